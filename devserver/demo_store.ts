@@ -1,0 +1,54 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface ComplaintReason {
+  id: number;
+  title: string;
+}
+
+export interface StoreInfo {
+  catalog: { continue_watching: boolean; my_library: boolean; mark_as_watched: boolean };
+  rate: { link_to_rate: boolean; rate_popup: boolean };
+  store: {
+    id: number;
+    title: string;
+    community: { enabled: boolean; free: boolean; ugc_enabled: boolean; channels_enabled: boolean };
+    content_calendar: { enabled: boolean; show_item_progress: boolean };
+    settings: { live_events_enabled: boolean };
+  };
+  filters: unknown[];
+  complaint_reasons_v2: {
+    posts: ComplaintReason[];
+    comments: ComplaintReason[];
+    users: ComplaintReason[];
+  };
+}
+
+/** Everything the stand-in knows; routes read and change it, a reset brings the fixtures back. */
+export interface DemoData {
+  storeInfo: StoreInfo;
+}
+
+/** The demo data in memory, loaded from `devserver/fixtures/`. */
+export class DemoStore {
+  data: DemoData;
+
+  constructor(private readonly fixturesDir: string) {
+    this.data = this.load();
+  }
+
+  /** Drops every change made since start, reading the fixtures afresh. */
+  reset(): void {
+    this.data = this.load();
+  }
+
+  private load(): DemoData {
+    return {
+      storeInfo: this.fixture<StoreInfo>('store_info.json'),
+    };
+  }
+
+  private fixture<T>(name: string): T {
+    return JSON.parse(readFileSync(join(this.fixturesDir, name), 'utf8')) as T;
+  }
+}

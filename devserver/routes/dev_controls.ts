@@ -1,0 +1,30 @@
+import type { FastifyPluginCallback } from 'fastify';
+import type { DemoStore } from '../demo_store';
+import { parseFault, type FaultInjector } from '../fault_injector';
+
+export interface DevControlOptions {
+  store: DemoStore;
+  faults: FaultInjector;
+}
+
+/** Test-only controls under "/__dev"; registered only for development and tests. */
+export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
+  app,
+  { store, faults },
+  done,
+) => {
+  app.post('/reset', (_request, reply) => {
+    store.reset();
+    faults.clear();
+    return reply.code(204).send();
+  });
+  app.post('/faults', (request, reply) => {
+    faults.add(parseFault(request.body));
+    return reply.code(204).send();
+  });
+  app.delete('/faults', (_request, reply) => {
+    faults.clear();
+    return reply.code(204).send();
+  });
+  done();
+};

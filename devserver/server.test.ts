@@ -1,0 +1,282 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../config/load_config';
+import { DemoStore } from './demo_store';
+import { buildServer, type ServerOptions } from './server';
+
+const root = join(import.meta.dirname, '..');
+const fixtures = join(root, 'devserver/fixtures');
+const demoConfig = loadConfig(root, {});
+// Not the demo token, so that a server comparing against a built-in value fails.
+const token = 'test-store-token';
+const config = { ...demoConfig, storeToken: token };
+const withToken = { 'x-store-token': token };
+const storeInfo = JSON.parse(await readFile(join(fixtures, 'store_info.json'), 'utf8')) as unknown;
+const mp4Size = (await stat(join(fixtures, 'media/sample.mp4'))).size;
+
+const apps: FastifyInstance[] = [];
+async function server(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const app = await buildServer({ root, distDir: null, devControls: false, config, ...options });
+  apps.push(app);
+  return app;
+}
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.close()));
+});
+
+describe('store token', () => {
+  const info = '/api/v2/store_info';
+  const refused = { error: 'Unknown store token' };
+  const notFound = { error: 'Not found' };
+  const demoToken = { 'x-store-token': String(demoConfig.storeToken) };
+
+  it.each<[string, InjectOptions['method'], string, number, Record<string, string>, unknown]>([
+    ['no token', 'GET', info, 403, {}, refused],
+    ['a wrong token', 'GET', info, 403, { 'x-store-token': 'nope' }, refused],
+    ['the demo token, configured otherwise', 'GET', info, 403, demoToken, refused],
+    ['no token', 'GET', '/api/v2/nothing', 403, {}, refused],
+    ['the right token', 'GET', info, 200, withToken, storeInfo],
+    ['the right token', 'GET', '/api/v2/nothing/here?x=1', 404, withToken, notFound],
+    ['the right token', 'POST', info, 404, withToken, notFound],
+  ])('%s: %s %s answers %i', async (_name, method, url, status, headers, body) => {
+    const app = await server();
+    const response = await app.inject({ method, url, headers });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual(body);
+  });
+});
+
+describe('sample media', () => {
+  it.each([
+    ['bytes=0-99', 206, `bytes 0-99/${mp4Size}`, 100],
+    ['bytes=-100', 206, `bytes ${mp4Size - 100}-${mp4Size - 1}/${mp4Size}`, 100],
+    [`bytes=${mp4Size - 10}-`, 206, `bytes ${mp4Size - 10}-${mp4Size - 1}/${mp4Size}`, 10],
+    [`bytes=${mp4Size}-`, 416, `bytes */${mp4Size}`, null],
+  ])('answers Range %s with %i', async (range, status, contentRange, length) => {
+    const app = await server();
+    const response = await app.inject({ url: '/media/sample.mp4', headers: { range } });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-range']).toBe(contentRange);
+    if (length !== null) {
+      expect(response.rawPayload.length).toBe(length);
+      expect(response.headers['content-type']).toBe('video/mp4');
+    }
+  });
+
+  it.each([
+    ['/media/sample.mp4', 'video/mp4'],
+    ['/media/hls/sample.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/media/hls/sample_000.ts', 'video/mp2t'],
+  ])('serves %s as %s, without a store token', async (url, type) => {
+    const app = await server();
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']?.toString().split(';')[0]).toBe(type);
+    expect(response.headers['accept-ranges']).toBe('bytes');
+  });
+
+  it('serves every segment its playlist names, and the playlist ends', async () => {
+    const app = await server();
+    const playlist = (await app.inject({ url: '/media/hls/sample.m3u8' })).body;
+    expect(playlist).toContain('#EXT-X-PLAYLIST-TYPE:VOD');
+    expect(playlist.trimEnd().endsWith('#EXT-X-ENDLIST')).toBe(true);
+    const segments = playlist.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
+    expect(segments.length).toBeGreaterThanOrEqual(5);
+    for (const segment of segments) {
+      const response = await app.inject({ url: `/media/hls/${segment}` });
+      expect(response.statusCode, segment).toBe(200);
+    }
+  });
+
+  it('answers a missing file with a JSON 404', async () => {
+    const app = await server();
+    const response = await app.inject({ url: '/media/missing.mp4' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ error: 'Not found' });
+  });
+});
+
+describe('test controls', () => {
+  const path = '/api/v2/store_info';
+  const storeInfoRequest = { url: path, headers: withToken };
+
+  it.each<[InjectOptions['method'], string]>([
+    ['POST', '/__dev/reset'],
+    ['POST', '/__dev/faults'],
+    ['DELETE', '/__dev/faults'],
+  ])('%s %s is absent without devControls', async (method, url) => {
+    const app = await server();
+    const response = await app.inject({ method, url, payload: { path, status: 500 } });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ error: 'Not found' });
+    expect((await app.inject(storeInfoRequest)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a status lasts until cleared', { status: 503 }, [503, 503, 503]],
+    ['times limits the requests it affects', { status: 500, times: 2 }, [500, 500, 200]],
+    ['a delay comes before the status', { delayMs: 5, status: 502, times: 1 }, [502, 200]],
+    ['a delay alone lets the request through', { delayMs: 5, times: 1 }, [200, 200]],
+  ])('%s', async (_name, fault, statuses) => {
+    const app = await server({ devControls: true });
+    const added = await app.inject({
+      method: 'POST',
+      url: '/__dev/faults',
+      payload: { path, ...fault },
+    });
+    expect(added.statusCode).toBe(204);
+    for (const status of statuses) {
+      const response = await app.inject(storeInfoRequest);
+      expect(response.statusCode).toBe(status);
+      expect(response.json()).toEqual(status === 200 ? storeInfo : { error: 'Injected fault' });
+    }
+    expect((await app.inject({ method: 'DELETE', url: '/__dev/faults' })).statusCode).toBe(204);
+    expect((await app.inject(storeInfoRequest)).statusCode).toBe(200);
+  });
+
+  it('matches the method and the path without its query, and answers the given body', async () => {
+    const app = await server({ devControls: true });
+    const fault = { path, method: 'post', status: 418, body: { error: 'Teapot' } };
+    await app.inject({ method: 'POST', url: '/__dev/faults', payload: fault });
+    expect((await app.inject(storeInfoRequest)).statusCode).toBe(200);
+    const response = await app.inject({ method: 'POST', url: `${path}?x=1`, headers: withToken });
+    expect(response.statusCode).toBe(418);
+    expect(response.json()).toEqual({ error: 'Teapot' });
+  });
+
+  it('applies to media paths', async () => {
+    const app = await server({ devControls: true });
+    await app.inject({
+      method: 'POST',
+      url: '/__dev/faults',
+      payload: { path: '/media/sample.mp4', status: 500 },
+    });
+    expect((await app.inject({ url: '/media/sample.mp4' })).statusCode).toBe(500);
+    expect((await app.inject({ url: '/media/hls/sample.m3u8' })).statusCode).toBe(200);
+  });
+
+  it('holds a delayed request until the faults are cleared', async () => {
+    const app = await server({ devControls: true });
+    await app.inject({ method: 'POST', url: '/__dev/faults', payload: { path, delayMs: 60_000 } });
+    let settled = false;
+    const pending = app.inject(storeInfoRequest).finally(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).toBe(false);
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    expect((await pending).statusCode).toBe(200);
+  });
+
+  it('reset answers 204 and clears faults', async () => {
+    const app = await server({ devControls: true });
+    await app.inject({ method: 'POST', url: '/__dev/faults', payload: { path, status: 500 } });
+    expect((await app.inject({ method: 'POST', url: '/__dev/reset' })).statusCode).toBe(204);
+    expect((await app.inject(storeInfoRequest)).statusCode).toBe(200);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['not an object', [{ path, status: 500 }], /JSON object/],
+    ['no path', { status: 500 }, /^path/],
+    ['a path outside /api and /media', { path: '/videos/1', status: 500 }, /^path/],
+    ['a path with a query', { path: `${path}?x=1`, status: 500 }, /^path/],
+    ['an unknown field', { path, status: 500, delay: 5 }, /fields: delay$/],
+    ['a status below 200', { path, status: 99 }, /^status/],
+    ['a fractional status', { path, status: 500.5 }, /^status/],
+    ['a status as text', { path, status: '500' }, /^status/],
+    ['a negative delay', { path, delayMs: -1 }, /^delayMs/],
+    ['times of 0', { path, status: 500, times: 0 }, /^times/],
+    ['an unknown method', { path, method: 'FETCH', status: 500 }, /^method/],
+    ['neither status nor delay', { path, times: 1 }, /needs a status or a delayMs/],
+    ['a body without a status', { path, delayMs: 1, body: { error: 'x' } }, /body needs a status/],
+  ])('refuses a fault with %s', async (_name, payload, message) => {
+    const app = await server({ devControls: true });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/__dev/faults',
+      payload: JSON.stringify(payload),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ error: string }>().error).toMatch(message);
+    expect((await app.inject(storeInfoRequest)).statusCode).toBe(200);
+  });
+
+  it('refuses malformed JSON', async () => {
+    const app = await server({ devControls: true });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/__dev/faults',
+      payload: '{"path":',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(typeof response.json<{ error: unknown }>().error).toBe('string');
+  });
+});
+
+describe('the built app', () => {
+  let distDir = '';
+  const shell = '<!doctype html><title>Shell</title>';
+  const script = 'console.log("app");';
+
+  beforeAll(async () => {
+    distDir = await mkdtemp(join(tmpdir(), 'devserver-dist-'));
+    await mkdir(join(distDir, 'assets'));
+    await writeFile(join(distDir, 'index.html'), shell);
+    await writeFile(join(distDir, 'assets/index-B1x2y3.js'), script);
+    await writeFile(join(distDir, 'sw.js'), 'self.skipWaiting();');
+  });
+  afterAll(async () => {
+    await rm(distDir, { recursive: true, force: true });
+  });
+
+  const page = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+  const immutable = 'public, max-age=31536000, immutable';
+
+  it.each([
+    ['/', page, shell, 'no-cache'],
+    ['/index.html', page, shell, 'no-cache'],
+    ['/videos/42/comments?sort=new', page, shell, 'no-cache'],
+    ['/assets/index-B1x2y3.js', '*/*', script, immutable],
+    ['/sw.js', '*/*', 'self.skipWaiting();', 'no-cache'],
+  ])('GET %s answers its file', async (url, accept, body, cacheControl) => {
+    const app = await server({ distDir });
+    const response = await app.inject({ url, headers: { accept } });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(body);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each<[InjectOptions['method'], string, string]>([
+    ['GET', '/assets/index-missing.js', page],
+    ['GET', '/api/v2/nothing', page],
+    ['GET', '/api', page],
+    ['GET', '/__dev/reset', page],
+    ['GET', '/media/missing.mp4', page],
+    ['GET', '/videos/42', 'application/json'],
+    ['POST', '/videos/42', page],
+  ])('%s %s (accepting %s) is a 404, not the app shell', async (method, url, accept) => {
+    const app = await server({ distDir });
+    const response = await app.inject({ method, url, headers: { accept, ...withToken } });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ error: 'Not found' });
+  });
+
+  it('serves no app without a distDir', async () => {
+    const app = await server();
+    expect((await app.inject({ url: '/', headers: { accept: page } })).statusCode).toBe(404);
+  });
+});
+
+describe('DemoStore', () => {
+  it('reset drops changes by reading the fixtures afresh', () => {
+    const store = new DemoStore(fixtures);
+    store.data.storeInfo.store.title = 'Changed';
+    store.data.storeInfo.complaint_reasons_v2.posts.length = 0;
+    store.reset();
+    expect(store.data.storeInfo).toEqual(storeInfo);
+  });
+});

@@ -1,0 +1,18 @@
+import { expect, test } from './support/fixtures';
+
+test.describe('app start', () => {
+  test('opens on its first screen without errors', async ({ page, consoleErrors }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('video-app')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tesmaro' })).toBeVisible();
+    await expect(page).toHaveTitle('Tesmaro');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('opens a deep link on the app, not a server error', async ({ page, consoleErrors }) => {
+    const response = await page.goto('/programs/some-video');
+    expect(response?.status()).toBe(200);
+    await expect(page.getByTestId('video-app')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,95 @@
+import type { Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { loadConfig, type RawConfig } from './config/load_config.ts';
+
+const root = import.meta.dirname;
+const appConfig = loadConfig(root);
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** A strict Content-Security-Policy for the built app; the dev server's HMR needs inline code. */
+function contentSecurityPolicy(config: RawConfig): Plugin {
+  const connect = new Set(["'self'"]);
+  for (const url of [config.apiBase, config.analyticsUrl]) {
+    const origin = typeof url === 'string' ? originOf(url) : null;
+    if (origin) connect.add(origin);
+  }
+  const dsn = typeof config.sentryDsn === 'string' ? originOf(config.sentryDsn) : null;
+  if (dsn) connect.add(dsn);
+  if (config.amplitudeApiKey) connect.add('https://api2.amplitude.com');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' blob: https:",
+    "font-src 'self' data:",
+    `connect-src ${[...connect].join(' ')}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
+/** Puts configuration values into the page template. */
+function htmlConfig(config: RawConfig): Plugin {
+  const escape = (text: string) =>
+    text.replace(
+      /[&<>"]/g,
+      (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c,
+    );
+  return {
+    name: 'html-config',
+    transformIndexHtml(html) {
+      return html
+        .replace('%APP_TITLE%', escape(String(config.appTitle)))
+        .replace('content="#AE1D3D"', `content="#${escape(String(config.accentColorHex))}"`);
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), htmlConfig(appConfig), contentSecurityPolicy(appConfig)],
+  define: {
+    __APP_CONFIG__: JSON.stringify(appConfig),
+  },
+  optimizeDeps: {
+    // Its wasm and worker files must be served as they are, not pre-bundled.
+    exclude: ['@sqlite.org/sqlite-wasm'],
+  },
+  worker: { format: 'es' },
+  build: { target: 'es2022', sourcemap: true },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT ?? 5173),
+    proxy: {
+      '/api': `http://127.0.0.1:${process.env.API_PORT ?? 8081}`,
+      '/__dev': `http://127.0.0.1:${process.env.API_PORT ?? 8081}`,
+      '/media': `http://127.0.0.1:${process.env.API_PORT ?? 8081}`,
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['{src,devserver,config,bench,scripts}/**/*.test.{ts,tsx}'],
+    setupFiles: ['src/test_setup.ts'],
+    restoreMocks: true,
+  },
+});
