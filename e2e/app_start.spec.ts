@@ -4,8 +4,9 @@ test.describe('app start', () => {
   test('opens on its first screen without errors', async ({ page, consoleErrors }) => {
     await page.goto('/');
     await expect(page.getByTestId('video-app')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Tesmaro' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Browse' })).toBeVisible();
     await expect(page).toHaveTitle('Tesmaro');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect(consoleErrors).toEqual([]);
   });
 
@@ -14,5 +15,16 @@ test.describe('app start', () => {
     expect(response?.status()).toBe(200);
     await expect(page.getByTestId('video-app')).toBeVisible();
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('app start in British English', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('serves the British catalogue', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Browse' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-GB');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
 });

@@ -1,4 +1,8 @@
 import { createRoot } from 'react-dom/client';
+import { availableLocales, loadAppLocalizations } from './gen_l10n/app_localizations';
+import { resolveLocale } from './gen_l10n/locale_resolution';
+import { preferredLocales } from './platform/locale';
+import { setupTimeagoLocales } from './videoapp/utils/timeago_setup';
 import { StateScope } from './lib/state_scope';
 import { AppConfig } from './videoapp/app_config';
 import { appStateEntries } from './videoapp/app_state';
@@ -9,18 +13,21 @@ import { resetSentryUser } from './videoapp/utils/sentry_extras';
 import { VideoApp } from './videoapp/video_app';
 import './videoapp/styling/global.css';
 
-function mainBody(): Promise<void> {
+async function mainBody(): Promise<void> {
   resetSentryUser(crashReporter(), AppConfig.instance);
-  // The background downloader, the portrait lock, cast discovery and the relative-time texts
-  // start here, in that order, once their services exist.
+  // The background downloader, the portrait lock and cast discovery start here, in that order,
+  // once their services exist.
+  setupTimeagoLocales();
+  // The first screen's language is loaded before it renders.
+  const localeName = resolveLocale(preferredLocales(), availableLocales());
+  await loadAppLocalizations(localeName);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
   createRoot(root).render(
     <StateScope entries={appStateEntries()}>
-      <VideoApp />
+      <VideoApp localeName={localeName} />
     </StateScope>,
   );
-  return Promise.resolve();
 }
 
 async function runApplication(): Promise<void> {

@@ -1,0 +1,260 @@
+import { messagesEn } from './app_localizations_en';
+import { messagesEnGb } from './app_localizations_en_gb';
+import { argumentSpecs, plainKeys, type AppLocalizations, type ArgumentKind } from './catalog_keys';
+import { formatCount, formatDate, pluralText } from './format';
+import { parseTemplate, type ArgumentKey, type Messages, type TemplatePart } from './messages';
+
+export type { AppLocalizations } from './catalog_keys';
+
+/** A locale as the catalogue sees it: a language and, where there is one, a region. */
+export interface LocaleId {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+/** The 33 locales, in the order the app offers them. */
+export const supportedLocales = [
+  'en', 'af', 'ar', 'bg', 'ca', 'cs', 'da', 'de', 'el', 'en_GB', 'es', 'fa', 'fi', 'fr', 'fr_CA',
+  'he', 'hr', 'id', 'it', 'ja', 'ko', 'nb', 'nl', 'pl', 'pt', 'pt_BR', 'ro', 'ru', 'sr', 'sv', 'tr',
+  'zh', 'zh_TW',
+] as const; // prettier-ignore
+
+export const supportedLanguages = [
+  'af', 'ar', 'bg', 'ca', 'cs', 'da', 'de', 'el', 'en', 'es', 'fa', 'fi', 'fr', 'he', 'hr', 'id',
+  'it', 'ja', 'ko', 'nb', 'nl', 'pl', 'pt', 'ro', 'ru', 'sr', 'sv', 'tr', 'zh',
+] as const; // prettier-ignore
+
+export type SupportedLanguage = (typeof supportedLanguages)[number];
+
+const regionalVariants: Readonly<Record<string, string>> = {
+  en: 'GB',
+  fr: 'CA',
+  pt: 'BR',
+  zh: 'TW',
+};
+
+// Deprecated codes replaced by their current form. The registry's deprecated three-letter
+// language codes all map to languages the app does not offer, so they change nothing here.
+const deprecatedLanguages: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+const deprecatedRegions: Readonly<Record<string, string>> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
+
+/** Reads "en", "en_GB", "en-GB" or "zh-Hant-TW"; the script is not consulted. */
+export function parseLocale(text: string): LocaleId {
+  const [language = '', ...rest] = text.split(/[-_]/);
+  const region = rest.find((tag) => /^([A-Za-z]{2}|\d{3})$/.test(tag));
+  return region ? { languageCode: language, countryCode: region } : { languageCode: language };
+}
+
+export function normalizeLocale(locale: LocaleId): LocaleId {
+  const language = locale.languageCode.toLowerCase();
+  const languageCode = deprecatedLanguages[language] ?? language;
+  const region = locale.countryCode?.toUpperCase();
+  if (!region) return { languageCode };
+  return { languageCode, countryCode: deprecatedRegions[region] ?? region };
+}
+
+export function localeText(locale: LocaleId): string {
+  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+}
+
+function asLocale(locale: LocaleId | string): LocaleId {
+  return normalizeLocale(typeof locale === 'string' ? parseLocale(locale) : locale);
+}
+
+export function isSupportedLanguage(code: string): code is SupportedLanguage {
+  return (supportedLanguages as readonly string[]).includes(code);
+}
+
+/** A language's texts and the overrides of its regional variant, if it has one. */
+export interface LanguageModule {
+  readonly messages: Messages;
+  readonly variant?: Partial<Messages>;
+}
+
+// English is always in the bundle; every other language is a chunk of its own.
+const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageModule>>> = {
+  en: () => Promise.resolve({ messages: messagesEn, variant: messagesEnGb }),
+};
+
+const loaded = new Map<string, LanguageModule>([
+  ['en', { messages: messagesEn, variant: messagesEnGb }],
+]);
+
+/** Locales whose texts the app carries, in the order of `supportedLocales`. */
+export function availableLocales(): string[] {
+  return supportedLocales.filter((name) => {
+    const language = parseLocale(name).languageCode;
+    return isSupportedLanguage(language) && languageModules[language] !== undefined;
+  });
+}
+
+const templates = new Map<string, TemplatePart[]>();
+
+function template(text: string): TemplatePart[] {
+  let parts = templates.get(text);
+  if (!parts) {
+    parts = parseTemplate(text);
+    templates.set(text, parts);
+  }
+  return parts;
+}
+
+/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging -- the members are installed
+   on the prototype from the key tables below, so they always match them. */
+
+/** One language's catalogue; its members are defined from the key tables below. */
+export class CatalogLocalizations {
+  constructor(
+    readonly localeName: string,
+    protected readonly messages: Messages,
+  ) {}
+
+  protected text(key: ArgumentKey, args: readonly unknown[]): string {
+    const spec: readonly (readonly [string, ArgumentKind])[] = argumentSpecs[key];
+    const message = this.messages[key];
+    let text: string;
+    if (typeof message === 'string') {
+      text = message;
+    } else {
+      const countIndex = spec.findIndex(([, kind]) => kind === 'int');
+      text = pluralText(message, Number(args[countIndex]), this.localeName);
+    }
+    return template(text)
+      .map((part) => {
+        if ('text' in part) return part.text;
+        const index = spec.findIndex(([name]) => name === part.arg);
+        const kind = spec[index]?.[1];
+        const value = args[index];
+        if (kind === 'int') {
+          // A percentage reads as plain digits, without grouping.
+          return key === 'community_postChallengeProgress'
+            ? String(Math.trunc(Number(value)))
+            : formatCount(Number(value), this.localeName);
+        }
+        if (kind === 'date' && value instanceof Date) {
+          return formatDate(value, part.pattern ?? 'MMMMd', this.localeName);
+        }
+        return String(value);
+      })
+      .join('');
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CatalogLocalizations extends AppLocalizations {}
+/* eslint-enable @typescript-eslint/no-unsafe-declaration-merging */
+
+for (const key of plainKeys) {
+  Object.defineProperty(CatalogLocalizations.prototype, key, {
+    get(this: { messages: Messages }) {
+      return this.messages[key];
+    },
+  });
+}
+for (const key of Object.keys(argumentSpecs) as ArgumentKey[]) {
+  Object.defineProperty(CatalogLocalizations.prototype, key, {
+    value(this: CatalogLocalizations, ...args: unknown[]) {
+      return this.text(key, args);
+    },
+  });
+}
+
+export class AppLocalizationsEn extends CatalogLocalizations {
+  constructor(localeName = 'en', overrides: Partial<Messages> = {}) {
+    super(localeName, { ...messagesEn, ...overrides });
+  }
+}
+
+export class AppLocalizationsEnGb extends AppLocalizationsEn {
+  constructor() {
+    super('en_GB', messagesEnGb);
+  }
+}
+
+function unsupported(locale: LocaleId): Error {
+  return new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${localeText(locale)}". ` +
+      'This is likely an issue with the localizations generation tool. Please report it, ' +
+      'together with the configuration used to generate the catalogue.',
+  );
+}
+
+/** The canonical name of the catalogue that serves a locale: its variant, else its language. */
+export function catalogLocaleName(input: LocaleId | string): string {
+  const locale = asLocale(input);
+  const language = locale.languageCode;
+  if (!isSupportedLanguage(language)) throw unsupported(locale);
+  const variantRegion = regionalVariants[language];
+  return variantRegion !== undefined && locale.countryCode === variantRegion
+    ? `${language}_${variantRegion}`
+    : language;
+}
+
+const instances = new Map<string, AppLocalizations>();
+
+/** The catalogue of a locale whose language is loaded; an unsupported language throws. */
+export function lookupAppLocalizations(input: LocaleId | string): AppLocalizations {
+  const name = catalogLocaleName(input);
+  const language = parseLocale(name).languageCode;
+  const cached = instances.get(name);
+  if (cached) return cached;
+
+  let created: AppLocalizations;
+  if (name === 'en') created = new AppLocalizationsEn();
+  else if (name === 'en_GB') created = new AppLocalizationsEnGb();
+  else {
+    const module = loaded.get(language);
+    if (!module) throw new Error(`The texts of "${language}" are not loaded yet.`);
+    const messages =
+      name === language ? module.messages : { ...module.messages, ...module.variant };
+    created = new CatalogLocalizations(name, messages);
+  }
+  instances.set(name, created);
+  return created;
+}
+
+const loadListeners = new Set<(localizations: AppLocalizations) => void>();
+
+/** Tells the listener about every catalogue loaded from now on. */
+export function onLocalizationsLoaded(listener: (localizations: AppLocalizations) => void) {
+  loadListeners.add(listener);
+  return () => loadListeners.delete(listener);
+}
+
+/** Loads the language's texts if needed, then answers its catalogue. */
+export async function loadAppLocalizations(input: LocaleId | string): Promise<AppLocalizations> {
+  const locale = asLocale(input);
+  const language = locale.languageCode;
+  if (isSupportedLanguage(language) && !loaded.has(language)) {
+    const load = languageModules[language];
+    if (!load) throw new Error(`The app carries no texts for "${language}".`);
+    loaded.set(language, await load());
+  }
+  const localizations = lookupAppLocalizations(locale);
+  for (const listener of loadListeners) listener(localizations);
+  return localizations;
+}
+
+export const appLocalizationsDelegate = {
+  /** The region is not consulted. */
+  isSupported(locale: LocaleId | string): boolean {
+    return isSupportedLanguage(asLocale(locale).languageCode);
+  },
+  load: loadAppLocalizations,
+  shouldReload(): boolean {
+    return false;
+  },
+};

@@ -1,0 +1,133 @@
+// A small formatter for literal date patterns in LDML letters ("MMMM d, y", "d 'de' MMMM"),
+// with month, weekday and day-period names taken from the browser's locale data.
+
+const patternLetters = new Set('GyMkSEahKHcLQdDmsvzZ');
+
+type Token = { literal: string } | { letter: string; width: number };
+
+export function tokenizePattern(pattern: string): Token[] {
+  const tokens: Token[] = [];
+  let i = 0;
+  while (i < pattern.length) {
+    const char = pattern.charAt(i);
+    if (char === "'") {
+      // '' is a quote; 'text' is printed as it stands.
+      if (pattern[i + 1] === "'") {
+        tokens.push({ literal: "'" });
+        i += 2;
+        continue;
+      }
+      const end = pattern.indexOf("'", i + 1);
+      const stop = end < 0 ? pattern.length : end;
+      tokens.push({ literal: pattern.slice(i + 1, stop).replaceAll("''", "'") });
+      i = stop + 1;
+      continue;
+    }
+    if (patternLetters.has(char)) {
+      let width = 1;
+      while (pattern[i + width] === char) width += 1;
+      tokens.push({ letter: char, width });
+      i += width;
+      continue;
+    }
+    tokens.push({ literal: char });
+    i += 1;
+  }
+  return tokens;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+const partCache = new Map<string, Intl.DateTimeFormat>();
+
+function part(
+  locale: string,
+  options: Intl.DateTimeFormatOptions,
+  type: Intl.DateTimeFormatPartTypes,
+  date: Date,
+): string {
+  const cacheKey = `${locale}|${JSON.stringify(options)}`;
+  let format = partCache.get(cacheKey);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { ...options, numberingSystem: 'latn' });
+    partCache.set(cacheKey, format);
+  }
+  return format.formatToParts(date).find((p) => p.type === type)?.value ?? '';
+}
+
+type NameWidth = 'narrow' | 'short' | 'long';
+const nameWidth = (width: number): NameWidth =>
+  width >= 5 ? 'narrow' : width === 4 ? 'long' : 'short';
+
+function monthName(locale: string, date: Date, width: number, standalone: boolean): string {
+  const month = nameWidth(width);
+  // With a day beside it the month takes its format form (genitive in some languages).
+  const options: Intl.DateTimeFormatOptions = standalone ? { month } : { month, day: 'numeric' };
+  return part(locale, options, 'month', date);
+}
+
+function field(locale: string, letter: string, width: number, date: Date): string {
+  const hours = date.getHours();
+  switch (letter) {
+    case 'G':
+      return part(locale, { era: width >= 4 ? 'long' : 'short', year: 'numeric' }, 'era', date);
+    case 'y': {
+      const year = date.getFullYear();
+      return width === 2 ? pad(year % 100, 2) : pad(year, width);
+    }
+    case 'M':
+    case 'L':
+      return width <= 2
+        ? pad(date.getMonth() + 1, width)
+        : monthName(locale, date, width, letter === 'L');
+    case 'd':
+      return pad(date.getDate(), width);
+    case 'D': {
+      const start = new Date(date.getFullYear(), 0, 1);
+      const day = Math.round((date.getTime() - start.getTime()) / 86_400_000) + 1;
+      return pad(day, width);
+    }
+    case 'E':
+    case 'c':
+      return part(locale, { weekday: nameWidth(width) }, 'weekday', date);
+    case 'Q':
+      return pad(Math.floor(date.getMonth() / 3) + 1, width);
+    case 'a':
+      return part(locale, { hour: 'numeric', hour12: true }, 'dayPeriod', date);
+    case 'h':
+      return pad(hours % 12 === 0 ? 12 : hours % 12, width);
+    case 'H':
+      return pad(hours, width);
+    case 'k':
+      return pad(hours === 0 ? 24 : hours, width);
+    case 'K':
+      return pad(hours % 12, width);
+    case 'm':
+      return pad(date.getMinutes(), width);
+    case 's':
+      return pad(date.getSeconds(), width);
+    case 'S':
+      return pad(date.getMilliseconds(), 3).padEnd(width, '0').slice(0, width);
+    case 'v':
+    case 'z':
+      return part(locale, { timeZoneName: width >= 4 ? 'long' : 'short' }, 'timeZoneName', date);
+    case 'Z': {
+      const offset = -date.getTimezoneOffset();
+      const sign = offset < 0 ? '-' : '+';
+      return `${sign}${pad(Math.floor(Math.abs(offset) / 60), 2)}${pad(Math.abs(offset) % 60, 2)}`;
+    }
+    default:
+      return letter.repeat(width);
+  }
+}
+
+/** Formats a date with a literal LDML pattern in a BCP 47 locale ("en-GB"). */
+export function formatDatePattern(pattern: string, date: Date, locale: string): string {
+  return tokenizePattern(pattern)
+    .map((token) =>
+      'literal' in token ? token.literal : field(locale, token.letter, token.width, date),
+    )
+    .join('');
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
+import { EasyLocalizationMessages } from '../videoapp/utils/timeago_setup';
+import { formatTimeAgo, setLocaleMessages } from './timeago';
+
+const clock = new Date(2024, 5, 1, 12, 0, 0);
+const ago = (seconds: number) => new Date(clock.getTime() - seconds * 1000);
+const minute = 60;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+describe('relative times', () => {
+  setLocaleMessages('en', new EasyLocalizationMessages(lookupAppLocalizations('en')));
+  const t = lookupAppLocalizations('en');
+  const expected = (text: string) => [text, t.timeago_suffixAgo].filter(Boolean).join(' ');
+
+  it.each([
+    [44, t.timeago_lessThanOneMinute],
+    [45, t.timeago_aboutAMinute],
+    [89 * minute, t.timeago_aboutAnHour],
+    [44 * minute, t.timeago_minutes(44)],
+    [47 * hour, t.timeago_aDay],
+    [59 * day, t.timeago_aboutAMonth],
+    [364 * day, t.timeago_months(12)],
+    [729 * day, t.timeago_aboutAYear],
+    [730 * day, t.timeago_years(2)],
+    [-30, t.timeago_lessThanOneMinute],
+  ])('%d seconds ago reads "%s"', (seconds, text) => {
+    expect(formatTimeAgo(ago(seconds), { locale: 'en', clock })).toBe(expected(text));
+  });
+
+  it('falls back to English for a locale never registered', () => {
+    expect(formatTimeAgo(ago(3 * day), { locale: 'xx_YY', clock })).toBe('3 days ago');
+  });
+});
