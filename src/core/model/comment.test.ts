@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { Comment } from './comment';
+import { Video } from './content';
+import { ModelFormatError, ModelTypeError } from './json';
+
+const comment = {
+  id: 21,
+  user: { id: 3, name: 'Ana' },
+  body: 'Nice',
+  body_html: '<p>Nice</p>',
+  created_at: '2024-05-01T10:00:00Z',
+  edited_at: '2024-05-01T11:00:00Z',
+  replies_count: 3,
+  replies: [{ id: 22 }, { id: 23 }, { id: 24 }],
+  attachment: { url: 'https://cdn.example/c.jpg' },
+  likes: { count: 1, highlighted: [] },
+  topic_permalink: 'hello',
+  topic_preview: 'Hello World',
+  thread_id: 20,
+  attached_content: { id: 11, title: 'Intro', duration: 60, content_type: 'video' },
+  has_attached_content: true,
+};
+
+function without(json: Record<string, unknown>, key: string): Record<string, unknown> {
+  const copy = { ...json };
+  delete copy[key];
+  return copy;
+}
+
+describe('Comment.fromJson', () => {
+  it('reads every key', () => {
+    const read = Comment.fromJson(comment);
+    expect(read).toMatchObject({
+      id: 21,
+      body: 'Nice',
+      bodyHtml: '<p>Nice</p>',
+      repliesCount: 3,
+      topicPermalink: 'hello',
+      topicPreview: 'Hello World',
+      threadId: 20,
+      hasAttachedContent: true,
+    });
+    expect(read.user.name).toBe('Ana');
+    expect(read.createdAt.toISOString()).toBe('2024-05-01T10:00:00.000Z');
+    expect(read.editedAt?.toISOString()).toBe('2024-05-01T11:00:00.000Z');
+    expect(read.attachment?.url).toBe('https://cdn.example/c.jpg');
+    expect(read.likes.count).toBe(1);
+    expect(read.attachedContent).toBeInstanceOf(Video);
+  });
+
+  it('ignores the replies sent and keeps the count', () => {
+    const read = Comment.fromJson(comment);
+    expect(read.replies).toEqual([]);
+    expect(read.repliesCount).toBe(3);
+    expect(Comment.fromJson(without(comment, 'replies_count')).repliesCount).toBe(0);
+    expect(Comment.fromJson({ ...comment, replies: 'anything' }).replies).toEqual([]);
+  });
+
+  it('gives each comment a list of its own for the replies loaded later', () => {
+    const first = Comment.fromJson(comment);
+    const second = Comment.fromJson(comment);
+    first.replies.push(second);
+    expect(second.replies).toEqual([]);
+  });
+
+  it('keeps the attached-content flag as sent', () => {
+    const read = Comment.fromJson(without(comment, 'attached_content'));
+    expect(read.hasAttachedContent).toBe(true);
+    expect(read.attachedContent).toBeNull();
+    expect(Comment.fromJson(without(comment, 'has_attached_content')).hasAttachedContent).toBe(
+      false,
+    );
+  });
+
+  it('leaves the optional keys absent', () => {
+    const minimal = {
+      id: 1,
+      user: {},
+      created_at: '2024-05-01T10:00:00Z',
+      likes: { count: 0, highlighted: [] },
+      topic_permalink: 'p',
+      topic_preview: 't',
+    };
+    const read = Comment.fromJson(minimal);
+    expect([read.body, read.bodyHtml, read.attachment, read.threadId, read.editedAt]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(read.attachedContent).toBeNull();
+    expect(read.hasAttachedContent).toBe(false);
+  });
+
+  it.each(['id', 'user', 'created_at', 'likes', 'topic_permalink', 'topic_preview'])(
+    'fails without "%s"',
+    (key) => {
+      expect(() => Comment.fromJson(without(comment, key))).toThrow(ModelTypeError);
+    },
+  );
+
+  it.each([
+    ['id', '21'],
+    ['body', 1],
+    ['replies_count', '3'],
+    ['thread_id', 2.5],
+    ['attachment', { url: 5 }],
+    ['attachment', 'x'],
+    ['has_attached_content', 'true'],
+  ])('fails when "%s" is %j', (key, value) => {
+    expect(() => Comment.fromJson({ ...comment, [key]: value })).toThrow(ModelTypeError);
+  });
+
+  it('fails on a creation date that is not ISO-8601', () => {
+    expect(() => Comment.fromJson({ ...comment, created_at: 'today' })).toThrow(ModelFormatError);
+  });
+});

@@ -1,0 +1,10 @@
+import { asJsonMap, requireString } from '../json';
+
+/** The picture attached to a comment. */
+export class CommentImage {
+  constructor(readonly url: string) {}
+
+  static fromJson(this: void, json: unknown): CommentImage {
+    return new CommentImage(requireString(asJsonMap(json, 'comment picture'), 'url'));
+  }
+}

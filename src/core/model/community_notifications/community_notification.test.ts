@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { ModelTypeError } from '../json';
+import { CommunityNotification, PlaceholdersCheck } from './community_notification';
+import {
+  CommunityNotificationCommentPlaceholder,
+  CommunityNotificationGeneralPlaceholder,
+  CommunityNotificationPlaceholder,
+  CommunityNotificationPostPlaceholder,
+  CommunityNotificationUserPlaceholder,
+} from './community_notification_placeholder';
+
+const user = {
+  fallback_title: 'Someone',
+  type: 'user',
+  object: { id: 3, name: 'Ana', admin: true },
+};
+const post = {
+  fallback_title: 'a post',
+  type: 'post',
+  object: { id: 7, title: 'Hello', permalink: 'hello' },
+};
+const comment = {
+  fallback_title: 'a comment',
+  type: 'comment',
+  object: { id: 21, body: 'Nice', top_level: false, thread_id: 20 },
+};
+const notification = {
+  id: 5,
+  read: false,
+  body: '{user} commented on {post}',
+  created_at: '2024-05-01T10:00:00Z',
+  leading_image_url: 'https://cdn.example/a.jpg',
+  trailing_image_url: 'https://cdn.example/b.jpg',
+  placeholders: { user, post, comment },
+  url: 'https://example.com/community',
+};
+
+function without(json: Record<string, unknown>, key: string): Record<string, unknown> {
+  const copy = { ...json };
+  delete copy[key];
+  return copy;
+}
+
+describe('CommunityNotification.fromJson', () => {
+  it('reads every key', () => {
+    const read = CommunityNotification.fromJson(notification);
+    expect(read).toMatchObject({
+      id: 5,
+      read: false,
+      body: '{user} commented on {post}',
+      leadingImageUrl: 'https://cdn.example/a.jpg',
+      trailingImageUrl: 'https://cdn.example/b.jpg',
+      url: 'https://example.com/community',
+    });
+    expect(read.createdAt.toISOString()).toBe('2024-05-01T10:00:00.000Z');
+    expect([...read.placeholders.keys()]).toEqual(['user', 'post', 'comment']);
+  });
+
+  it.each(['id', 'read', 'body', 'created_at', 'placeholders'])('fails without "%s"', (key) => {
+    expect(() => CommunityNotification.fromJson(without(notification, key))).toThrow(
+      ModelTypeError,
+    );
+  });
+
+  it.each([
+    ['placeholders', []],
+    ['placeholders', { user: 'Ana' }],
+    ['read', 'no'],
+    ['url', 1],
+  ])('fails when "%s" is %j', (key, value) => {
+    expect(() => CommunityNotification.fromJson({ ...notification, [key]: value })).toThrow(
+      ModelTypeError,
+    );
+  });
+
+  it('has no placeholders for an empty object, and absent images and url', () => {
+    const read = CommunityNotification.fromJson({
+      id: 1,
+      read: true,
+      body: 'Welcome',
+      created_at: '2024-05-01T10:00:00Z',
+      placeholders: {},
+    });
+    expect(read.placeholders.size).toBe(0);
+    expect([read.leadingImageUrl, read.trailingImageUrl, read.url]).toEqual([null, null, null]);
+  });
+
+  it('keeps any marker name from the server as a plain map key', () => {
+    const placeholders = JSON.parse(
+      '{"__proto__": {"fallback_title": "x", "type": "note"}}',
+    ) as Record<string, unknown>;
+    const read = CommunityNotification.fromJson({ ...notification, placeholders });
+    expect(read.placeholders.get('__proto__')?.body).toBe('x');
+    expect(({} as Record<string, unknown>)['fallback_title']).toBeUndefined();
+  });
+});
+
+describe('CommunityNotificationPlaceholder.fromJson', () => {
+  it.each([
+    ['user', user, CommunityNotificationUserPlaceholder, 'Ana'],
+    ['post', post, CommunityNotificationPostPlaceholder, 'Hello'],
+    ['comment', comment, CommunityNotificationCommentPlaceholder, 'Nice'],
+    [
+      'unknown',
+      { fallback_title: 'three people', type: 'group' },
+      CommunityNotificationGeneralPlaceholder,
+      'three people',
+    ],
+  ])('reads a %s placeholder with its display text', (_, json, kind, body) => {
+    const read = CommunityNotificationPlaceholder.fromJson(json);
+    expect(read).toBeInstanceOf(kind);
+    expect(read.body).toBe(body);
+    expect(read.type).toBe(json.type);
+  });
+
+  it('writes each kind in the order it reads', () => {
+    for (const json of [user, post, comment, { fallback_title: 'f', type: 'group' }]) {
+      const written = CommunityNotificationPlaceholder.fromJson(json).toJson();
+      expect(written).toEqual(json);
+      expect(Object.keys(written)).toEqual(Object.keys(json));
+    }
+  });
+
+  it('writes a comment without thread as null and reads it back', () => {
+    const read = CommunityNotificationPlaceholder.fromJson({
+      ...comment,
+      object: { id: 1, body: 'b', top_level: true },
+    });
+    expect(read.toJson()['object']).toEqual({ id: 1, body: 'b', top_level: true, thread_id: null });
+  });
+
+  it('gives a user without "admin" no administrator flag', () => {
+    const read = CommunityNotificationPlaceholder.fromJson({
+      ...user,
+      object: { id: 3, name: 'Ana' },
+    }) as CommunityNotificationUserPlaceholder;
+    expect(read.object.admin).toBe(false);
+  });
+
+  it.each([
+    ['a general placeholder without type', { fallback_title: 'f' }],
+    ['a general placeholder whose type is not a text', { fallback_title: 'f', type: 3 }],
+    ['a placeholder without fallback title', without(user, 'fallback_title')],
+    ['a user placeholder without object', without(user, 'object')],
+    ['a user without name', { ...user, object: { id: 3 } }],
+    ['a post without permalink', { ...post, object: { id: 7, title: 'Hello' } }],
+    ['a comment without top_level', { ...comment, object: { id: 21, body: 'Nice' } }],
+  ])('fails for %s', (_, json) => {
+    expect(() => CommunityNotificationPlaceholder.fromJson(json)).toThrow(ModelTypeError);
+  });
+});
+
+describe('CommunityNotification.bodySegments', () => {
+  it('shows the user in place of the marker, with the badge for an administrator', () => {
+    const read = CommunityNotification.fromJson(notification);
+    expect(
+      read.bodySegments.map((s) =>
+        s.kind === 'text' ? ['text', s.text] : ['bold', s.text, s.adminBadge],
+      ),
+    ).toEqual([
+      ['bold', 'Ana', true],
+      ['text', ' commented on '],
+      ['bold', 'Hello', false],
+    ]);
+  });
+
+  it('leaves markers without a placeholder as they are', () => {
+    const read = CommunityNotification.fromJson({
+      ...notification,
+      body: 'Hi {name}, see {post}!',
+    });
+    expect(read.bodySegments.map((s) => s.text)).toEqual(['Hi {name}, see ', 'Hello', '!']);
+  });
+
+  it('gives no badge to a user who is not an administrator', () => {
+    const read = CommunityNotification.fromJson({
+      ...notification,
+      placeholders: { user: { ...user, object: { id: 3, name: 'Ana' } } },
+    });
+    expect(read.bodySegments[0]).toMatchObject({ kind: 'placeholder', adminBadge: false });
+  });
+});
+
+describe('PlaceholdersCheck', () => {
+  it('finds the post and comment placeholders at their keys', () => {
+    const read = CommunityNotification.fromJson(notification);
+    expect(PlaceholdersCheck.post(read.placeholders)?.object.permalink).toBe('hello');
+    expect(PlaceholdersCheck.comment(read.placeholders)?.object.threadId).toBe(20);
+  });
+
+  it('does not find a post placeholder stored under another key', () => {
+    const read = CommunityNotification.fromJson({
+      ...notification,
+      placeholders: { topic: post, post: user },
+    });
+    expect(PlaceholdersCheck.post(read.placeholders)).toBeNull();
+    expect(PlaceholdersCheck.comment(read.placeholders)).toBeNull();
+    expect(read.url).toBe('https://example.com/community');
+  });
+});

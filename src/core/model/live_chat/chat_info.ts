@@ -1,0 +1,57 @@
+import {
+  asJsonMap,
+  optionalEnum,
+  optionalString,
+  requireBool,
+  wireEnum,
+  type WireEnumMember,
+} from '../json';
+
+/** The chat back end: the platform's event-stream chat ("default") or PubNub. */
+export const LiveChatMode = wireEnum([
+  ['sse', 'default'],
+  ['pubnub', 'pubnub'],
+]);
+export type LiveChatMode = WireEnumMember<typeof LiveChatMode>;
+
+/** Marks a channel or link the server did not give. */
+export const notAvailable = 'N/A';
+
+/** A live event's chat configuration. */
+export class ChatInfo {
+  constructor(
+    /** The chat is enabled for the event. */
+    readonly shown: boolean,
+    readonly messagesChannel: string = notAvailable,
+    readonly signalsChannel: string = notAvailable,
+    readonly sseLink: string = notAvailable,
+    readonly backendMode: LiveChatMode = 'sse',
+  ) {}
+
+  static fromJson(this: void, json: unknown): ChatInfo {
+    const map = asJsonMap(json, 'chat info');
+    return new ChatInfo(
+      requireBool(map, 'shown'),
+      optionalString(map, 'messages_channel', notAvailable),
+      optionalString(map, 'signals_channel', notAvailable),
+      optionalString(map, 'sse_link', notAvailable),
+      optionalEnum(map, 'backend_mode', LiveChatMode, 'sse'),
+    );
+  }
+
+  get isSseReady(): boolean {
+    return this.backendMode === 'sse' && this.sseLink !== notAvailable;
+  }
+
+  get isPubNubReady(): boolean {
+    return (
+      this.backendMode === 'pubnub' &&
+      this.messagesChannel !== notAvailable &&
+      this.signalsChannel !== notAvailable
+    );
+  }
+
+  get isAvailable(): boolean {
+    return this.shown && (this.isPubNubReady || this.isSseReady);
+  }
+}
