@@ -4,6 +4,7 @@ import {
   availableLocales,
   catalogLocaleName,
   loadAppLocalizations,
+  loadedLanguageModule,
   lookupAppLocalizations,
   supportedLocales,
 } from './app_localizations';
@@ -181,22 +182,35 @@ describe('catalogue completeness', () => {
     expect(argumentKeys).toHaveLength(41);
   });
 
-  it.each(availableLocales())('%s answers every key with the arguments English takes', (name) => {
-    const t = lookupAppLocalizations(name);
-    const messages = (t as unknown as { messages: Messages }).messages;
-    for (const key of plainKeys) expect(typeof t[key], key).toBe('string');
-    for (const key of argumentKeys) {
-      const message = messages[key];
-      const names = new Set(argumentSpecs[key].map(([arg]) => arg as string));
-      const forms = typeof message === 'string' ? [message] : Object.values(message);
-      if (typeof message !== 'string') expect(message.other, key).toBeTypeOf('string');
-      for (const form of forms) {
-        for (const part of parseTemplate(form)) {
-          if ('arg' in part) expect(names, `${key} uses ${part.arg}`).toContain(part.arg);
+  it.each(availableLocales())(
+    '%s answers every key with the arguments English takes',
+    async (name) => {
+      const t = await loadAppLocalizations(name);
+      const messages = (t as unknown as { messages: Messages }).messages;
+      for (const key of plainKeys) expect(typeof t[key], key).toBe('string');
+      for (const key of argumentKeys) {
+        const message = messages[key];
+        const names = new Set(argumentSpecs[key].map(([arg]) => arg as string));
+        const forms = typeof message === 'string' ? [message] : Object.values(message);
+        if (typeof message !== 'string') expect(message.other, key).toBeTypeOf('string');
+        for (const form of forms) {
+          for (const part of parseTemplate(form)) {
+            if ('arg' in part) expect(names, `${key} uses ${part.arg}`).toContain(part.arg);
+          }
         }
       }
-    }
-  });
+    },
+  );
+
+  it.each(availableLocales().filter((name) => !name.startsWith('en')))(
+    '%s translates every plain text it does not keep on purpose',
+    async (name) => {
+      const t = await loadAppLocalizations(name);
+      const kept = new Set(loadedLanguageModule(name.split('_')[0] ?? name)?.sameAsEnglish ?? []);
+      const untranslated = plainKeys.filter((key) => t[key] === en[key] && !kept.has(key));
+      expect(untranslated).toEqual([]);
+    },
+  );
 
   it('keeps the exact characters of the texts', () => {
     expect(en.streaming_copiedToClipboard.codePointAt(0)).toBe(0x0421);

@@ -82,11 +82,22 @@ export function isSupportedLanguage(code: string): code is SupportedLanguage {
 export interface LanguageModule {
   readonly messages: Messages;
   readonly variant?: Partial<Messages>;
+  /** Plain keys whose text is the English one on purpose; any other equal text is a gap. */
+  readonly sameAsEnglish?: readonly string[];
 }
 
 // English is always in the bundle; every other language is a chunk of its own.
 const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageModule>>> = {
   en: () => Promise.resolve({ messages: messagesEn, variant: messagesEnGb }),
+  af: () => import('./app_localizations_af').then((m) => m.moduleAf),
+  ar: () => import('./app_localizations_ar').then((m) => m.moduleAr),
+  bg: () => import('./app_localizations_bg').then((m) => m.moduleBg),
+  ca: () => import('./app_localizations_ca').then((m) => m.moduleCa),
+  cs: () => import('./app_localizations_cs').then((m) => m.moduleCs),
+  da: () => import('./app_localizations_da').then((m) => m.moduleDa),
+  de: () => import('./app_localizations_de').then((m) => m.moduleDe),
+  el: () => import('./app_localizations_el').then((m) => m.moduleEl),
+  es: () => import('./app_localizations_es').then((m) => m.moduleEs),
 };
 
 const loaded = new Map<string, LanguageModule>([
@@ -232,6 +243,11 @@ const loadListeners = new Set<(localizations: AppLocalizations) => void>();
 export function onLocalizationsLoaded(listener: (localizations: AppLocalizations) => void) {
   loadListeners.add(listener);
   return () => loadListeners.delete(listener);
+}
+
+/** The loaded module of a language, for checks of its texts. */
+export function loadedLanguageModule(language: string): LanguageModule | undefined {
+  return loaded.get(language);
 }
 
 /** Loads the language's texts if needed, then answers its catalogue. */

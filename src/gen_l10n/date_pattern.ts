@@ -17,10 +17,18 @@ export function tokenizePattern(pattern: string): Token[] {
         i += 2;
         continue;
       }
-      const end = pattern.indexOf("'", i + 1);
-      const stop = end < 0 ? pattern.length : end;
-      tokens.push({ literal: pattern.slice(i + 1, stop).replaceAll("''", "'") });
-      i = stop + 1;
+      let literal = '';
+      i += 1;
+      while (i < pattern.length) {
+        if (pattern[i] === "'") {
+          if (pattern[i + 1] !== "'") break;
+          i += 1;
+        }
+        literal += pattern.charAt(i);
+        i += 1;
+      }
+      tokens.push({ literal });
+      i += 1;
       continue;
     }
     if (patternLetters.has(char)) {
@@ -64,8 +72,15 @@ const nameWidth = (width: number): NameWidth =>
 function monthName(locale: string, date: Date, width: number, standalone: boolean): string {
   const month = nameWidth(width);
   // With a day beside it the month takes its format form (genitive in some languages).
-  const options: Intl.DateTimeFormatOptions = standalone ? { month } : { month, day: 'numeric' };
-  return part(locale, options, 'month', date);
+  if (!standalone) {
+    const inContext = part(locale, { month, day: 'numeric' }, 'month', date);
+    // Some locales write a short month beside a day as a number; the name is then standalone.
+    if (!/^\d+$/.test(inContext)) return inContext;
+  }
+  const alone = part(locale, { month }, 'month', date);
+  // Where the locale data has no short names at all, the full name is the readable choice.
+  if (/^\d+$/.test(alone) && month !== 'long') return monthName(locale, date, 4, standalone);
+  return alone;
 }
 
 function field(locale: string, letter: string, width: number, date: Date): string {
