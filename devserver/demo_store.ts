@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { MemberBook, type MembersFixture } from './member_book';
 
 export interface ComplaintReason {
-  id: number;
   title: string;
+  /** Sent back as the reason of a report. */
+  type: string;
 }
 
 export interface StoreInfo {
@@ -27,6 +29,8 @@ export interface StoreInfo {
 /** Everything the stand-in knows; routes read and change it, a reset brings the fixtures back. */
 export interface DemoData {
   storeInfo: StoreInfo;
+  /** Members, their passwords and their sessions. */
+  members: MemberBook;
 }
 
 /** The demo data in memory, loaded from `devserver/fixtures/`. */
@@ -45,6 +49,7 @@ export class DemoStore {
   private load(): DemoData {
     return {
       storeInfo: this.fixture<StoreInfo>('store_info.json'),
+      members: new MemberBook(this.fixture<MembersFixture>('members.json')),
     };
   }
 

@@ -28,3 +28,18 @@ test.describe('app start in British English', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
 });
+
+test.describe('app start in Arabic', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('loads the Arabic texts before the first screen and lays out right to left', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'تصفّح' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -10,7 +10,10 @@ import { init } from './videoapp/injection_container';
 import { initTimeZones } from './videoapp/time_zones';
 import { crashReporter, startCrashReporter } from './videoapp/utils/crash_reporter';
 import { resetSentryUser } from './videoapp/utils/sentry_extras';
-import { VideoApp } from './videoapp/video_app';
+import { chosenLocaleName, VideoApp } from './videoapp/video_app';
+import { languageTag, Settings } from './videoapp/providers/settings_provider';
+import { sl } from './lib/service_locator';
+import { KeyValueStore } from './platform/key_value_store';
 import './videoapp/styling/global.css';
 
 async function mainBody(): Promise<void> {
@@ -18,9 +21,12 @@ async function mainBody(): Promise<void> {
   // The background downloader, the portrait lock and cast discovery start here, in that order,
   // once their services exist.
   setupTimeagoLocales();
-  // The first screen's language is loaded before it renders.
+  // The first screen's language, the member's choice or else the system's, is loaded before it
+  // renders, so nothing flashes in another language.
   const localeName = resolveLocale(preferredLocales(), availableLocales());
-  await loadAppLocalizations(localeName);
+  const chosen = new Settings(sl.get(KeyValueStore)).locale;
+  const chosenName = chosen && chosenLocaleName(languageTag(chosen), availableLocales());
+  await loadAppLocalizations(chosenName ?? localeName);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
   createRoot(root).render(

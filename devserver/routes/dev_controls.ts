@@ -1,6 +1,8 @@
 import type { FastifyPluginCallback } from 'fastify';
 import type { DemoStore } from '../demo_store';
 import { parseFault, type FaultInjector } from '../fault_injector';
+import { updateStoreInfo } from './store_info';
+import { updateTokenLifetime } from './sessions';
 
 export interface DevControlOptions {
   store: DemoStore;
@@ -26,5 +28,9 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
     faults.clear();
     return reply.code(204).send();
   });
+  // A partial store info, merged into the demo data: switches the store's features.
+  app.post('/store_info', (request) => updateStoreInfo(store, request.body));
+  // Lifetimes of new session tokens, so that tests can force a refresh or an expiry.
+  app.post('/token_lifetime', (request) => updateTokenLifetime(store, request.body));
   done();
 };

@@ -64,8 +64,8 @@ export class LoginResponse {
   static fromJson(json: unknown): LoginResponse {
     const map = asJsonMap(json, 'login response');
     return new LoginResponse(
-      requireObject(map, 'auth', ApiTokens.fromJson),
-      optionalObject(map, 'user', User.fromJson),
+      requireObject(map, 'auth', (json) => ApiTokens.fromJson(json)),
+      optionalObject(map, 'user', (json) => User.fromJson(json)),
     );
   }
 }

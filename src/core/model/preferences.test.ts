@@ -67,6 +67,14 @@ describe('Preferences.fromJson', () => {
     ['a switch that is text', { store, rate: { link_to_rate: 'yes', rate_popup: false } }],
     ['reasons without users', { store, complaint_reasons_v2: { posts: [], comments: [] } }],
     ['filters that are no list', { store, filters: {} }],
+    ['a filter without parameter name', { store, filters: [{ title: 'Genre' }] }],
+    [
+      'a reason without type',
+      {
+        store,
+        complaint_reasons_v2: { posts: [{ id: 1, title: 'Spam' }], comments: [], users: [] },
+      },
+    ],
   ])('fails on %s', (_name, json) => {
     expect(() => Preferences.fromJson(json)).toThrow(ModelTypeError);
   });

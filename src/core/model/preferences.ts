@@ -4,10 +4,11 @@ import {
   optionalList,
   optionalObject,
   requireBool,
-  requireList,
   requireObject,
   type JsonMap,
 } from './json';
+import { ComplaintReasonsContainer } from './complaint_reasons_container';
+import { Filter } from './filter';
 import { Store } from './store';
 
 /** Which catalogue features the store offers. */
@@ -20,7 +21,7 @@ export class CatalogSettings {
 
   static readonly disabled = new CatalogSettings(false, false, false);
 
-  static fromJson(json: unknown): CatalogSettings {
+  static fromJson(this: void, json: unknown): CatalogSettings {
     const map = asJsonMap(json, 'catalog');
     return new CatalogSettings(
       requireBool(map, 'continue_watching'),
@@ -56,7 +57,7 @@ export class RateSettings {
 
   static readonly disabled = new RateSettings(false, false);
 
-  static fromJson(json: unknown): RateSettings {
+  static fromJson(this: void, json: unknown): RateSettings {
     const map = asJsonMap(json, 'rate');
     return new RateSettings(requireBool(map, 'link_to_rate'), requireBool(map, 'rate_popup'));
   }
@@ -71,50 +72,14 @@ export class RateSettings {
   }
 }
 
-const readObject = (value: unknown) => asJsonMap(value) as JsonMap;
-
-/**
- * A search filter, kept as the JSON object it came in and written back unchanged, until the
- * filter model reads it.
- */
-export type FilterJson = JsonMap;
-
-/** The report reasons per kind of subject, each reason kept as its JSON object. */
-export class ComplaintReasonsJson {
-  constructor(
-    readonly posts: readonly JsonMap[],
-    readonly comments: readonly JsonMap[],
-    readonly users: readonly JsonMap[],
-  ) {}
-
-  static readonly empty = new ComplaintReasonsJson([], [], []);
-
-  static fromJson(json: unknown): ComplaintReasonsJson {
-    const map = asJsonMap(json, 'complaint_reasons_v2');
-    const users = requireList(map, 'users', readObject);
-    const posts = requireList(map, 'posts', readObject);
-    const comments = requireList(map, 'comments', readObject);
-    return new ComplaintReasonsJson(posts, comments, users);
-  }
-
-  toJson(): JsonMap {
-    return { posts: [...this.posts], comments: [...this.comments], users: [...this.users] };
-  }
-
-  private static readonly eq = equalsBy<ComplaintReasonsJson>('users', 'posts', 'comments');
-  equals(other: unknown): boolean {
-    return ComplaintReasonsJson.eq(this, other);
-  }
-}
-
 /** The store preferences: what the server lets the app show. */
 export class Preferences {
   constructor(
     readonly catalog: CatalogSettings,
     readonly rate: RateSettings,
     readonly store: Store,
-    readonly filters: readonly FilterJson[],
-    readonly complaintReasons: ComplaintReasonsJson,
+    readonly filters: readonly Filter[],
+    readonly complaintReasons: ComplaintReasonsContainer,
   ) {}
 
   /** Used before anything is known: every switch off. */
@@ -123,18 +88,18 @@ export class Preferences {
     RateSettings.disabled,
     Store.empty,
     [],
-    ComplaintReasonsJson.empty,
+    ComplaintReasonsContainer.empty,
   );
 
-  static fromJson(json: unknown): Preferences {
+  static fromJson(this: void, json: unknown): Preferences {
     const map = asJsonMap(json, 'store preferences');
     return new Preferences(
       optionalObject(map, 'catalog', CatalogSettings.fromJson) ?? CatalogSettings.disabled,
       optionalObject(map, 'rate', RateSettings.fromJson) ?? RateSettings.disabled,
       requireObject(map, 'store', Store.fromJson),
-      optionalList(map, 'filters', readObject, []),
-      optionalObject(map, 'complaint_reasons_v2', ComplaintReasonsJson.fromJson) ??
-        ComplaintReasonsJson.empty,
+      optionalList(map, 'filters', Filter.fromJson, []),
+      optionalObject(map, 'complaint_reasons_v2', ComplaintReasonsContainer.fromJson) ??
+        ComplaintReasonsContainer.empty,
     );
   }
 
@@ -143,7 +108,7 @@ export class Preferences {
       catalog: this.catalog.toJson(),
       rate: this.rate.toJson(),
       store: this.store.toJson(),
-      filters: [...this.filters],
+      filters: this.filters.map((filter) => filter.toJson()),
       complaint_reasons_v2: this.complaintReasons.toJson(),
     };
   }

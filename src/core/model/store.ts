@@ -23,7 +23,7 @@ export class CommunitySettings {
   static readonly disabled = new CommunitySettings(false, false, false, false);
 
   /** All four switches are required once the object is there. */
-  static fromJson(json: unknown): CommunitySettings {
+  static fromJson(this: void, json: unknown): CommunitySettings {
     const map = asJsonMap(json, 'community');
     return new CommunitySettings(
       requireBool(map, 'enabled'),
@@ -62,7 +62,7 @@ export class CalendarSettings {
 
   static readonly disabled = new CalendarSettings(false, false);
 
-  static fromJson(json: unknown): CalendarSettings {
+  static fromJson(this: void, json: unknown): CalendarSettings {
     const map = asJsonMap(json, 'content_calendar');
     return new CalendarSettings(
       optionalBool(map, 'enabled', false),
@@ -86,7 +86,7 @@ export class GeneralSettings {
 
   static readonly disabled = new GeneralSettings(false);
 
-  static fromJson(json: unknown): GeneralSettings {
+  static fromJson(this: void, json: unknown): GeneralSettings {
     return new GeneralSettings(
       optionalBool(asJsonMap(json, 'settings'), 'live_events_enabled', false),
     );
@@ -121,7 +121,7 @@ export class Store {
     GeneralSettings.disabled,
   );
 
-  static fromJson(json: unknown): Store {
+  static fromJson(this: void, json: unknown): Store {
     const map = asJsonMap(json, 'store');
     return new Store(
       requireInt(map, 'id'),

@@ -1,0 +1,329 @@
+import axios, {
+  AxiosError,
+  getAdapter,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+  type RawAxiosResponseHeaders,
+} from 'axios';
+import mime from 'mime';
+import { ApiException } from '../../videoapp/data/api/api_exception';
+import { ApiTokens, LoginResponse } from '../model/api_tokens';
+import { extensionOf, type FileWithMimeType } from '../utils/file_with_mime_type';
+import { isJsonMap } from '../model/json';
+import { pickedFiles } from '../../platform/picked_files';
+import { noLock, type ExclusiveLock } from '../../platform/web_locks';
+import { ResetTokenCallbackInterceptor, type ApiTokenRepository } from './api/auth_api';
+
+export const ApiMethod = { GET: 'GET', POST: 'POST', PUT: 'PUT', DELETE: 'DELETE' } as const;
+export type ApiMethod = (typeof ApiMethod)[keyof typeof ApiMethod];
+
+type QueryScalar = string | number | boolean;
+/** A list value repeats its key once per element; null and undefined values are left out. */
+export type QueryParameters = Record<
+  string,
+  QueryScalar | readonly QueryScalar[] | null | undefined
+>;
+
+type FormValue = string | number | boolean | FileWithMimeType | null | undefined;
+
+/** A multipart body: plain values become text fields, files become file parts, nulls are left out. */
+export class MultipartForm {
+  constructor(readonly fields: Readonly<Record<string, FormValue>>) {}
+
+  toFormData(): FormData {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(this.fields)) {
+      if (value === null || value === undefined) continue;
+      if (typeof value === 'object') {
+        const blob = new Blob([value.blob], { type: value.contentType });
+        form.append(name, blob, value.fileName);
+      } else {
+        form.append(name, String(value));
+      }
+    }
+    return form;
+  }
+}
+
+export interface RequestOptions {
+  /** A JSON-encodable value, or a `MultipartForm`. */
+  data?: unknown;
+  method?: ApiMethod;
+  queryParameters?: QueryParameters;
+}
+
+export interface ApiClientOptions {
+  /** The build's "apiBase"; request paths are relative to it. */
+  baseUrl: string;
+  /** The build's store token, sent as "X-Store-Token". */
+  storeToken: string;
+  /** Orders token refreshes across the tabs of the app. */
+  lock?: ExclusiveLock;
+  /** The transport; the browser's by default. Tests pass their own. */
+  adapter?: AxiosRequestConfig['adapter'];
+  connectTimeoutMs?: number;
+}
+
+/** A file to upload: its bytes and the path its type is read from. */
+export interface LocalFile {
+  path: string;
+  blob: Blob;
+}
+
+export const defaultConnectTimeoutMs = 30_000;
+const refreshLockName = 'session-refresh';
+
+function encodeQuery(params: Record<string, unknown>): string {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value === null || value === undefined) continue;
+    for (const item of Array.isArray(value) ? (value as unknown[]) : [value]) {
+      search.append(key, String(item));
+    }
+  }
+  return search.toString();
+}
+
+/** JSON when the answer says it is JSON, else the text as it came; "" stays "". */
+function decodeBody(
+  data: unknown,
+  headers?: AxiosResponseHeaders | RawAxiosResponseHeaders,
+): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  const type = headers?.['content-type'];
+  if (typeof type !== 'string' || !/[/+]json\b/i.test(type)) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * Gives up when the server has not been reached within `ms`. A browser cannot tell when a
+ * connection is made, so the first sign of one counts: bytes going out or coming back, or the
+ * answer. After that nothing times out, however long a body takes.
+ */
+function withConnectTimeout(inner: AxiosAdapter, ms: number): AxiosAdapter {
+  return async (config) => {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, ms);
+    const reached = () => clearTimeout(timer);
+    const relay =
+      (own: ((event: AxiosProgressEvent) => void) | undefined) => (event: AxiosProgressEvent) => {
+        reached();
+        own?.(event);
+      };
+    try {
+      return await inner({
+        ...config,
+        signal: controller.signal,
+        onUploadProgress: relay(config.onUploadProgress),
+        onDownloadProgress: relay(config.onDownloadProgress),
+      });
+    } catch (error) {
+      if (timedOut && !(isAxiosError(error) && error.response)) {
+        throw new AxiosError(`Connect time-out of ${ms} ms exceeded`, AxiosError.ETIMEDOUT, config);
+      }
+      throw error;
+    } finally {
+      reached();
+    }
+  };
+}
+
+function rethrowAsApiException(error: unknown): never {
+  if (isAxiosError(error)) throw ApiException.fromClientError(error);
+  throw error;
+}
+
+/** The one client of the platform's REST interface. */
+export class ApiClient {
+  /** The shared HTTP client, with the default options and the interceptors. */
+  readonly http: AxiosInstance;
+  readonly refreshInterceptor: RefreshTokenInterceptor;
+
+  constructor(
+    private readonly repository: ApiTokenRepository,
+    options: ApiClientOptions,
+  ) {
+    const transport = getAdapter(options.adapter ?? axios.defaults.adapter);
+    this.http = axios.create({
+      baseURL: options.baseUrl,
+      timeout: 0,
+      adapter: withConnectTimeout(transport, options.connectTimeoutMs ?? defaultConnectTimeoutMs),
+      headers: { 'X-Store-Token': options.storeToken },
+      responseType: 'text',
+      transformResponse: [decodeBody],
+      paramsSerializer: { serialize: encodeQuery },
+    });
+    this.refreshInterceptor = new RefreshTokenInterceptor(
+      this.http,
+      repository,
+      options.lock ?? noLock,
+    );
+    this.http.interceptors.request.use(this.refreshInterceptor.onRequest);
+  }
+
+  /** Sends one request; answers the decoded body: JSON as maps and lists, other bodies as text. */
+  async rawRequest(
+    path: string,
+    { data, method = ApiMethod.GET, queryParameters }: RequestOptions = {},
+  ): Promise<unknown> {
+    try {
+      const response = await this.http.request<unknown>({
+        url: path,
+        method,
+        data: data instanceof MultipartForm ? data.toFormData() : data,
+        params: queryParameters,
+      });
+      return response.data;
+    } catch (error) {
+      rethrowAsApiException(error);
+    }
+  }
+
+  /** A request whose answer is a JSON object (an empty answer is an empty one). */
+  async hashRequest(path: string, options: RequestOptions = {}): Promise<Record<string, unknown>> {
+    const body = await this.rawRequest(path, options);
+    if (body === '') return {};
+    if (!isJsonMap(body)) throw new TypeError(`Expected a JSON object from ${path}`);
+    return { ...body };
+  }
+
+  /** A GET whose answer is a JSON array of objects (an empty answer is an empty one). */
+  async listRequest(
+    path: string,
+    { queryParameters }: { queryParameters?: QueryParameters } = {},
+  ): Promise<Record<string, unknown>[]> {
+    const body = await this.rawRequest(path, { queryParameters });
+    if (body === '') return [];
+    if (!Array.isArray(body) || !body.every(isJsonMap)) {
+      throw new TypeError(`Expected a JSON array of objects from ${path}`);
+    }
+    return body.map((item) => ({ ...item }));
+  }
+
+  /** Every later request, token refreshes included, carries "X-Locale". */
+  setLocaleHeader(languageCode: string): void {
+    this.http.defaults.headers.common['X-Locale'] = languageCode;
+  }
+
+  /** Adds a callback for a 401 answer while a session is stored; callbacks are never removed. */
+  set resetCallback(callback: () => void) {
+    const interceptor = new ResetTokenCallbackInterceptor(this.repository, callback);
+    this.http.interceptors.response.use(undefined, interceptor.onError);
+  }
+
+  /**
+   * PUTs a file's bytes to an absolute (pre-signed) URL, with none of the client's defaults: no
+   * store token, no session, no time-out. The browser sets the length and the connection itself.
+   */
+  static async uploadFileByUrl(
+    file: LocalFile | string,
+    onSendProgress: (sent: number, total: number) => void,
+    url: string,
+    { adapter }: { adapter?: AxiosRequestConfig['adapter'] } = {},
+  ): Promise<unknown> {
+    const local = typeof file === 'string' ? await openKeptFile(file) : file;
+    const extension = extensionOf(local.path);
+    const contentType = extension ? mime.getType(extension.slice(1)) : null;
+    // A Blob's own type would become the content type; the path decides it here.
+    const body = local.blob.slice(0, local.blob.size, contentType ?? '');
+    const client = axios.create({
+      adapter,
+      responseType: 'text',
+      transformResponse: [decodeBody],
+    });
+    try {
+      const response = await client.put<unknown>(url, body, {
+        // false keeps axios from adding a form content type of its own.
+        headers: { Accept: '*/*', 'Content-Type': contentType ?? false },
+        onUploadProgress: (event) => onSendProgress(event.loaded, event.total ?? body.size),
+      });
+      return response.data;
+    } catch (error) {
+      rethrowAsApiException(error);
+    }
+  }
+}
+
+async function openKeptFile(path: string): Promise<LocalFile> {
+  const kept = await pickedFiles().get(path);
+  if (!kept) throw new Error(`No file is kept at ${path}`);
+  return { path: kept.path, blob: kept.blob };
+}
+
+/**
+ * Puts the bearer token on every request of the shared client and renews the session shortly
+ * before it expires. Requests pass one at a time, in order, so a burst near expiry makes one
+ * refresh; across tabs a lock does the same.
+ */
+export class RefreshTokenInterceptor {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly repository: ApiTokenRepository,
+    private readonly lock: ExclusiveLock = noLock,
+  ) {}
+
+  readonly onRequest = (
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> => {
+    const turn = this.queue.then(() => this.intercept(config));
+    this.queue = turn.catch(() => undefined);
+    return turn;
+  };
+
+  private async intercept(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const tokens = this.repository.read();
+    if (tokens === null) return config;
+    config.headers.set('Authorization', tokens.toHeader());
+    if (!tokens.shouldRefresh) return config;
+    const renewed = await this.refreshTokens();
+    if (renewed !== null) {
+      const current = this.repository.read();
+      if (current === null) config.headers.delete('Authorization');
+      else config.headers.set('Authorization', current.toHeader());
+    }
+    return config;
+  }
+
+  /** The renewed tokens, or null when the refresh failed (the old ones then stay). */
+  refreshTokens(): Promise<ApiTokens | null> {
+    return this.lock.run(refreshLockName, async () => {
+      // Another tab may have renewed the session while this one waited for the lock.
+      await this.repository.reload();
+      const tokens = this.repository.read();
+      if (tokens === null) return null;
+      if (!tokens.shouldRefresh) return tokens;
+      // A client of its own, with the same defaults but no interceptors.
+      const bare = axios.create(this.client.defaults);
+      let body: unknown;
+      try {
+        const response = await bare.post<unknown>(
+          '/sessions/refresh',
+          { refresh_token: tokens.refreshToken },
+          { headers: { Authorization: tokens.toHeader() } },
+        );
+        body = response.data;
+      } catch (error) {
+        if (isAxiosError(error)) return null;
+        throw error;
+      }
+      const { auth } = LoginResponse.fromJson(body);
+      await this.repository.save(auth);
+      return auth;
+    });
+  }
+}

@@ -1,0 +1,92 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../../../config/load_config';
+import { buildServer } from '../../../devserver/server';
+import { MemorySecretStorage } from '../../platform/secure_store';
+import { AuthService } from '../services/auth_service';
+import { ApiClient } from './api_client';
+import { AuthApi, LocalApiTokenRepository } from './api/auth_api';
+import { ProfileApi } from './api/profile_api';
+import { AuthRepository } from './repositories/auth_repository';
+import { UserRepository } from './repositories/user_repository';
+
+const root = join(import.meta.dirname, '../../..');
+const config = { ...loadConfig(root, {}), storeToken: 'server-test-token' };
+
+let app: FastifyInstance;
+let origin: string;
+const seen: string[] = [];
+
+beforeAll(async () => {
+  app = await buildServer({ root, distDir: null, devControls: true, config });
+  app.addHook('onRequest', (request, _reply, done) => {
+    seen.push(`${request.method} ${request.url.split('?')[0] ?? ''}`);
+    done();
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  await app.close();
+});
+
+function memberSession() {
+  const secrets = new MemorySecretStorage();
+  const tokens = new LocalApiTokenRepository(secrets);
+  const client = new ApiClient(tokens, {
+    baseUrl: `${origin}/api/v2`,
+    storeToken: config.storeToken,
+  });
+  const users = new UserRepository(secrets, new ProfileApi(client));
+  const auth = new AuthService(
+    tokens,
+    new AuthRepository(new AuthApi(client, tokens)),
+    'Test',
+    users,
+  );
+  return { tokens, client, users, auth };
+}
+
+describe('the client against the stand-in server', () => {
+  it('a burst of five requests near expiry makes exactly one refresh', async () => {
+    await fetch(`${origin}/__dev/reset`, { method: 'POST' });
+    const lifetime = (accessSeconds: number) =>
+      fetch(`${origin}/__dev/token_lifetime`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ accessSeconds }),
+      });
+    // A token that lives 60 s is within the refresh margin at once; the renewed one is not.
+    await lifetime(60);
+    const { tokens, users, auth } = memberSession();
+    await auth.login('demo@tesmaro.example', 'tesmaro-demo-1');
+    const before = tokens.read();
+    await lifetime(900);
+    seen.length = 0;
+
+    const profiles = await Promise.all([1, 2, 3, 4, 5].map(() => users.getProfile()));
+
+    expect(profiles.map((p) => p.email)).toEqual(Array(5).fill('demo@tesmaro.example'));
+    expect(seen.filter((line) => line === 'POST /api/v2/sessions/refresh')).toHaveLength(1);
+    expect(tokens.read()?.refreshToken).not.toBe(before?.refreshToken);
+  });
+
+  it('a bad bearer token is answered 401 and signs the member out', async () => {
+    await fetch(`${origin}/__dev/reset`, { method: 'POST' });
+    const { tokens, client, users, auth } = memberSession();
+    await auth.login('demo@tesmaro.example', 'tesmaro-demo-1');
+    // The server forgets every session; the device still holds its tokens.
+    await fetch(`${origin}/__dev/reset`, { method: 'POST' });
+    let resets = 0;
+    client.resetCallback = () => {
+      resets++;
+      void auth.logout();
+    };
+    await expect(users.getProfile()).rejects.toMatchObject({ statusCode: 401 });
+    expect(resets).toBe(1);
+    await expect.poll(() => tokens.read()).toBeNull();
+  });
+});
