@@ -52,7 +52,7 @@ describe('Arabic texts', () => {
       (t) => t.community_challengeVideosCount(2),
       'مقطعان فيديو  2',
     ],
-    ['0 votes read as one vote', (t) => t.community_pollVotesCount(0), 'صوت واحد'],
+    ['0 votes show the count', (t) => t.community_pollVotesCount(0), '0أصوات'],
     ['1 vote', (t) => t.community_pollVotesCount(1), 'صوت واحد'],
     ['2 votes, no space', (t) => t.community_pollVotesCount(2), '2أصوات'],
     ['1234 votes, grouped with a comma', (t) => t.community_pollVotesCount(1234), '1,234أصوات'],

@@ -72,7 +72,8 @@ export const moduleAr: LanguageModule = {
     community_pinnedPost: 'مثبّت',
     community_pollVoteAction: 'تصويت',
     community_pollVotesCount: {
-      zero: 'صوت واحد',
+      // The count itself for no votes, not "one vote".
+      zero: '{count}أصوات',
       one: 'صوت واحد',
       two: '{count}أصوات',
       few: '{count}أصوات',

@@ -9,6 +9,7 @@ import { languageTag, Settings } from './providers/settings_provider';
 import { ThemeScope } from './styling/theme_scope';
 import { LocalizationsScope, useT } from './utils/context';
 import { useLocalizations } from './utils/use_localizations';
+import { useLocaleHeader } from './utils/use_locale_header';
 import styles from './video_app.module.css';
 
 /** The offered locale for the member's chosen language, or null when the app has no texts for it. */
@@ -30,6 +31,7 @@ export function VideoApp(props: { localeName: string }): ReactNode {
   const localeName = (chosen && chosenLocaleName(chosen, availableLocales())) ?? props.localeName;
   const localizations = useLocalizations(localeName);
   useEffect(() => applyDocumentLocale(localizations.localeName), [localizations]);
+  useLocaleHeader(localizations.localeName);
   return (
     <ThemeScope>
       <LocalizationsScope localizations={localizations}>
