@@ -1,4 +1,11 @@
-import { asJsonMap, equalsBy, optionalString, requireInt, requireString } from './json';
+import {
+  asJsonMap,
+  equalsBy,
+  optionalString,
+  requireInt,
+  requireString,
+  type JsonMap,
+} from './json';
 import type { AuthorsRow } from './stored_rows';
 
 /** The author of a catalogue item. */
@@ -22,6 +29,10 @@ export class Author {
 
   static fromDatabaseEntity(row: AuthorsRow): Author {
     return new Author(row.id, row.title, row.imageUrl ?? null, row.description ?? null);
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, title: this.title, image: this.image, description: this.description };
   }
 
   equals(other: unknown): boolean {

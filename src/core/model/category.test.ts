@@ -3,6 +3,8 @@ import { Category } from './category';
 import { Collection, Content, Video } from './content';
 import { ModelTypeError } from './json';
 import type { CategoriesRow, ContentsRow } from './stored_rows';
+import { liveEventJson, videoJson } from './testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const minimal = { id: 1, title: 'New', featured: true, total_contents: 4, permalink: 'new' };
 const video = { id: 10, title: 'V', duration: 5, content_type: 'video' };
@@ -143,4 +145,27 @@ describe('Category constructor and local store', () => {
     expect(read.contents?.[0]?.author?.title).toBe('Ann');
     expect(read.contentsPreview).toBeNull();
   });
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    {
+      name: 'a category with every key and a preview of its contents',
+      json: {
+        id: 1,
+        title: 'New',
+        featured: true,
+        image: 'https://cdn.example/new.jpg',
+        total_contents: 4,
+        description: 'Just added',
+        content_ids: [1, 3],
+        position: 2,
+        permalink: 'new',
+        contents_preview: [videoJson, liveEventJson],
+      },
+      read: Category.fromJson,
+      complete: true,
+    },
+    { name: 'a category with only its required keys', json: minimal, read: Category.fromJson },
+  ])('$name', (c) => expectRoundTrip(c));
 });

@@ -9,6 +9,7 @@ import {
   requireBool,
   requireInt,
   requireString,
+  type JsonMap,
 } from './json';
 import type { AuthorsRow, CategoriesRow, ContentsRow } from './stored_rows';
 
@@ -97,6 +98,22 @@ export class Category {
       Content.fromDatabaseEntity(content, author),
     );
     return category;
+  }
+
+  /** `contents` is not written: it is never read from JSON, only filled in later. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      title: this.title,
+      featured: this.featured,
+      image: this.imageUrl,
+      total_contents: this.totalContents,
+      description: this.description,
+      content_ids: [...this.contentIds],
+      position: this.position,
+      permalink: this.permalink,
+      contents_preview: this.#contentsPreview?.map((content) => content.toJson()) ?? null,
+    };
   }
 
   equals(other: unknown): boolean {

@@ -6,6 +6,7 @@ import {
   requireObject,
   requireString,
   wireEnum,
+  type JsonMap,
   type WireEnumMember,
 } from './json';
 
@@ -27,6 +28,9 @@ export abstract class CollectionItem {
     requireInt(map, 'position');
     return type === 'divider' ? CollectionDivider.fromJson(map) : CollectionVideo.fromJson(map);
   }
+
+  /** Always writes "type": it picks the child's class on reading. */
+  abstract toJson(): JsonMap;
 }
 
 export class CollectionVideo extends CollectionItem {
@@ -49,6 +53,15 @@ export class CollectionVideo extends CollectionItem {
       requireObject(map, 'content', Video.fromJson),
     );
   }
+
+  override toJson(): JsonMap {
+    return {
+      position: this.position,
+      type: CollectionItemType.toWire(this.type),
+      video_id: this.videoId,
+      content: this.content.toJson(),
+    };
+  }
 }
 
 export class CollectionDivider extends CollectionItem {
@@ -64,5 +77,13 @@ export class CollectionDivider extends CollectionItem {
   static override fromJson(this: void, json: unknown): CollectionDivider {
     const map = asJsonMap(json, 'collection divider');
     return new CollectionDivider(requireInt(map, 'position'), requireString(map, 'title'));
+  }
+
+  override toJson(): JsonMap {
+    return {
+      position: this.position,
+      type: CollectionItemType.toWire(this.type),
+      title: this.title,
+    };
   }
 }

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Comment } from './comment';
 import { Video } from './content';
 import { ModelFormatError, ModelTypeError } from './json';
+import { CommentImage } from './comments/comment_image';
+import { commentJson } from './testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const comment = {
   id: 21,
@@ -115,4 +118,35 @@ describe('Comment.fromJson', () => {
   it('fails on a creation date that is not ISO-8601', () => {
     expect(() => Comment.fromJson({ ...comment, created_at: 'today' })).toThrow(ModelFormatError);
   });
+});
+
+describe('round trip', () => {
+  // "replies" is not written: reading ignores it, so it is no part of the value.
+  it.each<RoundTripCase>([
+    { name: 'a comment with every key', json: commentJson, read: Comment.fromJson, complete: true },
+    {
+      name: 'a comment with only its required keys',
+      json: {
+        id: 21,
+        user: {},
+        created_at: '2024-05-01T10:00:00Z',
+        likes: { count: 0, highlighted: [] },
+        topic_permalink: 'hello',
+        topic_preview: 'Hello',
+      },
+      read: Comment.fromJson,
+    },
+    {
+      name: 'a comment that says it has content it does not give',
+      json: { ...commentJson, attached_content: null },
+      read: Comment.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a comment picture',
+      json: { url: 'https://cdn.example/c.jpg' },
+      read: CommentImage.fromJson,
+      complete: true,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

@@ -1,5 +1,6 @@
 import {
   asJsonMap,
+  dateToJson,
   optionalBool,
   optionalDate,
   optionalInt,
@@ -9,6 +10,7 @@ import {
   requireInt,
   requireObject,
   requireString,
+  type JsonMap,
 } from './json';
 import { CommentImage } from './comments/comment_image';
 import { Content } from './content';
@@ -106,5 +108,25 @@ export class Comment {
       repliesCount,
       likes,
     });
+  }
+
+  /** No "replies": the reader ignores them, loaded replies are the threads' business. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      body: this.body,
+      body_html: this.bodyHtml,
+      attachment: this.attachment?.toJson() ?? null,
+      has_attached_content: this.hasAttachedContent,
+      attached_content: this.attachedContent?.toJson() ?? null,
+      topic_permalink: this.topicPermalink,
+      topic_preview: this.topicPreview,
+      thread_id: this.threadId,
+      user: this.user.toJson(),
+      created_at: dateToJson(this.createdAt),
+      edited_at: dateToJson(this.editedAt),
+      replies_count: this.repliesCount,
+      likes: this.likes.toJson(),
+    };
   }
 }

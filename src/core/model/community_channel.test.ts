@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CommunityChannel, type CommunityChannelFields } from './community_channel';
 import { ModelTypeError } from './json';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const channel = {
   id: 4,
@@ -77,4 +78,20 @@ describe('CommunityChannel', () => {
     const read = CommunityChannel.fromJson(channel);
     expect(new CommunityChannel({ ...read, [field]: value }).equals(read)).toBe(false);
   });
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    {
+      name: 'a channel with every key',
+      json: channel,
+      read: CommunityChannel.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a channel without its flags',
+      json: { id: 4, emoji: '🎬', title: 'Behind', permalink: 'behind' },
+      read: CommunityChannel.fromJson,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

@@ -5,6 +5,8 @@ import { ModelArgumentError, ModelFormatError, ModelReadError, ModelTypeError } 
 import { Likes } from './likes';
 import { PostImageAttachment, PostVideoAttachment } from './post_attachment';
 import { PostAuthor } from './post_author';
+import { likesJson, postJson } from './testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const post = {
   id: 7,
@@ -255,4 +257,38 @@ describe('CommunityPost.equals', () => {
     expect(read.copyWith({ isPinned: false }).equals(read)).toBe(false);
     expect(read.copyWith({ commentsCount: 6 }).equals(read)).toBe(false);
   });
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    { name: 'a post with every key', json: postJson, read: CommunityPost.fromJson, complete: true },
+    {
+      name: 'a post with only its required keys',
+      json: {
+        id: 7,
+        title: '',
+        has_title: false,
+        body: 'Plain',
+        attachments: [],
+        author: {},
+        identifier: 'p-7',
+        permalink: 'p-7',
+        published_at: '2024-05-01T10:00:00Z',
+        likes: { count: 0, highlighted: [] },
+      },
+      read: CommunityPost.fromJson,
+    },
+    {
+      name: 'a post whose flag claims content it does not carry',
+      json: { ...postJson, has_attached_content: true, attached_content: null },
+      read: CommunityPost.fromJson,
+    },
+    { name: 'likes with likers', json: likesJson, read: Likes.fromJson, complete: true },
+    {
+      name: 'likes without likers',
+      json: { count: 0, highlighted: [] },
+      read: Likes.fromJson,
+      complete: true,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

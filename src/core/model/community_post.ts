@@ -1,5 +1,6 @@
 import {
   asJsonMap,
+  dateToJson,
   equalsBy,
   optionalBool,
   optionalDate,
@@ -11,6 +12,7 @@ import {
   requireList,
   requireObject,
   requireString,
+  type JsonMap,
 } from './json';
 import { Challenge } from './challenges/challenge';
 import { Content } from './content';
@@ -173,6 +175,29 @@ export class CommunityPost {
 
   previewFromBody(): string {
     return previewFromHtml(this.body);
+  }
+
+  /** `preview` is not written: reading makes it from the body again. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      title: this.title,
+      has_title: this.hasTitle,
+      body: this.body,
+      attachments: this.attachments.map((attachment) => attachment.toJson()),
+      author: this.author.toJson(),
+      identifier: this.identifier,
+      permalink: this.permalink,
+      published_at: dateToJson(this.publishedAt),
+      edited_at: dateToJson(this.editedAt),
+      likes: this.likes.toJson(),
+      poll: this.poll?.toJson() ?? null,
+      challenge: this.challenge?.toJson() ?? null,
+      has_attached_content: this.hasAttachedContent,
+      attached_content: this.attachedContent?.toJson() ?? null,
+      pinned: this.isPinned,
+      comments_count: this.commentsCount,
+    };
   }
 
   /** The attachment flagged as cover, else the first one. */

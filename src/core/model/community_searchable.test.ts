@@ -3,6 +3,8 @@ import { Comment } from './comment';
 import { CommunityPost } from './community_post';
 import { CommunitySearchable } from './community_searchable';
 import { ModelFormatError, ModelTypeError } from './json';
+import { commentJson, postJson } from './testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const author = { id: 3, name: 'Ana' };
 const likes = { count: 0, highlighted: [] };
@@ -49,4 +51,17 @@ describe('CommunitySearchable.fromJson', () => {
   it('fails a hit whose object is missing', () => {
     expect(() => CommunitySearchable.fromJson({ type: 'post' })).toThrow(ModelTypeError);
   });
+});
+
+describe('round trip', () => {
+  const hit = { read: CommunitySearchable.fromJson, write: CommunitySearchable.toJson };
+  it.each<RoundTripCase<CommunitySearchable>>([
+    { name: 'a post hit', json: { type: 'post', object: postJson }, ...hit, complete: true },
+    {
+      name: 'a comment hit',
+      json: { type: 'comment', object: commentJson },
+      ...hit,
+      complete: true,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

@@ -1,4 +1,4 @@
-import { asJsonMap, ModelFormatError } from './json';
+import { asJsonMap, ModelFormatError, type JsonMap } from './json';
 import { Comment } from './comment';
 import { CommunityPost } from './community_post';
 
@@ -6,7 +6,7 @@ import { CommunityPost } from './community_post';
 export type CommunitySearchable = CommunityPost | Comment;
 
 export const CommunitySearchable = {
-  fromJson(json: unknown): CommunitySearchable {
+  fromJson(this: void, json: unknown): CommunitySearchable {
     const map = asJsonMap(json, 'search hit');
     switch (map['type']) {
       case 'post':
@@ -16,5 +16,10 @@ export const CommunitySearchable = {
       default:
         throw new ModelFormatError('Unexpected JSON structure');
     }
+  },
+
+  /** The hit wrapped as the search answers it, so that `fromJson` picks the same class. */
+  toJson(this: void, hit: CommunitySearchable): JsonMap {
+    return { type: hit instanceof CommunityPost ? 'post' : 'comment', object: hit.toJson() };
   },
 };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ComplaintReason } from './complaint_reason';
 import { ComplaintReasonsContainer } from './complaint_reasons_container';
 import { ModelTypeError } from './json';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const reasons = {
   users: [{ title: 'Impersonation', type: 'impersonation' }],
@@ -70,4 +71,27 @@ describe('ComplaintReason', () => {
     expect(spam.equals(new ComplaintReason('Junk', 'spam'))).toBe(false);
     expect(spam.equals(new ComplaintReason('Spam', 'junk'))).toBe(false);
   });
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    {
+      name: 'reasons for every kind of subject',
+      json: { posts: reasons.posts, comments: reasons.comments, users: reasons.users },
+      read: ComplaintReasonsContainer.fromJson,
+      complete: true,
+    },
+    {
+      name: 'no reasons at all',
+      json: { posts: [], comments: [], users: [] },
+      read: ComplaintReasonsContainer.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a reason',
+      json: { title: 'Spam', type: 'spam' },
+      read: ComplaintReason.fromJson,
+      complete: true,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

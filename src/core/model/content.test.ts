@@ -4,6 +4,8 @@ import { CollectionDivider, CollectionItem, CollectionVideo } from './collection
 import { Collection, Content, ContentType, LiveEvent, Video } from './content';
 import { ModelArgumentError, ModelFormatError, ModelTypeError } from './json';
 import type { AuthorsRow, ContentsRow } from './stored_rows';
+import { authorJson, collectionJson, liveEventJson, videoJson } from './testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const video = { id: 1, title: 'Intro', duration: 120, content_type: 'video' };
 const collection = { id: 2, title: 'Course', video_count: 3, content_type: 'collection' };
@@ -249,4 +251,48 @@ describe('Content.fromDatabaseEntity', () => {
     expect(stored.children).toBeNull();
     expect((Content.fromDatabaseEntity({ ...row, duration: null }) as Video).duration).toBe(0);
   });
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    { name: 'a video with every key', json: videoJson, read: Content.fromJson, complete: true },
+    { name: 'a video with only its required keys', json: video, read: Content.fromJson },
+    {
+      name: 'a collection with children of both kinds',
+      json: collectionJson,
+      read: Content.fromJson,
+      complete: true,
+    },
+    { name: 'a collection without children', json: collection, read: Content.fromJson },
+    {
+      name: 'a collection with an empty list of children',
+      json: { ...collection, children: [] },
+      read: Content.fromJson,
+    },
+    {
+      name: 'a live event with every key',
+      json: liveEventJson,
+      read: Content.fromJson,
+      complete: true,
+    },
+    { name: 'a live event with only its required keys', json: live, read: Content.fromJson },
+    { name: 'an author with every key', json: authorJson, read: Author.fromJson, complete: true },
+    {
+      name: 'an author without picture and text',
+      json: { id: 4, title: 'S' },
+      read: Author.fromJson,
+    },
+    {
+      name: 'a collection video',
+      json: { position: 1, type: 'video', video_id: 1, content: videoJson },
+      read: CollectionItem.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a collection divider',
+      json: { position: 0, type: 'divider', title: 'Part one' },
+      read: CollectionItem.fromJson,
+      complete: true,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

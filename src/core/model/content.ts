@@ -2,6 +2,7 @@ import { Author } from './author';
 import { CollectionItem } from './collection_item';
 import {
   asJsonMap,
+  dateToJson,
   equalsBy,
   optionalBool,
   optionalDate,
@@ -13,6 +14,7 @@ import {
   requireInt,
   requireString,
   wireEnum,
+  type JsonMap,
   type WireEnumMember,
 } from './json';
 import type { AuthorsRow, ContentsRow } from './stored_rows';
@@ -115,6 +117,27 @@ export abstract class Content {
     return this.preview === null || this.preview === '' || this.preview === fallbackPreview;
   }
 
+  /** The common keys, then the kind's own; "content_type" lets `fromJson` pick the class again. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      content_type: ContentType.toWire(this.contentType),
+      title: this.title,
+      description: this.description,
+      permalink: this.permalink,
+      short_description: this.shortDescription,
+      preview: this.preview,
+      featured_category_image: this.featuredCategoryImage,
+      trailer_hls: this.trailerHls,
+      author: this.author?.toJson() ?? null,
+      public: this.isPublic,
+      ...this.kindJson(),
+    };
+  }
+
+  /** The keys only this kind has. */
+  protected abstract kindJson(): JsonMap;
+
   equals(other: unknown): boolean {
     return equalContents(this, other);
   }
@@ -165,6 +188,10 @@ export class Video extends Content {
       launchDate: optionalDate(map, 'launch_date'),
     });
   }
+
+  protected override kindJson(): JsonMap {
+    return { duration: this.duration, launch_date: dateToJson(this.launchDate) };
+  }
 }
 
 export interface CollectionFields extends ContentFields {
@@ -192,6 +219,14 @@ export class Collection extends Content {
       videoCount: requireInt(map, 'video_count'),
       children: optionalList(map, 'children', CollectionItem.fromJson),
     });
+  }
+
+  /** Absent children stay null: an empty list would read back as a different value. */
+  protected override kindJson(): JsonMap {
+    return {
+      video_count: this.videoCount,
+      children: this.children?.map((child) => child.toJson()) ?? null,
+    };
   }
 }
 
@@ -224,6 +259,14 @@ export class LiveEvent extends Content {
       liveActive: requireBool(map, 'live_active'),
       preregistrationScreenText: optionalString(map, 'preregistration_screen_text'),
     });
+  }
+
+  protected override kindJson(): JsonMap {
+    return {
+      launch_date: dateToJson(this.launchDate),
+      live_active: this.liveActive,
+      preregistration_screen_text: this.preregistrationScreenText,
+    };
   }
 
   /** The same event, now streaming (the creator has just gone live). */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Content } from './content';
 import { ContentForAttachment } from './content_for_attachment';
 import { ModelTypeError } from './json';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const json = {
   id: 11,
@@ -52,4 +53,20 @@ describe('ContentForAttachment', () => {
   it.each(['id', 'title', 'label'])('fails without "%s"', (key) => {
     expect(() => ContentForAttachment.fromJson(without(json, key))).toThrow(ModelTypeError);
   });
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    {
+      name: 'an attached content with every key',
+      json,
+      read: ContentForAttachment.fromJson,
+      complete: true,
+    },
+    {
+      name: 'an attached content without description and picture',
+      json: { id: 11, title: 'Intro', label: '' },
+      read: ContentForAttachment.fromJson,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

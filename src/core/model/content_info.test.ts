@@ -3,6 +3,8 @@ import { Comment } from './comment';
 import { CommentingInfo, ContentInfo, DownloadableResource, LiveEventInfo } from './content_info';
 import { Video } from './content';
 import { ModelTypeError } from './json';
+import { commentJson, videoJson } from './testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const comment = {
   id: 1,
@@ -113,4 +115,53 @@ describe('DownloadableResource.humanSize', () => {
   ])('%i bytes give %s', (size, text) => {
     expect(new DownloadableResource('', '', size).humanSize).toBe(text);
   });
+});
+
+describe('round trip', () => {
+  const commenting = {
+    can_read: true,
+    can_write: true,
+    comments: [commentJson],
+    comments_count: 1,
+  };
+  const file = {
+    title: 'Workbook',
+    download_url: 'https://cdn.example/w.pdf',
+    size: 2048,
+    description: 'Print it',
+  };
+
+  // Comments compare by identity, so `equals` cannot hold for blocks holding one.
+  it.each<RoundTripCase>([
+    {
+      name: 'a content page with every block',
+      json: {
+        content: videoJson,
+        live: { active: true, attended: true },
+        comments: commenting,
+        files: [file],
+      },
+      read: ContentInfo.fromJson,
+      complete: true,
+      byJson: true,
+    },
+    { name: 'an empty content page', json: {}, read: ContentInfo.fromJson },
+    {
+      name: 'a live block',
+      json: { active: true, attended: false },
+      read: LiveEventInfo.fromJson,
+      complete: true,
+    },
+    { name: 'a live block without keys', json: {}, read: LiveEventInfo.fromJson },
+    {
+      name: 'a comments block with a comment',
+      json: commenting,
+      read: CommentingInfo.fromJson,
+      complete: true,
+      byJson: true,
+    },
+    { name: 'a comments block without keys', json: {}, read: CommentingInfo.fromJson },
+    { name: 'an extra file', json: file, read: DownloadableResource.fromJson, complete: true },
+    { name: 'an extra file without keys', json: {}, read: DownloadableResource.fromJson },
+  ])('$name', (c) => expectRoundTrip(c));
 });

@@ -8,6 +8,7 @@ import {
   optionalList,
   optionalObject,
   optionalString,
+  type JsonMap,
 } from './json';
 
 /** The member's view of a live event. */
@@ -23,6 +24,10 @@ export class LiveEventInfo {
       optionalBool(map, 'active', false),
       optionalBool(map, 'attended', false),
     );
+  }
+
+  toJson(): JsonMap {
+    return { active: this.active, attended: this.attended };
   }
 
   equals(other: unknown): boolean {
@@ -54,6 +59,15 @@ export class CommentingInfo {
       optionalList(map, 'comments', Comment.fromJson, []),
       optionalInt(map, 'comments_count', 0),
     );
+  }
+
+  toJson(): JsonMap {
+    return {
+      can_read: this.canRead,
+      can_write: this.canWrite,
+      comments: this.comments.map((comment) => comment.toJson()),
+      comments_count: this.commentsCount,
+    };
   }
 
   equals(other: unknown): boolean {
@@ -98,6 +112,15 @@ export class DownloadableResource {
     return `${Math.round(this.size / 1024 ** unit)}${sizeUnits[unit]!}`;
   }
 
+  toJson(): JsonMap {
+    return {
+      title: this.title,
+      download_url: this.downloadUrl,
+      size: this.size,
+      description: this.description,
+    };
+  }
+
   equals(other: unknown): boolean {
     return equalResources(this, other);
   }
@@ -127,6 +150,15 @@ export class ContentInfo {
       CommentingInfo.fromJson(map['comments']),
       optionalList(map, 'files', DownloadableResource.fromJson, []),
     );
+  }
+
+  toJson(): JsonMap {
+    return {
+      content: this.content?.toJson() ?? null,
+      live: this.live?.toJson() ?? null,
+      comments: this.comments.toJson(),
+      files: this.files.map((file) => file.toJson()),
+    };
   }
 
   equals(other: unknown): boolean {

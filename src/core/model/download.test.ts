@@ -5,6 +5,8 @@ import { Download, DownloadStatus } from './download';
 import { DownloadContentInfo } from './download_content_info';
 import { ModelFormatError, ModelTypeError } from './json';
 import type { ContentsRow, DownloadsRow } from './stored_rows';
+import { dateJson } from './testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const contentRow: ContentsRow = {
   id: 6,
@@ -96,4 +98,25 @@ describe('DownloadContentInfo.fromJson', () => {
   ])('fails on a missing or bad expiry (%#)', (json, error) => {
     expect(() => DownloadContentInfo.fromJson(json)).toThrow(error);
   });
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    {
+      name: 'a download answer with every key',
+      json: {
+        url: 'https://cdn.example/v.mp4',
+        image_url: 'https://cdn.example/p.jpg',
+        expires_at: dateJson,
+        closed_captions: [{ title: 'English', url: 'en.vtt', locale: 'en' }],
+      },
+      read: DownloadContentInfo.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a download answer with only its expiry',
+      json: { expires_at: '2024-06-01T00:00:00+02:00' },
+      read: DownloadContentInfo.fromJson,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

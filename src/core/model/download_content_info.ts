@@ -1,5 +1,12 @@
 import { ClosedCaptionItem } from './closed_caption_item';
-import { asJsonMap, optionalList, optionalString, requireDate } from './json';
+import {
+  asJsonMap,
+  dateToJson,
+  optionalList,
+  optionalString,
+  requireDate,
+  type JsonMap,
+} from './json';
 
 /** The server's answer to a download request for a video. Compared by identity. */
 export class DownloadContentInfo {
@@ -20,5 +27,14 @@ export class DownloadContentInfo {
       requireDate(map, 'expires_at'),
       optionalList(map, 'closed_captions', ClosedCaptionItem.fromJson, []),
     );
+  }
+
+  toJson(): JsonMap {
+    return {
+      url: this.url,
+      image_url: this.imageUrl,
+      expires_at: dateToJson(this.expiresAt),
+      closed_captions: this.closedCaptions.map((track) => track.toJson()),
+    };
   }
 }

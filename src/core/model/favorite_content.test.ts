@@ -4,6 +4,8 @@ import { FavoriteContent } from './favorite_content';
 import { ModelTypeError } from './json';
 import type { ContentsRow } from './stored_rows';
 import { WatchedContent } from './watched_content';
+import { videoJson } from './testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const video = { id: 1, title: 'V', duration: 60, content_type: 'video' };
 const row: ContentsRow = {
@@ -69,4 +71,27 @@ describe('WatchedContent', () => {
       expect(() => WatchedContent.fromJson(json)).toThrow(ModelTypeError);
     },
   );
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    {
+      name: 'a favourite marked in a collection',
+      json: { ...videoJson, collection_id: 2 },
+      read: FavoriteContent.fromJson,
+      complete: true,
+    },
+    { name: 'a favourite outside any collection', json: video, read: FavoriteContent.fromJson },
+    {
+      name: 'a watched mark with its content',
+      json: { video_id: 3, content_id: 2 },
+      read: WatchedContent.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a watched mark without content',
+      json: { video_id: 3 },
+      read: WatchedContent.fromJson,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

@@ -1,5 +1,5 @@
 import { Content, type Collection } from './content';
-import { asJsonMap, equalsBy, optionalInt } from './json';
+import { asJsonMap, equalsBy, optionalInt, type JsonMap } from './json';
 import type { ContentsRow } from './stored_rows';
 
 /** A favourite: a content, and the collection it was marked in, if any. */
@@ -26,6 +26,11 @@ export class FavoriteContent {
   /** A favourite marked on a screen, inside `collection` when one is shown. */
   static fromScope(content: Content, collection?: Collection | null): FavoriteContent {
     return new FavoriteContent(content, collection?.id ?? null);
+  }
+
+  /** The content's own keys with "collection_id" beside them, as the server sends it. */
+  toJson(): JsonMap {
+    return { ...this.content.toJson(), collection_id: this.collectionId };
   }
 
   equals(other: unknown): boolean {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Filter } from './filter';
 import { FilterOption } from './filter_option';
 import { ModelTypeError } from './json';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const filter = {
   title: 'Level',
@@ -64,4 +65,21 @@ describe('FilterOption', () => {
     expect(option.equals(new FilterOption(2, 'Beginner'))).toBe(false);
     expect(option.equals(new FilterOption(1, 'Expert'))).toBe(false);
   });
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    { name: 'a filter with options', json: filter, read: Filter.fromJson, complete: true },
+    {
+      name: 'a filter without options',
+      json: { title: 'Level', parameter_name: 'level' },
+      read: Filter.fromJson,
+    },
+    {
+      name: 'a filter option',
+      json: { id: 1, title: 'Beginner' },
+      read: FilterOption.fromJson,
+      complete: true,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

@@ -1,4 +1,4 @@
-import { asJsonMap, equalsBy, requireInt, requireList } from './json';
+import { asJsonMap, equalsBy, requireInt, requireList, type JsonMap } from './json';
 import { PostAuthor } from './post_author';
 
 /** The like count of a post or comment and a few likers shown by name. */
@@ -14,6 +14,10 @@ export class Likes {
       requireInt(map, 'count'),
       requireList(map, 'highlighted', PostAuthor.fromJson),
     );
+  }
+
+  toJson(): JsonMap {
+    return { count: this.count, highlighted: this.highlighted.map((author) => author.toJson()) };
   }
 
   private static readonly eq = equalsBy<Likes>('count', 'highlighted');

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LiveEvent, Video } from './content';
 import { ModelArgumentError, ModelTypeError } from './json';
 import { LiveStreamingEvent } from './live_streaming_event';
+import { liveEventJson } from './testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const liveContent = { id: 30, title: 'Q&A', content_type: 'live_event', live_active: false };
 const event = { stream_url: 'rtmp://live.example/app', stream_key: 'k-30', content: liveContent };
@@ -65,4 +67,20 @@ describe('LiveStreamingEvent', () => {
   ])('tells events apart by %s', (_, other) => {
     expect(other.equals(LiveStreamingEvent.fromJson(event))).toBe(false);
   });
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    {
+      name: 'a streamable event with a full live event',
+      json: { stream_url: 'rtmp://live.example/app', stream_key: 'k-3', content: liveEventJson },
+      read: LiveStreamingEvent.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a streamable event with a bare live event',
+      json: event,
+      read: LiveStreamingEvent.fromJson,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

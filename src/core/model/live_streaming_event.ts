@@ -1,4 +1,4 @@
-import { asJsonMap, equalsBy, requireObject, requireString } from './json';
+import { asJsonMap, equalsBy, requireObject, requireString, type JsonMap } from './json';
 import { Content, LiveEvent } from './content';
 
 export type LiveStreamingEventType = 'liveNow' | 'preregistration';
@@ -20,6 +20,14 @@ export class LiveStreamingEvent {
       requireString(map, 'stream_key'),
       requireObject(map, 'content', (value) => Content.fromJson(value)),
     );
+  }
+
+  toJson(): JsonMap {
+    return {
+      stream_url: this.streamUrl,
+      stream_key: this.streamKey,
+      content: this.content.toJson(),
+    };
   }
 
   get type(): LiveStreamingEventType {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Content } from './content';
 import { ModelTypeError } from './json';
 import { Playlist } from './playlist';
+import { collectionJson, videoJson } from './testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const video = (id: number) => ({ id, title: `v${id}`, duration: 60, content_type: 'video' });
 
@@ -41,4 +43,20 @@ describe('Playlist', () => {
     expect(b.contentIds).toEqual([5]);
     expect(a.contentIds).toEqual([1]);
   });
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    {
+      name: 'a playlist with contents',
+      json: { id: 5, title: 'Later', contents: [videoJson, collectionJson] },
+      read: Playlist.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a playlist without contents',
+      json: { id: 5, title: 'Later' },
+      read: Playlist.fromJson,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

@@ -1,5 +1,5 @@
 import { Content } from './content';
-import { asJsonMap, equalsBy, optionalList, requireInt, requireString } from './json';
+import { asJsonMap, equalsBy, optionalList, requireInt, requireString, type JsonMap } from './json';
 
 /** A playlist of the member. */
 export class Playlist {
@@ -24,6 +24,14 @@ export class Playlist {
 
   copyWith(changes: { contents: readonly Content[] }): Playlist {
     return new Playlist(this.id, this.title, changes.contents);
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      title: this.title,
+      contents: this.contents.map((content) => content.toJson()),
+    };
   }
 
   equals(other: unknown): boolean {

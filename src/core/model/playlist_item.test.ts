@@ -5,6 +5,8 @@ import { Download } from './download';
 import { ModelTypeError } from './json';
 import { CollectionPlaylistItem, PlaylistItem } from './playlist_item';
 import type { ContentsRow, DownloadsRow } from './stored_rows';
+import { DripAccess } from './collections/drip_access';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const track = { title: 'English', url: 'en.vtt', locale: 'en' };
 
@@ -143,4 +145,51 @@ describe('PlaylistItem.fromDownload', () => {
     const collection = Content.fromDatabaseEntity(contentRow('collection'));
     expect(PlaylistItem.fromDownload(download, collection).duration).toBe(0);
   });
+});
+
+describe('round trip', () => {
+  const item = {
+    content_id: 1,
+    video_id: 2,
+    title: 'Intro',
+    image_url: 'https://cdn.example/p.jpg',
+    hls: 'https://cdn.example/v.m3u8',
+    duration: 90,
+    closed_captions: [track, { title: 'Deutsch', url: 'de.vtt', locale: 'de' }],
+    is_accessible: true,
+    is_playable: true,
+  };
+
+  it.each<RoundTripCase>([
+    {
+      name: 'a playlist item with every key',
+      json: item,
+      read: PlaylistItem.fromJson,
+      complete: true,
+    },
+    { name: 'an empty playlist item', json: {}, read: PlaylistItem.fromJson },
+    {
+      name: 'a collection playlist item with every key',
+      json: { ...item, drip: { drip_in: 3, dripped: false }, position: 4 },
+      read: CollectionPlaylistItem.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a collection playlist item with only its position',
+      json: { position: 0 },
+      read: CollectionPlaylistItem.fromJson,
+    },
+    {
+      name: 'a drip block',
+      json: { drip_in: 0, dripped: true },
+      read: DripAccess.fromJson,
+      complete: true,
+    },
+    { name: 'a caption track', json: track, read: ClosedCaptionItem.fromJson, complete: true },
+    {
+      name: 'a caption track without locale',
+      json: { title: 'T', url: 'u.vtt' },
+      read: ClosedCaptionItem.fromJson,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

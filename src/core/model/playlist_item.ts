@@ -10,6 +10,7 @@ import {
   optionalObject,
   optionalString,
   requireInt,
+  type JsonMap,
 } from './json';
 
 export interface PlaylistItemFields {
@@ -70,6 +71,20 @@ export class PlaylistItem {
       closedCaptions: download.closedCaptions,
     });
   }
+
+  toJson(): JsonMap {
+    return {
+      content_id: this.contentId,
+      video_id: this.videoId,
+      title: this.title,
+      image_url: this.imageUrl,
+      hls: this.hls,
+      duration: this.duration,
+      closed_captions: this.closedCaptions.map((track) => track.toJson()),
+      is_accessible: this.isAccessible,
+      is_playable: this.isPlayable,
+    };
+  }
 }
 
 function readItemFields(map: Record<string, unknown>): PlaylistItemFields {
@@ -109,5 +124,9 @@ export class CollectionPlaylistItem extends PlaylistItem {
       drip: optionalObject(map, 'drip', DripAccess.fromJson),
       position: requireInt(map, 'position'),
     });
+  }
+
+  override toJson(): JsonMap {
+    return { ...super.toJson(), drip: this.drip?.toJson() ?? null, position: this.position };
   }
 }

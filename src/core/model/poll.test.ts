@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ModelTypeError } from './json';
 import { Poll } from './poll';
 import { PollOption } from './poll_option';
+import { pollJson } from './testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const option = { id: 1, title: 'Yes', votes_count: 3, voted_by_user: false };
 const poll = {
@@ -83,4 +85,17 @@ describe('Poll', () => {
     const other = new PollOption(fields.id, fields.title, fields.votesCount, fields.votedByUser);
     expect(other.equals(read)).toBe(false);
   });
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    { name: 'a poll with options', json: pollJson, read: Poll.fromJson, complete: true },
+    {
+      name: 'a poll without options',
+      json: { id: 9, multiple_answers: false, voted_users_count: 0, options: [] },
+      read: Poll.fromJson,
+      complete: true,
+    },
+    { name: 'a poll option', json: option, read: PollOption.fromJson, complete: true },
+  ])('$name', (c) => expectRoundTrip(c));
 });

@@ -6,6 +6,8 @@ import {
   PostVideoAttachment,
   VideoDimensions,
 } from './post_attachment';
+import { imageAttachmentJson, videoAttachmentJson } from './testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const video = {
   id: 2,
@@ -186,3 +188,39 @@ function captureError(action: () => unknown): Error {
   }
   throw new Error('expected a failure');
 }
+
+describe('round trip', () => {
+  // A finished video needs its stream address here: without one the reader, which goes by
+  // the filled keys and not by "type", takes it for an image.
+  it.each<RoundTripCase>([
+    {
+      name: 'an image with every key',
+      json: imageAttachmentJson,
+      read: PostAttachment.fromJson,
+      complete: true,
+    },
+    {
+      name: 'an image without cover flag',
+      json: { id: 3, image_url: 'p.jpg' },
+      read: PostAttachment.fromJson,
+    },
+    {
+      name: 'a video with every key',
+      json: videoAttachmentJson,
+      read: PostAttachment.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a processing video without stream, picture or size',
+      json: { id: 1, transcoding_status: 'processing', video_dimensions: {} },
+      read: PostAttachment.fromJson,
+    },
+    {
+      name: 'video dimensions',
+      json: { width: 1280, height: 720 },
+      read: VideoDimensions.fromJson,
+      complete: true,
+    },
+    { name: 'video dimensions without sizes', json: {}, read: VideoDimensions.fromJson },
+  ])('$name', (c) => expectRoundTrip(c));
+});

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ModelTypeError } from './json';
 import { User, type UserFields } from './user';
+import { PostAuthor } from './post_author';
+import { postAuthorJson } from './testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const full = {
   id: 42,
@@ -158,4 +161,27 @@ describe('User.equals', () => {
   it('is false against another class with the same fields', () => {
     expect(new User(base).equals({ ...base })).toBe(false);
   });
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    {
+      name: 'a user with every key',
+      json: { ...full, id: '42' },
+      read: User.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a user with a number id and only the required keys',
+      json: { id: 42, email: 'ana@example.com', name: 'Ana' },
+      read: User.fromJson,
+    },
+    {
+      name: 'a post author with every key',
+      json: postAuthorJson,
+      read: PostAuthor.fromJson,
+      complete: true,
+    },
+    { name: 'a post author without keys', json: {}, read: PostAuthor.fromJson },
+  ])('$name', (c) => expectRoundTrip(c));
 });

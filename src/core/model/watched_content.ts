@@ -1,4 +1,4 @@
-import { asJsonMap, equalsBy, optionalInt, requireInt } from './json';
+import { asJsonMap, equalsBy, optionalInt, requireInt, type JsonMap } from './json';
 
 /** A watched mark. */
 export class WatchedContent {
@@ -10,6 +10,10 @@ export class WatchedContent {
   static fromJson(this: void, json: unknown): WatchedContent {
     const map = asJsonMap(json, 'watched mark');
     return new WatchedContent(requireInt(map, 'video_id'), optionalInt(map, 'content_id'));
+  }
+
+  toJson(): JsonMap {
+    return { video_id: this.videoId, content_id: this.contentId };
   }
 
   equals(other: unknown): boolean {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Collection, Content } from './content';
 import { ModelTypeError } from './json';
 import { WatchingInfo } from './watching_info';
+import { collectionJson } from './testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 
 const video = (duration: number) =>
   Content.fromJson({ id: 1, title: 'V', duration, content_type: 'video' });
@@ -86,4 +88,20 @@ describe('WatchingInfo.fromJson', () => {
   ])('fails when "%s" has another type', (key, value) => {
     expect(() => WatchingInfo.fromJson({ ...json, [key]: value })).toThrow(ModelTypeError);
   });
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    {
+      name: 'a resume point with its content',
+      json: { content_id: 2, video_id: 1, content: collectionJson, offset: 30 },
+      read: WatchingInfo.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a resume point without content',
+      json: { content_id: 2, video_id: 1, offset: 0 },
+      read: WatchingInfo.fromJson,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

@@ -1,6 +1,13 @@
 import { CollectionVideo } from './collection_item';
 import { Collection, Content, Video } from './content';
-import { asJsonMap, isAbsent, ModelTypeError, optionalObject, requireInt } from './json';
+import {
+  asJsonMap,
+  isAbsent,
+  ModelTypeError,
+  optionalObject,
+  requireInt,
+  type JsonMap,
+} from './json';
 
 /** A resume point of the member. Compared by identity. */
 export class WatchingInfo {
@@ -28,6 +35,16 @@ export class WatchingInfo {
       requireInt(map, 'offset'),
       optionalObject(map, 'content', Content.fromJson),
     );
+  }
+
+  /** `progress` is not written: reading computes it again. */
+  toJson(): JsonMap {
+    return {
+      content_id: this.contentId,
+      video_id: this.videoId,
+      content: this.content?.toJson() ?? null,
+      offset: this.offset,
+    };
   }
 
   /** `progress` clamped to 0…1. */

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LiveEvent, Video } from '../content';
 import { ModelTypeError } from '../json';
 import { CalendarEvent, CalendarEvents, EventAuthor } from './calendar_events';
+import { videoJson } from '../testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from '../testing/round_trip';
 
 const content = { id: 4, title: 'V', duration: 60, content_type: 'video' };
 const entry = { id: 1, date: '2024-05-01', content };
@@ -87,4 +89,43 @@ describe('EventAuthor', () => {
   it.each([[{ id: '3' }], [{ name: 1 }]])('fails on a wrong type (%#)', (json) => {
     expect(() => EventAuthor.fromJson(json)).toThrow(ModelTypeError);
   });
+});
+
+describe('round trip', () => {
+  const author = { id: 5, name: 'Ana', avatar_url: 'https://cdn.example/ana.jpg' };
+  const fullEntry = {
+    id: 1,
+    date: '2024-05-01',
+    content: videoJson,
+    added_by: author,
+    completed_by_user: true,
+    is_local: true,
+  };
+
+  it.each<RoundTripCase>([
+    {
+      name: 'an entry with every key',
+      json: fullEntry,
+      read: CalendarEvent.fromJson,
+      complete: true,
+    },
+    {
+      name: 'an entry added on the device',
+      json: { date: '2024-05-01', content },
+      read: CalendarEvent.fromJson,
+    },
+    {
+      name: 'a calendar',
+      json: { items: [fullEntry, { ...fullEntry, id: 2, added_by: null }] },
+      read: CalendarEvents.fromJson,
+    },
+    {
+      name: 'an empty calendar',
+      json: { items: [] },
+      read: CalendarEvents.fromJson,
+      complete: true,
+    },
+    { name: 'an author with every key', json: author, read: EventAuthor.fromJson, complete: true },
+    { name: 'an author given as an empty object', json: {}, read: EventAuthor.fromJson },
+  ])('$name', (c) => expectRoundTrip(c));
 });

@@ -84,6 +84,17 @@ export class CalendarEvent {
     });
   }
 
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      date: this.date,
+      content: this.content.toJson(),
+      added_by: this.addedBy?.toJson() ?? null,
+      completed_by_user: this.isCompleted,
+      is_local: this.isLocal,
+    };
+  }
+
   copyWith(changes: { isCompleted?: boolean; isLocal?: boolean }): CalendarEvent {
     return new CalendarEvent({
       ...this,
@@ -114,6 +125,10 @@ export class CalendarEvents {
     return new CalendarEvents(
       requireList(asJsonMap(json, 'calendar'), 'items', CalendarEvent.fromJson),
     );
+  }
+
+  toJson(): JsonMap {
+    return { items: this.items.map((item) => item.toJson()) };
   }
 
   equals(other: unknown): boolean {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ModelArgumentError, ModelFormatError, ModelTypeError } from '../json';
 import { Challenge, ChallengeState, type ChallengeFields } from './challenge';
 import { Participation, ParticipationState } from './participation';
+import { challengeJson } from '../testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from '../testing/round_trip';
 
 const participation = { state: 'joined', progress_counter: 2, watched_videos_ids: [5, 6] };
 const challenge = {
@@ -204,4 +206,33 @@ describe('Participation', () => {
       false,
     );
   });
+});
+
+describe('round trip', () => {
+  const { participation: _, ...withoutParticipation } = challenge;
+
+  it.each<RoundTripCase>([
+    {
+      name: 'a challenge with every key',
+      json: challengeJson,
+      read: Challenge.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a challenge without participation',
+      json: withoutParticipation,
+      read: Challenge.fromJson,
+    },
+    {
+      name: 'a participation',
+      json: participation,
+      read: Participation.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a participation listing a video twice',
+      json: { state: 'left', progress_counter: 1, watched_videos_ids: [4, 4] },
+      read: Participation.fromJson,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

@@ -1,4 +1,4 @@
-import { asJsonMap, requireBool, requireInt } from '../json';
+import { asJsonMap, requireBool, requireInt, type JsonMap } from '../json';
 
 /** The timed release of a collection item. Compared by identity. */
 export class DripAccess {
@@ -11,5 +11,9 @@ export class DripAccess {
   static fromJson(this: void, json: unknown): DripAccess {
     const map = asJsonMap(json, 'drip');
     return new DripAccess(requireInt(map, 'drip_in'), requireBool(map, 'dripped'));
+  }
+
+  toJson(): JsonMap {
+    return { drip_in: this.dripIn, dripped: this.dripped };
   }
 }

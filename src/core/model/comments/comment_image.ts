@@ -1,4 +1,4 @@
-import { asJsonMap, requireString } from '../json';
+import { asJsonMap, requireString, type JsonMap } from '../json';
 
 /** The picture attached to a comment. */
 export class CommentImage {
@@ -6,5 +6,9 @@ export class CommentImage {
 
   static fromJson(this: void, json: unknown): CommentImage {
     return new CommentImage(requireString(asJsonMap(json, 'comment picture'), 'url'));
+  }
+
+  toJson(): JsonMap {
+    return { url: this.url };
   }
 }

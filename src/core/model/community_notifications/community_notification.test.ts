@@ -8,6 +8,11 @@ import {
   CommunityNotificationPostPlaceholder,
   CommunityNotificationUserPlaceholder,
 } from './community_notification_placeholder';
+import { CommentObject } from './comment_object';
+import { PostObject } from './post_object';
+import { UserObject } from './user_object';
+import { dateJson } from '../testing/model_fixtures';
+import { expectRoundTrip, type RoundTripCase } from '../testing/round_trip';
 
 const user = {
   fallback_title: 'Someone',
@@ -197,4 +202,79 @@ describe('PlaceholdersCheck', () => {
     expect(PlaceholdersCheck.comment(read.placeholders)).toBeNull();
     expect(read.url).toBe('https://example.com/community');
   });
+});
+
+describe('round trip', () => {
+  const general = { fallback_title: 'three people', type: 'group' };
+  // Marker names are the server's: one named like a prototype key must stay a plain key.
+  const oddMarker = JSON.parse('{"__proto__": {"fallback_title": "x", "type": "note"}}') as {
+    __proto__: typeof general;
+  };
+
+  // None of these classes has `equals`: the copy is compared by its JSON and its fields.
+  it.each<RoundTripCase>([
+    {
+      name: 'a notification with every key and each kind of placeholder',
+      json: {
+        ...notification,
+        created_at: dateJson,
+        placeholders: { user, post, comment, group: general },
+      },
+      read: CommunityNotification.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a notification without pictures, url or placeholders',
+      json: { id: 1, read: true, body: 'Welcome', created_at: dateJson, placeholders: {} },
+      read: CommunityNotification.fromJson,
+    },
+    {
+      name: 'a notification with a marker named __proto__',
+      json: { ...notification, created_at: dateJson, placeholders: oddMarker },
+      read: CommunityNotification.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a user placeholder',
+      json: user,
+      read: CommunityNotificationPlaceholder.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a post placeholder',
+      json: post,
+      read: CommunityNotificationPlaceholder.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a comment placeholder',
+      json: comment,
+      read: CommunityNotificationPlaceholder.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a general placeholder',
+      json: general,
+      read: CommunityNotificationPlaceholder.fromJson,
+      complete: true,
+    },
+    { name: 'a user object', json: user.object, read: UserObject.fromJson, complete: true },
+    {
+      name: 'a user object without admin flag',
+      json: { id: 3, name: 'Ana' },
+      read: UserObject.fromJson,
+    },
+    { name: 'a post object', json: post.object, read: PostObject.fromJson, complete: true },
+    {
+      name: 'a comment object',
+      json: comment.object,
+      read: CommentObject.fromJson,
+      complete: true,
+    },
+    {
+      name: 'a comment object without thread',
+      json: { id: 1, body: 'b', top_level: true },
+      read: CommentObject.fromJson,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

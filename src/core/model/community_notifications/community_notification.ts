@@ -1,11 +1,13 @@
 import {
   asJsonMap,
+  dateToJson,
   optionalString,
   requireBool,
   requireDate,
   requireInt,
   requireMap,
   requireString,
+  type JsonMap,
 } from '../json';
 import {
   CommunityNotificationCommentPlaceholder,
@@ -89,6 +91,22 @@ export class CommunityNotification {
       placeholders,
       url: optionalString(map, 'url'),
     });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      read: this.read,
+      body: this.body,
+      created_at: dateToJson(this.createdAt),
+      leading_image_url: this.leadingImageUrl,
+      trailing_image_url: this.trailingImageUrl,
+      // fromEntries defines own keys, so a marker named "__proto__" stays a plain key.
+      placeholders: Object.fromEntries(
+        [...this.placeholders].map(([name, placeholder]) => [name, placeholder.toJson()]),
+      ),
+      url: this.url,
+    };
   }
 
   /** The sentence split at its markers; a marker without a placeholder stays as text. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ModelArgumentError, ModelTypeError } from '../json';
 import { ChatInfo, LiveChatMode } from './chat_info';
+import { expectRoundTrip, type RoundTripCase } from '../testing/round_trip';
 
 describe('ChatInfo.fromJson', () => {
   it('reads every key', () => {
@@ -99,4 +100,23 @@ describe('ChatInfo readiness', () => {
       available,
     ]);
   });
+});
+
+describe('round trip', () => {
+  // No `equals`: the copy is compared by its JSON and its fields. "N/A" travels as is.
+  it.each<RoundTripCase>([
+    {
+      name: 'a PubNub chat with every key',
+      json: {
+        shown: true,
+        messages_channel: 'm-1',
+        signals_channel: 's-1',
+        sse_link: 'https://chat.example/sse',
+        backend_mode: 'pubnub',
+      },
+      read: ChatInfo.fromJson,
+      complete: true,
+    },
+    { name: 'a chat with only "shown"', json: { shown: false }, read: ChatInfo.fromJson },
+  ])('$name', (c) => expectRoundTrip(c));
 });

@@ -4,6 +4,7 @@ import {
   optionalString,
   requireBool,
   wireEnum,
+  type JsonMap,
   type WireEnumMember,
 } from '../json';
 
@@ -37,6 +38,17 @@ export class ChatInfo {
       optionalString(map, 'sse_link', notAvailable),
       optionalEnum(map, 'backend_mode', LiveChatMode, 'sse'),
     );
+  }
+
+  /** "N/A" is written as it is: reading it back gives the same "not given". */
+  toJson(): JsonMap {
+    return {
+      shown: this.shown,
+      messages_channel: this.messagesChannel,
+      signals_channel: this.signalsChannel,
+      sse_link: this.sseLink,
+      backend_mode: LiveChatMode.toWire(this.backendMode),
+    };
   }
 
   get isSseReady(): boolean {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ModelTypeError } from '../../json';
 import { CalendarActionRemoveCreateEvent } from './calendar_action_remove_create_event';
+import { expectRoundTrip, type RoundTripCase } from '../../testing/round_trip';
 
 describe('CalendarActionRemoveCreateEvent', () => {
   it('writes no calendar id key when there is none', () => {
@@ -41,4 +42,21 @@ describe('CalendarActionRemoveCreateEvent', () => {
   ])('fails on a bad body (%#)', (json) => {
     expect(() => CalendarActionRemoveCreateEvent.fromJson(json)).toThrow(ModelTypeError);
   });
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    {
+      name: 'an action with a calendar id',
+      json: { dates: ['2024-05-01', '2024-05-02'], content_id: '12', calendar_id: 'cal-1' },
+      read: CalendarActionRemoveCreateEvent.fromJson,
+      complete: true,
+    },
+    {
+      name: 'an action without calendar id',
+      json: { dates: ['2024-05-01'], content_id: '12' },
+      read: CalendarActionRemoveCreateEvent.fromJson,
+      complete: true,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });

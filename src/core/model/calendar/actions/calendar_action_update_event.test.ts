@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ModelTypeError } from '../../json';
 import { CalendarActionUpdateEvent } from './calendar_action_update_event';
+import { expectRoundTrip, type RoundTripCase } from '../../testing/round_trip';
 
 describe('CalendarActionUpdateEvent', () => {
   it('round-trips through its writer', () => {
@@ -19,4 +20,15 @@ describe('CalendarActionUpdateEvent', () => {
   ])('fails on a bad body (%#)', (json) => {
     expect(() => CalendarActionUpdateEvent.fromJson(json)).toThrow(ModelTypeError);
   });
+});
+
+describe('round trip', () => {
+  it.each<RoundTripCase>([
+    {
+      name: 'an update action',
+      json: { item_id: 7, completed_by_user: false },
+      read: CalendarActionUpdateEvent.fromJson,
+      complete: true,
+    },
+  ])('$name', (c) => expectRoundTrip(c));
 });
