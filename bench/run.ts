@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import { findChromium } from '../scripts/chromium_path.mjs';
 import { measureBundleSize } from './bundle_size';
 import { measureFirstPaint, median } from './first_paint';
+import { databaseRows, measureDatabase, type DatabaseFigures } from './database';
 import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
 
@@ -53,11 +54,15 @@ async function main(argv: string[]): Promise<void> {
   const server = await startServer(ROOT);
   cleanups.push(() => server.stop());
   let paints: number[];
+  let database: DatabaseFigures;
   try {
     paints = await measureFirstPaint(
       new URL('/', server.url).href,
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, paintTimeoutMs: 5000 },
       (browser) => cleanups.push(() => browser.close()),
+    );
+    database = await measureDatabase(server.url, { executablePath, runs: RUNS }, (browser) =>
+      cleanups.push(() => browser.close()),
     );
   } catch (error) {
     const output = server.recentOutput().trimEnd();
@@ -77,6 +82,7 @@ async function main(argv: string[]): Promise<void> {
           `first contentful paint, ${CPU_SLOWDOWN}× CPU (median of ${RUNS})`,
           formatMs(median(paints)),
         ],
+        ...databaseRows(database),
       ],
     )}\n`,
   );

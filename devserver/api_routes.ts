@@ -4,6 +4,18 @@ import type { DemoStore } from './demo_store';
 import { storeInfoRoutes } from './routes/store_info';
 import { sessionRoutes } from './routes/sessions';
 import { profileRoutes } from './routes/profile';
+import { catalogueRoutes } from './routes/catalogue';
+import { libraryRoutes } from './routes/library';
+import { communityRoutes } from './routes/community';
+import { communityActivityRoutes } from './routes/community_activity';
+import { commentRoutes } from './routes/comments';
+import { followingRoutes } from './routes/followings';
+import { complaintRoutes } from './routes/complaints';
+import { calendarRoutes } from './routes/calendar';
+import { liveEventRoutes } from './routes/live_events';
+import { deviceRoutes } from './routes/devices';
+import { sseRoutes, sseStreamRoutes } from './routes/sse';
+import { attachmentRoutes, attachmentUploadRoutes } from './routes/attachments';
 
 export interface ApiRouteOptions {
   store: DemoStore;
@@ -15,4 +27,20 @@ export const apiRoutes: FastifyPluginCallback<ApiRouteOptions>[] = [
   storeInfoRoutes,
   sessionRoutes,
   profileRoutes,
+  catalogueRoutes,
+  libraryRoutes,
+  communityRoutes,
+  communityActivityRoutes,
+  commentRoutes,
+  followingRoutes,
+  complaintRoutes,
+  calendarRoutes,
+  liveEventRoutes,
+  deviceRoutes,
+  sseRoutes,
+  // Outside "/api/v2": the event streams stand for a host of their own.
+  sseStreamRoutes,
+  attachmentRoutes,
+  // Outside "/api/v2": the pre-signed PUT and the tus endpoint stand for other hosts.
+  attachmentUploadRoutes,
 ];

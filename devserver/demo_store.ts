@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { MemberBook, type MembersFixture } from './member_book';
+import {
+  DemoContent,
+  type CatalogueFixture,
+  type CommunityFixture,
+  type LibraryFixture,
+} from './demo_content';
 
 export interface ComplaintReason {
   title: string;
@@ -31,6 +37,8 @@ export interface DemoData {
   storeInfo: StoreInfo;
   /** Members, their passwords and their sessions. */
   members: MemberBook;
+  /** The catalogue, the community and every member's library. */
+  content: DemoContent;
 }
 
 /** The demo data in memory, loaded from `devserver/fixtures/`. */
@@ -50,6 +58,11 @@ export class DemoStore {
     return {
       storeInfo: this.fixture<StoreInfo>('store_info.json'),
       members: new MemberBook(this.fixture<MembersFixture>('members.json')),
+      content: new DemoContent(
+        this.fixture<CatalogueFixture>('catalogue.json'),
+        this.fixture<CommunityFixture>('community.json'),
+        this.fixture<LibraryFixture>('library.json'),
+      ),
     };
   }
 

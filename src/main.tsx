@@ -7,6 +7,10 @@ import { StateScope } from './lib/state_scope';
 import { AppConfig } from './videoapp/app_config';
 import { appStateEntries } from './videoapp/app_state';
 import { init } from './videoapp/injection_container';
+import { Database } from './core/data/database/database';
+import { exposeDatabaseForDebugging } from './core/data/database/database_debug';
+import { debugFlagSet } from './platform/sqlite_worker/debug_handles';
+import { awaitDatabaseOwnership } from './videoapp/views/root/open_elsewhere_view';
 import { initTimeZones } from './videoapp/time_zones';
 import { crashReporter, startCrashReporter } from './videoapp/utils/crash_reporter';
 import { resetSentryUser } from './videoapp/utils/sentry_extras';
@@ -38,7 +42,13 @@ async function mainBody(): Promise<void> {
 
 async function runApplication(): Promise<void> {
   await initTimeZones();
+  // Another tab may have the database: say so, and start once this tab has it.
+  await awaitDatabaseOwnership();
   await init();
+  // The browser tests run the built app, so a flag rather than the dev build alone.
+  if (import.meta.env.DEV || debugFlagSet('debug-db')) {
+    exposeDatabaseForDebugging(sl.get(Database));
+  }
   await mainBody();
 }
 

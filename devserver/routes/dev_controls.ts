@@ -3,6 +3,8 @@ import type { DemoStore } from '../demo_store';
 import { parseFault, type FaultInjector } from '../fault_injector';
 import { updateStoreInfo } from './store_info';
 import { updateTokenLifetime } from './sessions';
+import { sseDevControls } from './sse';
+import { attachmentDevControls } from './attachments';
 
 export interface DevControlOptions {
   store: DemoStore;
@@ -32,5 +34,9 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   app.post('/store_info', (request) => updateStoreInfo(store, request.body));
   // Lifetimes of new session tokens, so that tests can force a refresh or an expiry.
   app.post('/token_lifetime', (request) => updateTokenLifetime(store, request.body));
+  // Push an event, end or cut the open event streams.
+  void app.register(sseDevControls, { store });
+  // What the attachment uploads have delivered.
+  void app.register(attachmentDevControls, { store });
   done();
 };

@@ -23,6 +23,25 @@ import { RestorationProvider, restorablePageKey } from './providers/restoration_
 import { Settings } from './providers/settings_provider';
 import { ImagePickerRestore } from './utils/image_picker_restore';
 import { SharedPreferencesService } from './utils/shared_preferences_service';
+import { ReportingProvider } from '../core/providers/reporting_provider';
+import { ReportingRepository } from '../core/data/repositories/reporting_repository';
+import { followedUsersProvider } from '../core/providers/followed_users_provider';
+import { FollowingsApi } from '../core/data/api/followings_api';
+import { dataProvider } from '../core/providers/data_provider';
+import { CategoryRepository } from '../core/data/repositories/category_repository';
+import { ContentRepository } from '../core/data/repositories/content_repository';
+import { favoritesProvider } from '../core/providers/favorites_provider';
+import { FavoritesRepository } from '../core/data/repositories/favorites_repository';
+import { playlistsProvider } from '../core/providers/playlist/playlists_provider';
+import { PlaylistsRepository } from '../core/data/repositories/playlists_repository';
+import { syncProvider } from '../core/providers/sync_records_provider';
+import { SyncRecordsRepository } from '../core/data/repositories/sync_repository';
+import { recentViewsProviderResolver } from '../core/providers/recent_views_provider';
+import { RecentViewsRepository } from '../core/data/repositories/recent_views_repository';
+import { myLibraryProviderResolver } from '../core/providers/my_library_provider';
+import { MyLibraryRepository } from '../core/data/repositories/my_library_repository';
+import { viewsProviderResolver } from '../core/providers/views_provider';
+import { ViewsRepository } from '../core/data/repositories/views_repository';
 
 /**
  * The app-wide state holders, in their fixed order: an entry may depend only on those before it.
@@ -35,7 +54,10 @@ export function appStateEntries(): StateEntry<unknown>[] {
   return [
     listenableValue(Preferences, () => preferences),
     proxyValue(Store, [Preferences] as const, (value) => value.store),
+    dataProvider(sl.get(CategoryRepository), sl.get(ContentRepository)),
     notifying(UserProvider, () => new UserProvider(sl.get(AuthService), sl.get(UserRepository))),
+    favoritesProvider(sl.get(FavoritesRepository)),
+    playlistsProvider(sl.get(PlaylistsRepository)),
     notifying(
       ConnectivityProvider,
       () => {
@@ -45,7 +67,14 @@ export function appStateEntries(): StateEntry<unknown>[] {
       },
       { eager: true },
     ),
+    syncProvider(
+      new Map([['playlist', sl.get(PlaylistsRepository)]]),
+      sl.get(SyncRecordsRepository),
+    ),
     notifying(Settings, () => new Settings(prefs)),
+    recentViewsProviderResolver(sl.get(RecentViewsRepository)),
+    myLibraryProviderResolver(sl.get(MyLibraryRepository)),
+    viewsProviderResolver(sl.get(ViewsRepository)),
     plain(AppConfig, () => AppConfig.instance),
     notifying(
       NotificationPermissionProvider,
@@ -57,6 +86,9 @@ export function appStateEntries(): StateEntry<unknown>[] {
           appLifecycle(),
         ),
     ),
+    plain(ReportingProvider, () => new ReportingProvider(sl.get(ReportingRepository)), {
+      eager: true,
+    }),
     notifying(OfflineModeProvider, () => new OfflineModeProvider(connectivity())),
     amplitudeProvider(UserProvider),
     plain(
@@ -68,5 +100,6 @@ export function appStateEntries(): StateEntry<unknown>[] {
           restorablePageKey,
         ),
     ),
+    followedUsersProvider(sl.get(FollowingsApi)),
   ];
 }

@@ -1,4 +1,5 @@
 import { sl } from '../lib/service_locator';
+import { Database, openConnection } from '../core/data/database/database';
 import { KeyValueStore } from '../platform/key_value_store';
 import { BrowserDeviceInfo } from '../platform/device_info';
 import { connectivity } from '../platform/connectivity';
@@ -19,12 +20,42 @@ import { AuthRepository } from '../core/data/repositories/auth_repository';
 import { UserRepository, userInfoKey } from '../core/data/repositories/user_repository';
 import { AuthService } from '../core/services/auth_service';
 import { AppConfig } from './app_config';
+import { ContentApi } from '../core/data/api/content_api';
+import { ReportingApi } from '../core/data/api/reporting_api';
+import { FollowingsApi } from '../core/data/api/followings_api';
+import { SSECredentialsApi } from '../core/data/api/sse_credentials_api';
+import { AttachmentApi } from '../core/data/api/attachment_api';
+import { ReportingRepository } from '../core/data/repositories/reporting_repository';
+import { PushTokenApi } from './data/api/push_token_api';
+import { CalendarApi } from './data/api/calendar_api';
+import { PostsApi } from './data/api/posts_api';
+import { PollsApi } from './data/api/polls_api';
+import { ChallengesApi } from './data/api/challenges_api';
+import { ProfilesApi } from './data/api/profiles_api';
+import { CommunityNotificationsApi } from './data/api/community_notifications_api';
+import { CommunitySearchApi } from './data/api/community_search_api';
+import { MentionsApi } from './data/api/mentions_api';
+import { CommunityCommentsApi } from './data/api/comments_api';
+import { LiveStreamingApi } from './data/api/live_streaming_api';
+import { CommentsLikesApi } from './data/api/likes_api';
+import { FavoritesApi } from '../core/data/api/favorites_api';
+import { PlaylistApi } from '../core/data/api/playlist_api';
+import { FavoritesRepository } from '../core/data/repositories/favorites_repository';
+import { SyncRecordsRepository } from '../core/data/repositories/sync_repository';
+import { PlaylistsRepository } from '../core/data/repositories/playlists_repository';
+import { CategoriesRepository } from '../core/data/repositories/categories_repository';
+import { CategoryRepository } from '../core/data/repositories/category_repository';
+import { ContentRepository } from '../core/data/repositories/content_repository';
+import { MyLibraryRepository } from '../core/data/repositories/my_library_repository';
+import { RecentViewsRepository } from '../core/data/repositories/recent_views_repository';
+import { ViewsRepository } from '../core/data/repositories/views_repository';
 
 /**
  * Fills the service container: one instance per service, created eagerly, in dependency order,
  * before the first frame. Called once at start-up; nothing is replaced or removed afterwards.
  */
 export async function init(): Promise<void> {
+  sl.registerSingleton(Database, new Database(openConnection()));
   sl.registerSingleton(KeyValueStore, await KeyValueStore.getInstance());
   const deviceInfo = new DeviceInfoService(new BrowserDeviceInfo(sl.get(KeyValueStore)));
   await deviceInfo.setIdentifier();
@@ -45,12 +76,60 @@ export async function init(): Promise<void> {
     }),
   );
   sl.registerSingleton(AuthApi, new AuthApi(sl.get(ApiClient), sl.get(ApiTokenRepository)));
+  sl.registerSingleton(ContentApi, new ContentApi(sl.get(ApiClient)));
+  sl.registerSingleton(PushTokenApi, new PushTokenApi(sl.get(ApiClient)));
+  sl.registerSingleton(CalendarApi, new CalendarApi(sl.get(ApiClient)));
+  sl.registerSingleton(
+    ReportingRepository,
+    new ReportingRepository(new ReportingApi(sl.get(ApiClient))),
+  );
+  const db = sl.get(Database);
+  sl.registerSingleton(
+    FavoritesRepository,
+    new FavoritesRepository(
+      db.favoriteContentsDao,
+      db.contentsDao,
+      new FavoritesApi(sl.get(ApiClient)),
+    ),
+  );
+  sl.registerSingleton(SyncRecordsRepository, new SyncRecordsRepository(db.syncRecordsDao));
   sl.registerSingleton(ConnectivityService, new ConnectivityService(connectivity()));
+  sl.registerSingleton(
+    PlaylistsRepository,
+    new PlaylistsRepository(
+      db.playlistsDao,
+      db.contentsDao,
+      new PlaylistApi(sl.get(ApiClient)),
+      sl.get(SyncRecordsRepository),
+      sl.get(ConnectivityService),
+    ),
+  );
   sl.registerSingleton(
     UserRepository,
     new UserRepository(secrets, new ProfileApi(sl.get(ApiClient))),
   );
+  sl.registerSingleton(
+    CategoriesRepository,
+    new CategoriesRepository(new ContentApi(sl.get(ApiClient))),
+  );
+  sl.registerSingleton(
+    CategoryRepository,
+    new CategoryRepository(new ContentApi(sl.get(ApiClient)), db.contentsDao, db.categoriesDao),
+  );
   sl.registerSingleton(AuthRepository, new AuthRepository(sl.get(AuthApi)));
+  sl.registerSingleton(ContentRepository, new ContentRepository(sl.get(ContentApi)));
+  sl.registerSingleton(
+    MyLibraryRepository,
+    new MyLibraryRepository(new ContentApi(sl.get(ApiClient))),
+  );
+  sl.registerSingleton(
+    RecentViewsRepository,
+    new RecentViewsRepository(new ContentApi(sl.get(ApiClient))),
+  );
+  sl.registerSingleton(
+    ViewsRepository,
+    new ViewsRepository(db.watchedContentsDao, new ContentApi(sl.get(ApiClient))),
+  );
   sl.registerSingleton(
     PreferencesRepository,
     new PreferencesRepository(sl.get(KeyValueStore), sl.get(ApiClient)),
@@ -64,4 +143,17 @@ export async function init(): Promise<void> {
       sl.get(UserRepository),
     ),
   );
+  sl.registerSingleton(PostsApi, new PostsApi(sl.get(ApiClient)));
+  sl.registerSingleton(AttachmentApi, new AttachmentApi(sl.get(ApiClient)));
+  sl.registerSingleton(PollsApi, new PollsApi(sl.get(ApiClient)));
+  sl.registerSingleton(ChallengesApi, new ChallengesApi(sl.get(ApiClient)));
+  sl.registerSingleton(FollowingsApi, new FollowingsApi(sl.get(ApiClient)));
+  sl.registerSingleton(ProfilesApi, new ProfilesApi(sl.get(ApiClient)));
+  sl.registerSingleton(CommunityNotificationsApi, new CommunityNotificationsApi(sl.get(ApiClient)));
+  sl.registerSingleton(CommunitySearchApi, new CommunitySearchApi(sl.get(ApiClient)));
+  sl.registerSingleton(MentionsApi, new MentionsApi(sl.get(ApiClient)));
+  sl.registerSingleton(CommunityCommentsApi, new CommunityCommentsApi(sl.get(ApiClient)));
+  sl.registerSingleton(LiveStreamingApi, new LiveStreamingApi(sl.get(ApiClient)));
+  sl.registerSingleton(SSECredentialsApi, new SSECredentialsApi(sl.get(ApiClient)));
+  sl.registerSingleton(CommentsLikesApi, new CommentsLikesApi(sl.get(ApiClient)));
 }

@@ -1,15 +1,31 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { availableLocales, parseLocale } from '../gen_l10n/app_localizations';
 import { resolveLocale } from '../gen_l10n/locale_resolution';
-import { useSelect } from '../lib/state_scope';
+import { BackButtonDispatcher, popFrontPage } from '../lib/router/back_button_dispatcher';
+import { HistoryBinding } from '../lib/router/history_binding';
+import { Router } from '../lib/router/router';
+import { RouterScope, RouterView } from '../lib/router/router_view';
+import { sl } from '../lib/service_locator';
+import { useSelect, useStateTree } from '../lib/state_scope';
+import type { StateTree } from '../lib/state_tree';
+import { appHistory, type AppHistory } from '../platform/app_history';
 import { applyDocumentLocale } from '../platform/locale';
+import { ApiClient } from '../core/data/api_client';
 import { Preferences } from '../core/model/preferences';
+import { UserProvider } from '../core/providers/user_provider';
+import { RootLocation } from './navigation/root_location';
 import { OfflineModeProvider } from './providers/offline_mode_provider';
 import { languageTag, Settings } from './providers/settings_provider';
 import { ThemeScope } from './styling/theme_scope';
-import { LocalizationsScope, useT } from './utils/context';
+import { LocalizationsScope } from './utils/context';
+import { DefaultUrlHandler } from './utils/default_url_handler';
+import { linkRewrite } from './utils/external_uri_converter';
 import { useLocalizations } from './utils/use_localizations';
 import { useLocaleHeader } from './utils/use_locale_header';
+import { wrapAppPage } from './views/root/app_page';
+import { RootView, setupApiClientResetSessionCallback } from './views/root/root';
+import { LinkHandlerScope, type LinkHandler } from './widget/link_handler';
+import { OverlayHost, OverlayStack } from './widget/modal_view/overlay_host';
 import styles from './video_app.module.css';
 
 /** The offered locale for the member's chosen language, or null when the app has no texts for it. */
@@ -24,7 +40,15 @@ export function chosenLocaleName(tag: string, offered: readonly string[]): strin
  * The app's frame: the theme and the texts of the current locale around the screens. The
  * language is the member's choice, or `localeName` (the system's) when there is none.
  */
-export function VideoApp(props: { localeName: string }): ReactNode {
+export function VideoApp(props: { localeName: string; history?: AppHistory }): ReactNode {
+  const tree = useStateTree();
+  // Made once with the app: a new theme or language rebuilds the views, never the stacks.
+  const [navigation] = useState(() => createAppNavigation(tree, props.history ?? appHistory()));
+  // After the tabs have followed the first location, so the address shows where they are.
+  useLayoutEffect(() => {
+    navigation.binding.start();
+    return () => navigation.binding.stop();
+  }, [navigation]);
   const chosen = useSelect(Settings, (settings) =>
     settings.locale ? languageTag(settings.locale) : null,
   );
@@ -35,9 +59,17 @@ export function VideoApp(props: { localeName: string }): ReactNode {
   return (
     <ThemeScope>
       <LocalizationsScope localizations={localizations}>
-        <AppRoot>
-          <CatalogTab />
-        </AppRoot>
+        <RouterScope router={navigation.root}>
+          <LinkHandlerScope handler={navigation.links}>
+            <OverlayHost stack={navigation.overlay}>
+              <AppRoot>
+                <div className={styles.app}>
+                  <RouterView router={navigation.root} wrapPage={wrapAppPage} />
+                </div>
+              </AppRoot>
+            </OverlayHost>
+          </LinkHandlerScope>
+        </RouterScope>
       </LocalizationsScope>
     </ThemeScope>
   );
@@ -85,14 +117,52 @@ function AppRoot(props: { children: ReactNode }): ReactNode {
   );
 }
 
-function CatalogTab(): ReactNode {
-  const t = useT();
-  return (
-    <div className={styles.app} data-testid="video-app">
-      <header className={styles.bar}>
-        <h1 className={styles.title}>{t.home_browseTitle}</h1>
-      </header>
-      <main className={styles.body} id="catalog" />
-    </div>
+interface AppNavigation {
+  readonly root: Router;
+  readonly overlay: OverlayStack;
+  readonly binding: HistoryBinding;
+  readonly links: LinkHandler;
+}
+
+/**
+ * The root router on the page's history, with the back button going to the front-most thing:
+ * a sheet or dialog, then a page above the tabs, then the active tab's top page.
+ */
+function createAppNavigation(tree: StateTree, history: AppHistory): AppNavigation {
+  // Before anything reads the member, whose cached profile is then refreshed from the server.
+  if (sl.isRegistered(ApiClient)) {
+    setupApiClientResetSessionCallback(sl.get(ApiClient), () => tree.read(UserProvider));
+  }
+  const rootView = <RootView />;
+  const root = new Router(
+    {
+      initialPath: '/catalog',
+      name: 'root',
+      locationBuilder: (info) => new RootLocation(info, rootView),
+      routeParser: linkRewrite,
+      animate: false,
+    },
+    HistoryBinding.initialRouteInformation(history),
   );
+  const overlay = new OverlayStack();
+  const back = new BackButtonDispatcher();
+  back.addHandler(() => popFrontPage(root));
+  back.addHandler(() => {
+    const top = overlay.entries[overlay.entries.length - 1];
+    if (!top) return false;
+    overlay.close(top.id);
+    return true;
+  });
+  const urls = new DefaultUrlHandler(root);
+  return {
+    root,
+    overlay,
+    binding: new HistoryBinding(root, history, back),
+    links: {
+      open: (url) => void urls.open(url),
+      launch: (url) => void urls.launchUrl(url),
+      isSocialProfileAvailable: false,
+      openSocialProfile: () => {},
+    },
+  };
 }

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../app_config';
 import type { CrashReporterScope } from './sentry_extras';
+import { redactStreamBreadcrumb } from '../../core/data/sse/stream_address_redaction';
 
 export interface CrashReporter extends CrashReporterScope {
   captureException(error: unknown): void;
@@ -26,7 +27,12 @@ export function crashReporter(): CrashReporter {
 export async function startCrashReporter(config: AppConfig): Promise<void> {
   if (config.sentryDsn === '') return;
   const sentry = await import('@sentry/react');
-  sentry.init({ dsn: config.sentryDsn, release: config.appVersion });
+  sentry.init({
+    dsn: config.sentryDsn,
+    release: config.appVersion,
+    // Event-stream addresses are credentials: keep them out of the recorded requests.
+    beforeBreadcrumb: (breadcrumb) => redactStreamBreadcrumb(breadcrumb),
+  });
   current = {
     isEnabled: () => sentry.isEnabled(),
     setUser: (user) => sentry.setUser(user),

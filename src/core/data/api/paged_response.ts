@@ -40,6 +40,9 @@ export class CursorPaginatedResponse<T> {
     const map = asJsonMap(json, 'page');
     const data = requireList(map, key, decoder);
     const meta = optionalMap(map, 'meta');
-    return new CursorPaginatedResponse(data, meta === null ? null : optionalString(meta, 'next_cursor'));
+    return new CursorPaginatedResponse(
+      data,
+      meta === null ? null : optionalString(meta, 'next_cursor'),
+    );
   }
 }

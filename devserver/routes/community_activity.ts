@@ -1,0 +1,128 @@
+import type { FastifyPluginCallback } from 'fastify';
+import type { ApiRouteOptions } from '../api_routes';
+import { DemoJson, plainText } from '../demo_json';
+import { HttpError } from '../http_error';
+import { acceptBodilessForms, cursorPage, queryInt, queryText } from '../route_input';
+
+const searchPageSize = 10;
+const mentionsLimit = 10;
+
+/** Community notifications, community search and the members one may mention. */
+export const communityActivityRoutes: FastifyPluginCallback<ApiRouteOptions> = (
+  app,
+  { store },
+  done,
+) => {
+  acceptBodilessForms(app);
+  app.get('/community/notifications', (request) => {
+    const member = store.data.members.requireMember(request);
+    const json = new DemoJson(store.data);
+    const limit = queryInt(request, 'limit', 10);
+    if (limit < 1 || limit > 50) throw new HttpError(400, 'limit must be 1 to 50');
+    const skip = queryText(request, 'skip_mark_as_read');
+    if (skip !== null && skip !== 'true' && skip !== 'false') {
+      throw new HttpError(400, 'skip_mark_as_read must be true or false');
+    }
+    const library = store.data.content.library(member.id);
+    const mine = store.data.content.notifications
+      .filter((n) => n.member_id === member.id)
+      .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
+    const { page, next } = cursorPage(mine, queryText(request, 'cursor'), limit);
+    const answer = {
+      notifications: page.map((n) => json.notificationJson(n, library.notifications_read_at)),
+      meta: { next_cursor: next },
+    };
+    // Looking marks everything read unless the caller only checks for news.
+    if (skip !== 'true') library.notifications_read_at = new Date().toISOString();
+    return answer;
+  });
+
+  app.post('/community/notifications/refresh_read_at', (request, reply) => {
+    const member = store.data.members.requireMember(request);
+    store.data.content.library(member.id).notifications_read_at = new Date().toISOString();
+    return reply.code(204).send();
+  });
+
+  app.get('/community/search', (request) => {
+    const viewer = store.data.members.authenticate(request);
+    const json = new DemoJson(store.data);
+    const words = (queryText(request, 'search') ?? '').trim().toLowerCase();
+    const page = queryInt(request, 'page', 1);
+    if (page < 1) throw new HttpError(400, 'page must be 1 or more');
+    const permalink = queryText(request, 'channel_permalink');
+    const channel =
+      permalink === null
+        ? undefined
+        : store.data.content.channels.find((c) => c.permalink === permalink);
+    if (permalink !== null && !channel) throw new HttpError(404, 'Channel not found');
+    const inScope = (postId: number) => {
+      const post = store.data.content.post(postId);
+      return (
+        post !== undefined &&
+        json.canSeePost(post, viewer) &&
+        (channel === undefined || post.channel_id === channel.id)
+      );
+    };
+    const hits =
+      words === ''
+        ? []
+        : [
+            ...store.data.content.posts
+              .filter((post) => inScope(post.id))
+              .filter((post) =>
+                `${post.title} ${plainText(post.body)}`.toLowerCase().includes(words),
+              )
+              .map((post) => ({
+                at: post.published_at,
+                type: 'post',
+                object: () => json.postJson(post, viewer),
+              })),
+            ...store.data.content.comments
+              .filter((c) => c.topic === 'post' && inScope(c.topic_id))
+              .filter((c) => plainText(c.body_html).toLowerCase().includes(words))
+              .map((c) => ({
+                at: c.created_at,
+                type: 'comment',
+                object: () => json.commentJson(c),
+              })),
+          ].sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
+    const slice = hits.slice((page - 1) * searchPageSize, page * searchPageSize);
+    return {
+      activities: slice.map((hit) => ({ type: hit.type, object: hit.object() })),
+      meta: { next_page: page * searchPageSize < hits.length ? page + 1 : null },
+    };
+  });
+
+  app.get('/community/mentions', (request) => {
+    const member = store.data.members.requireMember(request);
+    const json = new DemoJson(store.data);
+    const channelId = queryInt(request, 'channel_id', null);
+    const postId = queryInt(request, 'post_id', null);
+    const threadId = queryInt(request, 'thread_id', null);
+    const words = (queryText(request, 'query') ?? '').trim().toLowerCase();
+    const channel = channelId === null ? undefined : store.data.content.channel(channelId);
+    if (channelId !== null && !channel) throw new HttpError(404, 'Channel not found');
+    // Those already talking in the post or thread come first.
+    const talking = new Set<number>();
+    const post = postId === null ? undefined : store.data.content.post(postId);
+    if (post) talking.add(post.author_id);
+    for (const comment of store.data.content.comments) {
+      const inThread =
+        threadId !== null && (comment.id === threadId || comment.thread_id === threadId);
+      const inPost = post !== undefined && comment.topic === 'post' && comment.topic_id === post.id;
+      if (inThread || inPost) talking.add(comment.author_id);
+    }
+    const users = store.data.members.members
+      .filter((m) => m.id !== member.id && !m.anonymous)
+      .filter((m) => channel === undefined || json.canAccess(channel, m))
+      .filter((m) => m.name.toLowerCase().includes(words))
+      .sort(
+        (a, b) =>
+          Number(talking.has(b.id)) - Number(talking.has(a.id)) || a.name.localeCompare(b.name),
+      )
+      .slice(0, mentionsLimit);
+    return { users: users.map((m) => json.postAuthorJson(m.id)) };
+  });
+
+  done();
+};

@@ -1,0 +1,156 @@
+import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
+import type { ApiRouteOptions } from '../api_routes';
+import type { LiveRecord } from '../demo_content';
+import { DemoJson, isAdmin } from '../demo_json';
+import { HttpError } from '../http_error';
+import type { MemberRecord } from '../member_book';
+import {
+  acceptBodilessForms,
+  bodyFields,
+  optionalText,
+  paging,
+  pathId,
+  pathText,
+  queryText,
+} from '../route_input';
+
+const eventsPageSize = 10;
+const streamUrl = 'rtmp://127.0.0.1:1935/live';
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Live events: streaming from the phone, registering, and the REST side of their chats. */
+export const liveEventRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { store }, done) => {
+  acceptBodilessForms(app);
+  const liveEvent = (id: number): LiveRecord => {
+    const content = store.data.content.content(id);
+    if (content?.content_type !== 'live_event') throw new HttpError(404, 'Live event not found');
+    return content;
+  };
+
+  const streamer = (request: FastifyRequest): MemberRecord => {
+    const member = store.data.members.requireMember(request);
+    if (!member.can_go_live) throw new HttpError(403, 'You may not stream live events');
+    return member;
+  };
+
+  const streamingJson = (event: LiveRecord) => ({
+    stream_url: streamUrl,
+    stream_key: store.data.content.streamKeys.get(event.id) ?? '',
+    content: new DemoJson(store.data).contentJson(event),
+  });
+
+  app.get('/live_events', (request) => {
+    streamer(request);
+    const { page } = paging(request, 'per_page', eventsPageSize);
+    const events = store.data.content.contents.filter(
+      (c): c is LiveRecord => c.content_type === 'live_event',
+    );
+    return {
+      live_events: events
+        .slice((page - 1) * eventsPageSize, page * eventsPageSize)
+        .map(streamingJson),
+      meta: { page, total_pages: Math.max(1, Math.ceil(events.length / eventsPageSize)) },
+    };
+  });
+
+  app.post('/live_events/:id/stream', (request) => {
+    streamer(request);
+    const event = liveEvent(pathId(request.params));
+    event.live_active = true;
+    return { live_event: streamingJson(event) };
+  });
+
+  app.delete('/live_events/:id/stream', (request, reply) => {
+    streamer(request);
+    liveEvent(pathId(request.params)).live_active = false;
+    return reply.code(204).send();
+  });
+
+  app.post('/live_events/:id/attendees', (request, reply) => {
+    const viewer = store.data.members.authenticate(request);
+    const event = liveEvent(pathId(request.params));
+    const fields = bodyFields(request);
+    const email = optionalText(fields, 'email');
+    optionalText(fields, 'name');
+    if (viewer === undefined) {
+      // A guest registers with an address to be reminded at.
+      if (email === null || !emailPattern.test(email)) throw new HttpError(422, 'Email is invalid');
+      return reply.code(204).send();
+    }
+    const attended = store.data.content.library(viewer.id).attended_live_ids;
+    if (!attended.includes(event.id)) attended.push(event.id);
+    return reply.code(204).send();
+  });
+
+  const chatOf = (params: unknown) => {
+    const event = liveEvent(pathId(params));
+    return {
+      event,
+      blocked: store.data.content.blockedChatUsers.get(event.id) ?? new Set<string>(),
+    };
+  };
+
+  const moderator = (request: FastifyRequest) => {
+    const member = store.data.members.requireMember(request);
+    if (!isAdmin(member)) throw new HttpError(403, 'Only a moderator may do this');
+    return member;
+  };
+
+  app.get('/live_chats/:id', (request) => {
+    store.data.members.authenticate(request);
+    const { event } = chatOf(request.params);
+    return { ...event.chat };
+  });
+
+  app.put('/live_chats/:id/user_access', (request, reply) => {
+    const member = store.data.members.requireMember(request);
+    const { event, blocked } = chatOf(request.params);
+    if (!event.chat.shown) throw new HttpError(404, 'This event has no chat');
+    if (member.anonymous || blocked.has(member.chat_uuid ?? `u-${member.id}`)) {
+      throw new HttpError(403, 'You may not take part in this chat');
+    }
+    return reply.code(204).send();
+  });
+
+  for (const [method, block] of [
+    ['DELETE', true],
+    ['POST', false],
+  ] as const) {
+    app.route({
+      method,
+      url: '/live_chats/:id/user_access',
+      handler: (request, reply) => {
+        moderator(request);
+        const { event, blocked } = chatOf(request.params);
+        const uuid = queryText(request, 'uuid') ?? '';
+        if (uuid === '') throw new HttpError(422, 'uuid is missing');
+        if (block) blocked.add(uuid);
+        else blocked.delete(uuid);
+        store.data.content.blockedChatUsers.set(event.id, blocked);
+        return reply.code(204).send();
+      },
+    });
+  }
+
+  const timetoken = (params: unknown) => {
+    const value = pathText(params, 'timetoken');
+    if (!/^\d+$/.test(value)) throw new HttpError(400, 'timetoken must be digits');
+    return value;
+  };
+
+  app.delete('/live_chats/:id/messages/:timetoken', (request, reply) => {
+    moderator(request);
+    chatOf(request.params);
+    timetoken(request.params);
+    return reply.code(204).send();
+  });
+
+  app.delete('/live_chats/:id/messages/:timetoken/flags', (request, reply) => {
+    moderator(request);
+    chatOf(request.params);
+    timetoken(request.params);
+    return reply.code(204).send();
+  });
+
+  done();
+};

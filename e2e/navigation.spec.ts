@@ -1,0 +1,234 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+/** Loads the app once so the store switches are kept, then opens `path` as a link would. */
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-store-switches', /community/);
+  await page.goto(path);
+}
+
+const pathOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+/** The page in front: the top page of the root router, or of the tab that is shown. */
+const front = (page: Page) =>
+  page
+    .locator(
+      '[data-router="root"] > [data-top-page="true"]:not([data-page-key="root"]) [data-page], ' +
+        '[data-router="root"] > [data-page-key="root"][data-top-page="true"] [data-tab-router]:not([hidden]) [data-top-page="true"] [data-page]',
+    )
+    .first();
+
+const tab = (page: Page, name: string) =>
+  page.getByTestId('AppBottomNavigation').getByRole('button', { name, exact: true });
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+});
+
+test.describe('tabs', () => {
+  test('each tab keeps its pages while another is shown; tapping it again goes home', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await open(page, '/');
+    await expect(tab(page, 'Browse')).toHaveAttribute('aria-current', 'page');
+    await page.getByTestId('HomeSearchButton').click();
+    await expect(front(page)).toHaveAttribute('data-page', 'search');
+    await page.getByRole('searchbox').fill('yoga');
+
+    await tab(page, 'Account').click();
+    await page.getByRole('button', { name: 'Playlists' }).click();
+    await expect(front(page)).toHaveAttribute('data-page', 'playlists');
+    await expect.poll(() => pathOf(page)).toBe('/profile/playlists');
+
+    await tab(page, 'Browse').click();
+    await expect(front(page)).toHaveAttribute('data-page', 'search');
+    // The search page was kept, not rebuilt: what was typed is still there.
+    await expect(page.getByRole('searchbox')).toHaveValue('yoga');
+    await expect.poll(() => pathOf(page)).toBe('/catalog/search');
+
+    await tab(page, 'Account').click();
+    await expect(front(page)).toHaveAttribute('data-page', 'playlists');
+    await tab(page, 'Account').click();
+    await expect(front(page)).toHaveAttribute('data-page', 'settings');
+    await expect.poll(() => pathOf(page)).toBe('/profile');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the back button closes the front page of the shown tab first', async ({ page }) => {
+    await open(page, '/');
+    await tab(page, 'Account').click();
+    await page.getByRole('button', { name: 'Help' }).click();
+    await expect(front(page)).toHaveAttribute('data-page', 'help');
+    await page.goBack();
+    await expect(front(page)).toHaveAttribute('data-page', 'settings');
+    await expect(tab(page, 'Account')).toHaveAttribute('aria-current', 'page');
+    await page.goBack();
+    await expect(tab(page, 'Browse')).toHaveAttribute('aria-current', 'page');
+    await expect(front(page)).toHaveAttribute('data-page', 'home');
+    // The page's own back arrow does the same as the browser's.
+    await tab(page, 'Account').click();
+    await page.getByRole('button', { name: 'Help' }).click();
+    await front(page).getByTestId('SvgIconBackButtonKey').click();
+    await expect(front(page)).toHaveAttribute('data-page', 'settings');
+  });
+
+  test('a theme change keeps every stack', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await open(page, '/profile/favorites');
+    await tab(page, 'Browse').click();
+    await page.getByTestId('HomeSearchButton').click();
+    await page.getByRole('searchbox').fill('yoga');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.getByRole('searchbox')).toHaveValue('yoga');
+    await tab(page, 'Account').click();
+    await expect(front(page)).toHaveAttribute('data-page', 'favorites');
+  });
+
+  test('with community and calendar off the bar has two items, the profile second', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__dev/store_info', {
+      data: { store: { community: { enabled: false }, content_calendar: { enabled: false } } },
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('AppBottomNavigation').getByRole('button')).toHaveCount(2);
+    await page.getByTestId('SettingsButton').click();
+    await expect(front(page)).toHaveAttribute('data-page', 'settings');
+  });
+});
+
+test.describe('deep links', () => {
+  test('a categories link selects the catalogue tab: the category over the home page', async ({
+    page,
+  }) => {
+    await open(page, '/categories/yoga');
+    await expect(tab(page, 'Browse')).toHaveAttribute('aria-current', 'page');
+    await expect(front(page)).toHaveAttribute('data-page', 'category');
+    await expect(front(page)).toHaveAttribute('data-permalink', 'yoga');
+    // The first back press closes the category page inside the app.
+    await page.goBack();
+    await expect(front(page)).toHaveAttribute('data-page', 'home');
+  });
+
+  test('a web post link opens the post over the tabs, with the comment to highlight', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await open(page, '/community/posts/launch-day?ref_comment_id=42');
+    await expect.poll(() => pathOf(page)).toBe('/posts/launch-day?ref_comment_id=42');
+    await expect(front(page)).toHaveAttribute('data-page', 'post');
+    await expect(front(page)).toHaveAttribute('data-ref-comment-id', '42');
+    // The tabs stay below it, out of reach until it closes.
+    await expect(page.locator('[data-page-key="root"]')).toHaveAttribute('inert');
+    await front(page).getByTestId('SvgIconBackButtonKey').click();
+    await expect(front(page)).toHaveAttribute('data-page', 'home');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('ref_thread_id adds the thread above the post; a bad one opens the post alone', async ({
+    page,
+  }) => {
+    await open(page, '/community/posts/launch-day?ref_comment_id=42&ref_thread_id=7');
+    await expect.poll(() => pathOf(page)).toBe('/posts/launch-day/7?ref_comment_id=42');
+    await expect(front(page)).toHaveAttribute('data-page', 'replies');
+    await expect(front(page)).toHaveAttribute('data-thread-id', '7');
+    await front(page).getByTestId('SvgIconBackButtonKey').click();
+    await expect(front(page)).toHaveAttribute('data-page', 'post');
+
+    await page.goto('/community/posts/launch-day?ref_thread_id=7%20or%201');
+    await expect.poll(() => pathOf(page)).toBe('/posts/launch-day');
+    await expect(front(page)).toHaveAttribute('data-page', 'post');
+  });
+
+  test('a programs link plays the content inside its collection from the offset', async ({
+    page,
+  }) => {
+    await open(page, '/programs/series-one?permalink=episode-two&offset=120');
+    const content = front(page);
+    await expect(content).toHaveAttribute('data-permalink', 'episode-two');
+    await expect(content).toHaveAttribute('data-collection', 'series-one');
+    await expect(content).toHaveAttribute('data-offset', '120');
+
+    await page.goto('/programs/series-one?offset=soon');
+    await expect(front(page)).toHaveAttribute('data-permalink', 'series-one');
+    await expect(front(page)).not.toHaveAttribute('data-offset');
+  });
+
+  test('a playlist id that is not a number shows playlist 0 above the playlists', async ({
+    page,
+  }) => {
+    await open(page, '/profile/playlists/abc');
+    await expect(tab(page, 'Account')).toHaveAttribute('aria-current', 'page');
+    await expect(front(page)).toHaveAttribute('data-page', 'playlist');
+    await expect(front(page)).toHaveAttribute('data-id', '0');
+    await page.goBack();
+    await expect(front(page)).toHaveAttribute('data-page', 'playlists');
+  });
+});
+
+test.describe('community guards', () => {
+  test('with channels on "/community" lands on the preferred channel, with them off on the posts', async ({
+    page,
+    request,
+  }) => {
+    await open(page, '/');
+    await page.getByTestId('CommunityButton').click();
+    await expect(front(page)).toHaveAttribute('data-page', 'posts');
+    await expect.poll(() => pathOf(page)).toBe('/community/channels/__preferred__');
+
+    await request.post('/__dev/store_info', {
+      data: { store: { community: { channels_enabled: false } } },
+    });
+    await page.reload();
+    await expect(page.getByTestId('app-root')).not.toHaveAttribute(
+      'data-store-switches',
+      /channels_enabled/,
+    );
+    await page.goto('/community');
+    await expect(front(page)).toHaveAttribute('data-page', 'posts');
+    await expect.poll(() => pathOf(page)).toBe('/community/posts');
+  });
+
+  test('a community that is not free is locked for a guest', async ({ page, request }) => {
+    await request.post('/__dev/store_info', { data: { store: { community: { free: false } } } });
+    await open(page, '/community/channels/news');
+    await expect(front(page)).toHaveAttribute('data-page', 'community-locked');
+    await expect.poll(() => pathOf(page)).toBe('/community/locked');
+  });
+
+  test('a community link with the community off selects the tab at position 1', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__dev/store_info', { data: { store: { community: { enabled: false } } } });
+    await page.goto('/');
+    await expect(page.getByTestId('app-root')).toHaveAttribute(
+      'data-store-switches',
+      /content_calendar/,
+    );
+    await page.goto('/community/posts');
+    await expect(page.getByTestId('CalendarButton')).toHaveAttribute('aria-current', 'page');
+    await expect(front(page)).toHaveAttribute('data-page', 'calendar');
+    await expect.poll(() => pathOf(page)).toBe('/calendar');
+  });
+});
+
+test.describe('right to left', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('the bar is mirrored', async ({ page }) => {
+    await open(page, '/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const bar = page.getByTestId('AppBottomNavigation').getByRole('button');
+    const first = await bar.first().boundingBox();
+    const last = await bar.last().boundingBox();
+    expect(first && last && first.x > last.x).toBe(true);
+  });
+});

@@ -1,0 +1,161 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { loadConfig } from '../config/load_config';
+import { expect, test } from './support/fixtures';
+
+const storeToken = String(loadConfig(resolve(import.meta.dirname, '..')).storeToken);
+
+const heading = (page: Page) => page.locator('[data-member]').getByRole('heading');
+const snack = (page: Page, type: 'success' | 'error' | 'info') =>
+  page.locator(`[data-snack-type="${type}"]`);
+
+async function openAccount(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-store-switches', /community/);
+  await page.getByTestId('SettingsButton').click();
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  const sheet = page.getByTestId('LoginView');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('EmailField').fill(email);
+  await sheet.getByTestId('PasswordField').fill(password);
+  await sheet.getByTestId('LoginSubmitButton').click();
+}
+
+/**
+ * Signs in as a new anonymous account of the stand-in: the test registers it, and the login
+ * sheet's answer is that registration's, so the app keeps a real anonymous session.
+ */
+async function signInAnonymously(page: Page, request: APIRequestContext): Promise<void> {
+  const registration = await request.post('/api/v2/registrations', {
+    headers: { 'X-Store-Token': storeToken },
+    data: { anonymous: true, name: 'Guest', device: 'browser test' },
+  });
+  expect(registration.ok()).toBe(true);
+  const body = await registration.text();
+  await page.route(
+    '**/api/v2/sessions',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body }),
+    { times: 1 },
+  );
+  await page.getByTestId('SignInButton').click();
+  await signIn(page, 'guest@tesmaro.example', 'unused');
+  await expect(heading(page)).toHaveText('Create Your Account');
+}
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+});
+
+test.describe('signing in', () => {
+  test('a member signs in with a mixed-case e-mail, stays signed in on reload, and signs out', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openAccount(page);
+    await expect(heading(page)).toHaveText('Sign In to Your Account');
+    await page.getByTestId('SignInButton').click();
+    await signIn(page, 'Demo@Tesmaro.EXAMPLE', 'tesmaro-demo-1');
+    await expect(snack(page, 'success')).toHaveText('Signed in successfully.');
+    await expect(page.getByTestId('LoginView')).toHaveCount(0);
+    await expect(heading(page)).toHaveText('Dana Demo');
+
+    await page.reload();
+    await expect(heading(page)).toHaveText('Dana Demo');
+    expect(consoleErrors).toEqual([]);
+
+    await page.getByTestId('LogoutButton').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(snack(page, 'info')).toHaveText('Logged out successfully');
+    await expect(heading(page)).toHaveText('Sign In to Your Account');
+    // A library load still in flight when the session ends may be refused; nothing else fails.
+    expect(consoleErrors.filter((text) => !text.includes('status of 401'))).toEqual([]);
+  });
+
+  test('a wrong password shows the server message and keeps the sheet', async ({ page }) => {
+    await openAccount(page);
+    await page.getByTestId('SignInButton').click();
+    await signIn(page, 'demo@tesmaro.example', 'not-the-password');
+    await expect(snack(page, 'error')).toHaveText('Invalid email or password');
+    const sheet = page.getByTestId('LoginView');
+    await expect(sheet.getByTestId('EmailField')).toHaveValue('demo@tesmaro.example');
+    await expect(sheet.getByTestId('EmailField')).toBeFocused();
+    await expect(sheet.getByTestId('LoginSubmitButton')).toBeEnabled();
+  });
+
+  test('the back button closes the login sheet and stays on the page', async ({ page }) => {
+    await openAccount(page);
+    await page.getByTestId('SignInButton').click();
+    await expect(page.getByTestId('LoginView')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('LoginView')).toHaveCount(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/profile');
+    await expect(heading(page)).toHaveText('Sign In to Your Account');
+  });
+
+  test('a session the server no longer accepts signs the member out', async ({ page, request }) => {
+    await openAccount(page);
+    await page.getByTestId('SignInButton').click();
+    await signIn(page, 'demo@tesmaro.example', 'tesmaro-demo-1');
+    await expect(heading(page)).toHaveText('Dana Demo');
+    // The stand-in forgets every session: the member's tokens now get 401.
+    await request.post('/__dev/reset');
+    await page.reload();
+    await expect(heading(page)).toHaveText('Sign In to Your Account');
+    await page.reload();
+    await expect(heading(page)).toHaveText('Sign In to Your Account');
+  });
+});
+
+test.describe('member-only actions', () => {
+  test('a guest is asked to sign in, and signing in closes the prompt with the sheet', async ({
+    page,
+  }) => {
+    await page.goto('/posts/launch-day');
+    await page.getByTestId('PostLikeButton').click();
+    const prompt = page.getByTestId('NeedProfileForAccess');
+    await expect(prompt.getByRole('heading')).toHaveText('Sign In');
+    await prompt.getByTestId('SignInButton').click();
+    await signIn(page, 'demo@tesmaro.example', 'tesmaro-demo-1');
+    await expect(snack(page, 'success')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('[data-page="post"]')).toBeVisible();
+    // A member's tap goes ahead without asking.
+    await page.getByTestId('PostLikeButton').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('an anonymous member is asked to create an account', async ({ page, request }) => {
+    await openAccount(page);
+    await signInAnonymously(page, request);
+    await page.goto('/posts/launch-day');
+    await page.getByTestId('PostLikeButton').click();
+    const prompt = page.getByTestId('NeedProfileForAccess');
+    await expect(prompt.getByRole('heading')).toHaveText('Create Your Account');
+    await prompt.getByTestId('PromptCreateAccountButton').click();
+    await expect(page.getByTestId('RegistrationForm')).toBeVisible();
+  });
+
+  test('registering with a taken e-mail marks the field until it is edited', async ({
+    page,
+    request,
+  }) => {
+    await openAccount(page);
+    await signInAnonymously(page, request);
+    await page.getByTestId('CreateAccountHeaderButton').click();
+    const form = page.getByTestId('RegistrationForm');
+    await form.getByTestId('NameField').fill('Dana Again');
+    await form.getByTestId('EmailField').fill('Demo@Tesmaro.example');
+    await form.getByTestId('PasswordField').fill('another-password');
+    await form.getByTestId('CreateAccountButton').click();
+    await expect(snack(page, 'error')).toHaveText('Email has already been taken');
+    await expect(form.getByTestId('EmailField')).toHaveAttribute('aria-invalid', 'true');
+
+    await form.getByTestId('EmailField').fill('dana.again@tesmaro.example');
+    await expect(form.getByTestId('EmailField')).not.toHaveAttribute('aria-invalid');
+    await form.getByTestId('CreateAccountButton').click();
+    await expect(form).toHaveCount(0);
+    await expect(heading(page)).toHaveText('Dana Again');
+  });
+});

@@ -1,0 +1,2 @@
+/** Registered beside the authors table; it offers nothing yet. */
+export class AuthorsRepository {}

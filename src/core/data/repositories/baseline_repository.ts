@@ -1,0 +1,2 @@
+/** Registered beside the baseline table; it offers nothing yet. */
+export class BaselineRepository {}

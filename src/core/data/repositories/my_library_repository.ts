@@ -1,0 +1,21 @@
+import type { Content } from '../../model/content';
+import { ApiException } from '../../../videoapp/data/api/api_exception';
+import { logger } from '../../utils/logger';
+import type { ContentApi } from '../api/content_api';
+
+/** The member's own list of contents. */
+export class MyLibraryRepository {
+  constructor(private readonly api: ContentApi) {}
+
+  async load(): Promise<Content[] | null> {
+    try {
+      return await this.api.myLibraryContents();
+    } catch (error) {
+      if (error instanceof ApiException) {
+        logger.e('Load MyLibrary', error);
+        return null;
+      }
+      throw error;
+    }
+  }
+}

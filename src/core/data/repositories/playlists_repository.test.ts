@@ -1,0 +1,238 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiClient } from '../api_client';
+import { ContentApi } from '../api/content_api';
+import { PlaylistApi } from '../api/playlist_api';
+import type { Database } from '../database/database';
+import { memoryDatabase } from '../database/memory_database';
+import { demoMembers, StandInServer } from '../testing/stand_in_server';
+import type { Content } from '../../model/content';
+import { Playlist } from '../../model/playlist';
+import { PlaylistsProvider } from '../../providers/playlist/playlists_provider';
+import { PlaylistsRepository } from './playlists_repository';
+import { SyncRecordsRepository } from './sync_repository';
+
+let server: StandInServer;
+let memberClient: ApiClient;
+let samClient: ApiClient;
+let contents: Content[];
+let db: Database;
+let records: SyncRecordsRepository;
+const network = { hasNoConnection: false };
+
+beforeAll(async () => {
+  server = await StandInServer.start();
+  const page = await new ContentApi(server.guest()).categories(1);
+  contents = page.data.flatMap((c) => c.contentsPreview ?? []).slice(0, 3);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  await server.reset();
+  // A reset ends the sessions too.
+  memberClient = await server.member(demoMembers.member);
+  samClient = await server.member(demoMembers.sam);
+  server.received.length = 0;
+  db = memoryDatabase().db;
+  records = new SyncRecordsRepository(db.syncRecordsDao);
+  network.hasNoConnection = false;
+});
+
+const repositoryFor = (client: ApiClient) =>
+  new PlaylistsRepository(
+    db.playlistsDao,
+    db.contentsDao,
+    new PlaylistApi(client),
+    records,
+    network,
+  );
+const titles = (list: readonly Playlist[]) => list.map((p) => p.title);
+const serverPlaylists = async (client: ApiClient) =>
+  (await new PlaylistApi(client).fetchAll()).data?.data ?? [];
+
+describe('visitor', () => {
+  it('changes only the local tables and queues nothing', async () => {
+    const repository = repositoryFor(server.guest());
+    const [first, second] = contents as [Content, Content];
+    let list = (await repository.createPlaylist('Mine', null)).data ?? [];
+    const mine = list[0] as Playlist;
+    await repository.updatePlaylistTitleAndContent([], mine.id, 'Renamed', null);
+    list = (await repository.updateContentInPlaylists([mine], first, [], null)).data ?? [];
+    list =
+      (await repository.updateContentInPlaylists([list[0] as Playlist], second, [], null)).data ??
+      [];
+    const filled = list[0] as Playlist;
+    list =
+      (
+        await repository.updatePlaylistContents(
+          filled.copyWith({ contents: [second, first] }),
+          null,
+        )
+      ).data ?? [];
+    expect(list.map((p) => [p.title, p.contentIds])).toEqual([['Renamed', [second.id, first.id]]]);
+    list = (await repository.removePlaylist(filled, null)).data ?? [];
+    expect(list).toEqual([]);
+    expect(server.received).toEqual([]);
+    expect(await db.syncRecordsDao.getSyncEventTypes()).toEqual(new Set());
+  });
+});
+
+describe('member offline', () => {
+  beforeEach(() => {
+    network.hasNoConnection = true;
+  });
+
+  it('queues create under the local id; a rename adds nothing; a remove cancels the create', async () => {
+    const repository = repositoryFor(memberClient);
+    const created = ((await repository.createPlaylist('Trip', 'A')).data ?? [])[0] as Playlist;
+    await repository.updatePlaylistTitleAndContent([], created.id, 'Trip 2', 'A');
+    expect(
+      (await records.getSyncRecordsByType('playlist', 'A')).map((r) => [
+        r.entityIdentifier,
+        r.action,
+      ]),
+    ).toEqual([[String(created.id), 'create']]);
+    await repository.removePlaylist(created, 'A');
+    expect(await records.getSyncRecordsByType('playlist', 'A')).toEqual([]);
+    network.hasNoConnection = false;
+    await repository.fetchAuthPlaylists('A');
+    expect(server.received.filter((r) => r.method === 'DELETE')).toEqual([]);
+  });
+
+  it('a removal of a server playlist queues remove, replayed online', async () => {
+    const repository = repositoryFor(memberClient);
+    network.hasNoConnection = false;
+    await repository.createPlaylist('Kept on server', 'A');
+    const [stored] = await repository.getLocalPlaylists('A');
+    network.hasNoConnection = true;
+    await repository.removePlaylist(stored as Playlist, 'A');
+    network.hasNoConnection = false;
+    await repository.onSyncRequestTriggered('A');
+    expect(server.requestsTo(`/playlists/${stored?.id}`).map((r) => r.method)).toEqual(['DELETE']);
+    expect(await records.getSyncRecordsByType('playlist', 'A')).toEqual([]);
+  });
+
+  it("member A's offline changes are not replayed for member B, and stay for A", async () => {
+    const forA = repositoryFor(memberClient);
+    await forA.createPlaylist('Only for A', 'A');
+    network.hasNoConnection = false;
+    const forB = repositoryFor(samClient);
+    await forB.onSyncRequestTriggered('B');
+    const seenByB = await forB.fetchAuthPlaylists('B');
+    expect(titles(seenByB)).not.toContain('Only for A');
+    expect(titles(await serverPlaylists(samClient))).not.toContain('Only for A');
+    expect(titles(await forA.getLocalPlaylists('A'))).toEqual(['Only for A']);
+    expect(await records.getSyncRecordsByType('playlist', 'A')).toHaveLength(1);
+    // A signs in again: the change reaches A's account.
+    await forA.fetchAuthPlaylists('A');
+    expect(titles(await serverPlaylists(memberClient))).toContain('Only for A');
+    expect(await records.getSyncRecordsByType('playlist', 'A')).toEqual([]);
+  });
+});
+
+describe('member online', () => {
+  it('a login moves the anonymous playlists to the account, contents in order', async () => {
+    const repository = repositoryFor(memberClient);
+    const [first, second] = contents as [Content, Content];
+    const anonymous = ((await repository.createPlaylist('On the device', null)).data ??
+      [])[0] as Playlist;
+    await repository.updateContentInPlaylists([anonymous], second, [], null);
+    const [withOne] = await repository.getUnAuthPlaylists();
+    await repository.updateContentInPlaylists([withOne as Playlist], first, [], null);
+    const local = await repository.fetchAuthPlaylists('A');
+    const remote = await serverPlaylists(memberClient);
+    expect(remote.find((p) => p.title === 'On the device')?.contentIds).toEqual([
+      second.id,
+      first.id,
+    ]);
+    expect(local.map((p) => [p.id, p.title, p.contentIds])).toEqual(
+      remote.map((p) => [p.id, p.title, p.contentIds]),
+    );
+    expect(await repository.getUnAuthPlaylists()).toEqual([]);
+  });
+
+  it('keeps a failed anonymous upload, a playlist with a pending change and other members', async () => {
+    const repository = repositoryFor(memberClient);
+    await repository.createPlaylist('Anonymous', null);
+    network.hasNoConnection = true;
+    await repository.createPlaylist('Made offline', 'A');
+    await repository.createPlaylist('Of member C', 'C');
+    network.hasNoConnection = false;
+    await server.fault('/playlists', 503, 'POST');
+    const local = await repository.fetchAuthPlaylists('A');
+    expect(titles(local)).toContain('Made offline');
+    expect(titles(await repository.getUnAuthPlaylists())).toEqual(['Anonymous']);
+    expect(titles(await repository.getLocalPlaylists('C'))).toEqual(['Of member C']);
+    expect(await records.getSyncRecordsByType('playlist', 'A')).toHaveLength(1);
+  });
+
+  it('a membership change whose first removal fails still adds, then takes the server list', async () => {
+    const repository = repositoryFor(memberClient);
+    const [first] = contents as [Content];
+    await repository.createPlaylist('From', 'A');
+    await repository.createPlaylist('To', 'A');
+    const fetched = await repository.fetchAuthPlaylists('A');
+    const from = fetched.find((p) => p.title === 'From') as Playlist;
+    const to = fetched.find((p) => p.title === 'To') as Playlist;
+    await server.fault(`/playlists/${from.id}`, 500, 'PUT');
+    const result = await repository.updateContentInPlaylists(
+      [to],
+      first,
+      [from.copyWith({ contents: [first] })],
+      'A',
+    );
+    expect(server.requestsTo(`/playlists/${to.id}`).map((r) => r.method)).toEqual(['PUT']);
+    expect(result.data?.find((p) => p.id === to.id)?.contentIds).toEqual([first.id]);
+  });
+
+  it('releases the guard when a pass fails unexpectedly', async () => {
+    const repository = repositoryFor(memberClient);
+    network.hasNoConnection = true;
+    await repository.createPlaylist('Offline', 'A');
+    network.hasNoConnection = false;
+    vi.spyOn(db.playlistsDao, 'load').mockRejectedValueOnce(new Error('storage failure'));
+    await expect(repository.onSyncRequestTriggered('A')).rejects.toThrow('storage failure');
+    const created = await repository.createPlaylist('Afterwards', 'A');
+    expect(titles(created.data ?? [])).toContain('Afterwards');
+  });
+});
+
+describe('PlaylistsProvider', () => {
+  const providerWith = async (count: number) => {
+    const repository = repositoryFor(server.guest());
+    for (let i = 0; i < count; i += 1) await repository.createPlaylist(`List ${i}`, null);
+    const provider = new PlaylistsProvider(repository);
+    await provider.fetchPlaylists();
+    return provider;
+  };
+
+  it.each([
+    { count: 6, can: true },
+    { count: 7, can: false },
+  ])('with $count playlists canCreateNewPlaylist is $can', async ({ count, can }) => {
+    expect((await providerWith(count)).canCreateNewPlaylist).toBe(can);
+  });
+
+  it.each([
+    { name: ' List 0 ', valid: false },
+    { name: 'list 0', valid: true },
+    { name: 'List 0', valid: false },
+    { name: '   ', valid: false },
+    { name: 'New one', valid: true },
+  ])('name $name valid: $valid', async ({ name, valid }) => {
+    expect((await providerWith(1)).isPlaylistNameValid(name)).toBe(valid);
+  });
+
+  it('moves a content to a new place and knows what is in a playlist', async () => {
+    const provider = await providerWith(1);
+    const [first, second, third] = contents as [Content, Content, Content];
+    for (const content of [first, second, third]) {
+      await provider.addContentToPlaylist(content, provider.value.playlists[0] as Playlist);
+    }
+    await provider.changePositionOfContent(third, provider.value.playlists[0] as Playlist, 0);
+    expect(provider.value.playlists[0]?.contentIds).toEqual([third.id, first.id, second.id]);
+    expect(provider.value.loading).toBe(false);
+    expect(provider.isInPlaylist(second)).toBe(true);
+  });
+});

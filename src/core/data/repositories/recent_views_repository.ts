@@ -1,0 +1,22 @@
+import type { WatchingInfo } from '../../model/watching_info';
+import { ApiException } from '../../../videoapp/data/api/api_exception';
+import { logger } from '../../utils/logger';
+import type { ContentApi } from '../api/content_api';
+
+/** The member's started videos: those with a content and not yet finished. */
+export class RecentViewsRepository {
+  constructor(private readonly api: ContentApi) {}
+
+  async load(): Promise<WatchingInfo[] | null> {
+    try {
+      const items = await this.api.recentViews();
+      return items.filter((item) => item.content !== null && item.relativeProgress < 1.0);
+    } catch (error) {
+      if (error instanceof ApiException) {
+        logger.e('Load RecentViews', error);
+        return null;
+      }
+      throw error;
+    }
+  }
+}

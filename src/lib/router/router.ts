@@ -1,0 +1,245 @@
+import { ChangeNotifier } from '../change_notifier';
+import { guardApplies, type RouteGuard } from './route_guard';
+import { joinLocation, splitLocation, type RouteInformation } from './route_information';
+import { EmptyLocation, type RoutePage, type RouterLocation } from './router_location';
+
+/** Told when pages come onto or leave a router's stack. */
+export interface RouteObserver {
+  didPush?(page: RoutePage, previous: RoutePage | null): void;
+  didPop?(page: RoutePage, previous: RoutePage | null): void;
+}
+
+export interface RouterOptions {
+  /** Shown for "/" and for every location this router does not handle. */
+  readonly initialPath: string;
+  /** The location for route information; null when this router does not handle it. */
+  readonly locationBuilder: (info: RouteInformation) => RouterLocation | null;
+  readonly guards?: readonly RouteGuard[];
+  readonly observers?: readonly RouteObserver[];
+  /** Rewrites every location before it is handled. */
+  readonly routeParser?: (info: RouteInformation) => RouteInformation;
+  /** Pages come in without their transitions. */
+  readonly animate?: boolean;
+  readonly name?: string;
+}
+
+export interface NavigateOptions {
+  /** Replaces the current history entry instead of adding one. */
+  readonly replace?: boolean;
+  /** Rebuilds the router's views and tells its listeners; on unless turned off. */
+  readonly notify?: boolean;
+}
+
+/** Receives an active router's new location and whether it replaced the previous one. */
+export type LocationReporter = (info: RouteInformation, replace: boolean) => void;
+
+// A guard target refused again, or a not-found initial path, must not loop for ever.
+const maxRedirects = 8;
+const maxHistory = 100;
+
+interface Resolved {
+  readonly location: RouterLocation;
+  readonly replace: boolean;
+}
+
+/**
+ * Keeps one location and its page stack, a history of the locations it showed, and the guards
+ * that run before a location is entered. Nested routers report to their parent while active.
+ */
+export class Router extends ChangeNotifier {
+  readonly initialPath: string;
+  readonly name: string;
+  readonly animate: boolean;
+  /** Only the active router reports its location and answers the back button. */
+  active = true;
+  /** The router above this one; null for the root router. */
+  parent: Router | null = null;
+  /** The nested router currently shown inside this one. */
+  activeChild: Router | null = null;
+  /** Runs a request to close the top page (the back arrow); on the root router only. */
+  popRequestHandler: (() => void) | null = null;
+
+  private current!: RouterLocation;
+  private entries: RouteInformation[];
+  private readonly reporters = new Set<LocationReporter>();
+  private changeCount = 0;
+
+  constructor(
+    private readonly options: RouterOptions,
+    initial?: RouteInformation,
+  ) {
+    super();
+    this.initialPath = options.initialPath;
+    this.name = options.name ?? options.initialPath;
+    this.animate = options.animate ?? true;
+    const resolved = this.resolve(initial ?? { location: options.initialPath }, false, 0);
+    this.current = resolved?.location ?? new EmptyLocation({ location: options.initialPath });
+    this.entries = [this.current.routeInformation];
+  }
+
+  get root(): Router {
+    return this.parent ? this.parent.root : this;
+  }
+
+  get currentLocation(): RouterLocation {
+    return this.current;
+  }
+
+  get routeInformation(): RouteInformation {
+    return this.current.routeInformation;
+  }
+
+  /** Path and query of the current location. */
+  get location(): string {
+    return this.current.state.location;
+  }
+
+  /** Counts the changes, so views can tell that they must rebuild. */
+  get version(): number {
+    return this.changeCount;
+  }
+
+  /** The locations shown, oldest first; the last is the current one. */
+  get history(): readonly RouteInformation[] {
+    return this.entries;
+  }
+
+  /** Built anew on every call, so pages follow what they read when shown. */
+  get pages(): RoutePage[] {
+    return this.current.buildPages(this.current.state);
+  }
+
+  get canPopPage(): boolean {
+    return this.pages.length > 1;
+  }
+
+  addReporter(reporter: LocationReporter): () => void {
+    this.reporters.add(reporter);
+    return () => this.reporters.delete(reporter);
+  }
+
+  /** Goes to a location, through the guards; false when a guard refused it. */
+  update(
+    info: RouteInformation,
+    { replace = false, notify = true }: NavigateOptions = {},
+  ): boolean {
+    const resolved = this.resolve(info, replace, 0);
+    if (!resolved) return false;
+    this.show(resolved, notify);
+    return true;
+  }
+
+  navigate(location: string, options: NavigateOptions = {}): boolean {
+    return this.update({ location }, options);
+  }
+
+  /** Returns to the previous location of this router's history; false when there is none. */
+  goBack(): boolean {
+    if (this.entries.length < 2) return false;
+    this.entries.pop();
+    const previous = this.entries[this.entries.length - 1];
+    if (!previous) return false;
+    return this.update(previous, { replace: true });
+  }
+
+  /** Closes the top page by its pop behaviour; false when the stack has only one page. */
+  popPage(): boolean {
+    const pages = this.pages;
+    const top = pages[pages.length - 1];
+    if (pages.length < 2 || !top) return false;
+    if (top.pop === 'closeOnly') {
+      if (top.popLocation !== undefined)
+        return this.update({ location: top.popLocation }, { replace: true });
+      if (this.goBack()) return true;
+      return this.update({ location: this.initialPath }, { replace: true });
+    }
+    return this.update({ location: dropLastSegment(this.location) }, { replace: true });
+  }
+
+  /** The back button's default: close the top page, else return to the previous location. */
+  popRoute(): boolean {
+    return this.popPage() || this.goBack();
+  }
+
+  /** Asks to close the top page the way the back button would. */
+  requestPop(): void {
+    const handler = this.root.popRequestHandler;
+    if (handler) handler();
+    else this.popPage();
+  }
+
+  /** Tells the reporters where this router is, if it is active. */
+  report(replace: boolean): void {
+    if (!this.active) return;
+    for (const reporter of [...this.reporters]) reporter(this.routeInformation, replace);
+  }
+
+  private show({ location, replace }: Resolved, notify: boolean): void {
+    const before = this.options.observers?.length ? this.pages : [];
+    this.current = location;
+    if (!replace) this.entries.push(location.routeInformation);
+    // Replaced by the location before it, the entry goes: that is a step back.
+    else if (this.entries[this.entries.length - 2]?.location === location.state.location)
+      this.entries.pop();
+    else this.entries[this.entries.length - 1] = location.routeInformation;
+    if (this.entries.length > maxHistory) this.entries.splice(0, this.entries.length - maxHistory);
+    if (this.options.observers?.length) this.tellObservers(before, this.pages);
+    if (notify) {
+      this.changeCount++;
+      this.notifyListeners();
+    }
+    this.report(replace);
+  }
+
+  private resolve(info: RouteInformation, replace: boolean, depth: number): Resolved | null {
+    const parsed = this.options.routeParser ? this.options.routeParser(info) : info;
+    const { path } = splitLocation(parsed.location);
+    const wanted: RouteInformation =
+      path === '/' ? { location: this.initialPath, state: parsed.state } : parsed;
+    const location = this.options.locationBuilder(wanted);
+    if (!location) {
+      // Not handled here: this router's own start page instead.
+      if (depth >= maxRedirects || wanted.location === this.initialPath) return null;
+      return this.resolve({ location: this.initialPath }, true, depth + 1);
+    }
+    for (const guard of this.options.guards ?? []) {
+      if (!guardApplies(guard, location.state.path) || guard.check(location.state)) continue;
+      const target = guard.redirectTo;
+      // Not yet set while the constructor resolves the first location.
+      const here = (this.current as RouterLocation | undefined)?.state.location;
+      if (target === wanted.location || target === here || depth >= maxRedirects) {
+        return null;
+      }
+      return this.resolve({ location: target }, true, depth + 1);
+    }
+    return { location, replace };
+  }
+
+  private tellObservers(before: RoutePage[], after: RoutePage[]): void {
+    let common = 0;
+    while (
+      common < before.length &&
+      common < after.length &&
+      before[common]?.key === after[common]?.key
+    ) {
+      common++;
+    }
+    for (const observer of this.options.observers ?? []) {
+      for (let i = before.length - 1; i >= common; i--) {
+        const page = before[i];
+        if (page) observer.didPop?.(page, before[i - 1] ?? null);
+      }
+      for (let i = common; i < after.length; i++) {
+        const page = after[i];
+        if (page) observer.didPush?.(page, after[i - 1] ?? null);
+      }
+    }
+  }
+}
+
+/** The router's default pop: "/profile/playlists/7?x=1" becomes "/profile/playlists". */
+export function dropLastSegment(location: string): string {
+  const { path } = splitLocation(location);
+  const cut = path.lastIndexOf('/');
+  return joinLocation(cut <= 0 ? '/' : path.slice(0, cut), '');
+}

@@ -1,0 +1,42 @@
+import { encodeSegment } from '../../lib/router/route_information';
+import type { RouteState } from '../../lib/router/route_state';
+import { RouterLocation, type RoutePage } from '../../lib/router/router_location';
+import { CategoryByPermalink, HomeView, SearchView } from '../views/placeholder_pages';
+
+const matchPattern = /(?:^\/catalog)|(?:^\/categories)/;
+
+/** The catalogue tab: the home page, the search and the category pages. */
+export class CatalogTab extends RouterLocation {
+  static readonly pathPatterns: readonly string[] = [
+    '/catalog',
+    '/catalog/search',
+    '/categories/:permalink',
+  ];
+
+  get pathPatterns(): readonly string[] {
+    return CatalogTab.pathPatterns;
+  }
+
+  static match(location: string): boolean {
+    return matchPattern.test(location);
+  }
+
+  static category(permalink: string): string {
+    return `/categories/${encodeSegment(permalink)}`;
+  }
+
+  buildPages(state: RouteState): RoutePage[] {
+    const pages: RoutePage[] = [{ key: 'catalog', child: <HomeView />, transition: 'none' }];
+    const [first, second] = state.pathSegments;
+    if (second === undefined) return pages;
+    if (second === 'search') {
+      pages.push({ key: 'search', child: <SearchView queryParameters={state.queryParameters} /> });
+      return pages;
+    }
+    const permalink = state.pathParameter('permalink');
+    if (first === 'categories' && permalink !== null) {
+      pages.push({ key: 'category_screen', child: <CategoryByPermalink permalink={permalink} /> });
+    }
+    return pages;
+  }
+}

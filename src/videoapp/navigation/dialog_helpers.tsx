@@ -1,0 +1,50 @@
+import { useMemo } from 'react';
+import { useStateTree } from '../../lib/state_scope';
+import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { UserProvider } from '../../core/providers/user_provider';
+import { useT } from '../utils/context';
+import { Snacks } from '../utils/snacks';
+import { useOverlay, type OverlayStack } from '../widget/modal_view/overlay_host';
+import { LoginView } from '../views/login/login_view';
+import styles from './dialog_helpers.module.css';
+
+/** The modal surfaces that screens of every feature open. */
+export class DialogHelpers {
+  constructor(
+    private readonly overlay: OverlayStack,
+    private readonly users: () => UserProvider,
+    private readonly t: AppLocalizations,
+    private readonly snacks: Snacks = Snacks.of(),
+  ) {}
+
+  /** The login sheet, at full height; completes when it closes. */
+  async showLoginPage(): Promise<void> {
+    await this.overlay.open<void>({
+      kind: 'sheet',
+      render: () => <LoginView />,
+      className: styles.loginSheet,
+    });
+  }
+
+  /** A guest is asked to sign in; a member is told that the content is not available. */
+  showAccessRequiredDialog(): void {
+    if (this.users().user === null) void this.showLoginPage();
+    else this.snacks.info(this.t.video_notAvailableMessage);
+  }
+
+  /** Closes every sheet and dialog; the pages below stay. */
+  popDialogs(): void {
+    this.overlay.popAll();
+  }
+}
+
+/** The dialog helpers of this place in the app. */
+export function useDialogHelpers(): DialogHelpers {
+  const overlay = useOverlay();
+  const tree = useStateTree();
+  const t = useT();
+  return useMemo(
+    () => new DialogHelpers(overlay, () => tree.read(UserProvider), t),
+    [overlay, tree, t],
+  );
+}

@@ -1,0 +1,134 @@
+import type { ReactNode } from 'react';
+import { encodeSegment } from '../../lib/router/route_information';
+import { parseWholeNumber, type RouteState } from '../../lib/router/route_state';
+import { RouterLocation, type RoutePage } from '../../lib/router/router_location';
+import { CommentsRepliesPage, ContentByPermalink, PostViewPage } from '../views/placeholder_pages';
+
+const patterns = [
+  '/programs/:permalink',
+  '/posts/:permalink',
+  '/posts/:permalink/:threadId',
+  '/*',
+] as const;
+
+function withCommentQuery(path: string, highlightedCommentId?: number | string | null): string {
+  if (highlightedCommentId === undefined || highlightedCommentId === null) return path;
+  return `${path}?${new URLSearchParams({ ref_comment_id: String(highlightedCommentId) })}`;
+}
+
+/**
+ * The root router's one location: the tab frame at the bottom, and above it the full-screen
+ * pages that links reach: a content, a post and a comment thread's replies.
+ */
+export class RootLocation extends RouterLocation {
+  static readonly pathPatterns: readonly string[] = patterns;
+
+  constructor(
+    info: ConstructorParameters<typeof RouterLocation>[0],
+    /** The tab frame; the root view passes itself. */
+    private readonly rootView: ReactNode = null,
+  ) {
+    super(info);
+  }
+
+  get pathPatterns(): readonly string[] {
+    return RootLocation.pathPatterns;
+  }
+
+  /** Paths whose pages the root location shows itself. */
+  static match(path: string): boolean {
+    return path.startsWith('/programs') || path.startsWith('/posts');
+  }
+
+  /** The post page's location: "/posts/launch-day", with "ref_comment_id" when given. */
+  static post(permalink: string, highlightedCommentId?: number | string | null): string {
+    return withCommentQuery(`/posts/${encodeSegment(permalink)}`, highlightedCommentId);
+  }
+
+  /** A comment thread's replies above its post: "/posts/launch-day/7". */
+  static replies(
+    permalink: string,
+    threadId: number,
+    highlightedCommentId?: number | string | null,
+  ): string {
+    return withCommentQuery(
+      `/posts/${encodeSegment(permalink)}/${encodeSegment(String(threadId))}`,
+      highlightedCommentId,
+    );
+  }
+
+  static isLocationContainsPostSegment(location: string): boolean {
+    return location.includes('posts');
+  }
+
+  buildPages(state: RouteState): RoutePage[] {
+    const pages: RoutePage[] = [{ key: 'root', child: this.rootView, transition: 'none' }];
+    const first = state.pathPatternSegments[0];
+    const permalink = state.pathParameter('permalink');
+    if (permalink === null) return pages;
+    const refCommentId = state.queryParameter('ref_comment_id');
+    if (first === 'programs') {
+      const inside = state.queryParameter('permalink');
+      const refThreadId = state.queryParameter('ref_thread_id');
+      if (inside !== null) {
+        pages.push({
+          key: 'collection_screen',
+          child: (
+            <ContentByPermalink
+              permalink={permalink}
+              refCommentId={refCommentId}
+              refThreadId={refThreadId}
+            />
+          ),
+        });
+      }
+      pages.push({
+        key: 'program_screen',
+        transition: 'fullscreenDialog',
+        pop: 'closeOnly',
+        // Closing the content of a collection leaves the collection's own page.
+        popLocation: inside !== null ? `/programs/${encodeSegment(permalink)}` : undefined,
+        child: (
+          <ContentByPermalink
+            permalink={inside ?? permalink}
+            collectionPermalink={inside !== null ? permalink : null}
+            startOffset={parseWholeNumber(state.queryParameter('offset'))}
+            refCommentId={refCommentId}
+            refThreadId={refThreadId}
+          />
+        ),
+      });
+      return pages;
+    }
+    if (first !== 'posts') return pages;
+    pages.push({
+      key: `post-${permalink}`,
+      pop: 'closeOnly',
+      child: (
+        <PostViewPage
+          permalink={permalink}
+          search={state.queryParameter('search')}
+          refCommentId={refCommentId}
+        />
+      ),
+    });
+    const threadId = parseWholeNumber(state.pathParameter('threadId'));
+    // A thread id that is not a number has no replies page: the post alone is shown.
+    if (threadId !== null) {
+      pages.push({
+        key: `comments-replies-${threadId}`,
+        pop: 'closeOnly',
+        popLocation: RootLocation.post(permalink),
+        child: (
+          <CommentsRepliesPage
+            permalink={permalink}
+            threadId={threadId}
+            isReplying={false}
+            fromCommunity
+          />
+        ),
+      });
+    }
+    return pages;
+  }
+}

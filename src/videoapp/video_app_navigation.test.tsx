@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier, ValueNotifier } from '../lib/change_notifier';
+import { StateScope } from '../lib/state_scope';
+import { listenableValue, notifying, plain, proxyValue } from '../lib/state_tree';
+import { MemoryHistory } from '../platform/app_history';
+import { KeyValueStore, MemoryStorage } from '../platform/key_value_store';
+import type { ApiClient } from '../core/data/api_client';
+import { Preferences } from '../core/model/preferences';
+import { Store } from '../core/model/store';
+import { UserProvider } from '../core/providers/user_provider';
+import { ProductAnalytics } from './providers/amplitude_provider';
+import { NotificationPermissionProvider } from './providers/notification_permission_provider';
+import { OfflineModeProvider } from './providers/offline_mode_provider';
+import { DarkMode, Settings } from './providers/settings_provider';
+import { FakeUsers, registered } from './views/login/testing/account_harness';
+import { navigateToVideo, setupApiClientResetSessionCallback } from './views/root/root';
+import { Router } from '../lib/router/router';
+import { RootLocation } from './navigation/root_location';
+import { VideoApp } from './video_app';
+
+const storeInfo = {
+  store: {
+    id: 1,
+    title: 'Tesmaro',
+    community: { enabled: true, free: true, ugc_enabled: true, channels_enabled: true },
+    content_calendar: { enabled: true, show_item_progress: false },
+    settings: { live_events_enabled: true },
+  },
+};
+
+function renderApp(start: string) {
+  const settings = new Settings(new KeyValueStore(new MemoryStorage()), DarkMode.off);
+  const history = new MemoryHistory(start);
+  const permission = Object.assign(new ChangeNotifier(), { init: vi.fn(() => Promise.resolve()) });
+  const entries = [
+    listenableValue(Preferences, () => new ValueNotifier(Preferences.fromJson(storeInfo))),
+    proxyValue(Store, [Preferences] as const, (value) => value.store),
+    notifying(UserProvider, () => new FakeUsers() as unknown as UserProvider),
+    notifying(Settings, () => settings),
+    notifying(
+      NotificationPermissionProvider,
+      () => permission as unknown as NotificationPermissionProvider,
+    ),
+    notifying(
+      OfflineModeProvider,
+      () => new ValueNotifier(false) as unknown as OfflineModeProvider,
+    ),
+    plain(ProductAnalytics, () => null),
+  ];
+  render(
+    <StateScope entries={entries}>
+      <VideoApp localeName="en" history={history} />
+    </StateScope>,
+  );
+  return { settings, history, permission };
+}
+
+const page = (key: string) => document.querySelector(`[data-page-key="${key}"]`);
+
+describe('VideoApp navigation', () => {
+  it('keeps every stack and the location when the dark mode changes', () => {
+    const { settings, history, permission } = renderApp('/profile/playlists');
+    expect(permission.init).toHaveBeenCalledTimes(1);
+    const playlists = page('playlists');
+    fireEvent.click(screen.getByText('Browse', { selector: 'span' }));
+    fireEvent.click(screen.getByTestId('HomeSearchButton'));
+    const search = page('search');
+    expect(history.location).toBe('/catalog/search');
+    expect(playlists?.isConnected && search?.isConnected).toBe(true);
+
+    act(() => {
+      settings.darkMode = DarkMode.on;
+    });
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    expect(page('playlists')).toBe(playlists);
+    expect(page('search')).toBe(search);
+    expect(history.location).toBe('/catalog/search');
+  });
+
+  it('opens a web post link given as the start location over the tabs', () => {
+    const { history } = renderApp('/community/posts/launch-day?ref_comment_id=42');
+    expect(history.location).toBe('/posts/launch-day?ref_comment_id=42');
+    expect(page('post-launch-day')?.getAttribute('data-top-page')).toBe('true');
+  });
+});
+
+describe('RootView wiring', () => {
+  it('signs the member out when the server rejects the session', () => {
+    let reset: (() => void) | undefined;
+    const client = {
+      set resetCallback(callback: () => void) {
+        reset = callback;
+      },
+    } as unknown as ApiClient;
+    const users = new FakeUsers(registered);
+    setupApiClientResetSessionCallback(client, () => users as unknown as UserProvider);
+    reset?.();
+    expect(users.logout).toHaveBeenCalledTimes(1);
+    expect(users.user).toBeNull();
+  });
+
+  it.each([
+    ['123', [123], '/programs/123'],
+    ['live-7', [], '/catalog'],
+  ])('opens the content of reminder "%s"', async (payload, cancelled, location) => {
+    const root = new Router({
+      initialPath: '/catalog',
+      locationBuilder: (info) => new RootLocation(info),
+    });
+    const cancel = vi.fn((_id: number) => Promise.resolve());
+    await navigateToVideo(payload, cancel, root);
+    expect(cancel.mock.calls.map(([id]) => id)).toEqual(cancelled);
+    expect(root.location).toBe(location);
+  });
+});

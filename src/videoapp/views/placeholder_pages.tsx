@@ -1,0 +1,351 @@
+/*
+ * Plain titled pages for the screens that later work builds. Each shows its title and carries
+ * the parameters the router gave it as data attributes, so the routes can be followed.
+ */
+import type { ReactNode } from 'react';
+import { useRead, useSelect } from '../../lib/state_scope';
+import { useRouter } from '../../lib/router/router_view';
+import { UserProvider } from '../../core/providers/user_provider';
+import { useT } from '../utils/context';
+import { Snacks } from '../utils/snacks';
+import { AvatarHeading } from '../widget/avatar_heading';
+import { PrimaryButton, SecondaryButton } from '../widget/button';
+import { DefaultAppBar } from '../widget/default_app_bar';
+import { MainAppBar } from '../widget/main_app_bar';
+import { useOverlay } from '../widget/modal_view/overlay_host';
+import { SvgIcon } from '../widget/svg_icon';
+import { SvgIconButton } from '../widget/svg_icon_button';
+import { askToActionOrCancelDialog } from './ask_to_action_or_cancel_dialog';
+import { useMemberOnlyAction } from './login/need_profile_for_access';
+import styles from './placeholder_pages.module.css';
+
+type Data = Record<string, string | number | boolean | null | undefined>;
+
+function dataAttributes(data: Data): Record<string, string> {
+  const attributes: Record<string, string> = {};
+  for (const [name, value] of Object.entries(data)) {
+    if (value !== null && value !== undefined) attributes[`data-${name}`] = String(value);
+  }
+  return attributes;
+}
+
+function PlaceholderPage(props: {
+  page: string;
+  title: string;
+  /** A tab's first page: the large title, no way back. */
+  tabRoot?: boolean;
+  actions?: ReactNode[];
+  data?: Data;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <div className={styles.page} data-page={props.page} {...dataAttributes(props.data ?? {})}>
+      {props.tabRoot ? (
+        <MainAppBar title={props.title} actions={props.actions} />
+      ) : (
+        <DefaultAppBar title={props.title} trailing={props.actions} />
+      )}
+      <main className={styles.body}>{props.children}</main>
+    </div>
+  );
+}
+
+/** A row that goes to another location of the nearest router. */
+function LinkRow(props: { title: string; to: string }): ReactNode {
+  const router = useRouter();
+  return (
+    <button type="button" className={styles.row} onClick={() => router.navigate(props.to)}>
+      <span>{props.title}</span>
+      <SvgIcon asset="assets/misc/chevron-right.svg" width={20} height={20} matchTextDirection />
+    </button>
+  );
+}
+
+// Catalogue tab
+
+export function HomeView(): ReactNode {
+  const t = useT();
+  const router = useRouter();
+  return (
+    <PlaceholderPage
+      page="home"
+      title={t.home_browseTitle}
+      tabRoot
+      actions={[
+        <SvgIconButton
+          key="search"
+          testId="HomeSearchButton"
+          semanticLabel={t.search_title}
+          icon={<SvgIcon asset="assets/misc/search.svg" width={24} height={24} />}
+          onTap={() => router.navigate('/catalog/search')}
+        />,
+      ]}
+    />
+  );
+}
+
+export function SearchView(props: { queryParameters: Record<string, string> }): ReactNode {
+  const t = useT();
+  return (
+    <PlaceholderPage
+      page="search"
+      title={t.search_title}
+      data={{ query: new URLSearchParams(props.queryParameters).toString() }}
+    >
+      <input
+        className={styles.input}
+        type="search"
+        aria-label={t.search_hint}
+        placeholder={t.search_hint}
+      />
+    </PlaceholderPage>
+  );
+}
+
+export function CategoryByPermalink(props: { permalink: string }): ReactNode {
+  const t = useT();
+  return (
+    <PlaceholderPage
+      page="category"
+      title={t.search_category}
+      data={{ permalink: props.permalink }}
+    >
+      <p className={styles.detail}>{props.permalink}</p>
+    </PlaceholderPage>
+  );
+}
+
+// Calendar tab
+
+export function CalendarHome(): ReactNode {
+  const t = useT();
+  return <PlaceholderPage page="calendar" title={t.calendar_title} tabRoot />;
+}
+
+// Profile tab
+
+export function SettingsView(): ReactNode {
+  const t = useT();
+  return (
+    <PlaceholderPage
+      page="settings"
+      title={t.tabs_settings}
+      tabRoot
+      actions={[<LogoutIfNeeded key="logout" />]}
+    >
+      <AvatarHeading padding={{ blockStart: 20, blockEnd: 20 }} showAccountButtons />
+      <nav className={styles.rows}>
+        <LinkRow title={t.user_favorites} to="/profile/favorites" />
+        <LinkRow title={t.user_playlists} to="/profile/playlists" />
+        <LinkRow title={t.user_downloads} to="/profile/downloads" />
+        <LinkRow title={t.block_title} to="/profile/blocked_users" />
+        <LinkRow title={t.user_language} to="/profile/language" />
+        <LinkRow title={t.user_notificationSettings} to="/profile/notification_settings" />
+        <LinkRow title={t.user_help} to="/profile/help" />
+      </nav>
+    </PlaceholderPage>
+  );
+}
+
+function LogoutIfNeeded(): ReactNode {
+  const t = useT();
+  const overlay = useOverlay();
+  const registered = useSelect(
+    UserProvider,
+    (users) => users.user !== null && !users.user.anonymous,
+  );
+  const users = useRead(UserProvider);
+  if (!registered) return null;
+  const logout = () =>
+    void askToActionOrCancelDialog(
+      overlay,
+      t.user_logoutConfirmationYes,
+      t.user_logoutConfirmationBody,
+      t.user_logoutConfirmationNo,
+      () => {
+        void users.logout();
+        Snacks.of().info(t.user_logoutSuccess);
+      },
+      t.user_logoutConfirmationTitle,
+    );
+  return (
+    <button type="button" className={styles.logout} onClick={logout} data-testid="LogoutButton">
+      {t.user_logout}
+    </button>
+  );
+}
+
+export function ProfileView(): ReactNode {
+  const t = useT();
+  return (
+    <PlaceholderPage page="profile-edit" title={t.user_edit}>
+      <AvatarHeading
+        padding={{ blockEnd: 20 }}
+        hideTexts
+        extraContent={<SecondaryButton dense>{t.profile_changePhoto}</SecondaryButton>}
+      />
+    </PlaceholderPage>
+  );
+}
+
+export function StreamingEventsScreen(): ReactNode {
+  const t = useT();
+  return <PlaceholderPage page="streaming-events" title={t.streaming_liveEvents} />;
+}
+
+export function DownloadsView(): ReactNode {
+  const t = useT();
+  return <PlaceholderPage page="downloads" title={t.user_downloads} />;
+}
+
+export function PlaylistsView(): ReactNode {
+  const t = useT();
+  return <PlaceholderPage page="playlists" title={t.user_playlists} />;
+}
+
+export function PlaylistByIdView(props: { id: number }): ReactNode {
+  const t = useT();
+  return <PlaceholderPage page="playlist" title={t.user_playlists} data={{ id: props.id }} />;
+}
+
+export function BlockedUsersView(): ReactNode {
+  const t = useT();
+  return <PlaceholderPage page="blocked-users" title={t.block_title} />;
+}
+
+export function FavoritesView(): ReactNode {
+  const t = useT();
+  return <PlaceholderPage page="favorites" title={t.user_favorites} />;
+}
+
+export function LanguageView(): ReactNode {
+  const t = useT();
+  return <PlaceholderPage page="language" title={t.user_language} />;
+}
+
+export function NotificationSettings(): ReactNode {
+  const t = useT();
+  return <PlaceholderPage page="notification-settings" title={t.user_notificationSettings} />;
+}
+
+export function HelpView(): ReactNode {
+  const t = useT();
+  return <PlaceholderPage page="help" title={t.user_help} />;
+}
+
+// Community tab
+
+export function LockedView(): ReactNode {
+  const t = useT();
+  return (
+    <PlaceholderPage page="community-locked" title={t.community_title} tabRoot>
+      <p className={styles.detail}>{t.community_loginToEngageMessage}</p>
+    </PlaceholderPage>
+  );
+}
+
+export function ChannelsView(props: { channel: string | null }): ReactNode {
+  const t = useT();
+  return (
+    <PlaceholderPage
+      page="channels"
+      title={t.community_channels}
+      tabRoot
+      data={{ channel: props.channel }}
+    >
+      <LinkRow title={t.community_title} to="/community/posts?search" />
+    </PlaceholderPage>
+  );
+}
+
+export function PostsView(props: { channel: string | null; first?: boolean }): ReactNode {
+  const t = useT();
+  return (
+    <PlaceholderPage
+      page="posts"
+      title={t.community_title}
+      tabRoot={props.first}
+      data={{ channel: props.channel }}
+    />
+  );
+}
+
+export function CommunitySearchPage(props: {
+  channel: string | null;
+  search: string | null;
+}): ReactNode {
+  const t = useT();
+  return (
+    <PlaceholderPage
+      page="community-search"
+      title={t.community_search_hint}
+      data={{ channel: props.channel, search: props.search }}
+    />
+  );
+}
+
+// Pages above the tabs
+
+export function ContentByPermalink(props: {
+  permalink: string;
+  collectionPermalink?: string | null;
+  startOffset?: number | null;
+  refCommentId?: string | null;
+  refThreadId?: string | null;
+}): ReactNode {
+  return (
+    <PlaceholderPage
+      page="content"
+      title={props.permalink}
+      data={{
+        permalink: props.permalink,
+        collection: props.collectionPermalink,
+        offset: props.startOffset,
+        'ref-comment-id': props.refCommentId,
+        'ref-thread-id': props.refThreadId,
+      }}
+    />
+  );
+}
+
+export function PostViewPage(props: {
+  permalink: string;
+  search?: string | null;
+  refCommentId?: string | null;
+}): ReactNode {
+  const t = useT();
+  const memberOnly = useMemberOnlyAction();
+  return (
+    <PlaceholderPage
+      page="post"
+      title={props.permalink}
+      data={{
+        permalink: props.permalink,
+        search: props.search,
+        'ref-comment-id': props.refCommentId,
+      }}
+    >
+      <div className={styles.actions}>
+        <PrimaryButton dense testId="PostLikeButton" onPressed={() => memberOnly(() => {})}>
+          {t.community_likeAction}
+        </PrimaryButton>
+      </div>
+    </PlaceholderPage>
+  );
+}
+
+export function CommentsRepliesPage(props: {
+  permalink: string;
+  threadId: number;
+  isReplying: boolean;
+  fromCommunity: boolean;
+}): ReactNode {
+  const t = useT();
+  return (
+    <PlaceholderPage
+      page="replies"
+      title={t.comment_title}
+      data={{ permalink: props.permalink, 'thread-id': props.threadId }}
+    />
+  );
+}

@@ -1,0 +1,95 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import type { RouteInformation } from '../../../lib/router/route_information';
+import { parseWholeNumber } from '../../../lib/router/route_state';
+import type { Router } from '../../../lib/router/router';
+import { useSelect, useStateTree } from '../../../lib/state_scope';
+import type { ApiClient } from '../../../core/data/api_client';
+import { Store } from '../../../core/model/store';
+import type { UserProvider } from '../../../core/providers/user_provider';
+import { logger } from '../../../core/utils/logger';
+import { CalendarTab } from '../../navigation/calendar_tab';
+import { CatalogTab } from '../../navigation/catalog_tab';
+import { CommunityTab, CommunityTabChecks } from '../../navigation/community_tab';
+import { ProfileTab } from '../../navigation/profile_tab';
+import { NotificationPermissionProvider } from '../../providers/notification_permission_provider';
+import type { DefaultUrlHandler } from '../../utils/default_url_handler';
+import { TabBarContainer } from './components/tab_bar_container';
+import styles from './root.module.css';
+
+const catalogMaker = (info: RouteInformation) => new CatalogTab(info);
+const calendarMaker = (info: RouteInformation) => new CalendarTab(info);
+const profileMaker = (info: RouteInformation) => new ProfileTab(info);
+
+/**
+ * The bottom page of the root router: the tabs the store offers and their bar. After its first
+ * frame it asks for the notification permission.
+ */
+export function RootView(): ReactNode {
+  const tree = useStateTree();
+  const communityEnabled = useSelect(Store, (store) => store.community.enabled);
+  const calendarEnabled = useSelect(Store, (store) => store.contentCalendar.enabled);
+  const communityMaker = useMemo(() => {
+    const checks = new CommunityTabChecks(tree.read.bind(tree));
+    return (info: RouteInformation) => new CommunityTab(info, checks);
+  }, [tree]);
+
+  useEffect(() => {
+    // The push and reminder listeners start here once their services exist; they wait for the
+    // permission request to finish.
+    tree
+      .read(NotificationPermissionProvider)
+      .init()
+      .catch((error: unknown) => logger.e('Notification permission error:', error));
+  }, [tree]);
+
+  return (
+    <div className={styles.root} data-testid="video-app">
+      <TabBarContainer
+        catalog={catalogMaker}
+        community={communityEnabled ? communityMaker : null}
+        calendar={calendarEnabled ? calendarMaker : null}
+        profile={profileMaker}
+      />
+    </div>
+  );
+}
+
+/**
+ * Signs the member out when the server no longer accepts the session. Installed before the app's
+ * first request with the member's tokens (the cached profile's refresh at start), because the
+ * REST client fixes the handlers of a request when it sends it.
+ */
+export function setupApiClientResetSessionCallback(
+  client: ApiClient,
+  users: () => UserProvider,
+): void {
+  client.resetCallback = () => {
+    users()
+      .logout()
+      .catch((error: unknown) => logger.e('Logout after a rejected session error:', error));
+  };
+}
+
+/** Opens the link of a tapped push message; nothing without one. */
+export function pushClickHandler(
+  url: string | null | undefined,
+  urls: DefaultUrlHandler,
+): Promise<void> {
+  if (!url) return Promise.resolve();
+  return urls.open(url);
+}
+
+/**
+ * Opens the content of a tapped live-event reminder, whose payload is the content id; a payload
+ * that is not a number is ignored.
+ */
+export async function navigateToVideo(
+  payload: string,
+  cancelNotification: (id: number) => Promise<void>,
+  rootRouter: Router,
+): Promise<void> {
+  const id = parseWholeNumber(payload);
+  if (id === null) return;
+  await cancelNotification(id);
+  rootRouter.navigate(`/programs/${id}`);
+}

@@ -1,0 +1,46 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+/** What a tap on a link in the app's texts does. */
+export interface LinkHandler {
+  /** A link in a text from outside: the app's own paths inside the app, the rest outside. */
+  open(url: string): void;
+  /** Opens the URL outside the app. */
+  launch(url: string): void;
+  /** Whether members' social profiles can be opened now. */
+  readonly isSocialProfileAvailable: boolean;
+  openSocialProfile(profileId: number): void;
+}
+
+const externalUrl = /^(?:https?|mailto):/i;
+
+/** Opens web and mail links in a new tab that cannot reach back to the app; ignores the rest. */
+export function openInNewTab(url: string): void {
+  const trimmed = url.trim();
+  if (!externalUrl.test(trimmed)) return;
+  window.open(trimmed, '_blank', 'noopener,noreferrer');
+}
+
+/**
+ * Until the router supplies its URL handler and the social profile page exists, links open
+ * outside the app and profiles count as unavailable.
+ */
+export const defaultLinkHandler: LinkHandler = {
+  open: openInNewTab,
+  launch: openInNewTab,
+  isSocialProfileAvailable: false,
+  openSocialProfile: () => {},
+};
+
+const LinkHandlerContext = createContext<LinkHandler>(defaultLinkHandler);
+
+export function LinkHandlerScope(props: { handler: LinkHandler; children: ReactNode }): ReactNode {
+  return (
+    <LinkHandlerContext.Provider value={props.handler}>
+      {props.children}
+    </LinkHandlerContext.Provider>
+  );
+}
+
+export function useLinkHandler(): LinkHandler {
+  return useContext(LinkHandlerContext);
+}

@@ -1,0 +1,98 @@
+import type { LucideIcon } from 'lucide-react';
+import type { ReactNode, SVGProps } from 'react';
+
+/** Our own drawings, on the same 24 × 24 grid as the open icon set. */
+export type Drawing = (props: SVGProps<SVGSVGElement>) => ReactNode;
+
+function Frame(props: SVGProps<SVGSVGElement> & { children: ReactNode }): ReactNode {
+  const { children, ...rest } = props;
+  return (
+    <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" {...rest}>
+      {children}
+    </svg>
+  );
+}
+
+/** A green disc with a white tick, in its own colours. */
+export const SuccessMark: Drawing = (props) => (
+  <Frame {...props}>
+    <circle cx="12" cy="12" r="12" fill="#27b86f" />
+    <path
+      d="m7 12.5 3.2 3.2L17 9"
+      stroke="#ffffff"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  </Frame>
+);
+
+/** A red disc with a white exclamation mark, in its own colours. */
+export const ErrorMark: Drawing = (props) => (
+  <Frame {...props}>
+    <circle cx="12" cy="12" r="12" fill="#ed0b0b" />
+    <path d="M12 6.5v7" stroke="#ffffff" strokeWidth="2.4" strokeLinecap="round" />
+    <circle cx="12" cy="17.4" r="1.4" fill="#ffffff" />
+  </Frame>
+);
+
+export const CheckboxSelected: Drawing = (props) => (
+  <Frame {...props}>
+    <rect x="2" y="2" width="20" height="20" rx="4" fill="currentColor" />
+    <path
+      d="m7 12.2 3.3 3.3L17 8.8"
+      stroke="#ffffff"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  </Frame>
+);
+
+export const CheckboxUnselected: Drawing = (props) => (
+  <Frame {...props}>
+    <rect x="3" y="3" width="18" height="18" rx="3" stroke="currentColor" strokeWidth="2" />
+  </Frame>
+);
+
+/** A head and shoulders that fill the circle of an avatar without a picture. */
+export const AvatarFigure: Drawing = (props) => (
+  <Frame {...props}>
+    <circle cx="12" cy="9.2" r="4.2" fill="currentColor" />
+    <path
+      d="M3.8 20.6c1.4-3.7 4.6-5.6 8.2-5.6s6.8 1.9 8.2 5.6A11 11 0 0 1 3.8 20.6Z"
+      fill="currentColor"
+    />
+  </Frame>
+);
+
+/** A filled disc with a cross, for clearing a field. */
+export const EraseMark: Drawing = (props) => (
+  <Frame {...props}>
+    <circle cx="12" cy="12" r="10" fill="currentColor" />
+    <path
+      d="m8.8 8.8 6.4 6.4m0-6.4-6.4 6.4"
+      stroke="var(--color-background, #ffffff)"
+      strokeWidth="2"
+      strokeLinecap="round"
+    />
+  </Frame>
+);
+
+const emptyStatePalette = {
+  light: { disc: '#f2f2f2', glyph: '#838383' },
+  dark: { disc: '#262a31', glyph: '#9aa0a9' },
+} as const;
+
+/** The picture of an empty list: a soft disc with a glyph, in the light or dark palette. */
+export function emptyStateDrawing(glyph: LucideIcon, mode: 'light' | 'dark'): Drawing {
+  const Inner = glyph;
+  const palette = emptyStatePalette[mode];
+  const drawing: Drawing = (props) => (
+    <Frame {...props}>
+      <circle cx="12" cy="12" r="12" fill={palette.disc} />
+      <Inner x={6} y={6} width={12} height={12} color={palette.glyph} strokeWidth={2} />
+    </Frame>
+  );
+  return drawing;
+}
