@@ -1,10 +1,8 @@
-import { ChangeNotifier } from '../../lib/change_notifier';
 import { proxy } from '../../lib/state_tree';
 import type { RecentViewsRepository } from '../data/repositories/recent_views_repository';
 import { Preferences } from '../model/preferences';
 import type { WatchingInfo } from '../model/watching_info';
-import { Debounce } from '../utils/debounce';
-import { logger } from '../utils/logger';
+import { PeriodicListProvider } from './periodic_list_provider';
 import { UserProvider } from './user_provider';
 
 export const recentViewsReloadMs = 600_000;
@@ -26,54 +24,21 @@ export function mergeRecentViews(
 }
 
 /** The continue-watching list: the member's started videos, most recent first. */
-export class RecentViewsProvider extends ChangeNotifier {
-  private list: WatchingInfo[] = [];
-  private isEnabled = false;
-  /** Bumped whenever the provider is disabled, so that an answer of before is dropped. */
-  private session = 0;
-  private readonly debounce = new Debounce(recentViewsReloadMs);
-
-  constructor(private readonly repository: RecentViewsRepository) {
-    super();
+export class RecentViewsProvider extends PeriodicListProvider<WatchingInfo> {
+  constructor(repository: RecentViewsRepository) {
+    super(repository, recentViewsReloadMs, 'RecentViews');
   }
 
-  get items(): readonly WatchingInfo[] {
-    return this.list;
-  }
-
-  get enabled(): boolean {
-    return this.isEnabled;
-  }
-
-  set enabled(value: boolean) {
-    if (value === this.isEnabled) return;
-    this.isEnabled = value;
-    if (value) {
-      this.load().catch((error: unknown) => logger.e('Load RecentViews', error));
-      return;
-    }
-    this.session += 1;
-    this.list = [];
-    this.notifyListeners();
-  }
-
-  async load(): Promise<void> {
-    if (!this.isEnabled) return;
-    const session = this.session;
-    const fresh = await this.repository.load();
-    if (!this.isEnabled || session !== this.session) return;
-    if (fresh !== null) {
-      this.list = mergeRecentViews(this.list, fresh);
-      this.notifyListeners();
-    }
-    this.debounce.run(() => {
-      this.load().catch((error: unknown) => logger.e('Load RecentViews', error));
-    });
+  protected override merge(
+    current: readonly WatchingInfo[],
+    fresh: WatchingInfo[],
+  ): WatchingInfo[] {
+    return mergeRecentViews(current, fresh);
   }
 
   /** The position the content page reports when the member leaves a video. */
   update(entry: WatchingInfo): void {
-    if (!this.isEnabled) return;
+    if (!this.enabled) return;
     const at = this.list.findIndex((item) => item.contentId === entry.contentId);
     const next = at < 0 ? [...this.list] : this.list.filter((_, index) => index !== at);
     if (entry.relativeProgress < finishedProgress) next.unshift(entry);
@@ -83,11 +48,6 @@ export class RecentViewsProvider extends ChangeNotifier {
 
   findContentInfo(contentId: number): WatchingInfo | null {
     return this.list.find((item) => item.contentId === contentId) ?? null;
-  }
-
-  override dispose(): void {
-    this.debounce.dispose();
-    super.dispose();
   }
 }
 

@@ -14,12 +14,24 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+// The wasm is fetched and compiled as soon as the worker starts, while the page is surely
+// online; the file itself opens with the first statement. A failed fetch is tried again then.
+let loading: Promise<Sqlite3Static> | null = sqlite3InitModule();
+loading.catch(() => {
+  loading = null;
+});
+
+function loadModule(): Promise<Sqlite3Static> {
+  loading ??= sqlite3InitModule();
+  return loading;
+}
+
 /** The pool's storage is exclusive to one worker; it is let go of again when the file closes. */
 class OpfsPoolFile implements SqliteFile {
   private pool: SAHPoolUtil | null = null;
 
   async open(): Promise<{ sqlite3: Sqlite3Static; db: Database }> {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await loadModule().catch(() => sqlite3InitModule());
     this.pool = await installPool(sqlite3);
     const db = new this.pool.OpfsSAHPoolDb('/db.data');
     // The pool belongs to this worker alone, so exclusive locking costs nothing; it also lets

@@ -12,13 +12,18 @@ interface Pending {
   reject(error: Error): void;
 }
 
-/** The main thread's end of the database worker; the worker starts with the first request. */
+/** The main thread's end of the database worker, which starts with the channel. */
 export class WorkerSqliteChannel implements SqliteChannel {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   /** Once the worker has died, every request fails with what killed it. */
   private fatal: Error | null = null;
+
+  constructor() {
+    // Outside a browser (unit tests) the worker starts with the first request, which then fails.
+    if (typeof Worker !== 'undefined') this.started();
+  }
 
   request(request: SqliteRequest): Promise<SqliteResult> {
     if (this.fatal) return Promise.reject(this.fatal);

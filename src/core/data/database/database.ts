@@ -37,14 +37,24 @@ import { WatchStream } from './watch_stream';
 export type DatabaseTransaction = Transaction<DatabaseSchema>;
 
 /**
- * The lazily opened connection to "db.data": a worker of its own, started by the first
- * statement, and only in the tab that has the database. Each call makes a new connection.
+ * The lazily opened connection to "db.data", only in the tab that has the database. Its worker
+ * starts at once, so that the worker's code and the wasm arrive while the page is online (an app
+ * that goes offline before its first statement still has its database); the file opens with the
+ * first statement. Each call makes a new connection.
  */
 export function openConnection(
   ownership = DatabaseOwnership.instance,
-  connect: () => SqliteChannel = () => new WorkerSqliteChannel(),
+  connect?: () => SqliteChannel,
 ): DatabaseExecutor {
-  const executor = new DatabaseExecutor(connect, () => ownership.ensureOwner());
+  let early: SqliteChannel | null = connect ? null : new WorkerSqliteChannel();
+  const open =
+    connect ??
+    (() => {
+      const channel = early ?? new WorkerSqliteChannel();
+      early = null;
+      return channel;
+    });
+  const executor = new DatabaseExecutor(open, () => ownership.ensureOwner());
   ownership.onBeforeRelease(() => executor.close(new DatabaseElsewhereError()));
   return executor;
 }
