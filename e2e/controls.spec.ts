@@ -10,6 +10,10 @@ import { expect, test } from './support/fixtures';
 const root = resolve(import.meta.dirname, '..');
 const galleryPath = '/src/videoapp/widget/controls_gallery/index.html';
 
+// The development server compiles the gallery's modules on the first visit, and the scans are
+// long: slow on a busy machine, so these tests get more time than the default.
+test.describe.configure({ timeout: 120_000 });
+
 let vite: ViteDevServer | undefined;
 let galleryOrigin = '';
 
