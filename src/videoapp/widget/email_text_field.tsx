@@ -11,22 +11,14 @@ export interface EmailTextFieldProps extends FieldCallbacks {
 /** The e-mail field of the account forms. */
 export function EmailTextField({ ref, ...props }: EmailTextFieldProps): ReactNode {
   const t = useT();
-  const field = useFilledText('', props.onFilledChange);
-  const onInput = (text: string) => {
-    field.update(text);
-    props.onChanged?.(text);
-  };
-  const onClear = () => {
-    props.onChanged?.('');
-    field.update('');
-  };
+  const field = useFilledText('', props.onFilledChange, props.onChanged);
   return (
     <AppTextField
       testId="EmailField"
       ref={ref}
       hint={t.registration_emailAddress}
       text={field.text}
-      onInput={onInput}
+      onInput={field.input}
       type="email"
       inputMode="email"
       autoComplete="email"
@@ -35,7 +27,7 @@ export function EmailTextField({ ref, ...props }: EmailTextFieldProps): ReactNod
       autofocus={props.autofocus}
       onEditingComplete={props.onEditingComplete}
       error={props.error}
-      suffix={<ClearFieldButton visible={field.filled} onClear={onClear} />}
+      suffix={<ClearFieldButton visible={field.filled} onClear={field.clear} />}
     />
   );
 }

@@ -18,29 +18,21 @@ export interface NameTextFieldProps extends FieldCallbacks {
 /** The name field of the registration and change-name forms. */
 export function NameTextField({ ref, ...props }: NameTextFieldProps): ReactNode {
   const t = useT();
-  const field = useFilledText(props.initialValue ?? '', props.onFilledChange);
-  const onInput = (text: string) => {
-    field.update(text);
-    props.onChanged?.(text);
-  };
-  const onClear = () => {
-    props.onChanged?.('');
-    field.update('');
-  };
+  const field = useFilledText(props.initialValue ?? '', props.onFilledChange, props.onChanged);
   return (
     <AppTextField
       testId="NameField"
       ref={ref}
       hint={t.registration_name}
       text={field.text}
-      onInput={onInput}
+      onInput={field.input}
       type="text"
       autoComplete="name"
       autoCapitalize="words"
       keyboardAction={props.keyboardAction ?? 'next'}
       autofocus={props.autofocus}
       onEditingComplete={props.onEditingComplete}
-      suffix={<ClearFieldButton visible={field.filled} onClear={onClear} />}
+      suffix={<ClearFieldButton visible={field.filled} onClear={field.clear} />}
     />
   );
 }

@@ -18,11 +18,7 @@ export interface PasswordTextFieldProps extends FieldCallbacks {
 
 /** A password field that starts hidden and has a show/hide toggle. */
 export function PasswordTextField({ ref, ...props }: PasswordTextFieldProps): ReactNode {
-  const field = useFilledText('', props.onFilledChange);
-  const onInput = (text: string) => {
-    field.update(text);
-    props.onChanged?.(text);
-  };
+  const field = useFilledText('', props.onFilledChange, props.onChanged);
   return (
     <HiddenFieldBuilder
       toggleLabel={props.hint}
@@ -32,7 +28,7 @@ export function PasswordTextField({ ref, ...props }: PasswordTextFieldProps): Re
           ref={ref}
           hint={props.hint}
           text={field.text}
-          onInput={onInput}
+          onInput={field.input}
           type={visible ? 'text' : 'password'}
           autoComplete={props.newPassword ? 'new-password' : 'current-password'}
           autoCapitalize="none"

@@ -35,6 +35,7 @@ export interface FieldCallbacks {
 export function useFilledText(
   initialText: string,
   onFilledChange: ((filled: boolean) => void) | undefined,
+  onChanged?: (text: string) => void,
 ) {
   const [text, setText] = useState(initialText);
   const update = (next: string) => {
@@ -42,7 +43,17 @@ export function useFilledText(
     setText(next);
     if (wasFilled !== (next !== '')) onFilledChange?.(next !== '');
   };
-  return { text, filled: text !== '', update };
+  /** What the member typed: kept, then handed to the form. */
+  const input = (next: string) => {
+    update(next);
+    onChanged?.(next);
+  };
+  /** The clear button: the form hears of the empty text first. */
+  const clear = () => {
+    onChanged?.('');
+    update('');
+  };
+  return { text, filled: text !== '', update, input, clear };
 }
 
 export interface AppTextFieldProps extends FieldCallbacks {
