@@ -1,0 +1,182 @@
+/**
+ * The app's own files. On the web the origin-private file system stands for the device's
+ * application-support directory: an absolute path is `applicationSupportDirectory` + "/" + a
+ * relative path, and only such paths are ever opened.
+ */
+export const applicationSupportDirectory = '/app-support';
+
+/** The folder of downloaded media, relative to the application-support directory. */
+export const downloadsFolder = 'Downloads';
+
+/**
+ * The segments of `path` below the application-support directory, or null when the path is not
+ * inside it (another root, "." or ".." segments, backslashes, empty segments).
+ */
+export function segmentsOf(path: string): string[] | null {
+  const prefix = applicationSupportDirectory + '/';
+  if (!path.startsWith(prefix) || path.includes('\\') || path.includes('\0')) return null;
+  const segments = path.slice(prefix.length).split('/');
+  if (segments.some((s) => s === '' || s === '.' || s === '..')) return null;
+  return segments;
+}
+
+/** Whether `path` is an absolute path inside `folder` (relative to the support directory). */
+export function isInsideFolder(path: string, folder: string): boolean {
+  const segments = segmentsOf(path);
+  const folderSegments = folder.split('/');
+  if (!segments || segments.length <= folderSegments.length) return false;
+  return folderSegments.every((s, i) => segments[i] === s);
+}
+
+/** Whether `path` names a file inside the downloads folder. */
+export function isDownloadPath(path: string): boolean {
+  return isInsideFolder(path, downloadsFolder);
+}
+
+export function absolutePath(relative: string): string {
+  return `${applicationSupportDirectory}/${relative}`;
+}
+
+export class AppFileError extends Error {
+  constructor(
+    message: string,
+    readonly code: 'invalid_path' | 'not_found' | 'unavailable',
+  ) {
+    super(message);
+    this.name = 'AppFileError';
+  }
+}
+
+/** Reads and writes files by absolute path; a fake in tests, the origin-private file system here. */
+export interface AppFiles {
+  read(path: string): Promise<Blob>;
+  readText(path: string): Promise<string>;
+  write(path: string, data: Blob | ArrayBuffer | string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Removes a file or a folder with everything in it; a missing one is no error. */
+  remove(path: string): Promise<void>;
+}
+
+function checked(path: string): string[] {
+  const segments = segmentsOf(path);
+  if (!segments) throw new AppFileError('The path is not inside the app’s files.', 'invalid_path');
+  return segments;
+}
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+/** The origin-private file system under a folder named after the support directory. */
+export class OpfsAppFiles implements AppFiles {
+  private async root(): Promise<FileSystemDirectoryHandle> {
+    if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+      throw new AppFileError('This browser keeps no files for the app.', 'unavailable');
+    }
+    const storage = await navigator.storage.getDirectory();
+    return storage.getDirectoryHandle(applicationSupportDirectory.slice(1), { create: true });
+  }
+
+  private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let dir = await this.root();
+    for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
+    return dir;
+  }
+
+  private async file(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const segments = checked(path);
+    const name = segments.pop() as string;
+    try {
+      const dir = await this.folder(segments, create);
+      return await dir.getFileHandle(name, { create });
+    } catch (error) {
+      if (isNotFound(error)) throw new AppFileError('The file does not exist.', 'not_found');
+      throw error;
+    }
+  }
+
+  async read(path: string): Promise<Blob> {
+    return (await this.file(path, false)).getFile();
+  }
+
+  async readText(path: string): Promise<string> {
+    return (await this.read(path)).text();
+  }
+
+  async write(path: string, data: Blob | ArrayBuffer | string): Promise<void> {
+    const writable = await (await this.file(path, true)).createWritable();
+    try {
+      await writable.write(data);
+    } finally {
+      await writable.close();
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await this.file(path, false);
+      return true;
+    } catch (error) {
+      if (error instanceof AppFileError && error.code === 'not_found') return false;
+      throw error;
+    }
+  }
+
+  async remove(path: string): Promise<void> {
+    const segments = checked(path);
+    const name = segments.pop() as string;
+    try {
+      const dir = await this.folder(segments, false);
+      await dir.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+}
+
+/** Files in memory, for tests and for browsers without a file system of their own. */
+export class MemoryAppFiles implements AppFiles {
+  readonly files = new Map<string, Blob>();
+
+  async read(path: string): Promise<Blob> {
+    await Promise.resolve(checked(path));
+    const blob = this.files.get(path);
+    if (!blob) throw new AppFileError('The file does not exist.', 'not_found');
+    return blob;
+  }
+
+  async readText(path: string): Promise<string> {
+    return (await this.read(path)).text();
+  }
+
+  async write(path: string, data: Blob | ArrayBuffer | string): Promise<void> {
+    await Promise.resolve(checked(path));
+    this.files.set(path, data instanceof Blob ? data : new Blob([data]));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    await Promise.resolve(checked(path));
+    return this.files.has(path);
+  }
+
+  async remove(path: string): Promise<void> {
+    await Promise.resolve(checked(path));
+    for (const key of [...this.files.keys()]) {
+      if (key === path || key.startsWith(path + '/')) this.files.delete(key);
+    }
+  }
+}
+
+let shared: AppFiles | undefined;
+
+/** The app's file store: the origin-private file system where the browser has one. */
+export function appFiles(): AppFiles {
+  shared ??=
+    typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function'
+      ? new OpfsAppFiles()
+      : new MemoryAppFiles();
+  return shared;
+}
