@@ -2,6 +2,8 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadConfig, type RawConfig } from './config/load_config.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './config/pwa_options.ts';
 
 const root = import.meta.dirname;
 const appConfig = loadConfig(root);
@@ -67,7 +69,12 @@ function htmlConfig(config: RawConfig): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), htmlConfig(appConfig), contentSecurityPolicy(appConfig)],
+  plugins: [
+    react(),
+    htmlConfig(appConfig),
+    contentSecurityPolicy(appConfig),
+    VitePWA(pwaOptions(appConfig)),
+  ],
   define: {
     __APP_CONFIG__: JSON.stringify(appConfig),
   },

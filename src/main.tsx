@@ -18,6 +18,8 @@ import { chosenLocaleName, VideoApp } from './videoapp/video_app';
 import { languageTag, Settings } from './videoapp/providers/settings_provider';
 import { sl } from './lib/service_locator';
 import { KeyValueStore } from './platform/key_value_store';
+import { registerServiceWorker } from './platform/service_worker';
+import { logger } from './core/utils/logger';
 import './videoapp/styling/global.css';
 
 async function mainBody(): Promise<void> {
@@ -56,6 +58,10 @@ async function runApplication(): Promise<void> {
 async function main(): Promise<void> {
   await startCrashReporter(AppConfig.instance);
   await runApplication();
+  // After the first frame, so the shell's precaching does not hold up the first screen.
+  registerServiceWorker().catch((error: unknown) =>
+    logger.e('Offline shell registration error:', error),
+  );
 }
 
 void main();

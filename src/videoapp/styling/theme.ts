@@ -1,4 +1,5 @@
 import { AppConfig } from '../app_config';
+import { themeBackgroundColors } from './theme_backgrounds';
 
 /** A colour as a 32-bit 0xAARRGGBB number. */
 export type Color = number;
@@ -28,7 +29,7 @@ export function lightThemeOptions(): ThemeOptions {
     accentColor: AppConfig.instance.accentColor,
     textColor: 0xff060606,
     secondaryTextColor: 0xff838383,
-    backgroundColor: 0xffffffff,
+    backgroundColor: themeBackgroundColors.light,
     fillColor: 0xfff6f6f6,
     cardColor: 0xfff2f2f2,
     cardShadowColor: 0xa5dfe2e6,
@@ -45,7 +46,7 @@ export function darkThemeOptions(): ThemeOptions {
     accentColor: AppConfig.instance.accentColor,
     textColor: 0xffffffff,
     secondaryTextColor: 0xff7c818a,
-    backgroundColor: 0xff0d1016,
+    backgroundColor: themeBackgroundColors.dark,
     fillColor: 0xff1a1a1a,
     cardColor: 0x1effffff,
     cardShadowColor: 0x1effffff,

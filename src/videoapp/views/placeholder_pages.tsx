@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { useRead, useSelect } from '../../lib/state_scope';
 import { useRouter } from '../../lib/router/router_view';
 import { UserProvider } from '../../core/providers/user_provider';
+import { OfflineModeProvider } from '../providers/offline_mode_provider';
 import { useT } from '../utils/context';
 import { Snacks } from '../utils/snacks';
 import { AvatarHeading } from '../widget/avatar_heading';
@@ -66,6 +67,7 @@ function LinkRow(props: { title: string; to: string }): ReactNode {
 export function HomeView(): ReactNode {
   const t = useT();
   const router = useRouter();
+  const offline = useSelect(OfflineModeProvider, (provider) => provider.value);
   return (
     <PlaceholderPage
       page="home"
@@ -80,7 +82,13 @@ export function HomeView(): ReactNode {
           onTap={() => router.navigate('/catalog/search')}
         />,
       ]}
-    />
+    >
+      {offline && (
+        <p className={styles.notice} role="status" data-testid="OfflineModeNotice">
+          {t.home_offlineModeNotice}
+        </p>
+      )}
+    </PlaceholderPage>
   );
 }
 
