@@ -77,6 +77,72 @@ test.describe('tabs', () => {
     await expect(front(page)).toHaveAttribute('data-page', 'settings');
   });
 
+  test('back and forward walk through the tabs seen, and back at the first one leaves the app', async ({
+    page,
+  }) => {
+    // One load, so the app's first entry follows the browser's blank page.
+    await page.goto('/');
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-store-switches', /community/);
+    await expect.poll(() => pathOf(page)).toBe('/catalog');
+    await tab(page, 'Community').click();
+    await expect(front(page)).toHaveAttribute('data-page', 'posts');
+    await tab(page, 'Calendar').click();
+    await expect(front(page)).toHaveAttribute('data-page', 'calendar');
+
+    await page.goBack();
+    await expect(tab(page, 'Community')).toHaveAttribute('aria-current', 'page');
+    await expect(front(page)).toHaveAttribute('data-page', 'posts');
+    // The channel's posts close onto the channel list before the tab is left.
+    await page.goBack();
+    await expect(front(page)).toHaveAttribute('data-page', 'channels');
+    await page.goBack();
+    await expect(tab(page, 'Browse')).toHaveAttribute('aria-current', 'page');
+    await expect(front(page)).toHaveAttribute('data-page', 'home');
+    expect(pathOf(page)).toBe('/catalog');
+
+    await page.goForward();
+    await expect(tab(page, 'Community')).toHaveAttribute('aria-current', 'page');
+    await expect(front(page)).toHaveAttribute('data-page', 'channels');
+    await page.goBack();
+    await expect(front(page)).toHaveAttribute('data-page', 'home');
+    // The app's first entry: back goes to where the browser was before it.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('a page pushed in one tab is where back returns after another tab', async ({ page }) => {
+    await open(page, '/');
+    await tab(page, 'Account').click();
+    await page.getByRole('button', { name: 'Help' }).click();
+    await expect(front(page)).toHaveAttribute('data-page', 'help');
+    await tab(page, 'Browse').click();
+    await expect(front(page)).toHaveAttribute('data-page', 'home');
+
+    await page.goBack();
+    await expect(tab(page, 'Account')).toHaveAttribute('aria-current', 'page');
+    await expect(front(page)).toHaveAttribute('data-page', 'help');
+    await page.goBack();
+    await expect(front(page)).toHaveAttribute('data-page', 'settings');
+    await page.goBack();
+    await expect(front(page)).toHaveAttribute('data-page', 'home');
+
+    for (const [where, shown] of [
+      ['Account', 'settings'],
+      ['Account', 'help'],
+      ['Browse', 'home'],
+    ] as const) {
+      await page.goForward();
+      await expect(tab(page, where)).toHaveAttribute('aria-current', 'page');
+      await expect(front(page)).toHaveAttribute('data-page', shown);
+    }
+    // Closed with its own back arrow, the page goes as with the browser's back.
+    await page.goBack();
+    await front(page).getByTestId('SvgIconBackButtonKey').click();
+    await expect(front(page)).toHaveAttribute('data-page', 'settings');
+    await page.goBack();
+    await expect(front(page)).toHaveAttribute('data-page', 'home');
+  });
+
   test('a theme change keeps every stack', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await open(page, '/profile/favorites');
@@ -112,8 +178,14 @@ test.describe('deep links', () => {
     await expect(tab(page, 'Browse')).toHaveAttribute('aria-current', 'page');
     await expect(front(page)).toHaveAttribute('data-page', 'category');
     await expect(front(page)).toHaveAttribute('data-permalink', 'yoga');
-    // The first back press closes the category page inside the app.
+    // The first back press closes the category page inside the app; the next one leaves the
+    // link for the load before it, without showing the category again.
     await page.goBack();
+    await expect(front(page)).toHaveAttribute('data-page', 'home');
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/catalog');
+    await expect(front(page)).toHaveAttribute('data-page', 'home');
+    await page.goForward();
     await expect(front(page)).toHaveAttribute('data-page', 'home');
   });
 

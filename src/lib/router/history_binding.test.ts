@@ -83,6 +83,25 @@ describe('HistoryBinding', () => {
     expect(history.location).toBe('/tab/a');
   });
 
+  it('keeps the entry it landed on when a closed page leaves the app elsewhere', () => {
+    // "/other" is a root location outside the tab, as another tab is: the tab keeps its stack.
+    const { history, root, tab } = setUp('/other');
+    root.navigate('/tab/a/b');
+    history.back();
+    // The tab's top page closed; "/other" stays behind it for the next press.
+    expect(tab.location).toBe('/tab/a');
+    expect(history.snapshot).toEqual({ locations: ['/other', '/tab/a'], index: 1 });
+
+    history.back();
+    expect(tab.location).toBe('/tab');
+    history.back();
+    expect(root.location).toBe('/other');
+    expect(history.snapshot).toEqual({ locations: ['/other', '/tab'], index: 0 });
+    // Forward walks to what was last seen there.
+    history.forward();
+    expect(root.location).toBe('/tab');
+  });
+
   it('goes where the browser went when nothing can be closed', () => {
     const { history, root } = setUp('/tab');
     root.navigate('/other');

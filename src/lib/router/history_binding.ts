@@ -17,15 +17,18 @@ function indexOf(state: unknown): number | null {
  *
  * The browser moves to the previous entry before the app hears of a back press, so a back
  * press is handled on the entry it landed on: the front page is closed (a sheet or dialog
- * first, then a full-screen page of the root router, then the top page of the active tab) and
- * that entry takes the resulting location; only when nothing can be closed does the app go
- * where the browser went.
+ * first, then a full-screen page of the root router, then the top page of the active tab);
+ * only when nothing can be closed does the app go where the browser went. A closed page that
+ * leaves the app somewhere other than that entry gets an entry of its own after it, so the
+ * entry stays for the next back press: every place the member saw keeps its one entry.
  */
 export class HistoryBinding {
   private index = 0;
   private handlingPop = false;
   private wrote = false;
   private ignoreNextPop = false;
+  /** Set while a back press closes a page: a location other than the landed one is pushed. */
+  private closingFrom: string | null = null;
   private readonly cleanups: (() => void)[] = [];
 
   constructor(
@@ -70,6 +73,14 @@ export class HistoryBinding {
 
   private write(location: string, replace: boolean): void {
     this.wrote = true;
+    const closingFrom = this.closingFrom;
+    // Only the step's first report: the rest (a guard, the tabs following) replace it.
+    this.closingFrom = null;
+    if (closingFrom !== null && location !== closingFrom) {
+      this.index += 1;
+      this.history.push(location, this.entryState());
+      return;
+    }
     if (replace || this.handlingPop) {
       this.history.replace(location, this.entryState());
     } else {
@@ -105,7 +116,15 @@ export class HistoryBinding {
         this.root.update({ location: landed });
         return;
       }
-      if (this.back.invoke()) {
+      // The entry made behind a start location holds that same location: it just takes the result.
+      this.closingFrom = landed === this.root.location ? null : landed;
+      let closed: boolean;
+      try {
+        closed = this.back.invoke();
+      } finally {
+        this.closingFrom = null;
+      }
+      if (closed) {
         // A sheet or dialog closed and the location stayed: back to the entry it was on.
         if (!this.wrote) {
           this.ignoreNextPop = true;
