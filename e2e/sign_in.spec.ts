@@ -73,6 +73,24 @@ test.describe('signing in', () => {
     expect(consoleErrors.filter((text) => !text.includes('status of 401'))).toEqual([]);
   });
 
+  test('the built app logs nothing below a warning on start and sign-in, and no private text', async ({
+    page,
+  }) => {
+    const lines: { type: string; text: string }[] = [];
+    page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
+    await openAccount(page);
+    await page.getByTestId('SignInButton').click();
+    await signIn(page, 'demo@tesmaro.example', 'tesmaro-demo-1');
+    await expect(heading(page)).toHaveText('Dana Demo');
+    await page.reload();
+    await expect(heading(page)).toHaveText('Dana Demo');
+
+    expect(lines.filter((line) => !['warning', 'error'].includes(line.type))).toEqual([]);
+    for (const secret of ['demo@tesmaro.example', 'tesmaro-demo-1', storeToken]) {
+      expect(lines.filter((line) => line.text.toLowerCase().includes(secret))).toEqual([]);
+    }
+  });
+
   test('a wrong password shows the server message and keeps the sheet', async ({ page }) => {
     await openAccount(page);
     await page.getByTestId('SignInButton').click();

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLogger, lineWidth, logger, type LogLevel } from './logger';
+import {
+  buildLogLevel,
+  createLogger,
+  lineWidth,
+  logger,
+  redactPrivate,
+  type LogLevel,
+} from './logger';
 
 function capture() {
   const blocks: { level: LogLevel; lines: string[] }[] = [];
@@ -129,5 +136,56 @@ describe('logger', () => {
     expect(infoBlock).toContain('│ 💡 ready');
     expect(parts(infoBlock.split('\n')).stack[0]).toMatch(/logger\.test\.ts:/);
     expect(String(error.mock.calls[0]?.[0])).toContain('│ ⛔ Error: boom');
+  });
+});
+
+describe('log levels', () => {
+  it.each([
+    [true, ['debug', 'info', 'warn', 'error']],
+    [false, ['warn', 'error']],
+  ] as const)('a development build (%s) prints %j', (development, printed) => {
+    const seen: LogLevel[] = [];
+    const log = createLogger((level) => seen.push(level), buildLogLevel(development));
+    log.d('a');
+    log.i('b');
+    log.w('c');
+    log.e('d', new Error('e'));
+    expect(seen).toEqual(printed);
+  });
+});
+
+describe('private texts', () => {
+  it.each([
+    ['an e-mail', 'New login: Demo.Member+1@tesmaro.example', 'New login: [e-mail]'],
+    ['a bearer token', 'Authorization: Bearer abc.DEF-123_x==', 'Authorization: Bearer [hidden]'],
+    ['a JSON web token', 'token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2ln', 'token [hidden]'],
+    [
+      'a stream address',
+      'GET /api/sse/streams/9f8e7d6c?x=1 failed',
+      'GET /api/sse/streams/[hidden]?x=1 failed',
+    ],
+    [
+      'a password field',
+      '{"email":"a@b.example","password":"tesmaro-demo-1"}',
+      '{"email":"[e-mail]","password":"[hidden]"}',
+    ],
+    [
+      'a signed upload',
+      'PUT /api/uploads/objects/k?signature=s3cr3t&x=1',
+      'PUT /api/uploads/objects/k?signature=[hidden]&x=1',
+    ],
+    ['a refresh token', 'refresh_token=r-123 expired', 'refresh_token=[hidden] expired'],
+  ])('masks %s in messages and errors', (_, text, masked) => {
+    expect(redactPrivate(text)).toBe(masked);
+    const { log, blocks } = capture();
+    log.e(text, new Error(text));
+    const body = parts(blocks[0]?.lines ?? []).body.join('');
+    expect(body).toContain(masked);
+    expect(body).not.toContain(text);
+  });
+
+  it('keeps ordinary texts as they are', () => {
+    const text = 'ConnectivityService >> Connection state is ConnectivityResult.wifi (3 @ 4)';
+    expect(redactPrivate(text)).toBe(text);
   });
 });

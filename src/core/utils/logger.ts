@@ -15,6 +15,34 @@ export interface Logger {
 export const lineWidth = 100;
 
 const symbols: Record<LogLevel, string> = { debug: '🐛', info: '💡', warn: '⚠️', error: '⛔' };
+const rank: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
+
+/** The lowest level a build prints: every level in development, warnings and errors otherwise. */
+export function buildLogLevel(development: boolean): LogLevel {
+  return development ? 'debug' : 'warn';
+}
+
+/** Whether an entry of `level` passes a writer that prints from `minLevel` up. */
+export function passes(level: LogLevel, minLevel: LogLevel): boolean {
+  return rank[level] >= rank[minLevel];
+}
+
+// What must never reach a log line, whatever the level: addresses, credentials, stream secrets.
+const privateForms: readonly [RegExp, string][] = [
+  [/[\w.%+-]+@[\w-]+(?:\.[\w-]+)+/g, '[e-mail]'],
+  [/\bBearer\s+[\w.~+/-]+=*/gi, 'Bearer [hidden]'],
+  [/\beyJ[\w-]*\.[\w-]+\.[\w-]+/g, '[hidden]'],
+  [/(\/streams\/)[^\s/?#"']+/g, '$1[hidden]'],
+  [
+    /\b((?:access_?token|refresh_?token|token|password|passwd|secret|signature|api_?key)["']?\s*[=:]\s*["']?)[^\s&"',;}]+/gi,
+    '$1[hidden]',
+  ],
+];
+
+/** The text with e-mail addresses, tokens, passwords and stream addresses masked. */
+export function redactPrivate(text: string): string {
+  return privateForms.reduce((result, [form, mask]) => result.replace(form, mask), text);
+}
 const errorStackLines = 8;
 
 interface Entry {
@@ -73,8 +101,10 @@ function format(entry: Entry): string {
       : framesOf(entry.callStack).slice(1, 1 + (isError ? errorStackLines : 1));
 
   const symbol = symbols[entry.level];
-  const body = entry.message.split('\n');
-  if (isError && entry.error !== undefined) body.push(...errorText(entry.error).split('\n'));
+  const body = redactPrivate(entry.message).split('\n');
+  if (isError && entry.error !== undefined) {
+    body.push(...redactPrivate(errorText(entry.error)).split('\n'));
+  }
 
   return [
     '┌' + '─'.repeat(lineWidth - 1),
@@ -95,22 +125,25 @@ function writerOver(write: (entry: Entry) => void): Logger {
   };
 }
 
-/** Formats entries and hands each block to its sink. */
+/** Formats the entries from its level up and hands each block to its sink. */
 class LogWriter {
-  constructor(private readonly sink: LogSink) {}
+  constructor(
+    private readonly sink: LogSink,
+    private readonly minLevel: LogLevel,
+  ) {}
 
   write(entry: Entry): void {
-    this.sink(entry.level, format(entry));
+    if (passes(entry.level, this.minLevel)) this.sink(entry.level, format(entry));
   }
 }
 
-/** A logger that hands each formatted block to `sink`; tests pass their own. */
-export function createLogger(sink: LogSink): Logger {
-  const writer = new LogWriter(sink);
+/** A logger that hands each formatted block from `minLevel` up to `sink`; tests pass their own. */
+export function createLogger(sink: LogSink, minLevel: LogLevel = 'debug'): Logger {
+  const writer = new LogWriter(sink, minLevel);
   return writerOver((entry) => writer.write(entry));
 }
 
-/** Console output for every level, production builds included. */
+/** Console output, one call per entry. */
 export const consoleSink: LogSink = (level, block) => {
   switch (level) {
     case 'debug':
@@ -128,10 +161,18 @@ export const consoleSink: LogSink = (level, block) => {
   }
 };
 
+/** The level this build prints from. */
+export const appLogLevel: LogLevel = buildLogLevel(import.meta.env.DEV);
+
 let shared: LogWriter | undefined;
 
 /** The app-wide log writer over the console, created on first use. */
 export const logger: Logger = writerOver((entry) => {
-  shared ??= new LogWriter(consoleSink);
+  shared ??= new LogWriter(consoleSink, appLogLevel);
   shared.write(entry);
 });
+
+/** One plain console line at `level`, under the same level and masking as the app's logger. */
+export function logLine(level: LogLevel, line: string): void {
+  if (passes(level, appLogLevel)) consoleSink(level, redactPrivate(line));
+}

@@ -9,7 +9,8 @@ export class AuthRepository {
 
   async login(email: string, password: string, device: string): Promise<LoginResponse> {
     const response = await this.api.login(email, password, device);
-    logger.i(`New login: ${email}`);
+    // Which member signed in is nobody's business in a log.
+    logger.i('New login');
     return response;
   }
 
