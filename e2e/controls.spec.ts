@@ -66,6 +66,16 @@ test.describe('shared controls', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('every control passes the accessibility scan in the dark theme', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openGallery(page, '?theme=dark');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('the action sheet is a bottom sheet on a phone, traps focus and closes with Escape', async ({
     page,
   }) => {

@@ -177,8 +177,9 @@ describe('British English', () => {
 describe('catalogue completeness', () => {
   const argumentKeys = Object.keys(argumentSpecs) as (keyof typeof argumentSpecs)[];
 
-  it('has 453 keys, 41 of them with arguments', () => {
-    expect(plainKeys.length + argumentKeys.length).toBe(453);
+  // 453 texts of the screens and the two names of the password field's show/hide toggle.
+  it('has 455 keys, 41 of them with arguments', () => {
+    expect(plainKeys.length + argumentKeys.length).toBe(455);
     expect(argumentKeys).toHaveLength(41);
   });
 

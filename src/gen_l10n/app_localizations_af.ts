@@ -233,6 +233,8 @@ export const moduleAf: LanguageModule = {
     registration_forgotPassword: 'Wagwoord vergeet?',
     registration_name: 'Naam',
     registration_password: 'Wagwoord',
+    registration_showPassword: 'Wys wagwoord',
+    registration_hidePassword: 'Versteek wagwoord',
     registration_title: 'Welkom terug!',
     checkout_and: 'en',
     checkout_byClickingAgree: 'Deur op die knoppie hierbo te tik, stem jy in tot ons',

@@ -272,6 +272,8 @@ export const moduleAr: LanguageModule = {
     registration_forgotPassword: 'هل نسيت كلمة المرور؟',
     registration_name: 'الاسم',
     registration_password: 'كلمة المرور',
+    registration_showPassword: 'إظهار كلمة المرور',
+    registration_hidePassword: 'إخفاء كلمة المرور',
     registration_title: 'مرحبًا بعودتك!',
     checkout_and: 'و',
     checkout_byClickingAgree: 'بالنقر على الزر أعلاه، فإنك توافق على',

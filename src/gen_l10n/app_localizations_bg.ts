@@ -223,6 +223,8 @@ export const moduleBg: LanguageModule = {
     registration_forgotPassword: 'Забравена парола?',
     registration_name: 'Име',
     registration_password: 'Парола',
+    registration_showPassword: 'Покажи паролата',
+    registration_hidePassword: 'Скрий паролата',
     registration_title: 'Добре дошли отново!',
     checkout_and: 'и',
     checkout_byClickingAgree: 'С натискането на бутона по-горе се съгласявате с нашите',

@@ -230,6 +230,8 @@ export const moduleCa: LanguageModule = {
     registration_forgotPassword: 'Has oblidat la contrasenya?',
     registration_name: 'Nom',
     registration_password: 'Contrasenya',
+    registration_showPassword: 'Mostra la contrasenya',
+    registration_hidePassword: 'Amaga la contrasenya',
     registration_title: 'Hola de nou!',
     checkout_and: 'i',
     checkout_byClickingAgree: 'En fer clic al botó de dalt, acceptes les nostres',

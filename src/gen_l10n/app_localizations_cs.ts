@@ -240,6 +240,8 @@ export const moduleCs: LanguageModule = {
     registration_forgotPassword: 'Zapomenuté heslo?',
     registration_name: 'Jméno',
     registration_password: 'Heslo',
+    registration_showPassword: 'Zobrazit heslo',
+    registration_hidePassword: 'Skrýt heslo',
     registration_title: 'Vítejte zpět!',
     checkout_and: 'a',
     checkout_byClickingAgree: 'Kliknutím na tlačítko výše souhlasíte s dokumenty',

@@ -233,6 +233,8 @@ export const moduleDa: LanguageModule = {
     registration_forgotPassword: 'Glemt adgangskode?',
     registration_name: 'Navn',
     registration_password: 'Adgangskode',
+    registration_showPassword: 'Vis adgangskode',
+    registration_hidePassword: 'Skjul adgangskode',
     registration_title: 'Velkommen tilbage!',
     checkout_and: 'og',
     checkout_byClickingAgree: 'Ved at klikke på knappen ovenfor accepterer du vores',

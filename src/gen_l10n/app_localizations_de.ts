@@ -246,6 +246,8 @@ export const moduleDe: LanguageModule = {
     registration_forgotPassword: 'Passwort vergessen?',
     registration_name: 'Name',
     registration_password: 'Passwort',
+    registration_showPassword: 'Passwort anzeigen',
+    registration_hidePassword: 'Passwort verbergen',
     registration_title: 'Willkommen zurück!',
     checkout_and: 'und',
     checkout_byClickingAgree: 'Indem Sie auf die Schaltfläche oben tippen, akzeptieren Sie unsere',

@@ -232,6 +232,8 @@ export const moduleEl: LanguageModule = {
     registration_forgotPassword: 'Ξεχάσατε τον κωδικό;',
     registration_name: 'Όνομα',
     registration_password: 'Κωδικός πρόσβασης',
+    registration_showPassword: 'Εμφάνιση κωδικού πρόσβασης',
+    registration_hidePassword: 'Απόκρυψη κωδικού πρόσβασης',
     registration_title: 'Καλώς ήρθατε ξανά!',
     checkout_and: 'και',
     checkout_byClickingAgree: 'Πατώντας το παραπάνω κουμπί, αποδέχεστε τα εξής:',

@@ -212,6 +212,8 @@ export const messagesEn: Messages = {
   registration_forgotPassword: 'Forgot Password?',
   registration_name: 'Name',
   registration_password: 'Password',
+  registration_showPassword: 'Show password',
+  registration_hidePassword: 'Hide password',
   registration_title: 'Welcome back!',
   checkout_and: 'and',
   checkout_byClickingAgree: 'By clicking the button above you agree to our',

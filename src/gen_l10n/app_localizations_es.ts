@@ -231,6 +231,8 @@ export const moduleEs: LanguageModule = {
     registration_forgotPassword: '¿Has olvidado la contraseña?',
     registration_name: 'Nombre',
     registration_password: 'Contraseña',
+    registration_showPassword: 'Mostrar contraseña',
+    registration_hidePassword: 'Ocultar contraseña',
     registration_title: '¡Hola de nuevo!',
     checkout_and: 'y',
     checkout_byClickingAgree: 'Al hacer clic en el botón de arriba, aceptas nuestros',

@@ -207,6 +207,8 @@ export interface AppLocalizations {
   readonly registration_forgotPassword: string;
   readonly registration_name: string;
   readonly registration_password: string;
+  readonly registration_showPassword: string;
+  readonly registration_hidePassword: string;
   readonly registration_title: string;
   readonly checkout_and: string;
   readonly checkout_byClickingAgree: string;
@@ -698,6 +700,8 @@ export const plainKeys = [
   'registration_forgotPassword',
   'registration_name',
   'registration_password',
+  'registration_showPassword',
+  'registration_hidePassword',
   'registration_title',
   'checkout_and',
   'checkout_byClickingAgree',

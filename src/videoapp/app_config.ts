@@ -137,6 +137,11 @@ export class AppConfig {
     return (0xff000000 | Number.parseInt(this.accentColorHex, 16)) >>> 0;
   }
 
+  /** The dark theme's accent: a firm sets a tone that reads on the dark background. */
+  get darkAccentColor(): number {
+    return (0xff000000 | Number.parseInt(this.darkAccentColorHex, 16)) >>> 0;
+  }
+
   get restorePasswordUrl(): string {
     return `${this.storeUrl}/forgot_password`;
   }

@@ -10,6 +10,7 @@ import {
   extendedTextStyle,
   iconScale,
   lightThemeOptions,
+  relativeLuminance,
   textColorOnBackground,
   textStyles,
   textThemeExtensions,
@@ -109,5 +110,47 @@ describe('global.css', () => {
     for (const name of Object.keys(textThemeExtensions))
       check(name, extendedTextStyle(name as TextThemeExtension));
     expect(vars.get('--color-error')).toBe(cssColor(errorColor));
+  });
+});
+
+/** The colour drawn over the background, its alpha applied. */
+function over(color: number, background: number): number {
+  const alpha = (color >>> 24) / 255;
+  let result = 0xff000000;
+  for (const shift of [16, 8, 0]) {
+    const mixed =
+      ((color >>> shift) & 0xff) * alpha + ((background >>> shift) & 0xff) * (1 - alpha);
+    result |= Math.round(mixed) << shift;
+  }
+  return result >>> 0;
+}
+
+function contrast(a: number, b: number): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+describe('readable colours', () => {
+  it.each([
+    ['light', lightThemeOptions()],
+    ['dark', darkThemeOptions()],
+  ] as const)('the %s theme reaches 4.5:1 for small text', (_, options) => {
+    const surfaces = {
+      background: options.backgroundColor,
+      fill: options.fillColor,
+      card: over(options.cardColor, options.backgroundColor),
+    };
+    for (const [name, surface] of Object.entries(surfaces)) {
+      expect(
+        contrast(options.secondaryTextColor, surface),
+        `secondary on ${name}`,
+      ).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(options.textColor, surface), `text on ${name}`).toBeGreaterThanOrEqual(4.5);
+    }
+    // The accent as text (links, the selected tab) and as a button's fill.
+    expect(contrast(options.accentColor, options.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    expect(
+      contrast(textColorOnBackground(options.accentColor), options.accentColor),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -28,7 +28,7 @@ export function lightThemeOptions(): ThemeOptions {
     brightness: 'light',
     accentColor: AppConfig.instance.accentColor,
     textColor: 0xff060606,
-    secondaryTextColor: 0xff838383,
+    secondaryTextColor: 0xff6b6b6b,
     backgroundColor: themeBackgroundColors.light,
     fillColor: 0xfff6f6f6,
     cardColor: 0xfff2f2f2,
@@ -43,9 +43,9 @@ export function lightThemeOptions(): ThemeOptions {
 export function darkThemeOptions(): ThemeOptions {
   dark ??= {
     brightness: 'dark',
-    accentColor: AppConfig.instance.accentColor,
+    accentColor: AppConfig.instance.darkAccentColor,
     textColor: 0xffffffff,
-    secondaryTextColor: 0xff7c818a,
+    secondaryTextColor: 0xff9398a1,
     backgroundColor: themeBackgroundColors.dark,
     fillColor: 0xff1a1a1a,
     cardColor: 0x1effffff,

@@ -75,6 +75,9 @@ describe('ThemeScope', () => {
     });
     expect(root.dataset.theme).toBe('dark');
     expect(screen.getByTestId('probe').textContent).toBe('dark 1');
+    // The dark theme's own accent, a tone that reads on its background, with dark text on it.
+    expect(root.style.getPropertyValue('--color-accent')).toBe('#f1abbbff');
+    expect(root.style.getPropertyValue('--color-on-accent')).toBe('#712b3bff');
     // The change fades instead of flashing.
     expect(root.dataset.themeChanging).toBe('');
   });

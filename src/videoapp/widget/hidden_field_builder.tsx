@@ -12,8 +12,9 @@ export interface HiddenFieldBuilderProps {
     suffixIcon: ReactNode,
     suffixConstraints: typeof hiddenFieldSuffixConstraints,
   ) => ReactNode;
-  /** The toggle's accessible name; its pressed state says whether the text shows. */
-  toggleLabel: string;
+  /** The toggle's accessible names: what a press does, show the text or hide it. */
+  showLabel: string;
+  hideLabel: string;
 }
 
 /** Gives a hidden field its show/hide toggle; the text starts hidden. */
@@ -23,8 +24,7 @@ export function HiddenFieldBuilder(props: HiddenFieldBuilderProps): ReactNode {
     <button
       type="button"
       className={styles.toggle}
-      aria-label={props.toggleLabel}
-      aria-pressed={visible}
+      aria-label={visible ? props.hideLabel : props.showLabel}
       onClick={() => setVisible((shown) => !shown)}
     >
       <SvgIcon

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useT } from '../utils/context';
 import { HiddenFieldBuilder } from './hidden_field_builder';
 import {
   AppTextField,
@@ -18,10 +19,12 @@ export interface PasswordTextFieldProps extends FieldCallbacks {
 
 /** A password field that starts hidden and has a show/hide toggle. */
 export function PasswordTextField({ ref, ...props }: PasswordTextFieldProps): ReactNode {
+  const t = useT();
   const field = useFilledText('', props.onFilledChange, props.onChanged);
   return (
     <HiddenFieldBuilder
-      toggleLabel={props.hint}
+      showLabel={t.registration_showPassword}
+      hideLabel={t.registration_hidePassword}
       builder={(visible, suffix) => (
         <AppTextField
           testId="PasswordField"

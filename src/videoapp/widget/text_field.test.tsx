@@ -74,18 +74,20 @@ describe('the account text fields', () => {
     expect(screen.getByTestId('PasswordField').getAttribute('autocomplete')).toBe(hint);
   });
 
-  it('a password starts hidden; the toggle shows it and switches its icon', () => {
+  it('a password starts hidden; the toggle, named for what it does, shows it and switches its icon', () => {
     const { container } = renderControls(<PasswordTextField hint="Password" />);
     const input = screen.getByTestId('PasswordField');
-    const toggle = screen.getByRole('button', { name: 'Password' });
+    const toggle = screen.getByRole('button', { name: 'Show password' });
     expect(input.getAttribute('type')).toBe('password');
-    expect(toggle.getAttribute('aria-pressed')).toBe('false');
     expect(container.querySelector('[data-icon="assets/input/eye.svg"]')).not.toBeNull();
 
     fireEvent.click(toggle);
     expect(input.getAttribute('type')).toBe('text');
-    expect(toggle.getAttribute('aria-pressed')).toBe('true');
+    expect(toggle.getAttribute('aria-label')).toBe('Hide password');
     expect(container.querySelector('[data-icon="assets/input/eye-closed.svg"]')).not.toBeNull();
+    fireEvent.click(toggle);
+    expect(input.getAttribute('type')).toBe('password');
+    expect(toggle.getAttribute('aria-label')).toBe('Show password');
   });
 
   it('the error flag draws the red outline of radius 4 and the faint fill, and clearing it restores the theme', () => {
