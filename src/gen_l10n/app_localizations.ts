@@ -98,6 +98,7 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   de: () => import('./app_localizations_de').then((m) => m.moduleDe),
   el: () => import('./app_localizations_el').then((m) => m.moduleEl),
   es: () => import('./app_localizations_es').then((m) => m.moduleEs),
+  fa: () => import('./app_localizations_fa').then((m) => m.moduleFa),
 };
 
 const loaded = new Map<string, LanguageModule>([
