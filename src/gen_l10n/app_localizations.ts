@@ -99,6 +99,7 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   el: () => import('./app_localizations_el').then((m) => m.moduleEl),
   es: () => import('./app_localizations_es').then((m) => m.moduleEs),
   fa: () => import('./app_localizations_fa').then((m) => m.moduleFa),
+  he: () => import('./app_localizations_he').then((m) => m.moduleHe),
 };
 
 const loaded = new Map<string, LanguageModule>([
