@@ -100,6 +100,7 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   es: () => import('./app_localizations_es').then((m) => m.moduleEs),
   fa: () => import('./app_localizations_fa').then((m) => m.moduleFa),
   he: () => import('./app_localizations_he').then((m) => m.moduleHe),
+  hr: () => import('./app_localizations_hr').then((m) => m.moduleHr),
 };
 
 const loaded = new Map<string, LanguageModule>([
