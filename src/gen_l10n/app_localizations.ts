@@ -102,6 +102,7 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   he: () => import('./app_localizations_he').then((m) => m.moduleHe),
   hr: () => import('./app_localizations_hr').then((m) => m.moduleHr),
   pl: () => import('./app_localizations_pl').then((m) => m.modulePl),
+  ro: () => import('./app_localizations_ro').then((m) => m.moduleRo),
 };
 
 const loaded = new Map<string, LanguageModule>([
