@@ -310,8 +310,9 @@ export const modulePl: LanguageModule = {
       'Włącz dostęp {name} do aplikacji, co umożliwi wybranie obrazu awataru z Twojego urządzenia',
     profile_mediaAccessSettings: 'Ustawienia',
     profile_mediaAccessTitle: 'Dostęp {name} jest wyłączony',
-    profile_mediaSources_camera: 'Aparat',
-    profile_mediaSources_gallery: 'Galeria',
+    // The source's name stands inside "Dostęp … jest wyłączony".
+    profile_mediaSources_camera: 'do aparatu',
+    profile_mediaSources_gallery: 'do galerii',
     profile_name: 'Imię',
     profile_newPassword: 'Nowe hasło',
     profile_passwordLengthError: 'Hasło musi mieć co najmniej 8 znaków.',
