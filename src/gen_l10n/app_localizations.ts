@@ -103,6 +103,7 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   hr: () => import('./app_localizations_hr').then((m) => m.moduleHr),
   pl: () => import('./app_localizations_pl').then((m) => m.modulePl),
   ro: () => import('./app_localizations_ro').then((m) => m.moduleRo),
+  ru: () => import('./app_localizations_ru').then((m) => m.moduleRu),
 };
 
 const loaded = new Map<string, LanguageModule>([
