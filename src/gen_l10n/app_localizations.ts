@@ -104,6 +104,7 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   pl: () => import('./app_localizations_pl').then((m) => m.modulePl),
   ro: () => import('./app_localizations_ro').then((m) => m.moduleRo),
   ru: () => import('./app_localizations_ru').then((m) => m.moduleRu),
+  sr: () => import('./app_localizations_sr').then((m) => m.moduleSr),
 };
 
 const loaded = new Map<string, LanguageModule>([
