@@ -217,7 +217,7 @@ export const moduleFa: LanguageModule = {
     user_reportProblem: 'گزارش مشکل',
     user_searchHelp: 'جستجوی سوالات',
     user_searchLanguage: search,
-    user_signIn: 'وارد حساب کاربری خود شوید',
+    user_signIn: 'وارد حساب خود شوید',
     user_signInFeatures: 'در هر دستگاهی وارد شوید، علاقمندی\u200cها و موارد دیگر را همگام کنید!',
     user_signUp: 'حساب کاربری خود را بسازید',
     user_signedSuccess: 'با موفقیت وارد شدید.',

@@ -67,6 +67,8 @@ describe('Hebrew texts', () => {
       'כדי לקבל גישה לקהילה,\nתחילה עליך להתחבר או להצטרף.',
     );
     expect(t.chromecast_deviceFallbackName).toBe('מכשיר Chromecast ');
+    // Vowel points in their given order: dagesh before sheva.
+    expect(t.community_private_title).toBe('\u05e4\u05bc\u05b0\u05e8\u05b8\u05d8\u05b4\u05d9');
   });
 
   it.each([
