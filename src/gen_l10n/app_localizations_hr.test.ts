@@ -1,8 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { formatTimeAgo, setLocaleMessages } from '../lib/timeago';
 import { EasyLocalizationMessages } from '../videoapp/utils/timeago_setup';
-import { loadAppLocalizations, type AppLocalizations } from './app_localizations';
+import {
+  loadAppLocalizations,
+  loadedLanguageModule,
+  type AppLocalizations,
+} from './app_localizations';
 import { formatDate } from './format';
+import type { Message } from './messages';
 
 let t: AppLocalizations;
 beforeAll(async () => {
@@ -75,6 +80,35 @@ describe('Croatian texts', () => {
       'Za pristup zajednici prvo se\nmorate prijaviti ili pridružiti.',
     );
     expect(t.notifications_likes).toBe('Označeno kao "Sviđa mi se"');
+  });
+
+  it('ends exactly the texts of the challenge, streaming and calendar notices with a line break', () => {
+    const messages: Record<string, Message> = loadedLanguageModule('hr')?.messages ?? {};
+    const ending = Object.entries(messages)
+      .filter(([, m]) =>
+        (typeof m === 'string' ? [m] : Object.values(m)).some((text) => text.endsWith('\n')),
+      )
+      .map(([key]) => key);
+    expect(ending.sort()).toEqual([
+      'calendar_video_added_on_date', 'community_challengeDatePeriodWithMonths',
+      'community_challengeLabel', 'community_challengeLabelJoined',
+      'community_challengeLabelUncompleted', 'community_challengeOngoing',
+      'community_challengeOngoingLabel', 'community_challengeVideosCount',
+      'community_joinChallenge', 'community_joinChallengeToSeeTheContentMessage',
+      'community_keepAppOpen', 'community_leaveChallengeAction',
+      'community_leaveChallengeFormTitle', 'community_leaveChallengeSuccess',
+      'community_postChallengeProgress', 'community_waitUntilChallengeStartMessage',
+      'community_yourChallenges', 'notifications_calendarLiveEvents',
+      'notifications_calendarNewAvailableVideos', 'notifications_calendarNewScheduledVideos',
+      'streaming_RTMP', 'streaming_copiedToClipboard', 'streaming_endStreaming',
+      'streaming_errorOccurred', 'streaming_eventIsFinished', 'streaming_goLive', 'streaming_key',
+      'streaming_live', 'streaming_noInternetConnection', 'streaming_noLiveEvents',
+      'streaming_permissionsDialogCancel', 'streaming_permissionsDialogDescription',
+      'streaming_permissionsDialogOpenSettings', 'streaming_permissionsDialogTitle',
+      'streaming_permissionsNotGranted', 'streaming_preregistration', 'streaming_readyToEnd',
+      'streaming_reconnecting', 'streaming_thisWillRemoveAllParticipants', 'streaming_url',
+      'user_go_live', 'video_editor_compressing', 'video_editor_trim_duration',
+    ].sort()); // prettier-ignore
   });
 
   // Em dash without spaces; only the range across months ends with a line break.

@@ -481,7 +481,7 @@ export const moduleHr: LanguageModule = {
     calendar_event_admin_description: 'dodano od',
     calendar_event_scheduled_video_admin_description: 'zakazao',
     calendar_joinToEngageMessage:
-      'Da biste se uključili u kalendar, prvo se\nmorate prijaviti ili pridružiti.',
+      'Da biste se uključili u kalendar, prvo se morate prijaviti ili pridružiti.',
     calendar_no_events_text: 'Ovaj dan nema događaja',
     calendar_notification_add_video: 'Dodano u kalendar',
     calendar_notification_remove_video: 'Uklonjeno iz kalendara',

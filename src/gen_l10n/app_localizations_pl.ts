@@ -498,7 +498,7 @@ export const modulePl: LanguageModule = {
     calendar_event_admin_description: 'dodane przez:',
     calendar_event_scheduled_video_admin_description: 'zaplanowane przez',
     calendar_joinToEngageMessage:
-      'Aby korzystać z kalendarza,\nmusisz się najpierw zalogować lub dołączyć.',
+      'Aby korzystać z kalendarza, musisz się najpierw zalogować lub dołączyć.',
     calendar_no_events_text: 'Tego dnia nie ma wydarzeń',
     calendar_notification_add_video: 'Dodano do kalendarza',
     calendar_notification_remove_video: 'Usunięto z kalendarza',

@@ -98,7 +98,7 @@ export const moduleRo: LanguageModule = {
     community_post_by: 'de',
     community_private_title: 'Privat',
     community_profileToEngageMessage:
-      'Pentru a interacționa cu comunitatea,\nmai întâi va trebui să îți creezi un profil.',
+      'Pentru a interacționa cu comunitatea, mai întâi va trebui să îți creezi un profil.',
     community_profileToEngageTitle: 'Creează-ți contul',
     community_public_title: 'Public',
     community_publishButton: 'Publică postarea',
@@ -495,7 +495,7 @@ export const moduleRo: LanguageModule = {
     calendar_event_admin_description: 'adăugat de',
     calendar_event_scheduled_video_admin_description: 'programat de',
     calendar_joinToEngageMessage:
-      'Pentru a folosi calendarul,\nmai întâi va trebui să te conectezi sau să te înscrii.',
+      'Pentru a folosi calendarul, mai întâi va trebui să te conectezi sau să te înscrii.',
     calendar_no_events_text: 'Nu există evenimente în această zi',
     calendar_notification_add_video: 'Adăugat în calendar',
     calendar_notification_remove_video: 'Eliminat din calendar',

@@ -67,7 +67,7 @@ export const moduleRu: LanguageModule = {
     community_leaveChallengeSuccess: 'Вы успешно вышли из задачи',
     community_likeAction: '"Лайк" публикации',
     community_loginToEngageMessage:
-      'Чтобы участвовать в жизни сообщества,\nвам нужно авторизоваться.',
+      'Чтобы участвовать в жизни сообщества, вам нужно авторизоваться.',
     community_loginToEngageTitle: 'Авторизоваться',
     community_mediaAndCatalogVideosOnly:
       'Поддерживаются только фото или видео продолжительностью менее 60 секунд',
@@ -96,7 +96,7 @@ export const moduleRu: LanguageModule = {
     community_post_by: 'от',
     community_private_title: 'Закрытое',
     community_profileToEngageMessage:
-      'Чтобы участвовать в жизни сообщества,\nсначала вам нужно создать профиль.',
+      'Чтобы участвовать в жизни сообщества, сначала вам нужно создать профиль.',
     community_profileToEngageTitle: 'Создайте учетную запись',
     community_public_title: 'Открытое',
     community_publishButton: 'Опубликовать',
@@ -488,7 +488,7 @@ export const moduleRu: LanguageModule = {
     calendar_event_admin_description: 'добавлено',
     calendar_event_scheduled_video_admin_description: 'запланировано',
     calendar_joinToEngageMessage:
-      'Чтобы пользоваться календарем,\nсначала вам нужно авторизоваться или присоединиться.',
+      'Чтобы пользоваться календарем, сначала вам нужно авторизоваться или присоединиться.',
     calendar_no_events_text: 'В этот день нет событий',
     calendar_notification_add_video: 'Добавлено в календарь',
     calendar_notification_remove_video: 'Удалено из календаря',

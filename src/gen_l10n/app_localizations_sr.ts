@@ -490,7 +490,7 @@ export const moduleSr: LanguageModule = {
     calendar_event_admin_description: 'додао је корисник',
     calendar_event_scheduled_video_admin_description: 'planirano od strane',
     calendar_joinToEngageMessage:
-      'Да бисте учествовали у календару,\nпрво се морате пријавити или придружити.',
+      'Да бисте учествовали у календару, прво се морате пријавити или придружити.',
     calendar_no_events_text: 'Овог дана нема догађаја',
     calendar_notification_add_video: 'Додато у календар',
     calendar_notification_remove_video: 'Уклоњено из календара',
