@@ -11,7 +11,7 @@ function numberingSystem(localeName: string): string {
   return localeName.split('_')[0] === 'fa' ? 'arabext' : 'latn';
 }
 
-// The browser's Persian counts in the Persian calendar by default; the app's dates are Gregorian.
+// The browser's Persian uses the Persian calendar by default; the app's dates are Gregorian.
 function dateLocaleTag(localeName: string): string {
   const tag = toLanguageTag(localeName);
   return localeName.split('_')[0] === 'fa' ? `${tag}-u-ca-gregory-nu-arabext` : tag;
