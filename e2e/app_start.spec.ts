@@ -43,3 +43,24 @@ test.describe('app start in Arabic', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+test.describe('app start in Persian', () => {
+  test.use({ locale: 'fa-IR' });
+
+  test('shows the Persian texts on a phone and mirrors the tab frame', async ({
+    page,
+    consoleErrors,
+  }) => {
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'جستجو' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const bar = page.getByTestId('AppBottomNavigation').getByRole('button');
+    await expect(bar.first()).toHaveAccessibleName('مرور');
+    const first = await bar.first().boundingBox();
+    const last = await bar.last().boundingBox();
+    expect(first && last && first.x > last.x).toBe(true);
+    expect(consoleErrors).toEqual([]);
+  });
+});

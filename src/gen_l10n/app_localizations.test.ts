@@ -102,7 +102,8 @@ describe('formatting', () => {
     ['bg', 1234, '1 234'],
     ['da', 1234.5, '1.234,5'],
     ['ar', 1234, '1,234'],
-  ])('a count in %s groups %d as %s, in Latin digits', (locale, count, text) => {
+    ['fa', 1234567, '۱٬۲۳۴٬۵۶۷'],
+  ])('a count in %s groups %d as %s, in Latin digits but for Persian', (locale, count, text) => {
     // Some locales group with a no-break space; compare the visible shape.
     expect(formatCount(count, locale).replace(/[\u00a0\u202f]/g, ' ')).toBe(text);
   });
@@ -210,6 +211,29 @@ describe('catalogue completeness', () => {
       const kept = new Set(loadedLanguageModule(name.split('_')[0] ?? name)?.sameAsEnglish ?? []);
       const untranslated = plainKeys.filter((key) => t[key] === en[key] && !kept.has(key));
       expect(untranslated).toEqual([]);
+    },
+  );
+
+  // The unit words stand beside a number the screen writes; the progress label has plain digits.
+  const countedKeys = argumentKeys.filter(
+    (key) =>
+      argumentSpecs[key].some(([, kind]) => kind === 'int') &&
+      !key.startsWith('video_countdown_') &&
+      key !== 'community_postChallengeProgress',
+  );
+
+  it.each(availableLocales())(
+    '%s shows the formatted count in every counted text',
+    async (name) => {
+      const t = await loadAppLocalizations(name);
+      const missing = countedKeys.flatMap((key) =>
+        [0, 5, 21]
+          .filter(
+            (count) => !(t[key] as (n: number) => string)(count).includes(formatCount(count, name)),
+          )
+          .map((count) => `${key}(${count})`),
+      );
+      expect(missing).toEqual([]);
     },
   );
 

@@ -98,6 +98,13 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   de: () => import('./app_localizations_de').then((m) => m.moduleDe),
   el: () => import('./app_localizations_el').then((m) => m.moduleEl),
   es: () => import('./app_localizations_es').then((m) => m.moduleEs),
+  fa: () => import('./app_localizations_fa').then((m) => m.moduleFa),
+  he: () => import('./app_localizations_he').then((m) => m.moduleHe),
+  hr: () => import('./app_localizations_hr').then((m) => m.moduleHr),
+  pl: () => import('./app_localizations_pl').then((m) => m.modulePl),
+  ro: () => import('./app_localizations_ro').then((m) => m.moduleRo),
+  ru: () => import('./app_localizations_ru').then((m) => m.moduleRu),
+  sr: () => import('./app_localizations_sr').then((m) => m.moduleSr),
 };
 
 const loaded = new Map<string, LanguageModule>([

@@ -16,6 +16,8 @@ describe('formatDatePattern', () => {
     ['LLLL', 'cs', 'březen'],
     ['MMM', 'bg', 'март'],
     ['d MMMM y', 'de', '5 März 2024'],
+    ['MMMM d, y', 'fa-u-ca-gregory-nu-arabext', 'مارس ۵, ۲۰۲۴'],
+    ['h:mm a', 'fa-u-ca-gregory-nu-arabext', '۶:۰۷ ب.ظ.'],
   ])('%s in %s gives %s', (pattern, locale, expected) => {
     expect(formatDatePattern(pattern, march5, locale)).toBe(expected);
   });

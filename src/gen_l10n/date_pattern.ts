@@ -138,11 +138,30 @@ function field(locale: string, letter: string, width: number, date: Date): strin
   }
 }
 
+const digitMaps = new Map<string, (text: string) => string>();
+
+// Fields are built in Latin digits; a locale tag that names its numbering ("-nu-arabext")
+// gets them in its own digits.
+function localDigits(locale: string): (text: string) => string {
+  let map = digitMaps.get(locale);
+  if (!map) {
+    const system = new Intl.Locale(locale).numberingSystem;
+    if (!system || system === 'latn') map = (text) => text;
+    else {
+      const digits = new Intl.NumberFormat(locale, { useGrouping: false });
+      map = (text) => text.replace(/[0-9]/g, (digit) => digits.format(Number(digit)));
+    }
+    digitMaps.set(locale, map);
+  }
+  return map;
+}
+
 /** Formats a date with a literal LDML pattern in a BCP 47 locale ("en-GB"). */
 export function formatDatePattern(pattern: string, date: Date, locale: string): string {
+  const digits = localDigits(locale);
   return tokenizePattern(pattern)
     .map((token) =>
-      'literal' in token ? token.literal : field(locale, token.letter, token.width, date),
+      'literal' in token ? token.literal : digits(field(locale, token.letter, token.width, date)),
     )
     .join('');
 }

@@ -6,11 +6,22 @@ export function toLanguageTag(localeName: string): string {
   return localeName.replace('_', '-');
 }
 
+// Persian writes counts and dates in its own digits; every other locale keeps Latin digits.
+function numberingSystem(localeName: string): string {
+  return localeName.split('_')[0] === 'fa' ? 'arabext' : 'latn';
+}
+
+// The browser's Persian uses the Persian calendar by default; the app's dates are Gregorian.
+function dateLocaleTag(localeName: string): string {
+  const tag = toLanguageTag(localeName);
+  return localeName.split('_')[0] === 'fa' ? `${tag}-u-ca-gregory-nu-arabext` : tag;
+}
+
 const numberFormats = new Map<string, Intl.NumberFormat>();
 const pluralRules = new Map<string, Intl.PluralRules>();
 const skeletonFormats = new Map<string, Intl.DateTimeFormat>();
 
-/** A count in the locale's decimal pattern, always grouped, in Latin digits. */
+/** A count in the locale's decimal pattern, always grouped, in Latin digits but for Persian. */
 export function formatCount(count: number, localeName: string): string {
   let format = numberFormats.get(localeName);
   if (!format) {
@@ -18,7 +29,7 @@ export function formatCount(count: number, localeName: string): string {
     format = new Intl.NumberFormat(toLanguageTag(localeName), {
       useGrouping: 'always',
       maximumFractionDigits: 3,
-      numberingSystem: 'latn',
+      numberingSystem: numberingSystem(localeName),
     });
     numberFormats.set(localeName, format);
   }
@@ -59,13 +70,13 @@ const skeletons: Record<string, Intl.DateTimeFormatOptions> = {
 /** A date by a skeleton the locale resolves ("MMMMd", "jm") or by a literal pattern. */
 export function formatDate(date: Date, pattern: string, localeName: string): string {
   const skeleton = skeletons[pattern];
-  if (!skeleton) return formatDatePattern(pattern, date, toLanguageTag(localeName));
+  if (!skeleton) return formatDatePattern(pattern, date, dateLocaleTag(localeName));
   const cacheKey = `${localeName}|${pattern}`;
   let format = skeletonFormats.get(cacheKey);
   if (!format) {
-    format = new Intl.DateTimeFormat(toLanguageTag(localeName), {
+    format = new Intl.DateTimeFormat(dateLocaleTag(localeName), {
       ...skeleton,
-      numberingSystem: 'latn',
+      numberingSystem: numberingSystem(localeName),
     });
     skeletonFormats.set(cacheKey, format);
   }
