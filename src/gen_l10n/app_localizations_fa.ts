@@ -230,6 +230,8 @@ export const moduleFa: LanguageModule = {
     registration_forgotPassword: 'رمز عبور را فراموش کرده\u200cاید؟',
     registration_name: 'نام',
     registration_password: 'رمز عبور',
+    registration_showPassword: 'نمایش رمز عبور',
+    registration_hidePassword: 'پنهان کردن رمز عبور',
     registration_title: 'خوش آمدید!',
     checkout_and: 'و',
     checkout_byClickingAgree: 'شما با کلیک روی دکمه بالا موافقت خود را اعلام می\u200cکنید با',

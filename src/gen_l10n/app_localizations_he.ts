@@ -239,6 +239,8 @@ export const moduleHe: LanguageModule = {
     registration_forgotPassword: 'שכחת את הסיסמה?',
     registration_name: 'שם',
     registration_password: 'סיסמה',
+    registration_showPassword: 'הצגת הסיסמה',
+    registration_hidePassword: 'הסתרת הסיסמה',
     registration_title: 'ברוכים השבים!',
     checkout_and: 'ו',
     checkout_byClickingAgree: 'לחיצה על לחצן זה מהווה הסכמה ל',

@@ -249,6 +249,8 @@ export const moduleHr: LanguageModule = {
     registration_forgotPassword: 'Zaboravili ste zaporku?',
     registration_name: 'Ime',
     registration_password: 'Zaporka',
+    registration_showPassword: 'Prikaži zaporku',
+    registration_hidePassword: 'Sakrij zaporku',
     registration_title: 'Dobro došli natrag!',
     checkout_and: 'i',
     checkout_byClickingAgree: 'Klikom na gornju tipku, pristajete na naše',

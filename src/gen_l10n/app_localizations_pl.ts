@@ -255,6 +255,8 @@ export const modulePl: LanguageModule = {
     registration_forgotPassword: 'Nie pamiętasz hasła?',
     registration_name: 'Imię',
     registration_password: 'Hasło',
+    registration_showPassword: 'Pokaż hasło',
+    registration_hidePassword: 'Ukryj hasło',
     registration_title: 'Witaj ponownie!',
     checkout_and: 'i',
     checkout_byClickingAgree: 'Kliknięcie przycisku powyżej oznacza, że wyrażasz zgodę na nasze',

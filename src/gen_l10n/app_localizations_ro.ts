@@ -258,6 +258,8 @@ export const moduleRo: LanguageModule = {
     registration_forgotPassword: 'Ai uitat parola?',
     registration_name: 'Nume',
     registration_password: 'Parolă',
+    registration_showPassword: 'Afișează parola',
+    registration_hidePassword: 'Ascunde parola',
     registration_title: signIn,
     checkout_and: 'și',
     checkout_byClickingAgree: 'Făcând clic pe butonul de mai sus accepți ',

@@ -255,6 +255,8 @@ export const moduleRu: LanguageModule = {
     registration_forgotPassword: 'Забыли пароль?',
     registration_name: 'Имя',
     registration_password: 'Пароль',
+    registration_showPassword: 'Показать пароль',
+    registration_hidePassword: 'Скрыть пароль',
     registration_title: 'С возвращением!',
     checkout_and: 'и',
     checkout_byClickingAgree: 'Нажимая кнопку сверху, Вы принимаете наши',

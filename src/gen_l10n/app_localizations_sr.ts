@@ -251,6 +251,8 @@ export const moduleSr: LanguageModule = {
     registration_forgotPassword: 'Zaboravili ste lozinku?',
     registration_name: 'Ime',
     registration_password: 'Lozinka',
+    registration_showPassword: 'Prikaži lozinku',
+    registration_hidePassword: 'Sakrij lozinku',
     registration_title: 'Dobro došli nazad!',
     checkout_and: 'i',
     checkout_byClickingAgree: 'Klikom na dugme iznad slažete se sa našim',
