@@ -1,8 +1,8 @@
 /** Where a link from outside goes once the browser has resolved it. */
 export type LinkTarget =
-  /** A web or mail address elsewhere, in its resolved form. */
+  /** A web or mail address, written with its scheme, in its resolved form. */
   | { readonly kind: 'outside'; readonly url: string }
-  /** A path on the app's own origin, with its query and fragment. */
+  /** A path without a scheme that stays on the app's own origin, with query and fragment. */
   | { readonly kind: 'app'; readonly path: string };
 
 const hasScheme = /^[a-z][a-z\d+.-]*:/i;
@@ -21,8 +21,8 @@ function cleaned(href: string): string {
 
 /**
  * Decides a link by resolving it as the browser will against `origin`, where a backslash
- * counts as a slash: web and mail addresses elsewhere, paths that stay on this origin, and
- * null for everything else ("//host", "/\host", other schemes, text that is no address).
+ * counts as a slash: web and mail addresses, paths that stay on this origin, and null for
+ * everything else ("//host", "/\host", other schemes, text that is no address).
  */
 export function linkTarget(href: string, origin: string): LinkTarget | null {
   const text = cleaned(href);
@@ -32,13 +32,11 @@ export function linkTarget(href: string, origin: string): LinkTarget | null {
   } catch {
     return null;
   }
-  const absolute = hasScheme.test(text);
-  if (url.protocol === 'mailto:') return absolute ? { kind: 'outside', url: url.href } : null;
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  if (url.origin === origin) {
-    // Written back as a path, a leading "//" would name another host.
-    if (url.pathname.startsWith('//')) return null;
-    return { kind: 'app', path: `${url.pathname}${url.search}${url.hash}` };
+  const web = url.protocol === 'http:' || url.protocol === 'https:';
+  if (hasScheme.test(text)) {
+    return web || url.protocol === 'mailto:' ? { kind: 'outside', url: url.href } : null;
   }
-  return absolute ? { kind: 'outside', url: url.href } : null;
+  // Written back as a path, a leading "//" would name another host.
+  if (!web || url.origin !== origin || url.pathname.startsWith('//')) return null;
+  return { kind: 'app', path: `${url.pathname}${url.search}${url.hash}` };
 }

@@ -13,9 +13,9 @@ export function pageOrigin(): string {
 }
 
 /**
- * The address to open outside the app, resolved as the browser will; null for anything that is
- * not a web or mail address elsewhere. Any other scheme (javascript:, data:, file:, intent:,
- * custom app schemes) could run code or reach into the device.
+ * The address to open outside the app, resolved as the browser will; null for anything but a
+ * web or mail address written with its scheme. Any other scheme (javascript:, data:, file:,
+ * intent:, custom app schemes) could run code or reach into the device.
  */
 export function openableUrl(url: string, origin: string = pageOrigin()): string | null {
   const target = linkTarget(url, origin);

@@ -12,10 +12,7 @@ export interface LinkHandler {
   openSocialProfile(profileId: number): void;
 }
 
-/**
- * Opens web and mail links elsewhere in a new tab that cannot reach back to the app, as the
- * browser resolves them; ignores the rest.
- */
+/** Opens web and mail links, as the browser resolves them, in a tab that cannot reach back. */
 export function openInNewTab(url: string): void {
   urlLauncher().launch(url);
 }
