@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from './http_error';
+import { HttpError, platformError } from './http_error';
 
 export interface Fault {
   path: string;
@@ -9,13 +9,15 @@ export interface Fault {
   /** Null lets the request through after the delay. */
   status: number | null;
   delayMs: number;
+  /** JSON, or with `contentType` the text sent as it stands (a proxy's HTML page, say). */
   body: unknown;
+  contentType: string | null;
   /** Requests left to affect; null until cleared. */
   remaining: number | null;
 }
 
 const methods = new Set(['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']);
-const keys = new Set(['path', 'method', 'status', 'delayMs', 'body', 'times']);
+const keys = new Set(['path', 'method', 'status', 'delayMs', 'body', 'contentType', 'times']);
 const maxDelayMs = 300_000;
 
 function isInteger(value: unknown, min: number, max: number): value is number {
@@ -31,7 +33,7 @@ export function parseFault(input: unknown): Fault {
   const fields = input as Record<string, unknown>;
   const unknown = Object.keys(fields).filter((key) => !keys.has(key));
   if (unknown.length > 0) throw bad(`Unknown fault fields: ${unknown.join(', ')}`);
-  const { path, method, status, delayMs, body, times } = fields;
+  const { path, method, status, delayMs, body, contentType, times } = fields;
   if (typeof path !== 'string' || !/^\/(api|media)\/[^?#]*$/.test(path)) {
     throw bad('path must be a path under /api/ or /media/, without a query');
   }
@@ -47,6 +49,12 @@ export function parseFault(input: unknown): Fault {
   if (times !== undefined && !isInteger(times, 1, Number.MAX_SAFE_INTEGER)) {
     throw bad('times must be a positive integer');
   }
+  if (contentType !== undefined) {
+    if (typeof contentType !== 'string' || !/^[\w.+-]+\/[\w.+-]+(?:\s*;.*)?$/.test(contentType)) {
+      throw bad('contentType must be a media type such as text/html');
+    }
+    if (typeof body !== 'string') throw bad('A body with a contentType must be a text');
+  }
   if (status === undefined) {
     if (delayMs === undefined) throw bad('A fault needs a status or a delayMs');
     if (body !== undefined) throw bad('A fault body needs a status');
@@ -56,7 +64,9 @@ export function parseFault(input: unknown): Fault {
     method: method?.toUpperCase() ?? null,
     status: status ?? null,
     delayMs: delayMs ?? 0,
-    body: body === undefined ? { error: 'Injected fault' } : body,
+    // Without a body, the platform's error body with neither a code nor a message.
+    body: body === undefined ? platformError() : body,
+    contentType: contentType ?? null,
     remaining: times ?? null,
   };
 }
@@ -96,6 +106,9 @@ export class FaultInjector {
       await sleep(fault.delayMs, undefined, { signal: this.release.signal }).catch(() => {});
     }
     if (fault.status === null) return undefined;
+    if (fault.contentType !== null) {
+      return reply.code(fault.status).type(fault.contentType).send(String(fault.body));
+    }
     return reply
       .code(fault.status)
       .type('application/json; charset=utf-8')

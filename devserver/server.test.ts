@@ -30,8 +30,8 @@ afterEach(async () => {
 
 describe('store token', () => {
   const info = '/api/v2/store_info';
-  const refused = { error: 'Unknown store token' };
-  const notFound = { error: 'Not found' };
+  const refused = { message: 'Unknown store token' };
+  const notFound = { message: 'Not found' };
   const demoToken = { 'x-store-token': String(demoConfig.storeToken) };
 
   it.each<[string, InjectOptions['method'], string, number, Record<string, string>, unknown]>([
@@ -47,6 +47,71 @@ describe('store token', () => {
     const response = await app.inject({ method, url, headers });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual(body);
+  });
+});
+
+describe("the platform's error body", () => {
+  const json = { ...withToken, 'content-type': 'application/json' };
+  const register = (fields: object) => ({
+    method: 'POST' as const,
+    url: '/api/v2/registrations',
+    headers: json,
+    payload: JSON.stringify(fields),
+  });
+
+  it.each<[string, InjectOptions, number, object]>([
+    [
+      'a taken e-mail',
+      register({ email: 'demo@tesmaro.example', name: 'Dana', password: 'long-enough' }),
+      422,
+      { code: 'email_taken', message: 'Email has already been taken' },
+    ],
+    [
+      'a short password',
+      register({ email: 'new@tesmaro.example', name: 'Dana', password: '123' }),
+      422,
+      { code: 'password_too_short', message: 'Password is too short (minimum is 6 characters)' },
+    ],
+    [
+      'a wrong password',
+      {
+        method: 'POST',
+        url: '/api/v2/sessions',
+        headers: json,
+        payload: '{"email":"demo@tesmaro.example","password":"nope"}',
+      },
+      401,
+      { message: 'Invalid email or password' },
+    ],
+    [
+      'no bearer token',
+      { method: 'GET', url: '/api/v2/profile', headers: withToken },
+      401,
+      { message: 'Invalid or expired access token' },
+    ],
+    [
+      'a body that is no object',
+      { method: 'POST', url: '/api/v2/sessions', headers: json, payload: '[]' },
+      400,
+      { message: 'The body must be a JSON object' },
+    ],
+  ])('%s is refused with a code and message only', async (_name, request, status, body) => {
+    const app = await server();
+    const response = await app.inject(request);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual(body);
+  });
+
+  it('a body the server cannot read is refused with a message', async () => {
+    const app = await server();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/v2/sessions',
+      headers: json,
+      payload: '{"email":',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(Object.keys(response.json<object>())).toEqual(['message']);
   });
 });
 
@@ -96,7 +161,7 @@ describe('sample media', () => {
     const app = await server();
     const response = await app.inject({ url: '/media/missing.mp4' });
     expect(response.statusCode).toBe(404);
-    expect(response.json()).toEqual({ error: 'Not found' });
+    expect(response.json()).toEqual({ message: 'Not found' });
   });
 });
 
@@ -112,7 +177,7 @@ describe('test controls', () => {
     const app = await server();
     const response = await app.inject({ method, url, payload: { path, status: 500 } });
     expect(response.statusCode).toBe(404);
-    expect(response.json()).toEqual({ error: 'Not found' });
+    expect(response.json()).toEqual({ message: 'Not found' });
     expect((await app.inject(storeInfoRequest)).statusCode).toBe(200);
   });
 
@@ -132,7 +197,7 @@ describe('test controls', () => {
     for (const status of statuses) {
       const response = await app.inject(storeInfoRequest);
       expect(response.statusCode).toBe(status);
-      expect(response.json()).toEqual(status === 200 ? storeInfo : { error: 'Injected fault' });
+      expect(response.json()).toEqual(status === 200 ? storeInfo : {});
     }
     expect((await app.inject({ method: 'DELETE', url: '/__dev/faults' })).statusCode).toBe(204);
     expect((await app.inject(storeInfoRequest)).statusCode).toBe(200);
@@ -140,12 +205,23 @@ describe('test controls', () => {
 
   it('matches the method and the path without its query, and answers the given body', async () => {
     const app = await server({ devControls: true });
-    const fault = { path, method: 'post', status: 418, body: { error: 'Teapot' } };
+    const fault = { path, method: 'post', status: 418, body: { code: 'teapot', message: 'Tea' } };
     await app.inject({ method: 'POST', url: '/__dev/faults', payload: fault });
     expect((await app.inject(storeInfoRequest)).statusCode).toBe(200);
     const response = await app.inject({ method: 'POST', url: `${path}?x=1`, headers: withToken });
     expect(response.statusCode).toBe(418);
-    expect(response.json()).toEqual({ error: 'Teapot' });
+    expect(response.json()).toEqual({ code: 'teapot', message: 'Tea' });
+  });
+
+  it('answers a body of the given content type as it stands, as a proxy in front would', async () => {
+    const app = await server({ devControls: true });
+    const page = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+    const fault = { path, status: 502, contentType: 'text/html; charset=utf-8', body: page };
+    await app.inject({ method: 'POST', url: '/__dev/faults', payload: fault });
+    const response = await app.inject(storeInfoRequest);
+    expect(response.statusCode).toBe(502);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.body).toBe(page);
   });
 
   it('applies to media paths', async () => {
@@ -190,7 +266,21 @@ describe('test controls', () => {
     ['times of 0', { path, status: 500, times: 0 }, /^times/],
     ['an unknown method', { path, method: 'FETCH', status: 500 }, /^method/],
     ['neither status nor delay', { path, times: 1 }, /needs a status or a delayMs/],
-    ['a body without a status', { path, delayMs: 1, body: { error: 'x' } }, /body needs a status/],
+    [
+      'a body without a status',
+      { path, delayMs: 1, body: { message: 'x' } },
+      /body needs a status/,
+    ],
+    [
+      'a content type that is no media type',
+      { path, status: 502, contentType: 'html', body: '<h1>Bad gateway</h1>' },
+      /^contentType/,
+    ],
+    [
+      'a content type with a JSON body',
+      { path, status: 502, contentType: 'text/html', body: { message: 'x' } },
+      /must be a text/,
+    ],
   ])('refuses a fault with %s', async (_name, payload, message) => {
     const app = await server({ devControls: true });
     const response = await app.inject({
@@ -200,7 +290,7 @@ describe('test controls', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(response.statusCode).toBe(400);
-    expect(response.json<{ error: string }>().error).toMatch(message);
+    expect(response.json<{ message: string }>().message).toMatch(message);
     expect((await app.inject(storeInfoRequest)).statusCode).toBe(200);
   });
 
@@ -213,7 +303,7 @@ describe('test controls', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(response.statusCode).toBe(400);
-    expect(typeof response.json<{ error: unknown }>().error).toBe('string');
+    expect(typeof response.json<{ message: unknown }>().message).toBe('string');
   });
 });
 
@@ -262,7 +352,7 @@ describe('the built app', () => {
     const app = await server({ distDir });
     const response = await app.inject({ method, url, headers: { accept, ...withToken } });
     expect(response.statusCode).toBe(404);
-    expect(response.json()).toEqual({ error: 'Not found' });
+    expect(response.json()).toEqual({ message: 'Not found' });
   });
 
   it('serves no app without a distDir', async () => {

@@ -5,6 +5,7 @@ import type { RawConfig } from '../config/load_config';
 import { apiRoutes } from './api_routes';
 import { DemoStore } from './demo_store';
 import { FaultInjector } from './fault_injector';
+import { HttpError, platformError } from './http_error';
 import { devControlRoutes } from './routes/dev_controls';
 
 export interface ServerOptions {
@@ -59,7 +60,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Errors from file serving carry headers the answer needs, such as a 416's Content-Range.
     const headers = field(error, 'headers');
     if (typeof headers === 'object' && headers !== null) reply.headers(headers);
-    return reply.code(status).send({ error: error instanceof Error ? error.message : 'Failed' });
+    const code = error instanceof HttpError ? error.platformCode : undefined;
+    return reply
+      .code(status)
+      .send(platformError(error instanceof Error ? error.message : 'Failed', code));
   });
 
   // Faults come first: they stand for trouble before the request reaches the platform.
@@ -78,7 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       request.headers['x-store-token'] !== storeToken
     ) {
       // 403, not 401: the app reads a 401 as its member's session being rejected.
-      void reply.code(403).send({ error: 'Unknown store token' });
+      void reply.code(403).send(platformError('Unknown store token'));
       return;
     }
     done();
@@ -114,7 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       !noFallbackPrefixes.some((prefix) => isUnder(path, prefix)) &&
       (request.headers.accept ?? '').includes('text/html');
     if (appRoute) return reply.sendFile('index.html');
-    return reply.code(404).send({ error: 'Not found' });
+    return reply.code(404).send(platformError('Not found'));
   });
 
   return app;

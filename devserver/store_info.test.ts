@@ -100,7 +100,7 @@ describe('POST /__dev/store_info', () => {
     const app = await server();
     const response = await app.inject({ method: 'POST', url: '/__dev/store_info', payload });
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error });
+    expect(response.json()).toEqual({ message: error });
     expect(await storeInfo(app)).toEqual(fixture);
   });
 

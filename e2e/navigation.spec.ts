@@ -245,6 +245,34 @@ test.describe('deep links', () => {
   });
 });
 
+test.describe('a first visit, before any store preferences are kept', () => {
+  for (const [path, pageName] of [
+    ['/community/channels/general', 'posts'],
+    ['/calendar', 'calendar'],
+  ] as const) {
+    test(`a link to ${path} lands there once the preferences arrive`, async ({ page, request }) => {
+      // A slow first answer: the tabs that depend on it wait rather than sending the link on.
+      await request.post('/__dev/faults', {
+        data: { path: '/api/v2/store_info', delayMs: 1500, times: 1 },
+      });
+      await page.goto(path);
+      await expect(front(page)).toHaveAttribute('data-page', pageName);
+      expect(pathOf(page)).toBe(path);
+      await expect(page.getByTestId('app-root')).toHaveAttribute(
+        'data-store-switches',
+        /community/,
+      );
+    });
+  }
+
+  test('a failed first load decides with the defaults', async ({ page, request }) => {
+    await request.post('/__dev/faults', { data: { path: '/api/v2/store_info', status: 503 } });
+    await page.goto('/community/channels/general');
+    await expect.poll(() => pathOf(page)).toBe('/profile');
+    await expect(front(page)).toHaveAttribute('data-page', 'settings');
+  });
+});
+
 test.describe('community guards', () => {
   test('with channels on "/community" lands on the preferred channel, with them off on the posts', async ({
     page,

@@ -155,6 +155,36 @@ test.describe('member-only actions', () => {
     await expect(page.getByTestId('RegistrationForm')).toBeVisible();
   });
 
+  test("a refused registration shows the server's own message, and a proxy's error page its status", async ({
+    page,
+    request,
+  }) => {
+    await openAccount(page);
+    await signInAnonymously(page, request);
+    await page.getByTestId('CreateAccountHeaderButton').click();
+    const form = page.getByTestId('RegistrationForm');
+    await form.getByTestId('NameField').fill('Dana Short');
+    await form.getByTestId('EmailField').fill('dana.short@tesmaro.example');
+    await form.getByTestId('PasswordField').fill('12345');
+    const fault = await request.post('/__dev/faults', {
+      data: {
+        path: '/api/v2/profile/deanonymize',
+        status: 502,
+        contentType: 'text/html',
+        body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+        times: 1,
+      },
+    });
+    expect(fault.ok()).toBe(true);
+    await form.getByTestId('CreateAccountButton').click();
+    await expect(snack(page, 'error')).toHaveText('Server responded with status code 502');
+    await form.getByTestId('CreateAccountButton').click();
+    await expect(snack(page, 'error')).toHaveText(
+      'Password is too short (minimum is 6 characters)',
+    );
+    await expect(form).toBeVisible();
+  });
+
   test('registering with a taken e-mail marks the field until it is edited', async ({
     page,
     request,

@@ -2,7 +2,7 @@ import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 import type { ApiRouteOptions } from '../api_routes';
 import type { ContentRecord } from '../demo_content';
 import { DemoJson, plainText, sampleHls, sampleMp4, type Viewer } from '../demo_json';
-import { HttpError } from '../http_error';
+import { HttpError, platformError } from '../http_error';
 import {
   acceptBodilessForms,
   cursorPage,
@@ -105,7 +105,7 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
   app.get('/contents/watched', (request, reply) => {
     const member = store.data.members.requireMember(request);
     // An account without registration has no library of its own.
-    if (member.anonymous) return reply.code(403).send({ error: 'Not available for guests' });
+    if (member.anonymous) return reply.code(403).send(platformError('Not available for guests'));
     return { data: store.data.content.library(member.id).watched };
   });
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginCallback, FastifyReply } from 'fastify';
 import type { ApiRouteOptions } from '../api_routes';
 import type { DemoStore } from '../demo_store';
-import { HttpError } from '../http_error';
+import { HttpError, platformError } from '../http_error';
 import { bearerOf, minPasswordLength, userJson } from '../member_book';
 
 function fieldsOf(body: unknown): Record<string, unknown> {
@@ -20,7 +20,7 @@ function text(fields: Record<string, unknown>, key: string): string | null {
 
 /** A refusal the app shows to the member: its "message", and a "code" where a form reads one. */
 export function refuse(reply: FastifyReply, status: number, message: string, code?: string) {
-  return reply.code(status).send({ error: message, message, ...(code ? { code } : {}) });
+  return reply.code(status).send(platformError(message, code));
 }
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

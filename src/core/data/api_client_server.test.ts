@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../../../config/load_config';
 import { buildServer } from '../../../devserver/server';
 import { MemorySecretStorage } from '../../platform/secure_store';
+import { lookupAppLocalizations } from '../../gen_l10n/app_localizations';
+import { ApiException, ErrorCode } from '../../videoapp/data/api/api_exception';
 import { AuthService } from '../services/auth_service';
 import { ApiClient } from './api_client';
 import { AuthApi, LocalApiTokenRepository } from './api/auth_api';
@@ -88,5 +90,57 @@ describe('the client against the stand-in server', () => {
     await expect(users.getProfile()).rejects.toMatchObject({ statusCode: 401 });
     expect(resets).toBe(1);
     await expect.poll(() => tokens.read()).toBeNull();
+  });
+
+  describe('a refused registration and the error model', () => {
+    const en = lookupAppLocalizations('en');
+    const signup = (email: string) =>
+      new AuthApi(memberSession().client, new LocalApiTokenRepository(new MemorySecretStorage()))
+        .signup('Test', email, false, 'Dana', 'long-enough')
+        .then(
+          () => Promise.reject(new Error('The registration was accepted')),
+          (error: unknown) => error as ApiException,
+        );
+    const fault = (body: object) =>
+      fetch(`${origin}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/api/v2/registrations', times: 1, ...body }),
+      });
+
+    it.each<[string, object | null, number, ErrorCode | null, string, string]>([
+      [
+        "the stand-in's own refusal",
+        null,
+        422,
+        ErrorCode.emailTaken,
+        'Email has already been taken',
+        'Email has already been taken',
+      ],
+      [
+        "a proxy's HTML error page",
+        { status: 502, contentType: 'text/html', body: '<html><h1>Bad Gateway</h1></html>' },
+        502,
+        null,
+        'Server responded with status code 502',
+        en.errors_server,
+      ],
+      [
+        'a refusal with neither code nor message',
+        { status: 503 },
+        503,
+        null,
+        'Server responded with status code 503',
+        en.errors_server,
+      ],
+    ])('%s', async (_name, injected, status, code, text, localized) => {
+      await fetch(`${origin}/__dev/reset`, { method: 'POST' });
+      if (injected) await fault(injected);
+      const error = await signup('demo@tesmaro.example');
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ reason: 'serverError', statusCode: status, errorCode: code });
+      expect(error.toString()).toBe(text);
+      expect(error.toLocalizedString(en)).toBe(localized);
+    });
   });
 });

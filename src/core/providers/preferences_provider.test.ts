@@ -65,4 +65,25 @@ describe('PreferencesProvider', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(provider.value).toBe(Preferences.defaults);
   });
+
+  describe('the first preferences are known', () => {
+    it('at once with a kept copy', () => {
+      const repository = repositoryOver(answer, () => Promise.resolve(answer));
+      expect(repository.firstKnown.value).toBe(true);
+    });
+
+    it.each([
+      ['the answer', () => Promise.resolve(answer), 5],
+      ['a failed load, with the defaults', () => Promise.reject(new Error('offline')), 0],
+    ])('without one, after %s is the value', async (_name, hashRequest, storeId) => {
+      const repository = repositoryOver(undefined, hashRequest);
+      const provider = new PreferencesProvider(repository);
+      expect(repository.firstKnown.value).toBe(false);
+      const seen: number[] = [];
+      repository.firstKnown.addListener(() => seen.push(provider.value.store.id));
+      await provider.load().catch(() => {});
+      expect(repository.firstKnown.value).toBe(true);
+      expect(seen).toEqual([storeId]);
+    });
+  });
 });

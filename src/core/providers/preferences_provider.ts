@@ -5,6 +5,7 @@ import { logger } from '../utils/logger';
 
 interface PreferencesSource extends Repository<Preferences> {
   readonly localData: Preferences | null;
+  readonly firstKnown: { value: boolean };
 }
 
 /** The app-wide store preferences; listeners hear only of a value that really differs. */
@@ -28,7 +29,12 @@ export class PreferencesProvider extends ChangeNotifier implements ValueListenab
   }
 
   async load(): Promise<void> {
-    this.value = await this.repository.get();
+    try {
+      this.value = await this.repository.get();
+    } finally {
+      // After the value, so that whoever waited sees the loaded switches, or the defaults.
+      this.repository.firstKnown.value = true;
+    }
   }
 }
 

@@ -87,6 +87,14 @@ describe('DefaultUrlHandler.open', () => {
     ['javascript:alert(1)', '/catalog', []],
     ['data:text/html,<b>x</b>', '/catalog', []],
     ['intent://scan/#Intent;scheme=zxing;end', '/catalog', []],
+    // Decided as the browser resolves them: a backslash is a slash, tabs are dropped.
+    ['/\\www.tesmaro.example/posts/launch-day', '/catalog', []],
+    ['/\t/elsewhere.example/x', '/catalog', []],
+    ['\\\\elsewhere.example/x', '/catalog', []],
+    ['/%5Celsewhere.example/x', '/catalog', []],
+    ['java\tscript:alert(1)', '/catalog', []],
+    ['https:/\\elsewhere.example/x', '/catalog', ['https://elsewhere.example/x']],
+    [`https:/\\www.tesmaro.example/posts/launch-day`, '/posts/launch-day', []],
   ])('%s goes to %s in the app, launching %j', async (url, location, launched) => {
     const setup = setUp();
     await setup.handler.open(url);
@@ -98,14 +106,21 @@ describe('DefaultUrlHandler.open', () => {
 describe('BrowserUrlLauncher', () => {
   it('opens web and mail addresses without a way back to the app, and nothing else', () => {
     const open = vi.fn();
-    const launcher = new BrowserUrlLauncher({ open } as unknown as Window);
+    const launcher = new BrowserUrlLauncher({
+      open,
+      location: { origin: 'https://app.tesmaro.example' },
+    } as unknown as Window);
     launcher.launch(' https://www.tesmaro.example/forgot_password');
     launcher.launch('mailto:support@tesmaro.example');
     launcher.launch('javascript:alert(1)');
     launcher.launch('file:///etc/passwd');
+    launcher.launch('/\\elsewhere.example/x');
+    launcher.launch('/profile');
+    launcher.launch('https:/\\elsewhere.example/x');
     expect(open.mock.calls).toEqual([
       ['https://www.tesmaro.example/forgot_password', '_blank', 'noopener,noreferrer'],
       ['mailto:support@tesmaro.example', '_blank', 'noopener,noreferrer'],
+      ['https://elsewhere.example/x', '_blank', 'noopener,noreferrer'],
     ]);
   });
 });

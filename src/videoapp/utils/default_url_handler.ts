@@ -1,7 +1,13 @@
 import { useMemo } from 'react';
 import type { Router } from '../../lib/router/router';
 import { useRouter } from '../../lib/router/router_view';
-import { urlLauncher, type UrlLauncher } from '../../platform/url_launcher';
+import { linkTarget } from '../../lib/link_target';
+import {
+  openableUrl,
+  pageOrigin,
+  urlLauncher,
+  type UrlLauncher,
+} from '../../platform/url_launcher';
 import { AppConfig } from '../app_config';
 import { CatalogTab } from '../navigation/catalog_tab';
 import { CommunityTab } from '../navigation/community_tab';
@@ -33,10 +39,13 @@ export class DefaultUrlHandler {
     private readonly rootRouter: Router,
     private readonly storeUrl: string = AppConfig.instance.storeUrl,
     private readonly launcher: UrlLauncher = urlLauncher(),
+    private readonly origin: string = pageOrigin(),
   ) {}
 
   open(url: string): Promise<void> {
-    const uri = parseUri(url.trim());
+    // Decided on the address the browser would go to, not on how the text begins.
+    const target = linkTarget(url, this.origin);
+    const uri = target?.kind === 'outside' ? parseUri(target.url) : null;
     const storeHost = hostOf(this.storeUrl);
     if (uri && storeHost !== null && uri.host === storeHost && belongsToApp(uri.path)) {
       // A new entry, so the back button returns to where the link was tapped.
@@ -48,7 +57,8 @@ export class DefaultUrlHandler {
 
   /** Opens the address outside the app; addresses it cannot open are ignored. */
   launchUrl(url: string): Promise<void> {
-    if (this.launcher.canLaunch(url)) this.launcher.launch(url);
+    const resolved = openableUrl(url, this.origin);
+    if (resolved !== null && this.launcher.canLaunch(resolved)) this.launcher.launch(resolved);
     return Promise.resolve();
   }
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../app_config';
 import { convertDescriptionHtml, DescriptionHtml, HtmlConverter } from './description_html';
 import { allowedHref, sanitizeHtml } from './html_sanitizer';
-import type { LinkHandler } from './link_handler';
+import { defaultLinkHandler, type LinkHandler } from './link_handler';
 import { renderControls } from './testing/controls_harness';
 
 const prefix = `${AppConfig.instance.storeUrl}/community/profiles/`;
@@ -77,17 +77,41 @@ describe('the sanitiser', () => {
     }
   });
 
+  const keptHref = (href: string) =>
+    fragment(sanitizeHtml(`<a href="${href}">x</a>`))
+      .querySelector('a')
+      ?.getAttribute('href') ?? null;
+
+  // Each href as written in the HTML (entities and all), and what the browser would resolve it
+  // to against the app's origin; null where the link must lose its address.
   it.each([
-    ['https://a.example/x'],
-    ['http://a.example/x'],
-    ['mailto:help@a.example'],
-    ['/posts/launch-day'],
-  ])('keeps a link to %s', (href) => {
-    expect(
-      fragment(sanitizeHtml(`<a href="${href}">x</a>`))
-        .querySelector('a')
-        ?.getAttribute('href'),
-    ).toBe(href);
+    ['a backslash path to another host', '/\\evil.example/steal', null],
+    ['a tab between the slashes', '/\t/evil.example/steal', null],
+    ['an entity-encoded tab between the slashes', '/&Tab;/evil.example', null],
+    ['two backslashes', '\\\\evil.example/steal', null],
+    ['entity-encoded slash and backslash', '&#47;&#92;evil.example/steal', null],
+    ['entity-encoded slashes', '&#x2F;&#x2F;evil.example', null],
+    ['a dot segment before two slashes', '/.//evil.example', null],
+    ['a tab inside javascript:', 'java&#x09;script:alert(1)', null],
+    [
+      'a slash and backslash after the scheme',
+      'https:/\\evil.example/steal',
+      'https://evil.example/steal',
+    ],
+    ['a percent-encoded backslash', '/%5Cevil.example/steal', '/%5Cevil.example/steal'],
+    ['percent-encoded slashes', '%2F%2Fevil.example', '/%2F%2Fevil.example'],
+    ['a web link', 'https://a.example/x', 'https://a.example/x'],
+    ['a plain web link', 'http://a.example/x', 'http://a.example/x'],
+    ['a mail link', 'mailto:help@a.example', 'mailto:help@a.example'],
+    ['an in-app path', '/posts/launch-day', '/posts/launch-day'],
+    [
+      'an in-app path with query and fragment',
+      '/profile/playlists/3?x=1#top',
+      '/profile/playlists/3?x=1#top',
+    ],
+    ['a channel path', '/community/channels/general', '/community/channels/general'],
+  ])('%s (%s) keeps the href %s', (_, href, kept) => {
+    expect(keptHref(href)).toBe(kept);
   });
 
   it('keeps the formatting, lists and headings of the editor', () => {
@@ -176,6 +200,23 @@ describe('DescriptionHtml link taps', () => {
     fireEvent.click(screen.getByText('bad'));
     expect(open).not.toHaveBeenCalled();
     expect(openSocialProfile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/\\evil.example/steal', null],
+    ['/\t/evil.example', null],
+    ['\\\\evil.example', null],
+    ['/posts/launch-day', null],
+    ['javascript:alert(1)', null],
+    ['https:/\\evil.example/steal', 'https://evil.example/steal'],
+    [' mailto:help@a.example', 'mailto:help@a.example'],
+  ])('the default link handler opens %j as %j', (url, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    defaultLinkHandler.open(url);
+    expect(open.mock.calls).toEqual(
+      opened === null ? [] : [[opened, '_blank', 'noopener,noreferrer']],
+    );
+    open.mockRestore();
   });
 
   it('by default opens web links in a new tab that cannot reach the app', () => {

@@ -1,4 +1,6 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { linkTarget } from '../../lib/link_target';
+import { pageOrigin } from '../../platform/url_launcher';
 
 /** Text formatting, lists, links, headings and the mention span: all a description may hold. */
 const allowedTags = [
@@ -32,7 +34,10 @@ const allowedTags = [
   'h6',
 ];
 
-/** Web and mail links, and the app's own paths ("/posts/x", never "//host"). */
+/**
+ * The forms a kept href is written in: web and mail addresses, and the app's own paths
+ * ("/posts/x", never "//host"). A second line of defence behind the resolving hook below.
+ */
 export const allowedHref = /^(?:(?:https?|mailto):|\/(?!\/))/i;
 
 const config: Config = {
@@ -47,8 +52,10 @@ const config: Config = {
 };
 
 let purifier: Purifier | undefined;
+let origin = '';
 
 function instance(): Purifier {
+  origin = pageOrigin();
   if (purifier) return purifier;
   // An instance of our own, so these rules never leak into other uses of the library.
   const created = DOMPurify(window);
@@ -57,6 +64,13 @@ function instance(): Purifier {
     const onSpan = data.attrName === 'data-type' || data.attrName === 'data-id';
     if ((onSpan && tag !== 'span') || (data.attrName === 'href' && tag !== 'a')) {
       data.keepAttr = false;
+      return;
+    }
+    if (data.attrName === 'href') {
+      // Decided on where the browser would go, so a path such as "/\evil.example" is refused.
+      const target = linkTarget(data.attrValue, origin);
+      if (target === null) data.keepAttr = false;
+      else data.attrValue = target.kind === 'app' ? target.path : target.url;
     }
   });
   created.addHook('afterSanitizeAttributes', (node) => {

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { urlLauncher } from '../../platform/url_launcher';
 
 /** What a tap on a link in the app's texts does. */
 export interface LinkHandler {
@@ -11,13 +12,9 @@ export interface LinkHandler {
   openSocialProfile(profileId: number): void;
 }
 
-const externalUrl = /^(?:https?|mailto):/i;
-
-/** Opens web and mail links in a new tab that cannot reach back to the app; ignores the rest. */
+/** Opens web and mail links, as the browser resolves them, in a tab that cannot reach back. */
 export function openInNewTab(url: string): void {
-  const trimmed = url.trim();
-  if (!externalUrl.test(trimmed)) return;
-  window.open(trimmed, '_blank', 'noopener,noreferrer');
+  urlLauncher().launch(url);
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Database } from '../database/database';
 import { contentsTable, ContentsRow } from '../tables/contents';
 import { playlistContentsTable, PlaylistContentsRow } from '../tables/playlist_contents';
 import { playlistsTable, PlaylistsCompanion, PlaylistsRow } from '../tables/playlists';
+import { SyncEntityType } from '../tables/sync_records';
 import { columnsOf, fieldsIn, insert, upsert } from './dao_support';
 import { recordsOf } from '../database/executor_driver';
 
@@ -129,6 +130,48 @@ export class PlaylistsDao {
         conflict.columns(['playlist_id', 'content_id']).doUpdateSet({ position: Number(count) }),
       )
       .execute();
+  }
+
+  /** The rows stored under these ids, whoever owns them. */
+  async rowsWithIds(ids: readonly number[]): Promise<PlaylistsRow[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.db.kysely
+      .selectFrom('playlists')
+      .selectAll()
+      .where('id', 'in', ids)
+      .execute();
+    return rows.map((row) => new PlaylistsRow(playlistsTable.readFields(row)));
+  }
+
+  /**
+   * Moves a playlist to an id the table assigns, with its links and the sync record stored
+   * under `recordKey` of its id, in one transaction; the new id.
+   */
+  async moveToFreshId(id: number, recordKey: ((playlistId: number) => string) | null) {
+    return this.db.transaction(async (tx) => {
+      const row = await tx
+        .selectFrom('playlists')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      const companion = new PlaylistsCompanion({ title: row.title, userId: row.user_id });
+      const fresh = (await this.db.write(insert(playlistsTable, companion), tx)).rowId;
+      await tx
+        .updateTable('playlist_contents')
+        .set({ playlist_id: fresh })
+        .where('playlist_id', '=', id)
+        .execute();
+      await tx.deleteFrom('playlists').where('id', '=', id).execute();
+      if (recordKey !== null) {
+        await tx
+          .updateTable('sync_record')
+          .set({ entity_identifier: recordKey(fresh) })
+          .where('entity_identifier', '=', recordKey(id))
+          .where('entity_type', '=', SyncEntityType.indexOf('playlist'))
+          .execute();
+      }
+      return fresh;
+    });
   }
 
   /** Deletes the playlists' links, then the playlists. */

@@ -198,6 +198,93 @@ describe('member online', () => {
   });
 });
 
+describe('two members on one device, server ids and local ids in one key space', () => {
+  const clearFaults = () => fetch(`${server.origin}/__dev/faults`, { method: 'DELETE' });
+  const contentsOf = (list: readonly Playlist[], title: string) =>
+    list.find((p) => p.title === title)?.contentIds;
+
+  /** A makes "A online" online, then "A offline" with one content offline, and signs out. */
+  async function memberAOffline() {
+    const forA = repositoryFor(memberClient);
+    const [first] = contents as [Content];
+    await forA.createPlaylist('A online', 'A');
+    network.hasNoConnection = true;
+    const made = (await forA.createPlaylist('A offline', 'A')).data ?? [];
+    const offline = made.find((p) => p.title === 'A offline') as Playlist;
+    await forA.updateContentInPlaylists([offline], first, [], 'A');
+    network.hasNoConnection = false;
+    return { forA, offline, first };
+  }
+
+  /** A signs in again: the playlist made offline reaches A's account with its content. */
+  async function expectReplayedForA(forA: PlaylistsRepository, first: Content) {
+    const seenByA = await forA.fetchAuthPlaylists('A');
+    expect(contentsOf(seenByA, 'A offline')).toEqual([first.id]);
+    expect(contentsOf(await serverPlaylists(memberClient), 'A offline')).toEqual([first.id]);
+    expect(await records.getSyncRecordsByType('playlist', 'A')).toEqual([]);
+    expect(server.received.filter((r) => r.method === 'DELETE')).toEqual([]);
+  }
+
+  it("a server playlist of another member with the offline playlist's id moves it, contents and record", async () => {
+    const { forA, offline, first } = await memberAOffline();
+    // Elsewhere, the server gives B's new playlist the id this device gave A's.
+    const elsewhere = await new PlaylistApi(samClient).createPlaylist('B elsewhere');
+    expect(elsewhere.data?.id).toBe(offline.id);
+
+    const seenByB = await repositoryFor(samClient).fetchAuthPlaylists('B');
+    expect(seenByB.find((p) => p.id === offline.id)?.title).toBe('B elsewhere');
+    const keptForA = await forA.getLocalPlaylists('A');
+    expect(contentsOf(keptForA, 'A offline')).toEqual([first.id]);
+    expect(keptForA.find((p) => p.title === 'A offline')?.id).not.toBe(offline.id);
+    expect(await records.getSyncRecordsByType('playlist', 'A')).toHaveLength(1);
+
+    await expectReplayedForA(forA, first);
+  });
+
+  it("a playlist another member creates here under the offline playlist's id is stored beside it", async () => {
+    const { forA, offline, first } = await memberAOffline();
+    const made = await repositoryFor(samClient).createPlaylist('B here', 'B');
+    expect(made.data?.find((p) => p.title === 'B here')?.id).toBe(offline.id);
+    expect(contentsOf(await forA.getLocalPlaylists('A'), 'A offline')).toEqual([first.id]);
+
+    await expectReplayedForA(forA, first);
+    expect(titles(await serverPlaylists(samClient))).toContain('B here');
+  });
+
+  it('an anonymous playlist whose upload failed keeps its place beside a server row of its id', async () => {
+    const repository = repositoryFor(samClient);
+    await repository.createPlaylist('B online', 'B');
+    const anonymous = ((await repository.createPlaylist('On the device', null)).data ?? [])[0];
+    const elsewhere = await new PlaylistApi(samClient).createPlaylist('B elsewhere');
+    expect(elsewhere.data?.id).toBe(anonymous?.id);
+    await server.fault('/playlists', 503, 'POST');
+    expect(titles(await repository.fetchAuthPlaylists('B'))).toContain('B elsewhere');
+    expect(titles(await repository.getUnAuthPlaylists())).toEqual(['On the device']);
+  });
+
+  it('removing a playlist whose create failed to replay cancels it and sends nothing', async () => {
+    const repository = repositoryFor(memberClient);
+    network.hasNoConnection = true;
+    const made = (await repository.createPlaylist('Trip', 'A')).data ?? [];
+    const trip = made.find((p) => p.title === 'Trip') as Playlist;
+    await repository.updatePlaylistTitleAndContent([], trip.id, 'Trip 2', 'A');
+    network.hasNoConnection = false;
+    await server.fault('/playlists', 503, 'POST');
+    await repository.onSyncRequestTriggered('A');
+    expect(await records.getSyncRecordsByType('playlist', 'A')).toHaveLength(1);
+    await clearFaults();
+
+    server.received.length = 0;
+    const left = (await repository.removePlaylist(trip, 'A')).data ?? [];
+    expect(titles(left)).not.toContain('Trip 2');
+    expect(server.received).toEqual([]);
+    expect(await records.getSyncRecordsByType('playlist', 'A')).toEqual([]);
+    await repository.fetchAuthPlaylists('A');
+    expect(server.received.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(titles(await serverPlaylists(memberClient))).not.toContain('Trip 2');
+  });
+});
+
 describe('PlaylistsProvider', () => {
   const providerWith = async (count: number) => {
     const repository = repositoryFor(server.guest());

@@ -7,7 +7,7 @@ import { ResponseModel } from '../api/response_model';
 import type { ContentsDao } from '../daos/contents_dao';
 import type { PlaylistsDao, PlaylistWithContents } from '../daos/playlists_dao';
 import { SyncGuard, type Syncable } from '../syncable';
-import type { SyncRecordsRepository } from './sync_repository';
+import { ownedIdentifier, type SyncRecordsRepository } from './sync_repository';
 
 const playlistType = 'playlist';
 
@@ -66,7 +66,7 @@ export class PlaylistsRepository implements Syncable {
       await this.queue('create', id, member);
     } else {
       const created = await this.api.createPlaylist(title);
-      if (created.data !== null) await this.dao.createPlaylist(title, member, created.data.id);
+      if (created.data !== null) await this.storeUnderServerId(title, member, created.data.id);
     }
     return this.localResult(member);
   }
@@ -93,18 +93,20 @@ export class PlaylistsRepository implements Syncable {
     member: string | null,
   ): Promise<ResponseModel<Playlist[]>> {
     await this.guard.waitForSyncCompleteIfNeeded('removePlaylist');
-    if (member !== null && !this.offline) await this.api.removePlaylist(playlist.id);
-    await this.dao.removePlaylists([playlist.id]);
-    if (member !== null && this.offline) {
+    if (member !== null) {
       const identifier = String(playlist.id);
       const pending = await this.syncRecords.getSyncRecord(identifier, playlistType, member);
-      // The server never had a playlist created offline: dropping its create is the removal.
+      // The server never had it, online or not: dropping the create is the whole removal, and
+      // its id is a local one the server must not hear of.
       if (pending?.action === 'create') {
+        await this.dao.removePlaylists([playlist.id]);
         await this.syncRecords.deleteSyncedRecord(identifier, playlistType, member);
-      } else {
-        await this.queue('remove', playlist.id, member);
+        return this.localResult(member);
       }
     }
+    if (member !== null && !this.offline) await this.api.removePlaylist(playlist.id);
+    await this.dao.removePlaylists([playlist.id]);
+    if (member !== null && this.offline) await this.queue('remove', playlist.id, member);
     return this.localResult(member);
   }
 
@@ -191,8 +193,41 @@ export class PlaylistsRepository implements Syncable {
     return this.syncRecords.createSyncRecordIfNeeded(action, String(id), playlistType, member);
   }
 
+  /**
+   * Server ids and local ids share one key space. Before a server id is written, a playlist
+   * that lives only on the device under it (an anonymous one, or a member's whose create is
+   * pending) moves to a fresh local id with its contents and its sync record. Gives the moves.
+   */
+  private async makeRoomFor(serverIds: readonly number[], except?: number) {
+    const moved = new Map<number, number>();
+    for (const row of await this.dao.rowsWithIds(serverIds)) {
+      if (row.id === except) continue;
+      const owner = row.userId;
+      if (owner !== null) {
+        const pending = await this.syncRecords.getSyncRecord(String(row.id), playlistType, owner);
+        if (pending?.action !== 'create') continue;
+      }
+      const recordKey = owner === null ? null : (id: number) => ownedIdentifier(owner, String(id));
+      moved.set(row.id, await this.dao.moveToFreshId(row.id, recordKey));
+    }
+    return moved;
+  }
+
+  /** Stores a playlist the server has just created; what held its id before is moved or stale. */
+  private async storeUnderServerId(title: string, member: string, id: number): Promise<void> {
+    await this.makeRoomFor([id]);
+    await this.dao.removePlaylists([id]);
+    await this.dao.createPlaylist(title, member, id);
+  }
+
   /** Moves the device's anonymous playlists to the member's account on the server. */
   private async uploadAnonymousPlaylists(): Promise<void> {
+    const moved = new Map<number, number>();
+    const current = (id: number): number => {
+      let at = id;
+      while (moved.has(at)) at = moved.get(at) ?? at;
+      return at;
+    };
     for (const [row, contents] of await this.dao.load(null)) {
       const created = await this.api.createPlaylist(row.title);
       if (created.data === null) continue;
@@ -200,16 +235,26 @@ export class PlaylistsRepository implements Syncable {
         const ids = contents.map((content) => content.id);
         await this.api.updatePlaylist(ids, created.data.id, created.data.title);
       }
-      await this.dao.removePlaylists([row.id, created.data.id]);
+      const id = current(row.id);
+      for (const [from, to] of await this.makeRoomFor([created.data.id], id)) moved.set(from, to);
+      await this.dao.removePlaylists([id, created.data.id]);
     }
   }
 
-  /** Replays the member's pending records; other members' records stay for them. */
+  /**
+   * Replays the member's pending records; other members' records stay for them. Records and
+   * playlists are read afresh for each record, since storing a created playlist under its
+   * server id can move another pending one to a new local id.
+   */
   private async syncPendingRecords(member: string): Promise<void> {
-    const records = await this.syncRecords.getSyncRecordsByType(playlistType, member);
-    if (this.offline || records.length === 0) return;
-    const playlists = await this.getLocalPlaylists(member);
-    for (const record of records) {
+    const seen = new Set<string>();
+    for (;;) {
+      if (this.offline) return;
+      const records = await this.syncRecords.getSyncRecordsByType(playlistType, member);
+      const record = records.find((item) => !seen.has(item.entityIdentifier));
+      if (!record) return;
+      seen.add(record.entityIdentifier);
+      const playlists = await this.getLocalPlaylists(member);
       const identifier = record.entityIdentifier;
       if (record.action === 'remove') {
         await this.api.removePlaylist(identifier);
@@ -228,7 +273,7 @@ export class PlaylistsRepository implements Syncable {
         if (created.data === null) continue;
         await this.syncRecords.deleteSyncedRecord(identifier, playlistType, member);
         await this.dao.removePlaylists([playlist.id]);
-        await this.dao.createPlaylist(playlist.title, member, created.data.id);
+        await this.storeUnderServerId(playlist.title, member, created.data.id);
       } else {
         const updated = await this.api.updatePlaylist(
           playlist.contentIds,
@@ -247,6 +292,8 @@ export class PlaylistsRepository implements Syncable {
    * ones whose upload failed, and this member's playlists with changes still pending stay.
    */
   private async replaceServerPlaylists(member: string, server: readonly Playlist[]): Promise<void> {
+    // So that no server row overwrites a playlist whose create is still pending.
+    await this.makeRoomFor(server.map((playlist) => playlist.id));
     const pending = new Set(
       (await this.syncRecords.getSyncRecordsByType(playlistType, member)).map(
         (record) => record.entityIdentifier,

@@ -1,3 +1,4 @@
+import { ValueNotifier } from '../../../lib/change_notifier';
 import { Preferences } from '../../model/preferences';
 import { logger } from '../../utils/logger';
 import type { KeyValueStore } from '../../../platform/key_value_store';
@@ -12,11 +13,19 @@ export const preferencesCacheKey = '@preferences.v2';
 
 /** The store preferences from GET "/store_info", with the last answer kept locally. */
 export class PreferencesRepository extends Repository<Preferences> {
+  /**
+   * Whether this start's first store preferences are known: a kept copy, or the end of the
+   * first load (whatever its outcome). Until then the switches are the defaults for want of
+   * knowledge, not by the store's choice. The provider sets it once it holds the loaded value.
+   */
+  readonly firstKnown: ValueNotifier<boolean>;
+
   constructor(
     private readonly prefs: KeyValueStore,
     private readonly client: PreferencesClient,
   ) {
     super();
+    this.firstKnown = new ValueNotifier(this.localData !== null);
   }
 
   async network(): Promise<Preferences | null> {

@@ -11,6 +11,10 @@ import { RouterView, useRouter } from '../../../../lib/router/router_view';
 import { useStateTree } from '../../../../lib/state_scope';
 import { ProductAnalytics } from '../../../providers/amplitude_provider';
 import {
+  firstPreferencesKnown,
+  useFirstPreferencesKnown,
+} from '../../../providers/first_preferences';
+import {
   communityGuards,
   CommunityTabChecks,
   useCommunityTabChecks,
@@ -45,8 +49,11 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
         catalogObservers: props.catalogObservers,
         analytics: () => tree.read(ProductAnalytics),
         hideSnack: hideCurrentSnack,
+        storeKnown: () => firstPreferencesKnown().value,
       }),
   );
+  // A rebuild when they become known, so that a location waiting for them is followed.
+  useFirstPreferencesKnown();
   const makers: TabMakers = {
     catalog: props.catalog,
     community: props.community,

@@ -25,6 +25,8 @@ interface World {
   community: { enabled: boolean; free: boolean; channels: boolean };
   calendar: boolean;
   user: User | null;
+  /** The first store preferences are known. */
+  known: boolean;
 }
 
 const member = (anonymous = false) =>
@@ -35,6 +37,7 @@ function setUp(start: string, world: Partial<World> = {}) {
     community: { enabled: true, free: true, channels: true },
     calendar: true,
     user: null,
+    known: true,
     ...world,
   };
   const read = <T,>(key: Key<T>): T => {
@@ -69,6 +72,7 @@ function setUp(start: string, world: Partial<World> = {}) {
     communityGuards: communityGuards(checks),
     analytics: () => ({ init: vi.fn(), setUserId: vi.fn(), identify: vi.fn(), logEvent }),
     hideSnack,
+    storeKnown: () => state.known,
   });
   tabs.attach();
   const keys = (router: Router) => router.pages.map((page) => page.key);
@@ -202,6 +206,45 @@ describe('TabBarContainer', () => {
     expect(tabs.currentIndex).toBe(3);
     expect(tabs.routerDelegates[3]).toBe(tabs.profileDelegate);
     expect(tabs.communityDelegate.location).toBe('/community/channels/__preferred__');
+  });
+
+  describe('before the first store preferences are known', () => {
+    const unknown = {
+      community: { enabled: false, free: false, channels: false },
+      calendar: false,
+      known: false,
+    };
+
+    it.each([
+      ['/community/channels/general', 1, ['channels', 'posts']],
+      ['/calendar', 2, ['calendarHome']],
+    ])('a link to %s waits for them, then lands there', (start, index, pages) => {
+      const { root, tabs, state, makers, shown } = setUp(start, unknown);
+      expect(root.location).toBe(start);
+      expect(tabs.currentIndex).toBe(0);
+      // They arrive: the demo store's switches.
+      state.community = { enabled: true, free: true, channels: true };
+      state.calendar = true;
+      state.known = true;
+      tabs.setMakers(makers());
+      expect(root.location).toBe(start);
+      expect(tabs.currentIndex).toBe(index);
+      expect(shown()).toEqual(pages);
+    });
+
+    it('a failed first load decides with the defaults', () => {
+      const { root, tabs, state, makers } = setUp('/community/channels/general', unknown);
+      state.known = true;
+      tabs.setMakers(makers());
+      expect(root.location).toBe('/profile');
+      expect(tabs.currentIndex).toBe(1);
+    });
+
+    it('a location of another tab is followed at once', () => {
+      const { root, shown } = setUp('/profile/help', unknown);
+      expect(root.location).toBe('/profile/help');
+      expect(shown()).toEqual(['settings', 'help']);
+    });
   });
 
   it.each([

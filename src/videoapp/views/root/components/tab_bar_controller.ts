@@ -24,6 +24,8 @@ export interface TabBarDependencies {
   readonly catalogObservers?: readonly RouteObserver[];
   readonly analytics: () => ProductAnalyticsClient | null;
   readonly hideSnack: () => void;
+  /** Whether the first store preferences are known; until then the store's tabs are unknown. */
+  readonly storeKnown?: () => boolean;
 }
 
 /**
@@ -42,6 +44,8 @@ export class TabBarController extends ChangeNotifier {
   private quiet = false;
   private detachRoot: (() => void) | null = null;
   private changes = 0;
+  /** Set while the root's location is one of the store's tabs that cannot be decided yet. */
+  private waiting = false;
 
   constructor(
     readonly rootDelegate: Router,
@@ -134,6 +138,11 @@ export class TabBarController extends ChangeNotifier {
    * stays selected, at whatever position it now has.
    */
   setMakers(makers: TabMakers): void {
+    this.applyMakers(makers);
+    this.followIfDecidable();
+  }
+
+  private applyMakers(makers: TabMakers): void {
     const before = this.makers;
     this.makers = makers;
     const appeared = (was: LocationMaker | null, now: LocationMaker | null) => !was && now;
@@ -265,8 +274,19 @@ export class TabBarController extends ChangeNotifier {
   }
 
   /** The root router moved (a link, the back button): select and update the matching tab. */
+  /** Once the store's tabs are known, the location that waited for them is followed. */
+  private followIfDecidable(): void {
+    if (this.waiting && (this.deps.storeKnown?.() ?? true)) this.followRoot();
+  }
+
   private followRoot(): void {
     const info = this.rootDelegate.routeInformation;
+    // Which tab a community or calendar location selects, and whether its guards pass, depends
+    // on the store: a first visit without kept preferences waits for them instead of sending a
+    // shared link elsewhere.
+    const storeTab = CommunityTab.match(info.location) || CalendarTab.match(info.location);
+    this.waiting = storeTab && !(this.deps.storeKnown?.() ?? true);
+    if (this.waiting) return;
     const index = this.indexFromLocation(info.location);
     if (index === -1) return;
     this.following = true;
