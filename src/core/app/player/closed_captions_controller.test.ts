@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../lib/change_notifier';
 import { MemoryAppFiles } from '../../../platform/files/app_files';
 import { ClosedCaptionItem } from '../../model/closed_caption_item';
+import { ContentApi } from '../../data/api/content_api';
 import { StandInServer } from '../../data/testing/stand_in_server';
 import {
   CaptionFile,
@@ -272,23 +273,22 @@ describe('ClosedCaptionsController with the stand-in', () => {
     await server.app.close();
   });
 
-  it('loads the WebVTT and SRT tracks of a demo video', async () => {
-    const response = await fetch(`${server.origin}/api/v2/contents/102/playlist`, {
-      headers: { 'X-Store-Token': server.storeToken },
-    });
-    const [item] = (await response.json()) as { closed_captions: unknown[] }[];
-    const tracks = (item?.closed_captions ?? []).map(ClosedCaptionItem.fromJson);
-    expect(tracks.map((t) => t.locale)).toEqual(['en', 'es']);
-    const texts: string[] = [];
-    for (const caption of tracks) {
-      const captions = new ClosedCaptionsController();
-      const video = player();
-      await captions.load(video, caption);
-      moveTo(video, 3000);
-      texts.push(captions.value.text);
-      captions.dispose();
+  it('loads the WebVTT and SRT tracks of a demo video, to play and to download', async () => {
+    const [item] = await new ContentApi(server.guest()).playlist(102);
+    const download = await new ContentApi(await server.member()).downloadContent(102);
+    for (const tracks of [item?.closedCaptions ?? [], download.closedCaptions]) {
+      expect(tracks.map((t) => t.locale)).toEqual(['en', 'es']);
+      const texts: string[] = [];
+      for (const caption of tracks) {
+        const captions = new ClosedCaptionsController();
+        const video = player();
+        await captions.load(video, caption);
+        moveTo(video, 3000);
+        texts.push(captions.value.text);
+        captions.dispose();
+      }
+      expect(texts).toEqual(['Breathe in slowly.', 'Inspira despacio,\n<i>sin prisa</i>.']);
     }
-    expect(texts).toEqual(['Breathe in slowly.', 'Inspira despacio,\n<i>sin prisa</i>.']);
   });
 
   it('reads the hour timestamps and the hour-free last cue of the long-form track', async () => {
