@@ -1,5 +1,6 @@
 // `npm run bench [-- --no-build]`: builds the app, then prints its initial download size and its
 // first contentful paint in headless Chromium at a phone viewport with a slowed-down CPU.
+// It also prints the database and caption-parsing figures.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +9,7 @@ import { findChromium } from '../scripts/chromium_path.mjs';
 import { measureBundleSize } from './bundle_size';
 import { measureFirstPaint, median } from './first_paint';
 import { databaseRows, measureDatabase, type DatabaseFigures } from './database';
+import { captionRows, measureCaptions } from './captions';
 import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
 
@@ -55,6 +57,7 @@ async function main(argv: string[]): Promise<void> {
   cleanups.push(() => server.stop());
   let paints: number[];
   let database: DatabaseFigures;
+  const captions = measureCaptions(RUNS);
   try {
     paints = await measureFirstPaint(
       new URL('/', server.url).href,
@@ -83,6 +86,7 @@ async function main(argv: string[]): Promise<void> {
           formatMs(median(paints)),
         ],
         ...databaseRows(database),
+        ...captionRows(captions),
       ],
     )}\n`,
   );

@@ -2,6 +2,7 @@
 // rights, likes, votes and progress depend on who asks.
 import type { DemoData } from './demo_store';
 import type {
+  CaptionRecord,
   CategoryRecord,
   ChallengeRecord,
   ChannelRecord,
@@ -57,8 +58,25 @@ function allowed(rights: Rights, viewer: Viewer): boolean {
   }
 }
 
+/**
+ * Caption tracks as the platform gives them, with web addresses: the app reads an address that
+ * is not one as a file of its own. Without an origin the paths stay as stored.
+ */
+export function captionTracks(
+  captions: readonly CaptionRecord[],
+  origin?: string,
+): CaptionRecord[] {
+  return captions.map((track) =>
+    origin ? { ...track, url: new URL(track.url, origin).href } : track,
+  );
+}
+
 export class DemoJson {
-  constructor(private readonly data: DemoData) {}
+  constructor(
+    private readonly data: DemoData,
+    /** The address the request came to, for the web addresses of caption tracks. */
+    private readonly origin?: string,
+  ) {}
 
   private get content() {
     return this.data.content;
@@ -160,7 +178,7 @@ export class DemoJson {
       image_url: video.preview,
       hls: accessible && released ? sampleHls : null,
       duration: video.duration,
-      closed_captions: accessible ? video.closed_captions : [],
+      closed_captions: accessible ? captionTracks(video.closed_captions, this.origin) : [],
       is_accessible: accessible,
       is_playable: accessible && released,
     };

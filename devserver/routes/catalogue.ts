@@ -1,7 +1,14 @@
 import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 import type { ApiRouteOptions } from '../api_routes';
 import type { ContentRecord } from '../demo_content';
-import { DemoJson, plainText, sampleHls, sampleMp4, type Viewer } from '../demo_json';
+import {
+  captionTracks,
+  DemoJson,
+  plainText,
+  sampleHls,
+  sampleMp4,
+  type Viewer,
+} from '../demo_json';
 import { HttpError, platformError } from '../http_error';
 import {
   acceptBodilessForms,
@@ -19,6 +26,10 @@ const downloadDays = 30;
 
 function pageMeta(page: number, size: number, total: number) {
   return { page, total_pages: Math.max(1, Math.ceil(total / size)) };
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
 }
 
 function searchable(content: ContentRecord): string {
@@ -140,7 +151,7 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
 
   app.get('/contents/:id/playlist', (request) => {
     const viewer = viewerOf(request);
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     const content = contentOr404(String(pathId(request.params)));
     switch (content.content_type) {
       case 'video':
@@ -180,13 +191,13 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
       url: sampleMp4,
       image_url: content.preview,
       expires_at: new Date(Date.now() + downloadDays * 24 * 60 * 60 * 1000).toISOString(),
-      closed_captions: content.closed_captions,
+      closed_captions: captionTracks(content.closed_captions, originOf(request)),
     };
   });
 
   app.get('/collections/:id/playlist', (request) => {
     const viewer = viewerOf(request);
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     const content = contentOr404(String(pathId(request.params)));
     if (content.content_type !== 'collection') throw new HttpError(404, 'Collection not found');
     const entries = content.children.flatMap((child, position) =>
