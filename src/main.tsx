@@ -19,6 +19,7 @@ import { languageTag, Settings } from './videoapp/providers/settings_provider';
 import { sl } from './lib/service_locator';
 import { KeyValueStore } from './platform/key_value_store';
 import './videoapp/styling/global.css';
+import { AndroidVideoPlayer } from './video_player/android_video_player';
 
 async function mainBody(): Promise<void> {
   resetSentryUser(crashReporter(), AppConfig.instance);
@@ -54,6 +55,12 @@ async function runApplication(): Promise<void> {
 
 // A failure here stops start-up before the first frame; the crash reporter sees it as uncaught.
 async function main(): Promise<void> {
+  // The platform plugins are in place before the app's own start code.
+  try {
+    AndroidVideoPlayer.registerWith();
+  } catch (error) {
+    console.error('The video player could not be registered.', error);
+  }
   await startCrashReporter(AppConfig.instance);
   await runApplication();
 }

@@ -23,8 +23,7 @@ export type PlayerSource =
   { kind: 'network'; url: string; hls: boolean } | { kind: 'blob'; blob: Blob };
 
 const loadHlsJs = async (): Promise<typeof Hls> => (await import('hls.js')).default;
-const loadMuxEmbed = async (): Promise<MuxMonitor> =>
-  (await import('mux-embed')).default;
+const loadMuxEmbed = async (): Promise<MuxMonitor> => (await import('mux-embed')).default;
 
 const mediaErrorCodes: Record<number, string> = {
   1: 'MEDIA_ERR_ABORTED',
@@ -59,7 +58,7 @@ export class WebVideoPlayer {
   /** The playing state the app last asked for; other plays and pauses are reported. */
   private requestedPlaying = false;
   private buffering = false;
-  private lastBuffered = '';
+  private lastBuffered = '[]';
   private ownsMediaSession = false;
   private disposed = false;
   private readonly listeners: [string, EventListener][] = [];
@@ -71,6 +70,7 @@ export class WebVideoPlayer {
   ) {
     this.element = document.createElement('video');
     this.element.playsInline = true;
+    this.element.dataset['texture'] = String(textureId);
     this.element.preload = 'auto';
     this.element.style.width = '100%';
     this.element.style.height = '100%';
