@@ -42,6 +42,20 @@ test.afterAll(async () => {
   if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 
+/** "/cut/…": the sample MP4 cut after its header or in the middle, and a picture as a playlist. */
+async function serveCutMedia(page: Page) {
+  const mp4 = await readFile(join(root, 'devserver/fixtures/media/sample.mp4'));
+  const picture = await readFile(join(root, 'devserver/fixtures/media/posters/category-11.svg'));
+  await page.route('**/cut/*', (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop();
+    if (name === 'picture.m3u8') {
+      return route.fulfill({ contentType: 'application/vnd.apple.mpegurl', body: picture });
+    }
+    const bytes = name === 'head.mp4' ? 3_000 : mp4.length / 2;
+    return route.fulfill({ contentType: 'video/mp4', body: mp4.subarray(0, bytes) });
+  });
+}
+
 async function openHarness(page: Page, query = '') {
   await page.goto(`${origin}/${query}`);
   await expect(page.getByRole('status')).toHaveText('Ready');
@@ -125,19 +139,66 @@ test.describe('video player', () => {
     expect(await harness.mediaSession()).toBeNull();
   });
 
-  for (const query of ['', '?hls=js']) {
-    test(`a missing stream fails initialize with the host's code and message${query ? ' (hls.js)' : ''}`, async ({
-      page,
-    }) => {
+  // A stream cut inside its header, a picture in place of a video and missing streams fail the
+  // start with the host's code; a stream cut in the middle starts and fails where it ends.
+  for (const { name, query, url, code } of [
+    { name: 'a missing stream', query: '', url: '/media/hls/missing.m3u8', code: /^MEDIA_ERR_/ },
+    {
+      name: 'a missing stream (hls.js)',
+      query: '?hls=js',
+      url: '/media/hls/missing.m3u8',
+      code: /^networkError$/,
+    },
+    {
+      name: 'a picture',
+      query: '',
+      url: '/media/posters/category-11.svg',
+      code: /^MEDIA_ERR_SRC_NOT_SUPPORTED$/,
+    },
+    {
+      name: 'a picture as a playlist (hls.js)',
+      query: '?hls=js',
+      url: '/cut/picture.m3u8',
+      code: /^networkError$/,
+    },
+    {
+      name: 'an MP4 cut in its header',
+      query: '',
+      url: '/cut/head.mp4',
+      code: /^MEDIA_ERR_SRC_NOT_SUPPORTED$/,
+    },
+  ]) {
+    test(`${name} fails initialize with the host's code and message`, async ({ page }) => {
+      await serveCutMedia(page);
       const harness = await openHarness(page, query);
-      const outcome = await harness.open('/media/hls/missing.m3u8');
-      expect(outcome).toMatchObject({ ok: false, name: 'PlatformException' });
+      const outcome = await harness.open(url);
+      expect(outcome).toMatchObject({
+        ok: false,
+        name: 'PlatformException',
+        code: expect.stringMatching(code),
+      });
       if (outcome.ok) return;
-      expect(outcome.code).toBeTruthy();
       expect(outcome.message).toBeTruthy();
-      expect((await harness.value()).errorDescription).toBe(outcome.message);
+      expect(await harness.value()).toMatchObject({
+        isInitialized: false,
+        errorDescription: outcome.message,
+      });
     });
   }
+
+  test('an MP4 cut in the middle starts, and its value turns erroneous where the data ends', async ({
+    page,
+  }) => {
+    test.setTimeout(45_000);
+    await serveCutMedia(page);
+    const harness = await openHarness(page);
+    expect((await harness.open('/cut/middle.mp4')).ok).toBe(true);
+    await harness.play();
+    await expect
+      .poll(async () => (await harness.value()).errorDescription, { timeout: 15_000 })
+      .toBeTruthy();
+    expect(await harness.value()).toMatchObject({ isInitialized: false, isPlaying: false });
+  });
 });
 
 test('the built app lets hls.js fetch https streams and keeps scripts to its own origin', async () => {
