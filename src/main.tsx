@@ -19,7 +19,6 @@ import { languageTag, Settings } from './videoapp/providers/settings_provider';
 import { sl } from './lib/service_locator';
 import { KeyValueStore } from './platform/key_value_store';
 import './videoapp/styling/global.css';
-import { AndroidVideoPlayer } from './video_player/android_video_player';
 
 async function mainBody(): Promise<void> {
   resetSentryUser(crashReporter(), AppConfig.instance);
@@ -53,15 +52,22 @@ async function runApplication(): Promise<void> {
   await mainBody();
 }
 
-// A failure here stops start-up before the first frame; the crash reporter sees it as uncaught.
-async function main(): Promise<void> {
-  // The platform plugins are in place before the app's own start code.
+/**
+ * The platform plugins, in place before the app's own start code. They load beside the first
+ * frame's code rather than in it; a plugin that fails is logged and start-up goes on.
+ */
+async function registerPlugins(): Promise<void> {
   try {
+    const { AndroidVideoPlayer } = await import('./video_player/android_video_player');
     AndroidVideoPlayer.registerWith();
   } catch (error) {
     console.error('The video player could not be registered.', error);
   }
-  await startCrashReporter(AppConfig.instance);
+}
+
+// A failure here stops start-up before the first frame; the crash reporter sees it as uncaught.
+async function main(): Promise<void> {
+  await Promise.all([registerPlugins(), startCrashReporter(AppConfig.instance)]);
   await runApplication();
 }
 
