@@ -126,6 +126,25 @@ test.describe('video player', () => {
     });
   }
 
+  test('the player enters picture-in-picture and the value follows it out again', async ({
+    page,
+  }) => {
+    const harness = await openHarness(page);
+    expect((await harness.open('/media/sample.mp4')).ok).toBe(true);
+    await page.evaluate(() => window.playerHarness.armPictureInPicture());
+    await page.getByRole('button', { name: 'Start' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.playerHarness.pictureInPicture()))
+      .toEqual({ supported: true, isPictureInPicture: true, error: null });
+    await page.evaluate(() => window.playerHarness.leavePictureInPicture());
+    await expect
+      .poll(
+        async () =>
+          (await page.evaluate(() => window.playerHarness.pictureInPicture())).isPictureInPicture,
+      )
+      .toBe(false);
+  });
+
   test('the now-playing entry is set and cleared', async ({ page }) => {
     const harness = await openHarness(page);
     expect((await harness.open('/media/sample.mp4')).ok).toBe(true);

@@ -37,6 +37,14 @@ export interface PlayerHarness {
   setNowPlaying(title: string | null): Promise<void>;
   mediaSession(): { title: string; artist: string; album: string } | null;
   dispose(): Promise<void>;
+  /** Asks for picture-in-picture from the Start button's click, as the player's button does. */
+  armPictureInPicture(): void;
+  pictureInPicture(): Promise<{
+    supported: boolean;
+    isPictureInPicture: boolean;
+    error: string | null;
+  }>;
+  leavePictureInPicture(): Promise<void>;
 }
 
 declare global {
@@ -53,6 +61,7 @@ AndroidVideoPlayer.registerWith();
 const root = createRoot(document.getElementById('root')!);
 const status = document.getElementById('status')!;
 let controller: VideoPlayerController | null = null;
+let pipOutcome: Promise<string | null> = Promise.resolve(null);
 
 function current(): VideoPlayerController {
   if (!controller) throw new Error('Nothing is open');
@@ -110,6 +119,31 @@ window.playerHarness = {
     return metadata
       ? { title: metadata.title, artist: metadata.artist, album: metadata.album }
       : null;
+  },
+  armPictureInPicture() {
+    document.getElementById('start')!.addEventListener(
+      'click',
+      () => {
+        const c = current();
+        const box = document.getElementById('root')!.getBoundingClientRect();
+        pipOutcome = c.startPictureInPicture(box).then(
+          () => null,
+          (error: unknown) => String(error),
+        );
+      },
+      { once: true },
+    );
+  },
+  async pictureInPicture() {
+    const error = await pipOutcome;
+    return {
+      supported: await current().isPictureInPictureSupported(),
+      isPictureInPicture: current().value.isPictureInPicture,
+      error,
+    };
+  },
+  async leavePictureInPicture() {
+    await document.exitPictureInPicture();
   },
   async dispose() {
     await current().dispose();

@@ -521,7 +521,7 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
   }
 
   /** `area` is the laid-out box of the player's view; this host needs the texture id alone. */
-  async startPictureInPicture(_area?: {
+  async startPictureInPicture(_area: {
     left: number;
     top: number;
     width: number;
