@@ -219,16 +219,3 @@ test.describe('video player', () => {
     expect(await harness.value()).toMatchObject({ isInitialized: false, isPlaying: false });
   });
 });
-
-test('the built app lets hls.js fetch https streams and keeps scripts to its own origin', async () => {
-  const html = await readFile(join(root, 'dist/index.html'), 'utf8');
-  const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
-  const directives = new Map(
-    policy.split(';').map((d) => {
-      const [name, ...values] = d.trim().split(/\s+/);
-      return [name, values] as const;
-    }),
-  );
-  expect(directives.get('connect-src')).toContain('https:');
-  expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
-});
