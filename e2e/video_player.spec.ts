@@ -79,6 +79,7 @@ type Harness = Awaited<ReturnType<typeof openHarness>>;
 
 /** Plays to the end, checks the rest there, and plays again from the start. */
 async function playThrough(harness: Harness) {
+  await expect.poll(async () => (await harness.value()).bufferedEnd).toBeGreaterThan(0);
   await harness.seekTo(4500);
   await harness.play();
   await expect

@@ -20,6 +20,8 @@ export interface ValueSummary {
   position: number;
   isPlaying: boolean;
   errorDescription: string | null;
+  /** The end of the last buffered range. */
+  bufferedEnd: number;
 }
 
 export type OpenOutcome =
@@ -78,6 +80,7 @@ function summary(c: VideoPlayerController): ValueSummary {
     position: v.position,
     isPlaying: v.isPlaying,
     errorDescription: v.errorDescription,
+    bufferedEnd: v.buffered.at(-1)?.end ?? 0,
   };
 }
 

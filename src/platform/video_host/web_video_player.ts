@@ -138,6 +138,8 @@ export class WebVideoPlayer {
     });
     this.on('progress', () => this.sendBuffered());
     this.on('durationchange', () => this.sendBuffered());
+    // Media fed by hls.js grows without progress events of its own.
+    this.on('timeupdate', () => this.sendBuffered());
     this.on('waiting', () => {
       if (this.buffering) return;
       this.buffering = true;
