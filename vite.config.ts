@@ -26,6 +26,10 @@ function contentSecurityPolicy(config: RawConfig): Plugin {
   const dsn = typeof config.sentryDsn === 'string' ? originOf(config.sentryDsn) : null;
   if (dsn) connect.add(dsn);
   if (config.amplitudeApiKey) connect.add('https://api2.amplitude.com');
+  // hls.js fetches playlists and segments from the streams' own hosts.
+  connect.add('https:');
+  const muxKey = typeof config.muxEnvironmentKey === 'string' ? config.muxEnvironmentKey : '';
+  if (/^[a-z0-9]+$/.test(muxKey)) connect.add(`https://${muxKey}.litix.io`);
   const policy = [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",

@@ -54,9 +54,22 @@ async function runApplication(): Promise<void> {
   await mainBody();
 }
 
+/**
+ * The platform plugins, in place before the app's own start code. They load beside the first
+ * frame's code rather than in it; a plugin that fails is logged and start-up goes on.
+ */
+async function registerPlugins(): Promise<void> {
+  try {
+    const { AndroidVideoPlayer } = await import('./video_player/android_video_player');
+    AndroidVideoPlayer.registerWith();
+  } catch (error) {
+    console.error('The video player could not be registered.', error);
+  }
+}
+
 // A failure here stops start-up before the first frame; the crash reporter sees it as uncaught.
 async function main(): Promise<void> {
-  await startCrashReporter(AppConfig.instance);
+  await Promise.all([registerPlugins(), startCrashReporter(AppConfig.instance)]);
   await runApplication();
   // After the first frame, so the shell's precaching does not hold up the first screen.
   registerServiceWorker().catch((error: unknown) =>

@@ -6,7 +6,7 @@ import {
   PlatformException,
   PlatformMethodChannel,
   type MethodCall,
-} from './method_channel';
+} from '../lib/method_channel';
 import {
   StateError,
   VideoCompressionException,

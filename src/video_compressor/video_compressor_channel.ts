@@ -1,7 +1,8 @@
 import { ValueNotifier, type ValueListenable } from '../lib/change_notifier';
 import { installWebVideoCompressor } from '../platform/compressor/web_video_compressor_host';
 import { CompressedVideo, parseDecimal, type VideoQuality } from './compressed_video';
-import { MethodChannel, videoCompressorChannelName, type MethodCall } from './method_channel';
+import { MethodChannel, type MethodCall } from '../lib/method_channel';
+import { videoCompressorChannelName } from '../platform/compressor/compressor_protocol';
 
 /** A call made at the wrong time: a compression is already running. */
 export class StateError extends Error {

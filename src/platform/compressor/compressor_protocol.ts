@@ -1,3 +1,6 @@
+/** The video compressor's channel, shared by both ends. */
+export const videoCompressorChannelName = 'app.channels.video_compressor';
+
 /** What the page asks of the compressor worker. */
 export type CompressorCommand =
   | {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import {
-  MethodChannel,
-  MethodMessenger,
-  videoCompressorChannelName,
-} from '../../video_compressor/method_channel';
+import { MethodChannel, MethodMessenger } from '../../lib/method_channel';
 import { VideoCompressorChannel } from '../../video_compressor/video_compressor_channel';
 import { VideoCompressor } from '../../video_compressor/video_compressor';
-import type { CompressorCommand, CompressorReply } from './compressor_protocol';
+import {
+  videoCompressorChannelName,
+  type CompressorCommand,
+  type CompressorReply,
+} from './compressor_protocol';
 import { WebVideoCompressorHost, type CompressorWorker } from './web_video_compressor_host';
 import { fitWithin } from './video_compression';
 

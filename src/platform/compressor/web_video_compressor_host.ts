@@ -2,12 +2,15 @@ import {
   defaultMethodMessenger,
   PlatformException,
   PlatformMethodChannel,
-  videoCompressorChannelName,
   type MethodCall,
   type MethodMessenger,
-} from '../../video_compressor/method_channel';
+} from '../../lib/method_channel';
 import { pickedFiles } from '../picked_files';
-import type { CompressorCommand, CompressorReply } from './compressor_protocol';
+import {
+  videoCompressorChannelName,
+  type CompressorCommand,
+  type CompressorReply,
+} from './compressor_protocol';
 
 /** The part of a Worker the host uses; tests give a fake. */
 export interface CompressorWorker {

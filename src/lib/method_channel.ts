@@ -32,7 +32,12 @@ export class MissingPluginException extends Error {
   }
 }
 
-type Side = 'platform' | 'app';
+export type Side = 'platform' | 'app';
+
+/** Receives one encoded message and answers an encoded reply, or null for none. */
+export type BinaryMessageHandler = (
+  message: Uint8Array | null,
+) => Uint8Array | null | Promise<Uint8Array | null>;
 
 /**
  * Joins the two ends of named channels: the app's clients and the platform's implementations.
@@ -43,6 +48,39 @@ export class MethodMessenger {
     platform: new Map(),
     app: new Map(),
   };
+  private readonly messageHandlers: Record<Side, Map<string, BinaryMessageHandler>> = {
+    platform: new Map(),
+    app: new Map(),
+  };
+
+  /** Receives the encoded messages sent to `side` on `channel`. */
+  setMessageHandler(side: Side, channel: string, handler: BinaryMessageHandler | null): void {
+    if (handler) this.messageHandlers[side].set(channel, handler);
+    else this.messageHandlers[side].delete(channel);
+  }
+
+  /**
+   * Delivers encoded bytes to the handler of `side` on `channel`, after the sender's current
+   * task step, as a message from another process would arrive. Null stands for no reply: there
+   * is no handler, or it failed.
+   */
+  async sendMessage(
+    side: Side,
+    channel: string,
+    message: Uint8Array | null,
+  ): Promise<Uint8Array | null> {
+    const copied = message && message.slice();
+    await Promise.resolve();
+    const handler = this.messageHandlers[side].get(channel);
+    if (!handler) return null;
+    try {
+      const reply = await handler(copied);
+      return reply && reply.slice();
+    } catch (error) {
+      console.error(error);
+      return null;
+    }
+  }
 
   setHandler(side: Side, channel: string, handler: MethodCallHandler | null): void {
     if (handler) this.handlers[side].set(channel, handler);
@@ -108,6 +146,3 @@ export class PlatformMethodChannel {
     return this.messenger.send('app', this.name, { method, arguments: args });
   }
 }
-
-/** The video compressor's channel, shared by both ends. */
-export const videoCompressorChannelName = 'app.channels.video_compressor';
