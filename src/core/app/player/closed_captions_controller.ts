@@ -1,23 +1,18 @@
 import { ValueNotifier, type ValueListenable } from '../../../lib/change_notifier';
 import { appFiles, isDownloadPath, type AppFiles } from '../../../platform/files/app_files';
 import type { ClosedCaptionItem } from '../../model/closed_caption_item';
+import {
+  Caption,
+  ClosedCaptionFile,
+  type VideoPlayerValue,
+} from '../../../video_player/video_player_controller';
 
-/** One caption: start and end in milliseconds; the text keeps the cue's inline markup. */
-export interface Caption {
-  readonly number: number;
-  readonly start: number;
-  readonly end: number;
-  readonly text: string;
-}
+export { Caption, ClosedCaptionFile };
 
-export const emptyCaption: Caption = Object.freeze({ number: 0, start: 0, end: 0, text: '' });
+export const emptyCaption: Caption = Caption.none;
 
-/** A caption file: its captions in file order. */
-export interface ClosedCaptionFile {
-  readonly captions: readonly Caption[];
-}
-
-export type VideoPlayerController = ValueListenable<{ readonly position: number }>;
+/** What captions follow: the player's position, in milliseconds. */
+export type VideoPlayerController = ValueListenable<Pick<VideoPlayerValue, 'position'>>;
 
 export const SubtitleType = { webvtt: 'webvtt', srt: 'srt' } as const;
 export type SubtitleType = (typeof SubtitleType)[keyof typeof SubtitleType];
@@ -72,19 +67,23 @@ function readCues(text: string, timing: RegExp): Caption[] {
       if (line.trim() === '' || timing.test(line)) break;
       if (textLines.length < maxTextLines) textLines.push(line);
     }
-    captions.push({
-      number: 0,
-      start: milliseconds(match[1], match[2], match[3], match[4]),
-      end: milliseconds(match[5], match[6], match[7], match[8]),
-      text: textLines.join('\n').trim(),
-    });
+    captions.push(
+      new Caption(
+        0,
+        milliseconds(match[1], match[2], match[3], match[4]),
+        milliseconds(match[5], match[6], match[7], match[8]),
+        textLines.join('\n').trim(),
+      ),
+    );
   }
   return captions;
 }
 
 /** A parsed caption track. */
-export class CaptionFile implements ClosedCaptionFile {
-  constructor(readonly captions: readonly Caption[]) {}
+export class CaptionFile extends ClosedCaptionFile {
+  constructor(readonly captions: readonly Caption[]) {
+    super();
+  }
 
   static parse(text: string, type: SubtitleType): CaptionFile {
     switch (type) {
