@@ -8,6 +8,8 @@ import { findChromium } from '../scripts/chromium_path.mjs';
 import { measureBundleSize } from './bundle_size';
 import { measureFirstPaint, median } from './first_paint';
 import { databaseRows, measureDatabase, type DatabaseFigures } from './database';
+import { commentsRows, measureComments } from './comments';
+import type { CommentsRun } from './comments_page';
 import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
 
@@ -55,6 +57,7 @@ async function main(argv: string[]): Promise<void> {
   cleanups.push(() => server.stop());
   let paints: number[];
   let database: DatabaseFigures;
+  let comments: CommentsRun[];
   try {
     paints = await measureFirstPaint(
       new URL('/', server.url).href,
@@ -63,6 +66,10 @@ async function main(argv: string[]): Promise<void> {
     );
     database = await measureDatabase(server.url, { executablePath, runs: RUNS }, (browser) =>
       cleanups.push(() => browser.close()),
+    );
+    comments = await measureComments(
+      { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
+      (browser) => cleanups.push(() => browser.close()),
     );
   } catch (error) {
     const output = server.recentOutput().trimEnd();
@@ -83,6 +90,7 @@ async function main(argv: string[]): Promise<void> {
           formatMs(median(paints)),
         ],
         ...databaseRows(database),
+        ...commentsRows(comments, CPU_SLOWDOWN),
       ],
     )}\n`,
   );

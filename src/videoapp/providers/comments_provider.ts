@@ -346,8 +346,7 @@ export class CommentsProvider extends ChangeNotifier {
 
   /** Leaves out blocked authors' first comments, sorts, and recounts. */
   private async processComments(comments: readonly Comment[]): Promise<void> {
-    const visible = comments.filter((comment) => !this.blocked.has(comment.user.id));
-    this.list = await this.sort(visible, this.currentOrder);
+    this.list = await this.sort(withoutBlockedAuthors(comments, this.blocked), this.currentOrder);
     this.count = countComments(this.list);
   }
 
@@ -378,6 +377,14 @@ export class CommentsProvider extends ChangeNotifier {
     const [uploaded] = await this.uploader.upload([PendingAttachment.image(formData.imagePath)]);
     return uploaded?.attachment.key ?? null;
   }
+}
+
+/** First comments of blocked authors are left out; replies are not filtered. */
+export function withoutBlockedAuthors(
+  comments: readonly Comment[],
+  blocked: ReadonlySet<number>,
+): Comment[] {
+  return comments.filter((comment) => !blocked.has(comment.user.id));
 }
 
 /** The header's total: first comments plus their replies as the server counts them. */
