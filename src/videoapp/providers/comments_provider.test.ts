@@ -132,20 +132,27 @@ describe('CommentsProvider loading', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the answer of the latest load when an older one arrives after it', async () => {
-    const api = fakeApi();
-    const slow = deferred<Comment[]>();
-    api.load
-      .mockReturnValueOnce(slow.promise)
-      .mockResolvedValueOnce([makeComment({ id: 1 }), makeComment({ id: 2 })]);
-    const comments = provider(api);
-    const first = comments.load();
-    await comments.load();
-    slow.resolve([makeComment({ id: 9 })]);
-    await first;
-    expect(ids(comments.comments)).toEqual([2, 1]);
-    expect(ids(comments.state.comments)).toEqual([2, 1]);
-  });
+  it.each<[string, (slow: ReturnType<typeof deferred<Comment[]>>) => void]>([
+    ['a list', (slow) => slow.resolve([makeComment({ id: 9 })])],
+    ['a server failure', (slow) => slow.reject(serverError())],
+  ])(
+    'keeps the answer of the latest load when an older one brings %s after it',
+    async (_, settle) => {
+      const api = fakeApi();
+      const slow = deferred<Comment[]>();
+      api.load
+        .mockReturnValueOnce(slow.promise)
+        .mockResolvedValueOnce([makeComment({ id: 1 }), makeComment({ id: 2 })]);
+      const comments = provider(api);
+      const first = comments.load();
+      await comments.load();
+      settle(slow);
+      await first;
+      expect(ids(comments.comments)).toEqual([2, 1]);
+      expect(comments.state).toBeInstanceOf(CommentsStateReady);
+      expect(ids(comments.state.comments)).toEqual([2, 1]);
+    },
+  );
 
   it('loads a thread in the opposite order into a copy of its root', async () => {
     const threads = threeRoots();

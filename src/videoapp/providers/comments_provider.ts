@@ -164,8 +164,7 @@ export class CommentsProvider extends ChangeNotifier {
     try {
       fetched = await this.api.load(hostId);
     } catch (error) {
-      if (ticket !== this.loads) throw error;
-      this.failLoad(error);
+      this.failLoad(error, ticket === this.loads);
       return;
     }
     await this.listSteps.run(async () => {
@@ -186,8 +185,7 @@ export class CommentsProvider extends ChangeNotifier {
     try {
       fetched = await this.api.load(hostId, { threadId: root.id });
     } catch (error) {
-      if (ticket !== this.replyLoads.get(root.id)) throw error;
-      this.failLoad(error);
+      this.failLoad(error, ticket === this.replyLoads.get(root.id));
       return;
     }
     await this.listSteps.run(async () => {
@@ -350,11 +348,13 @@ export class CommentsProvider extends ChangeNotifier {
     this.count = countComments(this.list);
   }
 
-  private failLoad(error: unknown): void {
+  /** A newer load of the same list decides what is shown; only other failures still reach the caller. */
+  private failLoad(error: unknown, latest: boolean): void {
     if (!(error instanceof ApiException)) {
-      this.notifyListeners();
+      if (latest) this.notifyListeners();
       throw error;
     }
+    if (!latest) return;
     this.current = new CommentsStateError(error);
     this.notifyListeners();
   }
