@@ -10,6 +10,8 @@ import { measureBundleSize } from './bundle_size';
 import { measureFirstPaint, median } from './first_paint';
 import { databaseRows, measureDatabase, type DatabaseFigures } from './database';
 import { captionRows, measureCaptions } from './captions';
+import { commentsRows, measureComments } from './comments';
+import type { CommentsRun } from './comments_page';
 import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
 
@@ -58,6 +60,7 @@ async function main(argv: string[]): Promise<void> {
   let paints: number[];
   let database: DatabaseFigures;
   const captions = measureCaptions(RUNS);
+  let comments: CommentsRun[];
   try {
     paints = await measureFirstPaint(
       new URL('/', server.url).href,
@@ -66,6 +69,10 @@ async function main(argv: string[]): Promise<void> {
     );
     database = await measureDatabase(server.url, { executablePath, runs: RUNS }, (browser) =>
       cleanups.push(() => browser.close()),
+    );
+    comments = await measureComments(
+      { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
+      (browser) => cleanups.push(() => browser.close()),
     );
   } catch (error) {
     const output = server.recentOutput().trimEnd();
@@ -87,6 +94,7 @@ async function main(argv: string[]): Promise<void> {
         ],
         ...databaseRows(database),
         ...captionRows(captions),
+        ...commentsRows(comments, CPU_SLOWDOWN),
       ],
     )}\n`,
   );

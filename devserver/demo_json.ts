@@ -202,7 +202,11 @@ export class DemoJson {
   likesJson(likedBy: readonly number[]): Json {
     return {
       count: likedBy.length,
-      highlighted: likedBy.slice(-3).map((id) => this.postAuthorJson(id)),
+      // The few likers shown by face are the store's administrators.
+      highlighted: likedBy
+        .filter((id) => this.data.members.findById(id)?.is_admin === true)
+        .slice(-3)
+        .map((id) => this.postAuthorJson(id)),
     };
   }
 

@@ -6,6 +6,7 @@ import { acceptBodilessForms, cursorPage, queryInt, queryText } from '../route_i
 
 const searchPageSize = 10;
 const mentionsLimit = 10;
+const builtInChannelId = 0;
 
 /** Community notifications, community search and the members one may mention. */
 export const communityActivityRoutes: FastifyPluginCallback<ApiRouteOptions> = (
@@ -100,8 +101,10 @@ export const communityActivityRoutes: FastifyPluginCallback<ApiRouteOptions> = (
     const postId = queryInt(request, 'post_id', null);
     const threadId = queryInt(request, 'thread_id', null);
     const words = (queryText(request, 'query') ?? '').trim().toLowerCase();
-    const channel = channelId === null ? undefined : store.data.content.channel(channelId);
-    if (channelId !== null && !channel) throw new HttpError(404, 'Channel not found');
+    // Channel 0 is the built-in one of a community without channels: everyone in it.
+    const scoped = channelId !== null && channelId !== builtInChannelId;
+    const channel = scoped ? store.data.content.channel(channelId) : undefined;
+    if (scoped && !channel) throw new HttpError(404, 'Channel not found');
     // Those already talking in the post or thread come first.
     const talking = new Set<number>();
     const post = postId === null ? undefined : store.data.content.post(postId);

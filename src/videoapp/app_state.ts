@@ -42,6 +42,8 @@ import { myLibraryProviderResolver } from '../core/providers/my_library_provider
 import { MyLibraryRepository } from '../core/data/repositories/my_library_repository';
 import { viewsProviderResolver } from '../core/providers/views_provider';
 import { ViewsRepository } from '../core/data/repositories/views_repository';
+import { BlockedUsersProvider } from './providers/blocked_users_provider';
+import { BlockedUsersRepository } from './data/repositories/blocked_users_repository';
 
 /**
  * The app-wide state holders, in their fixed order: an entry may depend only on those before it.
@@ -72,6 +74,15 @@ export function appStateEntries(): StateEntry<unknown>[] {
       sl.get(SyncRecordsRepository),
     ),
     notifying(Settings, () => new Settings(prefs)),
+    notifying(
+      BlockedUsersProvider,
+      () => {
+        const provider = new BlockedUsersProvider(sl.get(BlockedUsersRepository));
+        provider.load();
+        return provider;
+      },
+      { eager: true },
+    ),
     recentViewsProviderResolver(sl.get(RecentViewsRepository)),
     myLibraryProviderResolver(sl.get(MyLibraryRepository)),
     viewsProviderResolver(sl.get(ViewsRepository)),

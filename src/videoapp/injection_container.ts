@@ -49,6 +49,7 @@ import { ContentRepository } from '../core/data/repositories/content_repository'
 import { MyLibraryRepository } from '../core/data/repositories/my_library_repository';
 import { RecentViewsRepository } from '../core/data/repositories/recent_views_repository';
 import { ViewsRepository } from '../core/data/repositories/views_repository';
+import { BlockedUsersRepository } from './data/repositories/blocked_users_repository';
 
 /**
  * Fills the service container: one instance per service, created eagerly, in dependency order,
@@ -108,6 +109,7 @@ export async function init(): Promise<void> {
     UserRepository,
     new UserRepository(secrets, new ProfileApi(sl.get(ApiClient))),
   );
+  sl.registerSingleton(BlockedUsersRepository, new BlockedUsersRepository(sl.get(KeyValueStore)));
   sl.registerSingleton(
     CategoriesRepository,
     new CategoriesRepository(new ContentApi(sl.get(ApiClient))),

@@ -32,6 +32,8 @@ export interface CommentFields {
   editedAt?: Date | null;
   repliesCount?: number;
   likes: Likes;
+  /** A thread's loaded replies; never read from JSON. */
+  replies?: readonly Comment[];
 }
 
 /** A comment on a content or a post, or a reply within a thread. */
@@ -53,7 +55,7 @@ export class Comment {
   readonly createdAt: Date;
   readonly editedAt: Date | null;
   /** Filled by the comment threads once replies load; the server's list is ignored. */
-  readonly replies: Comment[] = [];
+  readonly replies: Comment[];
   readonly repliesCount: number;
   readonly likes: Likes;
 
@@ -72,6 +74,22 @@ export class Comment {
     this.editedAt = fields.editedAt ?? null;
     this.repliesCount = fields.repliesCount ?? 0;
     this.likes = fields.likes;
+    this.replies = [...(fields.replies ?? [])];
+  }
+
+  /** A copy with a thread's replies or count replaced; the rest is shared. */
+  copyWith({
+    replies,
+    repliesCount,
+  }: {
+    replies?: readonly Comment[];
+    repliesCount?: number;
+  }): Comment {
+    return new Comment({
+      ...this,
+      replies: replies ?? this.replies,
+      repliesCount: repliesCount ?? this.repliesCount,
+    });
   }
 
   static fromJson(this: void, json: unknown): Comment {
