@@ -61,6 +61,7 @@ const built = [
   'ConnectivityProvider',
   'Settings',
   'AppConfig',
+  'CalendarProvider',
   'NotificationPermissionProvider',
   'OfflineModeProvider',
   'ProductAnalyticsClient',

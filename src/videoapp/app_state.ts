@@ -42,6 +42,10 @@ import { myLibraryProviderResolver } from '../core/providers/my_library_provider
 import { MyLibraryRepository } from '../core/data/repositories/my_library_repository';
 import { viewsProviderResolver } from '../core/providers/views_provider';
 import { ViewsRepository } from '../core/data/repositories/views_repository';
+import { CalendarProvider } from './providers/calendar_provider';
+import { CalendarRepository } from './data/repositories/calendar_repository';
+import type { Syncable } from '../core/data/syncable';
+import type { SyncEntityType } from '../core/data/tables/sync_records';
 
 /**
  * The app-wide state holders, in their fixed order: an entry may depend only on those before it.
@@ -68,7 +72,10 @@ export function appStateEntries(): StateEntry<unknown>[] {
       { eager: true },
     ),
     syncProvider(
-      new Map([['playlist', sl.get(PlaylistsRepository)]]),
+      new Map<SyncEntityType, Syncable>([
+        ['playlist', sl.get(PlaylistsRepository)],
+        ['calendarVideo', sl.get(CalendarRepository)],
+      ]),
       sl.get(SyncRecordsRepository),
     ),
     notifying(Settings, () => new Settings(prefs)),
@@ -76,6 +83,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
     myLibraryProviderResolver(sl.get(MyLibraryRepository)),
     viewsProviderResolver(sl.get(ViewsRepository)),
     plain(AppConfig, () => AppConfig.instance),
+    notifying(CalendarProvider, () => new CalendarProvider(sl.get(CalendarRepository))),
     notifying(
       NotificationPermissionProvider,
       () =>

@@ -49,6 +49,9 @@ import { ContentRepository } from '../core/data/repositories/content_repository'
 import { MyLibraryRepository } from '../core/data/repositories/my_library_repository';
 import { RecentViewsRepository } from '../core/data/repositories/recent_views_repository';
 import { ViewsRepository } from '../core/data/repositories/views_repository';
+import { CalendarVideosLocalSource } from './data/local_source/calendar_videos_local_source';
+import { CalendarRepository } from './data/repositories/calendar_repository';
+import { localTimeZone } from './time_zones';
 
 /**
  * Fills the service container: one instance per service, created eagerly, in dependency order,
@@ -80,6 +83,10 @@ export async function init(): Promise<void> {
   sl.registerSingleton(PushTokenApi, new PushTokenApi(sl.get(ApiClient)));
   sl.registerSingleton(CalendarApi, new CalendarApi(sl.get(ApiClient)));
   sl.registerSingleton(
+    CalendarVideosLocalSource,
+    new CalendarVideosLocalSource(sl.get(Database).calendarVideosDao, sl.get(Database).contentsDao),
+  );
+  sl.registerSingleton(
     ReportingRepository,
     new ReportingRepository(new ReportingApi(sl.get(ApiClient))),
   );
@@ -100,6 +107,16 @@ export async function init(): Promise<void> {
       db.playlistsDao,
       db.contentsDao,
       new PlaylistApi(sl.get(ApiClient)),
+      sl.get(SyncRecordsRepository),
+      sl.get(ConnectivityService),
+    ),
+  );
+  sl.registerSingleton(
+    CalendarRepository,
+    new CalendarRepository(
+      sl.get(CalendarApi),
+      sl.get(CalendarVideosLocalSource),
+      localTimeZone(),
       sl.get(SyncRecordsRepository),
       sl.get(ConnectivityService),
     ),
