@@ -261,12 +261,12 @@ describe('offline changes and their replay', () => {
   });
 
   it.each([
-    ['a network failure', failure(null), 1],
-    ['a server failure (500)', failure(500), 1],
-    ['an expired session (401)', failure(401), 1],
-    ['a refusal (422)', failure(422), 0],
-    ['an acceptance', null, 0],
-  ])('a replay answered with %s leaves %i record', async (_n, error, left) => {
+    ['a network failure', 1, failure(null)],
+    ['a server failure (500)', 1, failure(500)],
+    ['an expired session (401)', 1, failure(401)],
+    ['a refusal (422)', 0, failure(422)],
+    ['an acceptance', 0, null],
+  ])('a replay answered with %s leaves %i record', async (_n, left, error) => {
     await offline(() => repository.addAndGetVideos([dec10], 'm1', video(4)));
     api.addAnswer = new ResponseModel<CalendarEvents>(
       error === null ? new CalendarEvents([]) : null,
