@@ -122,6 +122,15 @@ describe('load', () => {
   it.each([
     ['the member list fails', 'own', new ResponseModel<CalendarEvents>(null, failure(500))],
     ['the store list fails', 'store', new ResponseModel<CalendarEvents>(null, failure(null))],
+    [
+      'the member list cannot be read',
+      'own',
+      // The answer arrives but does not read as a list of entries.
+      (): Promise<ResponseModel<CalendarEvents>> =>
+        Promise.resolve().then(
+          () => new ResponseModel(CalendarEvents.fromJson({ items: [{ date: 3 }] })),
+        ),
+    ],
   ])('falls back to the copy of the range when %s, storing it again', async (_n, which, bad) => {
     await source.updateVideos(
       parseCalendarDate(from),

@@ -8,7 +8,8 @@ import { SyncGuard, type Syncable } from '../../../core/data/syncable';
 import type { SyncRecordData } from '../../../core/data/tables/sync_records';
 import { CalendarActionRemoveCreateEvent } from '../../../core/model/calendar/actions/calendar_action_remove_create_event';
 import { CalendarActionUpdateEvent } from '../../../core/model/calendar/actions/calendar_action_update_event';
-import { CalendarEvent } from '../../../core/model/calendar/calendar_events';
+import { CalendarEvent, type CalendarEvents } from '../../../core/model/calendar/calendar_events';
+import { ModelTypeError } from '../../../core/model/json';
 import type { Content } from '../../../core/model/content';
 import type { ConnectivityService } from '../../../core/services/connectivity_service';
 import { logger } from '../../../core/utils/logger';
@@ -44,6 +45,19 @@ function replayOutcome(error: ApiException | null): 'accepted' | 'keep' | 'refus
   return 'keep';
 }
 
+/** A list answer's entries; null when the request failed or its answer could not be read. */
+async function readList(
+  request: () => Promise<ResponseModel<CalendarEvents>>,
+): Promise<readonly CalendarEvent[] | null> {
+  try {
+    return (await request()).data?.items ?? null;
+  } catch (error) {
+    if (!(error instanceof ModelTypeError)) throw error;
+    logger.w(`Unreadable calendar answer: ${error.message}`);
+    return null;
+  }
+}
+
 /**
  * The calendar's data: the store's and the member's entries of a range merged, a copy per
  * member on the device for offline use, and the member's offline changes queued and replayed.
@@ -69,12 +83,10 @@ export class CalendarRepository implements Syncable {
     const local = await this.localSource.getSavedCalendarVideosByPeriod(from, to, userId);
     if (!this.connectivity.hasConnection) return CalendarUtils.groupEventsByDate(local);
     if (userId !== null) await this.migrate(userId);
-    const [store, own] = await Promise.all([
-      this.api.loadAdminScheduled(from, to, this.timeZone),
-      userId === null ? null : this.api.loadUserScheduled(from, to, this.timeZone),
+    const [storeItems, ownItems] = await Promise.all([
+      readList(() => this.api.loadAdminScheduled(from, to, this.timeZone)),
+      userId === null ? [] : readList(() => this.api.loadUserScheduled(from, to, this.timeZone)),
     ]);
-    const storeItems = store.data?.items ?? null;
-    const ownItems = own === null ? [] : (own.data?.items ?? null);
     const result = storeItems === null || ownItems === null ? local : [...storeItems, ...ownItems];
     const grouped = CalendarUtils.groupEventsByDate(result);
     const selected = new Map(eventsForSelectedDate);
