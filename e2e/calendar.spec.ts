@@ -129,6 +129,28 @@ test.describe('content calendar', () => {
   });
 });
 
+test.describe('calendar code', () => {
+  test('that fails to arrive leaves the tab with a Retry that brings the screen', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    let reachable = false;
+    await page.route('**/assets/calendar_home-*', (route) =>
+      reachable ? route.continue() : route.abort(),
+    );
+    await page.goto('/');
+    await page.getByTestId('CalendarButton').click();
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Calendar' })).toBeVisible();
+    reachable = true;
+    await retry.click();
+    await expect(calendar(page)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
 async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await expect(page.getByTestId('CalendarEvents').locator('img').first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
