@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useRead, useWatch } from '../../../lib/state_scope';
+import { useRead, useSelect, useWatch } from '../../../lib/state_scope';
 import type { CalendarEvent } from '../../../core/model/calendar/calendar_events';
 import { LiveEvent, Video } from '../../../core/model/content';
 import { Store } from '../../../core/model/store';
@@ -37,8 +37,8 @@ export function CalendarHome(): ReactNode {
   const t = useT();
   const calendar = useWatch(CalendarProvider);
   const users = useRead(UserProvider);
-  const store = useRead(Store);
-  const showItemProgress = store.contentCalendar.showItemProgress;
+  // The tab is built with the app, possibly before the store's switches have arrived.
+  const showItemProgress = useSelect(Store, (store) => store.contentCalendar.showItemProgress);
   const [createdAt] = useState(() => new Date());
   const [format, setFormat] = useState<CalendarFormat>('month');
   const [focusedDay, setFocusedDay] = useState(() => localMidnight(createdAt));
