@@ -50,11 +50,11 @@ export class DemoStore {
   }
 
   /** Drops every change made since start, reading the fixtures afresh. */
-  reset(): void {
-    this.data = this.load();
+  reset(now?: number): void {
+    this.data = this.load(now);
   }
 
-  private load(): DemoData {
+  private load(now?: number): DemoData {
     return {
       storeInfo: this.fixture<StoreInfo>('store_info.json'),
       members: new MemberBook(this.fixture<MembersFixture>('members.json')),
@@ -62,6 +62,7 @@ export class DemoStore {
         this.fixture<CatalogueFixture>('catalogue.json'),
         this.fixture<CommunityFixture>('community.json'),
         this.fixture<LibraryFixture>('library.json'),
+        now,
       ),
     };
   }

@@ -73,6 +73,8 @@ test.describe('offline mode', () => {
     await page.goto('/');
     const root = page.getByTestId('app-root');
     await expect(root).toHaveAttribute('data-offline', 'false');
+    // Pages of the tabs arrive as their own chunks; going offline halfway would fail them.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await expect(root).toHaveAttribute('data-offline', 'true');
     await context.setOffline(false);

@@ -36,13 +36,18 @@ function range(request: FastifyRequest): { from: string; to: string } {
   return { from, to };
 }
 
+/** A queued add replayed from a device names its days as local midnight date-times. */
+const midnightSuffix = ' 00:00:00.000';
+
 /** The action body: {"dates", "content_id", "calendar_id"?}. */
-function action(data: DemoData, value: unknown) {
+function action(data: DemoData, value: unknown, midnightDates = false) {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new HttpError(422, 'item must be an object');
   }
   const fields = value as Fields;
-  const dates = textList(fields, 'dates');
+  const dates = textList(fields, 'dates').map((date) =>
+    midnightDates && date.endsWith(midnightSuffix) ? date.slice(0, -midnightSuffix.length) : date,
+  );
   if (!dates.every(isDay)) throw new HttpError(422, 'Dates must be yyyy-MM-dd');
   const contentId = optionalText(fields, 'content_id');
   if (contentId === null || !/^\d+$/.test(contentId) || !data.content.content(Number(contentId))) {
@@ -56,7 +61,7 @@ function action(data: DemoData, value: unknown) {
 }
 
 function addItems(data: DemoData, library: MemberLibrary, value: unknown): CalendarItemRecord[] {
-  const { dates, contentId, calendarId } = action(data, value);
+  const { dates, contentId, calendarId } = action(data, value, true);
   return dates.map((date) => {
     const existing = library.calendar.find((i) => i.date === date && i.content_id === contentId);
     if (existing) return existing;

@@ -17,8 +17,11 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   { store, faults },
   done,
 ) => {
-  app.post('/reset', (_request, reply) => {
-    store.reset();
+  // {"now": an ISO time} moves the demo times to that moment instead of the present.
+  app.post('/reset', (request, reply) => {
+    const body = request.body as { now?: unknown } | null | undefined;
+    const now = typeof body?.now === 'string' ? Date.parse(body.now) : NaN;
+    store.reset(Number.isNaN(now) ? undefined : now);
     faults.clear();
     return reply.code(204).send();
   });

@@ -44,6 +44,10 @@ import { viewsProviderResolver } from '../core/providers/views_provider';
 import { ViewsRepository } from '../core/data/repositories/views_repository';
 import { BlockedUsersProvider } from './providers/blocked_users_provider';
 import { BlockedUsersRepository } from './data/repositories/blocked_users_repository';
+import { CalendarProvider } from './providers/calendar_provider';
+import { CalendarRepository } from './data/repositories/calendar_repository';
+import type { Syncable } from '../core/data/syncable';
+import type { SyncEntityType } from '../core/data/tables/sync_records';
 
 /**
  * The app-wide state holders, in their fixed order: an entry may depend only on those before it.
@@ -70,7 +74,10 @@ export function appStateEntries(): StateEntry<unknown>[] {
       { eager: true },
     ),
     syncProvider(
-      new Map([['playlist', sl.get(PlaylistsRepository)]]),
+      new Map<SyncEntityType, Syncable>([
+        ['playlist', sl.get(PlaylistsRepository)],
+        ['calendarVideo', sl.get(CalendarRepository)],
+      ]),
       sl.get(SyncRecordsRepository),
     ),
     notifying(Settings, () => new Settings(prefs)),
@@ -87,6 +94,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
     myLibraryProviderResolver(sl.get(MyLibraryRepository)),
     viewsProviderResolver(sl.get(ViewsRepository)),
     plain(AppConfig, () => AppConfig.instance),
+    notifying(CalendarProvider, () => new CalendarProvider(sl.get(CalendarRepository))),
     notifying(
       NotificationPermissionProvider,
       () =>

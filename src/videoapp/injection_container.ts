@@ -50,6 +50,9 @@ import { MyLibraryRepository } from '../core/data/repositories/my_library_reposi
 import { RecentViewsRepository } from '../core/data/repositories/recent_views_repository';
 import { ViewsRepository } from '../core/data/repositories/views_repository';
 import { BlockedUsersRepository } from './data/repositories/blocked_users_repository';
+import { CalendarVideosLocalSource } from './data/local_source/calendar_videos_local_source';
+import { CalendarRepository } from './data/repositories/calendar_repository';
+import { localTimeZone } from './time_zones';
 
 /**
  * Fills the service container: one instance per service, created eagerly, in dependency order,
@@ -81,6 +84,10 @@ export async function init(): Promise<void> {
   sl.registerSingleton(PushTokenApi, new PushTokenApi(sl.get(ApiClient)));
   sl.registerSingleton(CalendarApi, new CalendarApi(sl.get(ApiClient)));
   sl.registerSingleton(
+    CalendarVideosLocalSource,
+    new CalendarVideosLocalSource(sl.get(Database).calendarVideosDao, sl.get(Database).contentsDao),
+  );
+  sl.registerSingleton(
     ReportingRepository,
     new ReportingRepository(new ReportingApi(sl.get(ApiClient))),
   );
@@ -101,6 +108,16 @@ export async function init(): Promise<void> {
       db.playlistsDao,
       db.contentsDao,
       new PlaylistApi(sl.get(ApiClient)),
+      sl.get(SyncRecordsRepository),
+      sl.get(ConnectivityService),
+    ),
+  );
+  sl.registerSingleton(
+    CalendarRepository,
+    new CalendarRepository(
+      sl.get(CalendarApi),
+      sl.get(CalendarVideosLocalSource),
+      localTimeZone(),
       sl.get(SyncRecordsRepository),
       sl.get(ConnectivityService),
     ),

@@ -1,5 +1,5 @@
 import { RouterLocation, type RoutePage } from '../../lib/router/router_location';
-import { CalendarHome } from '../views/placeholder_pages';
+import { CalendarHome } from '../views/calendar/lazy_calendar_home';
 
 /** The content calendar tab: one page. */
 export class CalendarTab extends RouterLocation {

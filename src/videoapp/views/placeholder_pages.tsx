@@ -123,13 +123,6 @@ export function CategoryByPermalink(props: { permalink: string }): ReactNode {
   );
 }
 
-// Calendar tab
-
-export function CalendarHome(): ReactNode {
-  const t = useT();
-  return <PlaceholderPage page="calendar" title={t.calendar_title} tabRoot />;
-}
-
 // Profile tab
 
 export function SettingsView(): ReactNode {

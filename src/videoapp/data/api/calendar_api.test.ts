@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CalendarActionRemoveCreateEvent } from '../../../core/model/calendar/actions/calendar_action_remove_create_event';
 import type { ApiClient } from '../../../core/data/api_client';
 import { StandInServer } from '../../../core/data/testing/stand_in_server';
+import { LiveEvent } from '../../../core/model/content';
 import { CalendarApi } from './calendar_api';
 
 let server: StandInServer;
@@ -133,5 +134,56 @@ describe('CalendarApi', () => {
     const result = await call(new CalendarApi(member));
     expect(result.data).toBe(data);
     expect(result.error?.statusCode).toBe(status);
+  });
+});
+
+describe('the stand-in calendar', () => {
+  it("takes a replayed add's local-midnight date-times as days", async () => {
+    const api = new CalendarApi(member);
+    const added = await api.add(
+      new CalendarActionRemoveCreateEvent(
+        [`${day(4)} 00:00:00.000`, `${day(5)} 00:00:00.000`],
+        '120',
+      ),
+    );
+    expect(added.data?.items.map((e) => e.date)).toEqual([day(4), day(5)]);
+    const own = await api.loadUserScheduled(day(4), day(5), zone);
+    expect(own.data?.items.map((e) => e.content.id)).toEqual([120, 120]);
+  });
+
+  it('has a full day today: live now, live later, watched and unwatched videos', async () => {
+    const api = new CalendarApi(member);
+    const [store, own] = await Promise.all([
+      api.loadAdminScheduled(day(0), day(0), zone),
+      api.loadUserScheduled(day(0), day(0), zone),
+    ]);
+    const today = [...(store.data?.items ?? []), ...(own.data?.items ?? [])];
+    expect(today.length).toBeGreaterThanOrEqual(5);
+    const kinds = new Set(
+      today.map((e) =>
+        e.content instanceof LiveEvent
+          ? e.content.liveActive
+            ? 'live now'
+            : 'live later'
+          : e.isCompleted
+            ? 'watched'
+            : 'to watch',
+      ),
+    );
+    expect(kinds).toEqual(new Set(['live now', 'live later', 'watched', 'to watch']));
+  });
+
+  it('moves the demo days to the moment a reset names', async () => {
+    await fetch(`${server.origin}/__dev/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ now: '2024-12-10T10:00:00.000Z' }),
+    });
+    const store = await new CalendarApi(server.guest()).loadAdminScheduled(
+      '2024-12-10',
+      '2024-12-10',
+      zone,
+    );
+    expect(store.data?.items.length).toBeGreaterThanOrEqual(4);
   });
 });

@@ -1,0 +1,203 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../../../lib/change_notifier';
+import { StateScope } from '../../../lib/state_scope';
+import { listenableValue, notifying, plain, proxyValue } from '../../../lib/state_tree';
+import { CalendarEvent, EventAuthor } from '../../../core/model/calendar/calendar_events';
+import { Content } from '../../../core/model/content';
+import { Preferences } from '../../../core/model/preferences';
+import { Store } from '../../../core/model/store';
+import { liveEventJson, videoJson } from '../../../core/model/testing/model_fixtures';
+import { UserProvider } from '../../../core/providers/user_provider';
+import type { CalendarRepository } from '../../data/repositories/calendar_repository';
+import { KeyValueStore, MemoryStorage } from '../../../platform/key_value_store';
+import { ProductAnalytics } from '../../providers/amplitude_provider';
+import { Settings } from '../../providers/settings_provider';
+import { CalendarProvider } from '../../providers/calendar_provider';
+import { ThemeScope } from '../../styling/theme_scope';
+import { CalendarUtils } from '../../utils/calendar_utils';
+import { LocalizationsScope } from '../../utils/context';
+import { LinkHandlerScope, defaultLinkHandler } from '../../widget/link_handler';
+import { OverlayHost, OverlayStack } from '../../widget/modal_view/overlay_host';
+import { FakeUsers, en, registered } from '../login/testing/account_harness';
+import { CalendarHome } from './calendar_home';
+
+const video = (id: number, extra: object = {}) =>
+  Content.fromJson({ ...videoJson, id, title: `Video ${id}`, permalink: `video-${id}`, ...extra });
+const live = (id: number, active: boolean) =>
+  Content.fromJson({ ...liveEventJson, id, title: `Live ${id}`, live_active: active });
+const entry = (content: Content, date: string, fields: Partial<CalendarEvent> = {}) =>
+  new CalendarEvent({
+    id: content.id,
+    date,
+    content,
+    addedBy: new EventAuthor(1, 'Coach'),
+    ...fields,
+  });
+const own = (content: Content, date: string) =>
+  new CalendarEvent({ id: content.id + 1000, date, content, isLocal: true });
+
+type Load = CalendarRepository['load'];
+
+function renderCalendar(options: {
+  events?: CalendarEvent[] | ((userId: string | null) => CalendarEvent[]);
+  showItemProgress?: boolean;
+}) {
+  const events = options.events ?? [];
+  const load = vi.fn<Load>((_from, _to, _selected, userId) =>
+    Promise.resolve(
+      CalendarUtils.groupEventsByDate(typeof events === 'function' ? events(userId) : events),
+    ),
+  );
+  const calendar = new CalendarProvider({
+    load,
+    addAndGetVideos: vi.fn(),
+    removeAndGetVideos: vi.fn(),
+    updateVideoWatchedState: vi.fn(),
+  });
+  const users = new FakeUsers(registered);
+  const overlay = new OverlayStack();
+  const open = vi.fn();
+  const preferences = Preferences.fromJson({
+    store: {
+      id: 1,
+      title: 'Studio',
+      content_calendar: { enabled: true, show_item_progress: options.showItemProgress ?? false },
+    },
+  });
+  const entries = [
+    listenableValue(Preferences, () => new ValueNotifier(preferences)),
+    proxyValue(Store, [Preferences] as const, (value) => value.store),
+    notifying(UserProvider, () => users as unknown as UserProvider),
+    notifying(CalendarProvider, () => calendar),
+    notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
+    plain(ProductAnalytics, () => null),
+  ];
+  render(
+    <StateScope entries={entries}>
+      <ThemeScope>
+        <LocalizationsScope localizations={en}>
+          <LinkHandlerScope handler={{ ...defaultLinkHandler, open }}>
+            <OverlayHost stack={overlay}>
+              <CalendarHome />
+            </OverlayHost>
+          </LinkHandlerScope>
+        </LocalizationsScope>
+      </ThemeScope>
+    </StateScope>,
+  );
+  return { load, users, open };
+}
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+const cell = (day: string) => document.querySelector(`[data-day="${day}"]`) as HTMLElement;
+const markers = (day: string) =>
+  [...cell(day).querySelectorAll('[data-marker]')].map((m) => m.getAttribute('data-marker'));
+const ranges = (load: ReturnType<typeof vi.fn<Load>>) =>
+  load.mock.calls.map(([from, to, , userId]) => `${from}..${to} ${userId}`);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'setInterval', 'queueMicrotask'] });
+  vi.setSystemTime(new Date(2024, 11, 10, 9, 30));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('CalendarHome', () => {
+  it('shows four markers, then "more" from the fifth entry on', async () => {
+    const day = (date: string, count: number) =>
+      Array.from({ length: count }, (_, i) => entry(video(100 + i), date));
+    renderCalendar({
+      events: [...day('2024-12-03', 7), ...day('2024-12-04', 5), ...day('2024-12-05', 4)],
+    });
+    await settle();
+    const four = Array<string>(4).fill('nonWatchedVideo');
+    expect(markers('2024-12-03')).toEqual([...four, 'moreEventsIcon']);
+    expect(markers('2024-12-04')).toEqual([...four, 'moreEventsIcon']);
+    expect(markers('2024-12-05')).toEqual(four);
+  });
+
+  it.each([
+    [true, ['activeLiveEvent', 'inactiveLiveEvent', 'watchedVideo']],
+    [false, ['activeLiveEvent', 'inactiveLiveEvent', 'nonWatchedVideo']],
+  ])('with item progress %s, a watched video is marked %j', async (showItemProgress, expected) => {
+    renderCalendar({
+      showItemProgress,
+      events: [
+        entry(video(1), '2024-12-03', { isCompleted: true }),
+        entry(live(2, false), '2024-12-03'),
+        entry(live(3, true), '2024-12-03'),
+      ],
+    });
+    await settle();
+    expect(markers('2024-12-03')).toEqual(expected);
+  });
+
+  it('loads the month once it starts; choosing a day loads nothing, paging and month do', async () => {
+    const { load } = renderCalendar({});
+    await settle();
+    expect(ranges(load)).toEqual(['2024-11-25..2025-01-06 1001']);
+    expect([...(load.mock.calls[0]?.[2].keys() ?? [])]).toEqual([new Date(2024, 11, 10).getTime()]);
+
+    fireEvent.click(cell('2024-12-12'));
+    expect(screen.getByTestId('CalendarDateHeader').textContent).toBe('December 12');
+    expect(screen.getByText(en.calendar_no_events_text)).toBeTruthy();
+    fireEvent.click(screen.getByTestId('CalendarNext'));
+    await settle();
+    expect(ranges(load).at(-1)).toBe('2024-12-26..2025-02-06 1001');
+
+    const swipe = (dy: number) => {
+      const days = screen.getByTestId('CalendarDays');
+      fireEvent.touchStart(days, { touches: [{ clientX: 100, clientY: 200 }] });
+      fireEvent.touchEnd(days, { changedTouches: [{ clientX: 100, clientY: 200 + dy }] });
+    };
+    swipe(-100);
+    await settle();
+    expect(screen.getByTestId('CalendarTable').dataset['format']).toBe('week');
+    expect(load).toHaveBeenCalledTimes(2);
+    swipe(100);
+    await settle();
+    expect(screen.getByTestId('CalendarTable').dataset['format']).toBe('month');
+    expect(ranges(load).at(-1)).toBe('2024-12-26..2025-02-06 1001');
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it("reloads without the member after a logout, and the day loses the member's entries", async () => {
+    const mine = own(video(5), '2024-12-10');
+    const theirs = entry(video(6), '2024-12-10');
+    const { load, users } = renderCalendar({
+      events: (userId) => (userId === null ? [theirs] : [theirs, mine]),
+    });
+    await settle();
+    const rows = () =>
+      within(screen.getByTestId('CalendarEvents'))
+        .getAllByRole('button')
+        .map((row) => row.dataset['testid']);
+    expect(rows()).toEqual(['event_content6', 'event_content5']);
+    expect(screen.getByTestId('CalendarDateHeader').textContent).toBe('Today, December 10');
+    act(() => users.setUser(null));
+    await settle();
+    expect(ranges(load).at(-1)).toBe('2024-11-25..2025-01-06 null');
+    expect(rows()).toEqual(['event_content6']);
+  });
+
+  it('a store video out tomorrow opens the unavailable sheet; as an own entry it opens', async () => {
+    const tomorrow = video(7, { launch_date: new Date(2024, 11, 11, 18, 0).toISOString() });
+    const { open } = renderCalendar({
+      events: [entry(tomorrow, '2024-12-10'), own(tomorrow, '2024-12-10')],
+    });
+    await settle();
+    const [store, mine] = within(screen.getByTestId('CalendarEvents')).getAllByRole('button');
+    expect(store?.dataset['scheduled']).toBe('true');
+    expect(within(store!).getByTestId('CalendarAddedBy').textContent).toContain(
+      en.calendar_event_scheduled_video_admin_description,
+    );
+    fireEvent.click(store!);
+    await settle();
+    expect(screen.getByTestId('CalendarVideoUnavailable').textContent).toContain(
+      'Video available on December 11, 06:00 PM',
+    );
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.click(mine!);
+    expect(open).toHaveBeenCalledWith('/programs/video-7');
+  });
+});
