@@ -207,11 +207,32 @@ describe('catalogue completeness', () => {
     '%s translates every plain text it does not keep on purpose',
     async (name) => {
       const t = await loadAppLocalizations(name);
-      const kept = new Set(loadedLanguageModule(name.split('_')[0] ?? name)?.sameAsEnglish ?? []);
+      const module = loadedLanguageModule(name.split('_')[0] ?? name);
+      const kept = new Set(
+        (name.includes('_') ? module?.variantSameAsEnglish : module?.sameAsEnglish) ?? [],
+      );
       const untranslated = plainKeys.filter((key) => t[key] === en[key] && !kept.has(key));
       expect(untranslated).toEqual([]);
     },
   );
+
+  // Progress is plain digits and the countdown keys are unit words; every other count shows.
+  const countedKeys = argumentKeys.filter(
+    (key) =>
+      argumentSpecs[key].some(([, kind]) => kind === 'int') &&
+      key !== 'community_postChallengeProgress' &&
+      !key.startsWith('video_countdown_'),
+  );
+
+  it.each(availableLocales())('%s shows the count in every counted text', async (name) => {
+    const t = await loadAppLocalizations(name);
+    for (const key of countedKeys) {
+      const read = (count: number) => (t[key] as (this: void, count: number) => string)(count);
+      for (const count of [0, 5, 21]) {
+        expect(read(count), `${key}(${count})`).toContain(formatCount(count, name));
+      }
+    }
+  });
 
   it('keeps the exact characters of the texts', () => {
     expect(en.streaming_copiedToClipboard.codePointAt(0)).toBe(0x0421);

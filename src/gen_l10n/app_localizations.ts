@@ -84,6 +84,8 @@ export interface LanguageModule {
   readonly variant?: Partial<Messages>;
   /** Plain keys whose text is the English one on purpose; any other equal text is a gap. */
   readonly sameAsEnglish?: readonly string[];
+  /** The same for the regional variant, whose overrides change which texts equal English. */
+  readonly variantSameAsEnglish?: readonly string[];
 }
 
 // English is always in the bundle; every other language is a chunk of its own.
@@ -98,6 +100,7 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   de: () => import('./app_localizations_de').then((m) => m.moduleDe),
   el: () => import('./app_localizations_el').then((m) => m.moduleEl),
   es: () => import('./app_localizations_es').then((m) => m.moduleEs),
+  fr: () => import('./app_localizations_fr').then((m) => m.moduleFr),
 };
 
 const loaded = new Map<string, LanguageModule>([
