@@ -101,6 +101,7 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   el: () => import('./app_localizations_el').then((m) => m.moduleEl),
   es: () => import('./app_localizations_es').then((m) => m.moduleEs),
   fr: () => import('./app_localizations_fr').then((m) => m.moduleFr),
+  id: () => import('./app_localizations_id').then((m) => m.moduleId),
   it: () => import('./app_localizations_it').then((m) => m.moduleIt),
   pt: () => import('./app_localizations_pt').then((m) => m.modulePt),
 };
