@@ -104,6 +104,7 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   id: () => import('./app_localizations_id').then((m) => m.moduleId),
   it: () => import('./app_localizations_it').then((m) => m.moduleIt),
   pt: () => import('./app_localizations_pt').then((m) => m.modulePt),
+  tr: () => import('./app_localizations_tr').then((m) => m.moduleTr),
 };
 
 const loaded = new Map<string, LanguageModule>([
