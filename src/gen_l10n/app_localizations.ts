@@ -100,6 +100,7 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   de: () => import('./app_localizations_de').then((m) => m.moduleDe),
   el: () => import('./app_localizations_el').then((m) => m.moduleEl),
   es: () => import('./app_localizations_es').then((m) => m.moduleEs),
+  fi: () => import('./app_localizations_fi').then((m) => m.moduleFi),
   fr: () => import('./app_localizations_fr').then((m) => m.moduleFr),
   id: () => import('./app_localizations_id').then((m) => m.moduleId),
   it: () => import('./app_localizations_it').then((m) => m.moduleIt),
