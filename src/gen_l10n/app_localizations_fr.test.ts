@@ -187,6 +187,12 @@ describe('Canadian French texts', () => {
     expect(replaced.length).toBeGreaterThan(170);
   });
 
+  it('keeps the French challenge range', () => {
+    expect(
+      frCa.community_challengeDatePeriodWithMonths(new Date(2024, 2, 28), new Date(2024, 3, 4)),
+    ).toBe('mars 28—avril 4, 2024');
+  });
+
   it('writes the live date with "à" and keeps the French relative time', () => {
     const when = new Date(2024, 3, 5, 18, 30);
     expect(formatDate(when, frCa.video_liveDateFormat, 'fr_CA')).toBe('avril 5 à 6:30 p.m.');

@@ -140,6 +140,9 @@ describe('Brazilian Portuguese texts', () => {
 
   it('keeps the Portuguese dates and relative time', () => {
     const when = new Date(2024, 3, 5, 18, 30);
+    expect(
+      ptBr.community_challengeDatePeriodWithYears(new Date(2023, 11, 28), new Date(2024, 0, 4)),
+    ).toBe('dezembro 28, 2023—janeiro 4, 2024');
     expect(ptBr.community_challengeOngoing(when)).toBe('Em andamento até abril 5');
     expect(formatDate(when, ptBr.video_liveDateFormat, 'pt_BR')).toBe('abril 5 às 6:30 PM');
     expect(fiveMinutesAgo(ptBr, 'pt_BR')).toBe('5 minutos atrás');
