@@ -227,7 +227,7 @@ describe('catalogue completeness', () => {
   it.each(availableLocales())('%s shows the count in every counted text', async (name) => {
     const t = await loadAppLocalizations(name);
     for (const key of countedKeys) {
-      const read = (count: number) => (t[key] as (this: void, count: number) => string)(count);
+      const read = (t[key] as (count: number) => string).bind(t);
       for (const count of [0, 5, 21]) {
         expect(read(count), `${key}(${count})`).toContain(formatCount(count, name));
       }
