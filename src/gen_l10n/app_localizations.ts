@@ -101,6 +101,7 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   fa: () => import('./app_localizations_fa').then((m) => m.moduleFa),
   he: () => import('./app_localizations_he').then((m) => m.moduleHe),
   hr: () => import('./app_localizations_hr').then((m) => m.moduleHr),
+  ja: () => import('./app_localizations_ja').then((m) => m.moduleJa),
   pl: () => import('./app_localizations_pl').then((m) => m.modulePl),
   ro: () => import('./app_localizations_ro').then((m) => m.moduleRo),
   ru: () => import('./app_localizations_ru').then((m) => m.moduleRu),
