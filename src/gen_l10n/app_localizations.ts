@@ -102,6 +102,7 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   he: () => import('./app_localizations_he').then((m) => m.moduleHe),
   hr: () => import('./app_localizations_hr').then((m) => m.moduleHr),
   ja: () => import('./app_localizations_ja').then((m) => m.moduleJa),
+  ko: () => import('./app_localizations_ko').then((m) => m.moduleKo),
   pl: () => import('./app_localizations_pl').then((m) => m.modulePl),
   ro: () => import('./app_localizations_ro').then((m) => m.moduleRo),
   ru: () => import('./app_localizations_ru').then((m) => m.moduleRu),
