@@ -208,7 +208,9 @@ describe('catalogue completeness', () => {
     '%s translates every plain text it does not keep on purpose',
     async (name) => {
       const t = await loadAppLocalizations(name);
-      const kept = new Set(loadedLanguageModule(name.split('_')[0] ?? name)?.sameAsEnglish ?? []);
+      const module = loadedLanguageModule(name.split('_')[0] ?? name);
+      const variantKept = name.includes('_') ? module?.variantSameAsEnglish : undefined;
+      const kept = new Set(variantKept ?? module?.sameAsEnglish ?? []);
       const untranslated = plainKeys.filter((key) => t[key] === en[key] && !kept.has(key));
       expect(untranslated).toEqual([]);
     },

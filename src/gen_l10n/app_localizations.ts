@@ -84,6 +84,8 @@ export interface LanguageModule {
   readonly variant?: Partial<Messages>;
   /** Plain keys whose text is the English one on purpose; any other equal text is a gap. */
   readonly sameAsEnglish?: readonly string[];
+  /** The variant's own such keys, where they differ from the base's. */
+  readonly variantSameAsEnglish?: readonly string[];
 }
 
 // English is always in the bundle; every other language is a chunk of its own.
@@ -107,6 +109,7 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   ro: () => import('./app_localizations_ro').then((m) => m.moduleRo),
   ru: () => import('./app_localizations_ru').then((m) => m.moduleRu),
   sr: () => import('./app_localizations_sr').then((m) => m.moduleSr),
+  zh: () => import('./app_localizations_zh').then((m) => m.moduleZh),
 };
 
 const loaded = new Map<string, LanguageModule>([
