@@ -106,6 +106,7 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   ja: () => import('./app_localizations_ja').then((m) => m.moduleJa),
   ko: () => import('./app_localizations_ko').then((m) => m.moduleKo),
   nb: () => import('./app_localizations_nb').then((m) => m.moduleNb),
+  nl: () => import('./app_localizations_nl').then((m) => m.moduleNl),
   pl: () => import('./app_localizations_pl').then((m) => m.modulePl),
   ro: () => import('./app_localizations_ro').then((m) => m.moduleRo),
   ru: () => import('./app_localizations_ru').then((m) => m.moduleRu),
