@@ -111,6 +111,7 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   ro: () => import('./app_localizations_ro').then((m) => m.moduleRo),
   ru: () => import('./app_localizations_ru').then((m) => m.moduleRu),
   sr: () => import('./app_localizations_sr').then((m) => m.moduleSr),
+  sv: () => import('./app_localizations_sv').then((m) => m.moduleSv),
   zh: () => import('./app_localizations_zh').then((m) => m.moduleZh),
 };
 
