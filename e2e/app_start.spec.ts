@@ -99,3 +99,19 @@ test.describe('app start in Canadian French', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+test.describe('app start in Traditional Chinese', () => {
+  test.use({ locale: 'zh-TW' });
+
+  test('serves the Taiwan texts rather than the Simplified ones', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '瀏覽' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-TW');
+    const bar = page.getByTestId('AppBottomNavigation').getByRole('button');
+    await expect(bar.last()).toHaveAccessibleName('帳戶');
+    expect(consoleErrors).toEqual([]);
+  });
+});

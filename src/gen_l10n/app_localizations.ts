@@ -107,12 +107,18 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   hr: () => import('./app_localizations_hr').then((m) => m.moduleHr),
   id: () => import('./app_localizations_id').then((m) => m.moduleId),
   it: () => import('./app_localizations_it').then((m) => m.moduleIt),
+  ja: () => import('./app_localizations_ja').then((m) => m.moduleJa),
+  ko: () => import('./app_localizations_ko').then((m) => m.moduleKo),
+  nb: () => import('./app_localizations_nb').then((m) => m.moduleNb),
+  nl: () => import('./app_localizations_nl').then((m) => m.moduleNl),
   pl: () => import('./app_localizations_pl').then((m) => m.modulePl),
   pt: () => import('./app_localizations_pt').then((m) => m.modulePt),
   ro: () => import('./app_localizations_ro').then((m) => m.moduleRo),
   ru: () => import('./app_localizations_ru').then((m) => m.moduleRu),
   sr: () => import('./app_localizations_sr').then((m) => m.moduleSr),
+  sv: () => import('./app_localizations_sv').then((m) => m.moduleSv),
   tr: () => import('./app_localizations_tr').then((m) => m.moduleTr),
+  zh: () => import('./app_localizations_zh').then((m) => m.moduleZh),
 };
 
 const loaded = new Map<string, LanguageModule>([
