@@ -60,6 +60,7 @@ const built = [
   'UserProvider',
   'ConnectivityProvider',
   'Settings',
+  'DownloadsProvider',
   'AppConfig',
   'NotificationPermissionProvider',
   'OfflineModeProvider',

@@ -42,6 +42,8 @@ import { myLibraryProviderResolver } from '../core/providers/my_library_provider
 import { MyLibraryRepository } from '../core/data/repositories/my_library_repository';
 import { viewsProviderResolver } from '../core/providers/views_provider';
 import { ViewsRepository } from '../core/data/repositories/views_repository';
+import { Database } from '../core/data/database/database';
+import { downloadsProvider } from './providers/downloads_provider';
 
 /**
  * The app-wide state holders, in their fixed order: an entry may depend only on those before it.
@@ -72,6 +74,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
       sl.get(SyncRecordsRepository),
     ),
     notifying(Settings, () => new Settings(prefs)),
+    downloadsProvider(connectivity(), sl.get(Database)),
     recentViewsProviderResolver(sl.get(RecentViewsRepository)),
     myLibraryProviderResolver(sl.get(MyLibraryRepository)),
     viewsProviderResolver(sl.get(ViewsRepository)),
