@@ -176,6 +176,8 @@ export class DownloadEngine {
       let received = start;
       let reportedStep = Math.floor(progress / step);
       const reader = response.body.getReader();
+      // A stop ends a read that waits on a stalled link, whatever the fetch does with the signal.
+      controller.signal.addEventListener('abort', () => void reader.cancel().catch(() => {}));
       for (;;) {
         arm();
         const { done, value } = await reader.read();
@@ -190,6 +192,7 @@ export class DownloadEngine {
         }
       }
       clearTimeout(timer);
+      if (controller.signal.aborted) throw new TransferError('Stopped');
       if (total !== null && received !== total) throw new TransferError('The body was cut off');
       writer.close();
       writer = null;
