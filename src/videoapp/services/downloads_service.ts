@@ -165,6 +165,12 @@ export function downloadCallback(taskId: string, state: number, progress: number
 
 /** The files and tasks of offline viewing; the downloads table follows the downloader. */
 export class DownloadsService {
+  static readonly basePath = basePath;
+  static readonly ccPath = ccPath;
+  static readonly fullPath = fullPath;
+  static readonly downloadCallback = downloadCallback;
+  static readonly downloadStatusMapping = downloadStatusMapping;
+
   private readonly deps: DownloadsServiceDeps;
   private readonly port = new ReceivePort();
   /** The latest report of each task that no row held yet. */
