@@ -187,11 +187,13 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
     if (!new DemoJson(store.data).isAccessible(content, member)) {
       throw new HttpError(403, 'Not available');
     }
+    // Absolute addresses: the app hands them to its downloader as they are.
+    const origin = originOf(request);
     return {
-      url: sampleMp4,
-      image_url: content.preview,
+      url: new URL(sampleMp4, origin).href,
+      image_url: content.preview === null ? null : new URL(content.preview, origin).href,
       expires_at: new Date(Date.now() + downloadDays * 24 * 60 * 60 * 1000).toISOString(),
-      closed_captions: captionTracks(content.closed_captions, originOf(request)),
+      closed_captions: captionTracks(content.closed_captions, origin),
     };
   });
 

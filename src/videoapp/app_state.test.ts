@@ -61,6 +61,7 @@ const built = [
   'ConnectivityProvider',
   'Settings',
   'BlockedUsersProvider',
+  'DownloadsProvider',
   'AppConfig',
   'CalendarProvider',
   'NotificationPermissionProvider',

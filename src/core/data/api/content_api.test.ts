@@ -156,7 +156,7 @@ describe('ContentApi answers', () => {
 
   it('gives downloads to members only', async () => {
     const info = await new ContentApi(member).downloadContent(101);
-    expect(info.url).toBe('/media/sample.mp4');
+    expect(info.url).toBe(`${server.origin}/media/sample.mp4`);
     expect(info.closedCaptions.length).toBeGreaterThan(0);
     await expectStatus(new ContentApi(guest).downloadContent(101), 401);
   });
