@@ -62,6 +62,7 @@ const built = [
   'Settings',
   'BlockedUsersProvider',
   'AppConfig',
+  'PlaylistProvider',
   'NotificationPermissionProvider',
   'OfflineModeProvider',
   'ProductAnalyticsClient',

@@ -44,6 +44,7 @@ import { viewsProviderResolver } from '../core/providers/views_provider';
 import { ViewsRepository } from '../core/data/repositories/views_repository';
 import { BlockedUsersProvider } from './providers/blocked_users_provider';
 import { BlockedUsersRepository } from './data/repositories/blocked_users_repository';
+import { PlaylistProvider } from './providers/playlist_provider';
 
 /**
  * The app-wide state holders, in their fixed order: an entry may depend only on those before it.
@@ -87,6 +88,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
     myLibraryProviderResolver(sl.get(MyLibraryRepository)),
     viewsProviderResolver(sl.get(ViewsRepository)),
     plain(AppConfig, () => AppConfig.instance),
+    notifying(PlaylistProvider, () => new PlaylistProvider()),
     notifying(
       NotificationPermissionProvider,
       () =>
