@@ -7,13 +7,13 @@ import { Collection, Video, type Content } from '../../core/model/content';
 import { Download } from '../../core/model/download';
 import { PlaylistItem } from '../../core/model/playlist_item';
 import type { ContentsRow, DownloadsRow } from '../../core/model/stored_rows';
+import { NoElementError } from '../../core/utils/no_element_error';
 import { ErrorCode } from '../data/api/api_exception';
 import { networkException, serverException } from '../data/api/testing/api_exceptions';
 import {
   CollectionContentSource,
   ContentsListContentSource,
   DownloadedFallbackContentSource,
-  NoElementError,
   SingleItemContentSource,
   type PlaylistContentSource,
 } from './playlist_content_source';

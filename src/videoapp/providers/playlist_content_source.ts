@@ -5,14 +5,10 @@ import { CollectionVideo } from '../../core/model/collection_item';
 import { Collection, type Content } from '../../core/model/content';
 import type { Download } from '../../core/model/download';
 import { PlaylistItem, type CollectionPlaylistItem } from '../../core/model/playlist_item';
+import { NoElementError } from '../../core/utils/no_element_error';
 import { sl } from '../../lib/service_locator';
 import { ApiException, ErrorCode } from '../data/api/api_exception';
 import { LocalPaths } from '../services/download_paths';
-
-/** A list had no element where one was needed: the server's answer lacks the content. */
-export class NoElementError extends Error {
-  override readonly name = 'NoElementError';
-}
 
 /** Where the items of a play queue come from. */
 export interface PlaylistContentSource {
