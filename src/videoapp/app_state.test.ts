@@ -63,6 +63,7 @@ const built = [
   'BlockedUsersProvider',
   'DownloadsProvider',
   'AppConfig',
+  'PlaylistProvider',
   'CalendarProvider',
   'NotificationPermissionProvider',
   'OfflineModeProvider',

@@ -50,6 +50,7 @@ import type { Syncable } from '../core/data/syncable';
 import type { SyncEntityType } from '../core/data/tables/sync_records';
 import { Database } from '../core/data/database/database';
 import { downloadsProvider } from './providers/downloads_provider';
+import { PlaylistProvider } from './providers/playlist_provider';
 
 /**
  * The app-wide state holders, in their fixed order: an entry may depend only on those before it.
@@ -97,6 +98,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
     myLibraryProviderResolver(sl.get(MyLibraryRepository)),
     viewsProviderResolver(sl.get(ViewsRepository)),
     plain(AppConfig, () => AppConfig.instance),
+    notifying(PlaylistProvider, () => new PlaylistProvider()),
     notifying(CalendarProvider, () => new CalendarProvider(sl.get(CalendarRepository))),
     notifying(
       NotificationPermissionProvider,
