@@ -2,6 +2,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadConfig, type RawConfig } from './config/load_config.ts';
+import { precompress } from './config/precompress.ts';
 
 const root = import.meta.dirname;
 const appConfig = loadConfig(root);
@@ -67,7 +68,7 @@ function htmlConfig(config: RawConfig): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), htmlConfig(appConfig), contentSecurityPolicy(appConfig)],
+  plugins: [react(), htmlConfig(appConfig), contentSecurityPolicy(appConfig), precompress()],
   define: {
     __APP_CONFIG__: JSON.stringify(appConfig),
   },

@@ -1,3 +1,4 @@
+import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { availableLocales, loadAppLocalizations } from './gen_l10n/app_localizations';
 import { resolveLocale } from './gen_l10n/locale_resolution';
@@ -18,6 +19,8 @@ import { chosenLocaleName, VideoApp } from './videoapp/video_app';
 import { languageTag, Settings } from './videoapp/providers/settings_provider';
 import { sl } from './lib/service_locator';
 import { KeyValueStore } from './platform/key_value_store';
+import { markFirstFrame } from './platform/first_frame';
+import { logger } from './core/utils/logger';
 import './videoapp/styling/global.css';
 
 async function mainBody(): Promise<void> {
@@ -33,9 +36,12 @@ async function mainBody(): Promise<void> {
   await loadAppLocalizations(chosenName ?? localeName);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
+  // The page's static frame stays until this replaces it.
   createRoot(root).render(
     <StateScope entries={appStateEntries()}>
-      <VideoApp localeName={localeName} />
+      <FirstFrame>
+        <VideoApp localeName={localeName} />
+      </FirstFrame>
     </StateScope>,
   );
 }
@@ -52,9 +58,18 @@ async function runApplication(): Promise<void> {
   await mainBody();
 }
 
+/** Tells the page that the first screen is up, once it has committed. */
+function FirstFrame(props: { children: ReactNode }): ReactNode {
+  useEffect(markFirstFrame, []);
+  return props.children;
+}
+
 // A failure here stops start-up before the first frame; the crash reporter sees it as uncaught.
 async function main(): Promise<void> {
-  await startCrashReporter(AppConfig.instance);
+  // Enabled at once when configured; its code arrives after the first frame.
+  startCrashReporter(AppConfig.instance).catch((error: unknown) =>
+    logger.e('Crash reporter start error:', error),
+  );
   await runApplication();
 }
 
