@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { availableLocales, loadAppLocalizations } from './gen_l10n/app_localizations';
 import { resolveLocale } from './gen_l10n/locale_resolution';
@@ -16,6 +16,7 @@ import { initTimeZones } from './videoapp/time_zones';
 import { crashReporter, startCrashReporter } from './videoapp/utils/crash_reporter';
 import { resetSentryUser } from './videoapp/utils/sentry_extras';
 import { chosenLocaleName, VideoApp } from './videoapp/video_app';
+import { StaticFrame } from './videoapp/views/root/static_frame';
 import { languageTag, Settings } from './videoapp/providers/settings_provider';
 import { sl } from './lib/service_locator';
 import { KeyValueStore } from './platform/key_value_store';
@@ -39,9 +40,11 @@ async function mainBody(): Promise<void> {
   // The page's static frame stays until this replaces it.
   createRoot(root).render(
     <StateScope entries={appStateEntries()}>
-      <FirstFrame>
-        <VideoApp localeName={localeName} />
-      </FirstFrame>
+      <Suspense fallback={<StaticFrame />}>
+        <FirstFrame>
+          <VideoApp localeName={localeName} />
+        </FirstFrame>
+      </Suspense>
     </StateScope>,
   );
 }

@@ -1,14 +1,17 @@
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { RouteObserver } from '../../../../lib/router/router';
+import { preloadPages } from '../../../../lib/router/lazy_page';
+import type { RouteObserver, Router } from '../../../../lib/router/router';
 import { RouterView, useRouter } from '../../../../lib/router/router_view';
 import { useStateTree } from '../../../../lib/state_scope';
+import { whenIdle } from '../../../../platform/first_frame';
 import { ProductAnalytics } from '../../../providers/amplitude_provider';
 import {
   communityGuards,
@@ -71,6 +74,23 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
 
   const delegates = controller.routerDelegates;
   const index = controller.currentIndex;
+  // The tab tapped shows once its pages' code is there; until then the one before stays.
+  const shown = useDeferredValue(index);
+  const shownRouter = delegates[shown];
+  // A tab's pages are built the first time it shows, not with the first screen.
+  const [visited, setVisited] = useState<ReadonlySet<Router>>(() => new Set());
+  if (shownRouter && !visited.has(shownRouter)) setVisited(new Set(visited).add(shownRouter));
+  useEffect(() => {
+    // The other tabs' code, fetched while nothing else is going on.
+    let live = true;
+    void whenIdle().then(() => {
+      if (!live) return;
+      for (const router of controller.routerDelegates) void preloadPages(router.pages);
+    });
+    return () => {
+      live = false;
+    };
+  }, [controller]);
   return (
     <div className={styles.container}>
       <div className={styles.tabs}>
@@ -78,10 +98,11 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
           <div
             key={router.initialPath}
             className={styles.tab}
-            hidden={position !== index}
+            hidden={position !== shown}
             data-tab-router={router.initialPath}
           >
-            {router === controller.communityDelegate ? (
+            {!visited.has(router) && position !== shown ? null : router ===
+              controller.communityDelegate ? (
               <CommunityTabView router={router} />
             ) : (
               <AppRouterView router={router} />
