@@ -8,7 +8,7 @@ import { StateScope } from './lib/state_scope';
 import { AppConfig } from './videoapp/app_config';
 import { appStateEntries } from './videoapp/app_state';
 import { init } from './videoapp/injection_container';
-import { Database } from './core/data/database/database';
+import { LazyDatabase } from './core/data/database/lazy_database';
 import { exposeDatabaseForDebugging } from './core/data/database/database_debug';
 import { debugFlagSet } from './platform/sqlite_worker/debug_handles';
 import { awaitDatabaseOwnership } from './videoapp/views/root/open_elsewhere_view';
@@ -56,7 +56,7 @@ async function runApplication(): Promise<void> {
   await init();
   // The browser tests run the built app, so a flag rather than the dev build alone.
   if (import.meta.env.DEV || debugFlagSet('debug-db')) {
-    exposeDatabaseForDebugging(sl.get(Database));
+    void sl.get(LazyDatabase).database.then(exposeDatabaseForDebugging);
   }
   await mainBody();
 }
