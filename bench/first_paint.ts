@@ -90,6 +90,8 @@ export async function throttledPage(
   options: Pick<FirstPaintOptions, 'cpuSlowdown' | 'network'>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The functions run in the page come through tsx, which names nested functions with a helper.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
