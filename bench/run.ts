@@ -16,7 +16,7 @@ import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = 5;
+const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const KIB = 1024;
 /** What the first screen should reach; the size budget that fails the tests is 170 KiB. */

@@ -9,8 +9,8 @@ const tabRouters: Readonly<Record<string, string>> = {
 };
 
 /**
- * Runs in the page: taps a tab's item and answers the milliseconds until the frame after its
- * first page is in the document and shown.
+ * Runs in the page: taps a tab's item and answers the milliseconds until the first frame that
+ * shows its first page has been painted.
  */
 function tapAndTime(args: { tab: string; router: string }): Promise<number> {
   return new Promise((resolveTime, reject) => {
@@ -28,8 +28,8 @@ function tapAndTime(args: { tab: string; router: string }): Promise<number> {
     const giveUp = performance.now() + 10_000;
     const check = () => {
       if (shown()) {
-        // The frame that paints it.
-        requestAnimationFrame(() => resolveTime(performance.now() - started));
+        // This frame paints it: the task after the frame callbacks runs once it is out.
+        setTimeout(() => resolveTime(performance.now() - started), 0);
       } else if (performance.now() > giveUp) {
         reject(new Error(`tab ${args.tab} did not show`));
       } else {

@@ -1,4 +1,6 @@
 import {
+  memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -81,12 +83,25 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
   const [visited, setVisited] = useState<ReadonlySet<Router>>(() => new Set());
   if (shownRouter && !visited.has(shownRouter)) setVisited(new Set(visited).add(shownRouter));
   useEffect(() => {
-    // The other tabs' code, fetched while nothing else is going on.
+    // The other tabs' code is fetched and their pages built, hidden, while nothing else is
+    // going on, so that a first tap on one only has to show it.
     let live = true;
-    void whenIdle().then(() => {
-      if (!live) return;
-      for (const router of controller.routerDelegates) void preloadPages(router.pages);
-    });
+    void whenIdle()
+      .then(() =>
+        live
+          ? Promise.all(
+              controller.routerDelegates.map(
+                (router) => preloadPages(router.pages) ?? Promise.resolve(),
+              ),
+            )
+          : null,
+      )
+      .then(() => {
+        if (!live) return;
+        startTransition(() =>
+          setVisited((before) => new Set([...before, ...controller.routerDelegates])),
+        );
+      });
     return () => {
       live = false;
     };
@@ -121,11 +136,16 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
 }
 
 /** The community's pages depend on the checks: rebuilt when one of them changes. */
-function CommunityTabView(props: { router: TabBarController['communityDelegate'] }): ReactNode {
+const CommunityTabView = memo(function CommunityTabView(props: {
+  router: TabBarController['communityDelegate'];
+}): ReactNode {
   useCommunityTabChecks();
   return <AppRouterView router={props.router} />;
-}
+});
 
-function AppRouterView(props: { router: TabBarController['catalogDelegate'] }): ReactNode {
+// Each tab follows its own router: a tap on another tab leaves it as it is.
+const AppRouterView = memo(function AppRouterView(props: {
+  router: TabBarController['catalogDelegate'];
+}): ReactNode {
   return <RouterView router={props.router} wrapPage={wrapAppPage} />;
-}
+});
