@@ -302,6 +302,9 @@ describe('the built app', () => {
     expect(decode?.(response.rawPayload).toString()).toBe(text);
     const type = url.endsWith('.js') ? 'javascript' : 'text/html';
     expect(response.headers['content-type']).toContain(type);
+    expect(response.headers['cache-control']).toBe(
+      url.startsWith('/assets/') ? immutable : 'no-cache',
+    );
   });
 
   it('serves no app without a distDir', async () => {

@@ -173,9 +173,10 @@ test.describe('pages that load with their route', () => {
     await page.goto('/catalog');
     await expect(front(page)).toHaveAttribute('data-page', 'home');
     await page.getByTestId('HomeSearchButton').click();
-    await expect(page.getByTestId('page-load-failure')).toBeVisible();
+    const catalogTop = page.locator('[data-tab-router="/catalog"] [data-top-page="true"]');
+    await expect(catalogTop.getByTestId('page-load-failure')).toBeVisible();
     await page.unroute('**/assets/placeholder_pages-*.js');
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await catalogTop.getByRole('button', { name: 'Retry' }).click();
     await expect(front(page)).toHaveAttribute('data-page', 'search');
   });
 });

@@ -83,3 +83,8 @@ export function preloadPages(pages: readonly RoutePage[]): Promise<void> | null 
   }
   return waiting.length === 0 ? null : Promise.all(waiting).then(() => undefined);
 }
+
+/** Every lazy page among `pages` has its code. */
+export function pagesLoaded(pages: readonly RoutePage[]): boolean {
+  return pages.every((page) => lazyTypeOf(page.child)?.isLoaded ?? true);
+}

@@ -77,4 +77,15 @@ describe('startCrashReporter', () => {
     crashReporter().captureException('later');
     expect(fake.calls.at(-1)).toEqual(['captureException', 'later']);
   });
+
+  it('disables itself when its code cannot be fetched', async () => {
+    const fake = fakeLoading();
+    const failing = { ...fake.loading, load: () => Promise.reject(new Error('offline')) };
+    const started = startCrashReporter(configWith('https://key@crash.test/1'), failing);
+    crashReporter().captureException('kept meanwhile');
+    fake.showFrame();
+    await expect(started).rejects.toThrow('offline');
+    expect(crashReporter().isEnabled()).toBe(false);
+    expect(fake.stopListening).toHaveBeenCalled();
+  });
 });

@@ -77,5 +77,11 @@ export function startCrashReporter(
       current = started;
       for (const call of waiting.splice(0)) call(started);
     })
-    .finally(stopListening);
+    .catch((error: unknown) => {
+      // Its code could not be fetched: nothing more is kept for it.
+      stopListening();
+      waiting.length = 0;
+      current = disabled;
+      throw error;
+    });
 }

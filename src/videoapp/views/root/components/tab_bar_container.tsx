@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { preloadPages } from '../../../../lib/router/lazy_page';
+import { pagesLoaded, preloadPages } from '../../../../lib/router/lazy_page';
 import type { RouteObserver, Router } from '../../../../lib/router/router';
 import { RouterView, useRouter } from '../../../../lib/router/router_view';
 import { useStateTree } from '../../../../lib/state_scope';
@@ -98,9 +98,9 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
       )
       .then(() => {
         if (!live) return;
-        startTransition(() =>
-          setVisited((before) => new Set([...before, ...controller.routerDelegates])),
-        );
+        // A tab whose code did not come stays unbuilt, to be fetched again when tapped.
+        const ready = controller.routerDelegates.filter((router) => pagesLoaded(router.pages));
+        startTransition(() => setVisited((before) => new Set([...before, ...ready])));
       });
     return () => {
       live = false;
