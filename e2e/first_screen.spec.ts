@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -8,6 +9,15 @@ const dist = resolve(import.meta.dirname, '..', 'dist');
 
 /** Text that only the crash reporter's or the product-analytics library's code carries. */
 const serviceMarkers = [/sentry\.javascript/, /api2\.amplitude\.com/];
+
+async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  if (include) builder.include(include);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => violation.id);
+}
 
 /** The page in front: the top page of the root router, or of the tab that is shown. */
 const front = (page: Page) =>
@@ -112,6 +122,7 @@ test.describe('the static frame', () => {
       expect(await page.evaluate(() => document.documentElement.dir), `${locale}, ${stored}`).toBe(
         dir,
       );
+      expect(await seriousViolations(page)).toEqual([]);
       await context.close();
     }
   });
@@ -175,6 +186,7 @@ test.describe('pages that load with their route', () => {
     await page.getByTestId('HomeSearchButton').click();
     const catalogTop = page.locator('[data-tab-router="/catalog"] [data-top-page="true"]');
     await expect(catalogTop.getByTestId('page-load-failure')).toBeVisible();
+    expect(await seriousViolations(page, '[data-testid="page-load-failure"]')).toEqual([]);
     await page.unroute('**/assets/placeholder_pages-*.js');
     await catalogTop.getByRole('button', { name: 'Retry' }).click();
     await expect(front(page)).toHaveAttribute('data-page', 'search');

@@ -3,6 +3,7 @@ import { LazyPageFailure, type LazyPageFailureView } from '../../../lib/router/l
 import type { RoutePage } from '../../../lib/router/router_location';
 import { useT } from '../../utils/context';
 import { PrimaryButton } from '../../widget/button';
+import { DefaultAppBar } from '../../widget/default_app_bar';
 import { NavigatorPopScope } from '../../widget/navigator_pop';
 import styles from './app_page.module.css';
 
@@ -25,9 +26,12 @@ const pageLoadFailure: LazyPageFailureView = (retry) => <PageLoadFailure retry={
 function PageLoadFailure(props: { retry: () => void }): ReactNode {
   const t = useT();
   return (
-    <div className={styles.failure} role="alert" data-testid="page-load-failure">
-      <p className={styles.message}>{t.errors_network}</p>
-      <PrimaryButton onPressed={props.retry}>{t.home_retry}</PrimaryButton>
+    <div className={styles.page} data-testid="page-load-failure">
+      <DefaultAppBar />
+      <div className={styles.failure} role="alert">
+        <p className={styles.message}>{t.errors_network}</p>
+        <PrimaryButton onPressed={props.retry}>{t.home_retry}</PrimaryButton>
+      </div>
     </div>
   );
 }
