@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { loadConfig, type RawConfig } from './config/load_config.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './config/pwa_options.ts';
+import { precompress } from './config/precompress.ts';
+import { inlineScriptHashes, staticFrame } from './config/static_frame.ts';
 
 const root = import.meta.dirname;
 const appConfig = loadConfig(root);
@@ -47,9 +49,14 @@ function contentSecurityPolicy(config: RawConfig): Plugin {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml(html) {
+      // The page's own inline script (the static frame's direction) by its hash.
+      const hashes = inlineScriptHashes(html).join(' ');
+      const withHashes = hashes
+        ? policy.replace("script-src 'self'", `script-src 'self' ${hashes}`)
+        : policy;
       return html.replace(
         '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${withHashes}" />`,
       );
     },
   };
@@ -66,7 +73,7 @@ function htmlConfig(config: RawConfig): Plugin {
     name: 'html-config',
     transformIndexHtml(html) {
       return html
-        .replace('%APP_TITLE%', escape(String(config.appTitle)))
+        .replaceAll('%APP_TITLE%', escape(String(config.appTitle)))
         .replace('content="#AE1D3D"', `content="#${escape(String(config.accentColorHex))}"`);
     },
   };
@@ -78,6 +85,8 @@ export default defineConfig({
     htmlConfig(appConfig),
     contentSecurityPolicy(appConfig),
     VitePWA(pwaOptions(appConfig)),
+    staticFrame(),
+    precompress(),
   ],
   define: {
     __APP_CONFIG__: JSON.stringify(appConfig),

@@ -1,13 +1,16 @@
-// `npm run bench [-- --no-build]`: builds the app, then prints its initial download size and its
-// first contentful paint in headless Chromium at a phone viewport with a slowed-down CPU.
-// It also prints the database and caption-parsing figures.
+// `npm run bench [-- --no-build]`: builds the app, then prints its initial download size, the
+// first and largest contentful paints of "/catalog" beside a bare page from the same server, the
+// first tap on each tab, and the database, caption-parsing and comment-list figures, in headless
+// Chromium at a phone viewport with a slowed-down CPU and network.
 import { spawn } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { findChromium } from '../scripts/chromium_path.mjs';
 import { measureBundleSize } from './bundle_size';
-import { measureFirstPaint, median } from './first_paint';
+import { measurePaints, median, throttledNetwork, type Paints } from './first_paint';
+import { measureTabTaps } from './tab_taps';
 import { databaseRows, measureDatabase, type DatabaseFigures } from './database';
 import { captionRows, measureCaptions } from './captions';
 import { commentsRows, measureComments } from './comments';
@@ -16,8 +19,20 @@ import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = 5;
+const RUNS = 9;
 const CPU_SLOWDOWN = 4;
+const KIB = 1024;
+/** What the first screen should reach; the size budget that fails the tests is 170 KiB. */
+const targets = { initialJsGzip: 150 * KIB, fcpRatio: 1.3, tabTapMs: 100 };
+/** A page with nothing but a heading, served beside the app for comparison. */
+const BARE_PAGE = '__bench_bare.html';
+const bareHtml =
+  '<!doctype html><html lang="en"><head><meta charset="UTF-8" />' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Bare</title>' +
+  '</head><body><h1>Tesmaro</h1></body></html>';
+
+const ratio = (value: number, base: number): string => `${(value / base).toFixed(2)}×`;
+const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met');
 
 /** Things to undo, newest first: on success, on failure and on an interrupt alike. */
 const cleanups: (() => Promise<void>)[] = [];
@@ -55,21 +70,33 @@ async function main(argv: string[]): Promise<void> {
       'no Chromium found: set CHROMIUM_PATH or put chromium on PATH (apt-get install chromium)',
     );
   }
+  const bareFile = join(ROOT, 'dist', BARE_PAGE);
+  writeFileSync(bareFile, bareHtml);
+  cleanups.push(() => Promise.resolve(rmSync(bareFile, { force: true })));
   const server = await startServer(ROOT);
   cleanups.push(() => server.stop());
-  let paints: number[];
+  const throttled = {
+    executablePath,
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    network: throttledNetwork,
+    paintTimeoutMs: 15_000,
+  };
+  let bare: Paints[];
+  let app: Paints[];
+  let taps: Map<string, number[]>;
   let database: DatabaseFigures;
   const captions = measureCaptions(RUNS);
   let comments: CommentsRun[];
   try {
-    paints = await measureFirstPaint(
-      new URL('/', server.url).href,
-      { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, paintTimeoutMs: 5000 },
-      (browser) => cleanups.push(() => browser.close()),
+    const track = (browser: { close(): Promise<void> }) => cleanups.push(() => browser.close());
+    [bare = [], app = []] = await measurePaints(
+      [new URL(BARE_PAGE, server.url).href, new URL('/catalog', server.url).href],
+      throttled,
+      track,
     );
-    database = await measureDatabase(server.url, { executablePath, runs: RUNS }, (browser) =>
-      cleanups.push(() => browser.close()),
-    );
+    taps = await measureTabTaps(new URL('/catalog', server.url).href, throttled, track);
+    database = await measureDatabase(server.url, { executablePath, runs: RUNS }, track);
     comments = await measureComments(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
@@ -82,16 +109,37 @@ async function main(argv: string[]): Promise<void> {
     );
   }
 
+  const bareFcp = median(bare.map((paint) => paint.fcp));
+  const bareLcp = median(bare.map((paint) => paint.lcp));
+  const appFcp = median(app.map((paint) => paint.fcp));
+  const appLcp = median(app.map((paint) => paint.lcp));
+  const conditions = `${CPU_SLOWDOWN}× CPU, 9 Mbit/s, 100 ms RTT, median of ${RUNS}`;
+  const tapRows = [...taps].map(([tab, times]): [string, string] => {
+    const time = median(times);
+    return [
+      `first tap on the ${tab} tab to its next frame (${CPU_SLOWDOWN}× CPU)`,
+      `${formatMs(time)} (target ≤ ${targets.tabTapMs} ms: ${verdict(time <= targets.tabTapMs)})`,
+    ];
+  });
   console.log(
     `\n${formatTable(
       ['measure', 'value'],
       [
-        ['initial JS (gzip)', formatBytes(size.js.gzipBytes)],
-        ['initial CSS (gzip)', formatBytes(size.css.gzipBytes)],
         [
-          `first contentful paint, ${CPU_SLOWDOWN}× CPU (median of ${RUNS})`,
-          formatMs(median(paints)),
+          'initial JS (gzip)',
+          `${formatBytes(size.js.gzipBytes)} (target ≤ 150 KiB: ${verdict(size.js.gzipBytes <= targets.initialJsGzip)})`,
         ],
+        ['initial CSS (gzip)', formatBytes(size.css.gzipBytes)],
+        [`bare page: first contentful paint (${conditions})`, formatMs(bareFcp)],
+        [`"/catalog": first contentful paint (${conditions})`, formatMs(appFcp)],
+        [
+          'first contentful paint, "/catalog" ÷ bare page',
+          `${ratio(appFcp, bareFcp)} (target ≤ ${targets.fcpRatio}×: ${verdict(appFcp <= targets.fcpRatio * bareFcp)})`,
+        ],
+        [`bare page: largest contentful paint (${conditions})`, formatMs(bareLcp)],
+        [`"/catalog": largest contentful paint (${conditions})`, formatMs(appLcp)],
+        ['largest contentful paint, "/catalog" ÷ bare page', ratio(appLcp, bareLcp)],
+        ...tapRows,
         ...databaseRows(database),
         ...captionRows(captions),
         ...commentsRows(comments, CPU_SLOWDOWN),
@@ -100,7 +148,10 @@ async function main(argv: string[]): Promise<void> {
   );
   console.log(`initial JS files: ${size.js.files.join(', ')}`);
   console.log(`initial CSS files: ${size.css.files.join(', ') || '(none)'}`);
-  console.log(`first contentful paint runs: ${paints.map(formatMs).join(', ')}`);
+  const runs = (paints: Paints[]) =>
+    paints.map((paint) => `${formatMs(paint.fcp)}/${formatMs(paint.lcp)}`).join(', ');
+  console.log(`first/largest contentful paint runs, bare page: ${runs(bare)}`);
+  console.log(`first/largest contentful paint runs, "/catalog": ${runs(app)}`);
 }
 
 let interrupted = false;

@@ -2,9 +2,11 @@
 import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config/load_config';
+import { precompressDir } from '../config/precompress';
 import { DemoStore } from './demo_store';
 import { buildServer, type ServerOptions } from './server';
 
@@ -311,6 +313,9 @@ describe('the built app', () => {
   let distDir = '';
   const shell = '<!doctype html><title>Shell</title>';
   const script = 'console.log("app");';
+  const bigScript =
+    'export const numbers = [' + Array.from({ length: 800 }, (_, i) => i).join(',') + '];';
+  const bigPage = `<!doctype html><title>Big</title>${'<p>frame</p>'.repeat(200)}`;
 
   beforeAll(async () => {
     distDir = await mkdtemp(join(tmpdir(), 'devserver-dist-'));
@@ -318,6 +323,9 @@ describe('the built app', () => {
     await writeFile(join(distDir, 'index.html'), shell);
     await writeFile(join(distDir, 'assets/index-B1x2y3.js'), script);
     await writeFile(join(distDir, 'sw.js'), 'self.skipWaiting();');
+    await writeFile(join(distDir, 'assets/big-C4d5e6.js'), bigScript);
+    await writeFile(join(distDir, 'big.html'), bigPage);
+    expect(precompressDir(distDir).sort()).toEqual(['assets/big-C4d5e6.js', 'big.html']);
   });
   afterAll(async () => {
     await rm(distDir, { recursive: true, force: true });
@@ -353,6 +361,40 @@ describe('the built app', () => {
     const response = await app.inject({ method, url, headers: { accept, ...withToken } });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ message: 'Not found' });
+  });
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+
+  it.each<[string, string | undefined, string | undefined, string]>([
+    ['/assets/big-C4d5e6.js', 'br', 'br', bigScript],
+    ['/assets/big-C4d5e6.js', 'gzip', 'gzip', bigScript],
+    ['/assets/big-C4d5e6.js', 'gzip, deflate, br', 'br', bigScript],
+    ['/assets/big-C4d5e6.js', 'gzip, deflate', 'gzip', bigScript],
+    ['/assets/big-C4d5e6.js', 'identity', undefined, bigScript],
+    ['/assets/big-C4d5e6.js', undefined, undefined, bigScript],
+    ['/big.html', 'br', 'br', bigPage],
+    ['/big.html', undefined, undefined, bigPage],
+    // Too small to be worth a copy: sent as it is to everyone.
+    ['/assets/index-B1x2y3.js', 'br, gzip', undefined, script],
+  ])('GET %s with Accept-Encoding %s is sent as %s', async (url, asked, encoding, text) => {
+    const app = await server({ distDir });
+    const headers: Record<string, string> = { accept: '*/*' };
+    if (asked !== undefined) headers['accept-encoding'] = asked;
+    const response = await app.inject({ url, headers });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    // Caches must keep the variants apart, the plain one too.
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    const decode = encoding === undefined ? (body: Buffer) => body : decoders[encoding];
+    expect(decode?.(response.rawPayload).toString()).toBe(text);
+    const type = url.endsWith('.js') ? 'javascript' : 'text/html';
+    expect(response.headers['content-type']).toContain(type);
+    expect(response.headers['cache-control']).toBe(
+      url.startsWith('/assets/') ? immutable : 'no-cache',
+    );
   });
 
   it('serves no app without a distDir', async () => {

@@ -103,6 +103,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (distDir !== null) {
     await app.register(fastifyStatic, {
       root: distDir,
+      // The build writes ".br" and ".gz" copies beside its files; each client gets what it asks for.
+      preCompressed: true,
       allowedPath: (path) => !reservedPrefixes.some((p) => isUnder(path, p)),
       setHeaders: (reply, file) => {
         // Vite puts a content hash in every name under assets/; the rest must revalidate.

@@ -12,6 +12,8 @@ type DatabasePage = Window & DatabaseDebugHandles;
 async function openApp(page: Page): Promise<void> {
   await page.goto(debugUrl);
   await expect(page.getByTestId('video-app')).toBeVisible();
+  // The database's code arrives after the first frame.
+  await page.waitForFunction(() => '__videoappDatabase' in window);
 }
 
 function playlistTitles(page: Page): Promise<string[]> {

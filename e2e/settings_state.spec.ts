@@ -70,11 +70,13 @@ test.describe('offline mode', () => {
     context,
     consoleErrors,
   }) => {
+    // The database's code and wasm arrive after the first frame; this is about going offline
+    // once the app is all there.
+    const wasm = page.waitForResponse((response) => response.url().endsWith('.wasm'));
     await page.goto('/');
     const root = page.getByTestId('app-root');
     await expect(root).toHaveAttribute('data-offline', 'false');
-    // Pages of the tabs arrive as their own chunks; going offline halfway would fail them.
-    await page.waitForLoadState('networkidle');
+    await (await wasm).finished();
     await context.setOffline(true);
     await expect(root).toHaveAttribute('data-offline', 'true');
     await context.setOffline(false);

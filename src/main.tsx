@@ -1,3 +1,4 @@
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { availableLocales, loadAppLocalizations } from './gen_l10n/app_localizations';
 import { resolveLocale } from './gen_l10n/locale_resolution';
@@ -7,7 +8,7 @@ import { StateScope } from './lib/state_scope';
 import { AppConfig } from './videoapp/app_config';
 import { appStateEntries } from './videoapp/app_state';
 import { init } from './videoapp/injection_container';
-import { Database } from './core/data/database/database';
+import { LazyDatabase } from './core/data/database/lazy_database';
 import { exposeDatabaseForDebugging } from './core/data/database/database_debug';
 import { debugFlagSet } from './platform/sqlite_worker/debug_handles';
 import { awaitDatabaseOwnership } from './videoapp/views/root/open_elsewhere_view';
@@ -15,12 +16,14 @@ import { initTimeZones } from './videoapp/time_zones';
 import { crashReporter, startCrashReporter } from './videoapp/utils/crash_reporter';
 import { resetSentryUser } from './videoapp/utils/sentry_extras';
 import { chosenLocaleName, VideoApp } from './videoapp/video_app';
+import { StaticFrame } from './videoapp/views/root/static_frame';
 import { languageTag, Settings } from './videoapp/providers/settings_provider';
 import { sl } from './lib/service_locator';
 import { KeyValueStore } from './platform/key_value_store';
 import { registerServiceWorker } from './platform/service_worker';
 import { logger } from './core/utils/logger';
 import { initializeDownloader } from './platform/downloader/background_downloader';
+import { markFirstFrame } from './platform/first_frame';
 import './videoapp/styling/global.css';
 
 async function mainBody(): Promise<void> {
@@ -37,9 +40,14 @@ async function mainBody(): Promise<void> {
   await loadAppLocalizations(chosenName ?? localeName);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
+  // The page's static frame stays until this replaces it.
   createRoot(root).render(
     <StateScope entries={appStateEntries()}>
-      <VideoApp localeName={localeName} />
+      <Suspense fallback={<StaticFrame />}>
+        <FirstFrame>
+          <VideoApp localeName={localeName} />
+        </FirstFrame>
+      </Suspense>
     </StateScope>,
   );
 }
@@ -51,7 +59,7 @@ async function runApplication(): Promise<void> {
   await init();
   // The browser tests run the built app, so a flag rather than the dev build alone.
   if (import.meta.env.DEV || debugFlagSet('debug-db')) {
-    exposeDatabaseForDebugging(sl.get(Database));
+    void sl.get(LazyDatabase).database.then(exposeDatabaseForDebugging);
   }
   await mainBody();
 }
@@ -69,9 +77,19 @@ async function registerPlugins(): Promise<void> {
   }
 }
 
+/** Tells the page that the first screen is up, once it has committed. */
+function FirstFrame(props: { children: ReactNode }): ReactNode {
+  useEffect(markFirstFrame, []);
+  return props.children;
+}
+
 // A failure here stops start-up before the first frame; the crash reporter sees it as uncaught.
 async function main(): Promise<void> {
-  await Promise.all([registerPlugins(), startCrashReporter(AppConfig.instance)]);
+  // Enabled at once when configured; its code arrives after the first frame.
+  startCrashReporter(AppConfig.instance).catch((error: unknown) =>
+    logger.e('Crash reporter start error:', error),
+  );
+  await registerPlugins();
   await runApplication();
   // After the first frame, so the shell's precaching does not hold up the first screen.
   registerServiceWorker().catch((error: unknown) =>

@@ -48,7 +48,7 @@ import { CalendarProvider } from './providers/calendar_provider';
 import { CalendarRepository } from './data/repositories/calendar_repository';
 import type { Syncable } from '../core/data/syncable';
 import type { SyncEntityType } from '../core/data/tables/sync_records';
-import { Database } from '../core/data/database/database';
+import { LazyDatabase } from '../core/data/database/lazy_database';
 import { downloadsProvider } from './providers/downloads_provider';
 import { PlaylistProvider } from './providers/playlist_provider';
 
@@ -93,7 +93,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
       },
       { eager: true },
     ),
-    downloadsProvider(connectivity(), sl.get(Database)),
+    downloadsProvider(connectivity(), sl.get(LazyDatabase)),
     recentViewsProviderResolver(sl.get(RecentViewsRepository)),
     myLibraryProviderResolver(sl.get(MyLibraryRepository)),
     viewsProviderResolver(sl.get(ViewsRepository)),

@@ -1,5 +1,6 @@
 import { sl } from '../lib/service_locator';
-import { Database, openConnection } from '../core/data/database/database';
+import { LazyDatabase } from '../core/data/database/lazy_database';
+import { afterFirstFrameUnlessOffline } from '../platform/first_frame';
 import { KeyValueStore } from '../platform/key_value_store';
 import { BrowserDeviceInfo } from '../platform/device_info';
 import { connectivity } from '../platform/connectivity';
@@ -59,7 +60,17 @@ import { localTimeZone } from './time_zones';
  * before the first frame. Called once at start-up; nothing is replaced or removed afterwards.
  */
 export async function init(): Promise<void> {
-  sl.registerSingleton(Database, new Database(openConnection()));
+  // The query layer and the tables arrive after the first frame, or with the first statement.
+  sl.registerSingleton(
+    LazyDatabase,
+    new LazyDatabase(
+      () =>
+        import('../core/data/database/database').then(
+          ({ Database, openConnection }) => new Database(openConnection()),
+        ),
+      afterFirstFrameUnlessOffline(),
+    ),
+  );
   sl.registerSingleton(KeyValueStore, await KeyValueStore.getInstance());
   const deviceInfo = new DeviceInfoService(new BrowserDeviceInfo(sl.get(KeyValueStore)));
   await deviceInfo.setIdentifier();
@@ -85,13 +96,16 @@ export async function init(): Promise<void> {
   sl.registerSingleton(CalendarApi, new CalendarApi(sl.get(ApiClient)));
   sl.registerSingleton(
     CalendarVideosLocalSource,
-    new CalendarVideosLocalSource(sl.get(Database).calendarVideosDao, sl.get(Database).contentsDao),
+    new CalendarVideosLocalSource(
+      sl.get(LazyDatabase).calendarVideosDao,
+      sl.get(LazyDatabase).contentsDao,
+    ),
   );
   sl.registerSingleton(
     ReportingRepository,
     new ReportingRepository(new ReportingApi(sl.get(ApiClient))),
   );
-  const db = sl.get(Database);
+  const db = sl.get(LazyDatabase);
   sl.registerSingleton(
     FavoritesRepository,
     new FavoritesRepository(

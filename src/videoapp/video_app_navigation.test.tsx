@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, ValueNotifier } from '../lib/change_notifier';
 import { StateScope } from '../lib/state_scope';
@@ -19,6 +20,13 @@ import { Router } from '../lib/router/router';
 import { RootLocation } from './navigation/root_location';
 import { VideoApp } from './video_app';
 
+/** Work whose rendering may suspend: React retries it only inside an async act. */
+const actAsync = (work: () => unknown) =>
+  act(async () => {
+    work();
+    await Promise.resolve();
+  });
+
 const storeInfo = {
   store: {
     id: 1,
@@ -29,7 +37,7 @@ const storeInfo = {
   },
 };
 
-function renderApp(start: string) {
+async function renderApp(start: string) {
   const settings = new Settings(new KeyValueStore(new MemoryStorage()), DarkMode.off);
   const history = new MemoryHistory(start);
   const permission = Object.assign(new ChangeNotifier(), { init: vi.fn(() => Promise.resolve()) });
@@ -48,24 +56,36 @@ function renderApp(start: string) {
     ),
     plain(ProductAnalytics, () => null),
   ];
-  render(
-    <StateScope entries={entries}>
-      <VideoApp localeName="en" history={history} />
-    </StateScope>,
-  );
+  // Async, so that React retries the pages whose code is still arriving.
+  await actAsync(() => {
+    render(
+      <StateScope entries={entries}>
+        <Suspense fallback={null}>
+          <VideoApp localeName="en" history={history} />
+        </Suspense>
+      </StateScope>,
+    );
+  });
   return { settings, history, permission };
 }
 
 const page = (key: string) => document.querySelector(`[data-page-key="${key}"]`);
+/** The page once its code has arrived; React runs the retry inside act. */
+async function shownPage(key: string): Promise<Element | null> {
+  for (let tries = 0; tries < 100 && !page(key); tries++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+  return page(key);
+}
 
 describe('VideoApp navigation', () => {
-  it('keeps every stack and the location when the dark mode changes', () => {
-    const { settings, history, permission } = renderApp('/profile/playlists');
+  it('keeps every stack and the location when the dark mode changes', async () => {
+    const { settings, history, permission } = await renderApp('/profile/playlists');
+    const playlists = await shownPage('playlists');
     expect(permission.init).toHaveBeenCalledTimes(1);
-    const playlists = page('playlists');
-    fireEvent.click(screen.getByText('Browse', { selector: 'span' }));
-    fireEvent.click(screen.getByTestId('HomeSearchButton'));
-    const search = page('search');
+    await actAsync(() => fireEvent.click(screen.getByText('Browse', { selector: 'span' })));
+    await actAsync(() => fireEvent.click(screen.getByTestId('HomeSearchButton')));
+    const search = await shownPage('search');
     expect(history.location).toBe('/catalog/search');
     expect(playlists?.isConnected && search?.isConnected).toBe(true);
 
@@ -78,10 +98,10 @@ describe('VideoApp navigation', () => {
     expect(history.location).toBe('/catalog/search');
   });
 
-  it('opens a web post link given as the start location over the tabs', () => {
-    const { history } = renderApp('/community/posts/launch-day?ref_comment_id=42');
+  it('opens a web post link given as the start location over the tabs', async () => {
+    const { history } = await renderApp('/community/posts/launch-day?ref_comment_id=42');
+    expect((await shownPage('post-launch-day'))?.getAttribute('data-top-page')).toBe('true');
     expect(history.location).toBe('/posts/launch-day?ref_comment_id=42');
-    expect(page('post-launch-day')?.getAttribute('data-top-page')).toBe('true');
   });
 });
 

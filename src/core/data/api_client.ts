@@ -10,10 +10,10 @@ import axios, {
   type InternalAxiosRequestConfig,
   type RawAxiosResponseHeaders,
 } from 'axios';
-import mime from 'mime';
 import { ApiException } from '../../videoapp/data/api/api_exception';
 import { ApiTokens, LoginResponse } from '../model/api_tokens';
 import { extensionOf, type FileWithMimeType } from '../utils/file_with_mime_type';
+import { mimeTypeOf } from '../utils/mime_types';
 import { isJsonMap } from '../model/json';
 import { pickedFiles } from '../../platform/picked_files';
 import { noLock, type ExclusiveLock } from '../../platform/web_locks';
@@ -236,7 +236,7 @@ export class ApiClient {
   ): Promise<unknown> {
     const local = typeof file === 'string' ? await openKeptFile(file) : file;
     const extension = extensionOf(local.path);
-    const contentType = extension ? mime.getType(extension.slice(1)) : null;
+    const contentType = extension ? mimeTypeOf(extension) : null;
     // A Blob's own type would become the content type; the path decides it here.
     const body = local.blob.slice(0, local.blob.size, contentType ?? '');
     const client = axios.create({

@@ -1,4 +1,4 @@
-import mime from 'mime';
+import { mimeTypeOf } from './mime_types';
 
 const fallbackType = 'application/octet-stream';
 
@@ -36,6 +36,6 @@ export function fileWithMimeType(
 ): FileWithMimeType {
   const name = path ?? file.name ?? '';
   const extension = extensionOf(name);
-  const contentType = (extension && mime.getType(extension.slice(1))) || fallbackType;
+  const contentType = (extension && mimeTypeOf(extension)) || fallbackType;
   return { blob: file, contentType, fileName: generateFileName(name) };
 }

@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useDeferredValue,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -50,12 +51,16 @@ export interface RouterViewProps {
 
 /**
  * Shows a router's page stack: every page stays mounted, the top one in front and the ones
- * below it inert, so a page keeps its state while another covers it.
+ * below it inert, so a page keeps its state while another covers it. Pages that load with their
+ * route (`lazyPage`) come in once their code is there.
  */
 export function RouterView(props: RouterViewProps): ReactNode {
   const { router } = props;
   useRouterVersion(router);
-  const pages = router.pages;
+  // A page whose code is still on its way suspends the deferred render: the pages before it
+  // stay until it can show.
+  const location = useDeferredValue(router.currentLocation);
+  const pages = location.buildPages(location.state);
   const pop = () => router.requestPop();
   const content = pages.map((page, index) => {
     const top = index === pages.length - 1;
@@ -77,10 +82,10 @@ export function RouterView(props: RouterViewProps): ReactNode {
       <div
         className={[styles.stack, props.className].filter(Boolean).join(' ')}
         data-router={router.name}
-        data-location={router.location}
+        data-location={location.state.location}
         data-testid={props.testId}
       >
-        {router.currentLocation.wrap(content)}
+        {location.wrap(content)}
       </div>
     </RouterContext.Provider>
   );

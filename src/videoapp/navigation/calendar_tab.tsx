@@ -1,5 +1,9 @@
 import { RouterLocation, type RoutePage } from '../../lib/router/router_location';
-import { CalendarHome } from '../views/calendar/lazy_calendar_home';
+import { lazyPage } from '../../lib/router/lazy_page';
+
+const CalendarHome = lazyPage(() =>
+  import('../views/calendar/calendar_home').then((m) => m.CalendarHome),
+);
 
 /** The content calendar tab: one page. */
 export class CalendarTab extends RouterLocation {

@@ -1,7 +1,14 @@
 import { encodeSegment } from '../../lib/router/route_information';
 import type { RouteState } from '../../lib/router/route_state';
 import { RouterLocation, type RoutePage } from '../../lib/router/router_location';
-import { CategoryByPermalink, HomeView, SearchView } from '../views/placeholder_pages';
+import { lazyPage } from '../../lib/router/lazy_page';
+import { HomeView } from '../views/home/home_view';
+
+// The first page comes with the app; the others load when first shown.
+const SearchView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.SearchView));
+const CategoryByPermalink = lazyPage(() =>
+  import('../views/placeholder_pages').then((m) => m.CategoryByPermalink),
+);
 
 const matchPattern = /(?:^\/catalog)|(?:^\/categories)/;
 

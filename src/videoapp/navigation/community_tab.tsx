@@ -8,12 +8,17 @@ import { RouterLocation, type RoutePage } from '../../lib/router/router_location
 import { useRouter } from '../../lib/router/router_view';
 import { Store } from '../../core/model/store';
 import { UserProvider } from '../../core/providers/user_provider';
-import {
-  ChannelsView,
-  CommunitySearchPage,
-  LockedView,
-  PostsView,
-} from '../views/placeholder_pages';
+import { lazyPage } from '../../lib/router/lazy_page';
+
+// Each page loads when first shown.
+const ChannelsView = lazyPage(() =>
+  import('../views/placeholder_pages').then((m) => m.ChannelsView),
+);
+const CommunitySearchPage = lazyPage(() =>
+  import('../views/placeholder_pages').then((m) => m.CommunitySearchPage),
+);
+const LockedView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.LockedView));
+const PostsView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.PostsView));
 
 const matchPattern = /^\/community/;
 

@@ -4,8 +4,9 @@ import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { UserProvider } from '../../core/providers/user_provider';
 import { useT } from '../utils/context';
 import { Snacks } from '../utils/snacks';
+import { logger } from '../../core/utils/logger';
 import { useOverlay, type OverlayStack } from '../widget/modal_view/overlay_host';
-import { LoginView } from '../views/login/login_view';
+import { showLoginSheet } from '../views/login/login_sheets';
 import styles from './dialog_helpers.module.css';
 
 /** The modal surfaces that screens of every feature open. */
@@ -17,13 +18,15 @@ export class DialogHelpers {
     private readonly snacks: Snacks = Snacks.of(),
   ) {}
 
-  /** The login sheet, at full height; completes when it closes. */
+  /** The login sheet, at full height, once its code is there; completes when it closes. */
   async showLoginPage(): Promise<void> {
-    await this.overlay.open<void>({
-      kind: 'sheet',
-      render: () => <LoginView />,
-      className: styles.loginSheet,
-    });
+    try {
+      await showLoginSheet(this.overlay, styles.loginSheet);
+    } catch (error) {
+      // Its code could not be fetched: the member stays where they were.
+      logger.e('Login sheet load error:', error);
+      this.snacks.error(this.t.errors_network);
+    }
   }
 
   /** A guest is asked to sign in; a member is told that the content is not available. */

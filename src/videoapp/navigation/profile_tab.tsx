@@ -2,19 +2,38 @@ import type { ReactNode } from 'react';
 import { encodeSegment } from '../../lib/router/route_information';
 import { parseWholeNumber, type RouteState } from '../../lib/router/route_state';
 import { RouterLocation, type RoutePage } from '../../lib/router/router_location';
-import {
-  BlockedUsersView,
-  DownloadsView,
-  FavoritesView,
-  HelpView,
-  LanguageView,
-  NotificationSettings,
-  PlaylistByIdView,
-  PlaylistsView,
-  ProfileView,
-  SettingsView,
-  StreamingEventsScreen,
-} from '../views/placeholder_pages';
+import { lazyPage } from '../../lib/router/lazy_page';
+
+// Each page loads when first shown.
+const BlockedUsersView = lazyPage(() =>
+  import('../views/placeholder_pages').then((m) => m.BlockedUsersView),
+);
+const DownloadsView = lazyPage(() =>
+  import('../views/placeholder_pages').then((m) => m.DownloadsView),
+);
+const FavoritesView = lazyPage(() =>
+  import('../views/placeholder_pages').then((m) => m.FavoritesView),
+);
+const HelpView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.HelpView));
+const LanguageView = lazyPage(() =>
+  import('../views/placeholder_pages').then((m) => m.LanguageView),
+);
+const NotificationSettings = lazyPage(() =>
+  import('../views/placeholder_pages').then((m) => m.NotificationSettings),
+);
+const PlaylistByIdView = lazyPage(() =>
+  import('../views/placeholder_pages').then((m) => m.PlaylistByIdView),
+);
+const PlaylistsView = lazyPage(() =>
+  import('../views/placeholder_pages').then((m) => m.PlaylistsView),
+);
+const ProfileView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.ProfileView));
+const SettingsView = lazyPage(() =>
+  import('../views/placeholder_pages').then((m) => m.SettingsView),
+);
+const StreamingEventsScreen = lazyPage(() =>
+  import('../views/placeholder_pages').then((m) => m.StreamingEventsScreen),
+);
 
 const matchPattern = /(?:^\/profile)|(?:^\/dashboard)/;
 

@@ -2,7 +2,18 @@ import type { ReactNode } from 'react';
 import { encodeSegment } from '../../lib/router/route_information';
 import { parseWholeNumber, type RouteState } from '../../lib/router/route_state';
 import { RouterLocation, type RoutePage } from '../../lib/router/router_location';
-import { CommentsRepliesPage, ContentByPermalink, PostViewPage } from '../views/placeholder_pages';
+import { lazyPage } from '../../lib/router/lazy_page';
+
+// Each page loads when first shown.
+const CommentsRepliesPage = lazyPage(() =>
+  import('../views/placeholder_pages').then((m) => m.CommentsRepliesPage),
+);
+const ContentByPermalink = lazyPage(() =>
+  import('../views/placeholder_pages').then((m) => m.ContentByPermalink),
+);
+const PostViewPage = lazyPage(() =>
+  import('../views/placeholder_pages').then((m) => m.PostViewPage),
+);
 
 const patterns = [
   '/programs/:permalink',

@@ -1,3 +1,4 @@
+import type * as Amplitude from '@amplitude/analytics-browser';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, ValueNotifier } from '../../lib/change_notifier';
 import { listenableValue, notifying, proxyValue, StateTree } from '../../lib/state_tree';
@@ -6,6 +7,7 @@ import { Store } from '../../core/model/store';
 import {
   amplitudeProvider,
   IdentifyRecord,
+  lazyAmplitudeClient,
   ProductAnalytics,
   type ProductAnalyticsClient,
   type SessionHolder,
@@ -129,5 +131,70 @@ describe('amplitudeProvider', () => {
     tree.read(ProductAnalytics);
     await flush();
     expect(error.mock.calls.some(([block]) => String(block).includes('blocked'))).toBe(true);
+  });
+});
+
+describe('lazyAmplitudeClient', () => {
+  function fakeLibrary() {
+    const calls: unknown[][] = [];
+    const done = { promise: Promise.resolve() };
+    class Identify {
+      readonly ops: unknown[][] = [];
+      set(property: string, value: unknown) {
+        this.ops.push(['set', property, value]);
+        return this;
+      }
+      setOnce(property: string, value: unknown) {
+        this.ops.push(['setOnce', property, value]);
+        return this;
+      }
+    }
+    const library = {
+      init: (key: string) => (calls.push(['init', key]), done),
+      setUserId: (id: string | undefined) => calls.push(['setUserId', id]),
+      identify: (identify: Identify) => (calls.push(['identify', identify.ops]), done),
+      track: (name: string, properties: unknown) => (calls.push(['track', name, properties]), done),
+      Identify,
+    };
+    let finish: () => void = () => {};
+    const load = vi.fn(
+      () =>
+        new Promise<typeof Amplitude>((resolve) => {
+          finish = () => resolve(library as unknown as typeof Amplitude);
+        }),
+    );
+    return { calls, load, finish: () => finish() };
+  }
+
+  it('fetches nothing until it is first used', () => {
+    const fake = fakeLibrary();
+    lazyAmplitudeClient(fake.load);
+    expect(fake.load).not.toHaveBeenCalled();
+  });
+
+  it('runs the calls made while it loads in their order, once it is there', async () => {
+    const fake = fakeLibrary();
+    const client = lazyAmplitudeClient(fake.load);
+    const init = client.init('key');
+    client.setUserId('7');
+    client.identify(new IdentifyRecord().setOnce('app_version', '1').set('role', 'member'));
+    client.logEvent('tab_view', { tab: 'browse' });
+    expect(fake.load).toHaveBeenCalledTimes(1);
+    expect(fake.calls).toEqual([]);
+    fake.finish();
+    await init;
+    await flush();
+    expect(fake.calls).toEqual([
+      ['init', 'key'],
+      ['setUserId', '7'],
+      [
+        'identify',
+        [
+          ['setOnce', 'app_version', '1'],
+          ['set', 'role', 'member'],
+        ],
+      ],
+      ['track', 'tab_view', { tab: 'browse' }],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import * as amplitude from '@amplitude/analytics-browser';
+import type * as Amplitude from '@amplitude/analytics-browser';
 import type { Listenable } from '../../lib/change_notifier';
 import { Token, type Key } from '../../lib/service_locator';
 import { useRead } from '../../lib/state_scope';
@@ -6,6 +6,7 @@ import { proxy } from '../../lib/state_tree';
 import { Store } from '../../core/model/store';
 import { logger } from '../../core/utils/logger';
 import { AppConfig } from '../app_config';
+import { afterFirstFrame } from '../../platform/first_frame';
 
 type PropertyValue = string | number | boolean;
 
@@ -33,26 +34,47 @@ export interface ProductAnalyticsClient {
   logEvent(name: string, eventProperties?: Record<string, unknown>): void;
 }
 
-/** The library's default instance. */
-export const amplitudeClient: ProductAnalyticsClient = {
-  init: (apiKey) =>
-    amplitude.init(apiKey, {
-      // Only the events the app sends itself: no automatic page, click or form capture, and no
-      // remote switch that could turn it on.
-      autocapture: false,
-      remoteConfig: { fetchRemoteConfig: false },
-      // Member ids are short numbers, below the default minimum of five characters.
-      minIdLength: 1,
-    }).promise,
-  setUserId: (userId) => amplitude.setUserId(userId ?? undefined),
-  identify: (record) => {
-    const identify = new amplitude.Identify();
-    for (const [property, value] of record.setOnces) identify.setOnce(property, value);
-    for (const [property, value] of record.sets) identify.set(property, value);
-    void amplitude.identify(identify).promise;
-  },
-  logEvent: (name, eventProperties) => void amplitude.track(name, eventProperties).promise,
-};
+type AmplitudeModule = typeof Amplitude;
+
+/**
+ * The library's default instance. Its code is fetched with the first call, which only comes
+ * with a key, and not before the first frame; calls made meanwhile run in order once it is there.
+ */
+export function lazyAmplitudeClient(
+  load: () => Promise<AmplitudeModule> = () =>
+    afterFirstFrame().then(() => import('@amplitude/analytics-browser')),
+): ProductAnalyticsClient {
+  let library: Promise<AmplitudeModule> | null = null;
+  const loaded = () => (library ??= load());
+  const later = (call: (amplitude: AmplitudeModule) => unknown) =>
+    void loaded().then(call, (error: unknown) => logger.e('Product analytics load error:', error));
+  return {
+    init: (apiKey) =>
+      loaded().then(
+        (amplitude) =>
+          amplitude.init(apiKey, {
+            // Only the events the app sends itself: no automatic page, click or form capture,
+            // and no remote switch that could turn it on.
+            autocapture: false,
+            remoteConfig: { fetchRemoteConfig: false },
+            // Member ids are short numbers, below the default minimum of five characters.
+            minIdLength: 1,
+          }).promise,
+      ),
+    setUserId: (userId) => later((amplitude) => amplitude.setUserId(userId ?? undefined)),
+    identify: (record) =>
+      later((amplitude) => {
+        const identify = new amplitude.Identify();
+        for (const [property, value] of record.setOnces) identify.setOnce(property, value);
+        for (const [property, value] of record.sets) identify.set(property, value);
+        void amplitude.identify(identify).promise;
+      }),
+    logEvent: (name, eventProperties) =>
+      later((amplitude) => void amplitude.track(name, eventProperties).promise),
+  };
+}
+
+export const amplitudeClient: ProductAnalyticsClient = lazyAmplitudeClient();
 
 /** What analytics reads of the member's session. */
 export interface SessionHolder extends Listenable {

@@ -2,7 +2,6 @@ import { sl } from '../../lib/service_locator';
 import { proxy } from '../../lib/state_tree';
 import { ApiClient } from '../../core/data/api_client';
 import { ContentApi } from '../../core/data/api/content_api';
-import type { Database } from '../../core/data/database/database';
 import { WatchStream } from '../../core/data/database/watch_stream';
 import type { Content } from '../../core/model/content';
 import type { Download } from '../../core/model/download';
@@ -16,6 +15,7 @@ import {
   DownloadsService,
   ErrorReason,
   rowOf,
+  type DownloadsStore,
 } from '../services/downloads_service';
 import { Settings } from './settings_provider';
 
@@ -61,7 +61,7 @@ export class DownloadsProvider {
 
   constructor(
     connectivity: Connectivity,
-    private readonly database: Database,
+    private readonly database: DownloadsStore,
     deps: DownloadsProviderDeps = {},
   ) {
     this.contentApi = deps.contentApi ?? new ContentApi(sl.get(ApiClient));
@@ -145,7 +145,7 @@ export class DownloadsProvider {
 }
 
 /** The state-tree entry: created with the tree, its Wi-Fi-only flag following the settings. */
-export function downloadsProvider(connectivity: Connectivity, database: Database) {
+export function downloadsProvider(connectivity: Connectivity, database: DownloadsStore) {
   return proxy(
     DownloadsProvider,
     [Settings] as const,

@@ -1,6 +1,6 @@
 import { ContentApi } from '../../core/data/api/content_api';
 import type { DownloadsDao } from '../../core/data/daos/downloads_dao';
-import { Database } from '../../core/data/database/database';
+import { LazyDatabase } from '../../core/data/database/lazy_database';
 import { CollectionVideo } from '../../core/model/collection_item';
 import { Collection, type Content } from '../../core/model/content';
 import type { Download } from '../../core/model/download';
@@ -160,7 +160,7 @@ export class DownloadedFallbackContentSource implements PlaylistContentSource {
   }
 
   private get downloadsDao(): Pick<DownloadsDao, 'list'> {
-    this.dao ??= sl.get(Database).downloadsDao;
+    this.dao ??= sl.get(LazyDatabase).downloadsDao;
     return this.dao;
   }
 

@@ -1,5 +1,8 @@
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Database } from '../../core/data/database/database';
+
+/** The tables the downloads service writes; the container's lazy database serves them too. */
+export type DownloadsStore = Pick<Database, 'downloadsDao' | 'contentsDao'>;
 import { DownloadsCompanion, DownloadsRow } from '../../core/data/tables/downloads';
 import type { ClosedCaptionItem } from '../../core/model/closed_caption_item';
 import type { Content } from '../../core/model/content';
@@ -179,7 +182,7 @@ export class DownloadsService {
   private persistAsked = false;
 
   constructor(
-    private readonly db: Database,
+    private readonly db: DownloadsStore,
     deps: Partial<DownloadsServiceDeps> = {},
   ) {
     this.deps = { ...defaultDeps(), ...deps };

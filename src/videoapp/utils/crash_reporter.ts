@@ -1,6 +1,8 @@
+import type * as Sentry from '@sentry/react';
 import type { AppConfig } from '../app_config';
 import type { CrashReporterScope } from './sentry_extras';
 import { redactStreamBreadcrumb } from '../../core/data/sse/stream_address_redaction';
+import { afterFirstFrame, onUncaughtError } from '../../platform/first_frame';
 
 export interface CrashReporter extends CrashReporterScope {
   captureException(error: unknown): void;
@@ -20,23 +22,66 @@ export function crashReporter(): CrashReporter {
   return current;
 }
 
+type SentryModule = typeof Sentry;
+
+export interface CrashReporterLoading {
+  /** Resolves when the reporter's code may be fetched: after the first frame. */
+  readonly ready: () => Promise<void>;
+  readonly load: () => Promise<SentryModule>;
+  /** Reports errors nobody caught until the reporter's own handlers take over. */
+  readonly listen: (handler: (error: unknown) => void) => () => void;
+}
+
+const browserLoading: CrashReporterLoading = {
+  ready: afterFirstFrame,
+  load: () => import('@sentry/react'),
+  listen: onUncaughtError,
+};
+
 /**
  * Starts the crash reporter with the build's DSN and release. Without a DSN it stays disabled,
- * and its code is never loaded.
+ * and its code is never loaded. With one it is enabled at once, but its code arrives after the
+ * first frame: until then scope changes and errors (uncaught ones too) wait in order, and are
+ * handed over as soon as it has started. Answers the started reporter's promise.
  */
-export async function startCrashReporter(config: AppConfig): Promise<void> {
-  if (config.sentryDsn === '') return;
-  const sentry = await import('@sentry/react');
-  sentry.init({
-    dsn: config.sentryDsn,
-    release: config.appVersion,
-    // Event-stream addresses are credentials: keep them out of the recorded requests.
-    beforeBreadcrumb: (breadcrumb) => redactStreamBreadcrumb(breadcrumb),
-  });
+export function startCrashReporter(
+  config: AppConfig,
+  loading: CrashReporterLoading = browserLoading,
+): Promise<void> {
+  if (config.sentryDsn === '') return Promise.resolve();
+  const waiting: ((reporter: CrashReporter) => void)[] = [];
+  const stopListening = loading.listen((error) => waiting.push((r) => r.captureException(error)));
   current = {
-    isEnabled: () => sentry.isEnabled(),
-    setUser: (user) => sentry.setUser(user),
-    setExtra: (key, value) => sentry.setExtra(key, value),
-    captureException: (error) => void sentry.captureException(error),
+    isEnabled: () => true,
+    setUser: (user) => waiting.push((r) => r.setUser(user)),
+    setExtra: (key, value) => waiting.push((r) => r.setExtra(key, value)),
+    captureException: (error) => waiting.push((r) => r.captureException(error)),
   };
+  return loading
+    .ready()
+    .then(loading.load)
+    .then((sentry) => {
+      sentry.init({
+        dsn: config.sentryDsn,
+        release: config.appVersion,
+        // Event-stream addresses are credentials: keep them out of the recorded requests.
+        beforeBreadcrumb: (breadcrumb) => redactStreamBreadcrumb(breadcrumb),
+      });
+      const started: CrashReporter = {
+        isEnabled: () => sentry.isEnabled(),
+        setUser: (user) => sentry.setUser(user),
+        setExtra: (key, value) => sentry.setExtra(key, value),
+        captureException: (error) => void sentry.captureException(error),
+      };
+      stopListening();
+      current = started;
+      for (const call of waiting.splice(0)) call(started);
+    })
+    .catch((error: unknown) => {
+      // Its code could not be fetched: nothing more is kept for it.
+      stopListening();
+      waiting.length = 0;
+      current = disabled;
+      throw error;
+    });
 }

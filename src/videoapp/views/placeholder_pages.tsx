@@ -4,93 +4,18 @@
  */
 import type { ReactNode } from 'react';
 import { useRead, useSelect } from '../../lib/state_scope';
-import { useRouter } from '../../lib/router/router_view';
 import { UserProvider } from '../../core/providers/user_provider';
-import { OfflineModeProvider } from '../providers/offline_mode_provider';
 import { useT } from '../utils/context';
 import { Snacks } from '../utils/snacks';
 import { AvatarHeading } from '../widget/avatar_heading';
 import { PrimaryButton, SecondaryButton } from '../widget/button';
-import { DefaultAppBar } from '../widget/default_app_bar';
-import { MainAppBar } from '../widget/main_app_bar';
 import { useOverlay } from '../widget/modal_view/overlay_host';
-import { SvgIcon } from '../widget/svg_icon';
-import { SvgIconButton } from '../widget/svg_icon_button';
 import { askToActionOrCancelDialog } from './ask_to_action_or_cancel_dialog';
+import { LinkRow, PlaceholderPage } from './placeholder_page';
 import { useMemberOnlyAction } from './login/need_profile_for_access';
 import styles from './placeholder_pages.module.css';
 
-type Data = Record<string, string | number | boolean | null | undefined>;
-
-function dataAttributes(data: Data): Record<string, string> {
-  const attributes: Record<string, string> = {};
-  for (const [name, value] of Object.entries(data)) {
-    if (value !== null && value !== undefined) attributes[`data-${name}`] = String(value);
-  }
-  return attributes;
-}
-
-function PlaceholderPage(props: {
-  page: string;
-  title: string;
-  /** A tab's first page: the large title, no way back. */
-  tabRoot?: boolean;
-  actions?: ReactNode[];
-  data?: Data;
-  children?: ReactNode;
-}): ReactNode {
-  return (
-    <div className={styles.page} data-page={props.page} {...dataAttributes(props.data ?? {})}>
-      {props.tabRoot ? (
-        <MainAppBar title={props.title} actions={props.actions} />
-      ) : (
-        <DefaultAppBar title={props.title} trailing={props.actions} />
-      )}
-      <main className={styles.body}>{props.children}</main>
-    </div>
-  );
-}
-
-/** A row that goes to another location of the nearest router. */
-function LinkRow(props: { title: string; to: string }): ReactNode {
-  const router = useRouter();
-  return (
-    <button type="button" className={styles.row} onClick={() => router.navigate(props.to)}>
-      <span>{props.title}</span>
-      <SvgIcon asset="assets/misc/chevron-right.svg" width={20} height={20} matchTextDirection />
-    </button>
-  );
-}
-
 // Catalogue tab
-
-export function HomeView(): ReactNode {
-  const t = useT();
-  const router = useRouter();
-  const offline = useSelect(OfflineModeProvider, (provider) => provider.value);
-  return (
-    <PlaceholderPage
-      page="home"
-      title={t.home_browseTitle}
-      tabRoot
-      actions={[
-        <SvgIconButton
-          key="search"
-          testId="HomeSearchButton"
-          semanticLabel={t.search_title}
-          icon={<SvgIcon asset="assets/misc/search.svg" width={24} height={24} />}
-          onTap={() => router.navigate('/catalog/search')}
-        />,
-      ]}
-    >
-      {offline && (
-        <p className={styles.notice} role="status" data-testid="OfflineModeNotice">
-          {t.home_offlineModeNotice}
-        </p>
-      )}
-    </PlaceholderPage>
-  );
-}
 
 export function SearchView(props: { queryParameters: Record<string, string> }): ReactNode {
   const t = useT();

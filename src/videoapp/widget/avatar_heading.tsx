@@ -5,7 +5,7 @@ import { UserProvider } from '../../core/providers/user_provider';
 import { useDialogHelpers } from '../navigation/dialog_helpers';
 import { useT } from '../utils/context';
 import { ParentalGate } from '../views/login/parental_gate';
-import { showRegistrationPopup } from '../views/login/registration_form_popup';
+import { showRegistrationPopup } from '../views/login/login_sheets';
 import { SignInOrJoin } from '../views/login/sign_in_or_join';
 import { Avatar } from './avatar';
 import { PrimaryButton } from './button';

@@ -4,6 +4,7 @@ import type {
   StatementResult,
 } from '../../../platform/sqlite_worker/sqlite_protocol';
 import { WorkerSqliteChannel } from '../../../platform/sqlite_worker/worker_channel';
+import { afterFirstFrameUnlessOffline } from '../../../platform/first_frame';
 import { AuthorsDao } from '../daos/authors_dao';
 import { BaselineDao } from '../daos/baseline_dao';
 import { CalendarVideosDao } from '../daos/calendar_videos_dao';
@@ -38,22 +39,31 @@ export type DatabaseTransaction = Transaction<DatabaseSchema>;
 
 /**
  * The lazily opened connection to "db.data", only in the tab that has the database. Its worker
- * starts at once, so that the worker's code and the wasm arrive while the page is online (an app
- * that goes offline before its first statement still has its database); the file opens with the
- * first statement. Each call makes a new connection.
+ * starts after the first frame (at once when the page starts offline, whose first screen reads
+ * stored rows), so that the worker's code and the wasm arrive while the page is online without
+ * holding up the first screen; a statement issued before that starts it then. The file opens
+ * with the first statement. Each call makes a new connection.
  */
 export function openConnection(
   ownership = DatabaseOwnership.instance,
   connect?: () => SqliteChannel,
+  startWorker: () => Promise<void> = afterFirstFrameUnlessOffline,
 ): DatabaseExecutor {
-  let early: SqliteChannel | null = connect ? null : new WorkerSqliteChannel();
+  let early: SqliteChannel | null = null;
+  let opened = false;
   const open =
     connect ??
     (() => {
+      opened = true;
       const channel = early ?? new WorkerSqliteChannel();
       early = null;
       return channel;
     });
+  if (!connect) {
+    void startWorker().then(() => {
+      if (!opened) early ??= new WorkerSqliteChannel();
+    });
+  }
   const executor = new DatabaseExecutor(open, () => ownership.ensureOwner());
   ownership.onBeforeRelease(() => executor.close(new DatabaseElsewhereError()));
   return executor;

@@ -1,5 +1,5 @@
 import type { ContentApi } from '../../../core/data/api/content_api';
-import type { Database } from '../../../core/data/database/database';
+import type { DownloadsStore } from '../downloads_service';
 import { DownloadsCompanion } from '../../../core/data/tables/downloads';
 import { ClosedCaptionItem } from '../../../core/model/closed_caption_item';
 import { logger, type Logger } from '../../../core/utils/logger';
@@ -31,7 +31,7 @@ export class HybridDownloadsMigrationService {
   private readonly log: Logger;
 
   constructor(
-    private readonly database: Database,
+    private readonly database: DownloadsStore,
     private readonly applicationSupportDirectory: string,
     private readonly deps: MigrationDeps,
   ) {

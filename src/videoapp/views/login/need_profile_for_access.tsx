@@ -4,7 +4,7 @@ import { UserProvider } from '../../../core/providers/user_provider';
 import { useT } from '../../utils/context';
 import { PrimaryButton } from '../../widget/button';
 import { useOverlay, type OverlayStack } from '../../widget/modal_view/overlay_host';
-import { showRegistrationPopup } from './registration_form_popup';
+import { showRegistrationPopup } from './login_sheets';
 import { SignInOrJoin } from './sign_in_or_join';
 import styles from './login.module.css';
 

@@ -1,12 +1,37 @@
 import type { ReactNode } from 'react';
+import { LazyPageFailure, type LazyPageFailureView } from '../../../lib/router/lazy_page';
 import type { RoutePage } from '../../../lib/router/router_location';
+import { useT } from '../../utils/context';
+import { PrimaryButton } from '../../widget/button';
+import { DefaultAppBar } from '../../widget/default_app_bar';
 import { NavigatorPopScope } from '../../widget/navigator_pop';
+import styles from './app_page.module.css';
 
 /** A router page: its back arrows close it the way the back button would. */
 export function AppPage(props: { pop: () => void; children: ReactNode }): ReactNode {
-  return <NavigatorPopScope pop={props.pop}>{props.children}</NavigatorPopScope>;
+  return (
+    <NavigatorPopScope pop={props.pop}>
+      <LazyPageFailure value={pageLoadFailure}>{props.children}</LazyPageFailure>
+    </NavigatorPopScope>
+  );
 }
 
 export function wrapAppPage(page: RoutePage, pop: () => void): ReactNode {
   return <AppPage pop={pop}>{page.child}</AppPage>;
+}
+
+const pageLoadFailure: LazyPageFailureView = (retry) => <PageLoadFailure retry={retry} />;
+
+/** A page whose code could not be fetched, offline for example. */
+function PageLoadFailure(props: { retry: () => void }): ReactNode {
+  const t = useT();
+  return (
+    <div className={styles.page} data-testid="page-load-failure">
+      <DefaultAppBar />
+      <div className={styles.failure} role="alert">
+        <p className={styles.message}>{t.errors_network}</p>
+        <PrimaryButton onPressed={props.retry}>{t.home_retry}</PrimaryButton>
+      </div>
+    </div>
+  );
 }

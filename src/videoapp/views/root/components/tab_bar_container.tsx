@@ -1,14 +1,19 @@
 import {
+  memo,
+  startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { RouteObserver } from '../../../../lib/router/router';
+import { pagesLoaded, preloadPages } from '../../../../lib/router/lazy_page';
+import type { RouteObserver, Router } from '../../../../lib/router/router';
 import { RouterView, useRouter } from '../../../../lib/router/router_view';
 import { useStateTree } from '../../../../lib/state_scope';
+import { whenIdle } from '../../../../platform/first_frame';
 import { ProductAnalytics } from '../../../providers/amplitude_provider';
 import {
   firstPreferencesKnown,
@@ -78,6 +83,36 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
 
   const delegates = controller.routerDelegates;
   const index = controller.currentIndex;
+  // The tab tapped shows once its pages' code is there; until then the one before stays.
+  const shown = useDeferredValue(index);
+  const shownRouter = delegates[shown];
+  // A tab's pages are built the first time it shows, not with the first screen.
+  const [visited, setVisited] = useState<ReadonlySet<Router>>(() => new Set());
+  if (shownRouter && !visited.has(shownRouter)) setVisited(new Set(visited).add(shownRouter));
+  useEffect(() => {
+    // The other tabs' code is fetched and their pages built, hidden, while nothing else is
+    // going on, so that a first tap on one only has to show it.
+    let live = true;
+    void whenIdle()
+      .then(() =>
+        live
+          ? Promise.all(
+              controller.routerDelegates.map(
+                (router) => preloadPages(router.pages) ?? Promise.resolve(),
+              ),
+            )
+          : null,
+      )
+      .then(() => {
+        if (!live) return;
+        // A tab whose code did not come stays unbuilt, to be fetched again when tapped.
+        const ready = controller.routerDelegates.filter((router) => pagesLoaded(router.pages));
+        startTransition(() => setVisited((before) => new Set([...before, ...ready])));
+      });
+    return () => {
+      live = false;
+    };
+  }, [controller]);
   return (
     <div className={styles.container}>
       <div className={styles.tabs}>
@@ -85,10 +120,11 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
           <div
             key={router.initialPath}
             className={styles.tab}
-            hidden={position !== index}
+            hidden={position !== shown}
             data-tab-router={router.initialPath}
           >
-            {router === controller.communityDelegate ? (
+            {!visited.has(router) && position !== shown ? null : router ===
+              controller.communityDelegate ? (
               <CommunityTabView router={router} />
             ) : (
               <AppRouterView router={router} />
@@ -107,11 +143,16 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
 }
 
 /** The community's pages depend on the checks: rebuilt when one of them changes. */
-function CommunityTabView(props: { router: TabBarController['communityDelegate'] }): ReactNode {
+const CommunityTabView = memo(function CommunityTabView(props: {
+  router: TabBarController['communityDelegate'];
+}): ReactNode {
   useCommunityTabChecks();
   return <AppRouterView router={props.router} />;
-}
+});
 
-function AppRouterView(props: { router: TabBarController['catalogDelegate'] }): ReactNode {
+// Each tab follows its own router: a tap on another tab leaves it as it is.
+const AppRouterView = memo(function AppRouterView(props: {
+  router: TabBarController['catalogDelegate'];
+}): ReactNode {
   return <RouterView router={props.router} wrapPage={wrapAppPage} />;
-}
+});

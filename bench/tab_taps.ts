@@ -1,0 +1,76 @@
+import type { Browser } from '@playwright/test';
+import { launchBrowser, throttledPage, type FirstPaintOptions } from './first_paint';
+
+/** The tab bar's items, by their `data-tab`, and the router each one shows. */
+const tabRouters: Readonly<Record<string, string>> = {
+  community: '/community',
+  calendar: '/calendar',
+  profile: '/profile',
+};
+
+/**
+ * Runs in the page: taps a tab's item and answers the milliseconds until the first frame that
+ * shows its first page has been painted.
+ */
+function tapAndTime(args: { tab: string; router: string }): Promise<number> {
+  return new Promise((resolveTime, reject) => {
+    const button = document.querySelector<HTMLButtonElement>(`[data-tab="${args.tab}"]`);
+    if (!button) {
+      reject(new Error(`no tab item ${args.tab}`));
+      return;
+    }
+    const shown = () =>
+      document.querySelector(
+        `[data-tab-router="${args.router}"]:not([hidden]) [data-top-page="true"]`,
+      ) !== null;
+    const started = performance.now();
+    button.click();
+    const giveUp = performance.now() + 10_000;
+    const check = () => {
+      if (shown()) {
+        // This frame paints it: the task after the frame callbacks runs once it is out.
+        setTimeout(() => resolveTime(performance.now() - started), 0);
+      } else if (performance.now() > giveUp) {
+        reject(new Error(`tab ${args.tab} did not show`));
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/**
+ * Opens `url` once per run, waits until the page is quiet (the other tabs' code is fetched when
+ * idle), then taps each tab for the first time; answers each tab's times.
+ */
+export async function measureTabTaps(
+  url: string,
+  options: FirstPaintOptions,
+  track: (browser: Browser) => void,
+): Promise<Map<string, number[]>> {
+  const browser = await launchBrowser(options.executablePath);
+  track(browser);
+  const times = new Map<string, number[]>();
+  for (let run = 1; run <= options.runs; run++) {
+    const { context, page } = await throttledPage(browser, options);
+    try {
+      await page.goto(url, { waitUntil: 'networkidle' });
+      await page.getByTestId('AppBottomNavigation').waitFor();
+      await page.waitForTimeout(1000);
+      await page.waitForLoadState('networkidle');
+      const tabs = await page
+        .locator('[data-tab]')
+        .evaluateAll((items) => items.map((item) => item.getAttribute('data-tab') ?? ''));
+      for (const tab of tabs) {
+        const router = tabRouters[tab];
+        if (!router) continue;
+        const time = await page.evaluate(tapAndTime, { tab, router });
+        times.set(tab, [...(times.get(tab) ?? []), time]);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return times;
+}

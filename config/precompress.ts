@@ -1,0 +1,70 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
+
+/** Text and wasm compress well; pictures, fonts and media are compressed already. Source maps
+ * are for debugging, not for members. */
+const compressible = /\.(?:js|mjs|css|html|svg|json|webmanifest|wasm|txt|xml|ico)$/i;
+/** Below this the headers cost more than the bytes saved. */
+const minBytes = 1024;
+
+/**
+ * Writes a Brotli (".br") and a gzip (".gz") copy beside every compressible file under `dir`, as a
+ * production host serves them; a copy that would not be smaller is left out. Answers the files
+ * it compressed, relative to `dir`.
+ */
+export function precompressDir(dir: string): string[] {
+  const done: string[] = [];
+  const walk = (relative: string) => {
+    for (const entry of readdirSync(join(dir, relative), { withFileTypes: true })) {
+      const path = relative === '' ? entry.name : `${relative}/${entry.name}`;
+      if (entry.isDirectory()) {
+        walk(path);
+        continue;
+      }
+      if (!compressible.test(entry.name)) continue;
+      const file = join(dir, path);
+      if (statSync(file).size < minBytes) continue;
+      const content = readFileSync(file);
+      const brotli = brotliCompressSync(content, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      });
+      const gzip = gzipSync(content, { level: 9 });
+      let wrote = false;
+      if (brotli.length < content.length) {
+        writeFileSync(`${file}.br`, brotli);
+        wrote = true;
+      }
+      if (gzip.length < content.length) {
+        writeFileSync(`${file}.gz`, gzip);
+        wrote = true;
+      }
+      if (wrote) done.push(path);
+    }
+  };
+  walk('');
+  return done;
+}
+
+/** Precompresses the build output once everything else has written its files. */
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        precompressDir(outDir);
+      },
+    },
+  };
+}

@@ -1,0 +1,38 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { inlineScriptHashes, moveStylesheetsAfterFrame } from './static_frame';
+
+describe('the static frame page', () => {
+  it('moves the stylesheets below the frame, keeping their order and the scripts in place', () => {
+    const html = `<head>
+    <script type="module" crossorigin src="/assets/index-A.js"></script>
+    <link rel="stylesheet" crossorigin href="/assets/index-B.css">
+    <link rel="stylesheet" crossorigin href="/assets/more-C.css">
+  </head>
+  <body>
+    <div id="root"><div class="static-frame"></div></div>
+  </body>`;
+    const moved = moveStylesheetsAfterFrame(html);
+    expect(moved).toContain('<script type="module" crossorigin src="/assets/index-A.js"></script>');
+    const head = moved.slice(0, moved.indexOf('<body>'));
+    expect(head).not.toContain('stylesheet');
+    const frame = moved.indexOf('static-frame');
+    const first = moved.indexOf('index-B.css');
+    expect(first).toBeGreaterThan(frame);
+    expect(moved.indexOf('more-C.css')).toBeGreaterThan(first);
+    expect(moved.trimEnd().endsWith('</body>')).toBe(true);
+  });
+
+  it('leaves a page without stylesheets as it is', () => {
+    const html = '<head></head><body><div id="root"></div></body>';
+    expect(moveStylesheetsAfterFrame(html)).toBe(html);
+  });
+
+  it('hashes each inline script as the browser does, and no script with a source', () => {
+    const body = "\n  document.documentElement.dir = 'rtl';\n";
+    const html = `<script>${body}</script><script type="module" src="/a.js"></script>`;
+    const digest = createHash('sha256').update(body).digest('base64');
+    expect(inlineScriptHashes(html)).toEqual([`'sha256-${digest}'`]);
+  });
+});

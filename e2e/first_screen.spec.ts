@@ -1,0 +1,194 @@
+import AxeBuilder from '@axe-core/playwright';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { findInitialAssets, measureBundleSize } from '../bench/bundle_size';
+import { expect, test } from './support/fixtures';
+
+const dist = resolve(import.meta.dirname, '..', 'dist');
+
+/** Text that only the crash reporter's or the product-analytics library's code carries. */
+const serviceMarkers = [/sentry\.javascript/, /api2\.amplitude\.com/];
+
+async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  if (include) builder.include(include);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => violation.id);
+}
+
+/** The page in front: the top page of the root router, or of the tab that is shown. */
+const front = (page: Page) =>
+  page
+    .locator(
+      '[data-router="root"] > [data-top-page="true"]:not([data-page-key="root"]) [data-page], ' +
+        '[data-router="root"] > [data-page-key="root"][data-top-page="true"] [data-tab-router]:not([hidden]) [data-top-page="true"] [data-page]',
+    )
+    .first();
+
+test.describe('the first screen', () => {
+  test('keeps the JavaScript the page loads up front within its budget', () => {
+    // Sizes are exact: this fails the tests as soon as the first screen grows past it.
+    const { js } = measureBundleSize(dist);
+    expect(js.gzipBytes, `initial JS: ${js.files.join(', ')}`).toBeLessThanOrEqual(170 * 1024);
+  });
+
+  test('without service keys, never fetches the crash reporter or analytics code', async ({
+    page,
+    consoleErrors,
+  }) => {
+    // The build has both libraries, in chunks of their own.
+    const chunks = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
+    const serviceChunks = chunks.filter((name) => {
+      const code = readFileSync(join(dist, 'assets', name), 'utf8');
+      return serviceMarkers.some((marker) => marker.test(code));
+    });
+    expect(serviceChunks.length).toBeGreaterThanOrEqual(2);
+    const initial = findInitialAssets(readFileSync(join(dist, 'index.html'), 'utf8')).js;
+    expect(initial.some((url) => serviceChunks.some((name) => url.endsWith(name)))).toBe(false);
+
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script' || request.url().endsWith('.js')) {
+        scripts.push(new URL(request.url()).pathname);
+      }
+    });
+    await page.goto('/catalog');
+    await expect(front(page)).toHaveAttribute('data-page', 'home');
+    // Every tab, and the time the idle fetches and the deferred services need.
+    for (const name of ['Community', 'Calendar', 'Account', 'Browse']) {
+      await page.getByTestId('AppBottomNavigation').getByRole('button', { name }).click();
+    }
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    expect(scripts.length).toBeGreaterThan(1);
+    const fetched = scripts.filter((path) => serviceChunks.some((name) => path.endsWith(name)));
+    expect(fetched).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('the static frame', () => {
+  test('shows the app bar and the tab bar with scripts blocked, light and dark', async ({
+    browser,
+    baseURL,
+  }) => {
+    for (const [colorScheme, background] of [
+      ['light', 'rgb(255, 255, 255)'],
+      ['dark', 'rgb(13, 16, 22)'],
+    ] as const) {
+      const context = await browser.newContext({ javaScriptEnabled: false, colorScheme });
+      const page = await context.newPage();
+      await page.goto(new URL('/catalog', baseURL).href);
+      const frame = page.getByTestId('static-frame');
+      await expect(frame).toBeVisible();
+      await expect(frame.getByRole('heading', { name: 'Tesmaro' })).toBeVisible();
+      await expect(frame.locator('.static-frame-tabs')).toBeVisible();
+      expect(await frame.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+        background,
+      );
+      await context.close();
+    }
+  });
+
+  test("takes the direction of the stored language, else the browser's", async ({
+    browser,
+    baseURL,
+  }) => {
+    const cases: [string, string | null, 'ltr' | 'rtl'][] = [
+      ['ar', null, 'rtl'],
+      ['en-US', null, 'ltr'],
+      ['en-US', 'ar', 'rtl'],
+      ['ar', 'de', 'ltr'],
+      // Following the system again is kept as an empty tag.
+      ['ar', '', 'rtl'],
+    ];
+    for (const [locale, stored, dir] of cases) {
+      const context = await browser.newContext({ locale });
+      const page = await context.newPage();
+      // Only the page's own script runs: the app never replaces the frame.
+      await page.route('**/assets/*.js', (route) => route.abort());
+      if (stored !== null) {
+        await page.goto(new URL('/catalog', baseURL).href);
+        await page.evaluate(
+          (tag) => localStorage.setItem('_Key.locale', JSON.stringify(tag)),
+          stored,
+        );
+      }
+      await page.goto(new URL('/catalog', baseURL).href);
+      await expect(page.getByTestId('static-frame')).toBeVisible();
+      expect(await page.evaluate(() => document.documentElement.dir), `${locale}, ${stored}`).toBe(
+        dir,
+      );
+      expect(await seriousViolations(page)).toEqual([]);
+      await context.close();
+    }
+  });
+
+  test('is replaced by the app on mount', async ({ page }) => {
+    await page.goto('/catalog');
+    await expect(front(page)).toHaveAttribute('data-page', 'home');
+    await expect(page.getByTestId('static-frame')).toHaveCount(0);
+  });
+});
+
+test.describe('pages that load with their route', () => {
+  test.afterEach(async ({ request }) => {
+    await request.post('/__dev/reset');
+  });
+
+  const pages: [string, string][] = [
+    ['/catalog', 'home'],
+    ['/catalog/search?q=yoga', 'search'],
+    ['/categories/strength', 'category'],
+    ['/community/channels', 'channels'],
+    ['/community/channels/general', 'posts'],
+    ['/calendar', 'calendar'],
+    ['/profile', 'settings'],
+    ['/profile/edit', 'profile-edit'],
+    ['/profile/streaming_events', 'streaming-events'],
+    ['/profile/downloads', 'downloads'],
+    ['/profile/playlists', 'playlists'],
+    ['/profile/playlists/7', 'playlist'],
+    ['/profile/blocked_users', 'blocked-users'],
+    ['/profile/favorites', 'favorites'],
+    ['/profile/language', 'language'],
+    ['/profile/notification_settings', 'notification-settings'],
+    ['/profile/help', 'help'],
+    ['/programs/some-video', 'content'],
+    ['/posts/launch-day', 'post'],
+    ['/posts/launch-day/7', 'replies'],
+  ];
+
+  test('every tab and sub-page opens from a deep link and after a reload', async ({
+    page,
+    consoleErrors,
+  }) => {
+    // Once, so that the store switches are kept and the community and calendar tabs exist.
+    await page.goto('/');
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-store-switches', /community/);
+    for (const [path, shown] of pages) {
+      await page.goto(path);
+      await expect(front(page), `${path} from a link`).toHaveAttribute('data-page', shown);
+      await page.reload();
+      await expect(front(page), `${path} after a reload`).toHaveAttribute('data-page', shown);
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a page whose code cannot be fetched says so and offers to retry', async ({ page }) => {
+    // The idle fetch of the other pages' code fails too.
+    await page.route('**/assets/placeholder_pages-*.js', (route) => route.abort());
+    await page.goto('/catalog');
+    await expect(front(page)).toHaveAttribute('data-page', 'home');
+    await page.getByTestId('HomeSearchButton').click();
+    const catalogTop = page.locator('[data-tab-router="/catalog"] [data-top-page="true"]');
+    await expect(catalogTop.getByTestId('page-load-failure')).toBeVisible();
+    expect(await seriousViolations(page, '[data-testid="page-load-failure"]')).toEqual([]);
+    await page.unroute('**/assets/placeholder_pages-*.js');
+    await catalogTop.getByRole('button', { name: 'Retry' }).click();
+    await expect(front(page)).toHaveAttribute('data-page', 'search');
+  });
+});

@@ -1,0 +1,59 @@
+/*
+ * When the first screen has been painted, and when the browser is idle afterwards: code that the
+ * first screen does not need (crash reporting, analytics, the database worker, other tabs) waits
+ * for these, so it never competes with the first frame.
+ */
+
+let shown: () => void = () => {};
+const firstFrame = new Promise<void>((resolve) => (shown = resolve));
+let marked = false;
+
+/** Called once the first screen has committed; resolves after the frame that shows it. */
+export function markFirstFrame(): void {
+  if (marked) return;
+  marked = true;
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(shown, 0);
+    return;
+  }
+  // The callback runs before the paint; the task after it runs once the frame is out.
+  requestAnimationFrame(() => setTimeout(shown, 0));
+}
+
+/** Resolves once the first screen is on the glass. */
+export function afterFirstFrame(): Promise<void> {
+  return firstFrame;
+}
+
+/** After the first frame; at once when the page starts offline, as its first screen is local. */
+export function afterFirstFrameUnlessOffline(): Promise<void> {
+  return typeof navigator !== 'undefined' && !navigator.onLine
+    ? Promise.resolve()
+    : afterFirstFrame();
+}
+
+/** Resolves after the first frame, when the browser has nothing more urgent to do. */
+export function whenIdle(timeoutMs = 2000): Promise<void> {
+  return firstFrame.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function') {
+          requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+        } else {
+          setTimeout(resolve, 200);
+        }
+      }),
+  );
+}
+
+/** Calls `handler` with every error nobody caught, until the answer is called. */
+export function onUncaughtError(handler: (error: unknown) => void): () => void {
+  const onError = (event: ErrorEvent) => handler(event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent) => handler(event.reason);
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  };
+}
