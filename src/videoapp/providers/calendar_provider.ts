@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../lib/change_notifier';
-import { formatCalendarDate, parseCalendarDate } from '../../core/data/daos/calendar_videos_dao';
+import { formatCalendarDate, parseCalendarDate } from '../../core/data/daos/calendar_dates';
 import type { CalendarEvent } from '../../core/model/calendar/calendar_events';
 import { Video, type Content } from '../../core/model/content';
 import { equalsBy } from '../../core/model/json';

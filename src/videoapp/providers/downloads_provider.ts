@@ -8,15 +8,14 @@ import type { Download } from '../../core/model/download';
 import { logger, type Logger } from '../../core/utils/logger';
 import type { Connectivity, ConnectivityResult } from '../../platform/connectivity';
 import { browserWifiLink, type WifiLink } from '../../platform/wifi_link';
-import { HybridDownloadsMigrationService } from '../services/downloads/hybrid_downloads_migration_service';
 import {
   applyFullPaths,
   DownloadError,
-  DownloadsService,
   ErrorReason,
   rowOf,
   type DownloadsStore,
-} from '../services/downloads_service';
+} from '../services/download_paths';
+import type { DownloadsService } from '../services/downloads_service';
 import { Settings } from './settings_provider';
 
 /** The maintenance chain waits this long after start-up. */
@@ -53,7 +52,8 @@ export class DownloadsProvider {
   /** Follows the member's setting; true until the settings say otherwise. */
   wifiOnly = true;
   private readonly contentApi: Pick<ContentApi, 'downloadContent' | 'contentIdByChapter'>;
-  private readonly downloadsService: DownloadsService;
+  // The service and the downloader's code arrive on first use, not with the first screen.
+  private readonly downloadsService: Promise<DownloadsService>;
   private readonly wifi: WifiLink;
   private readonly log: Logger;
   private readonly connectivitySubscription: () => void;
@@ -67,14 +67,9 @@ export class DownloadsProvider {
     this.contentApi = deps.contentApi ?? new ContentApi(sl.get(ApiClient));
     this.wifi = deps.wifi ?? browserWifiLink();
     this.log = deps.log ?? logger;
-    this.downloadsService =
-      deps.service ??
-      new DownloadsService(database, {
-        migrate: (directory) =>
-          new HybridDownloadsMigrationService(database, directory, {
-            contentApi: this.contentApi,
-          }).migrate(),
-      });
+    this.downloadsService = deps.service
+      ? Promise.resolve(deps.service)
+      : this.createService(database);
     this.connectivitySubscription = connectivity.onConnectivityChanged((result) => {
       void this.connectionUpdated(result);
     });
@@ -89,7 +84,8 @@ export class DownloadsProvider {
     }
     const info = await this.contentApi.downloadContent(content.id);
     if (!info.url || !info.imageUrl) throw new DownloadError(ErrorReason.notAvailable);
-    const taskId = await this.downloadsService.downloadContent(
+    const service = await this.downloadsService;
+    const taskId = await service.downloadContent(
       content,
       info.closedCaptions,
       info.imageUrl,
@@ -112,20 +108,34 @@ export class DownloadsProvider {
 
   async delete(download: Download): Promise<void> {
     const row = rowOf(download);
-    if (download.status === 'downloading') await this.downloadsService.stop(row);
-    await this.downloadsService.delete(row);
+    const service = await this.downloadsService;
+    if (download.status === 'downloading') await service.stop(row);
+    await service.delete(row);
   }
 
   dispose(): void {
     clearTimeout(this.chainTimer);
     this.connectivitySubscription();
-    this.downloadsService.dispose();
+    void this.downloadsService.then((service) => service.dispose());
+  }
+
+  private async createService(database: DownloadsStore): Promise<DownloadsService> {
+    const [{ DownloadsService }, { HybridDownloadsMigrationService }] = await Promise.all([
+      import('../services/downloads_service'),
+      import('../services/downloads/hybrid_downloads_migration_service'),
+    ]);
+    return new DownloadsService(database, {
+      migrate: (directory) =>
+        new HybridDownloadsMigrationService(database, directory, {
+          contentApi: this.contentApi,
+        }).migrate(),
+    });
   }
 
   /** Once per start: migrate, catch up with the downloader, clean up, then resume. */
   private async runMaintenance(): Promise<void> {
-    const service = this.downloadsService;
     try {
+      const service = await this.downloadsService;
       await service.migrateDownloads();
       await service.synchronizeLocalDownloads();
       await service.cleanup();
@@ -139,7 +149,9 @@ export class DownloadsProvider {
   private async connectionUpdated(result: ConnectivityResult): Promise<void> {
     if (!this.wifiOnly) return;
     const wifi = result !== 'none' && (await this.wifi.isWifi());
-    const pass = wifi ? this.downloadsService.resumeAll() : this.downloadsService.pauseAll();
+    const pass = this.downloadsService.then((service) =>
+      wifi ? service.resumeAll() : service.pauseAll(),
+    );
     await pass.catch((error: unknown) => this.log.e('Downloads connectivity pass', error));
   }
 }

@@ -1,4 +1,4 @@
-import { parseCalendarDate } from '../../core/data/daos/calendar_videos_dao';
+import { parseCalendarDate } from '../../core/data/daos/calendar_dates';
 import type { CalendarEvent } from '../../core/model/calendar/calendar_events';
 import { LiveEvent, Video } from '../../core/model/content';
 

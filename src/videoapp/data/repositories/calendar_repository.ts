@@ -1,7 +1,7 @@
 import {
   formatCalendarDate as formatDay,
   parseCalendarDate,
-} from '../../../core/data/daos/calendar_videos_dao';
+} from '../../../core/data/daos/calendar_dates';
 import type { ResponseModel } from '../../../core/data/api/response_model';
 import type { SyncRecordsRepository } from '../../../core/data/repositories/sync_repository';
 import { SyncGuard, type Syncable } from '../../../core/data/syncable';
