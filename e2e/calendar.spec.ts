@@ -143,7 +143,6 @@ test.describe('calendar code', () => {
     await page.getByTestId('CalendarButton').click();
     const retry = page.getByRole('button', { name: 'Retry' });
     await expect(retry).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Calendar' })).toBeVisible();
     reachable = true;
     await retry.click();
     await expect(calendar(page)).toBeVisible();

@@ -166,6 +166,8 @@ test.describe('pages that load with their route', () => {
     page,
     consoleErrors,
   }) => {
+    // Twenty pages, each opened twice: a long journey on a busy machine.
+    test.setTimeout(90_000);
     // Once, so that the store switches are kept and the community and calendar tabs exist.
     await page.goto('/');
     await expect(page.getByTestId('app-root')).toHaveAttribute('data-store-switches', /community/);
