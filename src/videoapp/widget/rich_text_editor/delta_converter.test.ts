@@ -25,8 +25,7 @@ const comment = new CommentDeltaConverter();
 const post = new PostDeltaConverter();
 
 const doc = (...ops: Op[]) => new Delta(ops);
-const mention = (id: number, name: string) =>
-  insertMention(new Delta(), { id, name }, colors).ops;
+const mention = (id: number, name: string) => insertMention(new Delta(), { id, name }, colors).ops;
 const span = (id: string, name: string, link = `&#47;community&#47;profiles&#47;${id}`) =>
   `<span data-type="mention" class="mention text-primary" data-id="${id}" data-label="${name}">` +
   `<a href="${link}" style="text-decoration: none;">${name}</a></span>`;
