@@ -12,6 +12,7 @@ import { databaseRows, measureDatabase, type DatabaseFigures } from './database'
 import { captionRows, measureCaptions } from './captions';
 import { commentsRows, measureComments } from './comments';
 import type { CommentsRun } from './comments_page';
+import { measureRichText, richTextRows } from './rich_text';
 import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
 
@@ -61,6 +62,8 @@ async function main(argv: string[]): Promise<void> {
   let database: DatabaseFigures;
   const captions = measureCaptions(RUNS);
   let comments: CommentsRun[];
+  let richText: number[];
+  let richTextBaseline: number[];
   try {
     paints = await measureFirstPaint(
       new URL('/', server.url).href,
@@ -73,6 +76,15 @@ async function main(argv: string[]): Promise<void> {
     comments = await measureComments(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
+    );
+    const richTextOptions = { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN };
+    richText = await measureRichText(richTextOptions, (browser) =>
+      cleanups.push(() => browser.close()),
+    );
+    richTextBaseline = await measureRichText(
+      richTextOptions,
+      (browser) => cleanups.push(() => browser.close()),
+      true,
     );
   } catch (error) {
     const output = server.recentOutput().trimEnd();
@@ -95,6 +107,7 @@ async function main(argv: string[]): Promise<void> {
         ...databaseRows(database),
         ...captionRows(captions),
         ...commentsRows(comments, CPU_SLOWDOWN),
+        ...richTextRows(richText, CPU_SLOWDOWN, richTextBaseline),
       ],
     )}\n`,
   );

@@ -108,6 +108,7 @@ export function RichTextEditor({ ref, ...props }: RichTextEditorProps): ReactNod
     colorsRef.current = colors;
   }, [colors]);
   const cursorRef = useRef(0);
+  const shownSelection = useRef('0:{}');
 
   useEffect(() => {
     const host = hostRef.current;
@@ -139,12 +140,12 @@ export function RichTextEditor({ ref, ...props }: RichTextEditorProps): ReactNod
       const next: SelectionState = range
         ? { formats: editor.getFormat(range), length: range.length }
         : { formats: {}, length: 0 };
-      setSelection((current) =>
-        current.length === next.length &&
-        JSON.stringify(current.formats) === JSON.stringify(next.formats)
-          ? current
-          : next,
-      );
+      // Most keystrokes leave the toolbar as it was: no render for them.
+      const key = `${next.length}:${JSON.stringify(next.formats)}`;
+      if (key !== shownSelection.current) {
+        shownSelection.current = key;
+        setSelection(next);
+      }
     };
     editor.on('editor-change', onEditorChange);
 
