@@ -159,4 +159,23 @@ describe('RichTextEditor', () => {
       attributes: { link: 'https://a.example' },
     });
   });
+
+  test('pasted HTML keeps the text and only the registered formats', async () => {
+    const { quill } = await renderEditor();
+    act(() =>
+      quill.clipboard.dangerouslyPasteHTML(
+        '<h1>T</h1><p><b>b</b><span style="font-size:40px">s</span>' +
+          '<img src="x" onerror="window.__pasted=1"><a href="javascript:alert(1)">j</a>' +
+          '<script>window.__pasted=2</script></p><table><tr><td>c</td></tr></table>',
+        'user',
+      ),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect((window as { __pasted?: number }).__pasted).toBeUndefined();
+    expect(quill.getText().replace(/\n/g, '|')).toBe('T|bsjwindow.__pasted=2|c|');
+    const keys = quill.getContents().ops.flatMap((op) => Object.keys(op.attributes ?? {}));
+    expect(new Set(keys)).toEqual(new Set(['bold', 'link']));
+    const link = quill.getContents().ops.find((op) => op.attributes?.['link']);
+    expect(link?.attributes?.['link']).not.toMatch(/^javascript:/);
+  });
 });
