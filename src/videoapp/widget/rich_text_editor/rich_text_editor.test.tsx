@@ -178,4 +178,20 @@ describe('RichTextEditor', () => {
     const link = quill.getContents().ops.find((op) => op.attributes?.['link']);
     expect(link?.attributes?.['link']).not.toMatch(/^javascript:/);
   });
+
+  test('the style buttons toggle the selection and show its state; Done leaves the editor', async () => {
+    const { quill } = await renderEditor({ initialValue: '<p>abc</p>' });
+    act(() => quill.setSelection(0, 2, 'user'));
+    fireEvent.focus(quill.root);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const bold = screen.getByRole('button', { name: 'Bold' });
+    expect(bold.getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(bold);
+    expect(quill.getContents().ops[0]).toEqual({ insert: 'ab', attributes: { bold: true } });
+    expect(bold.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Bulleted list' }));
+    expect(quill.getFormat(0, 1)['list']).toBe('bullet');
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.queryByRole('toolbar')).toBeNull();
+  });
 });
