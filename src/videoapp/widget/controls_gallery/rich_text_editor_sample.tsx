@@ -6,8 +6,8 @@ import { MentionsProvider } from '../../providers/mentions_provider';
 import { useT } from '../../utils/context';
 import { LazyRichTextEditor } from '../rich_text_editor/lazy_rich_text_editor';
 import { Mentions } from '../rich_text_editor/mentions';
-import { DeltaConverterType } from '../rich_text_editor/delta_converter';
-import { TextAttribute } from '../rich_text_editor/toolbar';
+import { DeltaConverterType } from '../rich_text_editor/delta_converter_type';
+import { TextAttribute } from '../rich_text_editor/text_attribute';
 import styles from './controls_gallery.module.css';
 
 const members = [

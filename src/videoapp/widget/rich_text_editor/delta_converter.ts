@@ -1,10 +1,7 @@
 import Delta, { type AttributeMap } from 'quill-delta';
 import type { Color } from '../../styling/theme';
 
-export enum DeltaConverterType {
-  post = 0,
-  comment = 1,
-}
+export { DeltaConverterType } from './delta_converter_type';
 
 /** The colours a mention gets in a document: its name and the blank after it. */
 export interface MentionColors {

@@ -1,16 +1,9 @@
 import type { ReactNode } from 'react';
 import icons from 'quill/ui/icons';
+import { TextAttribute } from './text_attribute';
 import styles from './rich_text_editor.module.css';
 
-export enum TextAttribute {
-  bold = 'bold',
-  italic = 'italic',
-  underline = 'underline',
-  strikeThrough = 'strikeThrough',
-  bulletedList = 'bulletedList',
-  numberedList = 'numberedList',
-  link = 'link',
-}
+export { TextAttribute };
 
 interface StyleControl {
   attribute: TextAttribute;
