@@ -100,7 +100,7 @@ export class DemoJson {
       short_description: content.short_description,
       preview: content.preview,
       featured_category_image: content.featured_category_image,
-      trailer_hls: content.trailer_hls,
+      trailer_hls: content.trailer_hls === null ? null : this.mediaUrl(content.trailer_hls),
       author: author ?? null,
       public: content.public,
       content_type: content.content_type,
@@ -169,18 +169,24 @@ export class DemoJson {
     };
   }
 
-  playItem(video: VideoRecord, contentId: number, viewer: Viewer, released = true): Json {
-    const accessible = this.isAccessible(video, viewer);
+  /** A media path as a web address of the request's origin, as the platform gives them. */
+  mediaUrl(path: string): string {
+    return this.origin ? new URL(path, this.origin).href : path;
+  }
+
+  /** A video not yet released is not accessible; its drip tells when it will be. */
+  playItem(video: VideoRecord, viewer: Viewer, released = true): Json {
+    const accessible = this.isAccessible(video, viewer) && released;
     return {
-      content_id: contentId,
+      content_id: video.id,
       video_id: video.id,
       title: video.title,
       image_url: video.preview,
-      hls: accessible && released ? sampleHls : null,
+      hls: accessible ? this.mediaUrl(sampleHls) : null,
       duration: video.duration,
       closed_captions: accessible ? captionTracks(video.closed_captions, this.origin) : [],
       is_accessible: accessible,
-      is_playable: accessible && released,
+      is_playable: accessible,
     };
   }
 

@@ -7,6 +7,7 @@ import { DemoStore } from './demo_store';
 import { FaultInjector } from './fault_injector';
 import { HttpError, platformError } from './http_error';
 import { devControlRoutes } from './routes/dev_controls';
+import { registerMediaThrottle } from './media_throttle';
 
 export interface ServerOptions {
   /** The project root. */
@@ -74,6 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done();
     });
     await app.register(devControlRoutes, { prefix: '/__dev', store, faults });
+    registerMediaThrottle(app);
   }
 
   app.addHook('onRequest', (request, reply, done) => {

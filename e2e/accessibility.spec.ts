@@ -31,6 +31,8 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await bar(page, 'Calendar').click();
       await expect(page.locator('[data-page="calendar"]')).toBeVisible();
+      // The month is dimmed while it loads; scan what the member reads once it is there.
+      await expect(page.getByTestId('CalendarTable')).toHaveAttribute('aria-busy', 'false');
     },
   ],
   [

@@ -64,3 +64,54 @@ test.describe('app start in Persian', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+test.describe('app start in Canadian French', () => {
+  test.use({ locale: 'fr-CA' });
+
+  test.afterEach(async ({ request }) => {
+    await request.post('/__dev/reset');
+  });
+
+  test('serves the Canadian texts and asks the server in French', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const locales: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/v2/sessions') {
+        locales.push(request.headers()['x-locale']);
+      }
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Parcourir' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr-CA');
+    await page.getByTestId('SettingsButton').click();
+    await expect(page.locator('[data-member]').getByRole('heading')).toHaveText(
+      'Se connecter à votre compte',
+    );
+    await page.getByTestId('SignInButton').click();
+    const sheet = page.getByTestId('LoginView');
+    await sheet.getByTestId('EmailField').fill('demo@tesmaro.example');
+    await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
+    await sheet.getByTestId('LoginSubmitButton').click();
+    await expect(page.locator('[data-snack-type="success"]')).toHaveText('connexion réussie.');
+    expect(locales).toEqual(['fr']);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('app start in Traditional Chinese', () => {
+  test.use({ locale: 'zh-TW' });
+
+  test('serves the Taiwan texts rather than the Simplified ones', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '瀏覽' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-TW');
+    const bar = page.getByTestId('AppBottomNavigation').getByRole('button');
+    await expect(bar.last()).toHaveAccessibleName('帳戶');
+    expect(consoleErrors).toEqual([]);
+  });
+});

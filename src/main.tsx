@@ -20,12 +20,14 @@ import { sl } from './lib/service_locator';
 import { KeyValueStore } from './platform/key_value_store';
 import { registerServiceWorker } from './platform/service_worker';
 import { logger } from './core/utils/logger';
+import { initializeDownloader } from './platform/downloader/background_downloader';
 import './videoapp/styling/global.css';
 
 async function mainBody(): Promise<void> {
   resetSentryUser(crashReporter(), AppConfig.instance);
   // The background downloader, the portrait lock and cast discovery start here, in that order,
   // once their services exist.
+  initializeDownloader();
   setupTimeagoLocales();
   // The first screen's language, the member's choice or else the system's, is loaded before it
   // renders, so nothing flashes in another language.

@@ -12,7 +12,6 @@ import {
 import { HttpError, platformError } from '../http_error';
 import {
   acceptBodilessForms,
-  cursorPage,
   paging,
   pathId,
   pathText,
@@ -50,7 +49,7 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
   };
 
   app.get('/categories', (request) => {
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     const { page, size } = paging(request, 'per_page', 5);
     const all = [...store.data.content.categories].sort((a, b) => a.position - b.position);
     return {
@@ -65,11 +64,11 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
       /^\d+$/.test(key) ? c.id === Number(key) : c.permalink === key,
     );
     if (!category) throw new HttpError(404, 'Category not found');
-    return new DemoJson(store.data).categoryJson(category);
+    return new DemoJson(store.data, originOf(request)).categoryJson(category);
   });
 
   app.get('/categories/:id/contents', (request) => {
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     const id = pathId(request.params);
     const category = store.data.content.categories.find((c) => c.id === id);
     if (!category) throw new HttpError(404, 'Category not found');
@@ -85,7 +84,7 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
   });
 
   app.get('/contents/search', (request) => {
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     const { page, size } = paging(request, 'per_page', 24);
     const words = (queryText(request, 'search') ?? '').toLowerCase().trim();
     const type = queryText(request, 'content_type') ?? '';
@@ -122,7 +121,7 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
 
   app.get('/contents/:key', (request) => {
     const viewer = viewerOf(request);
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     const content = contentOr404(pathText(request.params, 'key'));
     const comments = store.data.content.comments.filter(
       (c) => c.topic === 'content' && c.topic_id === content.id,
@@ -155,11 +154,9 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
     const content = contentOr404(String(pathId(request.params)));
     switch (content.content_type) {
       case 'video':
-        return [json.playItem(content, content.id, viewer)];
+        return [json.playItem(content, viewer)];
       case 'collection':
-        return json
-          .collectionVideos(content)
-          .map((video) => json.playItem(video, content.id, viewer));
+        return json.collectionVideos(content).map((video) => json.playItem(video, viewer));
       case 'live_event': {
         const accessible = json.isAccessible(content, viewer);
         const playable = accessible && content.live_active;
@@ -169,7 +166,7 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
             video_id: content.id,
             title: content.title,
             image_url: content.preview,
-            hls: playable ? sampleHls : null,
+            hls: playable ? json.mediaUrl(sampleHls) : null,
             duration: null,
             closed_captions: [],
             is_accessible: accessible,
@@ -187,11 +184,13 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
     if (!new DemoJson(store.data).isAccessible(content, member)) {
       throw new HttpError(403, 'Not available');
     }
+    // Absolute addresses: the app hands them to its downloader as they are.
+    const origin = originOf(request);
     return {
-      url: sampleMp4,
-      image_url: content.preview,
+      url: new URL(sampleMp4, origin).href,
+      image_url: content.preview === null ? null : new URL(content.preview, origin).href,
       expires_at: new Date(Date.now() + downloadDays * 24 * 60 * 60 * 1000).toISOString(),
-      closed_captions: captionTracks(content.closed_captions, originOf(request)),
+      closed_captions: captionTracks(content.closed_captions, origin),
     };
   });
 
@@ -200,17 +199,19 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
     const json = new DemoJson(store.data, originOf(request));
     const content = contentOr404(String(pathId(request.params)));
     if (content.content_type !== 'collection') throw new HttpError(404, 'Collection not found');
+    // The cursor is a child's position: the page starts at it; a bare or absent one at the start.
+    const cursor = queryText(request, 'cursor') ?? '';
+    if (cursor !== '' && !/^\d+$/.test(cursor)) throw new HttpError(400, 'Unknown cursor');
+    const from = cursor === '' ? 0 : Number(cursor);
     const entries = content.children.flatMap((child, position) =>
-      child.type === 'video' ? [{ child, position }] : [],
+      child.type === 'video' && position >= from ? [{ child, position }] : [],
     );
-    const { page, next } = cursorPage(
-      entries,
-      queryText(request, 'cursor'),
-      collectionPlaylistPage,
-    );
+    const page = entries.slice(0, collectionPlaylistPage);
+    const following = entries[collectionPlaylistPage];
+    const next = following === undefined ? null : String(following.position);
     return {
       playlist_items: page.map(({ child, position }) => ({
-        ...json.playItem(json.video(child.video_id), content.id, viewer, child.drip_in === 0),
+        ...json.playItem(json.video(child.video_id), viewer, child.drip_in === 0),
         position,
         drip: { drip_in: child.drip_in, dripped: child.drip_in === 0 },
       })),
@@ -220,7 +221,7 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
 
   app.get('/recent_views', (request) => {
     const member = store.data.members.requireMember(request);
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     const withContent = queryText(request, 'include_content') === '1';
     return store.data.content.library(member.id).recent_views.flatMap((view) => {
       const content = store.data.content.content(view.content_id);
@@ -231,7 +232,7 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
 
   app.get('/purchased_contents', (request) => {
     const member = store.data.members.requireMember(request);
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     const limit = queryInt(request, 'limit', 50);
     if (limit < 1) throw new HttpError(400, 'limit must be 1 or more');
     return store.data.content

@@ -69,6 +69,17 @@ describe('locale lookup', () => {
   });
 });
 
+describe('East Asian, Dutch and Scandinavian texts', () => {
+  it('carries them, each switching the texts away from English', async () => {
+    const names = ['ja', 'ko', 'nb', 'nl', 'sv', 'zh', 'zh_TW'];
+    expect(availableLocales()).toEqual(expect.arrayContaining(names));
+    const texts = await Promise.all(
+      names.map(async (name) => (await loadAppLocalizations(name)).user_logoutConfirmationBody),
+    );
+    expect(new Set([en.user_logoutConfirmationBody, ...texts]).size).toBe(names.length + 1);
+  });
+});
+
 describe('locale resolution', () => {
   const offered = ['en', 'de', 'en_GB', 'pt', 'pt_BR'];
   it.each([
@@ -208,7 +219,9 @@ describe('catalogue completeness', () => {
     '%s translates every plain text it does not keep on purpose',
     async (name) => {
       const t = await loadAppLocalizations(name);
-      const kept = new Set(loadedLanguageModule(name.split('_')[0] ?? name)?.sameAsEnglish ?? []);
+      const module = loadedLanguageModule(name.split('_')[0] ?? name);
+      const variantKept = name.includes('_') ? module?.variantSameAsEnglish : undefined;
+      const kept = new Set(variantKept ?? module?.sameAsEnglish ?? []);
       const untranslated = plainKeys.filter((key) => t[key] === en[key] && !kept.has(key));
       expect(untranslated).toEqual([]);
     },

@@ -84,6 +84,8 @@ export interface LanguageModule {
   readonly variant?: Partial<Messages>;
   /** Plain keys whose text is the English one on purpose; any other equal text is a gap. */
   readonly sameAsEnglish?: readonly string[];
+  /** The same for the regional variant, whose overrides change which texts equal English. */
+  readonly variantSameAsEnglish?: readonly string[];
 }
 
 // English is always in the bundle; every other language is a chunk of its own.
@@ -99,12 +101,24 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
   el: () => import('./app_localizations_el').then((m) => m.moduleEl),
   es: () => import('./app_localizations_es').then((m) => m.moduleEs),
   fa: () => import('./app_localizations_fa').then((m) => m.moduleFa),
+  fi: () => import('./app_localizations_fi').then((m) => m.moduleFi),
+  fr: () => import('./app_localizations_fr').then((m) => m.moduleFr),
   he: () => import('./app_localizations_he').then((m) => m.moduleHe),
   hr: () => import('./app_localizations_hr').then((m) => m.moduleHr),
+  id: () => import('./app_localizations_id').then((m) => m.moduleId),
+  it: () => import('./app_localizations_it').then((m) => m.moduleIt),
+  ja: () => import('./app_localizations_ja').then((m) => m.moduleJa),
+  ko: () => import('./app_localizations_ko').then((m) => m.moduleKo),
+  nb: () => import('./app_localizations_nb').then((m) => m.moduleNb),
+  nl: () => import('./app_localizations_nl').then((m) => m.moduleNl),
   pl: () => import('./app_localizations_pl').then((m) => m.modulePl),
+  pt: () => import('./app_localizations_pt').then((m) => m.modulePt),
   ro: () => import('./app_localizations_ro').then((m) => m.moduleRo),
   ru: () => import('./app_localizations_ru').then((m) => m.moduleRu),
   sr: () => import('./app_localizations_sr').then((m) => m.moduleSr),
+  sv: () => import('./app_localizations_sv').then((m) => m.moduleSv),
+  tr: () => import('./app_localizations_tr').then((m) => m.moduleTr),
+  zh: () => import('./app_localizations_zh').then((m) => m.moduleZh),
 };
 
 const loaded = new Map<string, LanguageModule>([

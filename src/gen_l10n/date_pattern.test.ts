@@ -18,6 +18,11 @@ describe('formatDatePattern', () => {
     ['d MMMM y', 'de', '5 März 2024'],
     ['MMMM d, y', 'fa-u-ca-gregory-nu-arabext', 'مارس ۵, ۲۰۲۴'],
     ['h:mm a', 'fa-u-ca-gregory-nu-arabext', '۶:۰۷ ب.ظ.'],
+    ['MMMM d', 'ja', '3月 5'],
+    ['MMM', 'ja', '3月'],
+    ['MMM', 'zh', '3月'],
+    ['MMMM d', 'zh-TW', '3月 5'],
+    ['MMM', 'ko', '3월'],
   ])('%s in %s gives %s', (pattern, locale, expected) => {
     expect(formatDatePattern(pattern, march5, locale)).toBe(expected);
   });

@@ -65,6 +65,25 @@ function part(
   return format.formatToParts(date).find((p) => p.type === type)?.value ?? '';
 }
 
+// Some locales split a month into a number and its counter word ("4" + "月"); the month's
+// text is then both together, never the bare number.
+function monthPart(locale: string, options: Intl.DateTimeFormatOptions, date: Date): string {
+  const cacheKey = `${locale}|${JSON.stringify(options)}`;
+  let format = partCache.get(cacheKey);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { ...options, numberingSystem: 'latn' });
+    partCache.set(cacheKey, format);
+  }
+  const parts = format.formatToParts(date);
+  const index = parts.findIndex((p) => p.type === 'month');
+  const value = parts[index]?.value ?? '';
+  const next = parts[index + 1];
+  if (/^\d+$/.test(value) && next?.type === 'literal' && /^[^\s\d.,/-]+$/.test(next.value)) {
+    return value + next.value;
+  }
+  return value;
+}
+
 type NameWidth = 'narrow' | 'short' | 'long';
 const nameWidth = (width: number): NameWidth =>
   width >= 5 ? 'narrow' : width === 4 ? 'long' : 'short';
@@ -73,11 +92,11 @@ function monthName(locale: string, date: Date, width: number, standalone: boolea
   const month = nameWidth(width);
   // With a day beside it the month takes its format form (genitive in some languages).
   if (!standalone) {
-    const inContext = part(locale, { month, day: 'numeric' }, 'month', date);
+    const inContext = monthPart(locale, { month, day: 'numeric' }, date);
     // Some locales write a short month beside a day as a number; the name is then standalone.
     if (!/^\d+$/.test(inContext)) return inContext;
   }
-  const alone = part(locale, { month }, 'month', date);
+  const alone = monthPart(locale, { month }, date);
   // Where the locale data has no short names at all, the full name is the readable choice.
   if (/^\d+$/.test(alone) && month !== 'long') return monthName(locale, date, 4, standalone);
   return alone;

@@ -48,6 +48,9 @@ import { CalendarProvider } from './providers/calendar_provider';
 import { CalendarRepository } from './data/repositories/calendar_repository';
 import type { Syncable } from '../core/data/syncable';
 import type { SyncEntityType } from '../core/data/tables/sync_records';
+import { Database } from '../core/data/database/database';
+import { downloadsProvider } from './providers/downloads_provider';
+import { PlaylistProvider } from './providers/playlist_provider';
 
 /**
  * The app-wide state holders, in their fixed order: an entry may depend only on those before it.
@@ -90,10 +93,12 @@ export function appStateEntries(): StateEntry<unknown>[] {
       },
       { eager: true },
     ),
+    downloadsProvider(connectivity(), sl.get(Database)),
     recentViewsProviderResolver(sl.get(RecentViewsRepository)),
     myLibraryProviderResolver(sl.get(MyLibraryRepository)),
     viewsProviderResolver(sl.get(ViewsRepository)),
     plain(AppConfig, () => AppConfig.instance),
+    notifying(PlaylistProvider, () => new PlaylistProvider()),
     notifying(CalendarProvider, () => new CalendarProvider(sl.get(CalendarRepository))),
     notifying(
       NotificationPermissionProvider,

@@ -137,7 +137,10 @@ describe('ContentApi answers', () => {
     const [forGuest] = await new ContentApi(guest).playlist(103);
     const [forMember] = await new ContentApi(member).playlist(103);
     expect([forGuest?.isAccessible, forGuest?.hls]).toEqual([false, null]);
-    expect([forMember?.isAccessible, forMember?.hls]).toEqual([true, '/media/hls/sample.m3u8']);
+    expect([forMember?.isAccessible, forMember?.hls]).toEqual([
+      true,
+      `${server.origin}/media/hls/sample.m3u8`,
+    ]);
   });
 
   it('pages a collection playlist by cursor to the end, holding back undripped videos', async () => {
@@ -150,13 +153,18 @@ describe('ContentApi answers', () => {
       cursor = page.nextCursor;
     } while (cursor !== null);
     expect(items.map((i) => i.videoId)).toEqual([101, 104, 107, 102, 105, 108, 103, 106, 109]);
-    expect(items.filter((i) => i.drip?.dripped === false).every((i) => !i.isPlayable)).toBe(true);
+    const held = items.filter((i) => i.drip?.dripped === false);
+    expect(held.map((i) => [i.isAccessible, i.isPlayable, i.drip?.dripIn])).toEqual([
+      [false, false, 2],
+      [false, false, 3],
+      [false, false, 4],
+    ]);
     expect(items.slice(0, 6).every((i) => i.isPlayable)).toBe(true);
   });
 
   it('gives downloads to members only', async () => {
     const info = await new ContentApi(member).downloadContent(101);
-    expect(info.url).toBe('/media/sample.mp4');
+    expect(info.url).toBe(`${server.origin}/media/sample.mp4`);
     expect(info.closedCaptions.length).toBeGreaterThan(0);
     await expectStatus(new ContentApi(guest).downloadContent(101), 401);
   });

@@ -1,0 +1,384 @@
+import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import type { Database } from '../../core/data/database/database';
+import { DownloadsCompanion, DownloadsRow } from '../../core/data/tables/downloads';
+import type { ClosedCaptionItem } from '../../core/model/closed_caption_item';
+import type { Content } from '../../core/model/content';
+import type { Download, DownloadStatus } from '../../core/model/download';
+import { logger, type Logger } from '../../core/utils/logger';
+import {
+  backgroundDownloader,
+  TaskState,
+  type BackgroundDownloader,
+} from '../../platform/downloader/background_downloader';
+import { PortRegistry, type SendPort } from '../../platform/downloader/port_registry';
+import {
+  absolutePath,
+  appFolders,
+  applicationSupportDirectory,
+  downloadsFolder,
+  type AppFolders,
+} from '../../platform/files/app_files';
+import { freeSpaceMiB, requestPersistentStorage } from '../../platform/storage_space';
+
+export const downloaderPortName = 'downloader_send_port';
+const downloadTimeoutMs = 15000;
+const reportStep = 10;
+const mebibyte = 1024 * 1024;
+/** What must stay free after the video is stored, in MiB. */
+const spaceReserveMiB = 200;
+
+export const ErrorReason = { wifiOnly: 'wifiOnly', notAvailable: 'notAvailable', system: 'system' };
+export type ErrorReason = (typeof ErrorReason)[keyof typeof ErrorReason];
+
+/** A download that could not start. */
+export class DownloadError extends Error {
+  override readonly name = 'DownloadError';
+
+  constructor(readonly reason: ErrorReason) {
+    super(`Download refused: ${reason}`);
+  }
+
+  toLocalizedString(t: AppLocalizations): string {
+    switch (this.reason) {
+      case ErrorReason.wifiOnly:
+        return t.video_wifiOnlyError;
+      case ErrorReason.notAvailable:
+        return t.download_notAvailable;
+      default:
+        return t.download_systemError;
+    }
+  }
+}
+
+/** The downloader's states as the app's statuses; a paused task counts as downloading. */
+export const downloadStatusMapping: ReadonlyMap<TaskState, DownloadStatus> = new Map([
+  [TaskState.canceled, 'failed'],
+  [TaskState.complete, 'completed'],
+  [TaskState.failed, 'failed'],
+  [TaskState.running, 'downloading'],
+  [TaskState.enqueued, 'downloading'],
+  [TaskState.paused, 'downloading'],
+  [TaskState.undefined, 'undefined'],
+]);
+
+// A caption file is named after the server's locale text, so only a language tag may go into it.
+const languageTag = /^[A-Za-z0-9-]{1,35}$/;
+
+function localeFileName(locale: string): string {
+  return languageTag.test(locale) ? locale : 'und';
+}
+
+export function basePath(contentId: number): string {
+  return `${downloadsFolder}/${contentId}`;
+}
+
+/**
+ * The caption file of a track. Several tracks of one locale each get a file of their own: the
+ * first "{locale}.srt", then "{locale}-2.srt" and so on (`occurrence` counts from 1).
+ */
+export function ccPath(contentId: number, caption: ClosedCaptionItem, occurrence = 1): string {
+  const name = localeFileName(caption.locale);
+  return `${basePath(contentId)}/cc/${occurrence > 1 ? `${name}-${occurrence}` : name}.srt`;
+}
+
+/** The caption files of a list of tracks, in list order. */
+export function ccPaths(contentId: number, captions: readonly ClosedCaptionItem[]): string[] {
+  const seen = new Map<string, number>();
+  return captions.map((caption) => {
+    const name = localeFileName(caption.locale);
+    const occurrence = (seen.get(name) ?? 0) + 1;
+    seen.set(name, occurrence);
+    return ccPath(contentId, caption, occurrence);
+  });
+}
+
+export function fullPath(relative: string): Promise<string> {
+  return Promise.resolve(absolutePath(relative));
+}
+
+/** A copy of the download with its stored relative paths made absolute. */
+export async function applyFullPaths(download: Download): Promise<Download> {
+  const closedCaptions = await Promise.all(
+    download.closedCaptions.map(async (item) => item.copyWith({ url: await fullPath(item.url) })),
+  );
+  const path = await fullPath(download.path);
+  const imagePath = await fullPath(download.imagePath);
+  return download.copyWith({ closedCaptions, path, imagePath });
+}
+
+export const LocalPaths = { applyFullPaths };
+
+/** The stored row of a download read from the table. */
+export function rowOf(download: Download): DownloadsRow {
+  if (!(download.entity instanceof DownloadsRow)) throw new TypeError('Not a stored download');
+  return download.entity;
+}
+
+/** The plain HTTP client: requests go out as they are, without any of the app's headers. */
+export type PlainHttp = (url: string, init?: RequestInit) => Promise<Response>;
+
+export interface DownloadsServiceDeps {
+  readonly downloader: BackgroundDownloader;
+  readonly files: AppFolders;
+  readonly http: PlainHttp;
+  /** MiB free for the app; null when unknown. */
+  readonly freeSpace: () => Promise<number | null>;
+  readonly persist: () => Promise<unknown>;
+  readonly log: Logger;
+  /** The layout migration over the application-support directory. */
+  readonly migrate?: (applicationSupport: string) => Promise<void>;
+}
+
+function defaultDeps(): DownloadsServiceDeps {
+  return {
+    downloader: backgroundDownloader(),
+    files: appFolders(),
+    http: (url, init) => fetch(url, { credentials: 'omit', ...init }),
+    freeSpace: freeSpaceMiB,
+    persist: requestPersistentStorage,
+    log: logger,
+  };
+}
+
+/** An in-page port: its send end delivers to its listener, one message after the other. */
+class ReceivePort {
+  private listener: ((message: unknown) => void) | null = null;
+  readonly sendPort: SendPort = {
+    postMessage: (message) => {
+      queueMicrotask(() => this.listener?.(message));
+    },
+  };
+
+  listen(listener: (message: unknown) => void): void {
+    this.listener = listener;
+  }
+
+  close(): void {
+    this.listener = null;
+  }
+}
+
+/** Runs in the downloader's reporting path: sends the report to the registered port, if any. */
+export function downloadCallback(taskId: string, state: number, progress: number): void {
+  PortRegistry.lookup(downloaderPortName)?.postMessage([taskId, state, progress]);
+}
+
+/** The files and tasks of offline viewing; the downloads table follows the downloader. */
+export class DownloadsService {
+  static readonly basePath = basePath;
+  static readonly ccPath = ccPath;
+  static readonly fullPath = fullPath;
+  static readonly downloadCallback = downloadCallback;
+  static readonly downloadStatusMapping = downloadStatusMapping;
+
+  private readonly deps: DownloadsServiceDeps;
+  private readonly port = new ReceivePort();
+  /** The latest report of each task that no row held yet. */
+  private readonly unmatched = new Map<string, { state: TaskState; progress: number }>();
+  private updates: Promise<void> = Promise.resolve();
+  private persistAsked = false;
+
+  constructor(
+    private readonly db: Database,
+    deps: Partial<DownloadsServiceDeps> = {},
+  ) {
+    this.deps = { ...defaultDeps(), ...deps };
+    PortRegistry.remove(downloaderPortName);
+    PortRegistry.register(this.port.sendPort, downloaderPortName);
+    this.port.listen((message) => {
+      const [taskId, code, progress] = message as [string, number, number];
+      this.enqueueUpdate(taskId, code as TaskState, progress);
+    });
+    this.deps.downloader.registerCallback(downloadCallback, reportStep);
+  }
+
+  async downloadContent(
+    content: Content,
+    closedCaptions: readonly ClosedCaptionItem[],
+    imageUrl: string,
+    url: string,
+  ): Promise<string | null> {
+    const { files, log } = this.deps;
+    const folder = basePath(content.id);
+    const video = `${folder}/video.mp4`;
+    const image = `${folder}/image.bin`;
+    const absoluteFolder = `${applicationSupportDirectory}/${folder}`;
+    try {
+      await files.createFolder(absoluteFolder);
+    } catch (error) {
+      log.e(`Error creating directory: ${String(error)}`);
+      return null;
+    }
+    if (!(await this.isThereSpaceFor(url))) return null;
+    this.askForPersistence();
+    const taskId = await this.deps.downloader.enqueue({
+      url,
+      savedDir: absoluteFolder,
+      fileName: 'video.mp4',
+      timeoutMs: downloadTimeoutMs,
+    });
+    if (taskId === null) return null;
+    const captionPaths = ccPaths(content.id, closedCaptions);
+    const captionsJson = JSON.stringify(
+      closedCaptions.map((caption, i) =>
+        caption.copyWith({ url: captionPaths[i] as string }).toJson(),
+      ),
+    );
+    const now = new Date();
+    await this.db.downloadsDao.add(
+      DownloadsCompanion.insert(
+        {
+          path: video,
+          imagePath: image,
+          closedCaptions: captionsJson,
+          expiresAt: now,
+          createdAt: now,
+        },
+        { contentId: content.id, downloadId: taskId },
+      ),
+    );
+    await this.db.contentsDao.addContent(content);
+    await this.applyUnmatched(taskId);
+    void this.fetchFile(imageUrl, absolutePath(image), true);
+    closedCaptions.forEach((caption, i) => {
+      void this.fetchFile(caption.url, absolutePath(captionPaths[i] as string), false);
+    });
+    return taskId;
+  }
+
+  async delete(row: DownloadsRow): Promise<void> {
+    const { files, downloader } = this.deps;
+    await this.db.downloadsDao.destroy(row.contentId);
+    await files.remove(await fullPath(row.path)).catch(() => undefined);
+    await files.remove(await fullPath(row.imagePath)).catch(() => undefined);
+    // The captions live in the same folder: the whole folder goes.
+    await files.remove(await fullPath(basePath(row.contentId))).catch(() => undefined);
+    if (row.downloadId !== null) await downloader.remove(row.downloadId, true);
+  }
+
+  async stop(row: DownloadsRow): Promise<void> {
+    if (row.downloadId !== null) await this.deps.downloader.cancel(row.downloadId);
+  }
+
+  async synchronizeLocalDownloads(): Promise<void> {
+    for (const task of (await this.deps.downloader.loadTasks()) ?? []) {
+      await this.updateLocalDownload(task.taskId, task.state, task.progress);
+    }
+  }
+
+  async cleanup(): Promise<void> {
+    for (const download of await this.db.downloadsDao.list()) {
+      if (download.status === 'failed' || download.status === 'undefined') {
+        await this.delete(rowOf(download));
+      }
+    }
+    for (const task of (await this.deps.downloader.loadTasks()) ?? []) {
+      if (task.state === TaskState.canceled || task.state === TaskState.failed) {
+        await this.deps.downloader.remove(task.taskId, false);
+      }
+    }
+  }
+
+  async resumeAll(): Promise<void> {
+    for (const task of (await this.deps.downloader.loadTasks(TaskState.paused)) ?? []) {
+      const newId = await this.deps.downloader.resume(task.taskId, downloadTimeoutMs);
+      if (newId === null) return;
+      await this.db.downloadsDao.updateByDownloadId(
+        task.taskId,
+        new DownloadsCompanion({ downloadId: newId }),
+      );
+    }
+  }
+
+  async pauseAll(): Promise<void> {
+    for (const task of (await this.deps.downloader.loadTasks(TaskState.running)) ?? []) {
+      await this.deps.downloader.pause(task.taskId);
+    }
+  }
+
+  async migrateDownloads(): Promise<void> {
+    await this.deps.migrate?.(applicationSupportDirectory);
+  }
+
+  dispose(): void {
+    this.port.close();
+    PortRegistry.remove(downloaderPortName);
+  }
+
+  /** Waits for the reports received so far to be written; for tests. */
+  settled(): Promise<void> {
+    return this.updates;
+  }
+
+  private enqueueUpdate(taskId: string, state: TaskState, progress: number): void {
+    this.updates = this.updates
+      .then(() => this.updateLocalDownload(taskId, state, progress))
+      .catch((error: unknown) => this.deps.log.e('Download report', error));
+  }
+
+  private async updateLocalDownload(
+    taskId: string,
+    state: TaskState,
+    progress: number,
+  ): Promise<void> {
+    const status = downloadStatusMapping.get(state) ?? 'undefined';
+    const changed = await this.db.downloadsDao.updateByDownloadId(
+      taskId,
+      new DownloadsCompanion({ progress, status }),
+    );
+    if (changed === 0) this.unmatched.set(taskId, { state, progress });
+    else this.unmatched.delete(taskId);
+  }
+
+  // A report can come before its row exists; the row takes it once written.
+  private async applyUnmatched(taskId: string): Promise<void> {
+    await this.updates;
+    const report = this.unmatched.get(taskId);
+    if (report) await this.updateLocalDownload(taskId, report.state, report.progress);
+  }
+
+  private askForPersistence(): void {
+    if (this.persistAsked) return;
+    this.persistAsked = true;
+    this.deps.persist().catch(() => undefined);
+  }
+
+  private async isThereSpaceFor(url: string): Promise<boolean> {
+    const { http, log } = this.deps;
+    let size = 0;
+    try {
+      const response = await http(url, { method: 'HEAD' });
+      const bytes = Number.parseInt(response.headers.get('content-length') ?? '0', 10);
+      size = (Number.isNaN(bytes) ? 0 : bytes) / mebibyte;
+      log.d(`Downloading file of ${size.toFixed(2)} Mb`);
+    } catch (error) {
+      log.e(`Could not estimate file size: ${String(error)}`);
+      size = 0;
+    }
+    let free = Infinity;
+    try {
+      free = (await this.deps.freeSpace()) ?? Infinity;
+      log.d(`Available disk space is ${free.toFixed(2)} Mb`);
+    } catch (error) {
+      log.e(`Could not estimate available free space: ${String(error)}`);
+    }
+    return free > size + spaceReserveMiB;
+  }
+
+  /** Fetches a file beside the video; failures are not reported and leave no partial file. */
+  private async fetchFile(url: string, path: string, imageOnly: boolean): Promise<void> {
+    const { http, files } = this.deps;
+    try {
+      const response = await http(url);
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const type = response.headers.get('content-type') ?? '';
+      // The preview is only ever shown as a picture: anything else is not kept.
+      if (imageOnly && !type.toLowerCase().startsWith('image/')) {
+        throw new Error(`Not an image: ${type}`);
+      }
+      await files.write(path, await response.arrayBuffer());
+    } catch {
+      await files.remove(path).catch(() => undefined);
+    }
+  }
+}
