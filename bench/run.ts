@@ -15,6 +15,7 @@ import { databaseRows, measureDatabase, type DatabaseFigures } from './database'
 import { captionRows, measureCaptions } from './captions';
 import { commentsRows, measureComments } from './comments';
 import type { CommentsRun } from './comments_page';
+import { measureRichText, richTextRows } from './rich_text';
 import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
 
@@ -88,6 +89,8 @@ async function main(argv: string[]): Promise<void> {
   let database: DatabaseFigures;
   const captions = measureCaptions(RUNS);
   let comments: CommentsRun[];
+  let richText: number[];
+  let richTextBaseline: number[];
   try {
     const track = (browser: { close(): Promise<void> }) => cleanups.push(() => browser.close());
     [bare = [], app = []] = await measurePaints(
@@ -100,6 +103,15 @@ async function main(argv: string[]): Promise<void> {
     comments = await measureComments(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
+    );
+    const richTextOptions = { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN };
+    richText = await measureRichText(richTextOptions, (browser) =>
+      cleanups.push(() => browser.close()),
+    );
+    richTextBaseline = await measureRichText(
+      richTextOptions,
+      (browser) => cleanups.push(() => browser.close()),
+      true,
     );
   } catch (error) {
     const output = server.recentOutput().trimEnd();
@@ -143,6 +155,7 @@ async function main(argv: string[]): Promise<void> {
         ...databaseRows(database),
         ...captionRows(captions),
         ...commentsRows(comments, CPU_SLOWDOWN),
+        ...richTextRows(richText, CPU_SLOWDOWN, richTextBaseline),
       ],
     )}\n`,
   );

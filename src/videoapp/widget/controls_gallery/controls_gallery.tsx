@@ -38,6 +38,7 @@ import { SettingsOptionCaption, SettingsOptionInfo } from '../settings_option_in
 import { SliverToggleOnScroll } from '../sliver_toggle_on_scroll';
 import { SortingDropdown } from '../sorting_dropdown';
 import { SvgIcon, svgIconNames } from '../svg_icon';
+import { RichTextEditorSample } from './rich_text_editor_sample';
 import { SvgIconButton } from '../svg_icon_button';
 import { TermsButton } from '../terms_button';
 import { TextEditingController } from '../text_editing_controller';
@@ -360,6 +361,9 @@ export function ControlsGallery(): ReactNode {
           <SliverToggleOnScroll>
             <p className={styles.result}>{t.video_about}</p>
           </SliverToggleOnScroll>
+        </Section>
+        <Section title="Rich text">
+          <RichTextEditorSample />
         </Section>
         <SafeBottomSpacer height={24} />
       </main>
