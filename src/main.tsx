@@ -26,6 +26,7 @@ async function mainBody(): Promise<void> {
   resetSentryUser(crashReporter(), AppConfig.instance);
   // The background downloader, the portrait lock and cast discovery start here, in that order,
   // once their services exist.
+  startCastDiscovery();
   setupTimeagoLocales();
   // The first screen's language, the member's choice or else the system's, is loaded before it
   // renders, so nothing flashes in another language.
@@ -40,6 +41,15 @@ async function mainBody(): Promise<void> {
       <VideoApp localeName={localeName} />
     </StateScope>,
   );
+}
+
+/** Looks for cast receivers for the rest of the run; the first screen does not wait for it. */
+function startCastDiscovery(): void {
+  import('./videoapp/app/chromecast/chromecast_device_manager')
+    .then(({ ChromecastDeviceManager }) =>
+      ChromecastDeviceManager.instance.startDiscoveryIfPossible(),
+    )
+    .catch((error: unknown) => logger.e('Cast discovery could not start.', error));
 }
 
 async function runApplication(): Promise<void> {
@@ -64,6 +74,12 @@ async function registerPlugins(): Promise<void> {
     AndroidVideoPlayer.registerWith();
   } catch (error) {
     console.error('The video player could not be registered.', error);
+  }
+  try {
+    const { installCastBridge } = await import('./platform/cast/cast_bridge');
+    await installCastBridge(AppConfig.instance.simulatedCastReceivers);
+  } catch (error) {
+    console.error('The cast bridge could not be registered.', error);
   }
 }
 

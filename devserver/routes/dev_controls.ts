@@ -5,6 +5,7 @@ import { updateStoreInfo } from './store_info';
 import { updateTokenLifetime } from './sessions';
 import { sseDevControls } from './sse';
 import { attachmentDevControls } from './attachments';
+import { castDevControls, castReceiversFor } from './cast';
 
 export interface DevControlOptions {
   store: DemoStore;
@@ -17,8 +18,10 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   { store, faults },
   done,
 ) => {
+  const receivers = castReceiversFor(store);
   app.post('/reset', (_request, reply) => {
     store.reset();
+    receivers.reset();
     faults.clear();
     return reply.code(204).send();
   });
@@ -38,5 +41,7 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   void app.register(sseDevControls, { store });
   // What the attachment uploads have delivered.
   void app.register(attachmentDevControls, { store });
+  // Simulated cast receivers.
+  void app.register(castDevControls, { prefix: '/cast', receivers });
   done();
 };
