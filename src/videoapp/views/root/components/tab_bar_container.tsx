@@ -20,6 +20,7 @@ import {
   useCommunityTabChecks,
 } from '../../../navigation/community_tab';
 import { Snacks } from '../../../utils/snacks';
+import { ChromecastMiniControlsContainer } from '../../../app/chromecast/chromecast_mini_controls_container';
 import { wrapAppPage } from '../app_page';
 import { AppBottomNavigation } from './app_bottom_navigation';
 import { TabBarController, type TabMakers } from './tab_bar_controller';
@@ -80,7 +81,7 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
   const index = controller.currentIndex;
   return (
     <div className={styles.container}>
-      <div className={styles.tabs}>
+      <ChromecastMiniControlsContainer bodyClassName={styles.tabs}>
         {delegates.map((router, position) => (
           <div
             key={router.initialPath}
@@ -95,7 +96,7 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
             )}
           </div>
         ))}
-      </div>
+      </ChromecastMiniControlsContainer>
       <AppBottomNavigation
         currentIndex={index}
         hasCommunity={controller.hasCommunity}
