@@ -112,6 +112,9 @@ describe('WebCastBridge', () => {
     const link = new FakeLink();
     const { call, state } = setUp(link);
     await flush();
+    // A new listener is told the state as it stands.
+    expect(state.map((e) => [...e.keys()])).toEqual([['session']]);
+    state.splice(0);
     await expect(call('connect', ['u1'], true)).resolves.toBe(true);
     await flush();
     expect([...state[0]!.keys()]).toEqual(['session']);
@@ -144,6 +147,8 @@ describe('WebCastBridge', () => {
     await flush();
     await expect(call('connect', ['u1'], true)).resolves.toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(state).toEqual([]);
+    expect(state.map((e) => (e.get('session') as Map<string, unknown>).get('active'))).toEqual([
+      false,
+    ]);
   });
 });

@@ -72,7 +72,11 @@ export class WebCastBridge {
       );
     }
     new EventChannel(chromecastEventsChannel, undefined, messenger).setStreamHandler({
-      onListen: (_args, sink) => void (this.stateSink = sink),
+      onListen: (_args, sink) => {
+        this.stateSink = sink;
+        // A listener that comes late still learns of a session found before it.
+        void this.pollState(true);
+      },
       onCancel: () => void (this.stateSink = null),
     });
     new EventChannel(chromecastDiscoveryChannel, undefined, messenger).setStreamHandler({

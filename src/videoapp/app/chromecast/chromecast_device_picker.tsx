@@ -71,7 +71,12 @@ function CastIcon(props: { connected: boolean; color?: string; onTap: () => void
     ? 'assets/misc/cast_connected.svg'
     : 'assets/misc/cast.svg';
   return (
-    <Pressable onPress={props.onTap} className={styles.icon} aria-label={t.player_chromecast}>
+    <Pressable
+      onPress={props.onTap}
+      className={styles.icon}
+      aria-label={t.player_chromecast}
+      data-testid="ChromecastDevicePicker"
+    >
       <SvgIcon asset={asset} color={props.color} />
     </Pressable>
   );
