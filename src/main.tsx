@@ -43,9 +43,12 @@ async function mainBody(): Promise<void> {
   );
 }
 
+const loadCastDevices = () => import('./videoapp/app/chromecast/chromecast_device_manager');
+let castDevices: ReturnType<typeof loadCastDevices> | null = null;
+
 /** Looks for cast receivers for the rest of the run; the first screen does not wait for it. */
 function startCastDiscovery(): void {
-  import('./videoapp/app/chromecast/chromecast_device_manager')
+  (castDevices ?? loadCastDevices())
     .then(({ ChromecastDeviceManager }) =>
       ChromecastDeviceManager.instance.startDiscoveryIfPossible(),
     )
@@ -76,7 +79,10 @@ async function registerPlugins(): Promise<void> {
     console.error('The video player could not be registered.', error);
   }
   try {
+    // Loaded before the first frame, so that nothing of casting is fetched while it shows.
+    castDevices = loadCastDevices();
     const { installCastBridge } = await import('./platform/cast/cast_bridge');
+    await castDevices;
     await installCastBridge(AppConfig.instance.simulatedCastReceivers);
   } catch (error) {
     console.error('The cast bridge could not be registered.', error);

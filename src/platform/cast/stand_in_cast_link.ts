@@ -16,6 +16,8 @@ async function send(path: string, body?: unknown): Promise<Response> {
 /** The simulated receivers of the stand-in server, present while its test controls are on. */
 export class StandInCastLink implements CastReceiverLink {
   async receivers(): Promise<CastDeviceMap[] | null> {
+    // Off the network no receiver is in reach, and a request would only fail.
+    if (!navigator.onLine) return [];
     const response = await fetch(`${base}/receivers`);
     if (response.status === 404) return null;
     if (!response.ok) throw new Error(`The simulated receivers answered ${response.status}`);
@@ -38,6 +40,7 @@ export class StandInCastLink implements CastReceiverLink {
     await send('/pause');
   }
   async state(): Promise<CastReceiverState> {
+    if (!navigator.onLine) throw new Error('The simulated receiver is out of reach offline');
     const response = await fetch(`${base}/state`);
     if (!response.ok) throw new Error(`The simulated receiver answered ${response.status}`);
     return (await response.json()) as CastReceiverState;
