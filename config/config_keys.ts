@@ -29,6 +29,11 @@ export const configKeys = [
 ] as const;
 
 /** Build constants that are not part of the listed configuration. */
-export const extraKeys = ['imageCdnHost'] as const;
+export const extraKeys = ['imageCdnHost', 'simulatedCastReceivers'] as const;
 
-export const flagKeys: ReadonlySet<string> = new Set(['parentalGate', 'hasLogo', 'hasAndroidFCM']);
+export const flagKeys: ReadonlySet<string> = new Set([
+  'parentalGate',
+  'hasLogo',
+  'hasAndroidFCM',
+  'simulatedCastReceivers',
+]);

@@ -28,9 +28,10 @@ import './videoapp/styling/global.css';
 
 async function mainBody(): Promise<void> {
   resetSentryUser(crashReporter(), AppConfig.instance);
-  // The background downloader, the portrait lock and cast discovery start here, in that order,
-  // once their services exist.
+  // The background downloader, then cast discovery; a web page cannot lock the screen to
+  // portrait, so that step has nothing to do here.
   initializeDownloader();
+  startCastDiscovery();
   setupTimeagoLocales();
   // The first screen's language, the member's choice or else the system's, is loaded before it
   // renders, so nothing flashes in another language.
@@ -50,6 +51,18 @@ async function mainBody(): Promise<void> {
       </Suspense>
     </StateScope>,
   );
+}
+
+const loadCastDevices = () => import('./videoapp/app/chromecast/chromecast_device_manager');
+let castDevices: ReturnType<typeof loadCastDevices> | null = null;
+
+/** Looks for cast receivers for the rest of the run; the first screen does not wait for it. */
+function startCastDiscovery(): void {
+  (castDevices ?? loadCastDevices())
+    .then(({ ChromecastDeviceManager }) =>
+      ChromecastDeviceManager.instance.startDiscoveryIfPossible(),
+    )
+    .catch((error: unknown) => logger.e('Cast discovery could not start.', error));
 }
 
 async function runApplication(): Promise<void> {
@@ -74,6 +87,15 @@ async function registerPlugins(): Promise<void> {
     AndroidVideoPlayer.registerWith();
   } catch (error) {
     console.error('The video player could not be registered.', error);
+  }
+  try {
+    // Loaded before the first frame, so that nothing of casting is fetched while it shows.
+    castDevices = loadCastDevices();
+    const { installCastBridge } = await import('./platform/cast/cast_bridge');
+    await castDevices;
+    await installCastBridge(AppConfig.instance.simulatedCastReceivers);
+  } catch (error) {
+    console.error('The cast bridge could not be registered.', error);
   }
 }
 

@@ -5,6 +5,7 @@ import { updateStoreInfo } from './store_info';
 import { updateTokenLifetime } from './sessions';
 import { sseDevControls } from './sse';
 import { attachmentDevControls } from './attachments';
+import { castDevControls, castReceiversFor } from './cast';
 
 export interface DevControlOptions {
   store: DemoStore;
@@ -17,11 +18,13 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   { store, faults },
   done,
 ) => {
+  const receivers = castReceiversFor(store);
   // {"now": an ISO time} moves the demo times to that moment instead of the present.
   app.post('/reset', (request, reply) => {
     const body = request.body as { now?: unknown } | null | undefined;
     const now = typeof body?.now === 'string' ? Date.parse(body.now) : NaN;
     store.reset(Number.isNaN(now) ? undefined : now);
+    receivers.reset();
     faults.clear();
     return reply.code(204).send();
   });
@@ -41,5 +44,7 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   void app.register(sseDevControls, { store });
   // What the attachment uploads have delivered.
   void app.register(attachmentDevControls, { store });
+  // Simulated cast receivers.
+  void app.register(castDevControls, { prefix: '/cast', receivers });
   done();
 };

@@ -1,5 +1,11 @@
-import type { BasicMessageChannel } from './message_channels';
 import { PlatformException } from './method_channel';
+
+/** A channel of single messages and their replies, encoded or copied across. */
+export interface HostApiChannel {
+  readonly name: string;
+  send(message: unknown): Promise<unknown>;
+  setMessageHandler(handler: ((message: unknown) => Promise<unknown>) | null): void;
+}
 
 function field(map: unknown, key: string): unknown {
   return map instanceof Map ? map.get(key) : undefined;
@@ -10,7 +16,7 @@ function field(map: unknown, key: string): unknown {
  * "error" ({"code", "message", "details"}). Raises what went wrong as a `PlatformException`.
  */
 export async function callHostApi(
-  channel: BasicMessageChannel,
+  channel: HostApiChannel,
   request: readonly unknown[] | null,
   { hasResult }: { hasResult: boolean },
 ): Promise<unknown> {
@@ -42,7 +48,7 @@ export async function callHostApi(
  * `PlatformException` keeps its code; any other failure is reported under the code "error".
  */
 export function setHostApiHandler(
-  channel: BasicMessageChannel,
+  channel: HostApiChannel,
   implementation: ((args: unknown[]) => unknown) | null,
 ): void {
   if (!implementation) {

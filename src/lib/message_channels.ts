@@ -1,6 +1,7 @@
 import { StandardMethodCodec, type MessageCodec } from './message_codec';
 import {
   defaultMethodMessenger,
+  MissingPluginException,
   PlatformException,
   type MethodMessenger,
   type Side,
@@ -35,6 +36,35 @@ export class BasicMessageChannel<T = unknown> {
       handler &&
         (async (bytes) => this.codec.encodeMessage(await handler(this.codec.decodeMessage(bytes)))),
     );
+  }
+}
+
+/**
+ * One end of a named channel whose messages are plain values copied across, as between a page
+ * and its worker, rather than encoded as bytes.
+ */
+export class CopiedMessageChannel {
+  constructor(
+    readonly name: string,
+    private readonly messenger: MethodMessenger = defaultMethodMessenger,
+    private readonly side: Side = 'app',
+  ) {}
+
+  /** Sends a message to the other end; null when nothing answered. */
+  async send(message: unknown): Promise<unknown> {
+    try {
+      return await this.messenger.send(otherSide(this.side), this.name, {
+        method: 'message',
+        arguments: message,
+      });
+    } catch (error) {
+      if (error instanceof MissingPluginException) return null;
+      throw error;
+    }
+  }
+
+  setMessageHandler(handler: ((message: unknown) => Promise<unknown>) | null): void {
+    this.messenger.setHandler(this.side, this.name, handler && ((call) => handler(call.arguments)));
   }
 }
 

@@ -126,6 +126,10 @@ export class AppConfig {
   get imageCdnHost(): string {
     return this.text('imageCdnHost');
   }
+  /** The cast bridge joins the stand-in server's simulated receivers; demo builds only. */
+  get simulatedCastReceivers(): boolean {
+    return this.flag('simulatedCastReceivers');
+  }
 
   /** Every configuration key with its value, in the configuration's order. */
   asMap(): Map<string, string | boolean> {

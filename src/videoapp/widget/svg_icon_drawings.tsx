@@ -96,3 +96,17 @@ export function emptyStateDrawing(glyph: LucideIcon, mode: 'light' | 'dark'): Dr
   );
   return drawing;
 }
+
+/** A screen with the waves of a signal at its corner, its face filled while connected. */
+export const CastConnected: Drawing = (props) => (
+  <Frame {...props}>
+    <path
+      d="M2 8V6a2 2 0 0 1 2-2h16a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-6M2 12a9 9 0 0 1 8 8M2 16a5 5 0 0 1 4 4M2 20h.01"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+    <path d="M6 8h12v8h-3.5A12 12 0 0 0 6 8.3Z" fill="currentColor" />
+  </Frame>
+);

@@ -25,6 +25,7 @@ import {
   useCommunityTabChecks,
 } from '../../../navigation/community_tab';
 import { Snacks } from '../../../utils/snacks';
+import { ChromecastMiniControlsContainer } from '../../../app/chromecast/chromecast_mini_controls_container';
 import { wrapAppPage } from '../app_page';
 import { AppBottomNavigation } from './app_bottom_navigation';
 import { TabBarController, type TabMakers } from './tab_bar_controller';
@@ -115,7 +116,7 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
   }, [controller]);
   return (
     <div className={styles.container}>
-      <div className={styles.tabs}>
+      <ChromecastMiniControlsContainer bodyClassName={styles.tabs}>
         {delegates.map((router, position) => (
           <div
             key={router.initialPath}
@@ -131,7 +132,7 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
             )}
           </div>
         ))}
-      </div>
+      </ChromecastMiniControlsContainer>
       <AppBottomNavigation
         currentIndex={index}
         hasCommunity={controller.hasCommunity}

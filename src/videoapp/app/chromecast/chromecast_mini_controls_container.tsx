@@ -1,0 +1,50 @@
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { ChromecastController } from './chromecast_controller';
+import type { ChromecastDeviceManager } from './chromecast_device_manager';
+import styles from './chromecast_mini_controls.module.css';
+
+// Loaded with the first session; without one the container costs a flag.
+const ChromecastMiniControlsView = lazy(() => import('./chromecast_mini_controls_view'));
+
+export interface ChromecastMiniControlsContainerProps {
+  children: ReactNode;
+  /** Classes of the body's box, beside its own. */
+  bodyClassName?: string;
+  controller?: ChromecastController;
+  deviceManager?: ChromecastDeviceManager;
+}
+
+/** The body, with the mini controls bar along its bottom while a cast session is active. */
+export function ChromecastMiniControlsContainer(
+  props: ChromecastMiniControlsContainerProps,
+): ReactNode {
+  const controller = props.controller ?? ChromecastController.instance;
+  const [shown, setShown] = useState(() => controller.value.session.active);
+  useEffect(() => {
+    const update = () => setShown(controller.value.session.active);
+    update();
+    controller.addListener(update);
+    return () => controller.removeListener(update);
+  }, [controller]);
+  return (
+    <div className={styles.container}>
+      <div
+        className={[styles.body, props.bodyClassName, shown && styles.withBar]
+          .filter(Boolean)
+          .join(' ')}
+      >
+        {props.children}
+      </div>
+      {shown && (
+        <div className={styles.barSlot}>
+          <Suspense fallback={null}>
+            <ChromecastMiniControlsView
+              controller={controller}
+              deviceManager={props.deviceManager}
+            />
+          </Suspense>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ChromecastController } from './chromecast_controller';
+import { CastMediaItem } from './chromecast_value';
+
+export interface ExternalPlaybackBuilderProps {
+  controller: ChromecastController;
+  builder: (active: boolean, currentItem: CastMediaItem | null) => ReactNode;
+  onSessionStarted?: () => void;
+  onSessionEnded?: (lastItem: CastMediaItem | null) => void;
+  onCurrentItemChanged?: (item: CastMediaItem | null) => void;
+}
+
+interface Reported {
+  active: boolean;
+  item: CastMediaItem | null;
+}
+
+/**
+ * Tells its host when a cast session starts or ends and when the receiver moves to another
+ * item; what it finds at creation is taken as known, without a call.
+ */
+export function ExternalPlaybackBuilder(props: ExternalPlaybackBuilderProps): ReactNode {
+  const { controller } = props;
+  const [reported, setReported] = useState<Reported>(() => ({
+    active: controller.value.session.active,
+    item: controller.value.currentItem,
+  }));
+  const last = useRef(reported);
+  const callbacks = useRef(props);
+  useEffect(() => {
+    callbacks.current = props;
+  });
+  useEffect(() => {
+    const update = () => {
+      const value = controller.value;
+      let next = last.current;
+      if (value.session.active !== next.active) {
+        const lastItem = next.item;
+        next = { ...next, active: value.session.active };
+        last.current = next;
+        if (next.active) callbacks.current.onSessionStarted?.();
+        else callbacks.current.onSessionEnded?.(lastItem);
+      }
+      if (!CastMediaItem.equal(value.currentItem, next.item)) {
+        next = { ...next, item: value.currentItem };
+        last.current = next;
+        callbacks.current.onCurrentItemChanged?.(next.item);
+      }
+      setReported(next);
+    };
+    controller.addListener(update);
+    return () => controller.removeListener(update);
+  }, [controller]);
+  return props.builder(reported.active, reported.item);
+}
