@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { ChromecastController } from './chromecast_controller';
+import type { ChromecastController } from './chromecast_controller';
 import type { ChromecastDeviceManager } from './chromecast_device_manager';
 import styles from './chromecast_mini_controls.module.css';
 
@@ -18,9 +18,22 @@ export interface ChromecastMiniControlsContainerProps {
 export function ChromecastMiniControlsContainer(
   props: ChromecastMiniControlsContainerProps,
 ): ReactNode {
-  const controller = props.controller ?? ChromecastController.instance;
-  const [shown, setShown] = useState(() => controller.value.session.active);
+  // The controller's code (and the channels under it) arrives after the first screen.
+  const [loaded, setLoaded] = useState<ChromecastController | null>(null);
+  const controller = props.controller ?? loaded;
+  const [shown, setShown] = useState(() => controller?.value.session.active ?? false);
   useEffect(() => {
+    if (props.controller) return;
+    let live = true;
+    void import('./chromecast_controller').then(({ ChromecastController }) => {
+      if (live) setLoaded(ChromecastController.instance);
+    });
+    return () => {
+      live = false;
+    };
+  }, [props.controller]);
+  useEffect(() => {
+    if (!controller) return;
     const update = () => setShown(controller.value.session.active);
     update();
     controller.addListener(update);
@@ -35,7 +48,7 @@ export function ChromecastMiniControlsContainer(
       >
         {props.children}
       </div>
-      {shown && (
+      {shown && controller && (
         <div className={styles.barSlot}>
           <Suspense fallback={null}>
             <ChromecastMiniControlsView
