@@ -5,6 +5,7 @@ import { updateStoreInfo } from './store_info';
 import { updateTokenLifetime } from './sessions';
 import { sseDevControls } from './sse';
 import { attachmentDevControls } from './attachments';
+import { statisticsDevControls } from './statistics';
 
 export interface DevControlOptions {
   store: DemoStore;
@@ -41,5 +42,7 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   void app.register(sseDevControls, { store });
   // What the attachment uploads have delivered.
   void app.register(attachmentDevControls, { store });
+  // What the statistics host got, its tokens' expiry and its 418.
+  void app.register(statisticsDevControls, { store });
   done();
 };
