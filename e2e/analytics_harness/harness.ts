@@ -99,8 +99,6 @@ const harness = {
       productAnalytics: null,
       lifecycle: appLifecycle(),
       playInBackground: false,
-      analyticsUrl: '/stats',
-      muxEnvironmentKey: '',
     });
     // The member presses play once the page is ready, its analytics included.
     let watching!: () => void;

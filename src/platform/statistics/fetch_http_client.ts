@@ -32,21 +32,30 @@ export class FetchHttpClient implements HttpClient {
   ) {}
 
   async send(request: HttpRequest): Promise<string> {
-    let response: Response;
+    const abort = new AbortController();
+    const timer = setTimeout(
+      () => abort.abort(new Error('The statistics host timed out')),
+      this.timeoutMs,
+    );
     try {
-      response = await fetch(this.baseUrl.replace(/\/$/, '') + request.path, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body ?? null,
-        // No cookies or other credentials go to the statistics host.
-        credentials: 'omit',
-        signal: AbortSignal.timeout(this.timeoutMs),
-      });
-    } catch (error) {
-      throw new HttpException(null, error instanceof Error ? error.message : String(error));
+      let response: Response;
+      try {
+        response = await fetch(this.baseUrl.replace(/\/$/, '') + request.path, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body ?? null,
+          // No cookies or other credentials go to the statistics host.
+          credentials: 'omit',
+          signal: abort.signal,
+        });
+      } catch (error) {
+        throw new HttpException(null, error instanceof Error ? error.message : String(error));
+      }
+      const text = await response.text().catch(() => '');
+      if (!response.ok) throw new HttpException(response.status, `HTTP ${response.status}`);
+      return text;
+    } finally {
+      clearTimeout(timer);
     }
-    const text = await response.text().catch(() => '');
-    if (!response.ok) throw new HttpException(response.status, `HTTP ${response.status}`);
-    return text;
   }
 }

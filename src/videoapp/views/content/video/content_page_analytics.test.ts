@@ -36,6 +36,7 @@ let provider: PlaylistProvider;
 let texts: { message: string; payload: Record<string, unknown> }[];
 let plays: [number, number][];
 let spawned: number;
+let starts: unknown[];
 let page: ContentPageAnalytics | null;
 let queue: PlaybackQueue | null;
 const initialized = new Set<number>();
@@ -47,6 +48,7 @@ beforeEach(() => {
   texts = [];
   plays = [];
   spawned = 0;
+  starts = [];
   page = null;
   queue = null;
   initialized.clear();
@@ -81,10 +83,10 @@ async function open(items: PlaylistItem[], options: Partial<ContentPageAnalytics
     productAnalytics: null,
     lifecycle: new FakeLifecycle(),
     playInBackground: false,
-    analyticsUrl: '/stats',
-    muxEnvironmentKey: 'abc123',
-    spawn: (_start, onReply) => {
+    config: { analyticsUrl: 'https://stats.firm.example/v1', muxEnvironmentKey: 'abc123' },
+    spawn: (start, onReply) => {
       spawned++;
+      starts.push(start);
       const isolate: StatisticsIsolate = {
         send: (text) => {
           const message = JSON.parse(text) as (typeof texts)[number];
@@ -166,6 +168,9 @@ describe('ContentPageAnalytics', () => {
       }),
     ]);
     expect(plays).toEqual([]);
+    expect(starts).toEqual([
+      { environment: 'production', baseUrl: 'https://stats.firm.example/v1' },
+    ]);
   });
 
   it('posts one playback start per item, with the collection id in a collection', async () => {

@@ -13,6 +13,7 @@ import type { AppLifecycle } from '../../../../platform/app_lifecycle';
 import type { SpawnStatisticsIsolate } from '../../../../platform/statistics/statistics_worker_host';
 import type { VideoPlayerController } from '../../../../video_player/video_player_controller';
 import { AmplitudeAnalyticsManager } from '../../../app/analytics/amplitude_analytics_manager';
+import { AppConfig } from '../../../app_config';
 import type { ProductAnalyticsClient } from '../../../providers/amplitude_provider';
 
 export interface ContentPageAnalyticsOptions {
@@ -29,9 +30,8 @@ export interface ContentPageAnalyticsOptions {
   productAnalytics: ProductAnalyticsClient | null;
   lifecycle: AppLifecycle;
   playInBackground: boolean;
-  /** From the build configuration. */
-  analyticsUrl: string;
-  muxEnvironmentKey: string;
+  /** The statistics address and the video-analytics key; the build configuration's. */
+  config?: Pick<AppConfig, 'analyticsUrl' | 'muxEnvironmentKey'>;
   /** Where a failing sink is reported. */
   report?: (error: unknown) => void;
   spawn?: SpawnStatisticsIsolate;
@@ -62,8 +62,9 @@ export class ContentPageAnalytics {
   ) {}
 
   static create(options: ContentPageAnalyticsOptions): ContentPageAnalytics {
+    const config = options.config ?? AppConfig.instance;
     const controller = new VideoAnalyticsController({
-      baseUrl: options.analyticsUrl,
+      baseUrl: config.analyticsUrl,
       ...(options.spawn ? { spawn: options.spawn } : {}),
     });
     options.viewsProvider.set(controller);
@@ -75,7 +76,7 @@ export class ContentPageAnalytics {
         userId,
         content: collection,
       }),
-      new MuxAnalyticsManager({ environmentKey: options.muxEnvironmentKey, userId }),
+      new MuxAnalyticsManager({ environmentKey: config.muxEnvironmentKey, userId }),
     ];
     if (options.productAnalytics) {
       managers.push(
