@@ -32,6 +32,8 @@ test.beforeAll(async ({}, testInfo) => {
     root: join(root, 'e2e/analytics_harness'),
     logLevel: 'warn',
     worker: { format: 'es' },
+    // The page reads the statistics address from the build configuration, as the app does.
+    define: { __APP_CONFIG__: JSON.stringify(config) },
     build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
   });
   server = await buildServer({ root, distDir: outDir, devControls: true, config });
