@@ -104,6 +104,7 @@ export default defineConfig({
       '/api': `http://127.0.0.1:${process.env.API_PORT ?? 8081}`,
       '/__dev': `http://127.0.0.1:${process.env.API_PORT ?? 8081}`,
       '/media': `http://127.0.0.1:${process.env.API_PORT ?? 8081}`,
+      '/stats': `http://127.0.0.1:${process.env.API_PORT ?? 8081}`,
     },
   },
   test: {

@@ -16,6 +16,7 @@ import { liveEventRoutes } from './routes/live_events';
 import { deviceRoutes } from './routes/devices';
 import { sseRoutes, sseStreamRoutes } from './routes/sse';
 import { attachmentRoutes, attachmentUploadRoutes } from './routes/attachments';
+import { statisticsRoutes } from './routes/statistics';
 
 export interface ApiRouteOptions {
   store: DemoStore;
@@ -43,4 +44,6 @@ export const apiRoutes: FastifyPluginCallback<ApiRouteOptions>[] = [
   attachmentRoutes,
   // Outside "/api/v2": the pre-signed PUT and the tus endpoint stand for other hosts.
   attachmentUploadRoutes,
+  // Outside "/api/v2", under the build's "analyticsUrl": the statistics host.
+  statisticsRoutes,
 ];

@@ -6,6 +6,7 @@ import { updateTokenLifetime } from './sessions';
 import { sseDevControls } from './sse';
 import { attachmentDevControls } from './attachments';
 import { castDevControls, castReceiversFor } from './cast';
+import { statisticsDevControls } from './statistics';
 
 export interface DevControlOptions {
   store: DemoStore;
@@ -46,5 +47,7 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   void app.register(attachmentDevControls, { store });
   // Simulated cast receivers.
   void app.register(castDevControls, { prefix: '/cast', receivers });
+  // What the statistics host got, its tokens' expiry and its 418.
+  void app.register(statisticsDevControls, { store });
   done();
 };

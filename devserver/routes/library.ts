@@ -12,6 +12,7 @@ import {
   pathId,
   queryInt,
 } from '../route_input';
+import { statisticsBook } from './statistics';
 
 function checkContents(content: DemoContent, ids: readonly number[]): void {
   const unknown = ids.filter((id) => content.content(id) === undefined);
@@ -133,10 +134,15 @@ export const libraryRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { sto
   });
 
   app.post('/events/play', (request, reply) => {
-    store.data.members.authenticate(request);
+    const member = store.data.members.authenticate(request);
     // -1 stands for an id the player does not know.
-    queryInt(request, 'content_id', -1);
-    queryInt(request, 'video_id', -1);
+    const contentId = queryInt(request, 'content_id', -1);
+    const videoId = queryInt(request, 'video_id', -1);
+    statisticsBook(store).plays.push({
+      member_id: member?.id ?? null,
+      content_id: contentId,
+      video_id: videoId,
+    });
     return reply.code(204).send();
   });
 

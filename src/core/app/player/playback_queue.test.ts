@@ -22,7 +22,8 @@ import {
   PlaybackError,
   PlaybackLoadCancelledError,
 } from './playback_error';
-import { PlaybackQueue, type PlaybackAnalytics } from './playback_queue';
+import type { AnalyticsManager } from '../analytics/analytics_manager';
+import { PlaybackQueue } from './playback_queue';
 import { FakeLifecycle } from './testing/fake_lifecycle';
 
 const stream = 'https://media.example/hls/sample.m3u8';
@@ -76,7 +77,7 @@ async function start(
   answers: Answer[],
   options: {
     scope?: Content | null;
-    analytics?: PlaybackAnalytics;
+    analytics?: AnalyticsManager;
     builder?: NowPlayingInfoBuilder;
   } = {},
 ) {
@@ -338,15 +339,16 @@ describe('PlaybackQueue', () => {
 
   it('publishes the now-playing entry and starts the analytics for each item', async () => {
     const calls: string[] = [];
-    const analytics: PlaybackAnalytics = {
+    const analytics: AnalyticsManager = {
       setCurrentContent: (content, item) => {
-        calls.push(`content ${content.id} item ${item?.contentId}`);
+        calls.push(`content ${content.id} item ${item.contentId}`);
         return Promise.resolve();
       },
       watch: (player) => {
-        calls.push(`watch ${player?.textureId}`);
+        calls.push(`watch ${player.textureId}`);
         return Promise.resolve();
       },
+      dispose: () => {},
     };
     const collection = new Collection({ id: 200, title: 'Series', videoCount: 2 });
     await start([playable(1), playable(2)], {

@@ -4,9 +4,10 @@ import type { AppLifecycle } from '../../../platform/app_lifecycle';
 import type { VideoPlayerController } from '../../../video_player/video_player_controller';
 import { ApiException, ErrorCode } from '../../../videoapp/data/api/api_exception';
 import type { StreamSubscription } from '../../data/sse/broadcast';
-import { Collection, type Content } from '../../model/content';
+import { Collection } from '../../model/content';
 import { CollectionPlaylistItem, type PlaylistItem } from '../../model/playlist_item';
 import { NoElementError } from '../../utils/no_element_error';
+import type { AnalyticsManager } from '../analytics/analytics_manager';
 import { SerialQueue } from '../../utils/serial_queue';
 import { NextVideoTimer } from './next_video_timer';
 import type { NowPlayingInfoBuilder } from './now_playing_info_builder';
@@ -19,16 +20,10 @@ import {
 import type { PlaybackQueueDelegate } from './playback_queue_delegate';
 import { PlayerController, PlayerEvent } from './player_controller';
 
-/** The playback analytics a queue starts for each item. */
-export interface PlaybackAnalytics {
-  setCurrentContent(content: Content, item: PlaylistItem | null): Promise<void>;
-  watch(player: VideoPlayerController | null): Promise<void>;
-}
-
 export type PlatformErrorCallback = (error: unknown, stack: string | undefined) => void;
 
 export interface PlaybackQueueOptions {
-  analytics?: PlaybackAnalytics | null;
+  analytics?: AnalyticsManager | null;
   /** The app lifecycle the player controller follows; the page's by default. */
   lifecycle?: AppLifecycle;
 }
@@ -54,7 +49,7 @@ function check(item: PlaylistItem): void {
 export class PlaybackQueue extends ValueNotifier<Promise<VideoPlayerController> | null> {
   readonly playerController: PlayerController;
   readonly nextVideoTimer = new NextVideoTimer();
-  private readonly analytics: PlaybackAnalytics | null;
+  private readonly analytics: AnalyticsManager | null;
   private readonly playerEventSubscription: StreamSubscription;
   private loadedIndex: number | null = null;
   /** When true every newly loaded item starts playing; set by the first playback. */
@@ -183,9 +178,10 @@ export class PlaybackQueue extends ValueNotifier<Promise<VideoPlayerController> 
     const content = this.delegate.currentContent;
     const item = this.playerController.currentItem;
     await this.updateNowPlaying();
-    if (content && this.analytics) {
+    const player = this.playerController.currentPlayer;
+    if (content && item && player && this.analytics) {
       await this.analytics.setCurrentContent(content, item);
-      await this.analytics.watch(this.playerController.currentPlayer);
+      await this.analytics.watch(player);
     }
   }
 

@@ -1,0 +1,53 @@
+import { AnalyticsApiService, type HttpClient } from '../../../services/analytics_api_service';
+import { logger } from '../../../utils/logger';
+import { EventManager } from './event_manager';
+import { CloseMessage, EventMessage, FlushMessage, InitMessage, Message } from './messages';
+
+export const flushIntervalMs = 10_000;
+
+/**
+ * The statistics worker's body: handles each text from the page and answers `true` to the
+ * reply port once a close has had its last flush, whether or not that flush reached the host.
+ */
+export function entryPoint(
+  http: HttpClient,
+  reply: (value: unknown) => void,
+): (text: string) => Promise<void> {
+  const manager = new EventManager(new AnalyticsApiService(http));
+  let timer: ReturnType<typeof setInterval> | null = null;
+  const stopTimer = () => {
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+  };
+  const flush = () =>
+    manager.flush().catch((error: unknown) => logger.d(`statistics: ${String(error)}`));
+
+  return async (text) => {
+    const message = Message.parse(text);
+    if (message instanceof InitMessage) {
+      try {
+        await manager.initialize(message.session);
+      } catch (error) {
+        logger.d(`statistics: ${String(error)}`);
+        return;
+      }
+      stopTimer();
+      timer = setInterval(() => void flush(), flushIntervalMs);
+    } else if (message instanceof EventMessage) {
+      manager.add(message.event);
+    } else if (message instanceof FlushMessage) {
+      await flush();
+    } else if (message instanceof CloseMessage) {
+      stopTimer();
+      try {
+        await manager.flush();
+      } catch (error) {
+        logger.d(`statistics: ${String(error)}`);
+      } finally {
+        reply(true);
+      }
+    } else {
+      logger.d(`invalid message: ${text}`);
+    }
+  };
+}
