@@ -96,3 +96,13 @@ export function emptyStateDrawing(glyph: LucideIcon, mode: 'light' | 'dark'): Dr
   );
   return drawing;
 }
+
+const heartPath =
+  'M12 20.6s-7.6-4.6-9.3-9.2C1.5 8 3.6 4.4 7.1 4.4c2 0 3.6 1.1 4.9 2.9 1.3-1.8 2.9-2.9 4.9-2.9 3.5 0 5.6 3.6 4.4 7-1.7 4.6-9.3 9.2-9.3 9.2Z';
+
+/** A heart filled with the text colour: the liked look, and the disc behind likers' avatars. */
+export const FilledHeart: Drawing = (props) => (
+  <Frame {...props}>
+    <path d={heartPath} fill="currentColor" />
+  </Frame>
+);
