@@ -18,7 +18,6 @@ export function thumbnailLayout(size: ImageSize): {
   if (imageSizeX.isLandscape(size)) return { width: bound, height: 112.5, cover: true };
   if (imageSizeX.isSquare(size)) return { width: bound, height: bound, cover: true };
   const scale = Math.min(1, bound / size.width, bound / size.height);
-  if (!Number.isFinite(scale) || scale <= 0) return { width: bound, height: bound, cover: false };
   return { width: size.width * scale, height: size.height * scale, cover: false };
 }
 

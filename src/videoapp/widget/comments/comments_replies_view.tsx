@@ -78,6 +78,8 @@ export function CommentsRepliesView(props: CommentsRepliesViewProps): ReactNode 
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => (index === 0 ? 140 : 110),
     overscan: 6,
+    // Until the list is measured (and where nothing is laid out), one phone screen.
+    initialRect: { width: 390, height: 844 },
     getItemKey: (index) => (index === 0 ? 'root' : (replies[index - 1]?.id ?? index)),
   });
 
