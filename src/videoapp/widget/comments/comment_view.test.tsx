@@ -95,7 +95,7 @@ describe('CommentView', () => {
 
   it('shows the placeholder for a missing avatar, and the picture of an attachment', () => {
     renderComments(
-      <CommentView comment={comment({ attachment: new CommentImage({ url: '/p.png' }) })} />,
+      <CommentView comment={comment({ attachment: new CommentImage('/p.png') })} />,
     );
     expect(screen.getByTestId('avatar-placeholder')).toBeDefined();
     expect(screen.getByTestId('CommentImagePlaceholder')).toBeDefined();
@@ -115,7 +115,9 @@ describe('CommentView', () => {
       />,
     );
     fireEvent.pointerDown(screen.getByTestId('CommentLikeRow'));
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     expect(onShowLikers).toHaveBeenCalledTimes(opens ? 1 : 0);
     expect(buzz).toHaveBeenCalledTimes(opens ? 1 : 0);
   });

@@ -11,7 +11,7 @@ import { makeCommentsHolders, member, renderComments } from './testing/comments_
 
 beforeEach(() => {
   // Nothing is laid out here: every box is a phone screen, and scrolling only has to exist.
-  Element.prototype.scrollTo ??= function scrollTo() {};
+  if (!('scrollTo' in Element.prototype)) Object.assign(Element.prototype, { scrollTo: () => {} });
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(844);
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
 });
