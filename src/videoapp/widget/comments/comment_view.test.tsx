@@ -94,9 +94,7 @@ describe('CommentView', () => {
   });
 
   it('shows the placeholder for a missing avatar, and the picture of an attachment', () => {
-    renderComments(
-      <CommentView comment={comment({ attachment: new CommentImage('/p.png') })} />,
-    );
+    renderComments(<CommentView comment={comment({ attachment: new CommentImage('/p.png') })} />);
     expect(screen.getByTestId('avatar-placeholder')).toBeDefined();
     expect(screen.getByTestId('CommentImagePlaceholder')).toBeDefined();
   });
