@@ -48,7 +48,10 @@ describe('CommentsRepliesPage from a link', () => {
     get.mockReturnValue(answer.promise);
     const { made } = open(42, 43);
     expect(screen.getByTestId('CommentsRepliesPage').dataset['state']).toBe('loading');
-    await act(async () => answer.resolve(post));
+    await act(() => {
+      answer.resolve(post);
+      return answer.promise;
+    });
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(made.api.load).toHaveBeenCalledWith(77);
     expect(made.holders.likes.id).toBe(77);
