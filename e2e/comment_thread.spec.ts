@@ -41,7 +41,6 @@ test('a guest opens a linked reply, sees it flash, and is asked for an account t
   const reply = view.getByTestId('CommentView831');
   await expect(reply).toBeVisible();
   await expect(page.locator('[data-flashing="true"]')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/cvshots/guest-thread.png' });
   await noSeriousViolations(page);
   await reply.getByTestId('LikeButton').click();
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -69,12 +68,10 @@ test('a member likes a reply with one request after a quiet second, and opens a 
   await expect(reply.getByTestId('HighlightedLikesAuthors')).toBeVisible();
   await page.waitForTimeout(1600);
   expect(likes).toHaveLength(1);
-  await page.screenshot({ path: '/tmp/cvshots/member-thread.png' });
 
   await page.goto(pictures);
   const image = page.getByTestId('CommentView832').getByTestId('CommentImage');
   await expect(image).toBeVisible();
-  await page.screenshot({ path: '/tmp/cvshots/picture-thread.png' });
   await image.click();
   await expect(page.getByRole('dialog')).toBeVisible();
 });
@@ -88,3 +85,30 @@ test('a link to a reply or an unknown thread says "Not found"', async ({ page })
     await expect(page.getByTestId('CommentsRepliesPage')).toContainText('Not found');
   }
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 768, height: 1024 },
+]) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const locale of ['en', 'ar']) {
+      test.describe(`at ${viewport.width}, ${colorScheme}, ${locale}`, () => {
+        test.use({ viewport, colorScheme, locale });
+
+        test('the thread page reads well and passes the accessibility scan', async ({ page }) => {
+          await page.goto(`${thread}?ref_comment_id=831`);
+          await expect(page.getByTestId('CommentView831')).toBeVisible();
+          await expect(page.locator('html')).toHaveAttribute(
+            'dir',
+            locale === 'ar' ? 'rtl' : 'ltr',
+          );
+          await page.evaluate(() => document.fonts.ready.then(() => undefined));
+          await page.screenshot({
+            path: test.info().outputPath(`thread-${viewport.width}-${colorScheme}-${locale}.png`),
+          });
+          await noSeriousViolations(page);
+        });
+      });
+    }
+  }
+}
