@@ -12,6 +12,7 @@ import { databaseRows, measureDatabase, type DatabaseFigures } from './database'
 import { captionRows, measureCaptions } from './captions';
 import { commentsRows, measureComments } from './comments';
 import type { CommentsRun } from './comments_page';
+import { measureThread, threadRows, type ThreadFigures } from './comment_thread';
 import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
 
@@ -61,6 +62,7 @@ async function main(argv: string[]): Promise<void> {
   let database: DatabaseFigures;
   const captions = measureCaptions(RUNS);
   let comments: CommentsRun[];
+  let thread: ThreadFigures[];
   try {
     paints = await measureFirstPaint(
       new URL('/', server.url).href,
@@ -71,6 +73,10 @@ async function main(argv: string[]): Promise<void> {
       cleanups.push(() => browser.close()),
     );
     comments = await measureComments(
+      { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
+      (browser) => cleanups.push(() => browser.close()),
+    );
+    thread = await measureThread(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
     );
@@ -95,6 +101,7 @@ async function main(argv: string[]): Promise<void> {
         ...databaseRows(database),
         ...captionRows(captions),
         ...commentsRows(comments, CPU_SLOWDOWN),
+        ...threadRows(thread, CPU_SLOWDOWN),
       ],
     )}\n`,
   );
