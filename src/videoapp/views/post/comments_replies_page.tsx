@@ -86,7 +86,13 @@ function LoadedThread(props: { arguments: CommentsRepliesPageArguments }): React
     );
   }
   return (
-    <div className={styles.page} data-testid="CommentsRepliesPage" data-state={loaded.state}>
+    <div
+      className={styles.page}
+      data-testid="CommentsRepliesPage"
+      data-page="replies"
+      data-thread-id={args.threadId}
+      data-state={loaded.state}
+    >
       <DefaultAppBar />
       <main className={styles.body} aria-busy={loaded.state === 'loading'}>
         {loaded.state === 'loading' ? (

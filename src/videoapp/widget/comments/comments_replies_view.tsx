@@ -194,7 +194,12 @@ export function CommentsRepliesView(props: CommentsRepliesViewProps): ReactNode 
   const items = virtualizer.getVirtualItems();
   const rootShown = current ?? root;
   return (
-    <div className={styles.page} data-testid="CommentsRepliesView">
+    <div
+      className={styles.page}
+      data-testid="CommentsRepliesView"
+      data-page="replies"
+      data-thread-id={root.id}
+    >
       <DefaultAppBar />
       <div className={styles.scroll} ref={scrollRef} data-testid="RepliesScroll">
         <div className={styles.list} style={{ blockSize: virtualizer.getTotalSize() }}>
