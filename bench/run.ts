@@ -16,6 +16,7 @@ import { captionRows, measureCaptions } from './captions';
 import { commentsRows, measureComments } from './comments';
 import type { CommentsRun } from './comments_page';
 import { measureRichText, richTextRows } from './rich_text';
+import { measureThread, threadRows, type ThreadFigures } from './comment_thread';
 import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
 
@@ -91,6 +92,7 @@ async function main(argv: string[]): Promise<void> {
   let comments: CommentsRun[];
   let richText: number[];
   let richTextBaseline: number[];
+  let thread: ThreadFigures[];
   try {
     const track = (browser: { close(): Promise<void> }) => cleanups.push(() => browser.close());
     [bare = [], app = []] = await measurePaints(
@@ -112,6 +114,10 @@ async function main(argv: string[]): Promise<void> {
       richTextOptions,
       (browser) => cleanups.push(() => browser.close()),
       true,
+    );
+    thread = await measureThread(
+      { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
+      (browser) => cleanups.push(() => browser.close()),
     );
   } catch (error) {
     const output = server.recentOutput().trimEnd();
@@ -156,6 +162,7 @@ async function main(argv: string[]): Promise<void> {
         ...captionRows(captions),
         ...commentsRows(comments, CPU_SLOWDOWN),
         ...richTextRows(richText, CPU_SLOWDOWN, richTextBaseline),
+        ...threadRows(thread, CPU_SLOWDOWN),
       ],
     )}\n`,
   );

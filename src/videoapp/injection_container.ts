@@ -30,6 +30,7 @@ import { ReportingRepository } from '../core/data/repositories/reporting_reposit
 import { PushTokenApi } from './data/api/push_token_api';
 import { CalendarApi } from './data/api/calendar_api';
 import { PostsApi } from './data/api/posts_api';
+import { PostByPermalinkProvider } from './providers/post_by_permalink_provider';
 import { PollsApi } from './data/api/polls_api';
 import { ChallengesApi } from './data/api/challenges_api';
 import { ProfilesApi } from './data/api/profiles_api';
@@ -189,4 +190,5 @@ export async function init(): Promise<void> {
   sl.registerSingleton(LiveStreamingApi, new LiveStreamingApi(sl.get(ApiClient)));
   sl.registerSingleton(SSECredentialsApi, new SSECredentialsApi(sl.get(ApiClient)));
   sl.registerSingleton(CommentsLikesApi, new CommentsLikesApi(sl.get(ApiClient)));
+  sl.registerSingleton(PostByPermalinkProvider, new PostByPermalinkProvider(sl.get(PostsApi)));
 }

@@ -14,6 +14,7 @@ import { ApiClient } from '../core/data/api_client';
 import { Preferences } from '../core/model/preferences';
 import { UserProvider } from '../core/providers/user_provider';
 import { RootLocation } from './navigation/root_location';
+import { repliesRouteObserver } from './navigation/replies_route_observer';
 import { OfflineModeProvider } from './providers/offline_mode_provider';
 import { languageTag, Settings } from './providers/settings_provider';
 import { ThemeScope } from './styling/theme_scope';
@@ -140,6 +141,7 @@ function createAppNavigation(tree: StateTree, history: AppHistory): AppNavigatio
       name: 'root',
       locationBuilder: (info) => new RootLocation(info, rootView),
       routeParser: linkRewrite,
+      observers: [repliesRouteObserver],
       animate: false,
     },
     HistoryBinding.initialRouteInformation(history),

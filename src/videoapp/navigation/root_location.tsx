@@ -3,10 +3,12 @@ import { encodeSegment } from '../../lib/router/route_information';
 import { parseWholeNumber, type RouteState } from '../../lib/router/route_state';
 import { RouterLocation, type RoutePage } from '../../lib/router/router_location';
 import { lazyPage } from '../../lib/router/lazy_page';
+import { isRepliesRouteState } from '../views/post/comments_replies_page_arguments';
+import { RootComments } from './root_comments';
 
 // Each page loads when first shown.
 const CommentsRepliesPage = lazyPage(() =>
-  import('../views/placeholder_pages').then((m) => m.CommentsRepliesPage),
+  import('../views/post/comments_replies_page').then((m) => m.CommentsRepliesPage),
 );
 const ContentByPermalink = lazyPage(() =>
   import('../views/placeholder_pages').then((m) => m.ContentByPermalink),
@@ -72,6 +74,10 @@ export class RootLocation extends RouterLocation {
     return location.includes('posts');
   }
 
+  override wrap(pages: ReactNode): ReactNode {
+    return <RootComments>{pages}</RootComments>;
+  }
+
   buildPages(state: RouteState): RoutePage[] {
     const pages: RoutePage[] = [{ key: 'root', child: this.rootView, transition: 'none' }];
     const first = state.pathPatternSegments[0];
@@ -126,16 +132,23 @@ export class RootLocation extends RouterLocation {
     const threadId = parseWholeNumber(state.pathParameter('threadId'));
     // A thread id that is not a number has no replies page: the post alone is shown.
     if (threadId !== null) {
+      // What a link cannot carry comes beside it when the app opens the thread itself.
+      const beside = isRepliesRouteState(state.routeState) ? state.routeState.repliesPage : null;
       pages.push({
         key: `comments-replies-${threadId}`,
         pop: 'closeOnly',
         popLocation: RootLocation.post(permalink),
         child: (
           <CommentsRepliesPage
-            permalink={permalink}
-            threadId={threadId}
-            isReplying={false}
-            fromCommunity
+            arguments={{
+              type: 'community',
+              permalink,
+              threadId,
+              isOnReply: beside?.isOnReply ?? false,
+              commentId: parseWholeNumber(refCommentId),
+              comment: beside?.comment?.id === threadId ? beside.comment : null,
+              replyTarget: beside?.replyTarget ?? null,
+            }}
           />
         ),
       });

@@ -259,19 +259,3 @@ export function PostViewPage(props: {
     </PlaceholderPage>
   );
 }
-
-export function CommentsRepliesPage(props: {
-  permalink: string;
-  threadId: number;
-  isReplying: boolean;
-  fromCommunity: boolean;
-}): ReactNode {
-  const t = useT();
-  return (
-    <PlaceholderPage
-      page="replies"
-      title={t.comment_title}
-      data={{ permalink: props.permalink, 'thread-id': props.threadId }}
-    />
-  );
-}

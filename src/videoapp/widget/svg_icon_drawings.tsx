@@ -110,3 +110,13 @@ export const CastConnected: Drawing = (props) => (
     <path d="M6 8h12v8h-3.5A12 12 0 0 0 6 8.3Z" fill="currentColor" />
   </Frame>
 );
+
+const heartPath =
+  'M12 20.6s-7.6-4.6-9.3-9.2C1.5 8 3.6 4.4 7.1 4.4c2 0 3.6 1.1 4.9 2.9 1.3-1.8 2.9-2.9 4.9-2.9 3.5 0 5.6 3.6 4.4 7-1.7 4.6-9.3 9.2-9.3 9.2Z';
+
+/** A heart filled with the text colour: the liked look, and the disc behind likers' avatars. */
+export const FilledHeart: Drawing = (props) => (
+  <Frame {...props}>
+    <path d={heartPath} fill="currentColor" />
+  </Frame>
+);

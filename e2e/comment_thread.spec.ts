@@ -1,0 +1,114 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const thread = '/posts/loved-today-s-session-513/829';
+const pictures = '/posts/quick-tip-a-folded-towel-under-the-knees-helps-a-lot-514/832';
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-store-switches', /community/);
+  await page.getByTestId('SettingsButton').click();
+  await page.getByTestId('SignInButton').click();
+  const sheet = page.getByTestId('LoginView');
+  await sheet.getByTestId('EmailField').fill(email);
+  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
+  await sheet.getByTestId('LoginSubmitButton').click();
+  await expect(page.locator('[data-snack-type="success"]')).toBeVisible();
+}
+
+async function noSeriousViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+}
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+});
+
+test('a guest opens a linked reply, sees it flash, and is asked for an account to like', async ({
+  page,
+}) => {
+  await page.goto(`${thread}?ref_comment_id=831`);
+  const view = page.getByTestId('CommentsRepliesView');
+  await expect(view.getByTestId('CommentView829')).toContainText('Same here!');
+  await expect(view.getByTestId('CommentView829').getByTestId('CommentTimes')).toContainText(
+    ' • edited',
+  );
+  const reply = view.getByTestId('CommentView831');
+  await expect(reply).toBeVisible();
+  await expect(page.locator('[data-flashing="true"]')).toHaveCount(1);
+  await noSeriousViolations(page);
+  await reply.getByTestId('LikeButton').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(reply.getByTestId('LikeButton')).toHaveText('0');
+});
+
+test('a member likes a reply with one request after a quiet second, and opens a picture', async ({
+  page,
+}) => {
+  await signIn(page, 'moderator@tesmaro.example');
+  const likes: string[] = [];
+  page.on('request', (request) => {
+    if (/\/comments\/\d+\/like/.test(request.url())) likes.push(request.method());
+  });
+  await page.goto(`${thread}?ref_comment_id=831`);
+  const reply = page.getByTestId('CommentView831');
+  await expect(reply).toBeVisible();
+  const heart = reply.getByTestId('LikeButton');
+  await heart.click();
+  await heart.click();
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect(heart).toHaveText('1');
+  // An administrator's own avatar joins the highlighted likers at once.
+  await expect(reply.getByTestId('HighlightedLikesAuthors')).toBeVisible();
+  await page.waitForTimeout(1600);
+  expect(likes).toHaveLength(1);
+
+  await page.goto(pictures);
+  const image = page.getByTestId('CommentView832').getByTestId('CommentImage');
+  await expect(image).toBeVisible();
+  await image.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+});
+
+test('a link to a reply or an unknown thread says "Not found"', async ({ page }) => {
+  for (const link of [
+    '/posts/loved-today-s-session-513/831',
+    '/posts/loved-today-s-session-513/99999',
+  ]) {
+    await page.goto(link);
+    await expect(page.getByTestId('CommentsRepliesPage')).toContainText('Not found');
+  }
+});
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 768, height: 1024 },
+]) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const locale of ['en', 'ar']) {
+      test.describe(`at ${viewport.width}, ${colorScheme}, ${locale}`, () => {
+        test.use({ viewport, colorScheme, locale });
+
+        test('the thread page reads well and passes the accessibility scan', async ({ page }) => {
+          await page.goto(`${thread}?ref_comment_id=831`);
+          await expect(page.getByTestId('CommentView831')).toBeVisible();
+          await expect(page.locator('html')).toHaveAttribute(
+            'dir',
+            locale === 'ar' ? 'rtl' : 'ltr',
+          );
+          await page.evaluate(() => document.fonts.ready.then(() => undefined));
+          await page.screenshot({
+            path: test.info().outputPath(`thread-${viewport.width}-${colorScheme}-${locale}.png`),
+          });
+          await noSeriousViolations(page);
+        });
+      });
+    }
+  }
+}

@@ -1,0 +1,21 @@
+import type { Router } from '../../lib/router/router';
+import type {
+  CommentsRepliesPageArguments,
+  RepliesRouteState,
+} from '../views/post/comments_replies_page_arguments';
+import { RootLocation } from './root_location';
+
+/** Opens a post's thread above the tabs; the root and the reply target go beside the link. */
+export function openCommentsRepliesPage(router: Router, args: CommentsRepliesPageArguments): void {
+  const state: RepliesRouteState = {
+    repliesPage: {
+      comment: args.comment ?? null,
+      replyTarget: args.replyTarget ?? null,
+      isOnReply: args.isOnReply,
+    },
+  };
+  router.root.update({
+    location: RootLocation.replies(args.permalink, args.threadId, args.commentId),
+    state,
+  });
+}

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { sl } from '../../lib/service_locator';
+import { CommunityCommentsApi } from '../data/api/comments_api';
+import { CommentsLikesApi } from '../data/api/likes_api';
+import { ActivityIndicator } from '../widget/activity_indicator';
+import { CommentsMultiProvider } from '../widget/comments/comments_multi_provider';
+import { DefaultAppBar } from '../widget/default_app_bar';
+import { useCommunityTabChecks } from './community_tab';
+import styles from './root_comments.module.css';
+
+/**
+ * The comment state of community posts around the root pages. Writing needs a registered
+ * member; the selected channel's own rule joins once channels are chosen in the app.
+ */
+export function RootComments(props: { children: ReactNode }): ReactNode {
+  const { canEngageWithCommunity } = useCommunityTabChecks();
+  if (!sl.isRegistered(CommunityCommentsApi)) return props.children;
+  return (
+    <CommentsMultiProvider
+      canWrite={canEngageWithCommunity}
+      likesEnabled
+      api={sl.get(CommunityCommentsApi)}
+      likesApi={sl.get(CommentsLikesApi)}
+    >
+      {props.children}
+    </CommentsMultiProvider>
+  );
+}
+
+/** Stands where a page will be while its code arrives. */
+export function LoadingPage(): ReactNode {
+  return (
+    <div className={styles.page}>
+      <DefaultAppBar />
+      <div className={styles.body} aria-busy="true">
+        <ActivityIndicator />
+      </div>
+    </div>
+  );
+}

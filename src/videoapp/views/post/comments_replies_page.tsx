@@ -1,0 +1,106 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { sl } from '../../../lib/service_locator';
+import type { Comment } from '../../../core/model/comment';
+import { logger } from '../../../core/utils/logger';
+import type { CommentsLikesProvider } from '../../providers/comments_likes_provider';
+import type { CommentsProvider } from '../../providers/comments_provider';
+import { PageKeyScope } from '../../navigation/replies_route_observer';
+import { PostByPermalinkProvider } from '../../providers/post_by_permalink_provider';
+import { useT } from '../../utils/context';
+import { ActivityIndicator } from '../../widget/activity_indicator';
+import { useCommentsHolders } from '../../widget/comments/comments_multi_provider';
+import { CommentsRepliesView } from '../../widget/comments/comments_replies_view';
+import { DefaultAppBar } from '../../widget/default_app_bar';
+import type { CommentsRepliesPageArguments } from './comments_replies_page_arguments';
+import styles from './comments_replies_page.module.css';
+
+type Loaded = { state: 'loading' } | { state: 'notFound' } | { state: 'ready'; root: Comment };
+
+/** A post's comment thread: shown at once when the root is given, else loaded from the link. */
+export function CommentsRepliesPage(props: { arguments: CommentsRepliesPageArguments }): ReactNode {
+  const args = props.arguments;
+  return (
+    <PageKeyScope pageKey={`comments-replies-${args.threadId}`}>
+      {args.comment ? (
+        <CommentsRepliesView
+          permalink={args.permalink}
+          rootComment={args.comment}
+          replyTo={args.replyTarget ?? null}
+          isOnReply={args.isOnReply}
+          analyticsType="community"
+          highlightedCommentId={args.commentId ?? null}
+          isCommunity
+        />
+      ) : (
+        <LoadedThread key={`${args.permalink}/${args.threadId}`} arguments={args} />
+      )}
+    </PageKeyScope>
+  );
+}
+
+/** The post, then its thread's root; the likes follow the post. */
+async function findThread(
+  posts: PostByPermalinkProvider,
+  comments: CommentsProvider,
+  likes: CommentsLikesProvider,
+  permalink: string,
+  threadId: number,
+): Promise<Comment> {
+  const post = await posts.findPostByPermalink(permalink);
+  const root = await comments.findCommentByPost(threadId, post.id);
+  likes.id = post.id;
+  void likes.load();
+  return root;
+}
+
+function LoadedThread(props: { arguments: CommentsRepliesPageArguments }): ReactNode {
+  const t = useT();
+  const args = props.arguments;
+  const posts = sl.get(PostByPermalinkProvider);
+  const { comments, likes } = useCommentsHolders();
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  useEffect(() => {
+    let live = true;
+    findThread(posts, comments, likes, args.permalink, args.threadId).then(
+      (root) => live && setLoaded({ state: 'ready', root }),
+      (error: unknown) => {
+        logger.e('Thread load', error);
+        if (live) setLoaded({ state: 'notFound' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [posts, comments, likes, args.permalink, args.threadId]);
+  if (loaded.state === 'ready') {
+    return (
+      <CommentsRepliesView
+        permalink={args.permalink}
+        rootComment={loaded.root}
+        replyTo={args.replyTarget ?? null}
+        isOnReply={args.isOnReply || args.commentId == null}
+        analyticsType="community"
+        highlightedCommentId={args.commentId ?? null}
+        isCommunity
+      />
+    );
+  }
+  return (
+    <div
+      className={styles.page}
+      data-testid="CommentsRepliesPage"
+      data-page="replies"
+      data-thread-id={args.threadId}
+      data-state={loaded.state}
+    >
+      <DefaultAppBar />
+      <main className={styles.body} aria-busy={loaded.state === 'loading'}>
+        {loaded.state === 'loading' ? (
+          <ActivityIndicator />
+        ) : (
+          <p className={styles.notFound}>{t.not_found}</p>
+        )}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,164 @@
+import { useRef, type ReactNode } from 'react';
+import { formatTimeAgo } from '../../../lib/timeago';
+import { haptics } from '../../../platform/haptics';
+import type { Comment } from '../../../core/model/comment';
+import { useT } from '../../utils/context';
+import { AdminMarker } from '../admin_marker';
+import { Avatar } from '../avatar';
+import { DescriptionHtml } from '../description_html';
+import { HighlightedLikesAuthors } from '../highlighted_likes_authors';
+import { CommentLike } from '../like';
+import { useLinkHandler } from '../link_handler';
+import { CommentImageWidget } from './comment_image_widget';
+import { useCommentsHolders, useHolderSelect } from './comments_multi_provider';
+import styles from './comment_view.module.css';
+
+export interface CommentViewProps {
+  comment: Comment;
+  /** Shows "Reply" when given. */
+  onReply?: ((comment: Comment) => void) | null;
+  /** Shows the replies link when given and the comment has replies. */
+  onShowReplies?: ((comment: Comment) => void) | null;
+  /** Shows the "…" menu. */
+  showActions?: boolean;
+  isProfileTappable?: boolean;
+  /** Slots that later work fills: the "…" menu, the attached item's card, the likers list. */
+  actionsMenu?: (comment: Comment) => ReactNode;
+  attachedContent?: (comment: Comment) => ReactNode;
+  onShowLikers?: (comment: Comment) => void;
+}
+
+const longPressMs = 500;
+
+/** One comment row: author, times, body, picture, and the reply and like actions. */
+export function CommentView(props: CommentViewProps): ReactNode {
+  const { comment } = props;
+  const t = useT();
+  const links = useLinkHandler();
+  const { likes } = useCommentsHolders();
+  const author = comment.user;
+  const tappable = (props.isProfileTappable ?? false) && links.isSocialProfileAvailable;
+  const openProfile = tappable ? () => links.openSocialProfile(author.id) : undefined;
+  const created = formatTimeAgo(comment.createdAt, { locale: t.localeName });
+  const edited =
+    comment.editedAt === null
+      ? null
+      : t.community_edited(formatTimeAgo(comment.editedAt, { locale: t.localeName }));
+  return (
+    <article
+      className={styles.row}
+      data-testid={`CommentView${comment.id}`}
+      data-comment-id={comment.id}
+    >
+      <div className={styles.avatar}>
+        {openProfile ? (
+          <button
+            type="button"
+            className={styles.profileButton}
+            onClick={openProfile}
+            aria-label={author.name}
+          >
+            <Avatar url={author.avatarUrl} size={40} />
+          </button>
+        ) : (
+          <Avatar url={author.avatarUrl} size={40} />
+        )}
+      </div>
+      <div className={styles.main}>
+        <div className={styles.header}>
+          {openProfile ? (
+            <button
+              type="button"
+              className={`${styles.name} ${styles.profileButton}`}
+              onClick={openProfile}
+            >
+              {author.name}
+            </button>
+          ) : (
+            <span className={styles.name}>{author.name}</span>
+          )}
+          {author.isAdmin && <AdminMarker />}
+          <span className={styles.times} data-testid="CommentTimes">
+            {edited === null ? created : `${created} • ${edited}`}
+          </span>
+          {props.showActions && props.actionsMenu && (
+            <span className={styles.menu}>{props.actionsMenu(comment)}</span>
+          )}
+        </div>
+        <DescriptionHtml html={comment.bodyHtml ?? ''} isBright fontSize={14} />
+        {comment.attachment !== null && (
+          <div className={styles.image}>
+            <CommentImageWidget url={comment.attachment.url} />
+          </div>
+        )}
+        {comment.hasAttachedContent && props.attachedContent?.(comment)}
+        <div className={styles.actions}>
+          {props.onReply && (
+            <button
+              type="button"
+              className={styles.action}
+              onClick={() => props.onReply?.(comment)}
+            >
+              {t.comment_actionReply}
+            </button>
+          )}
+          {props.onShowReplies && comment.repliesCount > 0 && (
+            <button
+              type="button"
+              className={`${styles.action} ${styles.replies}`}
+              onClick={() => props.onShowReplies?.(comment)}
+            >
+              {t.comment_repliesCount(comment.repliesCount)}
+            </button>
+          )}
+          {likes.likesEnabled && <LikeRow comment={comment} onShowLikers={props.onShowLikers} />}
+        </div>
+      </div>
+    </article>
+  );
+}
+
+function LikeRow(props: {
+  comment: Comment;
+  onShowLikers?: (comment: Comment) => void;
+}): ReactNode {
+  const { likes } = useCommentsHolders();
+  const state = useHolderSelect(likes, (holder) => holder.get(props.comment));
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const start = () => {
+    cancel();
+    if (state.count === 0 || !props.onShowLikers) return;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      haptics.mediumImpact();
+      props.onShowLikers?.(props.comment);
+    }, longPressMs);
+  };
+  return (
+    <div
+      className={styles.likeRow}
+      data-testid="CommentLikeRow"
+      onPointerDown={start}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(event) => {
+        if (props.onShowLikers && state.count !== 0) event.preventDefault();
+      }}
+    >
+      <HighlightedLikesAuthors
+        liked={state.liked}
+        highlighted={props.comment.likes.highlighted}
+        avatarSize={16}
+        overlap={3}
+        borderWidth={1}
+        backgroundHeart="assets/community/heart18px.svg"
+      />
+      <CommentLike count={state.count} liked={state.liked} comment={props.comment} />
+    </div>
+  );
+}

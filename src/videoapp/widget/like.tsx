@@ -1,0 +1,93 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useRead, useSelect } from '../../lib/state_scope';
+import { UserProvider } from '../../core/providers/user_provider';
+import type { Comment } from '../../core/model/comment';
+import { ProductAnalytics } from '../providers/amplitude_provider';
+import { useT } from '../utils/context';
+import { showNeedProfileForAccessModal } from '../views/login/need_profile_for_access';
+import { useCommentsHolders } from './comments/comments_multi_provider';
+import { useOverlay } from './modal_view/overlay_host';
+import { SvgIcon } from './svg_icon';
+import styles from './like.module.css';
+
+/** Up to 10000 in full, above it in thousands ("15K"); a negative count reads 0. */
+export function compactCountString(count: number): string {
+  if (count < 0) return '0';
+  if (count <= 10000) return String(Math.trunc(count));
+  return `${Math.trunc(count / 1000)}K`;
+}
+
+export interface LikeProps {
+  liked: boolean;
+  count: number;
+  /** Gets the state that was shown when tapped: true means the member unlikes. */
+  onTap: (shownLiked: boolean) => void;
+  iconSize?: number;
+  gap?: number;
+  testId?: string;
+}
+
+/** The heart with its count; only members with a profile may tap it. */
+export function Like(props: LikeProps): ReactNode {
+  const t = useT();
+  const overlay = useOverlay();
+  const registered = useSelect(
+    UserProvider,
+    (users) => users.user !== null && !users.user.anonymous,
+  );
+  const iconSize = props.iconSize ?? 24;
+  const text = compactCountString(props.count);
+  const style = {
+    '--like-gap': `${props.gap ?? 8}px`,
+    '--like-count-width': `${text.length * 11}px`,
+  } as CSSProperties;
+  const tap = () => {
+    if (registered) props.onTap(props.liked);
+    else void showNeedProfileForAccessModal(overlay);
+  };
+  return (
+    <button
+      type="button"
+      className={[styles.like, props.liked && styles.liked].filter(Boolean).join(' ')}
+      style={style}
+      aria-label={t.community_likeAction}
+      aria-pressed={props.liked}
+      data-testid={props.testId}
+      onClick={tap}
+    >
+      <span className={styles.icons}>
+        <SvgIcon
+          asset="assets/video/favorite.svg"
+          width={iconSize}
+          className={styles.unlikedIcon}
+        />
+        <SvgIcon asset="assets/video/favorited.svg" width={iconSize} className={styles.likedIcon} />
+      </span>
+      <span className={styles.count}>{text}</span>
+    </button>
+  );
+}
+
+/** The heart of one comment row. */
+export function CommentLike(props: { count: number; liked: boolean; comment: Comment }): ReactNode {
+  const { likes } = useCommentsHolders();
+  const analytics = useRead(ProductAnalytics);
+  const tap = (shownLiked: boolean) => {
+    if (shownLiked) likes.dislike(props.comment);
+    else likes.like(props.comment);
+    analytics?.logEvent(shownLiked ? 'unlike' : 'like', {
+      type: 'comment',
+      thread_id: props.comment.id,
+    });
+  };
+  return (
+    <Like
+      testId="LikeButton"
+      liked={props.liked}
+      count={props.count}
+      onTap={tap}
+      iconSize={16}
+      gap={4}
+    />
+  );
+}
