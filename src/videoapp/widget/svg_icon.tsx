@@ -39,6 +39,19 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
+import {
+  FastForward,
+  Maximize,
+  Minimize,
+  AlertCircle,
+  Pause,
+  PictureInPicture2,
+  Play,
+  Rewind,
+  RotateCcw,
+  Settings,
+  SkipForward,
+} from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   AvatarFigure,
@@ -112,6 +125,18 @@ const registry = {
   'assets/video/download.svg': Download,
   'assets/video/favorite.svg': Heart,
   'assets/player/subtitles_filled.svg': Captions,
+  'assets/player/rewind.svg': Rewind,
+  'assets/player/fast_forward.svg': FastForward,
+  'assets/player/fast_rewind.svg': Rewind,
+  'assets/player/next.svg': SkipForward,
+  'assets/player/play.svg': Play,
+  'assets/player/pause.svg': Pause,
+  'assets/player/replay.svg': RotateCcw,
+  'assets/player/picture_in_picture.svg': PictureInPicture2,
+  'assets/player/fullscreen.svg': Maximize,
+  'assets/player/exit_fullscreen.svg': Minimize,
+  'assets/misc/settings.svg': Settings,
+  'assets/misc/error_filled.svg': AlertCircle,
   'assets/empty_states/banned.svg': banned.light,
   'assets/empty_states/banned-dark.svg': banned.dark,
   'assets/empty_states/downloads.svg': downloads.light,
