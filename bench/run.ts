@@ -14,6 +14,7 @@ import { commentsRows, measureComments } from './comments';
 import type { CommentsRun } from './comments_page';
 import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
+import { measurePlayerStart, playerStartRows, type PlayerStartFigures } from './player_start';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 5;
@@ -61,6 +62,7 @@ async function main(argv: string[]): Promise<void> {
   let database: DatabaseFigures;
   const captions = measureCaptions(RUNS);
   let comments: CommentsRun[];
+  let playerStart: PlayerStartFigures;
   try {
     paints = await measureFirstPaint(
       new URL('/', server.url).href,
@@ -71,6 +73,12 @@ async function main(argv: string[]): Promise<void> {
       cleanups.push(() => browser.close()),
     );
     comments = await measureComments(
+      { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
+      (browser) => cleanups.push(() => browser.close()),
+    );
+    playerStart = await measurePlayerStart(
+      server.url,
+      ROOT,
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
     );
@@ -95,12 +103,17 @@ async function main(argv: string[]): Promise<void> {
         ...databaseRows(database),
         ...captionRows(captions),
         ...commentsRows(comments, CPU_SLOWDOWN),
+        ...playerStartRows(playerStart, CPU_SLOWDOWN),
       ],
     )}\n`,
   );
   console.log(`initial JS files: ${size.js.files.join(', ')}`);
   console.log(`initial CSS files: ${size.css.files.join(', ') || '(none)'}`);
   console.log(`first contentful paint runs: ${paints.map(formatMs).join(', ')}`);
+  console.log(
+    `tap to first frame runs: app ${playerStart.app.map(formatMs).join(', ')}; ` +
+      `bare ${playerStart.bare.map(formatMs).join(', ')}`,
+  );
 }
 
 let interrupted = false;
