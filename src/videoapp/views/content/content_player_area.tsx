@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ValueNotifier } from '../../../lib/change_notifier';
 import { NowPlayingInfoBuilder } from '../../../core/app/player/now_playing_info_builder';
 import { PlaybackQueue } from '../../../core/app/player/playback_queue';
 import { PlaybackError } from '../../../core/app/player/playback_error';
@@ -10,6 +11,12 @@ import { PrimaryButton } from '../../widget/button';
 import type { ErrorActionBuilder } from './components/player/error_view';
 import { QueuePlayer } from './components/player/queue_player';
 import styles from './content_player_area.module.css';
+
+class QueueHolder extends ValueNotifier<PlaybackQueue | null> {
+  set(queue: PlaybackQueue | null): void {
+    this.value = queue;
+  }
+}
 
 export interface PlayerAreaOptions {
   /** Whole seconds to start at; zero below one second. */
@@ -26,7 +33,8 @@ export function usePlaybackQueue(
   ready: boolean,
   options: PlayerAreaOptions,
 ): PlaybackQueue | null {
-  const [queue, setQueue] = useState<PlaybackQueue | null>(null);
+  // The queue lives outside React: built and disposed by the effect, read through the holder.
+  const [holder] = useState(() => new QueueHolder(null));
   const { startOffset, playInBackground } = options;
   useEffect(() => {
     if (!ready) return;
@@ -41,17 +49,23 @@ export function usePlaybackQueue(
       reporter.captureException(error);
     };
     built.playerController.playInBackground = playInBackground;
-    setQueue(built);
+    holder.set(built);
     return () => {
       playlist.reset();
       built.dispose();
       void keepScreenOn()
         .toggle(false)
         .catch(() => undefined);
-      setQueue(null);
+      holder.set(null);
     };
-  }, [playlist, ready, startOffset, playInBackground]);
-  return queue;
+  }, [holder, playlist, ready, startOffset, playInBackground]);
+  return useSyncExternalStore(
+    (listener) => {
+      holder.addListener(listener);
+      return () => holder.removeListener(listener);
+    },
+    () => holder.value,
+  );
 }
 
 /** The inline player in its 16:9 box; a load error offers "Retry". */
