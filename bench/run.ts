@@ -19,6 +19,7 @@ import { measureRichText, richTextRows } from './rich_text';
 import { measureThread, threadRows, type ThreadFigures } from './comment_thread';
 import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
+import { measurePlayerStart, playerStartRows, type PlayerStartFigures } from './player_start';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 9;
@@ -93,6 +94,7 @@ async function main(argv: string[]): Promise<void> {
   let richText: number[];
   let richTextBaseline: number[];
   let thread: ThreadFigures[];
+  let playerStart: PlayerStartFigures;
   try {
     const track = (browser: { close(): Promise<void> }) => cleanups.push(() => browser.close());
     [bare = [], app = []] = await measurePaints(
@@ -116,6 +118,12 @@ async function main(argv: string[]): Promise<void> {
       true,
     );
     thread = await measureThread(
+      { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
+      (browser) => cleanups.push(() => browser.close()),
+    );
+    playerStart = await measurePlayerStart(
+      server.url,
+      ROOT,
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
     );
@@ -163,6 +171,7 @@ async function main(argv: string[]): Promise<void> {
         ...commentsRows(comments, CPU_SLOWDOWN),
         ...richTextRows(richText, CPU_SLOWDOWN, richTextBaseline),
         ...threadRows(thread, CPU_SLOWDOWN),
+        ...playerStartRows(playerStart, CPU_SLOWDOWN),
       ],
     )}\n`,
   );
@@ -172,6 +181,10 @@ async function main(argv: string[]): Promise<void> {
     paints.map((paint) => `${formatMs(paint.fcp)}/${formatMs(paint.lcp)}`).join(', ');
   console.log(`first/largest contentful paint runs, bare page: ${runs(bare)}`);
   console.log(`first/largest contentful paint runs, "/catalog": ${runs(app)}`);
+  console.log(
+    `tap to first frame runs: app ${playerStart.app.map(formatMs).join(', ')}; ` +
+      `bare ${playerStart.bare.map(formatMs).join(', ')}`,
+  );
 }
 
 let interrupted = false;

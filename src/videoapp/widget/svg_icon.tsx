@@ -44,6 +44,17 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
+import {
+  FastForward,
+  Maximize,
+  Minimize,
+  AlertCircle,
+  PictureInPicture2,
+  Rewind,
+  RotateCcw,
+  Settings,
+  SkipForward,
+} from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   AvatarFigure,
@@ -128,6 +139,16 @@ const registry = {
   'assets/community/heart28px.svg': FilledHeart,
   'assets/misc/filter.svg': ListFilter,
   'assets/misc/dots-horizontal.svg': Ellipsis,
+  'assets/player/rewind.svg': Rewind,
+  'assets/player/fast_forward.svg': FastForward,
+  'assets/player/fast_rewind.svg': Rewind,
+  'assets/player/next.svg': SkipForward,
+  'assets/player/replay.svg': RotateCcw,
+  'assets/player/picture_in_picture.svg': PictureInPicture2,
+  'assets/player/fullscreen.svg': Maximize,
+  'assets/player/exit_fullscreen.svg': Minimize,
+  'assets/misc/settings.svg': Settings,
+  'assets/misc/error_filled.svg': AlertCircle,
   'assets/empty_states/banned.svg': banned.light,
   'assets/empty_states/banned-dark.svg': banned.dark,
   'assets/empty_states/downloads.svg': downloads.light,

@@ -11,6 +11,11 @@ export class NextVideoTimer {
     return this.stream;
   }
 
+  /** A countdown runs now. */
+  get isRunning(): boolean {
+    return this.timer !== null;
+  }
+
   get count(): number {
     return this._count;
   }
