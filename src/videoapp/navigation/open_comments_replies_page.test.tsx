@@ -9,8 +9,8 @@ import { RootLocation } from './root_location';
 /** The arguments the thread page of the router's current location gets. */
 function threadArguments(router: Router): CommentsRepliesPageArguments | undefined {
   const page = router.pages.find((p) => p.key.startsWith('comments-replies-'));
-  const suspense = page?.child as ReactElement<{ children: ReactElement<Record<string, unknown>> }>;
-  return suspense?.props.children.props['arguments'] as CommentsRepliesPageArguments | undefined;
+  const child = page?.child as ReactElement<Record<string, unknown>> | undefined;
+  return child?.props['arguments'] as CommentsRepliesPageArguments | undefined;
 }
 
 const rootRouter = () =>
