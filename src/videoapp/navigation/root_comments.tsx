@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { sl } from '../../lib/service_locator';
 import { CommunityCommentsApi } from '../data/api/comments_api';
 import { CommentsLikesApi } from '../data/api/likes_api';
 import { ActivityIndicator } from '../widget/activity_indicator';
-import { CommentsMultiProvider } from '../widget/comments/comments_multi_provider';
+import { CommentsContext, type CommentsHolders } from '../widget/comments/comments_scope';
 import { DefaultAppBar } from '../widget/default_app_bar';
 import { useCommunityTabChecks } from './community_tab';
 import styles from './root_comments.module.css';
@@ -14,18 +14,30 @@ import styles from './root_comments.module.css';
  */
 export function RootComments(props: { children: ReactNode }): ReactNode {
   const { canEngageWithCommunity } = useCommunityTabChecks();
+  const [holders, setHolders] = useState<CommentsHolders | null>(null);
   if (!sl.isRegistered(CommunityCommentsApi)) return props.children;
+  // The holders' code arrives after the first screen; the pages stay as they are meanwhile.
   return (
-    <CommentsMultiProvider
-      canWrite={canEngageWithCommunity}
-      likesEnabled
-      api={sl.get(CommunityCommentsApi)}
-      likesApi={sl.get(CommentsLikesApi)}
-    >
-      {props.children}
-    </CommentsMultiProvider>
+    <>
+      <CommentsContext.Provider value={holders}>{props.children}</CommentsContext.Provider>
+      <Suspense fallback={null}>
+        <CommentsHoldersMaker
+          canWrite={canEngageWithCommunity}
+          likesEnabled
+          api={sl.get(CommunityCommentsApi)}
+          likesApi={sl.get(CommentsLikesApi)}
+          onHolders={setHolders}
+        />
+      </Suspense>
+    </>
   );
 }
+
+const CommentsHoldersMaker = lazy(() =>
+  import('../widget/comments/comments_multi_provider').then((m) => ({
+    default: m.CommentsHoldersMaker,
+  })),
+);
 
 /** Stands where a page will be while its code arrives. */
 export function LoadingPage(): ReactNode {

@@ -5,7 +5,7 @@ import type { Comment } from '../../core/model/comment';
 import { ProductAnalytics } from '../providers/amplitude_provider';
 import { useT } from '../utils/context';
 import { showNeedProfileForAccessModal } from '../views/login/need_profile_for_access';
-import { useCommentsHolders } from './comments/comments_multi_provider';
+import { useCommentsHolders } from './comments/comments_scope';
 import { useOverlay } from './modal_view/overlay_host';
 import { SvgIcon } from './svg_icon';
 import styles from './like.module.css';

@@ -8,7 +8,10 @@ import { PageKeyScope } from '../../navigation/replies_route_observer';
 import { PostByPermalinkProvider } from '../../providers/post_by_permalink_provider';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
-import { useCommentsHolders } from '../../widget/comments/comments_multi_provider';
+import {
+  useCommentsHolders,
+  useOptionalCommentsHolders,
+} from '../../widget/comments/comments_scope';
 import { CommentsRepliesView } from '../../widget/comments/comments_replies_view';
 import { DefaultAppBar } from '../../widget/default_app_bar';
 import type { CommentsRepliesPageArguments } from './comments_replies_page_arguments';
@@ -19,9 +22,18 @@ type Loaded = { state: 'loading' } | { state: 'notFound' } | { state: 'ready'; r
 /** A post's comment thread: shown at once when the root is given, else loaded from the link. */
 export function CommentsRepliesPage(props: { arguments: CommentsRepliesPageArguments }): ReactNode {
   const args = props.arguments;
+  // Opened at start, the page can come before the comment holders' code.
+  const ready = useOptionalCommentsHolders() !== null;
   return (
     <PageKeyScope pageKey={`comments-replies-${args.threadId}`}>
-      {args.comment ? (
+      {!ready ? (
+        <div className={styles.page} data-testid="CommentsRepliesPage" data-page="replies">
+          <DefaultAppBar />
+          <main className={styles.body} aria-busy="true">
+            <ActivityIndicator />
+          </main>
+        </div>
+      ) : args.comment ? (
         <CommentsRepliesView
           permalink={args.permalink}
           rootComment={args.comment}

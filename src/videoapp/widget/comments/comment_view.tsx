@@ -10,7 +10,7 @@ import { HighlightedLikesAuthors } from '../highlighted_likes_authors';
 import { CommentLike } from '../like';
 import { useLinkHandler } from '../link_handler';
 import { CommentImageWidget } from './comment_image_widget';
-import { useCommentsHolders, useHolderSelect } from './comments_multi_provider';
+import { useCommentsHolders, useHolderSelect } from './comments_scope';
 import styles from './comment_view.module.css';
 
 export interface CommentViewProps {

@@ -4,7 +4,7 @@ import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../activity_indicator';
 import { ListEmptyState } from '../list_empty_state';
 import { SvgIcon } from '../svg_icon';
-import { useCommentsHolders, useHolderSelect } from './comments_multi_provider';
+import { useCommentsHolders, useHolderSelect } from './comments_scope';
 import styles from './comments_header.module.css';
 
 /** The title bar above a comment list, with the count and the order toggle. */

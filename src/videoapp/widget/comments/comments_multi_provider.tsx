@@ -1,13 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import type { Listenable } from '../../../lib/change_notifier';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { sl } from '../../../lib/service_locator';
 import { useWatch } from '../../../lib/state_scope';
 import { AttachmentApi } from '../../../core/data/api/attachment_api';
@@ -21,51 +12,16 @@ import { CommentsProvider, type CommentImageUploader } from '../../providers/com
 import { MentionsProvider } from '../../providers/mentions_provider';
 import { ReplyCommentProvider } from '../../providers/reply_comment_provider';
 import { CommentsScroller } from './comments_scroller';
+import { CommentsScope, type CommentsHolders } from './comments_scope';
 
-/** The state holders of one comments screen. */
-export interface CommentsHolders {
-  readonly comments: CommentsProvider;
-  readonly likes: CommentsLikesProvider;
-  readonly reply: ReplyCommentProvider;
-  readonly mentions: MentionsProvider;
-  readonly scroller: CommentsScroller;
-}
-
-const CommentsContext = createContext<CommentsHolders | null>(null);
-
-/** Hands ready-made holders to the subtree; tests give fakes this way. */
-export function CommentsScope(props: { holders: CommentsHolders; children: ReactNode }): ReactNode {
-  return (
-    <CommentsContext.Provider value={props.holders}>{props.children}</CommentsContext.Provider>
-  );
-}
-
-export function useCommentsHolders(): CommentsHolders {
-  const holders = useContext(CommentsContext);
-  if (!holders) throw new Error('No comments holders above this component.');
-  return holders;
-}
-
-/** Rebuilds on every notification of the holder. */
-export function useListen(holder: Listenable): void {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const listener = () => setTick((tick) => tick + 1);
-    holder.addListener(listener);
-    return () => holder.removeListener(listener);
-  }, [holder]);
-}
-
-/** One value of a holder; rebuilds only when it changes (by identity). */
-export function useHolderSelect<T extends Listenable, R>(holder: T, select: (holder: T) => R): R {
-  return useSyncExternalStore(
-    (onChange) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
-    },
-    () => select(holder),
-  );
-}
+export {
+  CommentsScope,
+  useCommentsHolders,
+  useHolderSelect,
+  useListen,
+  useOptionalCommentsHolders,
+  type CommentsHolders,
+} from './comments_scope';
 
 /** The upload pipeline loads with the first picture sent, not with the first screen. */
 function lazyUploader(): CommentImageUploader {
@@ -109,7 +65,9 @@ function followWriting(holders: CommentsHolders): () => void {
 }
 
 /** Creates the holders of one comments screen and keeps them in step with what they follow. */
-export function CommentsMultiProvider(props: CommentsMultiProviderProps): ReactNode {
+function useCommentsHoldersFor(
+  props: Omit<CommentsMultiProviderProps, 'children'>,
+): CommentsHolders {
   const blockedUsers = useWatch(BlockedUsersProvider);
   const [holders] = useState<CommentsHolders>(() => {
     const comments = new CommentsProvider(props.canWrite, props.api, lazyUploader());
@@ -141,5 +99,28 @@ export function CommentsMultiProvider(props: CommentsMultiProviderProps): ReactN
     },
     [holders],
   );
+  return holders;
+}
+
+export function CommentsMultiProvider(props: CommentsMultiProviderProps): ReactNode {
+  const holders = useCommentsHoldersFor(props);
   return <CommentsScope holders={holders}>{props.children}</CommentsScope>;
+}
+
+/**
+ * Makes the holders beside a subtree rather than around it, so a scope given from the first
+ * frame can take them once this code has arrived without the subtree being built again.
+ */
+export function CommentsHoldersMaker(
+  props: Omit<CommentsMultiProviderProps, 'children'> & {
+    onHolders: (holders: CommentsHolders | null) => void;
+  },
+): ReactNode {
+  const holders = useCommentsHoldersFor(props);
+  const { onHolders } = props;
+  useEffect(() => {
+    onHolders(holders);
+    return () => onHolders(null);
+  }, [holders, onHolders]);
+  return null;
 }

@@ -12,7 +12,7 @@ import { DefaultAppBar } from '../default_app_bar';
 import { useOverlay } from '../modal_view/overlay_host';
 import { useMaybePop } from '../navigator_pop';
 import { CommentView, type CommentViewProps } from './comment_view';
-import { useCommentsHolders, useListen } from './comments_multi_provider';
+import { useCommentsHolders, useListen } from './comments_scope';
 import styles from './comments_replies_view.module.css';
 
 /** What the bottom composer of a thread is given. */
