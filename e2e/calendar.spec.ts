@@ -152,6 +152,8 @@ test.describe('calendar code', () => {
 
 async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await expect(page.getByTestId('CalendarEvents').locator('img').first()).toBeVisible();
+  // The month is dimmed while it loads; the scan reads it as the member does once it is there.
+  await expect(page.getByTestId('CalendarTable')).toHaveAttribute('aria-busy', 'false');
   await page.evaluate(() => document.fonts.ready);
   // The tab bar and the snacks belong to the app's frame; the scan covers this screen.
   const results = await new AxeBuilder({ page }).include('[data-page="calendar"]').analyze();

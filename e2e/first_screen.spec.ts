@@ -157,9 +157,9 @@ test.describe('pages that load with their route', () => {
     ['/profile/language', 'language'],
     ['/profile/notification_settings', 'notification-settings'],
     ['/profile/help', 'help'],
-    ['/programs/some-video', 'content'],
-    ['/posts/launch-day', 'post'],
-    ['/posts/launch-day/7', 'replies'],
+    ['/programs/intro-to-hip-opener-101', 'content'],
+    ['/posts/welcome-to-the-community-501', 'post'],
+    ['/posts/welcome-to-the-community-501/801', 'replies'],
   ];
 
   test('every tab and sub-page opens from a deep link and after a reload', async ({

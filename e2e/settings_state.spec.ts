@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
-const deepLink = '/programs/some-video?ref=42';
+const deepLink = '/programs/intro-to-hip-opener-101?ref=42';
 
 /** Writes a setting as the app stores it, then reloads the page. */
 async function storeSettingAndReload(page: Page, key: string, value: string): Promise<void> {
@@ -42,7 +42,7 @@ test.describe('dark mode', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(html).toHaveAttribute('data-theme', 'dark');
     await expect.poll(() => backgroundOf(page)).toBe('rgb(13, 16, 22)');
-    expect(new URL(page.url()).pathname).toBe('/programs/some-video');
+    expect(new URL(page.url()).pathname).toBe('/programs/intro-to-hip-opener-101');
 
     // A chosen light mode wins over the dark system.
     await storeSettingAndReload(page, '_Key.darkMode', 'DarkMode.off');
