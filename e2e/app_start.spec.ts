@@ -11,7 +11,7 @@ test.describe('app start', () => {
   });
 
   test('opens a deep link on the app, not a server error', async ({ page, consoleErrors }) => {
-    const response = await page.goto('/programs/some-video');
+    const response = await page.goto('/programs/intro-to-hip-opener-101');
     expect(response?.status()).toBe(200);
     await expect(page.getByTestId('video-app')).toBeVisible();
     expect(consoleErrors).toEqual([]);
