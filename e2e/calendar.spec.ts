@@ -96,6 +96,8 @@ test.describe('content calendar', () => {
     await expect(calendar(page).getByRole('heading')).toHaveText('December, 2024');
 
     // A swipe up shows the week and asks for nothing; a swipe down brings the month back.
+    // Touches are swallowed while a month loads, so the swipe waits for the month to be there.
+    await expect(calendar(page)).toHaveAttribute('aria-busy', 'false');
     const before = loads.length;
     await swipe(page, -120);
     await expect(calendar(page)).toHaveAttribute('data-format', 'week');
