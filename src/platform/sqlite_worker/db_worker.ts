@@ -59,6 +59,9 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     try {
       return await sqlite3.installOpfsSAHPoolVfs({
         preserveOnInitFailure: true,
+        // Room for the database, its journals and files left by a page reloaded mid-write;
+        // the default six can run out and then no journal can be made.
+        initialCapacity: 12,
         forceReinitIfPreviouslyFailed: attempt > 1,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
     } catch (error) {
