@@ -3,6 +3,7 @@ import type { LanguageModule } from './app_localizations';
 export const moduleDa: LanguageModule = {
   // Plain texts that read exactly as in English.
   sameAsEnglish: [
+    'community_editorLink',
     'community_pasteLinkOk',
     'video_liveLabel',
     'video_trailer',
@@ -74,6 +75,13 @@ export const moduleDa: LanguageModule = {
     community_pasteLinkHint: 'Linkadresse',
     community_pasteLinkOk: 'OK',
     community_pasteLinkTitle: 'Indsæt et link',
+    community_editorBold: 'Fed',
+    community_editorItalic: 'Kursiv',
+    community_editorUnderline: 'Understreget',
+    community_editorStrikeThrough: 'Gennemstreget',
+    community_editorBulletedList: 'Punktopstilling',
+    community_editorNumberedList: 'Nummereret liste',
+    community_editorLink: 'Link',
     community_photosAndCatalogVideosOnly: 'Kun billeder eller videoer fra kataloget understøttes',
     community_pinSuccess: 'Opslaget blev fastgjort',
     community_pin_action_post: 'Fastgør opslag',

@@ -3,6 +3,7 @@ import type { LanguageModule } from './app_localizations';
 export const moduleDe: LanguageModule = {
   // Plain texts that read exactly as in English.
   sameAsEnglish: [
+    'community_editorLink',
     'community_challengeStartMonthFormat',
     'community_pasteLinkOk',
     'community_search_commentIn',
@@ -85,6 +86,13 @@ export const moduleDe: LanguageModule = {
     community_pasteLinkHint: 'Linkadresse',
     community_pasteLinkOk: 'OK',
     community_pasteLinkTitle: 'Link einfügen',
+    community_editorBold: 'Fett',
+    community_editorItalic: 'Kursiv',
+    community_editorUnderline: 'Unterstrichen',
+    community_editorStrikeThrough: 'Durchgestrichen',
+    community_editorBulletedList: 'Aufzählung',
+    community_editorNumberedList: 'Nummerierte Liste',
+    community_editorLink: 'Link',
     community_photosAndCatalogVideosOnly: 'Nur Fotos oder Katalogvideos werden unterstützt',
     community_pinSuccess: 'Der Beitrag wurde erfolgreich angeheftet',
     community_pin_action_post: 'Beitrag anheften',

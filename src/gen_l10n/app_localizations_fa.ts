@@ -71,6 +71,13 @@ export const moduleFa: LanguageModule = {
     community_pasteLinkHint: 'نشانی پیوند',
     community_pasteLinkOk: confirm,
     community_pasteLinkTitle: 'چسباندن پیوند',
+    community_editorBold: 'پررنگ',
+    community_editorItalic: 'مورب',
+    community_editorUnderline: 'زیرخط',
+    community_editorStrikeThrough: 'خط‌خورده',
+    community_editorBulletedList: 'فهرست نقطه‌ای',
+    community_editorNumberedList: 'فهرست شماره‌دار',
+    community_editorLink: 'پیوند',
     community_photosAndCatalogVideosOnly:
       'فقط عکس ها یا ویدیو\u200cهای کاتالوگ پشتیبانی می\u200cشوند',
     community_pinSuccess: 'مطلب با موفقیت سنجاق شد',

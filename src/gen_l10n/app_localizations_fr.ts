@@ -66,6 +66,13 @@ const messagesFr: Messages = {
   community_pasteLinkHint: 'Adresse du lien',
   community_pasteLinkOk: 'OK',
   community_pasteLinkTitle: 'Coller un lien',
+  community_editorBold: 'Gras',
+  community_editorItalic: 'Italique',
+  community_editorUnderline: 'Souligné',
+  community_editorStrikeThrough: 'Barré',
+  community_editorBulletedList: 'Liste à puces',
+  community_editorNumberedList: 'Liste numérotée',
+  community_editorLink: 'Lien',
   community_photosAndCatalogVideosOnly:
     'Les photos ou les vidéos de catalogue ne sont prises en charge que',
   community_pinSuccess: 'La publication a été épinglée avec succès',

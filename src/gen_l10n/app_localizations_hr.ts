@@ -75,6 +75,13 @@ export const moduleHr: LanguageModule = {
     community_pasteLinkHint: 'Adresa poveznice',
     community_pasteLinkOk: 'U redu',
     community_pasteLinkTitle: 'Zalijepite poveznicu',
+    community_editorBold: 'Podebljano',
+    community_editorItalic: 'Kurziv',
+    community_editorUnderline: 'Podcrtano',
+    community_editorStrikeThrough: 'Precrtano',
+    community_editorBulletedList: 'Popis s grafičkim oznakama',
+    community_editorNumberedList: 'Numerirani popis',
+    community_editorLink: 'Poveznica',
     community_photosAndCatalogVideosOnly:
       'Podržane su samo fotografije ili videozapisi iz kataloga',
     community_pinSuccess: 'Objava je uspješno prikvačena',

@@ -3,6 +3,7 @@ import type { LanguageModule } from './app_localizations';
 export const moduleIt: LanguageModule = {
   // Plain texts that read exactly as in English.
   sameAsEnglish: [
+    'community_editorLink',
     'chromecast_networkDialogSubmitButtonText',
     'community_confirmDismissNo',
     'community_search_commentIn',
@@ -79,6 +80,13 @@ export const moduleIt: LanguageModule = {
     community_pasteLinkHint: 'Indirizzo del link',
     community_pasteLinkOk: 'Inserisci',
     community_pasteLinkTitle: 'Incolla un link',
+    community_editorBold: 'Grassetto',
+    community_editorItalic: 'Corsivo',
+    community_editorUnderline: 'Sottolineato',
+    community_editorStrikeThrough: 'Barrato',
+    community_editorBulletedList: 'Elenco puntato',
+    community_editorNumberedList: 'Elenco numerato',
+    community_editorLink: 'Link',
     community_photosAndCatalogVideosOnly: 'Sono supportati solo foto o video del catalogo',
     community_pinSuccess: 'Il post è stato bloccato correttamente',
     community_pin_action_post: 'Blocca post',

@@ -3,6 +3,7 @@ import type { LanguageModule } from './app_localizations';
 export const moduleNl: LanguageModule = {
   // Plain texts that read exactly as in English.
   sameAsEnglish: [
+    'community_editorLink',
     'chromecast_networkDialogSubmitButtonText',
     'community_pasteLinkOk',
     'community_search_commentIn',
@@ -82,6 +83,13 @@ export const moduleNl: LanguageModule = {
     community_pasteLinkHint: 'Linkadres',
     community_pasteLinkOk: 'OK',
     community_pasteLinkTitle: 'Een link plakken',
+    community_editorBold: 'Vet',
+    community_editorItalic: 'Cursief',
+    community_editorUnderline: 'Onderstrepen',
+    community_editorStrikeThrough: 'Doorhalen',
+    community_editorBulletedList: 'Lijst met opsommingstekens',
+    community_editorNumberedList: 'Genummerde lijst',
+    community_editorLink: 'Link',
     community_photosAndCatalogVideosOnly: "Alleen foto's of catalogusvideo's worden ondersteund",
     community_pinSuccess: 'Het bericht is vastgeprikt',
     community_pin_action_post: 'Bericht vastprikken',

@@ -10,6 +10,7 @@ const newPlaylist = 'Nowa playlista';
 export const modulePl: LanguageModule = {
   // Plain texts that read exactly as in English.
   sameAsEnglish: [
+    'community_editorLink',
     'chromecast_networkDialogSubmitButtonText',
     'community_challengeStartMonthFormat',
     'community_pasteLinkOk',
@@ -80,6 +81,13 @@ export const modulePl: LanguageModule = {
     community_pasteLinkHint: 'Adres linku',
     community_pasteLinkOk: 'OK',
     community_pasteLinkTitle: 'Wklej link',
+    community_editorBold: 'Pogrubienie',
+    community_editorItalic: 'Kursywa',
+    community_editorUnderline: 'Podkreślenie',
+    community_editorStrikeThrough: 'Przekreślenie',
+    community_editorBulletedList: 'Lista punktowana',
+    community_editorNumberedList: 'Lista numerowana',
+    community_editorLink: 'Link',
     community_photosAndCatalogVideosOnly: 'Zdjęcia lub filmy z katalogu są obsługiwane tylko',
     community_pinSuccess: 'Wpis został przypięty.',
     community_pin_action_post: 'Przypnij wpis',

@@ -7,6 +7,7 @@ const newPlaylist = 'Listă de redare nouă';
 export const moduleRo: LanguageModule = {
   // Plain texts that read exactly as in English.
   sameAsEnglish: [
+    'community_editorLink',
     'calendar_title',
     'chromecast_networkDialogSubmitButtonText',
     'community_challengeStartMonthFormat',
@@ -87,6 +88,13 @@ export const moduleRo: LanguageModule = {
     community_pasteLinkHint: 'Adresa linkului',
     community_pasteLinkOk: 'OK',
     community_pasteLinkTitle: 'Lipește un link',
+    community_editorBold: 'Aldin',
+    community_editorItalic: 'Cursiv',
+    community_editorUnderline: 'Subliniat',
+    community_editorStrikeThrough: 'Tăiat',
+    community_editorBulletedList: 'Listă cu marcatori',
+    community_editorNumberedList: 'Listă numerotată',
+    community_editorLink: 'Link',
     community_photosAndCatalogVideosOnly:
       'Sunt acceptate doar fotografii sau videoclipuri din catalog',
     community_pinSuccess: 'Postarea a fost fixată cu succes',

@@ -8,6 +8,7 @@ const newPlaylist = 'Novi spisak numera';
 export const moduleSr: LanguageModule = {
   // Plain texts that read exactly as in English.
   sameAsEnglish: [
+    'community_editorLink',
     'chromecast_networkDialogSubmitButtonText',
     'community_challengeStartMonthFormat',
     'mediaSelector_video',
@@ -76,6 +77,13 @@ export const moduleSr: LanguageModule = {
     community_pasteLinkHint: 'Adresa linka',
     community_pasteLinkOk: 'U redu',
     community_pasteLinkTitle: 'Nalepite link',
+    community_editorBold: 'Podebljano',
+    community_editorItalic: 'Kurziv',
+    community_editorUnderline: 'Podvučeno',
+    community_editorStrikeThrough: 'Precrtano',
+    community_editorBulletedList: 'Lista sa oznakama',
+    community_editorNumberedList: 'Numerisana lista',
+    community_editorLink: 'Link',
     community_photosAndCatalogVideosOnly:
       'Podržane su samo fotografije ili video zapisi iz kataloga',
     community_pinSuccess: 'Објава је успешно закачена',

@@ -54,6 +54,13 @@ export interface AppLocalizations {
   readonly community_pasteLinkHint: string;
   readonly community_pasteLinkOk: string;
   readonly community_pasteLinkTitle: string;
+  readonly community_editorBold: string;
+  readonly community_editorItalic: string;
+  readonly community_editorUnderline: string;
+  readonly community_editorStrikeThrough: string;
+  readonly community_editorBulletedList: string;
+  readonly community_editorNumberedList: string;
+  readonly community_editorLink: string;
   readonly community_photosAndCatalogVideosOnly: string;
   readonly community_pinSuccess: string;
   readonly community_pin_action_post: string;
@@ -564,6 +571,13 @@ export const plainKeys = [
   'community_pasteLinkHint',
   'community_pasteLinkOk',
   'community_pasteLinkTitle',
+  'community_editorBold',
+  'community_editorItalic',
+  'community_editorUnderline',
+  'community_editorStrikeThrough',
+  'community_editorBulletedList',
+  'community_editorNumberedList',
+  'community_editorLink',
   'community_photosAndCatalogVideosOnly',
   'community_pinSuccess',
   'community_pin_action_post',

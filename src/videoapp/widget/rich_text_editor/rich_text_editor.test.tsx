@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type Quill from 'quill/core';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { FocusNode } from '../../../lib/focus_node';
 import { StateScope } from '../../../lib/state_scope';
 import { notifying } from '../../../lib/state_tree';
 import { PostAuthor } from '../../../core/model/post_author';
@@ -23,7 +24,9 @@ beforeAll(() => {
 
 const sam = new PostAuthor({ id: 7, name: 'Sam' });
 
-async function renderEditor(options: { maxLength?: number; initialValue?: string } = {}) {
+async function renderEditor(
+  options: { maxLength?: number; initialValue?: string; focusNode?: FocusNode } = {},
+) {
   const mentionsApi = { mentions: vi.fn(() => Promise.resolve({ users: [sam] })) };
   const mentions = new MentionsProvider(mentionsApi);
   const onChanged = vi.fn<(html: string) => void>();
@@ -44,6 +47,7 @@ async function renderEditor(options: { maxLength?: number; initialValue?: string
                 converterType={DeltaConverterType.comment}
                 initialValue={options.initialValue}
                 maxLength={options.maxLength}
+                focusNode={options.focusNode}
                 label="Comment"
                 onChanged={onChanged}
                 onControllerCreated={(controller) => (created.quill = controller)}
@@ -193,5 +197,21 @@ describe('RichTextEditor', () => {
     expect(quill.getFormat(0, 1)['list']).toBe('bullet');
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByRole('toolbar')).toBeNull();
+  });
+});
+
+describe('the host-given focus node', () => {
+  test('focuses the editor and shows its toolbar, and takes the focus away', async () => {
+    const focusNode = new FocusNode();
+    await renderEditor({ focusNode });
+    act(() => focusNode.requestFocus());
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(screen.getByRole('button', { name: 'Bold' })).toBeTruthy();
+    const textbox = screen.getByRole('textbox', { name: 'Comment' });
+    expect(textbox.contains(document.activeElement)).toBe(true);
+    expect(focusNode.hasFocus).toBe(true);
+    focusNode.unfocus();
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(focusNode.hasFocus).toBe(false);
   });
 });

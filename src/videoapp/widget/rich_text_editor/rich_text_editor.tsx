@@ -14,6 +14,7 @@ import {
 import Delta from 'quill-delta';
 import type Quill from 'quill/core';
 import type { EmitterSource } from 'quill/core';
+import { FocusNode } from '../../../lib/focus_node';
 import { useRead } from '../../../lib/state_scope';
 import { viewportInsets } from '../../../platform/viewport_insets';
 import { MentionsProvider } from '../../providers/mentions_provider';
@@ -41,6 +42,7 @@ export interface RichTextEditorHandle {
   /** After the next frame: empties the document and takes the focus away. */
   clear(): void;
   focus(): void;
+  readonly focusNode: FocusNode;
   readonly controller: Quill | null;
 }
 
@@ -49,8 +51,11 @@ export interface RichTextEditorProps {
   converterType: DeltaConverterType;
   initialValue?: string;
   placeholder?: string;
+  /** Taken once; the editor makes its own when absent. */
+  focusNode?: FocusNode;
   onChanged: (html: string) => void;
   onControllerCreated?: (controller: Quill) => void;
+  /** False: the editor grows and the enclosing scroller scrolls it. */
   scrollable?: boolean;
   /** Content padding: inline (start and end) and block (top and bottom). */
   padding?: { inline: number; block: number };
@@ -99,6 +104,7 @@ export function RichTextEditor({ ref, ...props }: RichTextEditorProps): ReactNod
     latest.current = props;
   });
   const [converter] = useState(() => getDeltaConverterByType(props.converterType));
+  const [focusNode] = useState(() => props.focusNode ?? new FocusNode());
   const colors = useMemo<MentionColors>(
     () => ({ primaryColor: theme.options.accentColor, textColor: theme.options.textColor }),
     [theme.options],
@@ -123,6 +129,7 @@ export function RichTextEditor({ ref, ...props }: RichTextEditorProps): ReactNod
     editor.root.setAttribute('aria-multiline', 'true');
     editor.root.setAttribute('autocapitalize', 'sentences');
     if (latest.current.label) editor.root.setAttribute('aria-label', latest.current.label);
+    const detachFocus = focusNode.attach(editor.root);
 
     const onEditorChange = (event: string, ...args: unknown[]) => {
       if (event === 'text-change' && latest.current.maxLength != null) {
@@ -186,10 +193,11 @@ export function RichTextEditor({ ref, ...props }: RichTextEditorProps): ReactNod
     return () => {
       mentions.removeListener(onMentions);
       editor.off('editor-change', onEditorChange);
+      detachFocus();
       host.replaceChildren();
       setQuill(null);
     };
-  }, [converter, mentions]);
+  }, [converter, mentions, focusNode]);
 
   // The stored body, converted again whenever the colours of mentions change.
   useEffect(() => {
@@ -218,10 +226,11 @@ export function RichTextEditor({ ref, ...props }: RichTextEditorProps): ReactNod
           quill?.blur();
           (document.activeElement as HTMLElement | null)?.blur?.();
         }),
-      focus: () => quill?.focus(),
+      focus: () => focusNode.requestFocus(),
+      focusNode,
       controller: quill,
     }),
-    [quill],
+    [quill, focusNode],
   );
 
   const controller = useMemo<ToolbarController>(
@@ -262,7 +271,7 @@ export function RichTextEditor({ ref, ...props }: RichTextEditorProps): ReactNod
     '--rich-text-fill': props.fillColor === undefined ? undefined : cssColor(props.fillColor),
     minBlockSize: `calc(${line} * ${minLines} + ${2 * padding.block}px)`,
     maxBlockSize:
-      props.maxLines === undefined
+      props.maxLines === undefined || props.scrollable === false
         ? undefined
         : `calc(${line} * ${props.maxLines} + ${2 * padding.block}px)`,
   } as CSSProperties;

@@ -1,55 +1,67 @@
 import type { ReactNode } from 'react';
 import icons from 'quill/ui/icons';
+import type { AppLocalizations } from '../../../gen_l10n/catalog_keys';
+import { useT } from '../../utils/context';
 import { TextAttribute } from './text_attribute';
 import styles from './rich_text_editor.module.css';
 
 export { TextAttribute };
+
+type ToolbarNameKey = {
+  [K in keyof AppLocalizations]: K extends `community_editor${string}` ? K : never;
+}[keyof AppLocalizations];
 
 interface StyleControl {
   attribute: TextAttribute;
   format: string;
   value: string | true;
   icon: string;
-  /** Accessible name; the catalogue holds no words for these controls. */
-  name: string;
+  /** The catalogue key of its accessible name. */
+  name: ToolbarNameKey;
 }
 
 const styleControls: readonly StyleControl[] = [
-  { attribute: TextAttribute.bold, format: 'bold', value: true, icon: icons.bold, name: 'Bold' },
+  {
+    attribute: TextAttribute.bold,
+    format: 'bold',
+    value: true,
+    icon: icons.bold,
+    name: 'community_editorBold',
+  },
   {
     attribute: TextAttribute.italic,
     format: 'italic',
     value: true,
     icon: icons.italic,
-    name: 'Italic',
+    name: 'community_editorItalic',
   },
   {
     attribute: TextAttribute.underline,
     format: 'underline',
     value: true,
     icon: icons.underline,
-    name: 'Underline',
+    name: 'community_editorUnderline',
   },
   {
     attribute: TextAttribute.strikeThrough,
     format: 'strike',
     value: true,
     icon: icons.strike,
-    name: 'Strikethrough',
+    name: 'community_editorStrikeThrough',
   },
   {
     attribute: TextAttribute.bulletedList,
     format: 'list',
     value: 'bullet',
     icon: icons.list.bullet,
-    name: 'Bulleted list',
+    name: 'community_editorBulletedList',
   },
   {
     attribute: TextAttribute.numberedList,
     format: 'list',
     value: 'ordered',
     icon: icons.list.ordered,
-    name: 'Numbered list',
+    name: 'community_editorNumberedList',
   },
 ];
 
@@ -73,12 +85,13 @@ export function ToolbarStyleButton(props: {
   controller: ToolbarController;
 }): ReactNode {
   const { control, controller } = props;
+  const t = useT();
   const active = controller.formats[control.format] === control.value;
   return (
     <button
       type="button"
       className={styles.toolbarButton}
-      aria-label={control.name}
+      aria-label={t[control.name]}
       aria-pressed={active}
       data-active={active}
       // Keeps the editor's selection while the button is pressed.
@@ -91,13 +104,14 @@ export function ToolbarStyleButton(props: {
 }
 
 export function ToolbarLinkButton(props: { controller: ToolbarController }): ReactNode {
+  const t = useT();
   const enabled = props.controller.selectionLength > 0;
   return (
     <button
       type="button"
       className={styles.toolbarButton}
       data-link
-      aria-label="Link"
+      aria-label={t.community_editorLink}
       disabled={!enabled}
       onPointerDown={(event) => event.preventDefault()}
       onClick={() => props.controller.addLink()}
