@@ -13,6 +13,7 @@ const own = (id: number, date: string, content: Content = video(id)) =>
 const store = (id: number, date: string, content: Content = video(id)) =>
   new CalendarEvent({ id, date, content });
 const day = (text: string) => parseCalendarDate(text).getTime();
+const refusal = new Error('refused');
 
 type Calls = Pick<
   CalendarRepository,
@@ -73,6 +74,42 @@ describe('CalendarProvider', () => {
     });
     await provider.load('2024-11-25', '2025-01-06', null);
     expect(ids(provider)).toEqual([[day('2024-12-10'), [9, 1]]]);
+  });
+
+  it.each<[string, Partial<Calls>, 'add' | 'remove', unknown]>([
+    ['an add that was made', {}, 'add', [[day('2024-12-10'), [5, 5]]]],
+    [
+      'a refused add: the state as it was',
+      { addAndGetVideos: vi.fn(() => Promise.reject(refusal)) },
+      'add',
+      [[day('2024-12-10'), [5, 5]]],
+    ],
+    ['a removal that was made', {}, 'remove', [[day('2024-12-10'), [5]]]],
+    [
+      'a refused removal: own entries still leave the state',
+      { removeAndGetVideos: vi.fn(() => Promise.reject(refusal)) },
+      'remove',
+      [[day('2024-12-10'), [5]]],
+    ],
+  ])('%s tells its caller whether it was made', async (_, calls, change, shown) => {
+    const { provider } = providerWith({
+      load: vi.fn(() =>
+        Promise.resolve(
+          CalendarUtils.groupEventsByDate([own(5, '2024-12-10'), store(5, '2024-12-10')]),
+        ),
+      ),
+      ...calls,
+    });
+    await provider.load('2024-11-25', '2025-01-06', 'm1');
+    const dates = [parseCalendarDate('2024-12-10')];
+    const outcome =
+      change === 'add'
+        ? await provider.addVideo(dates, 'm1', video(5))
+        : await provider.removeVideo(dates, 'm1', video(5));
+    const refused = Object.keys(calls).length > 0;
+    expect(outcome).toEqual(refused ? { done: false, error: refusal } : { done: true });
+    expect(provider.value.isLoading).toBe(false);
+    expect(ids(provider)).toEqual(shown);
   });
 
   it('a refused remove still takes the own entries of those days out', async () => {

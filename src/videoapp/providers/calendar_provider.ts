@@ -32,10 +32,20 @@ function entrySet(events: Iterable<CalendarEvent>): CalendarEvent[] {
   return set;
 }
 
+const noError = Symbol('no error');
+
+function changeOutcome(error: unknown): CalendarChange {
+  return error === noError ? { done: true } : { done: false, error };
+}
+
 type CalendarCalls = Pick<
   CalendarRepository,
   'load' | 'addAndGetVideos' | 'removeAndGetVideos' | 'updateVideoWatchedState'
 >;
+
+/** Whether an add or removal was made; when not, why (the server's refusal, a lost link…). */
+export type CalendarChange =
+  { readonly done: true } | { readonly done: false; readonly error: unknown };
 
 /** The app-wide calendar state; the only way screens read or change calendar data. */
 export class CalendarProvider extends ChangeNotifier {
@@ -55,13 +65,13 @@ export class CalendarProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  load(
+  async load(
     from: string,
     to: string,
     userId: string | null,
     { eventsForSelectedDate = new Map() }: { eventsForSelectedDate?: CalendarEventsMap } = {},
   ): Promise<void> {
-    return this.run('load', async () => {
+    await this.run('load', async () => {
       const result = await this.repository.load(from, to, eventsForSelectedDate, userId);
       const start = parseCalendarDate(from).getTime();
       const end = parseCalendarDate(to).getTime();
@@ -74,27 +84,50 @@ export class CalendarProvider extends ChangeNotifier {
     });
   }
 
-  addVideo(dates: Iterable<Date>, userId: string | null, content: Content): Promise<void> {
-    return this.run('addVideo', async () => {
+  /** A refused add leaves the state as it was. */
+  async addVideo(
+    dates: Iterable<Date>,
+    userId: string | null,
+    content: Content,
+  ): Promise<CalendarChange> {
+    const error = await this.run('addVideo', async () => {
       const added = await this.repository.addAndGetVideos(dates, userId, content);
       return this.regroup(entrySet([...this.allEvents(), ...added]));
     });
+    return changeOutcome(error);
   }
 
-  removeVideo(dates: Iterable<Date>, userId: string, content: Content): Promise<void> {
-    return this.run('removeVideo', async () => {
+  /** The own entries of those days leave the state even when the removal is refused. */
+  async removeVideo(
+    dates: Iterable<Date>,
+    userId: string,
+    content: Content,
+  ): Promise<CalendarChange> {
+    let refusal: unknown = noError;
+    const error = await this.run('removeVideo', async () => {
       const list = [...dates];
       const days = new Set(list.map(formatCalendarDate));
-      const remaining = await this.repository.removeAndGetVideos(list, userId, content);
+      let remaining: CalendarEvent[] = [];
+      try {
+        remaining = await this.repository.removeAndGetVideos(list, userId, content);
+      } catch (failure) {
+        refusal = failure;
+        logger.e('Calendar removeVideo failed', failure);
+      }
       const kept = entrySet(this.allEvents()).filter(
         (event) => !(event.isLocal && days.has(event.date) && event.content.id === content.id),
       );
       return this.regroup(entrySet([...kept, ...remaining]));
     });
+    return changeOutcome(refusal === noError ? error : refusal);
   }
 
-  updateVideoWatchedState(event: CalendarEvent, completed: boolean, userId: string): Promise<void> {
-    return this.run('updateVideoWatchedState', async () => {
+  async updateVideoWatchedState(
+    event: CalendarEvent,
+    completed: boolean,
+    userId: string,
+  ): Promise<void> {
+    await this.run('updateVideoWatchedState', async () => {
       const updated = await this.repository.updateVideoWatchedState(event, completed, userId);
       if (updated === null) return null;
       const rest = entrySet(this.allEvents()).filter((kept) => kept.id !== updated.id);
@@ -130,15 +163,18 @@ export class CalendarProvider extends ChangeNotifier {
   private async run(
     name: string,
     operation: () => Promise<Map<number, CalendarEvent[]> | null>,
-  ): Promise<void> {
+  ): Promise<unknown> {
     this.value = this.current.copyWith(true);
     let map: Map<number, CalendarEvent[]> | null = null;
+    let failure: unknown = noError;
     try {
       map = await operation();
     } catch (error) {
+      failure = error;
       logger.e(`Calendar ${name} failed`, error);
     } finally {
       this.value = this.current.copyWith(false, map ?? undefined);
     }
+    return failure;
   }
 }

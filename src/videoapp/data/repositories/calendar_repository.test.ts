@@ -339,15 +339,22 @@ describe('online changes', () => {
     expect(await saved('m1')).toEqual([]);
   });
 
-  it('a refused remove deletes nothing and gives an empty list', async () => {
+  it('a refused remove deletes nothing and passes the refusal on', async () => {
     await source.addVideo([ownEntry(30, '2024-12-10', video(4))], 'm1');
-    api.removeAnswer = new ResponseModel(false, failure(500));
-    const result = await repository.removeAndGetVideos(
-      [parseCalendarDate('2024-12-10')],
-      'm1',
-      video(4),
-    );
-    expect(result).toEqual([]);
+    const refusal = failure(500);
+    api.removeAnswer = new ResponseModel(false, refusal);
+    await expect(
+      repository.removeAndGetVideos([parseCalendarDate('2024-12-10')], 'm1', video(4)),
+    ).rejects.toBe(refusal);
     expect(await saved('m1')).toEqual(['4@2024-12-10']);
+  });
+
+  it('a refused add stores nothing and passes the refusal on', async () => {
+    const refusal = failure(422);
+    api.addAnswer = new ResponseModel<CalendarEvents>(null, refusal);
+    await expect(
+      repository.addAndGetVideos([parseCalendarDate('2024-12-10')], 'm1', video(4)),
+    ).rejects.toBe(refusal);
+    expect(await saved('m1')).toEqual([]);
   });
 });

@@ -140,6 +140,8 @@ export class CalendarRepository implements Syncable {
     const answer = await this.api.add(
       new CalendarActionRemoveCreateEvent(days, String(content.id)),
     );
+    // A refusal reaches the caller, which must not confirm the add.
+    if (answer.error) throw answer.error;
     if (answer.data === null) return [];
     return this.localSource.addVideo(answer.data.items, userId);
   }
@@ -154,8 +156,10 @@ export class CalendarRepository implements Syncable {
     const action = new CalendarActionRemoveCreateEvent(list.map(formatDay), String(content.id));
     if (!this.connectivity.hasConnection) {
       await this.queue('remove', JSON.stringify(action.toJson()), userId);
-    } else if ((await this.api.remove(action)).data !== true) {
-      return [];
+    } else {
+      const answer = await this.api.remove(action);
+      if (answer.error) throw answer.error;
+      if (answer.data !== true) return [];
     }
     return this.localSource.removeAndGetVideos(list, userId, content);
   }
