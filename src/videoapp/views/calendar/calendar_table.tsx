@@ -26,6 +26,14 @@ export interface CalendarTableProps {
   /** The view turned to another month or week, focused on that day. */
   onPageChanged(focusedDay: Date): void;
   onFormatChanged(format: CalendarFormat): void;
+  /** Days shown as chosen, any number of them; the selected day alone when absent. */
+  isDayChosen?(day: Date): boolean;
+  /** Days of the shown month that can be tapped; the others show a struck-through number. */
+  isDayEnabled?(day: Date): boolean;
+  /** What a day shows under its number; the markers of its entries when absent. */
+  renderDayMarkers?(day: Date): ReactNode;
+  /** Switching between month and week by a vertical swipe; on when absent. */
+  canChangeFormat?: boolean;
 }
 
 const localDay = (date: Date) => DateTime.fromJSDate(date).startOf('day');
@@ -96,7 +104,7 @@ export function CalendarTable(props: CalendarTableProps): ReactNode {
     const dx = x - start.x;
     const dy = y - start.y;
     if (Math.abs(dy) > 40 && Math.abs(dy) > Math.abs(dx)) {
-      changeFormat(dy < 0 ? 'week' : 'month');
+      if (props.canChangeFormat ?? true) changeFormat(dy < 0 ? 'week' : 'month');
     } else if (Math.abs(dx) > 50) {
       turn(dx < 0 !== rtl ? 1 : -1);
     }
@@ -104,7 +112,8 @@ export function CalendarTable(props: CalendarTableProps): ReactNode {
   const isRtl = (element: Element) => getComputedStyle(element).direction === 'rtl';
 
   const tapDay = (day: DateTime) => {
-    if (day.hasSame(selected, 'day')) return;
+    // Where several days can be chosen, tapping a chosen one again unchooses it.
+    if (!props.isDayChosen && day.hasSame(selected, 'day')) return;
     props.onDaySelected(day.toJSDate(), day.toJSDate());
   };
 
@@ -201,10 +210,13 @@ export function CalendarTable(props: CalendarTableProps): ReactNode {
               {week.map((day) => {
                 const events = CalendarUtils.getSelectedEvents(props.events, day.toJSDate());
                 const outside = props.format === 'month' && !day.hasSame(focused, 'month');
-                const isSelected = day.hasSame(selected, 'day');
+                const isSelected = props.isDayChosen
+                  ? props.isDayChosen(day.toJSDate())
+                  : day.hasSame(selected, 'day');
                 const isToday = day.hasSame(today, 'day');
+                const struck = !outside && props.isDayEnabled?.(day.toJSDate()) === false;
                 // Days of the month before and after show their markers but are not chosen here.
-                const available = inRange(day) && !outside;
+                const available = inRange(day) && !outside && !struck;
                 return (
                   <button
                     key={day.toISODate()}
@@ -214,6 +226,7 @@ export function CalendarTable(props: CalendarTableProps): ReactNode {
                       outside && styles.outside,
                       isToday && styles.today,
                       isSelected && styles.selected,
+                      struck && styles.struck,
                     ]
                       .filter(Boolean)
                       .join(' ')}
@@ -228,10 +241,14 @@ export function CalendarTable(props: CalendarTableProps): ReactNode {
                     <span className={styles.number}>
                       {formatDate(day.toJSDate(), 'd', props.localeName)}
                     </span>
-                    <MarkerGroupByEvents
-                      events={events}
-                      showItemProgress={props.showItemProgress}
-                    />
+                    {props.renderDayMarkers ? (
+                      props.renderDayMarkers(day.toJSDate())
+                    ) : (
+                      <MarkerGroupByEvents
+                        events={events}
+                        showItemProgress={props.showItemProgress}
+                      />
+                    )}
                   </button>
                 );
               })}
