@@ -73,6 +73,8 @@ export function pwaOptions(config: RawConfig): Partial<VitePWAOptions> {
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,
+      // Brings the app forward when a reminder's notification is tapped.
+      importScripts: ['reminder_clicks.js'],
       runtimeCaching: [
         {
           urlPattern: ({ request, url }) =>

@@ -55,6 +55,8 @@ import { BlockedUsersRepository } from './data/repositories/blocked_users_reposi
 import { CalendarVideosLocalSource } from './data/local_source/calendar_videos_local_source';
 import { CalendarRepository } from './data/repositories/calendar_repository';
 import { localTimeZone } from './time_zones';
+import { LocalNotificationsService } from './services/local_notifications_service';
+import { localNotificationsPlugin } from '../platform/local_notifications/local_notifications';
 
 /**
  * Fills the service container: one instance per service, created eagerly, in dependency order,
@@ -190,5 +192,8 @@ export async function init(): Promise<void> {
   sl.registerSingleton(LiveStreamingApi, new LiveStreamingApi(sl.get(ApiClient)));
   sl.registerSingleton(SSECredentialsApi, new SSECredentialsApi(sl.get(ApiClient)));
   sl.registerSingleton(CommentsLikesApi, new CommentsLikesApi(sl.get(ApiClient)));
+  const localNotifications = new LocalNotificationsService(localNotificationsPlugin());
+  await localNotifications.init();
+  sl.registerSingleton(LocalNotificationsService, localNotifications);
   sl.registerSingleton(PostByPermalinkProvider, new PostByPermalinkProvider(sl.get(PostsApi)));
 }

@@ -120,3 +120,14 @@ export const FilledHeart: Drawing = (props) => (
     <path d={heartPath} fill="currentColor" />
   </Frame>
 );
+
+/** A bell filled with the text colour: a reminder is set. */
+export const FilledBell: Drawing = (props) => (
+  <Frame {...props}>
+    <path
+      d="M12 2.5a6.5 6.5 0 0 0-6.5 6.5c0 4.2-1.3 6.3-2.3 7.4-.4.5-.1 1.1.5 1.1h16.6c.6 0 .9-.6.5-1.1-1-1.1-2.3-3.2-2.3-7.4A6.5 6.5 0 0 0 12 2.5Z"
+      fill="currentColor"
+    />
+    <path d="M9.8 20a2.4 2.4 0 0 0 4.4 0Z" fill="currentColor" />
+  </Frame>
+);

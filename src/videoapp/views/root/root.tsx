@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { RouteInformation } from '../../../lib/router/route_information';
 import { parseWholeNumber } from '../../../lib/router/route_state';
 import type { Router } from '../../../lib/router/router';
@@ -13,7 +13,14 @@ import { CommunityTab, CommunityTabChecks } from '../../navigation/community_tab
 import { ProfileTab } from '../../navigation/profile_tab';
 import { NotificationPermissionProvider } from '../../providers/notification_permission_provider';
 import type { DefaultUrlHandler } from '../../utils/default_url_handler';
+import { sl } from '../../../lib/service_locator';
+import type { StreamSubscription } from '../../../core/services/auth_service';
+import { LocalNotificationsService } from '../../services/local_notifications_service';
+import { useT } from '../../utils/context';
+import { useLinkHandler } from '../../widget/link_handler';
+import { useOverlay } from '../../widget/modal_view/overlay_host';
 import { TabBarContainer } from './components/tab_bar_container';
+import { listenLocalNotifications } from './local_notifications_listener';
 import styles from './root.module.css';
 
 const catalogMaker = (info: RouteInformation) => new CatalogTab(info);
@@ -33,14 +40,37 @@ export function RootView(): ReactNode {
     return (info: RouteInformation) => new CommunityTab(info, checks);
   }, [tree]);
 
+  const overlay = useOverlay();
+  const links = useLinkHandler();
+  const t = useT();
+  const latestT = useRef(t);
+  useLayoutEffect(() => {
+    latestT.current = t;
+  }, [t]);
+
   useEffect(() => {
-    // The push and reminder listeners start here once their services exist; they wait for the
-    // permission request to finish.
+    // The push listener starts here once its service exists; listeners wait for the permission
+    // request to finish.
+    let reminders: StreamSubscription | null = null;
+    let live = true;
     tree
       .read(NotificationPermissionProvider)
       .init()
-      .catch((error: unknown) => logger.e('Notification permission error:', error));
-  }, [tree]);
+      .catch((error: unknown) => logger.e('Notification permission error:', error))
+      .finally(() => {
+        if (!live || !sl.isRegistered(LocalNotificationsService)) return;
+        reminders = listenLocalNotifications({
+          service: sl.get(LocalNotificationsService),
+          overlay,
+          t: () => latestT.current,
+          openContent: (id) => links.open(`/programs/${encodeURIComponent(id)}`),
+        });
+      });
+    return () => {
+      live = false;
+      reminders?.cancel();
+    };
+  }, [tree, overlay, links]);
 
   return (
     <div className={styles.root} data-testid="video-app">
