@@ -1,8 +1,14 @@
 import { messagesEn } from './app_localizations_en';
 import { messagesEnGb } from './app_localizations_en_gb';
-import { argumentSpecs, plainKeys, type AppLocalizations, type ArgumentKind } from './catalog_keys';
+import { argumentSpecs, type AppLocalizations, type ArgumentKind } from './catalog_keys';
 import { formatCount, formatDate, pluralText } from './format';
-import { parseTemplate, type ArgumentKey, type Messages, type TemplatePart } from './messages';
+import {
+  parseTemplate,
+  type ArgumentKey,
+  type Messages,
+  type PlainKey,
+  type TemplatePart,
+} from './messages';
 
 export type { AppLocalizations } from './catalog_keys';
 
@@ -189,7 +195,10 @@ export class CatalogLocalizations {
 export interface CatalogLocalizations extends AppLocalizations {}
 /* eslint-enable @typescript-eslint/no-unsafe-declaration-merging */
 
-for (const key of plainKeys) {
+// English holds every key, so its table names the plain ones without a list of its own in the
+// first download.
+for (const key of Object.keys(messagesEn) as PlainKey[]) {
+  if (key in argumentSpecs) continue;
   Object.defineProperty(CatalogLocalizations.prototype, key, {
     get(this: { messages: Messages }) {
       return this.messages[key];

@@ -20,7 +20,6 @@ import { useT } from '../../utils/context';
 import { useLinkHandler } from '../../widget/link_handler';
 import { useOverlay } from '../../widget/modal_view/overlay_host';
 import { TabBarContainer } from './components/tab_bar_container';
-import { listenLocalNotifications } from './local_notifications_listener';
 import styles from './root.module.css';
 
 const catalogMaker = (info: RouteInformation) => new CatalogTab(info);
@@ -57,7 +56,9 @@ export function RootView(): ReactNode {
       .read(NotificationPermissionProvider)
       .init()
       .catch((error: unknown) => logger.e('Notification permission error:', error))
-      .finally(() => {
+      // The listener and its alert arrive after the first screen.
+      .then(() => import('./local_notifications_listener'))
+      .then(({ listenLocalNotifications }) => {
         if (!live || !sl.isRegistered(LocalNotificationsService)) return;
         reminders = listenLocalNotifications({
           service: sl.get(LocalNotificationsService),
@@ -65,7 +66,8 @@ export function RootView(): ReactNode {
           t: () => latestT.current,
           openContent: (id) => links.open(`/programs/${encodeURIComponent(id)}`),
         });
-      });
+      })
+      .catch((error: unknown) => logger.e('Reminder listener error:', error));
     return () => {
       live = false;
       reminders?.cancel();
