@@ -186,6 +186,27 @@ describe('member online', () => {
     expect(result.data?.find((p) => p.id === to.id)?.contentIds).toEqual([first.id]);
   });
 
+  it.each<[string, 'POST' | 'DELETE']>([
+    ['a refused creation', 'POST'],
+    ['a refused deletion', 'DELETE'],
+  ])('%s publishes the refusal and keeps the list as it was', async (_, method) => {
+    const repository = repositoryFor(memberClient);
+    await repository.createPlaylist('Kept', 'A');
+    const [kept] = await repository.fetchAuthPlaylists('A');
+    const before = titles(await repository.getLocalPlaylists('A'));
+    await server.fault(method === 'POST' ? '/playlists' : `/playlists/${kept?.id}`, 422, method, {
+      message: 'Not today',
+    });
+    const result =
+      method === 'POST'
+        ? await repository.createPlaylist('Refused', 'A')
+        : await repository.removePlaylist(kept as Playlist, 'A');
+    expect(result.data).toBeNull();
+    expect(result.error?.toString()).toBe('Not today');
+    expect(titles(await repository.getLocalPlaylists('A'))).toEqual(before);
+    expect(titles(await repository.fetchAuthPlaylists('A'))).toEqual(before);
+  });
+
   it('releases the guard when a pass fails unexpectedly', async () => {
     const repository = repositoryFor(memberClient);
     network.hasNoConnection = true;

@@ -66,6 +66,8 @@ export class PlaylistsRepository implements Syncable {
       await this.queue('create', id, member);
     } else {
       const created = await this.api.createPlaylist(title);
+      // A refusal is the caller's to show; the list stays as it was.
+      if (created.error !== null) return new ResponseModel<Playlist[]>(null, created.error);
       if (created.data !== null) await this.storeUnderServerId(title, member, created.data.id);
     }
     return this.localResult(member);
@@ -104,7 +106,11 @@ export class PlaylistsRepository implements Syncable {
         return this.localResult(member);
       }
     }
-    if (member !== null && !this.offline) await this.api.removePlaylist(playlist.id);
+    if (member !== null && !this.offline) {
+      // Refused: the server keeps it, so the device does too.
+      const removed = await this.api.removePlaylist(playlist.id);
+      if (removed.error !== null) return new ResponseModel<Playlist[]>(null, removed.error);
+    }
     await this.dao.removePlaylists([playlist.id]);
     if (member !== null && this.offline) await this.queue('remove', playlist.id, member);
     return this.localResult(member);

@@ -94,11 +94,11 @@ export class StandInServer {
   }
 
   /** Makes the stand-in answer a path (below "/api/v2") with a status, as a failing server would. */
-  async fault(path: string, status: number, method?: string): Promise<void> {
+  async fault(path: string, status: number, method?: string, body?: unknown): Promise<void> {
     const response = await fetch(`${this.origin}/__dev/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: `${apiPrefix}${path}`, status, method }),
+      body: JSON.stringify({ path: `${apiPrefix}${path}`, status, method, body }),
     });
     if (!response.ok) throw new Error(`The fault was refused: ${await response.text()}`);
   }
