@@ -55,6 +55,7 @@ import { BlockedUsersRepository } from './data/repositories/blocked_users_reposi
 import { CalendarVideosLocalSource } from './data/local_source/calendar_videos_local_source';
 import { CalendarRepository } from './data/repositories/calendar_repository';
 import { localTimeZone } from './time_zones';
+import { AttachmentService } from './services/attachment_service';
 
 /**
  * Fills the service container: one instance per service, created eagerly, in dependency order,
@@ -179,6 +180,7 @@ export async function init(): Promise<void> {
   );
   sl.registerSingleton(PostsApi, new PostsApi(sl.get(ApiClient)));
   sl.registerSingleton(AttachmentApi, new AttachmentApi(sl.get(ApiClient)));
+  sl.registerSingleton(AttachmentService, new AttachmentService(sl.get(AttachmentApi)));
   sl.registerSingleton(PollsApi, new PollsApi(sl.get(ApiClient)));
   sl.registerSingleton(ChallengesApi, new ChallengesApi(sl.get(ApiClient)));
   sl.registerSingleton(FollowingsApi, new FollowingsApi(sl.get(ApiClient)));
