@@ -55,6 +55,7 @@ import {
   Settings,
   SkipForward,
 } from 'lucide-react';
+import { Camera, Clapperboard, Image, Images, Paperclip } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   AvatarFigure,
@@ -169,6 +170,14 @@ const registry = {
   'assets/empty_states/comments-dark.svg': comments.dark,
   'assets/empty_states/live-chat.svg': liveChat.light,
   'assets/empty_states/live-chat-dark.svg': liveChat.dark,
+  'assets/misc/camera.svg': Camera,
+  'assets/community/image_solid.svg': Image,
+  'assets/community/image-outline.svg': Images,
+  'assets/community/videos.svg': Clapperboard,
+  'assets/misc/check.svg': Check,
+  'assets/video/attachment.svg': Paperclip,
+  'assets/misc/blocked.svg': Ban,
+  'assets/misc/play-outline-filled.svg': Play,
 } satisfies Record<string, LucideIcon | Drawing>;
 
 export type SvgIconName = keyof typeof registry;
