@@ -177,7 +177,6 @@ const registry = {
   'assets/community/image_solid.svg': Image,
   'assets/community/image-outline.svg': Images,
   'assets/community/videos.svg': Clapperboard,
-  'assets/misc/check.svg': Check,
   'assets/video/attachment.svg': Paperclip,
   'assets/misc/blocked.svg': Ban,
   'assets/misc/play-outline-filled.svg': Play,
