@@ -1,11 +1,16 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
+import { sl } from '../../lib/service_locator';
+import { KeyValueStore } from '../../platform/key_value_store';
+import { mediaPicker } from '../../platform/media_picker';
 import type { Content } from '../../core/model/content';
 import { logger } from '../../core/utils/logger';
 import { useT } from '../utils/context';
 import { ActivityIndicator } from './activity_indicator';
-import type { MediaSelector, PickSource } from './media_selector';
+import { Snacks } from '../utils/snacks';
+import { appAttachContentSources, showAttachedContentSelector } from './attached_content_selector';
+import { MediaSelector, type PickSource } from './media_selector';
 import { ModalAction, ModalActionsList, showModalView } from './modal_view/modal_view';
-import type { ModalRoute, OverlayStack } from './modal_view/overlay_host';
+import { useOverlay, type ModalRoute, type OverlayStack } from './modal_view/overlay_host';
 import styles from './media_content_selector.module.css';
 
 /** What the sheets chose: at most one is set; none when the member backed out of a step. */
@@ -168,5 +173,27 @@ function SelectorMediaActions(props: {
         </ModalActionsList>
       )}
     </div>
+  );
+}
+
+/** The sheets' context in the app: the device's picker, the key-value store, the catalogue. */
+export function useMediaContentSelectorContext(): MediaContentSelectorContext {
+  const overlay = useOverlay();
+  const t = useT();
+  return useMemo(
+    () => ({
+      overlay,
+      selector: new MediaSelector({
+        picker: mediaPicker(),
+        store: sl.get(KeyValueStore),
+        overlay,
+        t,
+        snacks: Snacks.of(),
+        // The video editor is still to come: a gallery video is taken as picked until then.
+        videoEditor: null,
+      }),
+      pickContent: () => showAttachedContentSelector(overlay, appAttachContentSources),
+    }),
+    [overlay, t],
   );
 }
