@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Content } from '../../core/model/content';
+import { useMaybeRouter } from '../../lib/router/router_view';
 import { useT } from '../utils/context';
 import { ContentImageWithLabel } from './content_image_with_label';
 import { useLinkHandler } from './link_handler';
@@ -18,6 +19,7 @@ function plainText(html: string): string {
 export function AttachedContentPreview(props: { content: Content | null }): ReactNode {
   const t = useT();
   const links = useLinkHandler();
+  const router = useMaybeRouter();
   const { content } = props;
   if (!content) {
     return (
@@ -38,7 +40,11 @@ export function AttachedContentPreview(props: { content: Content | null }): Reac
   const permalink = content.permalink;
   // The content page opens from its link until the opener with its one-item queue is there.
   const open = permalink
-    ? () => links.open(`/programs/${encodeURIComponent(permalink)}`)
+    ? () => {
+        const path = `/programs/${encodeURIComponent(permalink)}`;
+        if (router) router.root.navigate(path);
+        else links.open(path);
+      }
     : undefined;
   return (
     <button

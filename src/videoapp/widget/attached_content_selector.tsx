@@ -86,7 +86,12 @@ function AttachContentDialog(props: {
         title={t.community_attachContentDialogTitle}
         onClose={() => route.close()}
       />
-      <SearchBar hint={t.search_hint} onChanged={onChanged} clearButton />
+      <SearchBar
+        hint={t.search_hint}
+        onChanged={onChanged}
+        clearButton
+        padding={{ inline: 16, blockEnd: 8 }}
+      />
       <div className={styles.results} data-testid="AttachContentResults">
         {search && Results && (
           <Results

@@ -11,7 +11,7 @@ import {
 } from './media_content_selector';
 import { MediaUploader, ProgressRing } from './media_uploader';
 import { OverlayStack } from './modal_view/overlay_host';
-import { renderControls } from './testing/controls_harness';
+import { en, renderControls } from './testing/controls_harness';
 
 function setUp(
   select: MediaSelector['select'] = () => Promise.resolve('picked-file:1/a.png'),
@@ -23,6 +23,7 @@ function setUp(
   const content = Content.fromJson(videoJson);
   const context: MediaContentSelectorContext = {
     overlay,
+    t: en,
     selector,
     pickContent: vi.fn(() => Promise.resolve(content)),
   };

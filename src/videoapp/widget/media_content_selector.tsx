@@ -4,6 +4,7 @@ import { KeyValueStore } from '../../platform/key_value_store';
 import { mediaPicker } from '../../platform/media_picker';
 import type { Content } from '../../core/model/content';
 import { logger } from '../../core/utils/logger';
+import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { useT } from '../utils/context';
 import { ActivityIndicator } from './activity_indicator';
 import { Snacks } from '../utils/snacks';
@@ -40,6 +41,8 @@ export class MediaContentSelectorResult {
 
 export interface MediaContentSelectorContext {
   readonly overlay: OverlayStack;
+  /** The texts; the sheets have no heading, so they are named by them. */
+  readonly t: AppLocalizations;
   readonly selector: MediaSelector;
   /** The catalogue-item picker; the chosen item, or nothing when it was closed. */
   readonly pickContent: () => Promise<Content | null | undefined>;
@@ -59,6 +62,7 @@ export function showMediaContentSelector(
   return showModalView<MediaContentSelectorResult>(
     (route) => <SelectorSourceActions context={context} options={options} route={route} />,
     context.overlay,
+    { label: context.t.community_attachMedia },
   );
 }
 
@@ -85,6 +89,7 @@ function SelectorSourceActions(props: {
     showModalView<MediaContentSelectorResult>(
       (inner) => <SelectorMediaActions selector={context.selector} source={source} route={inner} />,
       context.overlay,
+      { label: source === 'camera' ? t.mediaSelector_camera : t.mediaSelector_gallery },
     );
   const image = (source: PickSource) => async () =>
     MediaContentSelectorResult.image(await context.selector.select(source, 'image'));
@@ -183,6 +188,7 @@ export function useMediaContentSelectorContext(): MediaContentSelectorContext {
   return useMemo(
     () => ({
       overlay,
+      t,
       selector: new MediaSelector({
         picker: mediaPicker(),
         store: sl.get(KeyValueStore),
