@@ -5,11 +5,7 @@ import {
   type PostAttachment,
   PostImageAttachment,
 } from '../../core/model/post_attachment';
-import {
-  AttachmentUploaderService,
-  maxParallelUploads,
-  type UploadProgress,
-} from '../../core/services/attachment_uploader_service';
+import type { UploadProgress } from '../../core/services/attachment_uploader_service';
 import { AttachmentAttributes } from '../data/api/requests/attachment_attributes';
 
 export type OnUploadProgress = (percent: number) => void;
@@ -36,9 +32,13 @@ function filePathOf(attachment: PostAttachment): string | null {
 export class AttachmentService {
   constructor(
     private readonly attachmentApi: AttachmentApi,
-    // Every call gets an uploader of its own, so two calls never share progress or slots.
-    private readonly newUploader: (api: AttachmentApi) => AttachmentUploader = (api) =>
-      new AttachmentUploaderService(api, maxParallelUploads),
+    // Every call gets an uploader of its own, so two calls never share progress or slots. The
+    // uploader and its tus client arrive with the first upload, not with the app's first screen.
+    private readonly newUploader: (api: AttachmentApi) => Promise<AttachmentUploader> = (api) =>
+      import('../../core/services/attachment_uploader_service').then(
+        ({ AttachmentUploaderService, maxParallelUploads }) =>
+          new AttachmentUploaderService(api, maxParallelUploads),
+      ),
   ) {}
 
   /** New-upload records in the order of `attachments`, whatever order the uploads end in. */
@@ -47,8 +47,8 @@ export class AttachmentService {
     onProgress?: OnUploadProgress,
   ): Promise<AttachmentAttributes[]> {
     if (attachments.length === 0) return [];
-    const uploader = this.newUploader(this.attachmentApi);
     const pending = attachments.map((attachment) => this.getPendingAttachment(attachment));
+    const uploader = await this.newUploader(this.attachmentApi);
     const uploaded = await uploader.upload(pending, {
       progressCallback: (progress) => {
         let sum = 0;
