@@ -57,6 +57,7 @@ import { CalendarRepository } from './data/repositories/calendar_repository';
 import { localTimeZone } from './time_zones';
 import { LocalNotificationsService } from './services/local_notifications_service';
 import { localNotificationsPlugin } from '../platform/local_notifications/local_notifications';
+import { AttachmentService } from './services/attachment_service';
 
 /**
  * Fills the service container: one instance per service, created eagerly, in dependency order,
@@ -181,6 +182,7 @@ export async function init(): Promise<void> {
   );
   sl.registerSingleton(PostsApi, new PostsApi(sl.get(ApiClient)));
   sl.registerSingleton(AttachmentApi, new AttachmentApi(sl.get(ApiClient)));
+  sl.registerSingleton(AttachmentService, new AttachmentService(sl.get(AttachmentApi)));
   sl.registerSingleton(PollsApi, new PollsApi(sl.get(ApiClient)));
   sl.registerSingleton(ChallengesApi, new ChallengesApi(sl.get(ApiClient)));
   sl.registerSingleton(FollowingsApi, new FollowingsApi(sl.get(ApiClient)));

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ImageWithLabel } from './image_with_label';
 import { renderControls } from './testing/controls_harness';
@@ -7,7 +7,7 @@ describe('ImageWithLabel', () => {
   it('without any image is a rounded box in the dialog colour that still shows its label', () => {
     renderControls(<ImageWithLabel width={160} height={90} borderRadius={8} dimmed label="3" />);
     const tile = screen.getByTestId('image-with-label');
-    expect(tile.style.backgroundImage).toBe('');
+    expect(tile.querySelector('img')).toBeNull();
     expect(tile.style.borderRadius).toBe('8px');
     expect(screen.queryByTestId('image-dim')).toBeNull();
     expect(screen.getByTestId('image-label').textContent).toBe('3');
@@ -28,7 +28,7 @@ describe('ImageWithLabel', () => {
     },
   );
 
-  it('asks the image CDN for the tile size with the 16:9 crop, and dims when asked', () => {
+  it('asks the image CDN for the tile size with the 16:9 crop, lazily, and dims once loaded', () => {
     renderControls(
       <ImageWithLabel
         width={160}
@@ -38,10 +38,13 @@ describe('ImageWithLabel', () => {
         dimmed
       />,
     );
-    const tile = screen.getByTestId('image-with-label');
-    expect(tile.style.backgroundImage).toContain(
+    const image = screen.getByTestId('image-with-label').querySelector('img');
+    expect(image?.getAttribute('src')).toBe(
       'https://images.tesmaro.example/160x90/a.jpg?crop=16%3A9%2Csmart',
     );
-    expect(screen.getByTestId('image-dim')).toBeTruthy();
+    expect(image?.getAttribute('loading')).toBe('lazy');
+    expect(screen.queryByTestId('image-dim')).toBeNull();
+    fireEvent.load(image!);
+    expect(screen.getByTestId('image-dim').style.maskImage).toContain('160x90/a.jpg');
   });
 });

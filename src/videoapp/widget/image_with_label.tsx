@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { SizedImage, SizedImageCrop } from '../../core/utils/sized_image';
+import { CoverImage } from './cover_image';
 import { useDevicePixelRatio } from './media_query';
 import '../styling/controls.css';
 import styles from './image_with_label.module.css';
@@ -36,11 +37,10 @@ export function ImageWithLabel(props: ImageWithLabelProps): ReactNode {
     inlineSize: props.width,
     blockSize: props.height,
     borderRadius: props.borderRadius,
-    backgroundImage: source ? `url(${JSON.stringify(source)})` : undefined,
   };
   return (
     <div className={styles.tile} style={style} data-testid="image-with-label">
-      {source && props.dimmed && <div className={styles.dim} data-testid="image-dim" />}
+      {source && <CoverImage src={source} tinted={props.dimmed} />}
       <div className={styles.labels}>
         {props.label !== undefined && (
           <div

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { appearance } from '../../platform/appearance';
 
 /** Wider than 600 logical pixels: the tablet layouts (600 itself is a phone). */
 export function isTablet(width: number): boolean {
@@ -28,6 +29,19 @@ export function useDevicePixelRatio(): number {
   return useSyncExternalStore(
     subscribe,
     () => window.devicePixelRatio || 1,
+    () => 1,
+  );
+}
+
+function subscribeTextScale(listener: () => void): () => void {
+  return appearance().subscribe(listener);
+}
+
+/** The system text size as a factor of the standard 16 px; sizes that follow text multiply by it. */
+export function useTextScaleFactor(): number {
+  return useSyncExternalStore(
+    subscribeTextScale,
+    () => appearance().textScale(),
     () => 1,
   );
 }

@@ -58,6 +58,7 @@ import {
   Settings,
   SkipForward,
 } from 'lucide-react';
+import { Camera, Clapperboard, Image, Images, Paperclip } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   AvatarFigure,
@@ -104,6 +105,9 @@ const registry = {
   'assets/misc/history.svg': History,
   'assets/misc/avatar.svg': AvatarFigure,
   'assets/misc/checkmark.svg': SuccessMark,
+  'assets/misc/check.svg': Check,
+  'assets/video/stream.svg': Radio,
+  'assets/video/collection.svg': ListVideo,
   'assets/misc/error.svg': ErrorMark,
   'assets/misc/checkbox_selected.svg': CheckboxSelected,
   'assets/misc/checkbox_unselected.svg': CheckboxUnselected,
@@ -178,6 +182,13 @@ const registry = {
   'assets/empty_states/comments-dark.svg': comments.dark,
   'assets/empty_states/live-chat.svg': liveChat.light,
   'assets/empty_states/live-chat-dark.svg': liveChat.dark,
+  'assets/misc/camera.svg': Camera,
+  'assets/community/image_solid.svg': Image,
+  'assets/community/image-outline.svg': Images,
+  'assets/community/videos.svg': Clapperboard,
+  'assets/video/attachment.svg': Paperclip,
+  'assets/misc/blocked.svg': Ban,
+  'assets/misc/play-outline-filled.svg': Play,
 } satisfies Record<string, LucideIcon | Drawing>;
 
 export type SvgIconName = keyof typeof registry;

@@ -8,6 +8,7 @@ import { PageKeyScope } from '../../navigation/replies_route_observer';
 import { PostByPermalinkProvider } from '../../providers/post_by_permalink_provider';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
+import { AttachedContentPreview } from '../../widget/attached_content_preview';
 import {
   useCommentsHolders,
   useOptionalCommentsHolders,
@@ -16,6 +17,10 @@ import { CommentsRepliesView } from '../../widget/comments/comments_replies_view
 import { DefaultAppBar } from '../../widget/default_app_bar';
 import type { CommentsRepliesPageArguments } from './comments_replies_page_arguments';
 import styles from './comments_replies_page.module.css';
+
+const attachedContentCard = (comment: Comment) => (
+  <AttachedContentPreview content={comment.attachedContent} />
+);
 
 type Loaded = { state: 'loading' } | { state: 'notFound' } | { state: 'ready'; root: Comment };
 
@@ -42,6 +47,7 @@ export function CommentsRepliesPage(props: { arguments: CommentsRepliesPageArgum
           analyticsType="community"
           highlightedCommentId={args.commentId ?? null}
           isCommunity
+          attachedContent={attachedContentCard}
         />
       ) : (
         <LoadedThread key={`${args.permalink}/${args.threadId}`} arguments={args} />
@@ -94,6 +100,7 @@ function LoadedThread(props: { arguments: CommentsRepliesPageArguments }): React
         analyticsType="community"
         highlightedCommentId={args.commentId ?? null}
         isCommunity
+        attachedContent={attachedContentCard}
       />
     );
   }

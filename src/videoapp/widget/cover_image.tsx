@@ -1,0 +1,63 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { ColoredBoxPlaceholder } from './activity_indicator';
+import '../styling/controls.css';
+import styles from './cover_image.module.css';
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function Layers(props: { src: string; tinted: boolean; fit: 'fill' | 'cover' }): ReactNode {
+  const [state, setState] = useState<LoadState>('loading');
+  // The tint is cut to the picture's own pixels, as a source-atop blend would be; it waits for
+  // the picture so that the mask does not fetch it ahead of the lazy image.
+  const mask = `url(${JSON.stringify(props.src)})`;
+  const tintStyle = { maskImage: mask, WebkitMaskImage: mask } as CSSProperties;
+  return (
+    <>
+      {state !== 'loaded' && (
+        <div className={styles.layer} data-testid="image-placeholder" data-state={state}>
+          <ColoredBoxPlaceholder />
+        </div>
+      )}
+      {state !== 'failed' && (
+        <img
+          className={styles.layer}
+          style={{ objectFit: props.fit }}
+          src={props.src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          data-state={state}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {props.tinted && state === 'loaded' && (
+        <div
+          className={[styles.layer, styles.tint].join(' ')}
+          style={tintStyle}
+          data-testid="image-dim"
+        />
+      )}
+    </>
+  );
+}
+
+/**
+ * A picture filling its positioned parent, fetched only when it nears the screen. While it loads
+ * and when it fails the placeholder box stands in its place; `tinted` washes it out.
+ */
+export function CoverImage(props: {
+  src: string;
+  tinted?: boolean;
+  fit?: 'fill' | 'cover';
+}): ReactNode {
+  // A new address starts again from the placeholder.
+  return (
+    <Layers
+      key={props.src}
+      src={props.src}
+      tinted={props.tinted ?? false}
+      fit={props.fit ?? 'fill'}
+    />
+  );
+}
