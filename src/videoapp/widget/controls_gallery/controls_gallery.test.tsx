@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { svgIconNames } from '../svg_icon';
+import { svgIconNames } from '../svg_icon_set';
 import { renderControls } from '../testing/controls_harness';
 import { ControlsGallery } from './controls_gallery';
 
