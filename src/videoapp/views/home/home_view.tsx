@@ -7,6 +7,7 @@ import { CategoriesRepository } from '../../../core/data/repositories/categories
 import type { Category } from '../../../core/model/category';
 import { MyLibraryProvider } from '../../../core/providers/my_library_provider';
 import { RecentViewsProvider } from '../../../core/providers/recent_views_provider';
+import { UserProvider } from '../../../core/providers/user_provider';
 import { ViewsProvider } from '../../../core/providers/views_provider';
 import { logger } from '../../../core/utils/logger';
 import { useRouter } from '../../../lib/router/router_view';
@@ -83,10 +84,17 @@ export function HomeView(props: { haptics?: Haptics } = {}): ReactNode {
   const [barHidden, onScroll] = useFloatingBar();
   const featured = useFeaturedCategory(state.homeController);
 
+  // The update stream's address is given to signed-in members only; a guest's request would
+  // only be refused, so it waits for a member (the repository opens the stream once).
+  const signedIn = useSelect(UserProvider, (users) => users.user !== null);
   useEffect(() => {
+    if (!signedIn) return;
     state.catalogRepository
       .listenContentUpdates()
       .catch((error: unknown) => logger.e('Catalogue updates', error));
+  }, [state, signedIn]);
+
+  useEffect(() => {
     return () => {
       state.catalogRepository.dispose();
       state.homeController.dispose();
