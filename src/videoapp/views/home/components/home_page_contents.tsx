@@ -44,6 +44,8 @@ export function HomePageContents(props: {
       // Failures of the server reach the stream; anything else leaves the rows as they are.
       homeController.loadPage(page).catch((error: unknown) => logger.e('Home page', error));
     });
+    // The first page is asked for as soon as the rows show, not when the observer first reports.
+    paging.requestNextPage();
     return () => {
       subscription.cancel();
       stopRequests();

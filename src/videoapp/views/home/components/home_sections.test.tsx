@@ -1,20 +1,16 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../../../lib/change_notifier';
 import { Router } from '../../../../lib/router/router';
 import { RouterScope } from '../../../../lib/router/router_view';
 import { StateScope } from '../../../../lib/state_scope';
-import { notifying } from '../../../../lib/state_tree';
 import { Category } from '../../../../core/model/category';
 import { Video, type Content } from '../../../../core/model/content';
 import { WatchingInfo } from '../../../../core/model/watching_info';
-import { MyLibraryProvider } from '../../../../core/providers/my_library_provider';
-import { RecentViewsProvider } from '../../../../core/providers/recent_views_provider';
-import { ViewsProvider } from '../../../../core/providers/views_provider';
 import { CatalogTab } from '../../../navigation/catalog_tab';
 import { LocalizationsScope } from '../../../utils/context';
 import { en, setViewportWidth } from '../../../widget/testing/controls_harness';
+import { homeStateEntries } from '../testing/home_harness';
 import { cardImageWidth, CategorySection } from './category_section';
 import { FeaturedCategorySection } from './featured_category_section';
 import { ContinueWatchingSection, MyLibrarySection } from './library_sections';
@@ -36,18 +32,6 @@ function category(count: number, fields: Partial<{ id: number; permalink: string
   return made;
 }
 
-class FakeList extends ChangeNotifier {
-  constructor(public items: readonly unknown[]) {
-    super();
-  }
-}
-
-class FakeViews extends ChangeNotifier {
-  constructor(public contents: Set<number>) {
-    super();
-  }
-}
-
 function renderHome(
   ui: ReactNode,
   state: { recent?: WatchingInfo[]; library?: Content[]; watched?: number[] } = {},
@@ -57,11 +41,7 @@ function renderHome(
     locationBuilder: (info) => new CatalogTab(info),
   });
   const navigate = vi.spyOn(router, 'navigate');
-  const entries = [
-    notifying(RecentViewsProvider, () => new FakeList(state.recent ?? []) as never),
-    notifying(MyLibraryProvider, () => new FakeList(state.library ?? []) as never),
-    notifying(ViewsProvider, () => new FakeViews(new Set(state.watched ?? [])) as never),
-  ];
+  const entries = homeStateEntries(state);
   render(
     <StateScope entries={entries}>
       <LocalizationsScope localizations={en}>
