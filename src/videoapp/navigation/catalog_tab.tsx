@@ -7,7 +7,7 @@ import { lazyPage } from '../../lib/router/lazy_page';
 const HomeView = lazyPage(() => import('../views/home/home_view').then((m) => m.HomeView));
 const SearchView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.SearchView));
 const CategoryByPermalink = lazyPage(() =>
-  import('../views/placeholder_pages').then((m) => m.CategoryByPermalink),
+  import('../views/category/category_by_permalink').then((m) => m.CategoryByPermalink),
 );
 
 const matchPattern = /(?:^\/catalog)|(?:^\/categories)/;
