@@ -1,6 +1,6 @@
 // `npm run bench [-- --no-build]`: builds the app, then prints its initial download size, the
 // first and largest contentful paints of "/catalog" beside a bare page from the same server, the
-// first tap on each tab, and the database, caption-parsing and comment-list figures, in headless
+// time until the home's first category row is on screen, the first tap on each tab, and the database, caption-parsing and comment-list figures, in headless
 // Chromium at a phone viewport with a slowed-down CPU and network.
 import { spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -20,13 +20,14 @@ import { measureThread, threadRows, type ThreadFigures } from './comment_thread'
 import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
 import { measurePlayerStart, playerStartRows, type PlayerStartFigures } from './player_start';
+import { homeFirstRowRows, measureHomeFirstRow, type HomeFirstRowFigures } from './home_first_row';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const KIB = 1024;
 /** What the first screen should reach; the size budget that fails the tests is 170 KiB. */
-const targets = { initialJsGzip: 150 * KIB, fcpRatio: 1.3, tabTapMs: 100 };
+const targets = { initialJsGzip: 150 * KIB, fcpRatio: 1.3, tabTapMs: 100, firstRowRatio: 1.3 };
 /** A page with nothing but a heading, served beside the app for comparison. */
 const BARE_PAGE = '__bench_bare.html';
 const bareHtml =
@@ -95,10 +96,16 @@ async function main(argv: string[]): Promise<void> {
   let richTextBaseline: number[];
   let thread: ThreadFigures[];
   let playerStart: PlayerStartFigures;
+  let firstRow: HomeFirstRowFigures;
   try {
     const track = (browser: { close(): Promise<void> }) => cleanups.push(() => browser.close());
     [bare = [], app = []] = await measurePaints(
       [new URL(BARE_PAGE, server.url).href, new URL('/catalog', server.url).href],
+      throttled,
+      track,
+    );
+    firstRow = await measureHomeFirstRow(
+      { bare: new URL(BARE_PAGE, server.url).href, home: new URL('/catalog', server.url).href },
       throttled,
       track,
     );
@@ -165,6 +172,7 @@ async function main(argv: string[]): Promise<void> {
         [`bare page: largest contentful paint (${conditions})`, formatMs(bareLcp)],
         [`"/catalog": largest contentful paint (${conditions})`, formatMs(appLcp)],
         ['largest contentful paint, "/catalog" ÷ bare page', ratio(appLcp, bareLcp)],
+        ...homeFirstRowRows(firstRow, conditions, targets.firstRowRatio),
         ...tapRows,
         ...databaseRows(database),
         ...captionRows(captions),
@@ -181,6 +189,10 @@ async function main(argv: string[]): Promise<void> {
     paints.map((paint) => `${formatMs(paint.fcp)}/${formatMs(paint.lcp)}`).join(', ');
   console.log(`first/largest contentful paint runs, bare page: ${runs(bare)}`);
   console.log(`first/largest contentful paint runs, "/catalog": ${runs(app)}`);
+  console.log(
+    `first category row runs: home ${firstRow.home.map(formatMs).join(', ')}; ` +
+      `bare page first paint ${firstRow.bare.map(formatMs).join(', ')}`,
+  );
   console.log(
     `tap to first frame runs: app ${playerStart.app.map(formatMs).join(', ')}; ` +
       `bare ${playerStart.bare.map(formatMs).join(', ')}`,

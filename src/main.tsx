@@ -105,8 +105,16 @@ function FirstFrame(props: { children: ReactNode }): ReactNode {
   return props.children;
 }
 
+/** The home is the usual first screen: its code is fetched beside start-up, not after it. */
+function preloadHome(): void {
+  if (/^\/(catalog\/?)?$/.test(window.location.pathname)) {
+    import('./videoapp/views/home/home_view').catch(() => {});
+  }
+}
+
 // A failure here stops start-up before the first frame; the crash reporter sees it as uncaught.
 async function main(): Promise<void> {
+  preloadHome();
   // Enabled at once when configured; its code arrives after the first frame.
   startCrashReporter(AppConfig.instance).catch((error: unknown) =>
     logger.e('Crash reporter start error:', error),

@@ -19,6 +19,7 @@ import { navigateToVideo, setupApiClientResetSessionCallback } from './views/roo
 import { Router } from '../lib/router/router';
 import { RootLocation } from './navigation/root_location';
 import { VideoApp } from './video_app';
+import { homeStateEntries, registerHomeServices } from './views/home/testing/home_harness';
 
 /** Work whose rendering may suspend: React retries it only inside an async act. */
 const actAsync = (work: () => unknown) =>
@@ -55,7 +56,9 @@ async function renderApp(start: string) {
       () => new ValueNotifier(false) as unknown as OfflineModeProvider,
     ),
     plain(ProductAnalytics, () => null),
+    ...homeStateEntries(),
   ];
+  registerHomeServices();
   // Async, so that React retries the pages whose code is still arriving.
   await actAsync(() => {
     render(

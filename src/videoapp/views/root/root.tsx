@@ -20,9 +20,11 @@ import { useT } from '../../utils/context';
 import { useLinkHandler } from '../../widget/link_handler';
 import { useOverlay } from '../../widget/modal_view/overlay_host';
 import { TabBarContainer } from './components/tab_bar_container';
+import { catalogRouteObserver } from '../../navigation/in_app_review_route_observer';
 import styles from './root.module.css';
 
 const catalogMaker = (info: RouteInformation) => new CatalogTab(info);
+const catalogObservers = [catalogRouteObserver];
 const calendarMaker = (info: RouteInformation) => new CalendarTab(info);
 const profileMaker = (info: RouteInformation) => new ProfileTab(info);
 
@@ -81,6 +83,7 @@ export function RootView(): ReactNode {
         community={communityEnabled ? communityMaker : null}
         calendar={calendarEnabled ? calendarMaker : null}
         profile={profileMaker}
+        catalogObservers={catalogObservers}
       />
     </div>
   );

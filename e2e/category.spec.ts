@@ -1,0 +1,46 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const category = (page: Page) => page.locator('[data-page="category"]');
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+});
+
+test.describe('category page', () => {
+  test('the view-all tile of "New releases" opens its page, which loads more rows on scroll', async ({
+    page,
+    consoleErrors,
+  }, testInfo) => {
+    const pages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (/\/api\/v2\/categories\/\d+\/contents$/.test(url.pathname)) pages.push(url.search);
+    });
+    await page.goto('/catalog');
+    const newReleases = page.locator('[data-page="home"] section', {
+      has: page.getByRole('heading', { name: 'New releases' }),
+    });
+    await newReleases.getByTestId('ViewAllButton').click();
+    await expect(category(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
+    await expect(category(page).locator('[data-testid^="content_item_"]')).toHaveCount(16);
+    expect(pages).toEqual(['?page=2&per_page=8']);
+    const results = await new AxeBuilder({ page }).include('[data-page="category"]').analyze();
+    expect(
+      results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+    ).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('category-390-light.png') });
+    await category(page).locator('[data-testid^="content_item_"]').last().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('category-390-light-scrolled.png') });
+    await category(page).getByTestId('SvgIconBackButtonKey').first().click();
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+    await expect(category(page)).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('an unknown category says "Not found"', async ({ page }) => {
+    await page.goto('/categories/nope');
+    await expect(category(page).getByText('Not found')).toBeVisible();
+  });
+});

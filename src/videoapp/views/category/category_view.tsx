@@ -1,0 +1,129 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ContentRepository } from '../../../core/data/repositories/content_repository';
+import type { Category } from '../../../core/model/category';
+import type { Content } from '../../../core/model/content';
+import { ViewsProvider } from '../../../core/providers/views_provider';
+import { logger } from '../../../core/utils/logger';
+import { useRouter } from '../../../lib/router/router_view';
+import { sl } from '../../../lib/service_locator';
+import { useWatch } from '../../../lib/state_scope';
+import { CategoryController } from '../../controllers/category_controller';
+import { PagedListEnd, usePagingState } from '../../controllers/paged_list_end';
+import { PagingController, PagingState } from '../../controllers/paging_controller';
+import { useT } from '../../utils/context';
+import { ActivityIndicator } from '../../widget/activity_indicator';
+import { ContentItem, useContentItemMetrics } from '../../widget/content_item';
+import { ContentItemDelegate } from '../../widget/content_item_delegate';
+import { Description } from '../../widget/description';
+import { SafeBottomSpacer } from '../../widget/safe_bottom_spacer';
+import { VideosListAppBar } from '../../widget/videos_list_app_bar';
+import { MessageWithRetry } from '../home/components/home_page_contents';
+import { openHomeContent } from '../home/open_home_content';
+import styles from './category_view.module.css';
+
+function useCategoryPaging(category: Category): PagingController<number, Content> {
+  const [paging] = useState(() => new PagingController<number, Content>(1));
+  useEffect(() => {
+    const controller = new CategoryController(category, sl.get(ContentRepository));
+    const subscription = controller.stream.listen(
+      (state) => {
+        paging.value = new PagingState<number, Content>(state.contents, state.nextPage);
+      },
+      (error) => paging.setError(error),
+    );
+    const stop = paging.addPageRequestListener((page) => {
+      controller.loadPage(page).catch((error: unknown) => logger.e('Category page', error));
+    });
+    if (paging.value.items === null) paging.requestNextPage();
+    return () => {
+      stop();
+      subscription.cancel();
+      controller.dispose();
+    };
+  }, [category, paging]);
+  return paging;
+}
+
+/** A category's contents, page by page, under its collapsing header. */
+export function CategoryView(props: { category: Category }): ReactNode {
+  const t = useT();
+  const router = useRouter();
+  const { category } = props;
+  const paging = useCategoryPaging(category);
+  const state = usePagingState(paging);
+  const views = useWatch(ViewsProvider);
+  const metrics = useContentItemMetrics();
+  const rowHeight = ContentItem.heightIn(metrics);
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const items = state.items ?? [];
+  const screenHeight = typeof window === 'undefined' ? 844 : window.innerHeight;
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    // Five screen heights are prepared beyond what shows.
+    overscan: Math.ceil((5 * screenHeight) / rowHeight),
+    scrollMargin: list.current?.offsetTop ?? 0,
+  });
+
+  let rows: ReactNode;
+  if (state.hasError) {
+    rows = <MessageWithRetry message={t.errors_network} onRetry={() => paging.refresh()} />;
+  } else if (state.items === null) {
+    rows = (
+      <div className={styles.centre} aria-busy="true">
+        <ActivityIndicator />
+      </div>
+    );
+  } else if (items.length === 0 && state.nextPageKey === null) {
+    rows = <div className={styles.empty} data-testid="CategoryEmpty" />;
+  } else {
+    const margin = virtualizer.options.scrollMargin;
+    rows = (
+      <>
+        <div ref={list} className={styles.rows} style={{ blockSize: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const content = items[row.index];
+            if (!content) return null;
+            return (
+              <div
+                key={content.id}
+                className={styles.row}
+                style={{ blockSize: rowHeight, transform: `translateY(${row.start - margin}px)` }}
+              >
+                <ContentItem
+                  testId={`content_item_${content.id}`}
+                  delegate={ContentItemDelegate.content(content)}
+                  isWatched={views.contents.has(content.id)}
+                  onTap={() => openHomeContent(router, content, items.slice(row.index))}
+                />
+              </div>
+            );
+          })}
+        </div>
+        {state.nextPageKey !== null && (
+          <PagedListEnd controller={paging} margin={5 * screenHeight}>
+            <div className={styles.nextPage} aria-busy="true">
+              <ActivityIndicator />
+            </div>
+          </PagedListEnd>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.page} data-page="category" data-permalink={category.permalink}>
+      <div ref={scroller} className={styles.scroller}>
+        <VideosListAppBar title={category.title} imageUrl={category.imageUrl} />
+        <div>
+          <Description html={category.description} title={category.title} />
+        </div>
+        {rows}
+        <SafeBottomSpacer height={8} />
+      </div>
+    </div>
+  );
+}
