@@ -89,7 +89,10 @@ export function usePlaybackQueue(
 }
 
 /** The inline player in its 16:9 box; a load error offers "Retry". */
-export function ContentPlayerBox(props: { queue: PlaybackQueue | null }): ReactNode {
+export function ContentPlayerBox(props: {
+  queue: PlaybackQueue | null;
+  castPicker?: ReactNode;
+}): ReactNode {
   const t = useT();
   const { queue } = props;
   const errorActionBuilder: ErrorActionBuilder = (error) =>
@@ -101,7 +104,11 @@ export function ContentPlayerBox(props: { queue: PlaybackQueue | null }): ReactN
   return (
     <div className={styles.box} data-testid="content-player-box">
       {queue ? (
-        <QueuePlayer queue={queue} errorActionBuilder={errorActionBuilder} />
+        <QueuePlayer
+          queue={queue}
+          errorActionBuilder={errorActionBuilder}
+          castPicker={props.castPicker}
+        />
       ) : (
         <div className={styles.placeholder} aria-busy="true" />
       )}

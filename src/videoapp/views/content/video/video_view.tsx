@@ -17,6 +17,8 @@ import { UserProvider } from '../../../../core/providers/user_provider';
 import { ViewsProvider } from '../../../../core/providers/views_provider';
 import { SizedImage } from '../../../../core/utils/sized_image';
 import { ChromecastController } from '../../../app/chromecast/chromecast_controller';
+import { ChromecastDeviceManager } from '../../../app/chromecast/chromecast_device_manager';
+import { ChromecastDevicePicker } from '../../../app/chromecast/chromecast_device_picker';
 import { ChromecastMiniControlsContainer } from '../../../app/chromecast/chromecast_mini_controls_container';
 import { useAmplitude } from '../../../providers/amplitude_provider';
 import { PlaylistProvider } from '../../../providers/playlist_provider';
@@ -180,7 +182,16 @@ function PlayerArea(props: { queue: PlaybackQueue; state: VideoViewState }): Rea
     <div className={styles.playerArea} data-testid="content-player-area">
       <Poster content={content} />
       <ContentCastArea controller={ChromecastController.instance} state={state}>
-        <ContentPlayerBox queue={queue} />
+        <ContentPlayerBox
+          queue={queue}
+          castPicker={
+            <ChromecastDevicePicker
+              iconColor="#ffffff"
+              controller={ChromecastController.instance}
+              deviceManager={ChromecastDeviceManager.instance}
+            />
+          }
+        />
       </ContentCastArea>
       <div className={styles.back}>
         <DefaultBackButton

@@ -1,13 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ClosedCaptionSelector } from '../../../../../core/app/player/components/closed_captions_selector';
 import type { PlaybackQueue } from '../../../../../core/app/player/playback_queue';
 import { PlaybackError } from '../../../../../core/app/player/playback_error';
 import { LiveEvent } from '../../../../../core/model/content';
 import { useWatch } from '../../../../../lib/state_scope';
 import type { VideoPlayerController } from '../../../../../video_player/video_player_controller';
-import { ChromecastController } from '../../../../app/chromecast/chromecast_controller';
-import { ChromecastDeviceManager } from '../../../../app/chromecast/chromecast_device_manager';
-import { ChromecastDevicePicker } from '../../../../app/chromecast/chromecast_device_picker';
 import { Player } from '../../../../app/player/components/player';
 import { PlaybackSpeedSelector } from '../../../../app/player/components/playback_speed_selector';
 import { PlayerLocalizationsFromCatalogue } from '../../../../app/player/player_localizations_delegate';
@@ -25,6 +22,8 @@ export interface QueuePlayerProps {
   /** True inside the fullscreen route. */
   fullscreen?: boolean;
   errorActionBuilder?: ErrorActionBuilder | null;
+  /** The cast device picker, before the captions; left out of the fullscreen player. */
+  castPicker?: ReactNode;
 }
 
 /** The player of a content page over the app's play queue: speed, captions and error texts. */
@@ -45,14 +44,7 @@ export function QueuePlayer(props: QueuePlayerProps): ReactNode {
           closedCaptionsLocale={playlist.closedCaptionsLocale}
           playbackSpeed={playlist.playbackSpeed}
           topActionsBuilder={(_controller, item) => [
-            !fullscreen && (
-              <ChromecastDevicePicker
-                key="cast"
-                iconColor="#ffffff"
-                controller={ChromecastController.instance}
-                deviceManager={ChromecastDeviceManager.instance}
-              />
-            ),
+            !fullscreen && props.castPicker && <Fragment key="cast">{props.castPicker}</Fragment>,
             <ClosedCaptionSelector
               key="captions"
               closedCaptions={item?.closedCaptions ?? []}
