@@ -3,14 +3,15 @@ import { Router } from '../../../../lib/router/router';
 import { RouterLocation, type RoutePage } from '../../../../lib/router/router_location';
 import { RouterView } from '../../../../lib/router/router_view';
 import { sl } from '../../../../lib/service_locator';
-import { useRead, useStateTree } from '../../../../lib/state_scope';
+import { useRead, useSelect, useStateTree } from '../../../../lib/state_scope';
 import { appLifecycle } from '../../../../platform/app_lifecycle';
 import type { PlaybackQueue } from '../../../../core/app/player/playback_queue';
 import { ApiClient } from '../../../../core/data/api_client';
+import { ContentApi } from '../../../../core/data/api/content_api';
 import { EventsApi } from '../../../../core/data/api/events_api';
 import { ContentRepository } from '../../../../core/data/repositories/content_repository';
 import type { CalendarEvent } from '../../../../core/model/calendar/calendar_events';
-import type { Content } from '../../../../core/model/content';
+import { LiveEvent, type Content } from '../../../../core/model/content';
 import { Store } from '../../../../core/model/store';
 import { RecentViewsProvider } from '../../../../core/providers/recent_views_provider';
 import { UserProvider } from '../../../../core/providers/user_provider';
@@ -21,6 +22,7 @@ import { ChromecastDeviceManager } from '../../../app/chromecast/chromecast_devi
 import { ChromecastDevicePicker } from '../../../app/chromecast/chromecast_device_picker';
 import { ChromecastMiniControlsContainer } from '../../../app/chromecast/chromecast_mini_controls_container';
 import { useAmplitude } from '../../../providers/amplitude_provider';
+import { ContentsListContentSource } from '../../../providers/playlist_content_source';
 import { PlaylistProvider } from '../../../providers/playlist_provider';
 import { Settings } from '../../../providers/settings_provider';
 import { useT } from '../../../utils/context';
@@ -28,6 +30,10 @@ import { DefaultBackButton } from '../../../widget/default_app_bar';
 import { Description } from '../../../widget/description';
 import { useMaybePop } from '../../../widget/navigator_pop';
 import { ContentPlayerBox, usePlaybackQueue } from '../content_player_area';
+import { ByAuthor } from './components/by_author';
+import { Countdown } from './components/countdown';
+import { LaunchDate } from './components/launch_date';
+import { ResumeWatchingDialog } from './components/resume_watching_dialog';
 import { ContentCastArea } from './content_cast_area';
 import { VideoViewState } from './video_view_state';
 import styles from './video_view.module.css';
@@ -49,6 +55,9 @@ export interface VideoViewProps {
  * information of the item that plays below it.
  */
 export function VideoView(props: VideoViewProps): ReactNode {
+  // A live event whose countdown ended comes back as a fresh page in this one's place, so the
+  // pages beneath stay and its back button still returns to where the event was opened.
+  const [fresh, setFresh] = useState<{ content: Content; count: number } | null>(null);
   return (
     <ChromecastMiniControlsContainer controller={ChromecastController.instance}>
       <div
@@ -58,7 +67,21 @@ export function VideoView(props: VideoViewProps): ReactNode {
         data-testid="VideoView"
       >
         <div className={styles.themed}>
-          <Video {...props} offset={props.offset ?? 0} />
+          {fresh ? (
+            <Video
+              key={fresh.count}
+              content={fresh.content}
+              offset={0}
+              reinstall
+              onCountdownEnded={(content) => setFresh({ content, count: fresh.count + 1 })}
+            />
+          ) : (
+            <Video
+              {...props}
+              offset={props.offset ?? 0}
+              onCountdownEnded={(content) => setFresh({ content, count: 1 })}
+            />
+          )}
         </div>
       </div>
     </ChromecastMiniControlsContainer>
@@ -76,9 +99,25 @@ function useNotifier<T extends VideoViewState | null>(state: T): number {
   return version;
 }
 
-function Video(props: VideoViewProps & { offset: number }): ReactNode {
+interface VideoProps extends VideoViewProps {
+  offset: number;
+  /** A fresh page after a countdown: the queue of its content is installed again. */
+  reinstall?: boolean;
+  onCountdownEnded: (content: Content) => void;
+}
+
+function Video(props: VideoProps): ReactNode {
   const tree = useStateTree();
   const playlist = useRead(PlaylistProvider);
+  const [reinstall] = useState(() => (props.reinstall ? props.content : null));
+  // Before the queue is built: the finished page has reset the play queue on its way out.
+  useEffect(() => {
+    if (reinstall) {
+      void playlist.loadContentSource(
+        new ContentsListContentSource(sl.get(ContentApi), [reinstall]),
+      );
+    }
+  }, [playlist, reinstall]);
   const settings = useRead(Settings);
   const productAnalytics = useAmplitude();
   const offline = props.offline ?? false;
@@ -138,10 +177,18 @@ function useVideoViewState(
 }
 
 function VideoLayout(
-  props: VideoViewProps & { offset: number; queue: PlaybackQueue; state: VideoViewState },
+  props: VideoProps & { queue: PlaybackQueue; state: VideoViewState },
 ): ReactNode {
   const { state } = props;
-  const info = <InformationArea state={state} />;
+  const info = (
+    <InformationArea
+      state={state}
+      queue={props.queue}
+      openedWith={props.content}
+      offset={props.offset}
+      onCountdownEnded={() => props.onCountdownEnded(state.currentContent)}
+    />
+  );
   return (
     <div className={styles.video}>
       <PlayerArea queue={props.queue} state={state} />
@@ -207,26 +254,39 @@ function PlayerArea(props: { queue: PlaybackQueue; state: VideoViewState }): Rea
   );
 }
 
-function InformationArea(props: { state: VideoViewState }): ReactNode {
+function InformationArea(props: {
+  state: VideoViewState;
+  queue: PlaybackQueue;
+  openedWith: Content;
+  offset: number;
+  onCountdownEnded: () => void;
+}): ReactNode {
   const { state } = props;
   const t = useT();
   const playlist = useRead(PlaylistProvider);
+  const signedIn = useSelect(UserProvider, (users) => users.user !== null);
   const content = state.currentContent;
   const scope = playlist.playlistScope;
   const future = state.isFutureEvent();
   const active = state.isActiveLiveEvent;
   const description = content.description ?? '';
+  const author = scope ? scope.author : content.author;
+  const launchDate = content instanceof LiveEvent ? content.launchDate : null;
   return (
     <section className={styles.information} data-testid="content-information">
       <div className={active ? styles.column : styles.scrolling}>
-        {/* The resume prompt and a coming live event's launch date join here. */}
+        {props.offset === 0 && signedIn && (
+          <ResumeWatchingDialog queue={props.queue} content={props.openedWith} />
+        )}
+        {future && launchDate && <LaunchDate launchDate={launchDate} />}
         <h1 className={styles.title}>{content.title}</h1>
         {scope && (
           <p className={styles.fromCollection} data-testid="video-from-collection">
             {t.video_fromCollection(scope.title)}
           </p>
         )}
-        {/* The author line, the actions row and the calendar button join here. */}
+        {author && <ByAuthor author={author} />}
+        {/* The actions row and the calendar button join here. */}
         {description !== '' && (
           <div className={styles.description}>
             <Description html={description} expanded={future} />
@@ -234,7 +294,12 @@ function InformationArea(props: { state: VideoViewState }): ReactNode {
         )}
         {/* The extras button, a running live event's chat and the comments join here. */}
       </div>
-      {/* The up-next list and a coming live event's countdown join here. */}
+      {/* The up-next list joins here. */}
+      {future && launchDate && (
+        <div className={styles.countdown}>
+          <Countdown launchDate={launchDate} onEnded={props.onCountdownEnded} />
+        </div>
+      )}
     </section>
   );
 }
