@@ -109,6 +109,28 @@ test.describe('the content page', () => {
     await expect(player(page)).toBeVisible();
   });
 
+  test('a coming live event counts down, then comes back as a fresh page with the way back kept', async ({
+    page,
+    request,
+  }) => {
+    // The demo's times are fixed to a known moment; the browser's clock starts 8 s before the
+    // event does (3 days, 6 hours after the demo's reference time).
+    const reference = Date.parse('2024-12-10T10:00:00Z');
+    await request.post('/__dev/reset', { data: { now: '2024-12-10T10:00:00Z' } });
+    await page.clock.install({ time: reference + (3 * 24 + 6) * 3600_000 - 8_000 });
+    await open(page, '/programs/sunday-live-flow');
+    const front = contentPage(page);
+    await expect(front.getByTestId('LaunchDate')).toContainText('Starts on December 13 at');
+    await expect(front.getByTestId('Countdown')).toContainText(/0[0-8] seconds/);
+    await page.screenshot({ path: '/tmp/cp_shots/live-countdown.png' });
+    await expect(front.getByTestId('Countdown')).toHaveCount(0, { timeout: 15_000 });
+    await expect(front.getByTestId('LaunchDate')).toHaveCount(0);
+    await expect(front.getByRole('heading', { name: 'Sunday live flow' })).toBeVisible();
+    await front.getByTestId('SvgIconBackButtonKey').first().click();
+    await expect(page.getByTestId('VideoView')).toHaveCount(0);
+    await expect(page.locator('[data-page-key="root"]')).not.toHaveAttribute('inert');
+  });
+
   for (const [width, height] of [
     [390, 844],
     [768, 1024],
