@@ -11,6 +11,7 @@ import { renderControls } from '../../../../widget/testing/controls_harness';
 import { Countdown } from './countdown';
 import { LaunchDate } from './launch_date';
 import { ResumeWatchingDialog } from './resume_watching_dialog';
+import { TappableHeader } from './tappable_header';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -131,5 +132,23 @@ describe('ResumeWatchingDialog', () => {
       player.value = { isPlaying: true };
     });
     expect(prompt()).toBeNull();
+  });
+});
+
+describe('TappableHeader', () => {
+  it.each([
+    [true, 'assets/misc/chevron-right.svg'],
+    [false, null],
+  ])('with the chevron %s is one button named by its texts', (chevron, icon) => {
+    const onTap = vi.fn();
+    renderControls(
+      <TappableHeader title="Up Next" trailingText="2/5" chevron={chevron} onTap={onTap} />,
+    );
+    const button = screen.getByRole('button', { name: 'Up Next 2/5' });
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(button.querySelector('[data-icon="assets/misc/chevron-right.svg"]') !== null).toBe(
+      icon !== null,
+    );
   });
 });
