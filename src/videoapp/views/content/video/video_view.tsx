@@ -28,11 +28,13 @@ import { Settings } from '../../../providers/settings_provider';
 import { useT } from '../../../utils/context';
 import { DefaultBackButton } from '../../../widget/default_app_bar';
 import { Description } from '../../../widget/description';
+import { useIsTablet } from '../../../widget/media_query';
 import { useMaybePop } from '../../../widget/navigator_pop';
 import { ContentPlayerBox, usePlaybackQueue } from '../content_player_area';
 import { ByAuthor } from './components/by_author';
 import { Countdown } from './components/countdown';
 import { LaunchDate } from './components/launch_date';
+import { Playlist, useKeyboardShown } from './components/playlist';
 import { ResumeWatchingDialog } from './components/resume_watching_dialog';
 import { ContentCastArea } from './content_cast_area';
 import { VideoViewState } from './video_view_state';
@@ -272,6 +274,8 @@ function InformationArea(props: {
   const description = content.description ?? '';
   const author = scope ? scope.author : content.author;
   const launchDate = content instanceof LiveEvent ? content.launchDate : null;
+  const keyboard = useKeyboardShown();
+  const tablet = useIsTablet();
   return (
     <section className={styles.information} data-testid="content-information">
       <div className={active ? styles.column : styles.scrolling}>
@@ -294,7 +298,11 @@ function InformationArea(props: {
         )}
         {/* The extras button, a running live event's chat and the comments join here. */}
       </div>
-      {/* The up-next list joins here. */}
+      {!keyboard && (
+        <div className={[styles.upNext, tablet && styles.upNextTablet].filter(Boolean).join(' ')}>
+          <Playlist />
+        </div>
+      )}
       {future && launchDate && (
         <div className={styles.countdown}>
           <Countdown launchDate={launchDate} onEnded={props.onCountdownEnded} />

@@ -12,6 +12,12 @@ import { Countdown } from './countdown';
 import { LaunchDate } from './launch_date';
 import { ResumeWatchingDialog } from './resume_watching_dialog';
 import { TappableHeader } from './tappable_header';
+import { Playlist } from './playlist';
+import { ChangeNotifier } from '../../../../../lib/change_notifier';
+import { notifying } from '../../../../../lib/state_tree';
+import { ViewsProvider } from '../../../../../core/providers/views_provider';
+import { PlaylistProvider } from '../../../../providers/playlist_provider';
+import type { PlaylistContentSource } from '../../../../providers/playlist_content_source';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -150,5 +156,50 @@ describe('TappableHeader', () => {
     expect(button.querySelector('[data-icon="assets/misc/chevron-right.svg"]') !== null).toBe(
       icon !== null,
     );
+  });
+});
+
+describe('Playlist', () => {
+  const contents = [1, 2, 3].map((id) => new Video({ id, title: `Video ${id}`, duration: 60 }));
+
+  async function renderList(items: Content[]) {
+    const playlist = new PlaylistProvider();
+    const source = { items, playlistScope: null, reload() {} } as unknown as PlaylistContentSource;
+    await playlist.loadContentSource(source);
+    class Views extends ChangeNotifier {
+      contents = new Set([2]);
+    }
+    renderControls(
+      <StateScope
+        entries={[
+          notifying(PlaylistProvider, () => playlist),
+          notifying(ViewsProvider, () => new Views() as unknown as ViewsProvider),
+        ]}
+      >
+        <Playlist />
+      </StateScope>,
+    );
+    return playlist;
+  }
+
+  it('shows nothing for one content', async () => {
+    await renderList(contents.slice(0, 1));
+    expect(screen.queryByTestId('UpNextBar')).toBeNull();
+  });
+
+  it('shows the position and the next title, and a row tap plays that item', async () => {
+    const playlist = await renderList(contents);
+    const bar = screen.getByTestId('UpNextBar');
+    expect(bar.textContent).toBe('UP NEXTVideo 21/3');
+    await act(() => playlist.setCurrentItemIndex(2));
+    expect(screen.getByTestId('UpNextBar').textContent).toBe('UP NEXT3/3');
+
+    fireEvent.click(screen.getByTestId('UpNextBar'));
+    const rows = screen.getAllByRole('listitem').map((row) => row.querySelector('button')!);
+    expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual(['false', 'false', 'true']);
+    fireEvent.click(rows[0]!);
+    expect(playlist.currentItemIndex).toBe(0);
+    expect(screen.queryByTestId('UpNextPanel')).toBeNull();
+    expect(screen.getByTestId('UpNextPosition').textContent).toBe('1/3');
   });
 });
