@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ClosedCaptionSelector } from '../../../../../core/app/player/components/closed_captions_selector';
 import type { PlaybackQueue } from '../../../../../core/app/player/playback_queue';
 import { PlaybackError } from '../../../../../core/app/player/playback_error';
@@ -22,6 +22,8 @@ export interface QueuePlayerProps {
   /** True inside the fullscreen route. */
   fullscreen?: boolean;
   errorActionBuilder?: ErrorActionBuilder | null;
+  /** The cast device picker, before the captions; left out of the fullscreen player. */
+  castPicker?: ReactNode;
 }
 
 /** The player of a content page over the app's play queue: speed, captions and error texts. */
@@ -42,7 +44,7 @@ export function QueuePlayer(props: QueuePlayerProps): ReactNode {
           closedCaptionsLocale={playlist.closedCaptionsLocale}
           playbackSpeed={playlist.playbackSpeed}
           topActionsBuilder={(_controller, item) => [
-            // The cast device picker joins here, before the captions, when not fullscreen.
+            !fullscreen && props.castPicker && <Fragment key="cast">{props.castPicker}</Fragment>,
             <ClosedCaptionSelector
               key="captions"
               closedCaptions={item?.closedCaptions ?? []}

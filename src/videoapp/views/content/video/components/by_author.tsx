@@ -1,0 +1,10 @@
+import type { ReactNode } from 'react';
+import type { Author } from '../../../../../core/model/author';
+import { useT } from '../../../../utils/context';
+import styles from './by_author.module.css';
+
+/** "by …" under the title. */
+export function ByAuthor(props: { author: Author }): ReactNode {
+  const t = useT();
+  return <p className={styles.author}>{t.video_byAuthor(props.author.title)}</p>;
+}

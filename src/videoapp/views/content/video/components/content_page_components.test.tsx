@@ -1,0 +1,205 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../../../../../lib/change_notifier';
+import { StateScope } from '../../../../../lib/state_scope';
+import { plain } from '../../../../../lib/state_tree';
+import type { PlaybackQueue } from '../../../../../core/app/player/playback_queue';
+import { LiveEvent, Video, type Content } from '../../../../../core/model/content';
+import { RecentViewsProvider } from '../../../../../core/providers/recent_views_provider';
+import { WatchingInfo } from '../../../../../core/model/watching_info';
+import { renderControls } from '../../../../widget/testing/controls_harness';
+import { Countdown } from './countdown';
+import { LaunchDate } from './launch_date';
+import { ResumeWatchingDialog } from './resume_watching_dialog';
+import { TappableHeader } from './tappable_header';
+import { Playlist } from './playlist';
+import { ChangeNotifier } from '../../../../../lib/change_notifier';
+import { notifying } from '../../../../../lib/state_tree';
+import { ViewsProvider } from '../../../../../core/providers/views_provider';
+import { PlaylistProvider } from '../../../../providers/playlist_provider';
+import type { PlaylistContentSource } from '../../../../providers/playlist_content_source';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Countdown', () => {
+  const sections = () =>
+    screen.getAllByTestId('CountdownSection').map((section) => section.textContent);
+
+  it.each([
+    [90_061_000, ['01 day', '01 hour', '01 minute', '01 second'], 90_062],
+    [10_700, ['00 days', '00 hours', '00 minutes', '10 seconds'], 11],
+    // A launch already past shows zero at once and ends on the first tick.
+    [-5_000, ['00 days', '00 hours', '00 minutes', '00 seconds'], 1],
+  ])('%i ms left shows %j and ends %i ticks later', (left, shown, ticks) => {
+    vi.useFakeTimers();
+    const now = 1_000_000;
+    const onEnded = vi.fn();
+    renderControls(
+      <Countdown launchDate={new Date(now + left)} onEnded={onEnded} now={() => now} />,
+    );
+    expect(sections()).toEqual(shown);
+    act(() => {
+      vi.advanceTimersByTime((ticks - 1) * 1000);
+    });
+    expect(onEnded).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(onEnded).toHaveBeenCalledTimes(1);
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(onEnded).toHaveBeenCalledTimes(1);
+    expect(sections()).toEqual(['00 days', '00 hours', '00 minutes', '00 seconds']);
+  });
+});
+
+describe('LaunchDate', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['Europe/Berlin', 'Starts on March 5 at 7:30 PM'],
+    ['America/New_York', 'Starts on March 5 at 1:30 PM'],
+  ])('in %s shows the local time', (timeZone, text) => {
+    process.env.TZ = timeZone;
+    renderControls(<LaunchDate launchDate={new Date('2025-03-05T18:30:00Z')} />);
+    expect(screen.getByTestId('LaunchDate').textContent).toBe(text);
+  });
+});
+
+class FakePlayer extends ValueNotifier<{ isPlaying: boolean }> {
+  readonly seekTo = vi.fn(() => Promise.resolve());
+  readonly play = vi.fn(() => {
+    this.value = { isPlaying: true };
+    return Promise.resolve();
+  });
+}
+
+describe('ResumeWatchingDialog', () => {
+  const video = new Video({ id: 1, title: 'Hip opener', duration: 300 });
+  const live = new LiveEvent({ id: 2, title: 'Live', liveActive: false });
+
+  async function renderPrompt(content: Content, offset: number | null, failing = false) {
+    const player = new FakePlayer({ isPlaying: false });
+    const queue = { value: Promise.resolve(player) } as unknown as PlaybackQueue;
+    const recentViews = {
+      findContentInfo: (id: number) => {
+        if (failing) throw new Error('no database');
+        return offset === null ? null : new WatchingInfo(id, 10, offset, content);
+      },
+    };
+    renderControls(
+      <StateScope entries={[plain(RecentViewsProvider, () => recentViews as never)]}>
+        <ResumeWatchingDialog queue={queue} content={content} />
+      </StateScope>,
+    );
+    await act(() => Promise.resolve());
+    return player;
+  }
+  const prompt = () => screen.queryByTestId('ResumeWatchingDialog');
+
+  it('offers to continue at 01:05, and seeks there and plays', async () => {
+    const player = await renderPrompt(video, 65);
+    expect(prompt()?.textContent).toContain('You stopped at 01:05');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(prompt()).toBeNull();
+    await act(() => Promise.resolve());
+    expect(player.seekTo).toHaveBeenCalledWith(65_000);
+    expect(player.play).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no entry', video, null],
+    ['an offset of 0', video, 0],
+    ['an offset equal to the duration', video, 300],
+    ['a live event', live, 65],
+  ] as const)('shows nothing for %s', async (_case, content, offset) => {
+    await renderPrompt(content, offset);
+    expect(prompt()).toBeNull();
+  });
+
+  it('logs a failed lookup and shows nothing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderPrompt(video, 65, true);
+    expect(prompt()).toBeNull();
+    expect(error.mock.calls.flat().join(' ')).toContain('Recent views load error');
+    error.mockRestore();
+  });
+
+  it('hides once playback starts by the player itself', async () => {
+    const player = await renderPrompt(video, 65);
+    expect(prompt()).not.toBeNull();
+    act(() => {
+      player.value = { isPlaying: true };
+    });
+    expect(prompt()).toBeNull();
+  });
+});
+
+describe('TappableHeader', () => {
+  it.each([
+    [true, 'assets/misc/chevron-right.svg'],
+    [false, null],
+  ])('with the chevron %s is one button named by its texts', (chevron, icon) => {
+    const onTap = vi.fn();
+    renderControls(
+      <TappableHeader title="Up Next" trailingText="2/5" chevron={chevron} onTap={onTap} />,
+    );
+    const button = screen.getByRole('button', { name: 'Up Next 2/5' });
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(button.querySelector('[data-icon="assets/misc/chevron-right.svg"]') !== null).toBe(
+      icon !== null,
+    );
+  });
+});
+
+describe('Playlist', () => {
+  const contents = [1, 2, 3].map((id) => new Video({ id, title: `Video ${id}`, duration: 60 }));
+
+  async function renderList(items: Content[]) {
+    const playlist = new PlaylistProvider();
+    const source = { items, playlistScope: null, reload() {} } as unknown as PlaylistContentSource;
+    await playlist.loadContentSource(source);
+    class Views extends ChangeNotifier {
+      contents = new Set([2]);
+    }
+    renderControls(
+      <StateScope
+        entries={[
+          notifying(PlaylistProvider, () => playlist),
+          notifying(ViewsProvider, () => new Views() as unknown as ViewsProvider),
+        ]}
+      >
+        <Playlist />
+      </StateScope>,
+    );
+    return playlist;
+  }
+
+  it('shows nothing for one content', async () => {
+    await renderList(contents.slice(0, 1));
+    expect(screen.queryByTestId('UpNextBar')).toBeNull();
+  });
+
+  it('shows the position and the next title, and a row tap plays that item', async () => {
+    const playlist = await renderList(contents);
+    const bar = screen.getByTestId('UpNextBar');
+    expect(bar.textContent).toBe('UP NEXTVideo 21/3');
+    await act(() => playlist.setCurrentItemIndex(2));
+    expect(screen.getByTestId('UpNextBar').textContent).toBe('UP NEXT3/3');
+
+    fireEvent.click(screen.getByTestId('UpNextBar'));
+    const rows = screen.getAllByRole('listitem').map((row) => row.querySelector('button')!);
+    expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual(['false', 'false', 'true']);
+    fireEvent.click(rows[0]!);
+    expect(playlist.currentItemIndex).toBe(0);
+    expect(screen.queryByTestId('UpNextPanel')).toBeNull();
+    expect(screen.getByTestId('UpNextPosition').textContent).toBe('1/3');
+  });
+});

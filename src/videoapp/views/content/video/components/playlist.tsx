@@ -1,0 +1,99 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useWatch } from '../../../../../lib/state_scope';
+import { viewportInsets } from '../../../../../platform/viewport_insets';
+import { ViewsProvider } from '../../../../../core/providers/views_provider';
+import { PlaylistProvider } from '../../../../providers/playlist_provider';
+import { useT } from '../../../../utils/context';
+import { Pressable } from '../../../../widget/pressable';
+import { SvgIcon } from '../../../../widget/svg_icon';
+import { TappableHeader } from './tappable_header';
+import styles from './playlist.module.css';
+
+const insets = viewportInsets();
+const subscribeInsets = (listener: () => void) => insets.subscribe(listener);
+const keyboardShown = () => insets.read().keyboard > 0;
+
+/** Whether the on-screen keyboard covers part of the page. */
+export function useKeyboardShown(): boolean {
+  return useSyncExternalStore(subscribeInsets, keyboardShown, () => false);
+}
+
+/**
+ * The play queue below the page's information: a bar with the next title and the position that
+ * opens into the whole queue; a row tap plays that item. Nothing for a queue of one.
+ */
+export function Playlist(): ReactNode {
+  const t = useT();
+  const playlist = useWatch(PlaylistProvider);
+  const watched = useWatch(ViewsProvider).contents;
+  const [open, setOpen] = useState(false);
+  const contents = playlist.contents;
+  if (contents.length <= 1) return null;
+  const index = playlist.currentItemIndex;
+  const position = `${index + 1}/${contents.length}`;
+  const nextTitle = playlist.nextContent?.title ?? '';
+
+  if (!open) {
+    return (
+      <div className={styles.fade}>
+        <Pressable
+          className={styles.bar}
+          onPress={() => setOpen(true)}
+          data-testid="UpNextBar"
+          aria-expanded={false}
+        >
+          <span className={styles.texts}>
+            <span className={styles.label}>
+              {t.video_playlistNext.toLocaleUpperCase(t.localeName)}
+            </span>
+            <span className={styles.next}>{nextTitle}</span>
+          </span>
+          <span className={styles.position} data-testid="UpNextPosition">
+            {position}
+          </span>
+          <span className={styles.chevron} aria-hidden>
+            <SvgIcon asset="assets/misc/chevron-down.svg" width={24} height={24} />
+          </span>
+        </Pressable>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.panel} data-testid="UpNextPanel">
+      <TappableHeader
+        title={t.video_playlistNext}
+        trailingText={position}
+        chevron={false}
+        onTap={() => setOpen(false)}
+      />
+      {/* The catalogue's content rows take these rows' place once they exist. */}
+      <ul className={styles.rows}>
+        {contents.map((content, i) => (
+          <li key={`${content.id}-${i}`}>
+            <Pressable
+              className={[styles.row, i === index && styles.current].filter(Boolean).join(' ')}
+              aria-current={i === index}
+              onPress={() => {
+                void playlist.setCurrentItemIndex(i);
+                setOpen(false);
+              }}
+            >
+              {content.preview ? (
+                <img className={styles.image} src={content.preview} alt="" />
+              ) : (
+                <span className={styles.image} />
+              )}
+              <span
+                className={[styles.rowTitle, watched.has(content.id) && styles.watched]
+                  .filter(Boolean)
+                  .join(' ')}
+              >
+                {content.title}
+              </span>
+            </Pressable>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
