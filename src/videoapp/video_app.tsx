@@ -15,6 +15,7 @@ import { Preferences } from '../core/model/preferences';
 import { UserProvider } from '../core/providers/user_provider';
 import { RootLocation } from './navigation/root_location';
 import { repliesRouteObserver } from './navigation/replies_route_observer';
+import { inAppReviewRouteObserver } from './navigation/in_app_review_route_observer';
 import { OfflineModeProvider } from './providers/offline_mode_provider';
 import { languageTag, Settings } from './providers/settings_provider';
 import { ThemeScope } from './styling/theme_scope';
@@ -141,7 +142,7 @@ function createAppNavigation(tree: StateTree, history: AppHistory): AppNavigatio
       name: 'root',
       locationBuilder: (info) => new RootLocation(info, rootView),
       routeParser: linkRewrite,
-      observers: [repliesRouteObserver],
+      observers: [repliesRouteObserver, inAppReviewRouteObserver],
       animate: false,
     },
     HistoryBinding.initialRouteInformation(history),

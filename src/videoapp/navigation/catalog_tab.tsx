@@ -2,9 +2,9 @@ import { encodeSegment } from '../../lib/router/route_information';
 import type { RouteState } from '../../lib/router/route_state';
 import { RouterLocation, type RoutePage } from '../../lib/router/router_location';
 import { lazyPage } from '../../lib/router/lazy_page';
-import { HomeView } from '../views/home/home_view';
 
-// The first page comes with the app; the others load when first shown.
+// Every page loads when first shown.
+const HomeView = lazyPage(() => import('../views/home/home_view').then((m) => m.HomeView));
 const SearchView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.SearchView));
 const CategoryByPermalink = lazyPage(() =>
   import('../views/placeholder_pages').then((m) => m.CategoryByPermalink),

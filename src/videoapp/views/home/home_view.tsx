@@ -1,38 +1,152 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { HomeController } from '../../../core/controllers/home_controller';
+import { SSECredentialsApi } from '../../../core/data/api/sse_credentials_api';
+import { LazyDatabase } from '../../../core/data/database/lazy_database';
+import { CatalogRepository } from '../../../core/data/repositories/catalog_repository';
+import { CategoriesRepository } from '../../../core/data/repositories/categories_repository';
+import type { Category } from '../../../core/model/category';
+import { MyLibraryProvider } from '../../../core/providers/my_library_provider';
+import { RecentViewsProvider } from '../../../core/providers/recent_views_provider';
+import { ViewsProvider } from '../../../core/providers/views_provider';
+import { logger } from '../../../core/utils/logger';
 import { useRouter } from '../../../lib/router/router_view';
-import { useSelect } from '../../../lib/state_scope';
+import { sl } from '../../../lib/service_locator';
+import { useSelect, useStateTree, useWatch } from '../../../lib/state_scope';
+import type { Haptics } from '../../../platform/haptics';
+import { PagingController } from '../../controllers/paging_controller';
 import { OfflineModeProvider } from '../../providers/offline_mode_provider';
 import { useT } from '../../utils/context';
+import { MainAppBar } from '../../widget/main_app_bar';
+import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { SvgIcon } from '../../widget/svg_icon';
 import { SvgIconButton } from '../../widget/svg_icon_button';
-import { PlaceholderPage } from '../placeholder_page';
+import { RowScrollPositions } from './components/category_section';
+import { FeaturedCategorySection } from './components/featured_category_section';
+import { HomePageContents } from './components/home_page_contents';
+import { InAppReviewWidget } from './components/in_app_review_widget';
+import { ContinueWatchingSection, MyLibrarySection } from './components/library_sections';
+import { OfflineModeContents } from './components/offline_contents';
 import styles from './home_view.module.css';
 
-/** The catalogue tab's first page: part of the first screen, so it loads with the app. */
-export function HomeView(): ReactNode {
+interface HomeState {
+  readonly catalogRepository: CatalogRepository;
+  readonly homeController: HomeController;
+  readonly paging: PagingController<number, Category>;
+  readonly rowPositions: Map<number, number>;
+}
+
+function createHomeState(): HomeState {
+  const database = sl.get(LazyDatabase);
+  const catalogRepository = new CatalogRepository(
+    database.contentsDao,
+    sl.get(CategoriesRepository),
+    sl.get(SSECredentialsApi),
+  );
+  return {
+    catalogRepository,
+    homeController: new HomeController(catalogRepository),
+    paging: new PagingController<number, Category>(1),
+    rowPositions: new Map(),
+  };
+}
+
+/** The featured category once the loaded pages have given one. */
+function useFeaturedCategory(controller: HomeController): Category | null {
+  const [featured, setFeatured] = useState<Category | null>(null);
+  useEffect(() => {
+    const subscription = controller.featuredCategory.listen(setFeatured);
+    return () => subscription.cancel();
+  }, [controller]);
+  return featured;
+}
+
+/** The bar slides away while the member scrolls down and back in as soon as they scroll up. */
+function useFloatingBar(): [boolean, (scrollTop: number) => void] {
+  const [hidden, setHidden] = useState(false);
+  const last = useRef(0);
+  const onScroll = (top: number) => {
+    if (Math.abs(top - last.current) < 4) return;
+    setHidden(top > last.current && top > 120);
+    last.current = top;
+  };
+  return [hidden, onScroll];
+}
+
+/** The catalogue tab's root page. */
+export function HomeView(props: { haptics?: Haptics } = {}): ReactNode {
   const t = useT();
   const router = useRouter();
+  const tree = useStateTree();
   const offline = useSelect(OfflineModeProvider, (provider) => provider.value);
+  const views = useWatch(ViewsProvider);
+  const [state] = useState(createHomeState);
+  const [barHidden, onScroll] = useFloatingBar();
+  const featured = useFeaturedCategory(state.homeController);
+
+  useEffect(() => {
+    state.catalogRepository
+      .listenContentUpdates()
+      .catch((error: unknown) => logger.e('Catalogue updates', error));
+    return () => {
+      state.catalogRepository.dispose();
+      state.homeController.dispose();
+      state.paging.dispose();
+    };
+  }, [state]);
+
+  const refresh = async () => {
+    state.paging.forgetRequests();
+    await state.homeController.reload();
+    await tree.read(RecentViewsProvider).load();
+    await tree.read(MyLibraryProvider).load();
+  };
+
+  const watchedIds = views.contents;
   return (
-    <PlaceholderPage
-      page="home"
-      title={t.home_browseTitle}
-      tabRoot
-      actions={[
-        <SvgIconButton
-          key="search"
-          testId="HomeSearchButton"
-          semanticLabel={t.search_title}
-          icon={<SvgIcon asset="assets/misc/search.svg" width={24} height={24} />}
-          onTap={() => router.navigate('/catalog/search')}
-        />,
-      ]}
-    >
-      {offline && (
-        <p className={styles.notice} role="status" data-testid="OfflineModeNotice">
-          {t.home_offlineModeNotice}
-        </p>
-      )}
-    </PlaceholderPage>
+    <InAppReviewWidget>
+      <div className={styles.page} data-page="home">
+        <PullToRefresh onRefresh={refresh} haptics={props.haptics} onScroll={onScroll}>
+          <div className={styles.bar} data-hidden={barHidden}>
+            <MainAppBar
+              title={t.home_browseTitle}
+              actions={[
+                <SvgIconButton
+                  key="search"
+                  testId="HomeSearchButton"
+                  semanticLabel={t.search_title}
+                  icon={
+                    <SvgIcon
+                      asset="assets/misc/search.svg"
+                      width={24}
+                      height={24}
+                      color="var(--color-text)"
+                    />
+                  }
+                  onTap={() => router.navigate('/catalog/search')}
+                />,
+              ]}
+            />
+          </div>
+          <main className={styles.body}>
+            {offline ? (
+              <OfflineModeContents />
+            ) : (
+              <RowScrollPositions.Provider value={state.rowPositions}>
+                {featured && (
+                  <FeaturedCategorySection category={featured} watchedIds={watchedIds} />
+                )}
+                <ContinueWatchingSection />
+                <MyLibrarySection />
+                <HomePageContents
+                  homeController={state.homeController}
+                  paging={state.paging}
+                  watchedIds={watchedIds}
+                />
+              </RowScrollPositions.Provider>
+            )}
+          </main>
+        </PullToRefresh>
+      </div>
+    </InAppReviewWidget>
   );
 }

@@ -14,9 +14,11 @@ import { ProfileTab } from '../../navigation/profile_tab';
 import { NotificationPermissionProvider } from '../../providers/notification_permission_provider';
 import type { DefaultUrlHandler } from '../../utils/default_url_handler';
 import { TabBarContainer } from './components/tab_bar_container';
+import { catalogRouteObserver } from '../../navigation/in_app_review_route_observer';
 import styles from './root.module.css';
 
 const catalogMaker = (info: RouteInformation) => new CatalogTab(info);
+const catalogObservers = [catalogRouteObserver];
 const calendarMaker = (info: RouteInformation) => new CalendarTab(info);
 const profileMaker = (info: RouteInformation) => new ProfileTab(info);
 
@@ -49,6 +51,7 @@ export function RootView(): ReactNode {
         community={communityEnabled ? communityMaker : null}
         calendar={calendarEnabled ? calendarMaker : null}
         profile={profileMaker}
+        catalogObservers={catalogObservers}
       />
     </div>
   );

@@ -1,0 +1,174 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const home = (page: Page) => page.locator('[data-page="home"]');
+const tab = (page: Page, name: string) =>
+  page.getByTestId('AppBottomNavigation').getByRole('button', { name, exact: true });
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('SettingsButton').click();
+  await page.getByTestId('SignInButton').click();
+  const sheet = page.getByTestId('LoginView');
+  await sheet.getByTestId('EmailField').fill('demo@tesmaro.example');
+  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
+  await sheet.getByTestId('LoginSubmitButton').click();
+  await expect(sheet).toBeHidden();
+}
+
+/** The page numbers of the home's category loads, in order. */
+function recordCategoryPages(page: Page): string[] {
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/v2/categories') pages.push(url.searchParams.get('page') ?? '?');
+  });
+  return pages;
+}
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+  await request.delete('/__dev/faults');
+});
+
+test.describe('home screen', () => {
+  test('the demo member browses the featured slides, their own rows and the paged categories', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const loads = recordCategoryPages(page);
+    await signIn(page);
+    await tab(page, 'Browse').click();
+
+    const carousel = home(page).getByTestId('FeaturedCarousel');
+    await expect(carousel).toBeVisible();
+    const slides = carousel.getByRole('button');
+    await expect(slides.first()).toContainText('FEATURED');
+    // One slide centred, the next one peeking in at the end.
+    const second = await slides.nth(1).boundingBox();
+    expect(second?.x).toBeGreaterThan(350);
+    expect(second?.x).toBeLessThan(390);
+
+    const continueWatching = home(page).getByRole('heading', { name: 'Continue watching' });
+    await expect(continueWatching).toBeVisible();
+    const continueRow = home(page).locator('section', {
+      has: page.getByRole('heading', { name: 'Continue watching' }),
+    });
+    await expect(continueRow.getByTestId('progress-played').first()).toBeAttached();
+    await expect(home(page).getByRole('heading', { name: 'My Library' })).toBeVisible();
+
+    const newReleases = home(page).locator('section', {
+      has: page.getByRole('heading', { name: 'New releases' }),
+    });
+    await expect(newReleases.getByTestId('ViewAllButton')).toBeAttached();
+    expect(loads).toEqual(['1']);
+
+    // The second page of five comes as the end of the rows nears.
+    await home(page).getByRole('heading', { name: 'Series' }).scrollIntoViewIfNeeded();
+    await expect(home(page).getByRole('heading', { name: 'Breath & calm' })).toBeVisible();
+    expect(loads).toEqual(['1', '2']);
+    // A category without contents draws nothing, not even its title.
+    await expect(home(page).getByRole('heading', { name: 'Coming soon' })).toHaveCount(0);
+
+    await newReleases.getByTestId('ViewAllButton').click();
+    await expect(page).toHaveURL(/\/categories\/new-releases$/);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a tap on a card opens its content page', async ({ page }) => {
+    await page.goto('/catalog');
+    const card = home(page).locator('[data-testid^="ContentCard"]').first();
+    await card.click();
+    await expect(page).toHaveURL(/\/programs\/[^/]+$/);
+  });
+
+  test('on a tablet the featured category is a row of wide cards, and rows offer See All', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await page.goto('/catalog');
+    await expect(home(page).getByTestId('FeaturedCarousel')).toHaveCount(0);
+    const wide = home(page).locator(
+      '[data-testid="CategorySection11"] [data-testid^="ContentCard"]',
+    );
+    await expect(wide.first()).toBeVisible();
+    expect((await wide.first().boundingBox())?.width).toBe(558);
+    await expect(home(page).getByText('See All').first()).toBeVisible();
+  });
+
+  test('a failed load shows the network error, and Retry loads the first page again', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__dev/faults', {
+      data: { path: '/api/v2/categories', status: 500, times: 1 },
+    });
+    await page.goto('/catalog');
+    await expect(home(page).getByText('Network error occurred.', { exact: false })).toBeVisible();
+    await home(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(home(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
+  });
+
+  test('a pull from the top reloads the rows', async ({ page }) => {
+    await page.goto('/catalog');
+    await expect(home(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
+    const loads = recordCategoryPages(page);
+    const box = await home(page).getByRole('heading', { name: 'Browse' }).boundingBox();
+    if (!box) throw new Error('no app bar');
+    await page.mouse.move(box.x + 20, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + 260, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => loads).toEqual(['1']);
+    await expect(home(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
+  });
+
+  test('offline, the offline list stands under the app bar', async ({ page, context }) => {
+    await page.goto('/catalog');
+    await expect(home(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
+    await context.setOffline(true);
+    await expect(home(page).getByTestId('OfflineModeNotice')).toBeVisible();
+    await expect(home(page).getByRole('heading', { name: 'Browse' })).toBeVisible();
+    await expect(home(page).getByTestId('EmptyDownloadsNotice')).toBeVisible();
+    await expect(home(page).getByRole('heading', { name: 'New releases' })).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(home(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
+  });
+});
+
+async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await expect(
+    home(page)
+      .getByRole('heading', { name: /New releases|إصدارات/ })
+      .first(),
+  ).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const results = await new AxeBuilder({ page }).include('[data-page="home"]').analyze();
+  expect(
+    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+  ).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+for (const locale of ['en-US', 'ar-EG']) {
+  test.describe(`home seen in ${locale}`, () => {
+    test.use({ locale });
+
+    test('phone and tablet, light and dark', async ({ page }, testInfo) => {
+      await signIn(page);
+      await page.goto('/catalog');
+      for (const viewport of [
+        { width: 390, height: 844 },
+        { width: 768, height: 1024 },
+      ]) {
+        await page.setViewportSize(viewport);
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+          await look(page, testInfo, `home-${locale}-${viewport.width}-${colorScheme}`);
+        }
+      }
+    });
+  });
+}

@@ -1,0 +1,87 @@
+import { useEffect, type ReactNode } from 'react';
+import type { HomeController } from '../../../../core/controllers/home_controller';
+import type { Category } from '../../../../core/model/category';
+import { logger } from '../../../../core/utils/logger';
+import { PagedListEnd, usePagingState } from '../../../controllers/paged_list_end';
+import { PagingState, type PagingController } from '../../../controllers/paging_controller';
+import { useT } from '../../../utils/context';
+import { ActivityIndicator } from '../../../widget/activity_indicator';
+import { Pressable } from '../../../widget/pressable';
+import { CategorySection } from './category_section';
+import styles from './home_page_contents.module.css';
+
+/** A centred message with the way to try again. */
+export function MessageWithRetry(props: { message: string; onRetry: () => void }): ReactNode {
+  const t = useT();
+  return (
+    <div className={styles.message} role="alert" data-testid="MessageWithRetry">
+      <p className={styles.messageText}>{props.message}</p>
+      <Pressable onPress={props.onRetry} className={styles.retry}>
+        {t.home_retry}
+      </Pressable>
+    </div>
+  );
+}
+
+/** The home screen's paged rows of categories. */
+export function HomePageContents(props: {
+  homeController: HomeController;
+  paging: PagingController<number, Category>;
+  watchedIds: ReadonlySet<number>;
+}): ReactNode {
+  const t = useT();
+  const { homeController, paging } = props;
+  const state = usePagingState(paging);
+
+  useEffect(() => {
+    const subscription = homeController.categories.listen(
+      (page) => {
+        paging.value = new PagingState<number, Category>(page.categories, page.nextPage);
+      },
+      (error) => paging.setError(error),
+    );
+    const stopRequests = paging.addPageRequestListener((page) => {
+      // Failures of the server reach the stream; anything else leaves the rows as they are.
+      homeController.loadPage(page).catch((error: unknown) => logger.e('Home page', error));
+    });
+    return () => {
+      subscription.cancel();
+      stopRequests();
+    };
+  }, [homeController, paging]);
+
+  if (state.hasError) {
+    return <MessageWithRetry message={t.errors_network} onRetry={() => paging.refresh()} />;
+  }
+  if (state.items === null) {
+    return (
+      <div className={styles.firstPage} aria-busy="true">
+        <ActivityIndicator />
+        <PagedListEnd controller={paging} />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.rows} data-testid="HomePageContents">
+      {state.items.map((category) => (
+        <CategorySection
+          key={`CategorySection${category.id}`}
+          category={category}
+          canOpenCategory
+          isLimited
+          watchedIds={props.watchedIds}
+        />
+      ))}
+      {state.nextPageKey !== null && (
+        <PagedListEnd controller={paging}>
+          <div className={styles.nextPage} aria-busy="true">
+            <ActivityIndicator />
+          </div>
+        </PagedListEnd>
+      )}
+      {state.items.length === 0 && state.nextPageKey === null && (
+        <div className={styles.empty} data-testid="HomeEmpty" />
+      )}
+    </div>
+  );
+}

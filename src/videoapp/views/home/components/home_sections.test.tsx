@@ -1,0 +1,218 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../../../lib/change_notifier';
+import { Router } from '../../../../lib/router/router';
+import { RouterScope } from '../../../../lib/router/router_view';
+import { StateScope } from '../../../../lib/state_scope';
+import { notifying } from '../../../../lib/state_tree';
+import { Category } from '../../../../core/model/category';
+import { Video, type Content } from '../../../../core/model/content';
+import { WatchingInfo } from '../../../../core/model/watching_info';
+import { MyLibraryProvider } from '../../../../core/providers/my_library_provider';
+import { RecentViewsProvider } from '../../../../core/providers/recent_views_provider';
+import { ViewsProvider } from '../../../../core/providers/views_provider';
+import { CatalogTab } from '../../../navigation/catalog_tab';
+import { LocalizationsScope } from '../../../utils/context';
+import { en, setViewportWidth } from '../../../widget/testing/controls_harness';
+import { cardImageWidth, CategorySection } from './category_section';
+import { FeaturedCategorySection } from './featured_category_section';
+import { ContinueWatchingSection, MyLibrarySection } from './library_sections';
+
+const video = (id: number): Content =>
+  new Video({ id, title: `Video ${id}`, permalink: `video ${id}/x`, duration: 600 });
+
+function category(count: number, fields: Partial<{ id: number; permalink: string }> = {}) {
+  const contents = Array.from({ length: count }, (_, index) => video(index + 1));
+  const made = new Category({
+    id: fields.id ?? 7,
+    title: 'New releases',
+    featured: false,
+    totalContents: count,
+    description: '',
+    permalink: fields.permalink ?? 'new-releases',
+  });
+  made.contents = contents;
+  return made;
+}
+
+class FakeList extends ChangeNotifier {
+  constructor(public items: readonly unknown[]) {
+    super();
+  }
+}
+
+class FakeViews extends ChangeNotifier {
+  constructor(public contents: Set<number>) {
+    super();
+  }
+}
+
+function renderHome(
+  ui: ReactNode,
+  state: { recent?: WatchingInfo[]; library?: Content[]; watched?: number[] } = {},
+) {
+  const router = new Router({
+    initialPath: '/catalog',
+    locationBuilder: (info) => new CatalogTab(info),
+  });
+  const navigate = vi.spyOn(router, 'navigate');
+  const entries = [
+    notifying(RecentViewsProvider, () => new FakeList(state.recent ?? []) as never),
+    notifying(MyLibraryProvider, () => new FakeList(state.library ?? []) as never),
+    notifying(ViewsProvider, () => new FakeViews(new Set(state.watched ?? [])) as never),
+  ];
+  render(
+    <StateScope entries={entries}>
+      <LocalizationsScope localizations={en}>
+        <RouterScope router={router}>{ui}</RouterScope>
+      </LocalizationsScope>
+    </StateScope>,
+  );
+  return { navigate };
+}
+
+const cards = () => screen.queryAllByTestId(/^ContentCard/);
+
+// The carousel reads media queries and watches sizes, which the test DOM lacks.
+beforeAll(() => {
+  const inert = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+  vi.stubGlobal('ResizeObserver', window.ResizeObserver ?? inert);
+  vi.stubGlobal('IntersectionObserver', window.IntersectionObserver ?? inert);
+  window.matchMedia ??= () =>
+    ({
+      matches: false,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+    }) as unknown as MediaQueryList;
+});
+
+afterEach(() => setViewportWidth(1024));
+
+describe('category rows', () => {
+  it.each([
+    [250, 200],
+    [400, 280],
+    [500, 300],
+  ])('on a screen %d wide the cards are %d wide', (width, card) => {
+    expect(cardImageWidth(width, false)).toBe(card);
+    setViewportWidth(width);
+    renderHome(<CategorySection category={category(2)} />);
+    expect(screen.getAllByTestId('image-with-label')[0]?.style.inlineSize).toBe(`${card}px`);
+  });
+
+  it.each([
+    [12, 12, false],
+    [13, 12, true],
+  ])('a limited row of %d contents shows %d cards, view-all tile %s', (count, shown, tile) => {
+    setViewportWidth(390);
+    renderHome(<CategorySection category={category(count)} canOpenCategory isLimited />);
+    expect(cards()).toHaveLength(shown);
+    expect(screen.queryByTestId('ViewAllButton') !== null).toBe(tile);
+  });
+
+  it('a row without contents draws nothing, not even its title', () => {
+    renderHome(<CategorySection category={category(0)} canOpenCategory isLimited />);
+    expect(screen.queryByText('New releases')).toBeNull();
+  });
+
+  it('links to its category by the encoded permalink, and opens a card by its content link', () => {
+    setViewportWidth(390);
+    const { navigate } = renderHome(
+      <CategorySection
+        category={category(13, { permalink: 'yoga/../admin?x=1' })}
+        canOpenCategory
+        isLimited
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'New releases' }));
+    fireEvent.click(screen.getByTestId('ViewAllButton'));
+    expect(navigate.mock.calls.map(([to]) => to)).toEqual([
+      '/categories/yoga%2F..%2Fadmin%3Fx%3D1',
+      '/categories/yoga%2F..%2Fadmin%3Fx%3D1',
+    ]);
+    fireEvent.click(screen.getByTestId('ContentCard3'));
+    expect(navigate).toHaveBeenLastCalledWith('/programs/video%203%2Fx');
+  });
+});
+
+describe('featured category', () => {
+  it('at 600 wide is the carousel of at most 12 slides, and titles offer no See All', () => {
+    setViewportWidth(600);
+    renderHome(
+      <>
+        <FeaturedCategorySection category={category(20)} watchedIds={new Set()} />
+        <CategorySection category={category(2, { id: 8 })} canOpenCategory isLimited />
+      </>,
+    );
+    const carousel = screen.getByTestId('FeaturedCarousel');
+    expect(within(carousel).getAllByRole('button')).toHaveLength(12);
+    expect(within(carousel).getAllByText('FEATURED')).toHaveLength(12);
+    expect(screen.queryByText('See All')).toBeNull();
+  });
+
+  it('at 601 wide is a row of 550-wide cards with the view-all tile, and titles offer See All', () => {
+    setViewportWidth(601);
+    renderHome(
+      <>
+        <FeaturedCategorySection category={category(20)} watchedIds={new Set()} />
+        <CategorySection category={category(2, { id: 8 })} canOpenCategory isLimited />
+      </>,
+    );
+    expect(screen.queryByTestId('FeaturedCarousel')).toBeNull();
+    const featured = screen.getByTestId('CategorySection7');
+    expect(within(featured).queryByRole('heading')).toBeNull();
+    expect(within(featured).getAllByTestId('image-with-label')[0]?.style.inlineSize).toBe('550px');
+    expect(within(featured).getByTestId('ViewAllButton')).toBeTruthy();
+    expect(screen.getByText('See All')).toBeTruthy();
+  });
+});
+
+describe('the member rows', () => {
+  const entry = (contentId: number, videoId: number) =>
+    new WatchingInfo(contentId, videoId, 300, video(contentId));
+
+  it('continue watching drops an entry whose video (by absolute id) is watched', () => {
+    setViewportWidth(390);
+    renderHome(<ContinueWatchingSection />, {
+      recent: [entry(1, 1), entry(2, -2), entry(3, 3)],
+      watched: [2],
+    });
+    expect(screen.getByText('Continue watching')).toBeTruthy();
+    expect(cards().map((card) => card.dataset.testid)).toEqual(['ContentCard1', 'ContentCard3']);
+    expect(screen.getAllByTestId('progress-played')[0]?.style.flexGrow).toBe('500');
+  });
+
+  it('continue watching with every entry watched, and an empty library, draw nothing', () => {
+    renderHome(
+      <>
+        <ContinueWatchingSection />
+        <MyLibrarySection />
+      </>,
+      { recent: [entry(1, -1)], watched: [1] },
+    );
+    expect(screen.queryByText('Continue watching')).toBeNull();
+    expect(screen.queryByText('My Library')).toBeNull();
+  });
+
+  it('my library marks its watched contents', () => {
+    setViewportWidth(390);
+    renderHome(<MyLibrarySection />, { library: [video(1), video(2)], watched: [2] });
+    expect(screen.getByText('My Library')).toBeTruthy();
+    const watched = screen.getByTestId('ContentCard2');
+    expect(
+      within(watched).getByTestId('content-label').querySelector('[data-icon]'),
+    ).not.toBeNull();
+    expect(
+      within(screen.getByTestId('ContentCard1'))
+        .getByTestId('content-label')
+        .querySelector('[data-icon]'),
+    ).toBeNull();
+  });
+});

@@ -1,0 +1,74 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { Download } from '../../../../core/model/download';
+import { logger } from '../../../../core/utils/logger';
+import { useRouter } from '../../../../lib/router/router_view';
+import { useRead } from '../../../../lib/state_scope';
+import { DownloadsProvider } from '../../../providers/downloads_provider';
+import { useT } from '../../../utils/context';
+import { ActivityIndicator } from '../../../widget/activity_indicator';
+import { ContentItem } from '../../../widget/content_item';
+import { ContentItemDelegate } from '../../../widget/content_item_delegate';
+import { openHomeContent } from '../open_home_content';
+import styles from './offline_contents.module.css';
+
+/** The completed downloads the offline list shows. */
+function useCompletedDownloads(): Download[] | null {
+  const provider = useRead(DownloadsProvider);
+  const [downloads, setDownloads] = useState<Download[] | null>(null);
+  useEffect(() => {
+    const subscription = provider.downloads().listen(
+      (list) => setDownloads(list.filter((download) => download.status === 'completed')),
+      (error) => logger.e('Offline downloads', error),
+    );
+    return () => subscription.cancel();
+  }, [provider]);
+  return downloads;
+}
+
+/** While the device is offline: the notice and the downloaded videos, in place of the rows. */
+export function OfflineModeContents(): ReactNode {
+  const t = useT();
+  const router = useRouter();
+  const downloads = useCompletedDownloads();
+  let body: ReactNode;
+  if (downloads === null) {
+    body = (
+      <div className={styles.centre} aria-busy="true">
+        <ActivityIndicator />
+      </div>
+    );
+  } else if (downloads.length === 0) {
+    body = (
+      <p className={styles.centre} data-testid="EmptyDownloadsNotice">
+        {t.home_offlineModeEmptyDownloadsNotice}
+      </p>
+    );
+  } else {
+    body = (
+      <ul className={styles.list}>
+        {downloads.map((download, index) => (
+          <li key={download.content.id}>
+            <ContentItem
+              delegate={ContentItemDelegate.content(download.content)}
+              onTap={() =>
+                openHomeContent(
+                  router,
+                  download.content,
+                  downloads.slice(index).map((item) => item.content),
+                )
+              }
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <div className={styles.offline}>
+      <p className={styles.notice} role="status" data-testid="OfflineModeNotice">
+        {t.home_offlineModeNotice}
+      </p>
+      {body}
+    </div>
+  );
+}
