@@ -219,18 +219,18 @@ test.describe('deep links', () => {
     await expect(front(page)).toHaveAttribute('data-page', 'post');
   });
 
-  test('a programs link plays the content inside its collection from the offset', async ({
-    page,
-  }) => {
-    await open(page, '/programs/series-one?permalink=episode-two&offset=120');
+  test('a programs link plays the content inside its collection', async ({ page }) => {
+    await open(page, '/programs/30-day-foundations?permalink=intro-to-hip-opener-101&offset=120');
     const content = front(page);
-    await expect(content).toHaveAttribute('data-permalink', 'episode-two');
-    await expect(content).toHaveAttribute('data-collection', 'series-one');
-    await expect(content).toHaveAttribute('data-offset', '120');
-
-    await page.goto('/programs/series-one?offset=soon');
-    await expect(front(page)).toHaveAttribute('data-permalink', 'series-one');
-    await expect(front(page)).not.toHaveAttribute('data-offset');
+    await expect(content).toHaveAttribute('data-content-id', '101');
+    await expect(content.getByRole('heading', { name: 'Intro to hip opener' })).toBeVisible();
+    await expect(content.getByTestId('video-from-collection')).toHaveText(
+      'from 30-day foundations',
+    );
+    // Closed, it leaves the collection's own page.
+    await content.getByTestId('SvgIconBackButtonKey').first().click();
+    await expect.poll(() => pathOf(page)).toBe('/programs/30-day-foundations');
+    await expect(front(page)).toHaveAttribute('data-page', 'collection');
   });
 
   test('a playlist id that is not a number shows playlist 0 above the playlists', async ({

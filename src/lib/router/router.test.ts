@@ -148,3 +148,57 @@ describe('Router', () => {
     expect(popped).toEqual(['a/b/c', 'a/b', 'a']);
   });
 });
+
+describe('Router.pushPage', () => {
+  const keys = (r: Router) => r.pages.map((page) => page.key);
+  const settled = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    return done;
+  };
+
+  it('shows the page above the pages it covers, on its own entry, until it is closed', async () => {
+    const r = router();
+    r.navigate('/home/list');
+    const closing = r.pushPage({ child: null, transition: 'fullscreenDialog' }, '/a/7');
+    expect(r.location).toBe('/a/7');
+    // The address is the page's; the pages under it stay those it covered.
+    expect(keys(r)).toEqual(['home', 'home/list', 'pushed-1']);
+    expect(r.history.map((info) => info.location)).toEqual(['/home', '/home/list', '/a/7']);
+    const second = r.pushPage({ child: null }, '/a/8');
+    expect(keys(r)).toEqual(['home', 'home/list', 'pushed-1', 'pushed-2']);
+
+    expect(r.popPage()).toBe(true);
+    expect(await settled(second)).toBe(true);
+    expect(await settled(closing)).toBe(false);
+    expect(r.location).toBe('/a/7');
+    expect(keys(r)).toEqual(['home', 'home/list', 'pushed-1']);
+
+    expect(r.goBack()).toBe(true);
+    expect(await settled(closing)).toBe(true);
+    expect(r.location).toBe('/home/list');
+    expect(keys(r)).toEqual(['home', 'home/list']);
+  });
+
+  it('closes every pushed page when the router goes to another location', async () => {
+    const r = router();
+    const first = r.pushPage({ child: null }, '/a/7');
+    const second = r.pushPage({ child: null }, '/a/8');
+    r.navigate('/x/y');
+    expect(await settled(first)).toBe(true);
+    expect(await settled(second)).toBe(true);
+    expect(keys(r)).toEqual(['x', 'x/y']);
+  });
+
+  it('pushes nothing and resolves at once when a guard refuses the address', async () => {
+    const guards: RouteGuard[] = [
+      { name: 'locked', pathPatterns: [exact('/a/7')], check: () => false, redirectTo: '/home' },
+    ];
+    const r = router({ guards });
+    expect(await settled(r.pushPage({ child: null }, '/a/7'))).toBe(true);
+    expect(keys(r)).toEqual(['home']);
+    expect(r.history).toHaveLength(1);
+  });
+});

@@ -42,6 +42,29 @@ interface Resolved {
   readonly replace: boolean;
 }
 
+/** What a router shows: its location's pages, or those of the location below pushed pages. */
+export interface RouterStack {
+  readonly location: RouterLocation;
+  /** The location the first pushed page covered; null without pushed pages. */
+  readonly base: RouterLocation | null;
+  readonly pushed: readonly RoutePage[];
+}
+
+/** The pages of a stack, bottom first: built anew, so pages follow what they read when shown. */
+export function stackPages(stack: RouterStack): RoutePage[] {
+  if (!stack.base) return stack.location.buildPages(stack.location.state);
+  return [...stack.base.buildPages(stack.base.state), ...stack.pushed];
+}
+
+/** A page given by the app rather than built from an address; it lives on its history entry. */
+interface PushedPage {
+  readonly page: RoutePage;
+  readonly location: string;
+  /** The length of the history with its entry last. */
+  depth: number;
+  readonly closed: () => void;
+}
+
 /**
  * Keeps one location and its page stack, a history of the locations it showed, and the guards
  * that run before a location is entered. Nested routers report to their parent while active.
@@ -63,6 +86,11 @@ export class Router extends ChangeNotifier {
   private entries: RouteInformation[];
   private readonly reporters = new Set<LocationReporter>();
   private changeCount = 0;
+  private pushed: PushedPage[] = [];
+  private pushedBase: RouterLocation | null = null;
+  private pendingPush: PushedPage | null = null;
+  private pushCount = 0;
+  private currentStack!: RouterStack;
 
   constructor(
     private readonly options: RouterOptions,
@@ -75,6 +103,7 @@ export class Router extends ChangeNotifier {
     const resolved = this.resolve(initial ?? { location: options.initialPath }, false, 0);
     this.current = resolved?.location ?? new EmptyLocation({ location: options.initialPath });
     this.entries = [this.current.routeInformation];
+    this.currentStack = { location: this.current, base: null, pushed: [] };
   }
 
   get root(): Router {
@@ -104,9 +133,14 @@ export class Router extends ChangeNotifier {
     return this.entries;
   }
 
+  /** What the router shows now; a new object on every change. */
+  get stack(): RouterStack {
+    return this.currentStack;
+  }
+
   /** Built anew on every call, so pages follow what they read when shown. */
   get pages(): RoutePage[] {
-    return this.current.buildPages(this.current.state);
+    return stackPages(this.currentStack);
   }
 
   get canPopPage(): boolean {
@@ -131,6 +165,32 @@ export class Router extends ChangeNotifier {
 
   navigate(location: string, options: NavigateOptions = {}): boolean {
     return this.update({ location }, options);
+  }
+
+  /**
+   * Shows `page` above the current pages on a history entry of its own, with `location` as its
+   * address (which must rebuild the same screen after a reload). Closing the page (its back
+   * arrow, the back button) goes back to where the router was; going anywhere else closes it as
+   * well. Resolves once the page is gone; at once when a guard refuses or redirects the address.
+   */
+  pushPage(page: Omit<RoutePage, 'key' | 'pop' | 'popLocation'>, location: string): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const resolved = this.resolve({ location }, false, 0);
+      // Refused, or sent elsewhere by a guard: no page of its own.
+      if (!resolved || resolved.replace) {
+        if (resolved) this.show(resolved, true);
+        resolve();
+        return;
+      }
+      this.pushCount++;
+      this.pendingPush = {
+        page: { ...page, key: `pushed-${this.pushCount}`, pop: 'closeOnly' },
+        location: resolved.location.state.location,
+        depth: 0,
+        closed: resolve,
+      };
+      this.show({ location: resolved.location, replace: false }, true);
+    });
   }
 
   /** Returns to the previous location of this router's history; false when there is none. */
@@ -176,19 +236,54 @@ export class Router extends ChangeNotifier {
 
   private show({ location, replace }: Resolved, notify: boolean): void {
     const before = this.options.observers?.length ? this.pages : [];
+    const previous = this.current;
     this.current = location;
     if (!replace) this.entries.push(location.routeInformation);
     // Replaced by the location before it, the entry goes: that is a step back.
     else if (this.entries[this.entries.length - 2]?.location === location.state.location)
       this.entries.pop();
     else this.entries[this.entries.length - 1] = location.routeInformation;
-    if (this.entries.length > maxHistory) this.entries.splice(0, this.entries.length - maxHistory);
+    if (this.entries.length > maxHistory) {
+      const removed = this.entries.length - maxHistory;
+      this.entries.splice(0, removed);
+      for (const entry of this.pushed) entry.depth -= removed;
+    }
+    const push = this.pendingPush;
+    this.pendingPush = null;
+    if (push) {
+      if (this.pushed.length === 0) this.pushedBase = previous;
+      push.depth = this.entries.length;
+      this.pushed.push(push);
+    }
+    const closed = this.dropUncoveredPushedPages();
+    this.currentStack = {
+      location: this.current,
+      base: this.pushedBase,
+      pushed: this.pushed.map((entry) => entry.page),
+    };
     if (this.options.observers?.length) this.tellObservers(before, this.pages);
     if (notify) {
       this.changeCount++;
       this.notifyListeners();
     }
     this.report(replace);
+    for (const entry of closed) entry.closed();
+  }
+
+  /** A pushed page stays while its history entry is the current one, or lies under another's. */
+  private dropUncoveredPushedPages(): PushedPage[] {
+    const closed: PushedPage[] = [];
+    for (;;) {
+      const top = this.pushed[this.pushed.length - 1];
+      if (!top) break;
+      const current =
+        top.depth === this.entries.length && this.entries[top.depth - 1]?.location === top.location;
+      if (current) break;
+      this.pushed.pop();
+      closed.push(top);
+    }
+    if (this.pushed.length === 0) this.pushedBase = null;
+    return closed;
   }
 
   private resolve(info: RouteInformation, replace: boolean, depth: number): Resolved | null {

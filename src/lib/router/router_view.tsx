@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { Router } from './router';
+import { stackPages, type Router } from './router';
 import type { RoutePage } from './router_location';
 import styles from './router_view.module.css';
 
@@ -59,8 +59,9 @@ export function RouterView(props: RouterViewProps): ReactNode {
   useRouterVersion(router);
   // A page whose code is still on its way suspends the deferred render: the pages before it
   // stay until it can show.
-  const location = useDeferredValue(router.currentLocation);
-  const pages = location.buildPages(location.state);
+  const stack = useDeferredValue(router.stack);
+  const location = stack.location;
+  const pages = stackPages(stack);
   const pop = () => router.requestPop();
   const content = pages.map((page, index) => {
     const top = index === pages.length - 1;
@@ -85,7 +86,7 @@ export function RouterView(props: RouterViewProps): ReactNode {
         data-location={location.state.location}
         data-testid={props.testId}
       >
-        {location.wrap(content)}
+        {(stack.base ?? location).wrap(content)}
       </div>
     </RouterContext.Provider>
   );

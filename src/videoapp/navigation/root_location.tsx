@@ -11,7 +11,7 @@ const CommentsRepliesPage = lazyPage(() =>
   import('../views/post/comments_replies_page').then((m) => m.CommentsRepliesPage),
 );
 const ContentByPermalink = lazyPage(() =>
-  import('../views/placeholder_pages').then((m) => m.ContentByPermalink),
+  import('../views/content/content_by_permalink').then((m) => m.ContentByPermalink),
 );
 const PostViewPage = lazyPage(() =>
   import('../views/placeholder_pages').then((m) => m.PostViewPage),

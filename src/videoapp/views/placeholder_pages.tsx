@@ -2,7 +2,7 @@
  * Plain titled pages for the screens that later work builds. Each shows its title and carries
  * the parameters the router gave it as data attributes, so the routes can be followed.
  */
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useRead, useSelect } from '../../lib/state_scope';
 import { UserProvider } from '../../core/providers/user_provider';
 import { useT } from '../utils/context';
@@ -211,41 +211,6 @@ export function CommunitySearchPage(props: {
 }
 
 // Pages above the tabs
-
-// The player and its stream engine load with the content page, not with the app.
-const ContentPlayerSection = lazy(() =>
-  import('./content/content_player_section').then((m) => ({ default: m.ContentPlayerSection })),
-);
-
-export function ContentByPermalink(props: {
-  permalink: string;
-  collectionPermalink?: string | null;
-  startOffset?: number | null;
-  refCommentId?: string | null;
-  refThreadId?: string | null;
-}): ReactNode {
-  return (
-    <PlaceholderPage
-      page="content"
-      title={props.permalink}
-      data={{
-        permalink: props.permalink,
-        collection: props.collectionPermalink,
-        offset: props.startOffset,
-        'ref-comment-id': props.refCommentId,
-        'ref-thread-id': props.refThreadId,
-      }}
-    >
-      <Suspense fallback={<div className={styles.playerPlaceholder} aria-busy="true" />}>
-        <ContentPlayerSection
-          permalink={props.permalink}
-          collectionPermalink={props.collectionPermalink}
-          startOffset={props.startOffset}
-        />
-      </Suspense>
-    </PlaceholderPage>
-  );
-}
 
 export function PostViewPage(props: {
   permalink: string;

@@ -7,6 +7,8 @@ import { PlaybackSession } from './video_analytics/playback_session';
 
 export interface InternalAnalyticsManagerConfig {
   storeId: number;
+  /** Which app the page reports from. The session's own "source" is fixed by the session. */
+  source: string;
   /** The member's id; null for a guest. */
   userId: string | null;
   /** The queue's scope when the page was built. */

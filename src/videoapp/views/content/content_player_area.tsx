@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ValueNotifier } from '../../../lib/change_notifier';
 import { NowPlayingInfoBuilder } from '../../../core/app/player/now_playing_info_builder';
 import { PlaybackQueue } from '../../../core/app/player/playback_queue';
@@ -10,6 +10,10 @@ import { useT } from '../../utils/context';
 import { PrimaryButton } from '../../widget/button';
 import type { ErrorActionBuilder } from './components/player/error_view';
 import { QueuePlayer } from './components/player/queue_player';
+import {
+  ContentPageAnalytics,
+  type ContentPageAnalyticsOptions,
+} from './video/content_page_analytics';
 import styles from './content_player_area.module.css';
 
 class QueueHolder extends ValueNotifier<PlaybackQueue | null> {
@@ -22,6 +26,8 @@ export interface PlayerAreaOptions {
   /** Whole seconds to start at; zero below one second. */
   startOffset?: number | null;
   playInBackground: boolean;
+  /** The page's analytics, built with the queue from the play queue's scope; none without. */
+  analytics?: Omit<ContentPageAnalyticsOptions, 'scope'> | null;
 }
 
 /**
@@ -36,11 +42,21 @@ export function usePlaybackQueue(
   // The queue lives outside React: built and disposed by the effect, read through the holder.
   const [holder] = useState(() => new QueueHolder(null));
   const { startOffset, playInBackground } = options;
+  // Read when the queue is built: the page's analytics are made once, with its queue.
+  const analyticsOptions = useRef(options.analytics);
+  useEffect(() => {
+    analyticsOptions.current = options.analytics;
+  });
   useEffect(() => {
     if (!ready) return;
+    const made = analyticsOptions.current;
+    const analytics = made
+      ? ContentPageAnalytics.create({ ...made, scope: playlist.playlistScope })
+      : null;
     const built = new PlaybackQueue(
       playlist,
       new NowPlayingInfoBuilder(() => window.devicePixelRatio || 1),
+      { analytics: analytics?.manager ?? null },
     );
     built.startPosition = startOffset && startOffset >= 1 ? Math.floor(startOffset) * 1000 : 0;
     built.onPlatformError = (error) => {
@@ -51,11 +67,15 @@ export function usePlaybackQueue(
     built.playerController.playInBackground = playInBackground;
     holder.set(built);
     return () => {
-      playlist.reset();
-      built.dispose();
       void keepScreenOn()
         .toggle(false)
         .catch(() => undefined);
+      if (analytics) {
+        void analytics.dispose(playlist, built);
+      } else {
+        playlist.reset();
+        built.dispose();
+      }
       holder.set(null);
     };
   }, [holder, playlist, ready, startOffset, playInBackground]);

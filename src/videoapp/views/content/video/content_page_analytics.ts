@@ -73,6 +73,7 @@ export class ContentPageAnalytics {
     const managers: AnalyticsManager[] = [
       new InternalAnalyticsManager(controller, {
         storeId: options.storeId,
+        source: 'android',
         userId,
         content: collection,
       }),

@@ -5,6 +5,9 @@ import { PlaybackError } from '../../../../../core/app/player/playback_error';
 import { LiveEvent } from '../../../../../core/model/content';
 import { useWatch } from '../../../../../lib/state_scope';
 import type { VideoPlayerController } from '../../../../../video_player/video_player_controller';
+import { ChromecastController } from '../../../../app/chromecast/chromecast_controller';
+import { ChromecastDeviceManager } from '../../../../app/chromecast/chromecast_device_manager';
+import { ChromecastDevicePicker } from '../../../../app/chromecast/chromecast_device_picker';
 import { Player } from '../../../../app/player/components/player';
 import { PlaybackSpeedSelector } from '../../../../app/player/components/playback_speed_selector';
 import { PlayerLocalizationsFromCatalogue } from '../../../../app/player/player_localizations_delegate';
@@ -42,7 +45,14 @@ export function QueuePlayer(props: QueuePlayerProps): ReactNode {
           closedCaptionsLocale={playlist.closedCaptionsLocale}
           playbackSpeed={playlist.playbackSpeed}
           topActionsBuilder={(_controller, item) => [
-            // The cast device picker joins here, before the captions, when not fullscreen.
+            !fullscreen && (
+              <ChromecastDevicePicker
+                key="cast"
+                iconColor="#ffffff"
+                controller={ChromecastController.instance}
+                deviceManager={ChromecastDeviceManager.instance}
+              />
+            ),
             <ClosedCaptionSelector
               key="captions"
               closedCaptions={item?.closedCaptions ?? []}

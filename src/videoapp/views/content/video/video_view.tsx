@@ -1,0 +1,265 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Router } from '../../../../lib/router/router';
+import { RouterLocation, type RoutePage } from '../../../../lib/router/router_location';
+import { RouterView } from '../../../../lib/router/router_view';
+import { sl } from '../../../../lib/service_locator';
+import { useRead, useStateTree } from '../../../../lib/state_scope';
+import { appLifecycle } from '../../../../platform/app_lifecycle';
+import type { PlaybackQueue } from '../../../../core/app/player/playback_queue';
+import { ApiClient } from '../../../../core/data/api_client';
+import { EventsApi } from '../../../../core/data/api/events_api';
+import { ContentRepository } from '../../../../core/data/repositories/content_repository';
+import type { CalendarEvent } from '../../../../core/model/calendar/calendar_events';
+import type { Content } from '../../../../core/model/content';
+import { Store } from '../../../../core/model/store';
+import { RecentViewsProvider } from '../../../../core/providers/recent_views_provider';
+import { UserProvider } from '../../../../core/providers/user_provider';
+import { ViewsProvider } from '../../../../core/providers/views_provider';
+import { SizedImage } from '../../../../core/utils/sized_image';
+import { ChromecastController } from '../../../app/chromecast/chromecast_controller';
+import { ChromecastMiniControlsContainer } from '../../../app/chromecast/chromecast_mini_controls_container';
+import { useAmplitude } from '../../../providers/amplitude_provider';
+import { PlaylistProvider } from '../../../providers/playlist_provider';
+import { Settings } from '../../../providers/settings_provider';
+import { useT } from '../../../utils/context';
+import { DefaultBackButton } from '../../../widget/default_app_bar';
+import { Description } from '../../../widget/description';
+import { useMaybePop } from '../../../widget/navigator_pop';
+import { ContentPlayerBox, usePlaybackQueue } from '../content_player_area';
+import { ContentCastArea } from './content_cast_area';
+import { VideoViewState } from './video_view_state';
+import styles from './video_view.module.css';
+
+export interface VideoViewProps {
+  /** The content shown first; the page then follows the play queue. */
+  content: Content;
+  /** The queue plays downloads: no details, no playback-start report. */
+  offline?: boolean;
+  /** Whole seconds to start the first item at. */
+  offset?: number | null;
+  referencedCommentId?: string | null;
+  referencedThreadId?: string | null;
+  calendarEvent?: CalendarEvent | null;
+}
+
+/**
+ * The content page: the play queue installed before it opened, in the inline player, with the
+ * information of the item that plays below it.
+ */
+export function VideoView(props: VideoViewProps): ReactNode {
+  return (
+    <ChromecastMiniControlsContainer controller={ChromecastController.instance}>
+      <div
+        className={styles.page}
+        data-page="content"
+        data-content-id={props.content.id}
+        data-testid="VideoView"
+      >
+        <div className={styles.themed}>
+          <Video {...props} offset={props.offset ?? 0} />
+        </div>
+      </div>
+    </ChromecastMiniControlsContainer>
+  );
+}
+
+function useNotifier<T extends VideoViewState | null>(state: T): number {
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    if (!state) return;
+    const listener = () => setVersion((v) => v + 1);
+    state.addListener(listener);
+    return () => state.removeListener(listener);
+  }, [state]);
+  return version;
+}
+
+function Video(props: VideoViewProps & { offset: number }): ReactNode {
+  const tree = useStateTree();
+  const playlist = useRead(PlaylistProvider);
+  const settings = useRead(Settings);
+  const productAnalytics = useAmplitude();
+  const offline = props.offline ?? false;
+  const [analytics] = useState(() => {
+    const users = tree.read(UserProvider);
+    return {
+      member: users.user,
+      storeId: tree.read(Store).id,
+      offline,
+      viewsProvider: tree.read(ViewsProvider),
+      eventsApi: new EventsApi(sl.get(ApiClient)),
+      productAnalytics,
+      lifecycle: appLifecycle(),
+      playInBackground: settings.playInBackground,
+    };
+  });
+  const queue = usePlaybackQueue(playlist, true, {
+    startOffset: props.offset,
+    playInBackground: settings.playInBackground,
+    analytics,
+  });
+  const state = useVideoViewState(props.content, queue, offline);
+  useNotifier(state);
+  if (!queue || !state) return <div className={styles.placeholder} aria-busy="true" />;
+  return <VideoLayout {...props} queue={queue} state={state} />;
+}
+
+function useVideoViewState(
+  content: Content,
+  queue: PlaybackQueue | null,
+  offline: boolean,
+): VideoViewState | null {
+  const tree = useStateTree();
+  const productAnalytics = useAmplitude();
+  const [state, setState] = useState<VideoViewState | null>(null);
+  const first = useRef(content);
+  useEffect(() => {
+    if (!queue) return;
+    const made = new VideoViewState(first.current, {
+      playlist: tree.read(PlaylistProvider),
+      queue,
+      users: tree.read(UserProvider),
+      contents: sl.get(ContentRepository),
+      recentViews: tree.read(RecentViewsProvider),
+      cast: ChromecastController.instance,
+      productAnalytics,
+      offline,
+    });
+    made.start();
+    setState(made);
+    return () => {
+      made.dispose();
+      setState(null);
+    };
+  }, [tree, queue, offline, productAnalytics]);
+  return state;
+}
+
+function VideoLayout(
+  props: VideoViewProps & { offset: number; queue: PlaybackQueue; state: VideoViewState },
+): ReactNode {
+  const { state } = props;
+  const info = <InformationArea state={state} />;
+  return (
+    <div className={styles.video}>
+      <PlayerArea queue={props.queue} state={state} />
+      {state.isActiveLiveEvent ? (
+        <NestedInformationStack>{info}</NestedInformationStack>
+      ) : (
+        <div className={styles.informationSlot}>{info}</div>
+      )}
+    </div>
+  );
+}
+
+function Poster(props: { content: Content }): ReactNode {
+  const [failed, setFailed] = useState<string | null>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useEffect(() => setWidth(area.current?.offsetWidth ?? null), []);
+  const preview = props.content.preview;
+  return (
+    <div ref={area} className={styles.poster} aria-hidden>
+      {preview && width !== null && failed !== preview && (
+        <img
+          className={styles.posterImage}
+          src={new SizedImage(window.devicePixelRatio || 1).urlFor(preview, width)}
+          alt=""
+          onError={() => setFailed(preview)}
+        />
+      )}
+    </div>
+  );
+}
+
+function PlayerArea(props: { queue: PlaybackQueue; state: VideoViewState }): ReactNode {
+  const { queue, state } = props;
+  const pop = useMaybePop();
+  const content = state.currentContent;
+  return (
+    <div className={styles.playerArea} data-testid="content-player-area">
+      <Poster content={content} />
+      <ContentCastArea controller={ChromecastController.instance} state={state}>
+        <ContentPlayerBox queue={queue} />
+      </ContentCastArea>
+      <div className={styles.back}>
+        <DefaultBackButton
+          color="#ffffff"
+          onTap={() => {
+            state.updateLocalAnalytics();
+            pop?.();
+          }}
+        />
+      </div>
+      {/* The workout overlay joins here, unless the content is a live event still to come. */}
+    </div>
+  );
+}
+
+function InformationArea(props: { state: VideoViewState }): ReactNode {
+  const { state } = props;
+  const t = useT();
+  const playlist = useRead(PlaylistProvider);
+  const content = state.currentContent;
+  const scope = playlist.playlistScope;
+  const future = state.isFutureEvent();
+  const active = state.isActiveLiveEvent;
+  const description = content.description ?? '';
+  return (
+    <section className={styles.information} data-testid="content-information">
+      <div className={active ? styles.column : styles.scrolling}>
+        {/* The resume prompt and a coming live event's launch date join here. */}
+        <h1 className={styles.title}>{content.title}</h1>
+        {scope && (
+          <p className={styles.fromCollection} data-testid="video-from-collection">
+            {t.video_fromCollection(scope.title)}
+          </p>
+        )}
+        {/* The author line, the actions row and the calendar button join here. */}
+        {description !== '' && (
+          <div className={styles.description}>
+            <Description html={description} expanded={future} />
+          </div>
+        )}
+        {/* The extras button, a running live event's chat and the comments join here. */}
+      </div>
+      {/* The up-next list and a coming live event's countdown join here. */}
+    </section>
+  );
+}
+
+// Pages opened from a running live event's information appear below its player.
+const InformationContext = createContext<ReactNode>(null);
+
+function NestedInformation(): ReactNode {
+  return <>{useContext(InformationContext)}</>;
+}
+
+class InformationLocation extends RouterLocation {
+  get pathPatterns(): readonly string[] {
+    return ['/*'];
+  }
+
+  buildPages(): RoutePage[] {
+    return [{ key: 'information', child: <NestedInformation />, transition: 'none' }];
+  }
+}
+
+function NestedInformationStack(props: { children: ReactNode }): ReactNode {
+  const [router] = useState(() => {
+    const made = new Router({
+      initialPath: '/',
+      name: 'live-information',
+      locationBuilder: (info) => new InformationLocation(info),
+      animate: false,
+    });
+    // A stack of its own: it never reports to the address bar.
+    made.active = false;
+    return made;
+  });
+  return (
+    <InformationContext.Provider value={props.children}>
+      <RouterView router={router} className={styles.informationSlot} />
+    </InformationContext.Provider>
+  );
+}
