@@ -24,7 +24,9 @@ export const libraryRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { sto
   acceptBodilessForms(app);
   app.get('/favorites', (request) => {
     const member = store.data.members.requireMember(request);
-    const json = new DemoJson(store.data);
+    // Media addresses as the catalogue gives them, so a favourite and the same video inside its
+    // collection read alike.
+    const json = new DemoJson(store.data, `${request.protocol}://${request.host}`);
     return store.data.content.library(member.id).favorites.flatMap((favourite) => {
       const shown = store.data.content.content(favourite.video_id ?? favourite.id);
       if (!shown) return [];

@@ -12,7 +12,7 @@ const DownloadsView = lazyPage(() =>
   import('../views/placeholder_pages').then((m) => m.DownloadsView),
 );
 const FavoritesView = lazyPage(() =>
-  import('../views/placeholder_pages').then((m) => m.FavoritesView),
+  import('../views/favorites/favorites_view').then((m) => m.FavoritesView),
 );
 const HelpView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.HelpView));
 const LanguageView = lazyPage(() =>

@@ -139,11 +139,6 @@ export function BlockedUsersView(): ReactNode {
   return <PlaceholderPage page="blocked-users" title={t.block_title} />;
 }
 
-export function FavoritesView(): ReactNode {
-  const t = useT();
-  return <PlaceholderPage page="favorites" title={t.user_favorites} />;
-}
-
 export function LanguageView(): ReactNode {
   const t = useT();
   return <PlaceholderPage page="language" title={t.user_language} />;

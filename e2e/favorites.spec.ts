@@ -1,0 +1,93 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const favorites = (page: Page) => page.locator('[data-page="favorites"]');
+
+async function signIn(page: Page, email = 'demo@tesmaro.example'): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('SettingsButton').click();
+  await page.getByTestId('SignInButton').click();
+  const sheet = page.getByTestId('LoginView');
+  await sheet.getByTestId('EmailField').fill(email);
+  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
+  await sheet.getByTestId('LoginSubmitButton').click();
+  await expect(sheet).toBeHidden();
+}
+
+async function openFavorites(page: Page): Promise<void> {
+  await page.getByText('Favorites', { exact: true }).click();
+  await expect(favorites(page)).toBeVisible();
+}
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+  await request.delete('/__dev/faults');
+});
+
+test.describe('favourites', () => {
+  test('the demo member sees a video favourited alone and inside its collection, opens and removes them', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openFavorites(page);
+    const alone = favorites(page).getByTestId('ContentRow115_null');
+    const inCollection = favorites(page).getByTestId('ContentRow105_201');
+    await expect(alone).toBeVisible();
+    await expect(inCollection).toBeVisible();
+
+    // Inside its collection it opens with the collection around it.
+    await inCollection.getByRole('button').first().click();
+    await expect(page).toHaveURL(/\/programs\/[^?]+\?permalink=/);
+    await page.goBack();
+    await expect(favorites(page)).toBeVisible();
+
+    const heart = alone.getByTestId('FavoriteHeart');
+    await heart.click();
+    await expect(alone).toBeHidden();
+    await page.reload();
+    await expect(inCollection).toBeVisible();
+    await expect(favorites(page).getByTestId('ContentRow115_null')).toHaveCount(0);
+  });
+
+  test('a member without favourites is led to the catalogue', async ({ page }) => {
+    await signIn(page, 'moderator@tesmaro.example');
+    await openFavorites(page);
+    await expect(favorites(page).getByText('No favorites yet!')).toBeVisible();
+    await favorites(page).getByTestId('FavoritesExplore').click();
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+  });
+});
+
+async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await expect(favorites(page).locator('img').first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const results = await new AxeBuilder({ page }).include('[data-page="favorites"]').analyze();
+  expect(
+    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+  ).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+for (const locale of ['en-US', 'ar-EG']) {
+  test.describe(`favourites seen in ${locale}`, () => {
+    test.use({ locale });
+
+    test('light and dark, phone and tablet', async ({ page }, testInfo) => {
+      await signIn(page);
+      await page.goto('/profile/favorites');
+      await expect(favorites(page).getByTestId('ContentRow105_201')).toBeVisible();
+      for (const viewport of [
+        { width: 390, height: 844 },
+        { width: 768, height: 1024 },
+      ]) {
+        await page.setViewportSize(viewport);
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+          await look(page, testInfo, `favorites-${locale}-${viewport.width}-${colorScheme}`);
+        }
+      }
+    });
+  });
+}
