@@ -120,3 +120,11 @@ export const FilledHeart: Drawing = (props) => (
     <path d={heartPath} fill="currentColor" />
   </Frame>
 );
+
+/** The two bars of a reorder handle, drawn for an 8 × 4 box. */
+export const ReorderHandle: Drawing = (props) => (
+  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 4" fill="none" {...props}>
+    <rect y="0" width="8" height="1" rx="0.5" fill="currentColor" />
+    <rect y="3" width="8" height="1" rx="0.5" fill="currentColor" />
+  </svg>
+);
