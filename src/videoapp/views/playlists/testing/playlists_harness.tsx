@@ -30,7 +30,8 @@ import { NavigatorPopScope } from '../../../widget/navigator_pop';
 
 export const en = lookupAppLocalizations('en');
 
-export const video = (id: number) => new Video({ id, title: `Video ${id}`, duration: 60 });
+export const video = (id: number) =>
+  new Video({ id, title: `Video ${id}`, duration: 60, preview: `https://img.example/${id}.jpg` });
 
 /** A refusal as the server words it. */
 export function refusal(message: string): ApiException {
