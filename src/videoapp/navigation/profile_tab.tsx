@@ -22,10 +22,10 @@ const NotificationSettings = lazyPage(() =>
   import('../views/placeholder_pages').then((m) => m.NotificationSettings),
 );
 const PlaylistByIdView = lazyPage(() =>
-  import('../views/placeholder_pages').then((m) => m.PlaylistByIdView),
+  import('../views/playlists/playlist_by_id_view').then((m) => m.PlaylistByIdView),
 );
 const PlaylistsView = lazyPage(() =>
-  import('../views/placeholder_pages').then((m) => m.PlaylistsView),
+  import('../views/playlists/playlists_view').then((m) => m.PlaylistsView),
 );
 const ProfileView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.ProfileView));
 const SettingsView = lazyPage(() =>
@@ -87,7 +87,7 @@ export class ProfileTab extends RouterLocation {
     const playlistId = state.pathParameter('playlistId');
     if (second === 'playlists' && playlistId !== null) {
       const id = parseWholeNumber(playlistId) ?? 0;
-      pages.push({ key: `playlist-${id}`, child: <PlaylistByIdView id={id} /> });
+      pages.push({ key: `playlist-${id}`, child: <PlaylistByIdView playlistId={id} /> });
     }
     return pages;
   }

@@ -124,16 +124,6 @@ export function DownloadsView(): ReactNode {
   return <PlaceholderPage page="downloads" title={t.user_downloads} />;
 }
 
-export function PlaylistsView(): ReactNode {
-  const t = useT();
-  return <PlaceholderPage page="playlists" title={t.user_playlists} />;
-}
-
-export function PlaylistByIdView(props: { id: number }): ReactNode {
-  const t = useT();
-  return <PlaceholderPage page="playlist" title={t.user_playlists} data={{ id: props.id }} />;
-}
-
 export function BlockedUsersView(): ReactNode {
   const t = useT();
   return <PlaceholderPage page="blocked-users" title={t.block_title} />;

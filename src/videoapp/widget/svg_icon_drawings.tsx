@@ -131,3 +131,11 @@ export const FilledBell: Drawing = (props) => (
     <path d="M9.8 20a2.4 2.4 0 0 0 4.4 0Z" fill="currentColor" />
   </Frame>
 );
+
+/** The two bars of a reorder handle, drawn for an 8 × 4 box. */
+export const ReorderHandle: Drawing = (props) => (
+  <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 4" fill="none" {...props}>
+    <rect y="0" width="8" height="1" rx="0.5" fill="currentColor" />
+    <rect y="3" width="8" height="1" rx="0.5" fill="currentColor" />
+  </svg>
+);
