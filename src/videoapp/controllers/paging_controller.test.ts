@@ -18,7 +18,7 @@ describe('PagingController', () => {
     // A live update of page 1 while page 2 is on its way.
     paging.value = new PagingState(['a*'], 2);
     paging.requestNextPage();
-    paging.value = new PagingState(['a*', 'b'], null);
+    paging.value = new PagingState<number, string>(['a*', 'b'], null);
     paging.requestNextPage();
     expect(asked).toEqual([1, 2]);
   });

@@ -23,6 +23,7 @@ import { PlaylistProvider } from '../../../providers/playlist_provider';
 import { Settings } from '../../../providers/settings_provider';
 import { useT } from '../../../utils/context';
 import { DefaultBackButton } from '../../../widget/default_app_bar';
+import { DownloadAction } from '../../../widget/download_actions_builder';
 import { Description } from '../../../widget/description';
 import { useMaybePop } from '../../../widget/navigator_pop';
 import { ContentPlayerBox, usePlaybackQueue } from '../content_player_area';
@@ -216,6 +217,8 @@ function InformationArea(props: { state: VideoViewState }): ReactNode {
           </p>
         )}
         {/* The author line, the actions row and the calendar button join here. */}
+        {/* Until the page has its action sheet, its download entry stands here. */}
+        {content.contentType === 'video' && <DownloadAction content={content} />}
         {description !== '' && (
           <div className={styles.description}>
             <Description html={description} expanded={future} />
