@@ -40,7 +40,10 @@ describe('PullToRefresh', () => {
       // A second pull while refreshing does nothing.
       pull(scroller, distance);
       expect(onRefresh).toHaveBeenCalledTimes(1);
-      await act(async () => finish());
+      await act(async () => {
+        finish();
+        await Promise.resolve();
+      });
       expect(scroller.getAttribute('aria-busy')).toBeNull();
     },
   );
