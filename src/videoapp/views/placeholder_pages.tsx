@@ -119,11 +119,6 @@ export function StreamingEventsScreen(): ReactNode {
   return <PlaceholderPage page="streaming-events" title={t.streaming_liveEvents} />;
 }
 
-export function DownloadsView(): ReactNode {
-  const t = useT();
-  return <PlaceholderPage page="downloads" title={t.user_downloads} />;
-}
-
 export function PlaylistsView(): ReactNode {
   const t = useT();
   return <PlaceholderPage page="playlists" title={t.user_playlists} />;

@@ -83,14 +83,16 @@ beforeAll(() => {
   };
   vi.stubGlobal('ResizeObserver', window.ResizeObserver ?? inert);
   vi.stubGlobal('IntersectionObserver', window.IntersectionObserver ?? inert);
-  window.matchMedia ??= () =>
-    ({
-      matches: false,
-      addListener() {},
-      removeListener() {},
-      addEventListener() {},
-      removeEventListener() {},
-    }) as unknown as MediaQueryList;
+  if (typeof window.matchMedia !== 'function') {
+    window.matchMedia = () =>
+      ({
+        matches: false,
+        addListener() {},
+        removeListener() {},
+        addEventListener() {},
+        removeEventListener() {},
+      }) as unknown as MediaQueryList;
+  }
 });
 
 afterEach(() => setViewportWidth(1024));
