@@ -102,8 +102,8 @@ export function DownloadsView(): ReactNode {
 
 function DownloadItem(props: {
   download: Download;
-  onTap(): void;
-  onRemove(): Promise<void>;
+  onTap: () => void;
+  onRemove: () => Promise<void>;
 }): ReactNode {
   const metrics = useContentItemMetrics();
   const [collapsed, setCollapsed] = useState(false);
