@@ -9,7 +9,7 @@ const BlockedUsersView = lazyPage(() =>
   import('../views/placeholder_pages').then((m) => m.BlockedUsersView),
 );
 const DownloadsView = lazyPage(() =>
-  import('../views/placeholder_pages').then((m) => m.DownloadsView),
+  import('../views/downloads/downloads_view').then((m) => m.DownloadsView),
 );
 const FavoritesView = lazyPage(() =>
   import('../views/favorites/favorites_view').then((m) => m.FavoritesView),

@@ -27,6 +27,7 @@ import { PlaylistProvider } from '../../../providers/playlist_provider';
 import { Settings } from '../../../providers/settings_provider';
 import { useT } from '../../../utils/context';
 import { DefaultBackButton } from '../../../widget/default_app_bar';
+import { DownloadAction } from '../../../widget/download_actions_builder';
 import { Description } from '../../../widget/description';
 import { useIsTablet } from '../../../widget/media_query';
 import { useMaybePop } from '../../../widget/navigator_pop';
@@ -291,6 +292,8 @@ function InformationArea(props: {
         )}
         {author && <ByAuthor author={author} />}
         {/* The actions row and the calendar button join here. */}
+        {/* Until the page has its action sheet, its download entry stands here. */}
+        {content.contentType === 'video' && <DownloadAction content={content} />}
         {description !== '' && (
           <div className={styles.description}>
             <Description html={description} expanded={future} />

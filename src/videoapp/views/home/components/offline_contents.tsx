@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Download } from '../../../../core/model/download';
 import { logger } from '../../../../core/utils/logger';
-import { useRouter } from '../../../../lib/router/router_view';
 import { useRead } from '../../../../lib/state_scope';
 import { DownloadsProvider } from '../../../providers/downloads_provider';
 import { useT } from '../../../utils/context';
 import { ActivityIndicator } from '../../../widget/activity_indicator';
 import { ContentItem } from '../../../widget/content_item';
 import { ContentItemDelegate } from '../../../widget/content_item_delegate';
-import { openHomeContent } from '../open_home_content';
+import { DownloadedContentSource } from '../../../providers/playlist_content_source';
+import { ContentOpener, useContentOpenerContext } from '../../content/content_opener';
 import styles from './offline_contents.module.css';
 
 /** The completed downloads the offline list shows. */
@@ -28,7 +28,7 @@ function useCompletedDownloads(): Download[] | null {
 /** While the device is offline: the notice and the downloaded videos, in place of the rows. */
 export function OfflineModeContents(): ReactNode {
   const t = useT();
-  const router = useRouter();
+  const opener = useContentOpenerContext();
   const downloads = useCompletedDownloads();
   let body: ReactNode;
   if (downloads === null) {
@@ -51,11 +51,12 @@ export function OfflineModeContents(): ReactNode {
             <ContentItem
               delegate={ContentItemDelegate.content(download.content)}
               onTap={() =>
-                openHomeContent(
-                  router,
+                void ContentOpener.openContent(
                   download.content,
-                  downloads.slice(index).map((item) => item.content),
-                )
+                  new DownloadedContentSource(downloads.slice(index)),
+                  opener,
+                  { offline: true },
+                ).catch((error: unknown) => logger.e('Download open error:', error))
               }
             />
           </li>
