@@ -9,6 +9,12 @@ import { crashReporter } from '../../utils/crash_reporter';
 import { useT } from '../../utils/context';
 import { PrimaryButton } from '../../widget/button';
 import type { ErrorActionBuilder } from './components/player/error_view';
+import { AutoFullscreenOrientationListener } from '../../app/player/components/auto_fullscreen_orientation_listener';
+import {
+  FullscreenPlayer,
+  portraitAndLandscape,
+  portraitUp,
+} from './components/player/fullscreen_player';
 import { QueuePlayer } from './components/player/queue_player';
 import styles from './content_player_area.module.css';
 
@@ -81,7 +87,17 @@ export function ContentPlayerBox(props: { queue: PlaybackQueue | null }): ReactN
   return (
     <div className={styles.box} data-testid="content-player-box">
       {queue ? (
-        <QueuePlayer queue={queue} errorActionBuilder={errorActionBuilder} />
+        <AutoFullscreenOrientationListener
+          fullscreenBuilder={() => (
+            <FullscreenPlayer
+              queue={queue}
+              allowedOrientations={portraitAndLandscape}
+              exitOrientations={portraitUp}
+            />
+          )}
+        >
+          <QueuePlayer queue={queue} errorActionBuilder={errorActionBuilder} />
+        </AutoFullscreenOrientationListener>
       ) : (
         <div className={styles.placeholder} aria-busy="true" />
       )}
