@@ -55,6 +55,7 @@ import {
   Settings,
   SkipForward,
 } from 'lucide-react';
+import { Volume2, VolumeX } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   AvatarFigure,
@@ -149,6 +150,8 @@ const registry = {
   'assets/player/exit_fullscreen.svg': Minimize,
   'assets/misc/settings.svg': Settings,
   'assets/misc/error_filled.svg': AlertCircle,
+  'icons/volume_off': VolumeX,
+  'icons/volume_up': Volume2,
   'assets/empty_states/banned.svg': banned.light,
   'assets/empty_states/banned-dark.svg': banned.dark,
   'assets/empty_states/downloads.svg': downloads.light,
