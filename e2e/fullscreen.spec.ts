@@ -90,5 +90,17 @@ test.describe('fullscreen playback', () => {
     await expect(fullscreen).toBeVisible();
     await page.setViewportSize({ width: 390, height: 844 });
     await expect(fullscreen).toHaveCount(0);
+
+    // Closed by back while still sideways: it stays closed until the phone is held upright.
+    await page.waitForTimeout(1200);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(fullscreen).toBeVisible();
+    await page.goBack();
+    await expect(fullscreen).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`${demo}$`));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(1200);
+    await expect(fullscreen).toHaveCount(0);
   });
 });
