@@ -152,6 +152,7 @@ const registry = {
   'assets/misc/error_filled.svg': AlertCircle,
   'icons/volume_off': VolumeX,
   'icons/volume_up': Volume2,
+  'assets/misc/check.svg': Check,
   'assets/empty_states/banned.svg': banned.light,
   'assets/empty_states/banned-dark.svg': banned.dark,
   'assets/empty_states/downloads.svg': downloads.light,
