@@ -39,7 +39,7 @@ describe('VideoTrimmerController', () => {
   ])('%s starts selected from 0 to %s ms, looping and silent', async (_n, length, end) => {
     const { controller, player } = await trimmer(length);
     expect([controller.startTrim, controller.endTrim]).toEqual([0, end]);
-    expect(player.value).toMatchObject({ isLooping: true, volume: 0, isPlaying: true });
+    expect(player.value).toMatchObject({ isLooping: true, volume: 0 });
   });
 
   it('never lets the selection exceed the maximum or cross itself, and notifies each move', async () => {

@@ -45,16 +45,15 @@ export class VideoTrimmerController extends ChangeNotifier {
   }
 
   /**
-   * Opens the file in the preview player, which loops, starts muted and plays; the selection
+   * Opens the file in the preview player, which loops and starts muted; the selection
    * is then the whole video or, for a longer one, its first stretch of the maximum length.
    */
   async initialize(): Promise<void> {
     const video = this.video;
     await video.initialize();
     await video.setLooping(true);
-    // Silent, as every inline video starts, so the browser lets it play by itself.
+    // Silent, as every inline video starts.
     await video.setVolume(0);
-    void video.play().catch(() => undefined);
     this.start = 0;
     this.end = Math.min(this.videoDuration, this.maxDuration);
     this.initialized = true;

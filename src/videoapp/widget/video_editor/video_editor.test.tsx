@@ -238,7 +238,7 @@ describe('VideoEditor', () => {
     const editor = open(45_000, { opens: false });
     expect(screen.getByTestId('video-editor').getAttribute('aria-busy')).toBe('true');
     await settle();
-    expect(Snacks.of().current.value?.text).toBe('The video format is not supported.');
+    expect(Snacks.of().current.value?.text).toBe('Video load error');
     expect(editor.result()).toBeNull();
     expect(editor.stack.entries).toEqual([]);
   });

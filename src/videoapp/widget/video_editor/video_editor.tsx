@@ -80,16 +80,18 @@ export function VideoEditor(props: VideoEditorProps): ReactNode {
       () => {
         if (mounted.current) rebuild();
       },
-      (error: unknown) => {
+      () => {
         // A file the browser cannot open: say so and give up, rather than wait for ever.
         if (!mounted.current) return;
-        Snacks.of().error(messageOf(error));
+        Snacks.of().error(t.player_loadError);
         route.close(null);
       },
     );
     return () => {
       mounted.current = false;
     };
+    // Set up once, with the texts of the moment it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [compressor, controller, mounted, route]);
 
   const onConfirmButton = async () => {
@@ -185,7 +187,8 @@ function Timeline(props: {
   }, [controller]);
   return (
     <div className={styles.timeline} data-testid="video-editor-timeline">
-      <div className={styles.times}>
+      {/* Time runs from left to right, as on the slider below. */}
+      <div className={styles.times} dir="ltr">
         <span>{DurationFormatter.format(0)}</span>
         <span data-testid="video-editor-selected">
           {t.subscription_periodWithNumber_second(Math.trunc(controller.trimmedDuration / 1000))}
@@ -193,10 +196,10 @@ function Timeline(props: {
         <span>{DurationFormatter.format(controller.videoDuration / 1000)}</span>
       </div>
       <div className={styles.stack} inert={compressing}>
-        <div className={styles.layer} data-shown={compressing}>
+        <div className={styles.layer} data-shown={compressing} aria-hidden={!compressing}>
           <CompressionRing progress={props.progress} />
         </div>
-        <div className={styles.layer} data-shown={!compressing}>
+        <div className={styles.layer} data-shown={!compressing} aria-hidden={compressing}>
           <TrimSlider controller={controller} labels={sliderLabels} />
         </div>
       </div>
@@ -212,6 +215,7 @@ const ringLine = 4;
 
 /** The compression's progress as a ring; the check mark at exactly 100. */
 export function CompressionRing(props: { progress: ValueListenable<number> }): ReactNode {
+  const t = useT();
   const progress = useValue(props.progress);
   const whole = Math.min(100, Math.max(0, Math.round(progress)));
   const size = (ringRadius + ringLine) * 2;
@@ -220,6 +224,7 @@ export function CompressionRing(props: { progress: ValueListenable<number> }): R
     <div
       className={styles.ring}
       role="progressbar"
+      aria-label={t.video_editor_compressing}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={whole}
