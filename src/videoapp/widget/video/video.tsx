@@ -356,11 +356,7 @@ function VideoView(props: VideoProps): ReactNode {
     );
   }
   return (
-    <div
-      className={[styles.box, state.isFullscreen && styles.fullscreen].filter(Boolean).join(' ')}
-      data-testid="feed-video"
-      data-source={controller.dataSource}
-    >
+    <div className={styles.box} data-testid="feed-video" data-source={controller.dataSource}>
       {body}
     </div>
   );
