@@ -1,4 +1,4 @@
-import type { ValueListenable } from '../lib/change_notifier';
+import type { ValueNotifier } from '../lib/change_notifier';
 import type { CompressedVideo } from './compressed_video';
 import { VideoQuality } from './compressed_video';
 import { VideoCompressorChannel } from './video_compressor_channel';
@@ -28,7 +28,7 @@ export class VideoCompressor {
   }
 
   /** What the compressor reports while it works, shown by the editor as it comes. */
-  get progress(): ValueListenable<number> {
+  get progress(): ValueNotifier<number> {
     return this.channel.progress;
   }
 }

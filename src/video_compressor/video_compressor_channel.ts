@@ -1,4 +1,4 @@
-import { ValueNotifier, type ValueListenable } from '../lib/change_notifier';
+import { ValueNotifier } from '../lib/change_notifier';
 import { installWebVideoCompressor } from '../platform/compressor/web_video_compressor_host';
 import { CompressedVideo, parseDecimal, type VideoQuality } from './compressed_video';
 import { MethodChannel, type MethodCall } from '../lib/method_channel';
@@ -50,7 +50,8 @@ export class VideoCompressorChannel {
     return VideoCompressorChannel.shared;
   }
 
-  get progress(): ValueListenable<number> {
+  /** Also set by the video editor: to 0 when it opens or cancels, to 100 on success. */
+  get progress(): ValueNotifier<number> {
     return this.progressValue;
   }
 

@@ -64,6 +64,7 @@ const built = [
   'DownloadsProvider',
   'AppConfig',
   'PlaylistProvider',
+  'CommunityFeedVideoProvider',
   'CalendarProvider',
   'NotificationPermissionProvider',
   'OfflineModeProvider',

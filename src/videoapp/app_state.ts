@@ -51,6 +51,7 @@ import type { SyncEntityType } from '../core/data/tables/sync_records';
 import { LazyDatabase } from '../core/data/database/lazy_database';
 import { downloadsProvider } from './providers/downloads_provider';
 import { PlaylistProvider } from './providers/playlist_provider';
+import { CommunityFeedVideoProvider } from './providers/community_feed_video_provider';
 
 /**
  * The app-wide state holders, in their fixed order: an entry may depend only on those before it.
@@ -99,6 +100,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
     viewsProviderResolver(sl.get(ViewsRepository)),
     plain(AppConfig, () => AppConfig.instance),
     notifying(PlaylistProvider, () => new PlaylistProvider()),
+    notifying(CommunityFeedVideoProvider, () => new CommunityFeedVideoProvider()),
     notifying(CalendarProvider, () => new CalendarProvider(sl.get(CalendarRepository))),
     notifying(
       NotificationPermissionProvider,

@@ -16,6 +16,7 @@ import { UserProvider } from '../core/providers/user_provider';
 import { RootLocation } from './navigation/root_location';
 import { repliesRouteObserver } from './navigation/replies_route_observer';
 import { inAppReviewRouteObserver } from './navigation/in_app_review_route_observer';
+import { playerAutoRotationRouteObserver } from './app/player/components/auto_fullscreen_orientation_listener';
 import { OfflineModeProvider } from './providers/offline_mode_provider';
 import { languageTag, Settings } from './providers/settings_provider';
 import { ThemeScope } from './styling/theme_scope';
@@ -24,7 +25,7 @@ import { DefaultUrlHandler } from './utils/default_url_handler';
 import { linkRewrite } from './utils/external_uri_converter';
 import { useLocalizations } from './utils/use_localizations';
 import { useLocaleHeader } from './utils/use_locale_header';
-import { wrapAppPage } from './views/root/app_page';
+import { wrapRootAppPage } from './views/root/app_page';
 import { RootView, setupApiClientResetSessionCallback } from './views/root/root';
 import { LinkHandlerScope, type LinkHandler } from './widget/link_handler';
 import { OverlayHost, OverlayStack } from './widget/modal_view/overlay_host';
@@ -66,7 +67,7 @@ export function VideoApp(props: { localeName: string; history?: AppHistory }): R
             <OverlayHost stack={navigation.overlay}>
               <AppRoot>
                 <div className={styles.app}>
-                  <RouterView router={navigation.root} wrapPage={wrapAppPage} />
+                  <RouterView router={navigation.root} wrapPage={wrapRootAppPage} />
                 </div>
               </AppRoot>
             </OverlayHost>
@@ -142,12 +143,13 @@ function createAppNavigation(tree: StateTree, history: AppHistory): AppNavigatio
       name: 'root',
       locationBuilder: (info) => new RootLocation(info, rootView),
       routeParser: linkRewrite,
-      observers: [repliesRouteObserver, inAppReviewRouteObserver],
+      observers: [repliesRouteObserver, inAppReviewRouteObserver, playerAutoRotationRouteObserver],
       animate: false,
     },
     HistoryBinding.initialRouteInformation(history),
   );
   const overlay = new OverlayStack();
+  playerAutoRotationRouteObserver.attachOverlay(overlay, () => root.pages);
   const back = new BackButtonDispatcher();
   back.addHandler(() => popFrontPage(root));
   back.addHandler(() => {

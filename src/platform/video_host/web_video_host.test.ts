@@ -106,6 +106,7 @@ describe('the web video host', () => {
     video.dispatchEvent(new Event('waiting'));
     video.dispatchEvent(new Event('playing'));
     // A play the app did not ask for (the lock screen's button), then one it did.
+    Object.defineProperty(video, 'paused', { configurable: true, value: false });
     video.dispatchEvent(new Event('play'));
     video.dispatchEvent(new Event('ended'));
     await settle();
@@ -119,6 +120,20 @@ describe('the web video host', () => {
     // A stream of unbounded length reports 0.
     expect(events[0]).toMatchObject({ duration: 0, size: { width: 640, height: 360 } });
     expect(events[3]!.isPlaying).toBe(true);
+  });
+
+  it('reports nothing for the late event of a play that a pause undid', async () => {
+    const { player, open, events } = setup();
+    const { id, video } = await open('https://media.example/sample.mp4');
+    Object.defineProperty(video, 'duration', { value: 6 });
+    video.dispatchEvent(new Event('loadedmetadata'));
+    await player.play(id);
+    await player.pause(id);
+    // The element is paused again by the time its "play" event arrives.
+    video.dispatchEvent(new Event('play'));
+    video.dispatchEvent(new Event('pause'));
+    await settle();
+    expect(events.map((e) => e.eventType)).toEqual(['initialized']);
   });
 
   it('reports a media error as an event error with code and message', async () => {

@@ -6,6 +6,7 @@ import {
   type MethodMessenger,
 } from '../../lib/method_channel';
 import { appFiles, AppFileError, type AppFiles } from '../files/app_files';
+import { pickedFiles, PickedFileStore } from '../picked_files';
 import { registerTexture, unregisterTexture } from './video_texture_view';
 import {
   _AndroidVideoPlayerApiCodec,
@@ -135,6 +136,12 @@ export class WebVideoHost {
     const uri = message.uri;
     if (uri === null) {
       throw new PlatformException('invalid_source', 'Packaged assets are not part of this app.');
+    }
+    if (uri.startsWith('file://') && PickedFileStore.isPickedPath(uri.slice(7))) {
+      // A file the member picked: its bytes are kept in the picked-file store.
+      const kept = await pickedFiles().get(uri.slice(7));
+      if (!kept) throw new PlatformException('not_found', 'The picked file is gone.');
+      return { kind: 'blob', blob: kept.blob };
     }
     if (uri.startsWith('file://')) {
       try {

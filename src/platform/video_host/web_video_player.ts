@@ -157,7 +157,8 @@ export class WebVideoPlayer {
       this.send({ event: 'completed' });
     });
     this.on('play', () => {
-      if (this.requestedPlaying) return;
+      // The event of a play that a pause has already undone comes late: it is no news.
+      if (this.requestedPlaying || this.element.paused) return;
       this.requestedPlaying = true;
       this.send({ event: 'playerStateChanged', playing: true });
     });
@@ -232,6 +233,8 @@ export class WebVideoPlayer {
 
   setVolume(volume: number): void {
     this.element.volume = Math.min(1, Math.max(0, volume));
+    // Silent is muted: browsers let only a muted video start without a tap.
+    this.element.muted = volume <= 0;
   }
 
   setPlaybackSpeed(speed: number): void {

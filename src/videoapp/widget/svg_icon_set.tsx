@@ -59,7 +59,7 @@ import {
   Settings,
   SkipForward,
 } from 'lucide-react';
-import { Camera, Clapperboard, Image, Images, Paperclip } from 'lucide-react';
+import { Camera, Clapperboard, Image, Images, Paperclip, Volume2, VolumeX } from 'lucide-react';
 import { firstScreenIcons, type SvgIconName } from './svg_icon';
 import {
   AvatarFigure,
@@ -158,6 +158,8 @@ export const registry = {
   'assets/player/exit_fullscreen.svg': Minimize,
   'assets/misc/settings.svg': Settings,
   'assets/misc/error_filled.svg': AlertCircle,
+  'icons/volume_off': VolumeX,
+  'icons/volume_up': Volume2,
   'assets/misc/delete.svg': Trash2,
   'assets/misc/edit.svg': Pencil,
   'assets/playlist/reorder_playlist_content.svg': ReorderHandle,

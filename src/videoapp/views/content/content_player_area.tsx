@@ -9,6 +9,12 @@ import { crashReporter } from '../../utils/crash_reporter';
 import { useT } from '../../utils/context';
 import { PrimaryButton } from '../../widget/button';
 import type { ErrorActionBuilder } from './components/player/error_view';
+import { AutoFullscreenOrientationListener } from '../../app/player/components/auto_fullscreen_orientation_listener';
+import {
+  FullscreenPlayer,
+  portraitAndLandscape,
+  portraitUp,
+} from './components/player/fullscreen_player';
 import { QueuePlayer } from './components/player/queue_player';
 import {
   ContentPageAnalytics,
@@ -104,11 +110,21 @@ export function ContentPlayerBox(props: {
   return (
     <div className={styles.box} data-testid="content-player-box">
       {queue ? (
-        <QueuePlayer
-          queue={queue}
-          errorActionBuilder={errorActionBuilder}
-          castPicker={props.castPicker}
-        />
+        <AutoFullscreenOrientationListener
+          fullscreenBuilder={() => (
+            <FullscreenPlayer
+              queue={queue}
+              allowedOrientations={portraitAndLandscape}
+              exitOrientations={portraitUp}
+            />
+          )}
+        >
+          <QueuePlayer
+            queue={queue}
+            errorActionBuilder={errorActionBuilder}
+            castPicker={props.castPicker}
+          />
+        </AutoFullscreenOrientationListener>
       ) : (
         <div className={styles.placeholder} aria-busy="true" />
       )}

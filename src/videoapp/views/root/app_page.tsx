@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { LazyPageFailure, type LazyPageFailureView } from '../../../lib/router/lazy_page';
 import type { RoutePage } from '../../../lib/router/router_location';
+import { PageKeyScope } from '../../navigation/replies_route_observer';
 import { useT } from '../../utils/context';
 import { PrimaryButton } from '../../widget/button';
 import { DefaultAppBar } from '../../widget/default_app_bar';
@@ -18,6 +19,15 @@ export function AppPage(props: { pop: () => void; children: ReactNode }): ReactN
 
 export function wrapAppPage(page: RoutePage, pop: () => void): ReactNode {
   return <AppPage pop={pop}>{page.child}</AppPage>;
+}
+
+/** A page of the root router, which also names its page to the views on it. */
+export function wrapRootAppPage(page: RoutePage, pop: () => void): ReactNode {
+  return (
+    <AppPage pop={pop}>
+      <PageKeyScope pageKey={page.key}>{page.child}</PageKeyScope>
+    </AppPage>
+  );
 }
 
 const pageLoadFailure: LazyPageFailureView = (retry) => <PageLoadFailure retry={retry} />;

@@ -10,9 +10,14 @@ import { PlaybackSpeedSelector } from '../../../../app/player/components/playbac
 import { PlayerLocalizationsFromCatalogue } from '../../../../app/player/player_localizations_delegate';
 import { PlaylistProvider } from '../../../../providers/playlist_provider';
 import { useT } from '../../../../utils/context';
+import { DefaultBackButton } from '../../../../widget/default_app_bar';
+import { useOverlay, type OverlayStack } from '../../../../widget/modal_view/overlay_host';
 import { Pressable } from '../../../../widget/pressable';
 import { SvgIcon } from '../../../../widget/svg_icon';
+import { systemChrome } from '../../../../../platform/screen_orientation';
+import { popTopLayer } from '../../../../app/player/components/auto_fullscreen_orientation_listener';
 import { PlayerErrorView, type ErrorActionBuilder } from './error_view';
+import { landscapeOnly, portraitUp, showFullscreenPlayer } from './fullscreen_player';
 import styles from './queue_player.module.css';
 
 export const playbackSpeeds = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
@@ -31,6 +36,7 @@ export function QueuePlayer(props: QueuePlayerProps): ReactNode {
   const { queue, fullscreen = false } = props;
   const playlist = useWatch(PlaylistProvider);
   const t = useT();
+  const overlay = useOverlay();
   const area = useRef<HTMLDivElement>(null);
   const currentContent = playlist.currentContent;
   const isLive = currentContent instanceof LiveEvent;
@@ -66,21 +72,59 @@ export function QueuePlayer(props: QueuePlayerProps): ReactNode {
                 playlist.playbackSpeed = speed;
               }}
             />,
-            // The fullscreen toggle joins here.
+            <Pressable
+              key="fullscreen"
+              className={styles.action}
+              aria-label={t.player_fullscreen}
+              pressedOpacity={0.4}
+              onPress={() => toggleFullscreen(overlay, queue, fullscreen)}
+            >
+              <SvgIcon
+                asset={
+                  fullscreen ? 'assets/player/exit_fullscreen.svg' : 'assets/player/fullscreen.svg'
+                }
+                width={28}
+                color="#ffffff"
+              />
+            </Pressable>,
           ]}
           errorBuilder={(error) =>
             error === PlaybackError.screenshotInProgressError ? null : (
-              <PlayerErrorView
-                error={error}
-                errorActionBuilder={props.errorActionBuilder}
-                currentContent={currentContent}
-              />
+              <div className={styles.error}>
+                <PlayerErrorView
+                  error={error}
+                  errorActionBuilder={props.errorActionBuilder}
+                  currentContent={currentContent}
+                />
+                {fullscreen && (
+                  <div className={styles.back}>
+                    <DefaultBackButton color="#ffffff" />
+                  </div>
+                )}
+              </div>
             )
           }
         />
       </div>
     </PlayerLocalizationsFromCatalogue>
   );
+}
+
+/**
+ * Inside the fullscreen page: back to portrait and close it. Inline: open the fullscreen page
+ * over the same queue, in landscape only.
+ */
+function toggleFullscreen(overlay: OverlayStack, queue: PlaybackQueue, fullscreen: boolean): void {
+  if (fullscreen) {
+    void systemChrome().setPreferredOrientations(portraitUp);
+    popTopLayer(overlay);
+    return;
+  }
+  void showFullscreenPlayer(overlay, {
+    queue,
+    allowedOrientations: landscapeOnly,
+    exitOrientations: portraitUp,
+  });
 }
 
 // The text catalogue has no entry for this button; its name stays in English until it does.

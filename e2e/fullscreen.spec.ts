@@ -1,0 +1,106 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const demo = '/programs/intro-to-hip-opener-101';
+const shots = '/tmp/fs_shots';
+
+async function openContent(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await page.goto(demo);
+  await expect(
+    page.getByTestId('content-player-box').getByRole('button', { name: 'Play', exact: true }),
+  ).toBeVisible();
+}
+
+const inlineVideo = (page: Page) => page.getByTestId('content-player-box').locator('video');
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+});
+
+test.describe('fullscreen playback', () => {
+  test('the toggle shows the player alone with the exit icon, and the exit returns to the page', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openContent(page);
+    const box = page.getByTestId('content-player-box');
+    await box.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(inlineVideo(page)).toHaveJSProperty('paused', false);
+    // The sample is short: slowed down, it is still playing when the checks below run.
+    await inlineVideo(page).evaluate((video: HTMLVideoElement) => (video.playbackRate = 0.25));
+    const scrollBefore = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+
+    await box.getByRole('button', { name: 'Full screen' }).click({ force: true });
+    const fullscreen = page.getByTestId('fullscreen-player');
+    await expect(fullscreen).toBeVisible();
+    expect(await fullscreen.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    // The same video element plays on in the fullscreen page.
+    await expect(fullscreen.locator('video')).toHaveJSProperty('paused', false);
+    await expect(box.locator('video')).toHaveCount(0);
+    const exit = fullscreen.getByRole('button', { name: 'Full screen' });
+    await expect(exit.locator('[data-icon="assets/player/exit_fullscreen.svg"]')).toHaveCount(1);
+    await expect(fullscreen.getByRole('button', { name: 'Picture in picture' })).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/fullscreen-toggle.png` });
+    const scan = await new AxeBuilder({ page })
+      .include('[data-testid="fullscreen-player"]')
+      .analyze();
+    expect(
+      scan.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => v.id),
+    ).toEqual([]);
+
+    // Held still, so that the position is the same when the page shows again.
+    await fullscreen.locator('video').evaluate((video: HTMLVideoElement) => video.pause());
+    await expect(fullscreen.locator('video')).toHaveJSProperty('paused', true);
+    const before = await fullscreen
+      .locator('video')
+      .evaluate((video: HTMLVideoElement) => video.currentTime);
+    expect(before).toBeGreaterThan(0);
+    await exit.click({ force: true });
+    await expect(fullscreen).toHaveCount(0);
+    const after = await inlineVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime);
+    expect(after).toBeCloseTo(before, 1);
+    expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(scrollBefore);
+    await expect(page).toHaveURL(new RegExp(`${demo}$`));
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('turning the window sideways opens fullscreen and turning it back closes it', async ({
+    page,
+  }) => {
+    await openContent(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    const fullscreen = page.getByTestId('fullscreen-player');
+    await expect(fullscreen).toBeVisible();
+    expect(await fullscreen.boundingBox()).toEqual({ x: 0, y: 0, width: 844, height: 390 });
+    // After the layer's fade-in.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/fullscreen-rotated.png` });
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(fullscreen).toHaveCount(0);
+    await expect(page.getByTestId('content-player-box')).toBeVisible();
+    // A second later rotation is allowed again.
+    await page.waitForTimeout(1200);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(fullscreen).toBeVisible();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(fullscreen).toHaveCount(0);
+
+    // Closed by back while still sideways: it stays closed until the phone is held upright.
+    await page.waitForTimeout(1200);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(fullscreen).toBeVisible();
+    await page.goBack();
+    await expect(fullscreen).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`${demo}$`));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(1200);
+    await expect(fullscreen).toHaveCount(0);
+  });
+});

@@ -1,0 +1,132 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NextVideoTimer } from '../../../../../core/app/player/next_video_timer';
+import type { PlaybackQueue } from '../../../../../core/app/player/playback_queue';
+import { PlaybackError } from '../../../../../core/app/player/playback_error';
+import { ValueNotifier } from '../../../../../lib/change_notifier';
+import { StateScope } from '../../../../../lib/state_scope';
+import { notifying } from '../../../../../lib/state_tree';
+import {
+  setSystemChrome,
+  type DeviceOrientation,
+  type SystemUiMode,
+} from '../../../../../platform/screen_orientation';
+import type { VideoPlayerController } from '../../../../../video_player/video_player_controller';
+import { FakePlayer } from '../../../../app/player/testing/fake_player';
+import { PlaylistProvider } from '../../../../providers/playlist_provider';
+import { LocalizationsScope } from '../../../../utils/context';
+import { OverlayHost, OverlayStack } from '../../../../widget/modal_view/overlay_host';
+import { en } from '../../../../widget/testing/controls_harness';
+import { showFullscreenPlayer } from './fullscreen_player';
+import { QueuePlayer } from './queue_player';
+
+class FakeQueue extends ValueNotifier<Promise<VideoPlayerController> | null> {
+  readonly nextVideoTimer = new NextVideoTimer();
+  readonly playerController = {
+    currentItem: null,
+    setPlaybackSpeed: () => Promise.resolve(),
+  };
+  constructor(controller: Promise<VideoPlayerController>) {
+    super(controller);
+  }
+}
+
+const chromeCalls: string[] = [];
+
+beforeEach(() => {
+  chromeCalls.length = 0;
+  setSystemChrome({
+    setPreferredOrientations: (list: readonly DeviceOrientation[]) => {
+      chromeCalls.push(list.join(','));
+      return Promise.resolve();
+    },
+    setEnabledSystemUIMode: (mode: SystemUiMode) => {
+      chromeCalls.push(mode);
+      return Promise.resolve();
+    },
+  });
+});
+
+afterEach(() => setSystemChrome(null));
+
+function mount(controller: Promise<VideoPlayerController>) {
+  const queue = new FakeQueue(controller) as unknown as PlaybackQueue;
+  const entries = [notifying(PlaylistProvider, () => new PlaylistProvider())];
+  const stack = new OverlayStack();
+  render(
+    <StateScope entries={entries}>
+      <LocalizationsScope localizations={en}>
+        <OverlayHost stack={stack}>
+          <QueuePlayer
+            queue={queue}
+            errorActionBuilder={() => <button type="button">Retry</button>}
+          />
+        </OverlayHost>
+      </LocalizationsScope>
+    </StateScope>,
+  );
+  return { stack };
+}
+
+function failed(error: PlaybackError): Promise<VideoPlayerController> {
+  const promise = Promise.reject(error);
+  promise.catch(() => undefined);
+  return promise;
+}
+
+const settle = () => act(() => Promise.resolve());
+
+describe('the fullscreen toggle', () => {
+  it('opens the queue alone in landscape with the exit icon, and its exit closes it in portrait', async () => {
+    const player = new FakePlayer();
+    const { stack } = mount(Promise.resolve(player.asController));
+    await settle();
+    const inline = screen.getByTestId('queue-player');
+    const toggle = within(inline).getByRole('button', { name: 'Full screen' });
+    expect(toggle.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(
+      'assets/player/fullscreen.svg',
+    );
+    expect(within(inline).getByRole('button', { name: 'Picture in picture' })).toBeTruthy();
+
+    act(() => toggle.click());
+    await settle();
+    expect(stack.entries.map((entry) => entry.request.kind)).toEqual(['fullscreen']);
+    const page = screen.getByTestId('fullscreen-player');
+    const exit = within(page).getByRole('button', { name: 'Full screen' });
+    expect(exit.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(
+      'assets/player/exit_fullscreen.svg',
+    );
+    expect(within(page).queryByRole('button', { name: 'Picture in picture' })).toBeNull();
+    expect(chromeCalls).toEqual(['immersiveSticky', 'landscapeLeft,landscapeRight']);
+
+    chromeCalls.length = 0;
+    act(() => exit.click());
+    await settle();
+    expect(stack.entries).toEqual([]);
+    expect(screen.queryByTestId('fullscreen-player')).toBeNull();
+    expect(chromeCalls).toEqual(['portraitUp', 'edgeToEdge', 'portraitUp']);
+  });
+
+  it('shows a back button over an error in fullscreen, and no error action there', async () => {
+    const { stack } = mount(failed(PlaybackError.loadError));
+    await settle();
+    const inline = screen.getByTestId('queue-player');
+    expect(within(inline).getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(within(inline).queryByRole('button', { name: 'Back' })).toBeNull();
+
+    const queue = new FakeQueue(failed(PlaybackError.loadError));
+    act(() => {
+      void showFullscreenPlayer(stack, {
+        queue: queue as unknown as PlaybackQueue,
+        allowedOrientations: ['portraitUp', 'landscapeLeft', 'landscapeRight'],
+        exitOrientations: ['portraitUp'],
+      });
+    });
+    await settle();
+    const page = screen.getByTestId('fullscreen-player');
+    expect(within(page).getByRole('alert').textContent).toContain('Video load error');
+    expect(within(page).queryByRole('button', { name: 'Retry' })).toBeNull();
+    act(() => within(page).getByRole('button', { name: 'Back' }).click());
+    expect(stack.entries).toEqual([]);
+  });
+});

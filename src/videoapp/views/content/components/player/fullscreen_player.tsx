@@ -1,0 +1,60 @@
+import { useEffect, type ReactNode } from 'react';
+import type { PlaybackQueue } from '../../../../../core/app/player/playback_queue';
+import { systemChrome, type DeviceOrientation } from '../../../../../platform/screen_orientation';
+import type { OverlayStack } from '../../../../widget/modal_view/overlay_host';
+import { QueuePlayer } from './queue_player';
+import styles from './fullscreen_player.module.css';
+
+export interface FullscreenPlayerProps {
+  queue: PlaybackQueue;
+  /** The screen orientations allowed while the page shows. */
+  allowedOrientations: readonly DeviceOrientation[];
+  /** The orientations restored when it closes. */
+  exitOrientations: readonly DeviceOrientation[];
+  /** Shown over the player, 20 from the left and 60 from the bottom (the workout tracker). */
+  overlay?: ReactNode;
+}
+
+/** The queue's player alone on black, immersive and turned the way the caller allows. */
+export function FullscreenPlayer(props: FullscreenPlayerProps): ReactNode {
+  const { queue, allowedOrientations, exitOrientations } = props;
+  useEffect(() => {
+    const chrome = systemChrome();
+    void chrome.setEnabledSystemUIMode('immersiveSticky');
+    void chrome.setPreferredOrientations(allowedOrientations);
+    return () => {
+      void chrome.setEnabledSystemUIMode('edgeToEdge');
+      void chrome.setPreferredOrientations(exitOrientations);
+    };
+    // The orientations are fixed for the life of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <div className={styles.page} data-testid="fullscreen-player">
+      <div className={styles.safe}>
+        <QueuePlayer queue={queue} fullscreen />
+        {props.overlay != null && <div className={styles.overlay}>{props.overlay}</div>}
+      </div>
+    </div>
+  );
+}
+
+export const landscapeOnly: readonly DeviceOrientation[] = ['landscapeLeft', 'landscapeRight'];
+export const portraitAndLandscape: readonly DeviceOrientation[] = [
+  'portraitUp',
+  'landscapeLeft',
+  'landscapeRight',
+];
+export const portraitUp: readonly DeviceOrientation[] = ['portraitUp'];
+
+/** Opens the fullscreen page as a layer of the stack; completes when it closes. */
+export function showFullscreenPlayer(
+  overlay: OverlayStack,
+  props: FullscreenPlayerProps,
+): Promise<unknown> {
+  return overlay.open<unknown>({
+    kind: 'fullscreen',
+    className: styles.layer,
+    render: () => <FullscreenPlayer {...props} />,
+  });
+}

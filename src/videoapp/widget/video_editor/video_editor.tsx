@@ -1,0 +1,269 @@
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { ValueListenable } from '../../../lib/change_notifier';
+import { TrimSlider } from '../../../platform/video_trimmer/trim_slider';
+import { VideoTrimmerController } from '../../../platform/video_trimmer/video_trimmer_controller';
+import type { CompressedVideo } from '../../../video_compressor/compressed_video';
+import { VideoCompressor } from '../../../video_compressor/video_compressor';
+import { useT } from '../../utils/context';
+import { DurationFormatter } from '../../utils/duration_formatter';
+import { Snacks } from '../../utils/snacks';
+import { ActivityIndicator } from '../activity_indicator';
+import { PrimaryButton } from '../button';
+import type { ModalRoute, OverlayStack } from '../modal_view/overlay_host';
+import { SvgIcon } from '../svg_icon';
+import { Video } from '../video/video';
+import styles from './video_editor.module.css';
+
+/** What the editor returns: the compressed file, by its path in the picked-file store. */
+export interface EditedVideo {
+  readonly path: string;
+}
+
+/** The compressor operations the editor uses. */
+export type EditorCompressor = Pick<VideoCompressor, 'compress' | 'cancel' | 'progress'>;
+
+export interface VideoEditorProps {
+  /** The picked file's path. */
+  path: string;
+  route: ModalRoute<EditedVideo | null>;
+  compressor?: EditorCompressor;
+  createController?: (path: string) => VideoTrimmerController;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
+
+function useValue<T>(source: ValueListenable<T>): T {
+  return useSyncExternalStore(
+    (listener) => {
+      source.addListener(listener);
+      return () => source.removeListener(listener);
+    },
+    () => source.value,
+  );
+}
+
+const successDelay = 1000;
+
+/** The compressor's progress is the app's one holder; the editor resets and completes it. */
+function setProgress(compressor: EditorCompressor, value: number): void {
+  compressor.progress.value = value;
+}
+
+/**
+ * A picked video before it is attached: the member previews it, selects at most 60 seconds
+ * and the stretch is compressed; the page closes with the compressed file, or with nothing.
+ */
+export function VideoEditor(props: VideoEditorProps): ReactNode {
+  const t = useT();
+  const { path, route } = props;
+  const [compressor] = useState<EditorCompressor>(() => props.compressor ?? new VideoCompressor());
+  const [controller] = useState(() =>
+    (props.createController ?? ((p: string) => new VideoTrimmerController(p)))(path),
+  );
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [compressing, setCompressing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    setProgress(compressor, 0);
+    controller.initialize().then(
+      () => {
+        if (mounted.current) rebuild();
+      },
+      () => {
+        // A file the browser cannot open: say so and give up, rather than wait for ever.
+        if (!mounted.current) return;
+        Snacks.of().error(t.player_loadError);
+        route.close(null);
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+    // Set up once, with the texts of the moment it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [compressor, controller, mounted, route]);
+
+  const onConfirmButton = async () => {
+    setCompressing(true);
+    let result: CompressedVideo | null = null;
+    try {
+      result = await compressor.compress(
+        path,
+        Math.trunc(controller.startTrim / 1000),
+        Math.trunc(controller.endTrim / 1000),
+      );
+    } catch (error) {
+      Snacks.of().error(messageOf(error));
+    }
+    if (!mounted.current) return;
+    if (!result || result.isCancel) {
+      setCompressing(false);
+      return;
+    }
+    setProgress(compressor, 100);
+    const compressed = result;
+    setTimeout(() => {
+      if (mounted.current) route.close({ path: compressed.path });
+    }, successDelay);
+  };
+
+  const onCancelButton = () => {
+    void compressor.cancel().catch(() => undefined);
+    setProgress(compressor, 0);
+    setCompressing(false);
+  };
+
+  const onCloseButton = () => {
+    void compressor.cancel().catch(() => undefined);
+    setCompressing(false);
+    route.close(null);
+  };
+
+  if (!controller.isInitialized) {
+    return (
+      <div className={styles.page} aria-busy="true" data-testid="video-editor">
+        <div className={styles.waiting}>
+          <ActivityIndicator />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page} data-testid="video-editor">
+      <div className={styles.column}>
+        <div className={styles.preview}>
+          <Video controller={controller.video} compactControls logOnlyInFullscreen />
+        </div>
+        <Timeline
+          compressing={compressing}
+          controller={controller}
+          progress={compressor.progress}
+        />
+        <div className={styles.actions}>
+          <button type="button" className={styles.close} onClick={onCloseButton}>
+            {t.video_editor_close}
+          </button>
+          <span className={styles.spacer} />
+          {compressing ? (
+            <PrimaryButton onPressed={onCancelButton} testId="video-editor-cancel">
+              {t.video_editor_cancel}
+            </PrimaryButton>
+          ) : (
+            <PrimaryButton onPressed={() => void onConfirmButton()} testId="video-editor-confirm">
+              {t.video_editor_confirm}
+            </PrimaryButton>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// The slider's handles have no catalogue texts; their names stay in English until they do.
+const sliderLabels = { start: 'Start of the selection', end: 'End of the selection' };
+
+function Timeline(props: {
+  compressing: boolean;
+  controller: VideoTrimmerController;
+  progress: ValueListenable<number>;
+}): ReactNode {
+  const t = useT();
+  const { controller, compressing } = props;
+  const [, bump] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    controller.addListener(bump);
+    return () => controller.removeListener(bump);
+  }, [controller]);
+  return (
+    <div className={styles.timeline} data-testid="video-editor-timeline">
+      {/* Time runs from left to right, as on the slider below. */}
+      <div className={styles.times} dir="ltr">
+        <span>{DurationFormatter.format(0)}</span>
+        <span data-testid="video-editor-selected">
+          {t.subscription_periodWithNumber_second(Math.trunc(controller.trimmedDuration / 1000))}
+        </span>
+        <span>{DurationFormatter.format(controller.videoDuration / 1000)}</span>
+      </div>
+      <div className={styles.stack} inert={compressing}>
+        <div className={styles.layer} data-shown={compressing} aria-hidden={!compressing}>
+          <CompressionRing progress={props.progress} />
+        </div>
+        <div className={styles.layer} data-shown={!compressing} aria-hidden={compressing}>
+          <TrimSlider controller={controller} labels={sliderLabels} />
+        </div>
+      </div>
+      <p className={styles.hint}>
+        {compressing ? t.video_editor_compressing : t.video_editor_trim_duration}
+      </p>
+    </div>
+  );
+}
+
+const ringRadius = 21;
+const ringLine = 4;
+
+/** The compression's progress as a ring; the check mark at exactly 100. */
+export function CompressionRing(props: { progress: ValueListenable<number> }): ReactNode {
+  const t = useT();
+  const progress = useValue(props.progress);
+  const whole = Math.min(100, Math.max(0, Math.round(progress)));
+  const size = (ringRadius + ringLine) * 2;
+  const circumference = 2 * Math.PI * ringRadius;
+  return (
+    <div
+      className={styles.ring}
+      role="progressbar"
+      aria-label={t.video_editor_compressing}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={whole}
+      data-testid="compression-ring"
+      data-fill={whole}
+    >
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={ringRadius}
+          fill="none"
+          stroke="var(--color-accent)"
+          strokeWidth={ringLine}
+          strokeDasharray={`${(circumference * whole) / 100} ${circumference}`}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+          strokeLinecap="round"
+        />
+      </svg>
+      {progress === 100 && (
+        <span className={styles.check} data-testid="compression-done">
+          <SvgIcon asset="assets/misc/check.svg" width={24} color="var(--color-accent)" />
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** Opens the editor as a full-screen page; completes with the compressed file or null. */
+export async function showVideoEditor(
+  overlay: OverlayStack,
+  path: string,
+  options: Pick<VideoEditorProps, 'compressor' | 'createController'> = {},
+): Promise<EditedVideo | null> {
+  const result = await overlay.open<EditedVideo | null>({
+    kind: 'fullscreen',
+    className: styles.route,
+    label: 'Video editor',
+    render: (route) => <VideoEditor path={path} route={route} {...options} />,
+  });
+  return result ?? null;
+}
