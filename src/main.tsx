@@ -24,6 +24,7 @@ import { registerServiceWorker } from './platform/service_worker';
 import { logger } from './core/utils/logger';
 import { initializeDownloader } from './platform/downloader/background_downloader';
 import { markFirstFrame } from './platform/first_frame';
+import { installTrackerBridge } from './platform/tracker/web_tracker_bridge';
 import './videoapp/styling/global.css';
 
 async function mainBody(): Promise<void> {
@@ -97,6 +98,7 @@ async function registerPlugins(): Promise<void> {
   } catch (error) {
     console.error('The cast bridge could not be registered.', error);
   }
+  installTrackerBridge();
 }
 
 /** Tells the page that the first screen is up, once it has committed. */

@@ -10,6 +10,8 @@ import { useT } from '../../utils/context';
 import { PrimaryButton } from '../../widget/button';
 import type { ErrorActionBuilder } from './components/player/error_view';
 import { QueuePlayer } from './components/player/queue_player';
+import { TrackerOverlayLayer } from '../../app/tracker/tracker_player_overlay';
+import { LiveEvent, type Content } from '../../../core/model/content';
 import styles from './content_player_area.module.css';
 
 class QueueHolder extends ValueNotifier<PlaybackQueue | null> {
@@ -68,8 +70,24 @@ export function usePlaybackQueue(
   );
 }
 
-/** The inline player in its 16:9 box; a load error offers "Retry". */
-export function ContentPlayerBox(props: { queue: PlaybackQueue | null }): ReactNode {
+/** A live event whose launch is still ahead and which is not streaming yet. */
+export function isFutureLiveEvent(content: Content | null, now: Date = new Date()): boolean {
+  return (
+    content instanceof LiveEvent &&
+    content.launchDate !== null &&
+    content.launchDate > now &&
+    !content.liveActive
+  );
+}
+
+/**
+ * The inline player in its 16:9 box; a load error offers "Retry". The tracker overlay sits over
+ * it, except for a live event that has not started.
+ */
+export function ContentPlayerBox(props: {
+  queue: PlaybackQueue | null;
+  futureLiveEvent?: boolean;
+}): ReactNode {
   const t = useT();
   const { queue } = props;
   const errorActionBuilder: ErrorActionBuilder = (error) =>
@@ -84,6 +102,9 @@ export function ContentPlayerBox(props: { queue: PlaybackQueue | null }): ReactN
         <QueuePlayer queue={queue} errorActionBuilder={errorActionBuilder} />
       ) : (
         <div className={styles.placeholder} aria-busy="true" />
+      )}
+      {queue && !props.futureLiveEvent && (
+        <TrackerOverlayLayer playerController={queue.playerController} />
       )}
     </div>
   );
