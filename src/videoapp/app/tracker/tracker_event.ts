@@ -8,8 +8,13 @@ export type TrackerEventType = (typeof TrackerEventType)[keyof typeof TrackerEve
 
 export type TrackerPayload = Readonly<Record<string, unknown>>;
 
-function isMap(value: unknown): value is TrackerPayload {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A map as the bridge's codec or JSON gives it, as a record; null for anything else. */
+export function asPayload(value: unknown): TrackerPayload | null {
+  if (value instanceof Map) return Object.fromEntries(value) as TrackerPayload;
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    return value as TrackerPayload;
+  }
+  return null;
 }
 
 /** One event of a tracker source: what it is and the message it carries. */
@@ -21,7 +26,7 @@ export class TrackerEvent {
 
   /** Reads an event map of the watch bridge by its "request". */
   static from(map: TrackerPayload): TrackerEvent {
-    const payload = isMap(map['payload']) ? map['payload'] : null;
+    const payload = asPayload(map['payload']);
     switch (map['request']) {
       case 'publishTarget':
         return new TrackerEvent(TrackerEventType.requestPublishTarget, {});

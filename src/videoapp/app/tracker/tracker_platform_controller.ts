@@ -8,16 +8,8 @@ import {
 import { defaultMethodMessenger, type MethodMessenger } from '../../../lib/method_channel';
 import { trackerEventsChannel } from '../../../platform/tracker/tracker_messages';
 import type { TrackerApiClient } from './tracker_api_client';
-import type { TrackerPayload } from './tracker_event';
+import { asPayload, type TrackerPayload } from './tracker_event';
 import { TrackerPlatform } from './tracker_platform';
-
-function asRecord(value: unknown): TrackerPayload | null {
-  if (value instanceof Map) return Object.fromEntries(value) as TrackerPayload;
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    return value as TrackerPayload;
-  }
-  return null;
-}
 
 /**
  * The link to the watch bridge. The browser's bridge never reports a watch, so here it only
@@ -64,11 +56,11 @@ export class TrackerPlatformController {
   }
 
   private handleEvent(event: unknown): void {
-    const map = asRecord(event);
+    const map = asPayload(event);
     if (!map) return;
-    const trackerEvent = asRecord(map['trackerEvent']);
+    const trackerEvent = asPayload(map['trackerEvent']);
     if (trackerEvent) this.trackerEvents.add(trackerEvent);
-    const session = asRecord(map['session']);
+    const session = asPayload(map['session']);
     if (session) this.sessionStateChanged(session['reachable'] === true);
   }
 
