@@ -42,9 +42,7 @@ async function publish(request: APIRequestContext, message: object): Promise<num
 }
 
 const values = (page: Page) =>
-  Promise.all(
-    ['tracker-heart-rate', 'tracker-calories'].map((id) => overlay(page).getByTestId(id)),
-  );
+  ['tracker-heart-rate', 'tracker-calories'].map((id) => overlay(page).getByTestId(id));
 
 test.afterEach(async ({ request }) => {
   await request.post('/__dev/reset');
@@ -60,7 +58,7 @@ test.describe('the workout tracker overlay', () => {
     await expect(overlay(page)).toHaveCount(0);
 
     expect(await publish(request, { sender: 'watch', heartRate: 128, calories: 310 })).toBe(1);
-    const [heartRate, calories] = await values(page);
+    const [heartRate, calories] = values(page);
     await expect(heartRate!).toHaveText('128');
     await expect(calories!).toHaveText('310');
     // Ten seconds after the last message both go back to "--".
@@ -75,6 +73,10 @@ test.describe('the workout tracker overlay', () => {
   });
 
   test('a guest sees no overlay and listens to no channel', async ({ page, request }) => {
+    const asked: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/smartwatch_activations')) asked.push(sent.url());
+    });
     await page.goto('/');
     await expect(page.getByTestId('app-root')).toBeVisible();
     await page.goto(video);
@@ -83,6 +85,8 @@ test.describe('the workout tracker overlay', () => {
     expect(await publish(request, { sender: 'watch', heartRate: 128, calories: 310 })).toBe(0);
     await page.waitForTimeout(1_000);
     await expect(overlay(page)).toHaveCount(0);
+    // A guest has no activation to ask for.
+    expect(asked).toEqual([]);
   });
 
   for (const scheme of ['light', 'dark'] as const) {

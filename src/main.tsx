@@ -24,7 +24,6 @@ import { registerServiceWorker } from './platform/service_worker';
 import { logger } from './core/utils/logger';
 import { initializeDownloader } from './platform/downloader/background_downloader';
 import { markFirstFrame } from './platform/first_frame';
-import { installTrackerBridge } from './platform/tracker/web_tracker_bridge';
 import './videoapp/styling/global.css';
 
 async function mainBody(): Promise<void> {
@@ -89,6 +88,9 @@ async function registerPlugins(): Promise<void> {
   } catch (error) {
     console.error('The video player could not be registered.', error);
   }
+  const trackerBridge = import('./platform/tracker/web_tracker_bridge');
+  // Its failure is reported below, once the cast bridge is in place.
+  trackerBridge.catch(() => undefined);
   try {
     // Loaded before the first frame, so that nothing of casting is fetched while it shows.
     castDevices = loadCastDevices();
@@ -98,7 +100,11 @@ async function registerPlugins(): Promise<void> {
   } catch (error) {
     console.error('The cast bridge could not be registered.', error);
   }
-  installTrackerBridge();
+  try {
+    (await trackerBridge).installTrackerBridge();
+  } catch (error) {
+    console.error('The watch bridge could not be registered.', error);
+  }
 }
 
 /** Tells the page that the first screen is up, once it has committed. */

@@ -1,15 +1,10 @@
 import { Broadcast, type BroadcastStream } from '../../../core/data/sse/broadcast';
 import { logger } from '../../../core/utils/logger';
-import {
-  EventChannel,
-  type EventStream,
-  type StreamSubscription,
-} from '../../../lib/message_channels';
-import { defaultMethodMessenger, type MethodMessenger } from '../../../lib/method_channel';
-import { trackerEventsChannel } from '../../../platform/tracker/tracker_messages';
+import type { StreamSubscription } from '../../../lib/message_channels';
+import type { MethodMessenger } from '../../../lib/method_channel';
 import type { TrackerApiClient } from './tracker_api_client';
+import type { TrackerBridgeLink } from './tracker_bridge_link';
 import { asPayload, type TrackerPayload } from './tracker_event';
-import { TrackerPlatform } from './tracker_platform';
 
 /**
  * The link to the watch bridge. The browser's bridge never reports a watch, so here it only
@@ -18,28 +13,31 @@ import { TrackerPlatform } from './tracker_platform';
 export class TrackerPlatformController {
   private reachable = false;
   private loggedIn = false;
+  private disposed = false;
   private readonly trackerEvents = new Broadcast<TrackerPayload>();
-  private readonly bridgeSubscription: StreamSubscription;
+  private bridgeSubscription: StreamSubscription | null = null;
 
   constructor(
     private readonly api: TrackerApiClient,
-    private readonly platform: TrackerPlatform,
-    bridgeEvents: EventStream<unknown>,
+    private readonly link: Promise<TrackerBridgeLink>,
   ) {
-    this.bridgeSubscription = bridgeEvents.listen(
-      (event) => this.handleEvent(event),
-      (error) => logger.e('Tracker bridge error', error),
+    link.then(
+      ({ events }) => {
+        if (this.disposed) return;
+        this.bridgeSubscription = events.listen(
+          (event) => this.handleEvent(event),
+          (error) => logger.e('Tracker bridge error', error),
+        );
+      },
+      (error: unknown) => logger.e('Tracker bridge error', error),
     );
   }
 
-  static build(
-    api: TrackerApiClient,
-    messenger: MethodMessenger = defaultMethodMessenger,
-  ): TrackerPlatformController {
+  /** The bridge's code comes after the first screen's: nothing of it is needed before. */
+  static build(api: TrackerApiClient, messenger?: MethodMessenger): TrackerPlatformController {
     return new TrackerPlatformController(
       api,
-      new TrackerPlatform(messenger),
-      new EventChannel(trackerEventsChannel, undefined, messenger).receiveBroadcastStream(),
+      import('./tracker_bridge_link').then((m) => m.trackerBridgeLink(messenger)),
     );
   }
 
@@ -72,18 +70,21 @@ export class TrackerPlatformController {
   private async attachTracker(): Promise<void> {
     try {
       const target = await this.api.activate();
-      await this.platform.trackerSetPublishTarget({ url: target.url, channel: target.channel });
+      const { platform } = await this.link;
+      await platform.trackerSetPublishTarget({ url: target.url, channel: target.channel });
     } catch (error) {
       logger.e('Tracker activation failed', error);
     }
   }
 
   private async detachTracker(): Promise<void> {
-    await this.platform.disconnect();
+    const { platform } = await this.link;
+    await platform.disconnect();
   }
 
   dispose(): void {
-    void this.bridgeSubscription.cancel();
+    this.disposed = true;
+    void this.bridgeSubscription?.cancel();
     this.trackerEvents.close();
   }
 }

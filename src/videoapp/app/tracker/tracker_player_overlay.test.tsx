@@ -2,15 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateScope } from '../../../lib/state_scope';
 import { plain } from '../../../lib/state_tree';
-import { EventChannel } from '../../../lib/message_channels';
 import { MethodMessenger } from '../../../lib/method_channel';
-import { trackerEventsChannel } from '../../../platform/tracker/tracker_messages';
 import { installTrackerBridge } from '../../../platform/tracker/web_tracker_bridge';
 import type { TrackerApiClient } from './tracker_api_client';
 import { TrackerEvent, TrackerEventType, type TrackerPayload } from './tracker_event';
 import { TrackerEventSource } from './tracker_event_source';
 import { TrackerOverlayController, type TrackerPlayer } from './tracker_overlay_controller';
-import { TrackerPlatform } from './tracker_platform';
 import { TrackerPlatformController } from './tracker_platform_controller';
 import { TrackerOverlayLayer, TrackerPlayerOverlay } from './tracker_player_overlay';
 import { TrackerPubNubEventSource } from './tracker_pubnub_event_source';
@@ -65,11 +62,7 @@ describe('TrackerOverlayLayer', () => {
       {} as TrackerApiClient,
       {} as ConstructorParameters<typeof TrackerPubNubEventSource>[1],
     );
-    const platform = new TrackerPlatformController(
-      {} as TrackerApiClient,
-      new TrackerPlatform(messenger),
-      new EventChannel(trackerEventsChannel, undefined, messenger).receiveBroadcastStream(),
-    );
+    const platform = TrackerPlatformController.build({} as TrackerApiClient, messenger);
     const send = (payload: TrackerPayload) =>
       pubnub.trackerEvent(new TrackerEvent(TrackerEventType.updateWorkoutData, payload));
     const view = render(

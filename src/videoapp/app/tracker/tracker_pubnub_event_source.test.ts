@@ -159,6 +159,22 @@ describe('TrackerPubNubEventSource', () => {
     expect(clients.live.size).toBe(0);
   });
 
+  it('drops its subscription when cancelled, and a pending initialisation subscribes nothing', async () => {
+    const answers: ((value: TrackerPublishTarget) => void)[] = [];
+    const { clients, source } = setUp(() => new Promise((resolve) => answers.push(resolve)));
+    const first = source.init();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]!(target(1));
+    await first;
+    const pending = source.init();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    await source.cancel();
+    expect(clients.live.size).toBe(0);
+    answers[1]!(target(2));
+    await pending;
+    expect(clients.live.size).toBe(0);
+  });
+
   it('subscribes nothing for an initialisation that ends after disposal', async () => {
     const answers: ((value: TrackerPublishTarget) => void)[] = [];
     const { clients, source } = setUp(() => new Promise((resolve) => answers.push(resolve)));

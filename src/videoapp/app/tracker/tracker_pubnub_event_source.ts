@@ -39,6 +39,12 @@ export class TrackerPubNubEventSource extends TrackerEventSource {
     this.subscription = channel.getStream().listen((payload) => this.handleMessage(payload));
   }
 
+  /** Drops the current subscription; an `init` still waiting for the server subscribes nothing. */
+  async cancel(): Promise<void> {
+    this.generation++;
+    await this.release();
+  }
+
   private handleMessage(payload: unknown): void {
     if (!isMap(payload)) return;
     switch (payload['sender']) {

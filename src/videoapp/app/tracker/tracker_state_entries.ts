@@ -24,7 +24,9 @@ export function trackerPlatformControllerEntry(api: TrackerApiClient) {
 /**
  * The tree's realtime tracker source, created when a screen first reads it and initialised
  * again at every change of the member. A failed initialisation is left uncaught: it reaches the
- * crash reporter, and the source stays without a subscription until the next change.
+ * crash reporter, and the source stays without a subscription until the next change. Without a
+ * member there is no activation to ask for (the server would refuse with 401), so the source
+ * only drops what it had.
  */
 export function trackerPubNubEventSourceEntry(
   api: TrackerApiClient,
@@ -40,8 +42,8 @@ export function trackerPubNubEventSourceEntry(
         new PubnubChannelFactory(clients, deviceIdentifier),
         new Broadcast<TrackerPayload>(),
       ),
-    (source, _users: UserProvider) => {
-      void source.init();
+    (source, users: UserProvider) => {
+      void (users.user !== null ? source.init() : source.cancel());
     },
     { dispose: true },
   );
