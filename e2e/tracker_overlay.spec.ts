@@ -53,6 +53,10 @@ test.describe('the workout tracker overlay', () => {
     page,
     request,
   }) => {
+    const scripts: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().endsWith('.js')) scripts.push(new URL(sent.url()).pathname);
+    });
     await signIn(page);
     await play(page, request);
     await expect(overlay(page)).toHaveCount(0);
@@ -70,6 +74,9 @@ test.describe('the workout tracker overlay', () => {
     await expect(element).toHaveJSProperty('paused', true);
     await publish(request, { sender: 'player', action: 'play' });
     await expect(element).toHaveJSProperty('paused', false);
+    // The demo build reads the stand-in's channel: the messaging service's client never loads.
+    expect(scripts.filter((path) => /pubnub/i.test(path))).toEqual([]);
+    expect(scripts.some((path) => path.includes('stand_in_realtime_client'))).toBe(true);
   });
 
   test('a guest sees no overlay and listens to no channel', async ({ page, request }) => {
