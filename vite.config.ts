@@ -28,6 +28,8 @@ function contentSecurityPolicy(config: RawConfig): Plugin {
   const dsn = typeof config.sentryDsn === 'string' ? originOf(config.sentryDsn) : null;
   if (dsn) connect.add(dsn);
   if (config.amplitudeApiKey) connect.add('https://api2.amplitude.com');
+  // The realtime messaging service, unless the build reads the stand-in's local channels.
+  if (config.standInRealtimeMessaging === false) connect.add('https://*.pndsn.com');
   // hls.js fetches playlists and segments from the streams' own hosts.
   connect.add('https:');
   const muxKey = typeof config.muxEnvironmentKey === 'string' ? config.muxEnvironmentKey : '';

@@ -29,11 +29,16 @@ export const configKeys = [
 ] as const;
 
 /** Build constants that are not part of the listed configuration. */
-export const extraKeys = ['imageCdnHost', 'simulatedCastReceivers'] as const;
+export const extraKeys = [
+  'imageCdnHost',
+  'simulatedCastReceivers',
+  'standInRealtimeMessaging',
+] as const;
 
 export const flagKeys: ReadonlySet<string> = new Set([
   'parentalGate',
   'hasLogo',
   'hasAndroidFCM',
   'simulatedCastReceivers',
+  'standInRealtimeMessaging',
 ]);

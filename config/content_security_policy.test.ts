@@ -31,4 +31,12 @@ describe('the content security policy', () => {
     const policy = await policyFor({ APP_muxEnvironmentKey: 'abc123def456ghi789jkl0123' });
     expect(policy.get('connect-src')).toContain('https://abc123def456ghi789jkl0123.litix.io');
   });
+
+  it.each([
+    ['the demo build, on the stand-in’s local channels', 'true', false],
+    ['a firm’s build, on the messaging service', 'false', true],
+  ])('admits the messaging service’s hosts only in %s', async (_name, standIn, admitted) => {
+    const policy = await policyFor({ APP_standInRealtimeMessaging: standIn });
+    expect(policy.get('connect-src')!.includes('https://*.pndsn.com')).toBe(admitted);
+  });
 });

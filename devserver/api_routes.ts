@@ -17,6 +17,7 @@ import { deviceRoutes } from './routes/devices';
 import { sseRoutes, sseStreamRoutes } from './routes/sse';
 import { attachmentRoutes, attachmentUploadRoutes } from './routes/attachments';
 import { statisticsRoutes } from './routes/statistics';
+import { trackerChannelRoutes, trackerRoutes } from './routes/tracker';
 
 export interface ApiRouteOptions {
   store: DemoStore;
@@ -46,4 +47,7 @@ export const apiRoutes: FastifyPluginCallback<ApiRouteOptions>[] = [
   attachmentUploadRoutes,
   // Outside "/api/v2", under the build's "analyticsUrl": the statistics host.
   statisticsRoutes,
+  trackerRoutes,
+  // Outside "/api/v2": the tracker's local channels stand for the messaging service.
+  trackerChannelRoutes,
 ];

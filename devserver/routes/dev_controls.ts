@@ -7,6 +7,7 @@ import { sseDevControls } from './sse';
 import { attachmentDevControls } from './attachments';
 import { castDevControls, castReceiversFor } from './cast';
 import { statisticsDevControls } from './statistics';
+import { trackerDevControls } from './tracker';
 
 export interface DevControlOptions {
   store: DemoStore;
@@ -49,5 +50,7 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   void app.register(castDevControls, { prefix: '/cast', receivers });
   // What the statistics host got, its tokens' expiry and its 418.
   void app.register(statisticsDevControls, { store });
+  // Publish on a tracker channel; who listens to one.
+  void app.register(trackerDevControls, { store });
   done();
 };

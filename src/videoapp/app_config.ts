@@ -130,6 +130,10 @@ export class AppConfig {
   get simulatedCastReceivers(): boolean {
     return this.flag('simulatedCastReceivers');
   }
+  /** Realtime messages come from the stand-in server's local channels; demo builds only. */
+  get standInRealtimeMessaging(): boolean {
+    return this.flag('standInRealtimeMessaging');
+  }
 
   /** Every configuration key with its value, in the configuration's order. */
   asMap(): Map<string, string | boolean> {

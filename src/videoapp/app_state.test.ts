@@ -8,6 +8,7 @@ import { Preferences } from '../core/model/preferences';
 import { Store } from '../core/model/store';
 import { appStateEntries } from './app_state';
 import { init } from './injection_container';
+import { TrackerApiClient } from './app/tracker/tracker_api_client';
 
 /** The tree's entries in their fixed order; a builder entry may provide several types. */
 const order: readonly (readonly string[])[] = [
@@ -67,6 +68,8 @@ const built = [
   'CommunityFeedVideoProvider',
   'CalendarProvider',
   'NotificationPermissionProvider',
+  'TrackerPlatformController',
+  'TrackerPubNubEventSource',
   'OfflineModeProvider',
   'ProductAnalyticsClient',
   'RestorationProvider',
@@ -75,6 +78,8 @@ const built = [
 beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  // No server here: the tracker source finds no activation rather than failing uncaught.
+  vi.spyOn(TrackerApiClient.prototype, 'channelInfo').mockResolvedValue(null);
   localStorage.clear();
   sl.reset();
   await init();

@@ -52,6 +52,12 @@ import { LazyDatabase } from '../core/data/database/lazy_database';
 import { downloadsProvider } from './providers/downloads_provider';
 import { PlaylistProvider } from './providers/playlist_provider';
 import { CommunityFeedVideoProvider } from './providers/community_feed_video_provider';
+import { TrackerApiClient } from './app/tracker/tracker_api_client';
+import {
+  trackerPlatformControllerEntry,
+  trackerPubNubEventSourceEntry,
+} from './app/tracker/tracker_state_entries';
+import { realtimeClients } from '../platform/realtime/realtime_clients';
 
 /**
  * The app-wide state holders, in their fixed order: an entry may depend only on those before it.
@@ -112,9 +118,15 @@ export function appStateEntries(): StateEntry<unknown>[] {
           appLifecycle(),
         ),
     ),
+    trackerPlatformControllerEntry(sl.get(TrackerApiClient)),
     plain(ReportingProvider, () => new ReportingProvider(sl.get(ReportingRepository)), {
       eager: true,
     }),
+    trackerPubNubEventSourceEntry(
+      sl.get(TrackerApiClient),
+      realtimeClients(AppConfig.instance.standInRealtimeMessaging),
+      () => sl.get(DeviceInfoService).identifier ?? '',
+    ),
     notifying(OfflineModeProvider, () => new OfflineModeProvider(connectivity())),
     amplitudeProvider(UserProvider),
     plain(

@@ -53,6 +53,7 @@ import { RecentViewsRepository } from '../core/data/repositories/recent_views_re
 import { ViewsRepository } from '../core/data/repositories/views_repository';
 import { BlockedUsersRepository } from './data/repositories/blocked_users_repository';
 import { CalendarVideosLocalSource } from './data/local_source/calendar_videos_local_source';
+import { TrackerApiClient } from './app/tracker/tracker_api_client';
 import { CalendarRepository } from './data/repositories/calendar_repository';
 import { localTimeZone } from './time_zones';
 import { LocalNotificationsService } from './services/local_notifications_service';
@@ -109,6 +110,7 @@ export async function init(): Promise<void> {
     ReportingRepository,
     new ReportingRepository(new ReportingApi(sl.get(ApiClient))),
   );
+  sl.registerSingleton(TrackerApiClient, new TrackerApiClient(sl.get(ApiClient)));
   const db = sl.get(LazyDatabase);
   sl.registerSingleton(
     FavoritesRepository,

@@ -20,6 +20,8 @@ import {
   ContentPageAnalytics,
   type ContentPageAnalyticsOptions,
 } from './video/content_page_analytics';
+import { TrackerOverlayLayer } from '../../app/tracker/tracker_player_overlay';
+import { LiveEvent, type Content } from '../../../core/model/content';
 import styles from './content_player_area.module.css';
 
 class QueueHolder extends ValueNotifier<PlaybackQueue | null> {
@@ -94,9 +96,23 @@ export function usePlaybackQueue(
   );
 }
 
-/** The inline player in its 16:9 box; a load error offers "Retry". */
+/** A live event whose launch is still ahead and which is not streaming yet. */
+export function isFutureLiveEvent(content: Content | null, now: Date = new Date()): boolean {
+  return (
+    content instanceof LiveEvent &&
+    content.launchDate !== null &&
+    content.launchDate > now &&
+    !content.liveActive
+  );
+}
+
+/**
+ * The inline player in its 16:9 box; a load error offers "Retry". The tracker overlay sits over
+ * it, except for a live event that has not started.
+ */
 export function ContentPlayerBox(props: {
   queue: PlaybackQueue | null;
+  futureLiveEvent?: boolean;
   castPicker?: ReactNode;
 }): ReactNode {
   const t = useT();
@@ -127,6 +143,9 @@ export function ContentPlayerBox(props: {
         </AutoFullscreenOrientationListener>
       ) : (
         <div className={styles.placeholder} aria-busy="true" />
+      )}
+      {queue && !props.futureLiveEvent && (
+        <TrackerOverlayLayer playerController={queue.playerController} />
       )}
     </div>
   );

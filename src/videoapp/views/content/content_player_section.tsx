@@ -11,7 +11,7 @@ import {
 import { PlaylistProvider } from '../../providers/playlist_provider';
 import { Settings } from '../../providers/settings_provider';
 import { ActivityIndicator } from '../../widget/activity_indicator';
-import { ContentPlayerBox, usePlaybackQueue } from './content_player_area';
+import { ContentPlayerBox, isFutureLiveEvent, usePlaybackQueue } from './content_player_area';
 import styles from './content_player_section.module.css';
 
 type Load =
@@ -93,7 +93,7 @@ export function ContentPlayerSection(props: {
   if (!playable) return null;
   return (
     <section className={styles.section}>
-      <ContentPlayerBox queue={queue} />
+      <ContentPlayerBox queue={queue} futureLiveEvent={isFutureLiveEvent(load.content)} />
       <h1 className={styles.title}>{load.content.title}</h1>
     </section>
   );

@@ -234,6 +234,7 @@ function PlayerArea(props: { queue: PlaybackQueue; state: VideoViewState }): Rea
       <ContentCastArea controller={ChromecastController.instance} state={state}>
         <ContentPlayerBox
           queue={queue}
+          futureLiveEvent={state.isFutureEvent()}
           castPicker={
             <ChromecastDevicePicker
               iconColor="#ffffff"
