@@ -88,9 +88,6 @@ async function registerPlugins(): Promise<void> {
   } catch (error) {
     console.error('The video player could not be registered.', error);
   }
-  const trackerBridge = import('./platform/tracker/web_tracker_bridge');
-  // Its failure is reported below, once the cast bridge is in place.
-  trackerBridge.catch(() => undefined);
   try {
     // Loaded before the first frame, so that nothing of casting is fetched while it shows.
     castDevices = loadCastDevices();
@@ -99,11 +96,6 @@ async function registerPlugins(): Promise<void> {
     await installCastBridge(AppConfig.instance.simulatedCastReceivers);
   } catch (error) {
     console.error('The cast bridge could not be registered.', error);
-  }
-  try {
-    (await trackerBridge).installTrackerBridge();
-  } catch (error) {
-    console.error('The watch bridge could not be registered.', error);
   }
 }
 

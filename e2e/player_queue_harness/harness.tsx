@@ -7,7 +7,7 @@ import { Video } from '../../src/core/model/content';
 import { PlaylistItem } from '../../src/core/model/playlist_item';
 import { loadAppLocalizations, lookupAppLocalizations } from '../../src/gen_l10n/app_localizations';
 import { StateScope, useRead } from '../../src/lib/state_scope';
-import { notifying } from '../../src/lib/state_tree';
+import { notifying, plain } from '../../src/lib/state_tree';
 import { KeyValueStore, MemoryStorage } from '../../src/platform/key_value_store';
 import { applyDocumentLocale } from '../../src/platform/locale';
 import { AndroidVideoPlayer } from '../../src/video_player/android_video_player';
@@ -21,6 +21,10 @@ import {
   usePlaybackQueue,
 } from '../../src/videoapp/views/content/content_player_area';
 import { OverlayHost } from '../../src/videoapp/widget/modal_view/overlay_host';
+import type { TrackerApiClient } from '../../src/videoapp/app/tracker/tracker_api_client';
+import { TrackerPlatformController } from '../../src/videoapp/app/tracker/tracker_platform_controller';
+import { TrackerPubNubEventSource } from '../../src/videoapp/app/tracker/tracker_pubnub_event_source';
+import type { PubnubChannelFactory } from '../../src/videoapp/app/tracker/pubnub_channel';
 import '../../src/videoapp/styling/global.css';
 
 const ids = [101, 102, 104];
@@ -69,6 +73,14 @@ async function start(): Promise<void> {
       entries={[
         notifying(Settings, () => settings),
         notifying(PlaylistProvider, () => new PlaylistProvider()),
+        // The player area's tracker overlay, with no member and so no activation to follow.
+        plain(TrackerPlatformController, () =>
+          TrackerPlatformController.build({} as TrackerApiClient),
+        ),
+        plain(
+          TrackerPubNubEventSource,
+          () => new TrackerPubNubEventSource({} as TrackerApiClient, {} as PubnubChannelFactory),
+        ),
       ]}
     >
       <ThemeScope>

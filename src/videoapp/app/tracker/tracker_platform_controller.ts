@@ -2,6 +2,7 @@ import { Broadcast, type BroadcastStream } from '../../../core/data/sse/broadcas
 import { logger } from '../../../core/utils/logger';
 import type { StreamSubscription } from '../../../lib/message_channels';
 import type { MethodMessenger } from '../../../lib/method_channel';
+import { whenIdle } from '../../../platform/first_frame';
 import type { TrackerApiClient } from './tracker_api_client';
 import type { TrackerBridgeLink } from './tracker_bridge_link';
 import { asPayload, type TrackerPayload } from './tracker_event';
@@ -33,12 +34,17 @@ export class TrackerPlatformController {
     );
   }
 
-  /** The bridge's code comes after the first screen's: nothing of it is needed before. */
+  /**
+   * Over the given messenger's bridge, or else over the page's own, whose code arrives once the
+   * first screen is up and the browser is idle: nothing of it is needed before.
+   */
   static build(api: TrackerApiClient, messenger?: MethodMessenger): TrackerPlatformController {
-    return new TrackerPlatformController(
-      api,
-      import('./tracker_bridge_link').then((m) => m.trackerBridgeLink(messenger)),
-    );
+    const link = messenger
+      ? import('./tracker_bridge_link').then((m) => m.trackerBridgeLink(messenger))
+      : whenIdle()
+          .then(() => import('./tracker_bridge_link'))
+          .then((m) => m.pageTrackerBridgeLink());
+    return new TrackerPlatformController(api, link);
   }
 
   /** The bridge's tracker event maps, for `TrackerEvent.from`. */
