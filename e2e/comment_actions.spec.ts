@@ -50,13 +50,18 @@ for (const locale of ['en-US', 'ar-EG']) {
   test.describe(`comment menu seen in ${locale}`, () => {
     test.use({ locale });
 
-    test("a member's menu on another's reply, phone and tablet, light and dark", async ({
+    test("a member's menu, report overlay and blocked list, phone and tablet, light and dark", async ({
       page,
     }, testInfo: TestInfo) => {
       await signIn(page, 'demo@tesmaro.example');
       await page.goto(welcome);
       const reply = page.getByTestId('CommentView803');
       await expect(reply).toBeVisible();
+      const look = async (name: string, include?: string) => {
+        await page.evaluate(() => document.fonts.ready);
+        await noSeriousViolations(page, include);
+        await page.screenshot({ path: testInfo.outputPath(`${name}-${locale}.png`) });
+      };
       for (const viewport of [
         { width: 390, height: 844 },
         { width: 768, height: 1024 },
@@ -71,17 +76,37 @@ for (const locale of ['en-US', 'ar-EG']) {
           if (viewport.width > 480) expect(box.width).toBeLessThan(viewport.width);
           else expect(Math.round(box.width)).toBe(viewport.width);
           expect(await menu.getByRole('button').count()).toBe(3);
-          await page.evaluate(() => document.fonts.ready);
-          await noSeriousViolations(page);
-          const name = `comment-menu-${locale}-${viewport.width}-${colorScheme}`;
-          await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+          const at = `${viewport.width}-${colorScheme}`;
+          await look(`comment-menu-${at}`);
+          await menu.getByRole('button').first().click();
+          const overlay = page.getByTestId('ReportContentOverlay');
+          await overlay.getByRole('radio').last().click();
+          await look(`report-overlay-${at}`);
           await page.keyboard.press('Escape');
-          await expect(menu).toBeHidden();
+          await expect(overlay).toBeHidden();
         }
       }
       if (locale === 'en-US') {
         const menu = await openMenu(page, reply);
         expect(await actionTitles(menu)).toEqual(['Report comment', 'Block this user', 'Cancel']);
+        await page.keyboard.press('Escape');
+      }
+      await (await openMenu(page, reply)).getByRole('button').nth(1).click();
+      await page.getByRole('dialog').getByRole('button').click();
+      await page.goto('/profile/blocked_users');
+      await expect(page.getByTestId('BlockedUser1007')).toBeVisible();
+      for (const viewport of [
+        { width: 390, height: 844 },
+        { width: 768, height: 1024 },
+      ]) {
+        await page.setViewportSize(viewport);
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          await look(
+            `blocked-users-${viewport.width}-${colorScheme}`,
+            '[data-page="blocked-users"]',
+          );
+        }
       }
     });
   });
