@@ -53,6 +53,8 @@ for (const locale of ['en-US', 'ar-EG']) {
     test("a member's menu, report overlay and blocked list, phone and tablet, light and dark", async ({
       page,
     }, testInfo: TestInfo) => {
+      // Sixteen scans and screenshots.
+      test.slow();
       await signIn(page, 'demo@tesmaro.example');
       await page.goto(welcome);
       const reply = page.getByTestId('CommentView803');
