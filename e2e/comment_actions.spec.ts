@@ -180,7 +180,10 @@ test('a delete of a reply already gone says so and keeps the row', async ({ page
   await expect(reply).toBeVisible();
 });
 
-test('a member reports a reply with a reason of comments', async ({ page }, testInfo) => {
+test('a member reports a reply; a failed send offers a retry of the same reason', async ({
+  page,
+  request,
+}, testInfo) => {
   await signIn(page, 'demo@tesmaro.example');
   await page.goto(welcome);
   const menu = await openMenu(page, page.getByTestId('CommentView803'));
@@ -193,14 +196,20 @@ test('a member reports a reply with a reason of comments', async ({ page }, test
   await overlay.getByRole('radio', { name: 'Harassment or bullying' }).click();
   await noSeriousViolations(page);
   await page.screenshot({ path: testInfo.outputPath('report-overlay.png') });
-  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/complaints'));
-  await submit.click();
-  expect((await sent).postDataJSON()).toEqual({
-    reason: 'harassment',
-    subject_type: 'Comment',
-    subject_id: '803',
+
+  await request.post('/__dev/faults', {
+    data: { path: '/api/v2/complaints', method: 'POST', status: 503, times: 1 },
   });
+  const sent: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/complaints')) sent.push(r.postDataJSON());
+  });
+  await submit.click();
+  await expect(overlay.getByText('Something went wrong')).toBeVisible();
+  await overlay.getByRole('button', { name: 'Retry' }).click();
   await expect(overlay.getByText('Thanks for the info')).toBeVisible();
+  const report = { reason: 'harassment', subject_type: 'Comment', subject_id: '803' };
+  expect(sent).toEqual([report, report]);
   await overlay.getByRole('button', { name: 'Done' }).click();
   await expect(overlay).toBeHidden();
   // Reporting hides nothing.
