@@ -119,11 +119,6 @@ export function StreamingEventsScreen(): ReactNode {
   return <PlaceholderPage page="streaming-events" title={t.streaming_liveEvents} />;
 }
 
-export function BlockedUsersView(): ReactNode {
-  const t = useT();
-  return <PlaceholderPage page="blocked-users" title={t.block_title} />;
-}
-
 export function LanguageView(): ReactNode {
   const t = useT();
   return <PlaceholderPage page="language" title={t.user_language} />;

@@ -149,6 +149,8 @@ export const registry = {
   'assets/community/heart28px.svg': FilledHeart,
   'assets/misc/filter.svg': ListFilter,
   'assets/misc/dots-horizontal.svg': Ellipsis,
+  'assets/misc/blocked.svg': Ban,
+  'assets/actions/edit.svg': Pencil,
   'assets/player/rewind.svg': Rewind,
   'assets/player/fast_forward.svg': FastForward,
   'assets/player/fast_rewind.svg': Rewind,
