@@ -150,7 +150,7 @@ function createAppNavigation(tree: StateTree, history: AppHistory): AppNavigatio
   const back = new BackButtonDispatcher();
   back.addHandler(() => popFrontPage(root));
   back.addHandler(() => {
-    const top = overlay.entries[overlay.entries.length - 1];
+    const top = overlay.topVisible;
     if (!top) return false;
     overlay.close(top.id);
     return true;
