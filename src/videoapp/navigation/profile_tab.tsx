@@ -6,7 +6,7 @@ import { lazyPage } from '../../lib/router/lazy_page';
 
 // Each page loads when first shown.
 const BlockedUsersView = lazyPage(() =>
-  import('../views/placeholder_pages').then((m) => m.BlockedUsersView),
+  import('../views/blocked_users/blocked_users_view').then((m) => m.BlockedUsersView),
 );
 const DownloadsView = lazyPage(() =>
   import('../views/placeholder_pages').then((m) => m.DownloadsView),

@@ -134,11 +134,6 @@ export function PlaylistByIdView(props: { id: number }): ReactNode {
   return <PlaceholderPage page="playlist" title={t.user_playlists} data={{ id: props.id }} />;
 }
 
-export function BlockedUsersView(): ReactNode {
-  const t = useT();
-  return <PlaceholderPage page="blocked-users" title={t.block_title} />;
-}
-
 export function FavoritesView(): ReactNode {
   const t = useT();
   return <PlaceholderPage page="favorites" title={t.user_favorites} />;

@@ -55,6 +55,7 @@ import {
   Settings,
   SkipForward,
 } from 'lucide-react';
+import { Pencil, Trash2 } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   AvatarFigure,
@@ -139,6 +140,9 @@ const registry = {
   'assets/community/heart28px.svg': FilledHeart,
   'assets/misc/filter.svg': ListFilter,
   'assets/misc/dots-horizontal.svg': Ellipsis,
+  'assets/misc/blocked.svg': Ban,
+  'assets/actions/edit.svg': Pencil,
+  'assets/misc/delete.svg': Trash2,
   'assets/player/rewind.svg': Rewind,
   'assets/player/fast_forward.svg': FastForward,
   'assets/player/fast_rewind.svg': Rewind,

@@ -9,6 +9,7 @@ import { DescriptionHtml } from '../description_html';
 import { HighlightedLikesAuthors } from '../highlighted_likes_authors';
 import { CommentLike } from '../like';
 import { useLinkHandler } from '../link_handler';
+import { CommentExtraActions } from './comment_extra_actions';
 import { CommentImageWidget } from './comment_image_widget';
 import { useCommentsHolders, useHolderSelect } from './comments_scope';
 import styles from './comment_view.module.css';
@@ -22,8 +23,9 @@ export interface CommentViewProps {
   /** Shows the "…" menu. */
   showActions?: boolean;
   isProfileTappable?: boolean;
-  /** Slots that later work fills: the "…" menu, the attached item's card, the likers list. */
-  actionsMenu?: (comment: Comment) => ReactNode;
+  /** The menu's edit entry; the screen's comment holder is told when absent. */
+  onEditStarted?: (comment: Comment) => void;
+  /** Slots that later work fills: the attached item's card, the likers list. */
   attachedContent?: (comment: Comment) => ReactNode;
   onShowLikers?: (comment: Comment) => void;
 }
@@ -81,8 +83,10 @@ export function CommentView(props: CommentViewProps): ReactNode {
           <span className={styles.times} data-testid="CommentTimes">
             {edited === null ? created : `${created} • ${edited}`}
           </span>
-          {props.showActions && props.actionsMenu && (
-            <span className={styles.menu}>{props.actionsMenu(comment)}</span>
+          {props.showActions && (
+            <span className={styles.menu}>
+              <CommentExtraActions comment={comment} onEditStarted={props.onEditStarted} />
+            </span>
           )}
         </div>
         <DescriptionHtml html={comment.bodyHtml ?? ''} isBright fontSize={14} />

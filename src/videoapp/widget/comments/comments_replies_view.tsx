@@ -41,7 +41,7 @@ export interface CommentsRepliesViewProps {
   isCommunity: boolean;
   /** Slots that later work fills. */
   composer?: (options: ThreadComposerOptions) => ReactNode;
-  actionsMenu?: CommentViewProps['actionsMenu'];
+  onEditStarted?: CommentViewProps['onEditStarted'];
   attachedContent?: CommentViewProps['attachedContent'];
   onShowLikers?: CommentViewProps['onShowLikers'];
 }
@@ -183,7 +183,7 @@ export function CommentsRepliesView(props: CommentsRepliesViewProps): ReactNode 
           onReply={replyAction}
           showActions={!isRoot}
           isProfileTappable
-          actionsMenu={props.actionsMenu}
+          onEditStarted={props.onEditStarted}
           attachedContent={props.attachedContent}
           onShowLikers={props.onShowLikers}
         />

@@ -7,9 +7,13 @@ import { StateScope } from '../../../../lib/state_scope';
 import { listenableValue, notifying, plain, proxyValue } from '../../../../lib/state_tree';
 import { KeyValueStore, MemoryStorage } from '../../../../platform/key_value_store';
 import type { Comment } from '../../../../core/model/comment';
+import { ComplaintReason } from '../../../../core/model/complaint_reason';
+import { ComplaintReasonsContainer } from '../../../../core/model/complaint_reasons_container';
 import { Preferences } from '../../../../core/model/preferences';
 import { Store } from '../../../../core/model/store';
 import { User } from '../../../../core/model/user';
+import { ReportingProvider } from '../../../../core/providers/reporting_provider';
+import type { ReportingRepository } from '../../../../core/data/repositories/reporting_repository';
 import { UserProvider } from '../../../../core/providers/user_provider';
 import { BlockedUsersRepository } from '../../../data/repositories/blocked_users_repository';
 import { ProductAnalytics } from '../../../providers/amplitude_provider';
@@ -41,6 +45,22 @@ export const anonymousUser = new User({
   name: 'Guest',
   anonymous: true,
 });
+
+/** Report reasons of every kind, each list told apart by its first title. */
+export const demoReasons = new ComplaintReasonsContainer(
+  [
+    new ComplaintReason('Impersonation', 'impersonation'),
+    new ComplaintReason('Spam account', 'spam'),
+  ],
+  [new ComplaintReason('Misleading post', 'spam')],
+  [new ComplaintReason('Spam comment', 'spam'), new ComplaintReason('Harassment', 'harassment')],
+);
+
+/** Preferences offering the given report reasons. */
+export function preferencesWith(reasons: ComplaintReasonsContainer): Preferences {
+  const d = Preferences.defaults;
+  return new Preferences(d.catalog, d.rate, d.store, d.filters, reasons);
+}
 
 /** Comment endpoints answering from a table: first comments under null, replies by root id. */
 export function fakeCommentsApi(threads = new Map<number | null, Comment[]>()) {
@@ -97,6 +117,8 @@ export interface CommentsHarness extends RenderResult {
   overlay: OverlayStack;
   pop: ReturnType<typeof vi.fn>;
   logEvent: ReturnType<typeof vi.fn>;
+  reporting: ReportingProvider;
+  submitReport: ReturnType<typeof vi.fn>;
 }
 
 /** Renders comment views inside real holders over fake endpoints, with texts, layers and a member. */
@@ -111,22 +133,29 @@ export function renderComments(
     hostId?: number;
     /** Holders made (and loaded) before the render. */
     made?: MadeHolders;
+    /** The store's report reasons; none unless given. */
+    reasons?: ComplaintReasonsContainer;
+    blocked?: BlockedUsersProvider;
   } = {},
 ): CommentsHarness {
   const users = new FakeUsers(options.user ?? null);
   const { holders, api } = options.made ?? makeCommentsHolders(options);
-  const blocked = new BlockedUsersProvider(
-    new BlockedUsersRepository(new KeyValueStore(new MemoryStorage())),
-  );
+  const blocked =
+    options.blocked ??
+    new BlockedUsersProvider(new BlockedUsersRepository(new KeyValueStore(new MemoryStorage())));
+  const submitReport = vi.fn(() => Promise.resolve());
+  const reporting = new ReportingProvider({ submitReport } as unknown as ReportingRepository);
+  const preferences = preferencesWith(options.reasons ?? ComplaintReasonsContainer.empty);
   const overlay = new OverlayStack();
   const pop = vi.fn();
   const logEvent = vi.fn();
   const entries = [
-    listenableValue(Preferences, () => new ValueNotifier(Preferences.defaults)),
+    listenableValue(Preferences, () => new ValueNotifier(preferences)),
     proxyValue(Store, [Preferences] as const, (value) => value.store),
     notifying(UserProvider, () => users as unknown as UserProvider),
     notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
     notifying(BlockedUsersProvider, () => blocked),
+    plain(ReportingProvider, () => reporting),
     plain(ProductAnalytics, () => ({
       init: () => Promise.resolve(),
       setUserId: () => {},
@@ -147,5 +176,16 @@ export function renderComments(
       </ThemeScope>
     </StateScope>,
   );
-  return { ...result, holders, api, users, blocked, overlay, pop, logEvent };
+  return {
+    ...result,
+    holders,
+    api,
+    users,
+    blocked,
+    overlay,
+    pop,
+    logEvent,
+    reporting,
+    submitReport,
+  };
 }
