@@ -56,6 +56,7 @@ import {
   SkipForward,
 } from 'lucide-react';
 import { Pencil, Trash2 } from 'lucide-react';
+import { CircleMinus, CirclePlus, MapPin } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   AvatarFigure,
@@ -143,6 +144,10 @@ const registry = {
   'assets/misc/blocked.svg': Ban,
   'assets/actions/edit.svg': Pencil,
   'assets/misc/delete.svg': Trash2,
+  'assets/social_profile/report.svg': Flag,
+  'assets/social_profile/marker-pin.svg': MapPin,
+  'assets/social_profile/plus-outline.svg': CirclePlus,
+  'assets/social_profile/minus-outline.svg': CircleMinus,
   'assets/player/rewind.svg': Rewind,
   'assets/player/fast_forward.svg': FastForward,
   'assets/player/fast_rewind.svg': Rewind,

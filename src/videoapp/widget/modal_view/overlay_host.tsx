@@ -219,10 +219,20 @@ function Layer(props: {
   useLayoutEffect(() => {
     const surface = surfaceRef.current;
     if (!surface || request.label) return;
-    const heading = surface.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
-    if (!heading) return;
-    heading.id ||= `overlay-title-${entry.id}`;
-    surface.setAttribute('aria-labelledby', heading.id);
+    const name = (): boolean => {
+      const heading = surface.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+      if (!heading) return false;
+      heading.id ||= `overlay-title-${entry.id}`;
+      surface.setAttribute('aria-labelledby', heading.id);
+      return true;
+    };
+    if (name() || typeof MutationObserver === 'undefined') return;
+    // A page that loads first gets its heading later.
+    const observer = new MutationObserver(() => {
+      if (name()) observer.disconnect();
+    });
+    observer.observe(surface, { childList: true, subtree: true });
+    return () => observer.disconnect();
   }, [entry.id, request.label]);
 
   useEffect(() => {
