@@ -110,6 +110,10 @@ test('a member opens a profile from a comment author, follows, unfollows, report
   await expect(page).toHaveURL(/\/posts\/welcome-to-the-community-501\/801\?ref_comment_id=843$/);
   await expect(page.getByTestId('CommentsRepliesView')).toBeVisible();
   await expect(profile(page)).toBeHidden();
+  // Back goes to the post below the thread, as everywhere, and then to the profile.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/posts\/welcome-to-the-community-501$/);
+  await expect(profile(page)).toBeHidden();
   await page.goBack();
   await expect(profile(page)).toBeVisible();
   await expect(comments.locator('article')).toHaveCount(14);
