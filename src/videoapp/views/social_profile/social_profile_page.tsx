@@ -134,13 +134,15 @@ export function SocialProfileView(props: {
     const element = scroller.current;
     if (!element) return;
     let frame = 0;
+    let shown = 1;
     const onScroll = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
-        block.current?.style.setProperty(
-          '--member-opacity',
-          String(memberBlockOpacity(element.scrollTop)),
-        );
+        const opacity = memberBlockOpacity(element.scrollTop);
+        // Once the block is gone, scrolling further changes no style at all.
+        if (opacity === shown) return;
+        shown = opacity;
+        block.current?.style.setProperty('--member-opacity', String(opacity));
       });
     };
     element.addEventListener('scroll', onScroll, { passive: true });
