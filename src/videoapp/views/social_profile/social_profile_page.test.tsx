@@ -28,7 +28,8 @@ import { ThemeScope } from '../../styling/theme_scope';
 import { LocalizationsScope } from '../../utils/context';
 import { OverlayHost, OverlayStack } from '../../widget/modal_view/overlay_host';
 import { anonymous, en, FakeUsers, registered } from '../login/testing/account_harness';
-import { openSocialProfile } from './open_social_profile';
+import { handedOverLikes, openSocialProfile } from './open_social_profile';
+import { CommentsLikesProvider } from '../../providers/comments_likes_provider';
 import { memberBlockOpacity, collapsibleHeight, SocialProfilePage } from './social_profile_page';
 
 const sam = new PostAuthor({ id: 1006, name: 'Sam Rivera', location: 'Toronto, Canada' });
@@ -248,5 +249,21 @@ describe('openSocialProfile', () => {
     expect(logEvent).toHaveBeenCalledWith('profile_view', { user_id: 1006 });
     await waitFor(() => expect(overlay.entries).toHaveLength(1));
     expect(overlay.entries[0]?.request.name).toBe('SocialProfilePage');
+  });
+});
+
+describe("handing over the opener's comment likes", () => {
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])('likes enabled %s, may like %s: shared %s', (enabled, canLike, shared) => {
+    const likes = new CommentsLikesProvider(
+      { likedIds: vi.fn() },
+      { like: vi.fn(), likedIds: vi.fn() },
+      enabled,
+    );
+    likes.canLike = canLike;
+    expect(handedOverLikes(likes) === likes).toBe(shared);
   });
 });
