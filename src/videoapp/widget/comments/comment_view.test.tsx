@@ -133,6 +133,24 @@ describe('CommentView', () => {
     fireEvent.click(reply!);
     expect(onReply).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
   });
+
+  it('shows the actions menu only when asked, and its edit entry uses the given handler', () => {
+    const onEditStarted = vi.fn();
+    const own = comment({ id: 3, user: new PostAuthor({ id: Number(member.id), name: 'Dana' }) });
+    renderComments(
+      <>
+        <CommentView comment={comment({ id: 1 })} />
+        <CommentView comment={own} showActions onEditStarted={onEditStarted} />
+      </>,
+      { user: member },
+    );
+    const menus = screen.getAllByTestId('CommentExtraActions');
+    expect(menus).toHaveLength(1);
+    expect(screen.getByTestId('CommentView3').contains(menus[0]!)).toBe(true);
+    fireEvent.click(menus[0]!);
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(onEditStarted).toHaveBeenCalledWith(own);
+  });
 });
 
 describe('CommentsHeader', () => {
