@@ -17,6 +17,11 @@ import { commentsRows, measureComments } from './comments';
 import type { CommentsRun } from './comments_page';
 import { measureRichText, richTextRows } from './rich_text';
 import { measureThread, threadRows, type ThreadFigures } from './comment_thread';
+import {
+  measureProfileComments,
+  profileCommentsRows,
+  type ProfileFigures,
+} from './profile_comments';
 import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
 import { measurePlayerStart, playerStartRows, type PlayerStartFigures } from './player_start';
@@ -95,6 +100,7 @@ async function main(argv: string[]): Promise<void> {
   let richText: number[];
   let richTextBaseline: number[];
   let thread: ThreadFigures[];
+  let profileComments: ProfileFigures[];
   let playerStart: PlayerStartFigures;
   let firstRow: HomeFirstRowFigures;
   try {
@@ -125,6 +131,10 @@ async function main(argv: string[]): Promise<void> {
       true,
     );
     thread = await measureThread(
+      { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
+      (browser) => cleanups.push(() => browser.close()),
+    );
+    profileComments = await measureProfileComments(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
     );
@@ -179,6 +189,7 @@ async function main(argv: string[]): Promise<void> {
         ...commentsRows(comments, CPU_SLOWDOWN),
         ...richTextRows(richText, CPU_SLOWDOWN, richTextBaseline),
         ...threadRows(thread, CPU_SLOWDOWN),
+        ...profileCommentsRows(profileComments, CPU_SLOWDOWN),
         ...playerStartRows(playerStart, CPU_SLOWDOWN),
       ],
     )}\n`,

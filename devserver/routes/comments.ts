@@ -201,8 +201,11 @@ export const commentRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { sto
     const json = new DemoJson(store.data);
     const authorId = queryInt(request, 'author_id', null);
     if (authorId === null) throw new HttpError(400, 'author_id is missing');
+    // Only post comments: a content's comment has no post page to open.
     const theirs = store.data.content.comments
-      .filter((c) => c.author_id === authorId && json.canSeeComment(c, viewer))
+      .filter(
+        (c) => c.author_id === authorId && c.topic === 'post' && json.canSeeComment(c, viewer),
+      )
       .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
     const { page, next } = cursorPage(theirs, queryText(request, 'cursor'), userCommentsPage);
     return { comments: page.map((c) => json.commentJson(c)), meta: { next_cursor: next } };

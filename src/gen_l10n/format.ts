@@ -67,16 +67,45 @@ const skeletons: Record<string, Intl.DateTimeFormatOptions> = {
   jm: { hour: 'numeric', minute: '2-digit' },
 };
 
+// Dates whose UTC fields hold a wall time as it was received, formatted without conversion.
+const wallTimes = new WeakSet<Date>();
+
+/**
+ * A moment to be shown at the wall time of the offset it was received in, whatever the
+ * device's zone; a moment received without an offset shows in the device's zone.
+ */
+export function receivedWallTime(moment: Date, offsetMinutes: number | null): Date {
+  if (offsetMinutes === null) return moment;
+  const wall = new Date(moment.getTime() + offsetMinutes * 60_000);
+  wallTimes.add(wall);
+  return wall;
+}
+
 /** A date by a skeleton the locale resolves ("MMMMd", "jm") or by a literal pattern. */
 export function formatDate(date: Date, pattern: string, localeName: string): string {
   const skeleton = skeletons[pattern];
-  if (!skeleton) return formatDatePattern(pattern, date, dateLocaleTag(localeName));
-  const cacheKey = `${localeName}|${pattern}`;
+  const wall = wallTimes.has(date);
+  if (!skeleton) {
+    // The literal patterns read local fields: a wall time is handed over in them.
+    const local = wall
+      ? new Date(
+          date.getUTCFullYear(),
+          date.getUTCMonth(),
+          date.getUTCDate(),
+          date.getUTCHours(),
+          date.getUTCMinutes(),
+          date.getUTCSeconds(),
+        )
+      : date;
+    return formatDatePattern(pattern, local, dateLocaleTag(localeName));
+  }
+  const cacheKey = `${localeName}|${pattern}|${wall ? 'wall' : 'local'}`;
   let format = skeletonFormats.get(cacheKey);
   if (!format) {
     format = new Intl.DateTimeFormat(dateLocaleTag(localeName), {
       ...skeleton,
       numberingSystem: numberingSystem(localeName),
+      ...(wall ? { timeZone: 'UTC' } : {}),
     });
     skeletonFormats.set(cacheKey, format);
   }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { availableLocales, parseLocale } from '../gen_l10n/app_localizations';
 import { resolveLocale } from '../gen_l10n/locale_resolution';
 import { BackButtonDispatcher, popFrontPage } from '../lib/router/back_button_dispatcher';
@@ -28,6 +28,11 @@ import { useLocaleHeader } from './utils/use_locale_header';
 import { wrapRootAppPage } from './views/root/app_page';
 import { RootView, setupApiClientResetSessionCallback } from './views/root/root';
 import { LinkHandlerScope, type LinkHandler } from './widget/link_handler';
+import { ProductAnalytics } from './providers/amplitude_provider';
+import {
+  openSocialProfile,
+  useIsSocialProfileAvailable,
+} from './views/social_profile/open_social_profile';
 import { OverlayHost, OverlayStack } from './widget/modal_view/overlay_host';
 import styles from './video_app.module.css';
 
@@ -57,13 +62,18 @@ export function VideoApp(props: { localeName: string; history?: AppHistory }): R
   );
   const localeName = (chosen && chosenLocaleName(chosen, availableLocales())) ?? props.localeName;
   const localizations = useLocalizations(localeName);
+  const profilesAvailable = useIsSocialProfileAvailable();
+  const links = useMemo(
+    () => ({ ...navigation.links, isSocialProfileAvailable: profilesAvailable }),
+    [navigation, profilesAvailable],
+  );
   useEffect(() => applyDocumentLocale(localizations.localeName), [localizations]);
   useLocaleHeader(localizations.localeName);
   return (
     <ThemeScope>
       <LocalizationsScope localizations={localizations}>
         <RouterScope router={navigation.root}>
-          <LinkHandlerScope handler={navigation.links}>
+          <LinkHandlerScope handler={links}>
             <OverlayHost stack={navigation.overlay}>
               <AppRoot>
                 <div className={styles.app}>
@@ -120,6 +130,15 @@ function AppRoot(props: { children: ReactNode }): ReactNode {
   );
 }
 
+function readAnalytics(tree: StateTree) {
+  try {
+    return tree.read(ProductAnalytics);
+  } catch {
+    // A tree without the analytics entry (tests) sends nothing.
+    return null;
+  }
+}
+
 interface AppNavigation {
   readonly root: Router;
   readonly overlay: OverlayStack;
@@ -153,7 +172,7 @@ function createAppNavigation(tree: StateTree, history: AppHistory): AppNavigatio
   const back = new BackButtonDispatcher();
   back.addHandler(() => popFrontPage(root));
   back.addHandler(() => {
-    const top = overlay.entries[overlay.entries.length - 1];
+    const top = overlay.topVisible;
     if (!top) return false;
     overlay.close(top.id);
     return true;
@@ -167,7 +186,8 @@ function createAppNavigation(tree: StateTree, history: AppHistory): AppNavigatio
       open: (url) => void urls.open(url),
       launch: (url) => void urls.launchUrl(url),
       isSocialProfileAvailable: false,
-      openSocialProfile: () => {},
+      openSocialProfile: (target) =>
+        void openSocialProfile({ overlay, root, analytics: () => readAnalytics(tree) }, target),
     },
   };
 }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../../gen_l10n/app_localizations';
+import { receivedWallTime } from '../../gen_l10n/format';
 import { Comment } from './comment';
 import { Video } from './content';
 import { ModelFormatError, ModelTypeError } from './json';
@@ -149,4 +151,31 @@ describe('round trip', () => {
       complete: true,
     },
   ])('$name', (c) => expectRoundTrip(c));
+});
+
+describe('Comment created_at as received', () => {
+  const zones = ['UTC', 'America/Los_Angeles', 'Asia/Tokyo', 'Pacific/Kiritimati'];
+  const original = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = original;
+  });
+
+  it.each(zones)('shows the wall time it was sent in, in the zone %s', (zone) => {
+    process.env.TZ = zone;
+    const read = Comment.fromJson({ ...comment, created_at: '2025-06-05T15:07:00+02:00' });
+    expect(read.createdAtOffset).toBe(120);
+    const wall = receivedWallTime(read.createdAt, read.createdAtOffset);
+    const text = new AppLocalizationsEn().socialProfile_commentCreatedDateFormat(wall, wall);
+    expect(text.replace(/[\u00a0\u202f]/g, ' ')).toBe('June 5 at 3:07 PM');
+  });
+
+  it.each([
+    ['2025-06-05T15:07:00+02:00', 120, '2025-06-05T15:07:00.000+02:00'],
+    ['2025-06-05T15:07:00-05:30', -330, '2025-06-05T15:07:00.000-05:30'],
+    ['2025-06-05T15:07:00Z', 0, '2025-06-05T15:07:00.000Z'],
+  ])('keeps the offset of %s when written back', (text, offset, written) => {
+    const read = Comment.fromJson({ ...comment, created_at: text });
+    expect(read.createdAtOffset).toBe(offset);
+    expect(read.toJson().created_at).toBe(written);
+  });
 });

@@ -1,6 +1,8 @@
 import {
   asJsonMap,
   dateToJson,
+  dateToJsonWithOffset,
+  isoZoneOffsetMinutes,
   optionalBool,
   optionalDate,
   optionalInt,
@@ -29,6 +31,8 @@ export interface CommentFields {
   threadId?: number | null;
   user: PostAuthor;
   createdAt: Date;
+  /** Minutes east of UTC that created_at was sent in; none when it named no zone. */
+  createdAtOffset?: number | null;
   editedAt?: Date | null;
   repliesCount?: number;
   likes: Likes;
@@ -53,6 +57,8 @@ export class Comment {
   readonly threadId: number | null;
   readonly user: PostAuthor;
   readonly createdAt: Date;
+  /** Minutes east of UTC that created_at was sent in: its wall time is shown as received. */
+  readonly createdAtOffset: number | null;
   readonly editedAt: Date | null;
   /** Filled by the comment threads once replies load; the server's list is ignored. */
   readonly replies: Comment[];
@@ -71,6 +77,7 @@ export class Comment {
     this.threadId = fields.threadId ?? null;
     this.user = fields.user;
     this.createdAt = fields.createdAt;
+    this.createdAtOffset = fields.createdAtOffset ?? null;
     this.editedAt = fields.editedAt ?? null;
     this.repliesCount = fields.repliesCount ?? 0;
     this.likes = fields.likes;
@@ -99,6 +106,7 @@ export class Comment {
     const body = optionalString(map, 'body');
     const bodyHtml = optionalString(map, 'body_html');
     const createdAt = requireDate(map, 'created_at');
+    const createdAtOffset = isoZoneOffsetMinutes(requireString(map, 'created_at'));
     const editedAt = optionalDate(map, 'edited_at');
     const repliesCount = optionalInt(map, 'replies_count', 0);
     const attachment = optionalObject(map, 'attachment', CommentImage.fromJson);
@@ -122,6 +130,7 @@ export class Comment {
       threadId,
       user,
       createdAt,
+      createdAtOffset,
       editedAt,
       repliesCount,
       likes,
@@ -141,7 +150,7 @@ export class Comment {
       topic_preview: this.topicPreview,
       thread_id: this.threadId,
       user: this.user.toJson(),
-      created_at: dateToJson(this.createdAt),
+      created_at: dateToJsonWithOffset(this.createdAt, this.createdAtOffset),
       edited_at: dateToJson(this.editedAt),
       replies_count: this.repliesCount,
       likes: this.likes.toJson(),

@@ -369,6 +369,31 @@ export function parseIsoDate(text: string): Date {
   return date;
 }
 
+/**
+ * The offset from UTC, in minutes, that an ISO-8601 text was written in; null when the text
+ * names no zone (it is then read as the device's local time).
+ */
+export function isoZoneOffsetMinutes(text: string): number | null {
+  const m = isoPattern.exec(text.trim());
+  if (m === null) throw new ModelFormatError(`Invalid date format: ${text}`);
+  const zone = m[8];
+  if (zone === undefined) return null;
+  if (zone === 'Z' || zone === 'z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0');
+  return zone.startsWith('-') ? -minutes : minutes;
+}
+
+/** Writes a moment as ISO-8601 in the given offset ("2025-06-05T15:07:00.000+02:00"). */
+export function dateToJsonWithOffset(date: Date, offsetMinutes: number | null): string {
+  if (offsetMinutes === null || offsetMinutes === 0) return date.toISOString();
+  const shifted = new Date(date.getTime() + offsetMinutes * 60_000).toISOString().slice(0, -1);
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const abs = Math.abs(offsetMinutes);
+  const hours = String(Math.floor(abs / 60)).padStart(2, '0');
+  return `${shifted}${sign}${hours}:${String(abs % 60).padStart(2, '0')}`;
+}
+
 function formatExpandedYear(year: string): string {
   const sign = year.startsWith('-') ? '-' : '+';
   const digits = year.replace(/^[+-]/, '');

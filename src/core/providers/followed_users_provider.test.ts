@@ -147,6 +147,24 @@ describe('FollowedUsersProvider', () => {
     expect(provider.get(sam)).toEqual(new FollowingState(false, false));
   });
 
+  it('sends the newer wish once a request that was on its way when the quiet second ended is back', async () => {
+    let answer = () => {};
+    const { provider, api, sent } = await signedIn();
+    api.follow.mockImplementationOnce(() => {
+      sent.push('follow 1006');
+      return new Promise<void>((resolve) => (answer = resolve));
+    });
+    provider.follow(sam);
+    await vi.advanceTimersByTimeAsync(1000);
+    provider.unfollow(sam);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent).toEqual(['follow 1006']);
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual(['follow 1006', 'unfollow 1006']);
+    expect(provider.get(sam)).toEqual(new FollowingState(false, false));
+  });
+
   it('reports a failed request, keeps the wish apart from the server and sends at the next tap', async () => {
     const { provider, api, sent, onError } = await signedIn();
     api.follow.mockRejectedValueOnce(new Error('offline'));

@@ -51,8 +51,12 @@ const reportUncaught = (error: unknown): void => {
 export class FollowedUsersProvider extends ChangeNotifier {
   private readonly states = new Map<number, FollowingState>();
   private readonly debounces = new Map<number, Debounce>();
-  /** Counts taps per author, so that an answer to an older tap does not undo a newer one. */
-  private readonly taps = new Map<number, number>();
+  /** Authors whose quiet second is running. */
+  private readonly scheduled = new Set<number>();
+  /** Authors with a follow or unfollow request on its way. */
+  private readonly inFlight = new Set<number>();
+  /** Authors whose quiet second ended while a request was on its way; sent when it is back. */
+  private readonly waiting = new Set<number>();
   private userId: number | null = null;
   /** Counts member changes, so that answers for an earlier member are dropped. */
   private session = 0;
@@ -142,41 +146,67 @@ export class FollowedUsersProvider extends ChangeNotifier {
           ? known.follow()
           : known.unfollow(),
     );
-    const tap = (this.taps.get(authorId) ?? 0) + 1;
-    this.taps.set(authorId, tap);
     let debounce = this.debounces.get(authorId);
     if (debounce === undefined) {
       debounce = new Debounce(followDebounceMs);
       this.debounces.set(authorId, debounce);
     }
+    this.scheduled.add(authorId);
     debounce.run(() => {
-      this.send(authorId, wanted, tap).catch(this.onError);
+      this.scheduled.delete(authorId);
+      this.sendStep(authorId);
     });
     this.notifyListeners();
   }
 
-  private async send(authorId: number, wanted: boolean, tap: number): Promise<void> {
-    if (this.states.get(authorId)?.syncedValue === wanted) return;
+  private sendStep(authorId: number): void {
+    // The server's answer is not in yet: what it holds is unknown until then.
+    if (this.inFlight.has(authorId)) {
+      this.waiting.add(authorId);
+      return;
+    }
+    const state = this.states.get(authorId);
+    if (state === undefined || state.followed === state.syncedValue) return;
+    this.send(authorId, state.followed).catch(this.onError);
+  }
+
+  private async send(authorId: number, wanted: boolean): Promise<void> {
     const session = this.session;
-    if (wanted) await this.api.follow(authorId);
-    else await this.api.unfollow(authorId);
-    if (session !== this.session || this.isDisposed) return;
+    this.inFlight.add(authorId);
+    let succeeded = false;
+    try {
+      if (wanted) await this.api.follow(authorId);
+      else await this.api.unfollow(authorId);
+      succeeded = true;
+    } finally {
+      if (session === this.session) this.settle(authorId, wanted, succeeded);
+    }
+  }
+
+  private settle(authorId: number, sent: boolean, succeeded: boolean): void {
+    this.inFlight.delete(authorId);
+    const newerTapWaits = this.waiting.delete(authorId);
+    if (this.isDisposed) return;
     const current = this.states.get(authorId) ?? FollowingState.create();
-    if (this.taps.get(authorId) === tap) {
-      this.states.set(authorId, current.sync(wanted));
+    // Only what the server holds changes; the button keeps the member's latest wish.
+    const now = succeeded ? new FollowingState(current.followed, sent) : current;
+    this.states.set(authorId, now);
+    // A running quiet second sends the newest wish by itself.
+    if (this.scheduled.has(authorId)) return;
+    if ((succeeded || newerTapWaits) && now.followed !== now.syncedValue) {
+      this.send(authorId, now.followed).catch(this.onError);
+    } else if (now.followed === now.syncedValue) {
       this.debounces.get(authorId)?.dispose();
       this.debounces.delete(authorId);
-      this.taps.delete(authorId);
-    } else {
-      // A later tap is pending: keep the member's newer wish, note what the server now holds.
-      this.states.set(authorId, new FollowingState(current.followed, wanted));
     }
   }
 
   private dropPending(): void {
     for (const debounce of this.debounces.values()) debounce.dispose();
     this.debounces.clear();
-    this.taps.clear();
+    this.scheduled.clear();
+    this.waiting.clear();
+    this.inFlight.clear();
   }
 
   private cleanUp(): void {

@@ -35,9 +35,9 @@ export class DialogHelpers {
     else this.snacks.info(this.t.video_notAvailableMessage);
   }
 
-  /** Closes every sheet and dialog; the pages below stay. */
+  /** Closes the sheets and dialogs down to the first named page layer; the pages stay. */
   popDialogs(): void {
-    this.overlay.popAll();
+    this.overlay.popUnnamed();
   }
 }
 

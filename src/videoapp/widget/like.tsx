@@ -5,7 +5,8 @@ import type { Comment } from '../../core/model/comment';
 import { ProductAnalytics } from '../providers/amplitude_provider';
 import { useT } from '../utils/context';
 import { showNeedProfileForAccessModal } from '../views/login/need_profile_for_access';
-import { useCommentsHolders } from './comments/comments_scope';
+import { useOptionalCommentsHolders } from './comments/comments_scope';
+import type { CommentsLikesProvider } from '../providers/comments_likes_provider';
 import { useOverlay } from './modal_view/overlay_host';
 import { SvgIcon } from './svg_icon';
 import styles from './like.module.css';
@@ -68,11 +69,18 @@ export function Like(props: LikeProps): ReactNode {
   );
 }
 
-/** The heart of one comment row. */
-export function CommentLike(props: { count: number; liked: boolean; comment: Comment }): ReactNode {
-  const { likes } = useCommentsHolders();
+/** The heart of one comment row; its like states are the screen's unless given. */
+export function CommentLike(props: {
+  count: number;
+  liked: boolean;
+  comment: Comment;
+  likes?: CommentsLikesProvider;
+}): ReactNode {
+  const holders = useOptionalCommentsHolders();
+  const likes = props.likes ?? holders?.likes;
   const analytics = useRead(ProductAnalytics);
   const tap = (shownLiked: boolean) => {
+    if (!likes) throw new Error('No comment likes above this heart.');
     if (shownLiked) likes.dislike(props.comment);
     else likes.like(props.comment);
     analytics?.logEvent(shownLiked ? 'unlike' : 'like', {

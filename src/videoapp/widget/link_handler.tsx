@@ -1,5 +1,15 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { urlLauncher } from '../../platform/url_launcher';
+import type { PostAuthor } from '../../core/model/post_author';
+import type { CommentsLikesProvider } from '../providers/comments_likes_provider';
+
+/** Who to show: the member as already known (no request is made), or only their id. */
+export interface SocialProfileTarget {
+  readonly profile?: PostAuthor | null;
+  readonly profileId?: number | null;
+  /** The opener's comment likes, shared so a like given on the profile shows there too. */
+  readonly likes?: CommentsLikesProvider | null;
+}
 
 /** What a tap on a link in the app's texts does. */
 export interface LinkHandler {
@@ -9,7 +19,8 @@ export interface LinkHandler {
   launch(url: string): void;
   /** Whether members' social profiles can be opened now. */
   readonly isSocialProfileAvailable: boolean;
-  openSocialProfile(profileId: number): void;
+  /** A bare id is loaded first; a member object is shown as it is. */
+  openSocialProfile(target: number | SocialProfileTarget): void;
 }
 
 /** Opens web and mail links, as the browser resolves them, in a tab that cannot reach back. */

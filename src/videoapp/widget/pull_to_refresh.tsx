@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { haptics as deviceHaptics, type Haptics } from '../../platform/haptics';
 import styles from './pull_to_refresh.module.css';
 
@@ -17,17 +24,26 @@ export interface PullToRefreshProps {
   testId?: string;
 }
 
+export interface PullState {
+  /** How far the content is pulled down now. */
+  readonly pull: number;
+  readonly refreshing: boolean;
+}
+
 /**
- * A vertical scroll area that refreshes when pulled down from its top: a short haptic tap, then
- * the indicator turns until `onRefresh` has finished. Touch and mouse drags alike.
+ * Pull to refresh on a scroll container: a drag down from its very top, let go beyond the
+ * trigger distance, gives a short haptic tap and runs `onRefresh`. Touch and mouse drags alike.
  */
-export function PullToRefresh(props: PullToRefreshProps): ReactNode {
-  const scroller = useRef<HTMLDivElement | null>(null);
+export function usePullToRefresh(
+  scroller: RefObject<HTMLElement | null>,
+  onRefresh: () => Promise<void>,
+  haptics: Haptics = deviceHaptics,
+): PullState {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef({ onRefresh: props.onRefresh, haptics: props.haptics ?? deviceHaptics });
+  const latest = useRef({ onRefresh, haptics });
   useLayoutEffect(() => {
-    latest.current = { onRefresh: props.onRefresh, haptics: props.haptics ?? deviceHaptics };
+    latest.current = { onRefresh, haptics };
   });
 
   useEffect(() => {
@@ -101,9 +117,49 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
       window.removeEventListener('pointermove', pointerMove);
       window.removeEventListener('pointerup', pointerUp);
     };
-  }, []);
+  }, [scroller]);
 
+  return { pull, refreshing };
+}
+
+/** The ring that follows the pull and turns while the refresh runs. */
+export function PullIndicator(props: { state: PullState }): ReactNode {
+  const { pull, refreshing } = props.state;
   const shown = refreshing ? refreshTriggerDistance : pull;
+  return (
+    <div
+      className={styles.indicator}
+      style={{ transform: `translateY(${shown - 48}px)`, opacity: shown > 0 ? 1 : 0 }}
+      data-testid="refresh-indicator"
+      data-refreshing={refreshing}
+      aria-hidden
+    >
+      <svg
+        className={refreshing ? styles.turning : undefined}
+        width="24"
+        height="24"
+        viewBox="0 0 24 24"
+        style={refreshing ? undefined : { transform: `rotate(${pull * 4}deg)` }}
+      >
+        <circle
+          cx="12"
+          cy="12"
+          r="9"
+          fill="none"
+          stroke="#000000"
+          strokeWidth="2.5"
+          strokeDasharray={`${Math.min(1, shown / refreshTriggerDistance) * 42} 57`}
+        />
+      </svg>
+    </div>
+  );
+}
+
+/** A vertical scroll area that refreshes when pulled down from its top. */
+export function PullToRefresh(props: PullToRefreshProps): ReactNode {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const state = usePullToRefresh(scroller, props.onRefresh, props.haptics);
+  const { pull, refreshing } = state;
   return (
     <div
       ref={scroller}
@@ -114,31 +170,7 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
       aria-busy={refreshing || undefined}
       data-testid={props.testId}
     >
-      <div
-        className={styles.indicator}
-        style={{ transform: `translateY(${shown - 48}px)`, opacity: shown > 0 ? 1 : 0 }}
-        data-testid="refresh-indicator"
-        data-refreshing={refreshing}
-        aria-hidden
-      >
-        <svg
-          className={refreshing ? styles.turning : undefined}
-          width="24"
-          height="24"
-          viewBox="0 0 24 24"
-          style={refreshing ? undefined : { transform: `rotate(${pull * 4}deg)` }}
-        >
-          <circle
-            cx="12"
-            cy="12"
-            r="9"
-            fill="none"
-            stroke="#000000"
-            strokeWidth="2.5"
-            strokeDasharray={`${Math.min(1, shown / refreshTriggerDistance) * 42} 57`}
-          />
-        </svg>
-      </div>
+      <PullIndicator state={state} />
       <div
         className={styles.content}
         style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}

@@ -61,6 +61,7 @@ import {
   SkipForward,
 } from 'lucide-react';
 import { Camera, Clapperboard, Image, Images, Paperclip, Volume2, VolumeX } from 'lucide-react';
+import { CircleMinus, CirclePlus, MapPin } from 'lucide-react';
 import { firstScreenIcons, type SvgIconName } from './svg_icon';
 import {
   AvatarFigure,
@@ -151,6 +152,10 @@ export const registry = {
   'assets/misc/dots-horizontal.svg': Ellipsis,
   'assets/misc/blocked.svg': Ban,
   'assets/actions/edit.svg': Pencil,
+  'assets/social_profile/report.svg': Flag,
+  'assets/social_profile/marker-pin.svg': MapPin,
+  'assets/social_profile/plus-outline.svg': CirclePlus,
+  'assets/social_profile/minus-outline.svg': CircleMinus,
   'assets/player/rewind.svg': Rewind,
   'assets/player/fast_forward.svg': FastForward,
   'assets/player/fast_rewind.svg': Rewind,

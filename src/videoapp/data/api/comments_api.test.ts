@@ -5,6 +5,7 @@ import { demoMembers, StandInServer } from '../../../core/data/testing/stand_in_
 import { ApiException } from './api_exception';
 import { CommentsApi, CommunityCommentsApi, ContentCommentsApi } from './comments_api';
 import { CommentsLikesApi, PostsLikesApi } from './likes_api';
+import { PostsApi } from './posts_api';
 import { ProfilesApi } from './profiles_api';
 import { CommentFormData } from './requests/comment_form_data';
 
@@ -173,6 +174,20 @@ describe('CommentsApi', () => {
       [...first.data].map((c) => c.createdAt.getTime()).sort((a, b) => b - a),
     );
     expect(first.nextCursor).toBeNull();
+  });
+
+  it("lists only a member's post comments, the last page with a time sent in its own offset", async () => {
+    const api = new CommunityCommentsApi(member);
+    const first = await api.loadUserComments(1006, null);
+    expect(first.nextCursor).not.toBeNull();
+    const second = await api.loadUserComments(1006, first.nextCursor);
+    const all = [...first.data, ...second.data];
+    expect(all).toHaveLength(14);
+    const posts = new PostsApi(member);
+    for (const permalink of new Set(all.map((c) => c.topicPermalink))) {
+      expect((await posts.get(permalink)).permalink).toBe(permalink);
+    }
+    expect(second.data.at(-1)).toMatchObject({ threadId: 801, createdAtOffset: 120 });
   });
 
   it("takes the container's client when given none", async () => {

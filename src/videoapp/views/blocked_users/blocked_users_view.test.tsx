@@ -63,7 +63,7 @@ describe('BlockedUsersView', () => {
     expect(profile !== null).toBe(profiles);
     if (profile) fireEvent.click(profile);
     else fireEvent.click(within(row).getByText('Sam Rivers'));
-    expect(harness.openSocialProfile.mock.calls).toEqual(profiles ? [[1006]] : []);
+    expect(harness.openSocialProfile.mock.calls).toEqual(profiles ? [[{ profile: sam }]] : []);
     fireEvent.click(within(row).getByRole('button', { name: 'Unblock' }));
     expect(harness.blocked.blockedUsers).toEqual([]);
   });

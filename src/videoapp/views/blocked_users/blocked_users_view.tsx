@@ -63,7 +63,7 @@ function BlockedUserRow(props: { author: PostAuthor; onUnblock: () => void }): R
         <button
           type="button"
           className={`${styles.who} ${styles.profile}`}
-          onClick={() => links.openSocialProfile(author.id)}
+          onClick={() => links.openSocialProfile({ profile: author })}
         >
           {who}
         </button>

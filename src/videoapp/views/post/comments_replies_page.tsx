@@ -15,6 +15,7 @@ import {
 } from '../../widget/comments/comments_scope';
 import { CommentsRepliesView } from '../../widget/comments/comments_replies_view';
 import { DefaultAppBar } from '../../widget/default_app_bar';
+import { useShowCommentLikesList } from '../community/show_likes_list';
 import type { CommentsRepliesPageArguments } from './comments_replies_page_arguments';
 import styles from './comments_replies_page.module.css';
 
@@ -29,6 +30,7 @@ export function CommentsRepliesPage(props: { arguments: CommentsRepliesPageArgum
   const args = props.arguments;
   // Opened at start, the page can come before the comment holders' code.
   const ready = useOptionalCommentsHolders() !== null;
+  const showLikers = useShowCommentLikesList();
   return (
     <PageKeyScope pageKey={`comments-replies-${args.threadId}`}>
       {!ready ? (
@@ -48,6 +50,7 @@ export function CommentsRepliesPage(props: { arguments: CommentsRepliesPageArgum
           highlightedCommentId={args.commentId ?? null}
           isCommunity
           attachedContent={attachedContentCard}
+          onShowLikers={showLikers}
         />
       ) : (
         <LoadedThread key={`${args.permalink}/${args.threadId}`} arguments={args} />
@@ -73,6 +76,7 @@ async function findThread(
 
 function LoadedThread(props: { arguments: CommentsRepliesPageArguments }): ReactNode {
   const t = useT();
+  const showLikers = useShowCommentLikesList();
   const args = props.arguments;
   const posts = sl.get(PostByPermalinkProvider);
   const { comments, likes } = useCommentsHolders();
@@ -101,6 +105,7 @@ function LoadedThread(props: { arguments: CommentsRepliesPageArguments }): React
         highlightedCommentId={args.commentId ?? null}
         isCommunity
         attachedContent={attachedContentCard}
+        onShowLikers={showLikers}
       />
     );
   }

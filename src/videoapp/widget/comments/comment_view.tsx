@@ -40,7 +40,9 @@ export function CommentView(props: CommentViewProps): ReactNode {
   const { likes } = useCommentsHolders();
   const author = comment.user;
   const tappable = (props.isProfileTappable ?? false) && links.isSocialProfileAvailable;
-  const openProfile = tappable ? () => links.openSocialProfile(author.id) : undefined;
+  const openProfile = tappable
+    ? () => links.openSocialProfile({ profile: author, likes })
+    : undefined;
   const created = formatTimeAgo(comment.createdAt, { locale: t.localeName });
   const edited =
     comment.editedAt === null

@@ -123,7 +123,10 @@ export function CommentsRepliesView(props: CommentsRepliesViewProps): ReactNode 
       const state = comments.state;
       // The root was removed or hidden, or a failed load emptied the list.
       if (!(state instanceof CommentsStateEmpty) && !state.comments.some((c) => c.id === root.id)) {
-        pop?.();
+        // A back press closes what is in front: wait until this page is, so a page layer above
+        // (the profile where the author was blocked) stays.
+        if (overlay.topVisible === null) pop?.();
+        else popWhenInFront();
         return;
       }
       const thread = state.comments.find((c) => c.id === root.id)?.replies ?? [];
@@ -134,6 +137,17 @@ export function CommentsRepliesView(props: CommentsRepliesViewProps): ReactNode 
       virtualizerRef.current.scrollToIndex(index + 1, { align: 'start' });
       setFlashing(found.id);
       comments.resetHighlightedCommentId();
+    };
+    let waitsForFront = false;
+    const popWhenInFront = () => {
+      if (waitsForFront) return;
+      waitsForFront = true;
+      const onOverlay = () => {
+        if (overlay.topVisible !== null) return;
+        overlay.removeListener(onOverlay);
+        if (mounted) onChange();
+      };
+      overlay.addListener(onOverlay);
     };
     comments.addListener(onChange);
     const unsubscribe =

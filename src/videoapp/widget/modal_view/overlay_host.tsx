@@ -28,8 +28,18 @@ export interface ModalRoute<T> {
   close(value?: T): void;
 }
 
+/** Tells a full-page layer that pages opened after it now stand in front of it. */
+export interface OverlayCover {
+  readonly covered: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface OverlayRequest<T> {
   kind: OverlayKind;
+  /** A named layer is a page: closing the dialogs above it stops there. */
+  name?: string;
+  /** While covered, the layer and those above it stay mounted but hidden. */
+  cover?: OverlayCover;
   render: (route: ModalRoute<T>) => ReactNode;
   /** Sheets close when dragged down; on unless turned off. */
   enableDrag?: boolean;
@@ -42,6 +52,7 @@ interface Entry {
   readonly id: number;
   readonly request: OverlayRequest<never>;
   readonly resolve: (value: unknown) => void;
+  readonly unsubscribe: () => void;
 }
 
 /** The stack of open dialogs, sheets and full-screen layers above the app. */
@@ -60,6 +71,12 @@ export class OverlayStack extends ChangeNotifier {
         id: this.nextId++,
         request,
         resolve: resolve as (value: unknown) => void,
+        // A new list, so the host shows the layers again.
+        unsubscribe:
+          request.cover?.subscribe(() => {
+            this.list = [...this.list];
+            this.notifyListeners();
+          }) ?? (() => {}),
       };
       this.list = [...this.list, entry];
       this.notifyListeners();
@@ -70,6 +87,7 @@ export class OverlayStack extends ChangeNotifier {
     const entry = this.list.find((candidate) => candidate.id === id);
     if (!entry) return;
     this.list = this.list.filter((candidate) => candidate !== entry);
+    entry.unsubscribe();
     this.notifyListeners();
     entry.resolve(value);
   }
@@ -77,6 +95,23 @@ export class OverlayStack extends ChangeNotifier {
   /** Closes every layer, the top one first, each without a result. */
   popAll(): void {
     for (const entry of [...this.list].reverse()) this.close(entry.id);
+  }
+
+  /** Closes the unnamed layers from the top down to the first named one, which stays. */
+  popUnnamed(): void {
+    for (let top = this.list.at(-1); top && top.request.name === undefined; top = this.list.at(-1))
+      this.close(top.id);
+  }
+
+  /** The layers shown: those below the first one that pages opened after it cover. */
+  get visibleEntries(): readonly Entry[] {
+    const covered = this.list.findIndex((entry) => entry.request.cover?.covered === true);
+    return covered < 0 ? this.list : this.list.slice(0, covered);
+  }
+
+  /** The front layer a back press closes; null when none shows. */
+  get topVisible(): Entry | null {
+    return this.visibleEntries.at(-1) ?? null;
   }
 }
 
@@ -110,8 +145,9 @@ export function OverlayHost(props: { children: ReactNode; stack?: OverlayStack }
     [stack],
   );
   const entries = useSyncExternalStore(subscribe, () => stack.entries);
+  const shown = stack.visibleEntries.length;
   const rootRef = useRef<HTMLDivElement>(null);
-  useInertOutside(rootRef, entries.length > 0);
+  useInertOutside(rootRef, shown > 0);
 
   return (
     <OverlayContext.Provider value={stack}>
@@ -124,7 +160,8 @@ export function OverlayHost(props: { children: ReactNode; stack?: OverlayStack }
                 key={entry.id}
                 entry={entry}
                 stack={stack}
-                top={index === entries.length - 1}
+                top={index === shown - 1}
+                hidden={index >= shown}
               />
             ))}
           </div>,
@@ -152,8 +189,13 @@ function useInertOutside(rootRef: RefObject<HTMLElement | null>, active: boolean
   }, [rootRef, active]);
 }
 
-function Layer(props: { entry: Entry; stack: OverlayStack; top: boolean }): ReactNode {
-  const { entry, stack, top } = props;
+function Layer(props: {
+  entry: Entry;
+  stack: OverlayStack;
+  top: boolean;
+  hidden: boolean;
+}): ReactNode {
+  const { entry, stack, top, hidden } = props;
   const request = entry.request;
   const width = useViewportWidth();
   const kind = request.kind === 'adaptive' ? (width > 480 ? 'dialog' : 'sheet') : request.kind;
@@ -177,10 +219,20 @@ function Layer(props: { entry: Entry; stack: OverlayStack; top: boolean }): Reac
   useLayoutEffect(() => {
     const surface = surfaceRef.current;
     if (!surface || request.label) return;
-    const heading = surface.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
-    if (!heading) return;
-    heading.id ||= `overlay-title-${entry.id}`;
-    surface.setAttribute('aria-labelledby', heading.id);
+    const name = (): boolean => {
+      const heading = surface.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+      if (!heading) return false;
+      heading.id ||= `overlay-title-${entry.id}`;
+      surface.setAttribute('aria-labelledby', heading.id);
+      return true;
+    };
+    if (name() || typeof MutationObserver === 'undefined') return;
+    // A page that loads first gets its heading later.
+    const observer = new MutationObserver(() => {
+      if (name()) observer.disconnect();
+    });
+    observer.observe(surface, { childList: true, subtree: true });
+    return () => observer.disconnect();
   }, [entry.id, request.label]);
 
   useEffect(() => {
@@ -203,7 +255,13 @@ function Layer(props: { entry: Entry; stack: OverlayStack; top: boolean }): Reac
   useMarkScrolling(surfaceRef);
 
   return (
-    <div className={[styles.layer, styles[kind]].join(' ')} inert={!top} data-overlay-kind={kind}>
+    <div
+      className={[styles.layer, styles[kind], hidden && styles.covered].filter(Boolean).join(' ')}
+      inert={!top}
+      data-overlay-kind={kind}
+      data-overlay-name={request.name}
+      aria-hidden={hidden || undefined}
+    >
       {kind !== 'fullscreen' && (
         <div className={styles.barrier} onClick={dismiss} data-testid="modal-barrier" />
       )}

@@ -1,0 +1,138 @@
+// Bundled into a blank page by bench/profile_comments.ts: renders a social profile whose comments
+// tab holds many comments and scrolls it, timing every frame.
+import { createRoot } from 'react-dom/client';
+import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
+import { ChangeNotifier, ValueNotifier } from '../src/lib/change_notifier';
+import { Router } from '../src/lib/router/router';
+import { RouterScope } from '../src/lib/router/router_view';
+import { sl } from '../src/lib/service_locator';
+import { StateScope } from '../src/lib/state_scope';
+import { listenableValue, notifying, plain, proxyValue } from '../src/lib/state_tree';
+import { KeyValueStore, MemoryStorage } from '../src/platform/key_value_store';
+import type { FollowingsApi } from '../src/core/data/api/followings_api';
+import type { ReportingRepository } from '../src/core/data/repositories/reporting_repository';
+import { Comment } from '../src/core/model/comment';
+import { Likes } from '../src/core/model/likes';
+import { Preferences } from '../src/core/model/preferences';
+import { PostAuthor } from '../src/core/model/post_author';
+import { Store } from '../src/core/model/store';
+import { FollowedUsersProvider } from '../src/core/providers/followed_users_provider';
+import { ReportingProvider } from '../src/core/providers/reporting_provider';
+import { UserProvider } from '../src/core/providers/user_provider';
+import { CommunityCommentsApi } from '../src/videoapp/data/api/comments_api';
+import { CommentsLikesApi } from '../src/videoapp/data/api/likes_api';
+import { BlockedUsersRepository } from '../src/videoapp/data/repositories/blocked_users_repository';
+import { RootLocation } from '../src/videoapp/navigation/root_location';
+import { ProductAnalytics } from '../src/videoapp/providers/amplitude_provider';
+import { BlockedUsersProvider } from '../src/videoapp/providers/blocked_users_provider';
+import { Settings } from '../src/videoapp/providers/settings_provider';
+import { ThemeScope } from '../src/videoapp/styling/theme_scope';
+import { LocalizationsScope } from '../src/videoapp/utils/context';
+import { SocialProfileView } from '../src/videoapp/views/social_profile/social_profile_page';
+import { OverlayHost, OverlayStack } from '../src/videoapp/widget/modal_view/overlay_host';
+
+export interface ProfileRun {
+  renderMs: number;
+  frames: number[];
+}
+
+const start = Date.parse('2025-06-01T12:00:00Z');
+const sam = new PostAuthor({ id: 1006, name: 'Sam Rivera', location: 'Toronto, Canada' });
+
+function comment(id: number): Comment {
+  return new Comment({
+    id,
+    bodyHtml: `<p>Comment ${id} with <strong>a few</strong> words of <em>text</em> in it.</p>`,
+    topicPermalink: `post-${id % 12}`,
+    topicPreview: `A post about the session of day ${id % 12}, with a longer title to wrap`,
+    threadId: id % 3 === 0 ? id - 1 : null,
+    user: sam,
+    createdAt: new Date(start - id * 60_000),
+    createdAtOffset: 120,
+    repliesCount: id % 3 === 0 ? 0 : id % 4,
+    likes: new Likes(id % 7, id % 5 === 0 ? [new PostAuthor({ id: 3, role: 'owner' })] : []),
+  });
+}
+
+class NoMember extends ChangeNotifier {
+  user = null;
+}
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+async function run(count: number, scrollFrames: number): Promise<ProfileRun> {
+  const all = Array.from({ length: count }, (_, i) => comment(i + 1));
+  sl.registerSingleton(CommunityCommentsApi, {
+    loadUserComments: () => Promise.resolve({ data: all, nextCursor: null }),
+  } as unknown as CommunityCommentsApi);
+  sl.registerSingleton(CommentsLikesApi, {
+    likedIds: () => Promise.resolve([]),
+  } as unknown as CommentsLikesApi);
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0';
+  document.body.append(host);
+  const entries = [
+    listenableValue(Preferences, () => new ValueNotifier(Preferences.defaults)),
+    proxyValue(Store, [Preferences] as const, (value) => value.store),
+    notifying(UserProvider, () => new NoMember() as unknown as UserProvider),
+    notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
+    plain(ProductAnalytics, () => null),
+    notifying(
+      FollowedUsersProvider,
+      () => new FollowedUsersProvider({} as unknown as FollowingsApi),
+    ),
+    notifying(
+      BlockedUsersProvider,
+      () =>
+        new BlockedUsersProvider(
+          new BlockedUsersRepository(new KeyValueStore(new MemoryStorage())),
+        ),
+    ),
+    plain(ReportingProvider, () => new ReportingProvider({} as unknown as ReportingRepository)),
+  ];
+  const router = new Router({
+    initialPath: '/catalog',
+    locationBuilder: (info) => new RootLocation(info),
+  });
+  const reactRoot = createRoot(host);
+  await nextFrame();
+  reactRoot.render(
+    <StateScope entries={entries}>
+      <ThemeScope>
+        <LocalizationsScope localizations={lookupAppLocalizations('en')}>
+          <RouterScope router={router}>
+            <OverlayHost stack={new OverlayStack()}>
+              <SocialProfileView member={sam} likes={null} />
+            </OverlayHost>
+          </RouterScope>
+        </LocalizationsScope>
+      </ThemeScope>
+    </StateScope>,
+  );
+  let tab: HTMLElement | null = null;
+  while (!(tab = host.querySelectorAll<HTMLElement>('[role="tab"]')[1] ?? null)) await nextFrame();
+  const began = performance.now();
+  tab.click();
+  let scroller: HTMLElement | null = null;
+  while (
+    !(scroller = host.querySelector<HTMLElement>('[data-testid="SocialProfileView"]')) ||
+    host.querySelectorAll('[data-testid="SocialProfileCommentsTab"] article').length < count
+  ) {
+    await nextFrame();
+  }
+  const renderMs = performance.now() - began;
+  const frames: number[] = [];
+  let last = await nextFrame();
+  for (let i = 0; i < scrollFrames; i++) {
+    scroller.scrollTop += 60;
+    const now = await nextFrame();
+    frames.push(now - last);
+    last = now;
+  }
+  reactRoot.unmount();
+  host.remove();
+  sl.reset();
+  return { renderMs, frames };
+}
+
+(window as unknown as { __profileBench: typeof run }).__profileBench = run;
