@@ -83,20 +83,20 @@ async function shownPage(key: string): Promise<Element | null> {
 
 describe('VideoApp navigation', () => {
   it('keeps every stack and the location when the dark mode changes', async () => {
-    const { settings, history, permission } = await renderApp('/profile/playlists');
-    const playlists = await shownPage('playlists');
+    const { settings, history, permission } = await renderApp('/profile/language');
+    const language = await shownPage('language');
     expect(permission.init).toHaveBeenCalledTimes(1);
     await actAsync(() => fireEvent.click(screen.getByText('Browse', { selector: 'span' })));
     await actAsync(() => fireEvent.click(screen.getByTestId('HomeSearchButton')));
     const search = await shownPage('search');
     expect(history.location).toBe('/catalog/search');
-    expect(playlists?.isConnected && search?.isConnected).toBe(true);
+    expect(language?.isConnected && search?.isConnected).toBe(true);
 
     act(() => {
       settings.darkMode = DarkMode.on;
     });
     expect(document.documentElement.dataset.theme).toBe('dark');
-    expect(page('playlists')).toBe(playlists);
+    expect(page('language')).toBe(language);
     expect(page('search')).toBe(search);
     expect(history.location).toBe('/catalog/search');
   });

@@ -150,7 +150,6 @@ export const registry = {
   'assets/community/heart28px.svg': FilledHeart,
   'assets/misc/filter.svg': ListFilter,
   'assets/misc/dots-horizontal.svg': Ellipsis,
-  'assets/misc/blocked.svg': Ban,
   'assets/actions/edit.svg': Pencil,
   'assets/social_profile/report.svg': Flag,
   'assets/social_profile/marker-pin.svg': MapPin,

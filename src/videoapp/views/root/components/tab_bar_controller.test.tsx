@@ -178,8 +178,8 @@ describe('TabBarContainer', () => {
   it('shows the playlists page and a playlist of id 0 for /profile/playlists/abc', () => {
     const { tabs, shown } = setUp('/profile/playlists/abc');
     expect(shown()).toEqual(['settings', 'playlists', 'playlist-0']);
-    const playlist = tabs.profileDelegate.pages[2]?.child as ReactElement<{ id: number }>;
-    expect(playlist.props.id).toBe(0);
+    const playlist = tabs.profileDelegate.pages[2]?.child as ReactElement<{ playlistId: number }>;
+    expect(playlist.props.playlistId).toBe(0);
   });
 
   it('leaves the tabs alone under a page above them, and returns to them when it closes', () => {
