@@ -236,8 +236,9 @@ test("a member blocks a thread's author, finds them on the blocked list and unbl
   const view = page.getByTestId('BlockedUsersView');
   const row = view.getByTestId('BlockedUser1007');
   await expect(row).toContainText('Lee Park');
-  // Profiles are not open yet: the name is plain text.
-  await expect(row.getByRole('button')).toHaveCount(1);
+  // The name opens the member's profile; the other button unblocks.
+  await expect(row.getByRole('button')).toHaveCount(2);
+  await expect(row.getByRole('button', { name: 'Lee Park' })).toBeVisible();
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await noSeriousViolations(page, '[data-page="blocked-users"]');

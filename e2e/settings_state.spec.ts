@@ -77,6 +77,8 @@ test.describe('offline mode', () => {
     const root = page.getByTestId('app-root');
     await expect(root).toHaveAttribute('data-offline', 'false');
     await (await wasm).finished();
+    // The home's pictures and the code fetched while idle, too.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await expect(root).toHaveAttribute('data-offline', 'true');
     await context.setOffline(false);
