@@ -24,11 +24,11 @@ import { CommentsScope } from '../src/videoapp/widget/comments/comments_multi_pr
 import { CommentsRepliesView } from '../src/videoapp/widget/comments/comments_replies_view';
 import { CommentsScroller } from '../src/videoapp/widget/comments/comments_scroller';
 import { OverlayHost, OverlayStack } from '../src/videoapp/widget/modal_view/overlay_host';
-
-export interface ThreadRun {
-  renderMs: number;
-  frames: number[];
-}
+import type { ScrollRun } from './page_bundle';
+import { BlockedUsersRepository } from '../src/videoapp/data/repositories/blocked_users_repository';
+import { BlockedUsersProvider } from '../src/videoapp/providers/blocked_users_provider';
+import type { ReportingRepository } from '../src/core/data/repositories/reporting_repository';
+import { ReportingProvider } from '../src/core/providers/reporting_provider';
 
 const start = Date.parse('2025-06-01T12:00:00Z');
 
@@ -57,7 +57,7 @@ class NoMember extends ChangeNotifier {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-async function run(replyCount: number, scrollFrames: number): Promise<ThreadRun> {
+async function run(replyCount: number, scrollFrames: number): Promise<ScrollRun> {
   const root = comment(1, null, replyCount);
   const replies = Array.from({ length: replyCount }, (_, i) => comment(i + 2, 1));
   const api = {
@@ -90,6 +90,14 @@ async function run(replyCount: number, scrollFrames: number): Promise<ThreadRun>
     notifying(UserProvider, () => new NoMember() as unknown as UserProvider),
     notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
     plain(ProductAnalytics, () => null),
+    notifying(
+      BlockedUsersProvider,
+      () =>
+        new BlockedUsersProvider(
+          new BlockedUsersRepository(new KeyValueStore(new MemoryStorage())),
+        ),
+    ),
+    plain(ReportingProvider, () => new ReportingProvider({} as unknown as ReportingRepository)),
   ];
   const reactRoot = createRoot(host);
   await nextFrame();

@@ -30,11 +30,7 @@ import { ThemeScope } from '../src/videoapp/styling/theme_scope';
 import { LocalizationsScope } from '../src/videoapp/utils/context';
 import { SocialProfileView } from '../src/videoapp/views/social_profile/social_profile_page';
 import { OverlayHost, OverlayStack } from '../src/videoapp/widget/modal_view/overlay_host';
-
-export interface ProfileRun {
-  renderMs: number;
-  frames: number[];
-}
+import type { ScrollRun } from './page_bundle';
 
 const start = Date.parse('2025-06-01T12:00:00Z');
 const sam = new PostAuthor({ id: 1006, name: 'Sam Rivera', location: 'Toronto, Canada' });
@@ -60,7 +56,7 @@ class NoMember extends ChangeNotifier {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-async function run(count: number, scrollFrames: number): Promise<ProfileRun> {
+async function run(count: number, scrollFrames: number): Promise<ScrollRun> {
   const all = Array.from({ length: count }, (_, i) => comment(i + 1));
   sl.registerSingleton(CommunityCommentsApi, {
     loadUserComments: () => Promise.resolve({ data: all, nextCursor: null }),

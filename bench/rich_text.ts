@@ -2,8 +2,7 @@
 // keystroke runs the length limit, the HTML writer and the mention query.
 import { chromium, type Browser } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { loadConfig } from '../config/load_config';
+import { bundleBenchPage, percentile } from './page_bundle';
 
 export interface RichTextOptions {
   executablePath: string;
@@ -16,37 +15,6 @@ const WARM_UP = 10;
 export const KEYSTROKES = 60;
 
 const ENTRY = fileURLToPath(new URL('./rich_text_page.tsx', import.meta.url));
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-
-async function bundle(): Promise<{ js: string; css: string }> {
-  const result = await build({
-    root: ROOT,
-    configFile: false,
-    logLevel: 'silent',
-    define: {
-      'process.env.NODE_ENV': '"production"',
-      __APP_CONFIG__: JSON.stringify(loadConfig(ROOT)),
-    },
-    build: {
-      write: false,
-      minify: true,
-      cssCodeSplit: false,
-      lib: { entry: ENTRY, formats: ['iife'], name: 'richTextBenchPage' },
-      rollupOptions: { output: { inlineDynamicImports: true } },
-    },
-  });
-  let js = '';
-  let css = '';
-  for (const output of Array.isArray(result) ? result : [result]) {
-    if (!('output' in output)) continue;
-    for (const item of output.output) {
-      if (item.type === 'chunk') js = item.code;
-      else if (item.fileName.endsWith('.css')) css = String(item.source);
-    }
-  }
-  if (!js) throw new Error('the rich-text bench page did not bundle');
-  return { js, css };
-}
 
 /** Keystroke-to-paint times of every run, 16 ms for each keystroke that stayed below that. */
 export async function measureRichText(
@@ -54,7 +22,7 @@ export async function measureRichText(
   track: (browser: Browser) => void,
   plain = false,
 ): Promise<number[]> {
-  const { js, css } = await bundle();
+  const { js, css } = await bundleBenchPage(ENTRY, 'richTextBenchPage');
   const browser = await chromium.launch({ executablePath: options.executablePath, headless: true });
   track(browser);
   const times: number[] = [];
@@ -102,11 +70,6 @@ export async function measureRichText(
     }
   }
   return times;
-}
-
-export function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
 }
 
 /** The editor's p95 and, beside it, that of a bare editable paragraph on the same machine. */

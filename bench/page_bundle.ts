@@ -1,0 +1,145 @@
+// Bundles one of this repository's bench pages into a single script for a blank page, and the
+// frame figures the scrolling benches share.
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { loadConfig } from '../config/load_config';
+import { median } from './first_paint';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export interface BenchPage {
+  js: string;
+  css: string;
+}
+
+/** The page's script as one production IIFE, with its styles; `name` is the bundle's global. */
+export async function bundleBenchPage(entry: string, name: string): Promise<BenchPage> {
+  const result = await build({
+    root: ROOT,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [react()],
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      __APP_CONFIG__: JSON.stringify(loadConfig(ROOT)),
+    },
+    build: {
+      write: false,
+      minify: true,
+      cssCodeSplit: false,
+      lib: { entry, formats: ['iife'], name },
+    },
+  });
+  let js = '';
+  let css = '';
+  for (const output of Array.isArray(result) ? result : [result]) {
+    if (!('output' in output)) continue;
+    for (const item of output.output) {
+      if (item.type === 'chunk') js = item.code;
+      else if (item.fileName.endsWith('.css')) css += String(item.source);
+    }
+  }
+  if (!js) throw new Error(`the bench page ${entry} did not bundle`);
+  return { js, css };
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
+}
+
+/** What a scrolling bench page's global answers for one run. */
+export interface ScrollRun {
+  renderMs: number;
+  frames: number[];
+}
+
+export interface ScrollFigures {
+  size: number;
+  renderMs: number[];
+  frames: number[];
+}
+
+export interface ScrollBench {
+  /** The page's module, which puts its run function on `window[global]`. */
+  entry: string;
+  global: string;
+  sizes: readonly number[];
+  scrollFrames: number;
+}
+
+export interface ScrollBenchOptions {
+  executablePath: string;
+  runs: number;
+  cpuSlowdown: number;
+}
+
+/** Each size in a fresh phone-sized page per run, at the given CPU slowdown. */
+export async function measureScrollBench(
+  bench: ScrollBench,
+  options: ScrollBenchOptions,
+  track: (browser: Browser) => void,
+): Promise<ScrollFigures[]> {
+  const { js, css } = await bundleBenchPage(bench.entry, `${bench.global}Page`);
+  const browser = await chromium.launch({ executablePath: options.executablePath, headless: true });
+  track(browser);
+  const figures: ScrollFigures[] = [];
+  for (const size of bench.sizes) {
+    const figure: ScrollFigures = { size, renderMs: [], frames: [] };
+    for (let run = 0; run < options.runs; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        const page = await context.newPage();
+        await page.setContent('<!doctype html><html lang="en" dir="ltr"><title>bench</title>');
+        await page.addStyleTag({ content: css });
+        await page.addScriptTag({ content: js });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+        const result = await page.evaluate(
+          ([global, count, frames]) =>
+            (
+              window as unknown as Record<
+                string,
+                (count: number, frames: number) => Promise<ScrollRun>
+              >
+            )[global]!(count, frames),
+          [bench.global, size, bench.scrollFrames] as const,
+        );
+        figure.renderMs.push(result.renderMs);
+        figure.frames.push(...result.frames);
+      } finally {
+        await context.close();
+      }
+    }
+    figures.push(figure);
+  }
+  return figures;
+}
+
+const oneDecimal = new Intl.NumberFormat('en-US', {
+  maximumFractionDigits: 1,
+  minimumFractionDigits: 1,
+});
+
+/** The median render time until the rows show, and the 95th percentile of the scrolling frames. */
+export function scrollBenchRows(
+  figures: readonly ScrollFigures[],
+  cpuSlowdown: number,
+  label: (size: number) => { shown: string; scrolled: string },
+): string[][] {
+  return figures.flatMap((figure) => {
+    const { shown, scrolled } = label(figure.size);
+    return [
+      [
+        `${shown}, ${cpuSlowdown}× CPU (median)`,
+        `${oneDecimal.format(median(figure.renderMs))} ms`,
+      ],
+      [
+        `${scrolled}, ${cpuSlowdown}× CPU (p95 frame, target ≤ 16.7 ms)`,
+        `${oneDecimal.format(percentile(figure.frames, 95))} ms`,
+      ],
+    ];
+  });
+}
