@@ -27,11 +27,11 @@ import { PlaylistProvider } from '../../../providers/playlist_provider';
 import { Settings } from '../../../providers/settings_provider';
 import { useT } from '../../../utils/context';
 import { DefaultBackButton } from '../../../widget/default_app_bar';
-import { DownloadAction } from '../../../widget/download_actions_builder';
 import { Description } from '../../../widget/description';
 import { useIsTablet } from '../../../widget/media_query';
 import { useMaybePop } from '../../../widget/navigator_pop';
 import { ContentPlayerBox, usePlaybackQueue } from '../content_player_area';
+import { ActionsRow } from './components/actions_row';
 import { ByAuthor } from './components/by_author';
 import { Countdown } from './components/countdown';
 import { LaunchDate } from './components/launch_date';
@@ -269,6 +269,7 @@ function InformationArea(props: {
   const t = useT();
   const playlist = useRead(PlaylistProvider);
   const signedIn = useSelect(UserProvider, (users) => users.user !== null);
+  const calendarEnabled = useSelect(Store, (store) => store.contentCalendar.enabled);
   const content = state.currentContent;
   const scope = playlist.playlistScope;
   const future = state.isFutureEvent();
@@ -292,9 +293,13 @@ function InformationArea(props: {
           </p>
         )}
         {author && <ByAuthor author={author} />}
-        {/* The actions row and the calendar button join here. */}
-        {/* Until the page has its action sheet, its download entry stands here. */}
-        {content.contentType === 'video' && <DownloadAction content={content} />}
+        <ActionsRow
+          content={content}
+          scope={scope}
+          player={props.queue.playerController}
+          calendarEnabled={calendarEnabled}
+          gap={20}
+        />
         {description !== '' && (
           <div className={styles.description}>
             <Description html={description} expanded={future} />
