@@ -19,6 +19,7 @@ import { useOverlay } from '../../../widget/modal_view/overlay_host';
 import { useMaybePop } from '../../../widget/navigator_pop';
 import { SvgIcon } from '../../../widget/svg_icon';
 import { SvgIconButton } from '../../../widget/svg_icon_button';
+import { CalendarActionRows } from '../../calendar/calendar_action';
 import { PlaylistModalAction } from '../../playlists/playlist_modal_action';
 import { ShareAction } from './share_action';
 import styles from './content_actions.module.css';
@@ -75,6 +76,7 @@ export function ActionsList(props: {
         <ShareAction content={content} closeSheet={closeSheet} />
         {props.video && <PlaylistModalAction content={content} />}
         {props.video && <DownloadAction content={content} />}
+        <CalendarActionRows content={content} enabled={props.calendar} closeSheet={closeSheet} />
         <MarkAsWatched content={content} />
       </ModalActionsList>
     </div>

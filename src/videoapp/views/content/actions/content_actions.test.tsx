@@ -34,6 +34,11 @@ import { LocalizationsScope } from '../../../utils/context';
 import { ParentalGate } from '../../login/parental_gate';
 import { ActionsRow } from '../video/components/actions_row';
 import { ActionFavorite } from './action_favorite';
+import { CalendarEvent } from '../../../../core/model/calendar/calendar_events';
+import type { CalendarRepository } from '../../../data/repositories/calendar_repository';
+import { serverException } from '../../../data/api/testing/api_exceptions';
+import { CalendarProvider } from '../../../providers/calendar_provider';
+import { CalendarUtils } from '../../../utils/calendar_utils';
 import { ActionShowMore } from './action_show_more';
 
 const video = (id: number, fields: Partial<ConstructorParameters<typeof Video>[0]> = {}) =>
@@ -123,7 +128,13 @@ function queueOf(contents: Content[], scope: Content | null): PlaylistContentSou
 
 async function mount(
   ui: (content: Content) => ReactNode,
-  options: { content: Content; scope?: Content | null; watchedMarks?: boolean } = {
+  options: {
+    content: Content;
+    scope?: Content | null;
+    watchedMarks?: boolean;
+    member?: boolean;
+    calendar?: CalendarProvider;
+  } = {
     content: video(5),
   },
 ) {
@@ -144,7 +155,11 @@ async function mount(
     notifying(PlaylistProvider, () => playlist),
     notifying(PlaylistsProvider, () => new PlaylistsProvider({} as PlaylistsRepository)),
     plain(DownloadsProvider, () => new FakeDownloads().asProvider),
-    plain(UserProvider, () => ({ user: { id: 'm1' } }) as unknown as UserProvider),
+    plain(
+      UserProvider,
+      () => ({ user: options.member === false ? null : { id: 'm1' } }) as unknown as UserProvider,
+    ),
+    notifying(CalendarProvider, () => options.calendar ?? calendarOf([]).calendar),
     plain(ProductAnalytics, () => analytics),
     plain(AppConfig, () => ({ storeUrl: 'https://firm.example' }) as AppConfig),
   ];
@@ -161,6 +176,36 @@ async function mount(
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+type CalendarCalls = Pick<
+  CalendarRepository,
+  'load' | 'addAndGetVideos' | 'removeAndGetVideos' | 'updateVideoWatchedState'
+>;
+
+/** The calendar state over a repository holding `events`; `calls` replaces its answers. */
+function calendarOf(events: CalendarEvent[], calls: Partial<CalendarCalls> = {}) {
+  const repository: CalendarCalls = {
+    load: vi.fn<CalendarCalls['load']>(() =>
+      Promise.resolve(CalendarUtils.groupEventsByDate(events)),
+    ),
+    addAndGetVideos: vi.fn<CalendarCalls['addAndGetVideos']>((dates, _user, content) =>
+      Promise.resolve(
+        [...dates].map(
+          (date: Date) => new CalendarEvent({ id: 9, date: dayText(date), content, isLocal: true }),
+        ),
+      ),
+    ),
+    removeAndGetVideos: vi.fn<CalendarCalls['removeAndGetVideos']>(() => Promise.resolve([])),
+    updateVideoWatchedState: vi.fn<CalendarCalls['updateVideoWatchedState']>(() =>
+      Promise.resolve(null),
+    ),
+    ...calls,
+  };
+  return { calendar: new CalendarProvider(repository), repository };
+}
+
+const dayText = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 const sheet = () => screen.getByTestId('ActionsList');
 const openSheet = async () => {
   fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
@@ -203,6 +248,75 @@ describe('the actions sheet', () => {
     await openSheet();
     expect(within(sheet()).getByTestId('ActionsListContent').textContent).toContain(content.title);
     expect(within(sheet()).getAllByRole('button').map(shownText)).toEqual(rows);
+  });
+
+  const onCalendar = (content: Content) =>
+    new CalendarEvent({ id: 40, date: dayText(new Date()), content, isLocal: true });
+  it.each<[string, string[], Content, boolean, boolean, CalendarEvent[]]>([
+    ['a video not on the calendar', ['Add to calendar'], video(5), true, true, []],
+    [
+      'a video the member has on a day',
+      ['Add to calendar', 'Remove from calendar'],
+      video(5),
+      true,
+      true,
+      [onCalendar(video(5))],
+    ],
+    ['the calendar switched off', [], video(5), false, true, [onCalendar(video(5))]],
+    ['a visitor', [], video(5), true, false, []],
+    ['a collection', [], collection, true, true, []],
+  ])('calendar rows for %s: %j', async (_case, rows, content, switchOn, member, events) => {
+    const { calendar } = calendarOf(events);
+    await calendar.load('2000-01-01', '2100-01-01', 'm1');
+    await mount((shown) => <ActionShowMore content={shown} calendar={switchOn} />, {
+      content,
+      member,
+      calendar,
+    });
+    await openSheet();
+    expect(
+      within(sheet())
+        .getAllByRole('button')
+        .map(shownText)
+        .filter((text) => text?.includes('calendar')),
+    ).toEqual(rows);
+  });
+
+  it('while the calendar loads, its place in the sheet shows the indicator', async () => {
+    const { calendar } = calendarOf([], { load: () => new Promise(() => {}) });
+    void calendar.load('2000-01-01', '2100-01-01', 'm1');
+    await mount((shown) => <ActionShowMore content={shown} calendar={false} />, {
+      content: collection,
+      calendar,
+    });
+    await openSheet();
+    expect(within(sheet()).getByTestId('CalendarActionsLoading')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<CalendarCalls>, string, boolean]>([
+    ['made', {}, 'Added to Calendar', false],
+    [
+      'refused by the server',
+      { addAndGetVideos: () => Promise.reject(serverException(500)) },
+      en.errors_server,
+      true,
+    ],
+  ])('a day added from the sheet, %s, says so', async (_case, calls, text, stillOpen) => {
+    const { calendar } = calendarOf([], calls);
+    await mount((shown) => <ActionShowMore content={shown} calendar />, {
+      content: video(5),
+      calendar,
+    });
+    await openSheet();
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'Add to calendar' }));
+    await settle();
+    expect(screen.queryByTestId('ActionsList')).toBeNull();
+    const selector = screen.getByTestId('CalendarSelectorTable');
+    fireEvent.click(selector.querySelector(`[data-day="${dayText(new Date())}"]`)!);
+    fireEvent.click(within(selector).getByTestId('CalendarSelectorAction'));
+    await settle();
+    expect(snack()?.text).toBe(text);
+    expect(screen.queryByTestId('CalendarSelectorTable') !== null).toBe(stillOpen);
   });
 
   it('"Mark as watched" confirms and marks in the scope; "Remove from watched" says nothing', async () => {
