@@ -177,7 +177,8 @@ for (const [width, height] of [
         await page.screenshot({ path: `${shots}/progress-${width}-${locale}-${scheme}.png` });
         await contentPage(page).getByTestId('ActionShowMore').click();
         const sheet = page.getByTestId('ActionsList');
-        await expect(sheet.getByRole('button', { name: 'Remove from calendar' })).toBeVisible();
+        // Share, playlist, download, add to and remove from the calendar, watched, cancel.
+        await expect(sheet.getByRole('button')).toHaveCount(7);
         await page.waitForTimeout(400);
         await page.screenshot({ path: `${shots}/calendar-sheet-${width}-${locale}-${scheme}.png` });
         await sheet.getByRole('button').nth(3).click();
