@@ -151,6 +151,7 @@ export const moduleAf: LanguageModule = {
     video_liveNowLabel: 'Nou regstreeks',
     video_markUnwatched: 'Verwyder uit gekyk',
     video_markWatched: 'Merk as gekyk',
+    video_moreActions: 'Meer aksies',
     video_moreDescription: 'Lees meer',
     video_notAvailableMessage: 'Inhoud is nie beskikbaar nie',
     video_notificationsOff:

@@ -179,6 +179,7 @@ export const moduleAr: LanguageModule = {
     video_liveNowLabel: 'مباشر الآن',
     video_markUnwatched: 'إزالة علامة المشاهدة',
     video_markWatched: 'وضع علامة كمُشاهَد',
+    video_moreActions: 'مزيد من الإجراءات',
     video_moreDescription: 'اقرأ المزيد',
     video_notAvailableMessage: 'المحتوى غير متاح',
     video_notificationsOff: 'لقد عطّلت الإشعارات. لجدولة تذكير، يُرجى تفعيل الإشعارات.',

@@ -140,6 +140,7 @@ export const moduleBg: LanguageModule = {
     video_liveNowLabel: 'На живо сега',
     video_markUnwatched: 'Премахване от гледаните',
     video_markWatched: 'Маркиране като гледано',
+    video_moreActions: 'Още действия',
     video_moreDescription: 'Вижте повече',
     video_notAvailableMessage: 'Съдържанието не е налично',
     video_notificationsOff:

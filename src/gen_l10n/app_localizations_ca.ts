@@ -147,6 +147,7 @@ export const moduleCa: LanguageModule = {
     video_liveNowLabel: 'Ara en directe',
     video_markUnwatched: 'Marcar com a no vist',
     video_markWatched: 'Marcar com a vist',
+    video_moreActions: 'Més accions',
     video_moreDescription: 'Llegir-ne més',
     video_notAvailableMessage: 'El contingut no està disponible',
     video_notificationsOff:

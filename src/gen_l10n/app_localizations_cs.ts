@@ -158,6 +158,7 @@ export const moduleCs: LanguageModule = {
     video_liveNowLabel: 'Právě živě',
     video_markUnwatched: 'Odebrat ze zhlédnutých',
     video_markWatched: 'Označit jako zhlédnuté',
+    video_moreActions: 'Další akce',
     video_moreDescription: 'Číst dál',
     video_notAvailableMessage: 'Obsah není dostupný',
     video_notificationsOff:

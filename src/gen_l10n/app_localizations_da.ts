@@ -153,6 +153,7 @@ export const moduleDa: LanguageModule = {
     video_liveNowLabel: 'Live nu',
     video_markUnwatched: 'Fjern fra sete',
     video_markWatched: 'Markér som set',
+    video_moreActions: 'Flere handlinger',
     video_moreDescription: 'Læs mere',
     video_notAvailableMessage: 'Indholdet er ikke tilgængeligt',
     video_notificationsOff:

@@ -164,6 +164,7 @@ export const moduleDe: LanguageModule = {
     video_liveNowLabel: 'Jetzt live',
     video_markUnwatched: 'Als nicht angesehen markieren',
     video_markWatched: 'Als angesehen markieren',
+    video_moreActions: 'Weitere Aktionen',
     video_moreDescription: 'Weiterlesen',
     video_notAvailableMessage: 'Inhalt ist nicht verfügbar',
     video_notificationsOff:

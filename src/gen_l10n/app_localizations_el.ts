@@ -146,6 +146,7 @@ export const moduleEl: LanguageModule = {
     video_liveNowLabel: 'Ζωντανά τώρα',
     video_markUnwatched: 'Αφαίρεση από τα προβεβλημένα',
     video_markWatched: 'Σήμανση ως προβεβλημένο',
+    video_moreActions: 'Περισσότερες ενέργειες',
     video_moreDescription: 'Διαβάστε περισσότερα',
     video_notAvailableMessage: 'Το περιεχόμενο δεν είναι διαθέσιμο',
     video_notificationsOff:

@@ -131,6 +131,7 @@ export const messagesEn: Messages = {
   video_liveNowLabel: 'Live Now',
   video_markUnwatched: 'Remove from watched',
   video_markWatched: 'Mark as watched',
+  video_moreActions: 'More actions',
   video_moreDescription: 'Read more',
   video_notAvailableMessage: 'Content is not available',
   video_notificationsOff:

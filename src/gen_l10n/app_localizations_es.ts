@@ -147,6 +147,7 @@ export const moduleEs: LanguageModule = {
     video_liveNowLabel: 'En directo ahora',
     video_markUnwatched: 'Marcar como no visto',
     video_markWatched: 'Marcar como visto',
+    video_moreActions: 'Más acciones',
     video_moreDescription: 'Leer más',
     video_notAvailableMessage: 'El contenido no está disponible',
     video_notificationsOff:

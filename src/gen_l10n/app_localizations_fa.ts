@@ -149,6 +149,7 @@ export const moduleFa: LanguageModule = {
     video_liveNowLabel: live,
     video_markUnwatched: 'حذف از دیده\u200cشده\u200cها',
     video_markWatched: 'علامت\u200cگذاری به عنوان دیده\u200cشده',
+    video_moreActions: 'اقدامات بیشتر',
     video_moreDescription: 'بیشتر بخوانید',
     video_notAvailableMessage: 'محتوا در دسترس نیست',
     video_notificationsOff:

@@ -148,6 +148,7 @@ export const moduleFi: LanguageModule = {
     video_liveNowLabel: 'Suorana nyt',
     video_markUnwatched: 'Poista katsotuista',
     video_markWatched: 'Merkitse katsotuksi',
+    video_moreActions: 'Lisää toimintoja',
     video_moreDescription: 'Lue lisää',
     video_notAvailableMessage: 'Sisältö ei ole saatavilla',
     video_notificationsOff:

@@ -145,6 +145,7 @@ const messagesFr: Messages = {
   video_liveNowLabel: 'En direct maintenant',
   video_markUnwatched: 'Supprimer de la vue',
   video_markWatched: 'Marquer comme vue',
+  video_moreActions: 'Autres actions',
   video_moreDescription: 'Lire la suite',
   video_notAvailableMessage: "Le contenu n'est pas disponible",
   video_notificationsOff:

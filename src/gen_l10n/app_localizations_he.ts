@@ -150,6 +150,7 @@ export const moduleHe: LanguageModule = {
     video_liveNowLabel: live,
     video_markUnwatched: 'הסרה מהנצפים',
     video_markWatched: 'סמן כנצפה',
+    video_moreActions: 'פעולות נוספות',
     video_moreDescription: 'קרא עוד',
     video_notAvailableMessage: 'התוכן אינו זמין',
     video_notificationsOff: 'השבתת את ההתראות. כדי לקבוע תזכורת, נא להפעיל את ההתראות.',

@@ -158,6 +158,7 @@ export const moduleHr: LanguageModule = {
     video_liveNowLabel: 'Sada uživo',
     video_markUnwatched: 'Ukloni iz pogledanih',
     video_markWatched: 'Označi kao pogledano',
+    video_moreActions: 'Više radnji',
     video_moreDescription: 'Pročitajte više',
     video_notAvailableMessage: 'Sadržaj nije dostupan',
     video_notificationsOff:

@@ -149,6 +149,7 @@ export const moduleId: LanguageModule = {
     video_liveNowLabel: 'Langsung Sekarang',
     video_markUnwatched: 'Hapus dari yang sudah ditonton',
     video_markWatched: 'Tandai sudah ditonton',
+    video_moreActions: 'Tindakan lainnya',
     video_moreDescription: 'Selengkapnya',
     video_notAvailableMessage: 'Konten tidak tersedia',
     video_notificationsOff:

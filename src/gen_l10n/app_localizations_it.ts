@@ -158,6 +158,7 @@ export const moduleIt: LanguageModule = {
     video_liveNowLabel: 'Ora dal vivo',
     video_markUnwatched: 'Rimuovi dai visti',
     video_markWatched: 'Segna come visto',
+    video_moreActions: 'Altre azioni',
     video_moreDescription: 'Leggi di più',
     video_notAvailableMessage: 'Il contenuto non è disponibile',
     video_notificationsOff:

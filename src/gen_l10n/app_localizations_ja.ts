@@ -146,6 +146,7 @@ export const moduleJa: LanguageModule = {
     video_liveNowLabel: 'ライブ配信中',
     video_markUnwatched: '監視対象から削除',
     video_markWatched: '視聴済みにする',
+    video_moreActions: 'その他の操作',
     video_moreDescription: 'もっと読む',
     video_notAvailableMessage: 'コンテンツは利用できません',
     video_notificationsOff:

@@ -139,6 +139,7 @@ export const moduleKo: LanguageModule = {
     video_liveNowLabel: '라이브',
     video_markUnwatched: '시청함 표시 해제',
     video_markWatched: '시청함으로 표시',
+    video_moreActions: '더 많은 작업',
     video_moreDescription: '더 보기',
     video_notAvailableMessage: '콘텐츠를 이용할 수 없습니다',
     video_notificationsOff: '알림을 해제하셨습니다. 미리 알림을 예약하려면 알림을 켜세요.',

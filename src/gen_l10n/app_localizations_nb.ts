@@ -148,6 +148,7 @@ export const moduleNb: LanguageModule = {
     video_liveNowLabel: 'Direkte',
     video_markUnwatched: 'Fjern fra overvåket',
     video_markWatched: 'Merk som sett',
+    video_moreActions: 'Flere handlinger',
     video_moreDescription: 'Les mer',
     video_notAvailableMessage: 'Innholdet er ikke tilgjengelig',
     video_notificationsOff: 'Du har slått av varsler. Slå på varsler for å planlegge påminnelser.',

@@ -161,6 +161,7 @@ export const moduleNl: LanguageModule = {
     video_liveNowLabel: 'Nu live',
     video_markUnwatched: 'Verwijderen uit bekeken',
     video_markWatched: 'Markeren als bekeken',
+    video_moreActions: 'Meer acties',
     video_moreDescription: 'Meer lezen',
     video_notAvailableMessage: 'Content is niet beschikbaar',
     video_notificationsOff:

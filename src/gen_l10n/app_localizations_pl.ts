@@ -164,6 +164,7 @@ export const modulePl: LanguageModule = {
     video_liveNowLabel: 'Teraz na żywo',
     video_markUnwatched: 'Usuń z obserwowanych',
     video_markWatched: 'Oznacz jako obejrzane',
+    video_moreActions: 'Więcej działań',
     video_moreDescription: 'Czytaj więcej',
     video_notAvailableMessage: 'Treść jest niedostępna',
     video_notificationsOff:

@@ -136,6 +136,7 @@ const messagesPt: Messages = {
   video_liveNowLabel: 'Em direto agora',
   video_markUnwatched: 'Remover de vigiado',
   video_markWatched: 'Marcar como visto',
+  video_moreActions: 'Mais ações',
   video_moreDescription: 'Ler mais',
   video_notAvailableMessage: 'O conteúdo não está disponível',
   video_notificationsOff:

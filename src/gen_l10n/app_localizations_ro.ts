@@ -167,6 +167,7 @@ export const moduleRo: LanguageModule = {
     video_liveNowLabel: 'Acum în direct',
     video_markUnwatched: 'Elimină din vizionate',
     video_markWatched: 'Marchează ca vizionat',
+    video_moreActions: 'Mai multe acțiuni',
     video_moreDescription: 'Citește mai mult',
     video_notAvailableMessage: 'Conținutul nu este disponibil',
     video_notificationsOff:

@@ -164,6 +164,7 @@ export const moduleRu: LanguageModule = {
     video_liveNowLabel: live,
     video_markUnwatched: 'Удалить из просмотренных',
     video_markWatched: 'Отметить как просмотренное',
+    video_moreActions: 'Другие действия',
     video_moreDescription: 'Подробнее',
     video_notAvailableMessage: 'Контент недоступен',
     video_notificationsOff:

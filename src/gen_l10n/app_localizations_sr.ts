@@ -160,6 +160,7 @@ export const moduleSr: LanguageModule = {
     video_liveNowLabel: 'Sada uživo',
     video_markUnwatched: 'Уклони из одгледаних',
     video_markWatched: 'Означи као одгледано',
+    video_moreActions: 'Više radnji',
     video_moreDescription: 'Pročitaj više',
     video_notAvailableMessage: 'Sadržaj nije dostupan',
     video_notificationsOff:

@@ -147,6 +147,7 @@ export const moduleSv: LanguageModule = {
     video_liveNowLabel: 'Live',
     video_markUnwatched: 'Ta bort från bevakad',
     video_markWatched: 'Markera Som Sedd',
+    video_moreActions: 'Fler åtgärder',
     video_moreDescription: 'Läs mer',
     video_notAvailableMessage: 'Innehållet är inte tillgängligt',
     video_notificationsOff:

@@ -142,6 +142,7 @@ export const moduleTr: LanguageModule = {
     video_liveNowLabel: 'Canlı',
     video_markUnwatched: 'İzlenenlerden kaldır',
     video_markWatched: 'İzlendi olarak işaretle',
+    video_moreActions: 'Diğer işlemler',
     video_moreDescription: 'Devamını oku',
     video_notAvailableMessage: 'İçerik kullanılamıyor',
     video_notificationsOff:

@@ -130,6 +130,7 @@ export interface AppLocalizations {
   readonly video_liveNowLabel: string;
   readonly video_markUnwatched: string;
   readonly video_markWatched: string;
+  readonly video_moreActions: string;
   readonly video_moreDescription: string;
   readonly video_notAvailableMessage: string;
   readonly video_notificationsOff: string;
@@ -637,6 +638,7 @@ export const plainKeys = [
   'video_liveNowLabel',
   'video_markUnwatched',
   'video_markWatched',
+  'video_moreActions',
   'video_moreDescription',
   'video_notAvailableMessage',
   'video_notificationsOff',

@@ -16,6 +16,10 @@ import { OfflineModeProvider } from './providers/offline_mode_provider';
 import { DarkMode, Settings } from './providers/settings_provider';
 import { FakeUsers, registered } from './views/login/testing/account_harness';
 import { navigateToVideo, setupApiClientResetSessionCallback } from './views/root/root';
+import { sl } from '../lib/service_locator';
+import { LocalNotificationsPlugin } from '../platform/local_notifications/local_notifications';
+import { MemoryReminderStore } from '../platform/local_notifications/reminder_store';
+import { LocalNotificationsService } from './services/local_notifications_service';
 import { Router } from '../lib/router/router';
 import { RootLocation } from './navigation/root_location';
 import { VideoApp } from './video_app';
@@ -109,6 +113,30 @@ describe('VideoApp navigation', () => {
 });
 
 describe('RootView wiring', () => {
+  it('opens a tapped reminder’s event inside the app, above the tabs', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    let tap: (payload: string) => void = () => {};
+    const plugin = new LocalNotificationsPlugin(
+      new MemoryReminderStore(),
+      { show: () => Promise.resolve(), onWorkerClick: (listener) => (tap = listener) },
+      () => true,
+    );
+    const service = new LocalNotificationsService(plugin);
+    await service.init();
+    if (sl.isRegistered(LocalNotificationsService)) sl.reset();
+    sl.registerSingleton(LocalNotificationsService, service);
+    const { history } = await renderApp('/catalog');
+    await shownPage('root');
+    // The listener arrives after the first screen.
+    for (let tries = 0; tries < 50 && history.location === '/catalog'; tries++) {
+      tap('123');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+    expect(history.location).toBe('/programs/123');
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
+
   it('signs the member out when the server rejects the session', () => {
     let reset: (() => void) | undefined;
     const client = {

@@ -5,7 +5,7 @@ import { FavoritesApi } from '../api/favorites_api';
 import type { Database } from '../database/database';
 import { memoryDatabase } from '../database/memory_database';
 import { StandInServer } from '../testing/stand_in_server';
-import { Content } from '../../model/content';
+import { Collection, Content } from '../../model/content';
 import { FavoriteContent } from '../../model/favorite_content';
 import { FavoritesProvider } from '../../providers/favorites_provider';
 import { FavoritesApiRecord, FavoritesRepository } from './favorites_repository';
@@ -98,6 +98,22 @@ describe('FavoritesRepository', () => {
     release();
     await Promise.all([syncing, adding]);
     expect((await rows()).map((row) => row.content_id)).toContain(102);
+  });
+});
+
+describe('favourites sent to the server', () => {
+  it('a video inside collection K and the same video alone are two favourites', async () => {
+    const repository = repositoryWith(new FavoritesApi(client));
+    const collection = new Collection({ id: 201, title: 'K', permalink: 'k', videoCount: 3 });
+    await repository.add(FavoriteContent.fromScope(video(105), collection));
+    await repository.add(FavoriteContent.fromScope(video(105), null));
+    expect(
+      server.requestsTo('/favorites').filter((request) => request.method === 'POST'),
+    ).toMatchObject([{ body: { id: 201, video_id: 105 } }, { body: { id: 105, video_id: null } }]);
+    expect((await rows()).map((row) => [row.content_id, row.collection_id, row.synced])).toEqual([
+      [105, 201, 1],
+      [105, 0, 1],
+    ]);
   });
 });
 

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { useRead, useSelect, useWatch } from '../../../lib/state_scope';
+import { useRead, useWatch } from '../../../lib/state_scope';
 import type { CalendarActionType } from '../../../core/model/calendar/actions/calendar_action_remove_create_event';
 import { Video, type Content } from '../../../core/model/content';
-import { Store } from '../../../core/model/store';
 import { UserProvider } from '../../../core/providers/user_provider';
 import { CalendarProvider } from '../../providers/calendar_provider';
 import { useT } from '../../utils/context';
@@ -43,11 +42,18 @@ export async function showCalendarSelector(
   return days;
 }
 
-/** The actions sheet's calendar rows: add, and remove once the member has the video on a day. */
-export function CalendarActionRows(props: { content: Content; closeSheet(): void }): ReactNode {
+/**
+ * The actions sheet's calendar rows: add, and remove once the member has the video on a day.
+ * `enabled` is the opening page's calendar switch (the store's, or off on a collection page).
+ */
+export function CalendarActionRows(props: {
+  content: Content;
+  enabled: boolean;
+  closeSheet(): void;
+}): ReactNode {
   const t = useT();
   const calendar = useWatch(CalendarProvider);
-  const enabled = useSelect(Store, (store) => store.contentCalendar.enabled);
+  const { enabled } = props;
   const overlay = useOverlay();
   const userId = useRead(UserProvider).user?.id ?? null;
   if (calendar.value.isLoading) {

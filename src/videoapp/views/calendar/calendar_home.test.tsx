@@ -17,7 +17,14 @@ import { CalendarProvider } from '../../providers/calendar_provider';
 import { ThemeScope } from '../../styling/theme_scope';
 import { CalendarUtils } from '../../utils/calendar_utils';
 import { LocalizationsScope } from '../../utils/context';
-import { LinkHandlerScope, defaultLinkHandler } from '../../widget/link_handler';
+import { Router } from '../../../lib/router/router';
+import { RouterScope } from '../../../lib/router/router_view';
+import { RootLocation } from '../../navigation/root_location';
+import type { RouteInformation } from '../../../lib/router/route_information';
+import { PlaylistProvider } from '../../providers/playlist_provider';
+import { ContentOpener } from '../content/content_opener';
+import { sl } from '../../../lib/service_locator';
+import { ContentApi } from '../../../core/data/api/content_api';
 import { OverlayHost, OverlayStack } from '../../widget/modal_view/overlay_host';
 import { FakeUsers, en, registered } from '../login/testing/account_harness';
 import { CalendarHome } from './calendar_home';
@@ -38,10 +45,12 @@ const own = (content: Content, date: string) =>
   new CalendarEvent({ id: content.id + 1000, date, content, isLocal: true });
 
 type Load = CalendarRepository['load'];
+const locationBuilder = (info: RouteInformation) => new RootLocation(info);
 
 function renderCalendar(options: {
   events?: CalendarEvent[] | ((userId: string | null) => CalendarEvent[]);
   showItemProgress?: boolean;
+  visitor?: boolean;
 }) {
   const events = options.events ?? [];
   const load = vi.fn<Load>((_from, _to, _selected, userId) =>
@@ -55,9 +64,12 @@ function renderCalendar(options: {
     removeAndGetVideos: vi.fn(),
     updateVideoWatchedState: vi.fn(),
   });
-  const users = new FakeUsers(registered);
+  const users = new FakeUsers(options.visitor ? null : registered);
   const overlay = new OverlayStack();
-  const open = vi.fn();
+  if (!sl.isRegistered(ContentApi)) sl.registerSingleton(ContentApi, {} as ContentApi);
+  const openContent = vi
+    .spyOn(ContentOpener, 'openContent')
+    .mockImplementation(() => Promise.resolve());
   const preferences = Preferences.fromJson({
     store: {
       id: 1,
@@ -72,21 +84,22 @@ function renderCalendar(options: {
     notifying(CalendarProvider, () => calendar),
     notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
     plain(ProductAnalytics, () => null),
+    notifying(PlaylistProvider, () => new PlaylistProvider()),
   ];
   render(
     <StateScope entries={entries}>
       <ThemeScope>
         <LocalizationsScope localizations={en}>
-          <LinkHandlerScope handler={{ ...defaultLinkHandler, open }}>
+          <RouterScope router={new Router({ initialPath: '/calendar', locationBuilder })}>
             <OverlayHost stack={overlay}>
               <CalendarHome />
             </OverlayHost>
-          </LinkHandlerScope>
+          </RouterScope>
         </LocalizationsScope>
       </ThemeScope>
     </StateScope>,
   );
-  return { load, users, open };
+  return { load, users, openContent };
 }
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
@@ -100,7 +113,10 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'setInterval', 'queueMicrotask'] });
   vi.setSystemTime(new Date(2024, 11, 10, 9, 30));
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('CalendarHome', () => {
   it('shows four markers, then "more" from the fifth entry on', async () => {
@@ -180,24 +196,56 @@ describe('CalendarHome', () => {
     expect(rows()).toEqual(['event_content6']);
   });
 
-  it('a store video out tomorrow opens the unavailable sheet; as an own entry it opens', async () => {
-    const tomorrow = video(7, { launch_date: new Date(2024, 11, 11, 18, 0).toISOString() });
-    const { open } = renderCalendar({
-      events: [entry(tomorrow, '2024-12-10'), own(tomorrow, '2024-12-10')],
-    });
+  it.each<[string, boolean, string, string]>([
+    ['a visitor is asked to join', true, 'NeedProfileForAccess', en.calendar_joinToEngageMessage],
+    [
+      'a member picks a video',
+      false,
+      'AttachContentResults',
+      en.community_attachContentDialogTitle,
+    ],
+  ])('"Add video": %s', async (_case, visitor, shown, text) => {
+    renderCalendar({ visitor });
     await settle();
-    const [store, mine] = within(screen.getByTestId('CalendarEvents')).getAllByRole('button');
-    expect(store?.dataset['scheduled']).toBe('true');
-    expect(within(store!).getByTestId('CalendarAddedBy').textContent).toContain(
-      en.calendar_event_scheduled_video_admin_description,
-    );
-    fireEvent.click(store!);
+    fireEvent.click(screen.getByTestId('CalendarAddVideo'));
     await settle();
-    expect(screen.getByTestId('CalendarVideoUnavailable').textContent).toContain(
-      'Video available on December 11, 06:00 PM',
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain(text);
+    expect(within(dialog).queryByTestId('AttachContentResults') !== null).toBe(
+      shown === 'AttachContentResults',
     );
-    expect(open).not.toHaveBeenCalled();
-    fireEvent.click(mine!);
-    expect(open).toHaveBeenCalledWith('/programs/video-7');
   });
+
+  it.each<[string, boolean, boolean]>([
+    ['with progress shown, handing the entry on', true, true],
+    ['without progress shown, opening the video alone', false, false],
+  ])(
+    'a store video out tomorrow opens the unavailable sheet; as an own entry it opens %s',
+    async (_case, showItemProgress, handedOn) => {
+      const tomorrow = video(7, { launch_date: new Date(2024, 11, 11, 18, 0).toISOString() });
+      const mineEntry = own(tomorrow, '2024-12-10');
+      const { openContent } = renderCalendar({
+        events: [entry(tomorrow, '2024-12-10'), mineEntry],
+        showItemProgress,
+      });
+      await settle();
+      const [store, mine] = within(screen.getByTestId('CalendarEvents')).getAllByRole('button');
+      expect(store?.dataset['scheduled']).toBe('true');
+      expect(within(store!).getByTestId('CalendarAddedBy').textContent).toContain(
+        en.calendar_event_scheduled_video_admin_description,
+      );
+      fireEvent.click(store!);
+      await settle();
+      expect(screen.getByTestId('CalendarVideoUnavailable').textContent).toContain(
+        'Video available on December 11, 06:00 PM',
+      );
+      expect(openContent).not.toHaveBeenCalled();
+      fireEvent.click(mine!);
+      expect(openContent).toHaveBeenCalledTimes(1);
+      const [content, source, , options] = openContent.mock.calls[0]!;
+      expect(content).toBe(tomorrow);
+      expect(source.items).toEqual([tomorrow]);
+      expect(options?.calendarEvent ?? null).toBe(handedOn ? mineEntry : null);
+    },
+  );
 });

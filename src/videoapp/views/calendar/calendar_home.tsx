@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { sl } from '../../../lib/service_locator';
 import { useRead, useSelect, useWatch } from '../../../lib/state_scope';
+import { ContentApi } from '../../../core/data/api/content_api';
+import { logger } from '../../../core/utils/logger';
 import type { CalendarEvent } from '../../../core/model/calendar/calendar_events';
 import { LiveEvent, Video } from '../../../core/model/content';
 import { Store } from '../../../core/model/store';
@@ -14,7 +17,6 @@ import { useT } from '../../utils/context';
 import { AdminMarker } from '../../widget/admin_marker';
 import { SecondaryButton } from '../../widget/button';
 import { getScheduledVideoDate } from '../../widget/calendar_event_scheduled_extension';
-import { useLinkHandler } from '../../widget/link_handler';
 import { ListEmptyState } from '../../widget/list_empty_state';
 import { MainAppBar } from '../../widget/main_app_bar';
 import { showModalView } from '../../widget/modal_view/modal_view';
@@ -22,6 +24,17 @@ import { useOverlay, type ModalRoute } from '../../widget/modal_view/overlay_hos
 import { SvgIcon } from '../../widget/svg_icon';
 import { SvgIconButton } from '../../widget/svg_icon_button';
 import { showNeedProfileForAccessModal } from '../login/need_profile_for_access';
+import { ContentOpener, PlaylistUtils, useContentOpenerContext } from '../content/content_opener';
+import {
+  appAttachContentSources,
+  showAttachedContentSelector,
+} from '../../widget/attached_content_selector';
+import {
+  ContentsListContentSource,
+  DownloadedFallbackContentSource,
+} from '../../providers/playlist_content_source';
+import { Snacks } from '../../utils/snacks';
+import { runCalendarAddFlow } from './calendar_add_flow';
 import { CalendarTable, type CalendarFormat } from './calendar_table';
 import { CalendarViewSettings } from './calendar_view_settings';
 import styles from './calendar_home.module.css';
@@ -45,7 +58,7 @@ export function CalendarHome(): ReactNode {
   const [selectedDay, setSelectedDay] = useState(() => localMidnight(createdAt));
   const analytics = useAmplitude();
   const overlay = useOverlay();
-  const links = useLinkHandler();
+  const opener = useContentOpenerContext();
 
   // The load reads the latest view state, also from the member listener; the handlers below
   // update it together with the rendered state.
@@ -93,9 +106,7 @@ export function CalendarHome(): ReactNode {
         type: event.content instanceof Video ? 'video' : 'live_event',
         is_local: event.isLocal,
       });
-      if (event.content.permalink) {
-        links.open(`/programs/${encodeURIComponent(event.content.permalink)}`);
-      }
+      showEventContent(event);
       return;
     }
     analytics?.logEvent('calendar_open_event_unavailable', { id: event.content.id });
@@ -105,10 +116,44 @@ export function CalendarHome(): ReactNode {
     );
   };
 
+  // The page gets the entry only where it can show and change the entry's progress.
+  const showEventContent = (event: CalendarEvent) => {
+    const handedOn = showItemProgress && users.user !== null ? event : null;
+    const source = new DownloadedFallbackContentSource(
+      new ContentsListContentSource(
+        sl.get(ContentApi),
+        PlaylistUtils.playNextPlaylistContents([event.content]),
+      ),
+    );
+    ContentOpener.openContent(event.content, source, opener, { calendarEvent: handedOn }).catch(
+      (error: unknown) => logger.e('Calendar event open error:', error),
+    );
+  };
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const onAddVideoTap = () => {
-    if (users.user === null) {
+    const userId = users.user?.id ?? null;
+    if (userId === null) {
       void showNeedProfileForAccessModal(overlay, { message: t.calendar_joinToEngageMessage });
+      return;
     }
+    runCalendarAddFlow({
+      selectedDay: view.current.selectedDay,
+      userId,
+      calendar,
+      t,
+      snacks: Snacks.of(),
+      analytics,
+      pick: () => showAttachedContentSelector(overlay, appAttachContentSources),
+      isMounted: () => mounted.current,
+    }).catch((error: unknown) => logger.e('Calendar add error:', error));
   };
 
   const state = calendar.value;

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'rea
 import type { RouteInformation } from '../../../lib/router/route_information';
 import { parseWholeNumber } from '../../../lib/router/route_state';
 import type { Router } from '../../../lib/router/router';
+import { useRouter } from '../../../lib/router/router_view';
 import { useSelect, useStateTree } from '../../../lib/state_scope';
 import type { ApiClient } from '../../../core/data/api_client';
 import { Store } from '../../../core/model/store';
@@ -17,7 +18,6 @@ import { sl } from '../../../lib/service_locator';
 import type { StreamSubscription } from '../../../core/services/auth_service';
 import { LocalNotificationsService } from '../../services/local_notifications_service';
 import { useT } from '../../utils/context';
-import { useLinkHandler } from '../../widget/link_handler';
 import { useOverlay } from '../../widget/modal_view/overlay_host';
 import { TabBarContainer } from './components/tab_bar_container';
 import { catalogRouteObserver } from '../../navigation/in_app_review_route_observer';
@@ -42,7 +42,7 @@ export function RootView(): ReactNode {
   }, [tree]);
 
   const overlay = useOverlay();
-  const links = useLinkHandler();
+  const rootRouter = useRouter().root;
   const t = useT();
   const latestT = useRef(t);
   useLayoutEffect(() => {
@@ -66,7 +66,8 @@ export function RootView(): ReactNode {
           service: sl.get(LocalNotificationsService),
           overlay,
           t: () => latestT.current,
-          openContent: (id) => links.open(`/programs/${encodeURIComponent(id)}`),
+          // Inside the app, above the tabs, whatever page is open.
+          openContent: (id) => rootRouter.navigate(`/programs/${encodeURIComponent(id)}`),
         });
       })
       .catch((error: unknown) => logger.e('Reminder listener error:', error));
@@ -74,7 +75,7 @@ export function RootView(): ReactNode {
       live = false;
       reminders?.cancel();
     };
-  }, [tree, overlay, links]);
+  }, [tree, overlay, rootRouter]);
 
   return (
     <div className={styles.root} data-testid="video-app">

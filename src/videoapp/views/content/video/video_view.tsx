@@ -27,17 +27,19 @@ import { PlaylistProvider } from '../../../providers/playlist_provider';
 import { Settings } from '../../../providers/settings_provider';
 import { useT } from '../../../utils/context';
 import { DefaultBackButton } from '../../../widget/default_app_bar';
-import { DownloadAction } from '../../../widget/download_actions_builder';
 import { Description } from '../../../widget/description';
 import { useIsTablet } from '../../../widget/media_query';
 import { useMaybePop } from '../../../widget/navigator_pop';
 import { ContentPlayerBox, usePlaybackQueue } from '../content_player_area';
+import { CalendarVideoProgressButton } from '../../calendar/calendar_video_progress_button';
+import { ActionsRow } from './components/actions_row';
 import { ByAuthor } from './components/by_author';
 import { Countdown } from './components/countdown';
 import { LaunchDate } from './components/launch_date';
 import { Playlist, useKeyboardShown } from './components/playlist';
 import { ResumeWatchingDialog } from './components/resume_watching_dialog';
 import { ContentCastArea } from './content_cast_area';
+import { useContentPageCalendar } from './content_page_calendar';
 import { VideoViewState } from './video_view_state';
 import styles from './video_view.module.css';
 
@@ -144,6 +146,7 @@ function Video(props: VideoProps): ReactNode {
   });
   const state = useVideoViewState(props.content, queue, offline);
   useNotifier(state);
+  useContentPageCalendar(queue?.playerController ?? null, props.calendarEvent ?? null);
   if (!queue || !state) return <div className={styles.placeholder} aria-busy="true" />;
   return <VideoLayout {...props} queue={queue} state={state} />;
 }
@@ -189,6 +192,7 @@ function VideoLayout(
       queue={props.queue}
       openedWith={props.content}
       offset={props.offset}
+      calendarEvent={props.calendarEvent ?? null}
       onCountdownEnded={() => props.onCountdownEnded(state.currentContent)}
     />
   );
@@ -263,12 +267,14 @@ function InformationArea(props: {
   queue: PlaybackQueue;
   openedWith: Content;
   offset: number;
+  calendarEvent: CalendarEvent | null;
   onCountdownEnded: () => void;
 }): ReactNode {
   const { state } = props;
   const t = useT();
   const playlist = useRead(PlaylistProvider);
   const signedIn = useSelect(UserProvider, (users) => users.user !== null);
+  const calendarEnabled = useSelect(Store, (store) => store.contentCalendar.enabled);
   const content = state.currentContent;
   const scope = playlist.playlistScope;
   const future = state.isFutureEvent();
@@ -292,9 +298,14 @@ function InformationArea(props: {
           </p>
         )}
         {author && <ByAuthor author={author} />}
-        {/* The actions row and the calendar button join here. */}
-        {/* Until the page has its action sheet, its download entry stands here. */}
-        {content.contentType === 'video' && <DownloadAction content={content} />}
+        <ActionsRow
+          content={content}
+          scope={scope}
+          player={props.queue.playerController}
+          calendarEnabled={calendarEnabled}
+          gap={props.calendarEvent ? 8 : 20}
+        />
+        {props.calendarEvent && <CalendarVideoProgressButton event={props.calendarEvent} />}
         {description !== '' && (
           <div className={styles.description}>
             <Description html={description} expanded={future} />
