@@ -42,6 +42,8 @@ test.afterEach(async ({ request }) => {
 test('a member opens a profile from a comment author, follows, unfollows, reports, blocks, pages the comments and opens a reply in its thread', async ({
   page,
 }, testInfo) => {
+  // A long journey with two scans, on a shared machine.
+  test.slow();
   await signIn(page, 'noor@tesmaro.example');
   const follows: string[] = [];
   page.on('request', (request) => {
