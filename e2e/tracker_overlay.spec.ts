@@ -88,9 +88,12 @@ test.describe('the workout tracker overlay', () => {
     await box(page).getByRole('button', { name: 'Full screen' }).click({ force: true });
     const fullscreen = page.getByTestId('fullscreen-player');
     await expect(fullscreen).toBeVisible();
-    await publish(request, { sender: 'watch', heartRate: 131, calories: 42 });
     const shown = fullscreen.getByTestId('tracker-overlay');
-    await expect(shown.getByTestId('tracker-heart-rate')).toHaveText('131');
+    // The page's overlay arrives with its code and sees only what is sent after it listens.
+    await expect(async () => {
+      await publish(request, { sender: 'watch', heartRate: 131, calories: 42 });
+      await expect(shown.getByTestId('tracker-heart-rate')).toHaveText('131', { timeout: 1_000 });
+    }).toPass();
     await expect(shown.getByTestId('tracker-calories')).toHaveText('42');
     const area = (await fullscreen.boundingBox())!;
     const at = (await shown.boundingBox())!;
