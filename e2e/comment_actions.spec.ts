@@ -236,9 +236,13 @@ test("a member blocks a thread's author, finds them on the blocked list and unbl
   const view = page.getByTestId('BlockedUsersView');
   const row = view.getByTestId('BlockedUser1007');
   await expect(row).toContainText('Lee Park');
-  // The name opens the member's profile; the other button unblocks.
-  await expect(row.getByRole('button')).toHaveCount(2);
-  await expect(row.getByRole('button', { name: 'Lee Park' })).toBeVisible();
+  // With profiles open, the avatar and name open the member's profile.
+  await row.getByRole('button', { name: 'Lee Park' }).click();
+  await expect(
+    page.getByTestId('SocialProfileView').getByRole('heading', { name: 'Lee Park' }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(row).toBeVisible();
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await noSeriousViolations(page, '[data-page="blocked-users"]');

@@ -42,6 +42,8 @@ test.afterEach(async ({ request }) => {
 test('a member opens a profile from a comment author, follows, unfollows, reports, blocks, pages the comments and opens a reply in its thread', async ({
   page,
 }, testInfo) => {
+  // A long journey with two scans, on a shared machine.
+  test.slow();
   await signIn(page, 'noor@tesmaro.example');
   const follows: string[] = [];
   page.on('request', (request) => {
@@ -139,6 +141,69 @@ test('a mention opens the profile by its id, and a guest asked to follow signs i
   await expect(page.getByTestId('NeedProfileForAccess')).toBeHidden();
   await expect(profile(page).getByTestId('SocialProfileFollowButton')).toHaveText('Follow');
 });
+
+test('a pull from the top of the comments starts them again from the newest', async ({ page }) => {
+  await page.goto(mentionThread);
+  await page.getByTestId('CommentView829').getByRole('link', { name: 'Sam Rivera' }).click();
+  await profile(page).getByRole('tab', { name: 'Comments' }).click();
+  const comments = profile(page).getByTestId('SocialProfileCommentsTab');
+  await expect(comments.locator('article').first()).toBeVisible();
+  const pages: (string | null)[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/comments') && url.searchParams.has('author_id')) {
+      pages.push(url.searchParams.get('cursor'));
+    }
+  });
+  const box = (await profile(page).getByTestId('SocialProfileMemberBlock').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 8 });
+  await expect(profile(page).getByTestId('refresh-indicator')).toHaveCSS('opacity', '1');
+  await page.mouse.up();
+  // The first page again: the cursor goes as a bare key, without a value.
+  await expect.poll(() => pages[0]).toBe('');
+  await expect(comments.locator('article').first()).toBeVisible();
+  await expect(profile(page).getByTestId('refresh-indicator')).toHaveAttribute(
+    'data-refreshing',
+    'false',
+  );
+});
+
+for (const [name, viewport, colorScheme, locale] of [
+  ['phone-light-en', { width: 390, height: 844 }, 'light', 'en-US'],
+  ['tablet-dark-ar', { width: 768, height: 1024 }, 'dark', 'ar-EG'],
+] as const) {
+  test.describe(`likers ${name}`, () => {
+    test.use({ viewport, colorScheme, locale });
+    test(`a long press on a reply's likes lists its likers, who open their profiles (${name})`, async ({
+      page,
+    }, testInfo) => {
+      await signIn(page, 'demo@tesmaro.example');
+      await page.goto(welcomeThread);
+      const likes = page.getByTestId('CommentView843').getByTestId('CommentLikeRow');
+      await expect(likes).toBeVisible();
+      const box = (await likes.boundingBox())!;
+      // On the likers' faces, not on the heart that likes.
+      await page.mouse.move(box.x + 6, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      const sheet = page.getByTestId('LikesList');
+      const lee = sheet.getByTestId('Liker1007');
+      await expect(lee).toBeVisible();
+      if (locale === 'en-US')
+        await expect(page.getByRole('dialog', { name: 'Likes' })).toBeVisible();
+      // One's own row has no follow button.
+      await expect(sheet.getByTestId('Liker1001').getByRole('button')).toHaveCount(1);
+      await expect(lee.getByRole('button')).toHaveCount(2);
+      await noSeriousViolations(page);
+      await shoot(page, testInfo, `likers-${name}`);
+      await lee.getByRole('button').first().click();
+      await expect(profile(page).getByRole('heading', { name: 'Lee Park' })).toBeVisible();
+    });
+  });
+}
 
 test('a member the server does not know shows Not found', async ({ page, request }) => {
   await request.post('/__dev/faults', {

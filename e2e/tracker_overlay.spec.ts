@@ -79,6 +79,31 @@ test.describe('the workout tracker overlay', () => {
     expect(scripts.some((path) => path.includes('stand_in_realtime_client'))).toBe(true);
   });
 
+  test('the fullscreen player shows its own overlay at its bottom left, and the watch pauses it', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await signIn(page);
+    await play(page, request);
+    await box(page).getByRole('button', { name: 'Full screen' }).click({ force: true });
+    const fullscreen = page.getByTestId('fullscreen-player');
+    await expect(fullscreen).toBeVisible();
+    const shown = fullscreen.getByTestId('tracker-overlay');
+    // The page's overlay arrives with its code and sees only what is sent after it listens.
+    await expect(async () => {
+      await publish(request, { sender: 'watch', heartRate: 131, calories: 42 });
+      await expect(shown.getByTestId('tracker-heart-rate')).toHaveText('131', { timeout: 1_000 });
+    }).toPass();
+    await expect(shown.getByTestId('tracker-calories')).toHaveText('42');
+    const area = (await fullscreen.boundingBox())!;
+    const at = (await shown.boundingBox())!;
+    expect(Math.round(at.x - area.x)).toBe(20);
+    expect(Math.round(area.y + area.height - (at.y + at.height))).toBe(60);
+    await page.screenshot({ path: testInfo.outputPath('tracker-fullscreen.png') });
+    await publish(request, { sender: 'player', action: 'pause' });
+    await expect(fullscreen.locator('video')).toHaveJSProperty('paused', true);
+  });
+
   test('a guest sees no overlay and listens to no channel', async ({ page, request }) => {
     const asked: string[] = [];
     page.on('request', (sent) => {

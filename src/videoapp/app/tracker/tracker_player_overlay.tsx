@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ValueNotifier } from '../../../lib/change_notifier';
-import { useRead } from '../../../lib/state_scope';
+import { useRead, useStateTree } from '../../../lib/state_scope';
 import { SvgIcon } from '../../widget/svg_icon';
 import {
   TrackerOverlayController,
@@ -59,10 +59,27 @@ export function TrackerPlayerOverlay(props: { controller: TrackerOverlayControll
 
 /**
  * The tracker overlay of one player screen, placed 20 from the start and 60 from the bottom of
- * its positioned parent. It builds its own controller over the screen's player and the app's
- * two sources, and disposes it when it goes away.
+ * its positioned parent.
  */
 export function TrackerOverlayLayer(props: { playerController: TrackerPlayer }): ReactNode {
+  return (
+    <div className={styles.layer}>
+      <PlayerTrackerOverlay playerController={props.playerController} />
+    </div>
+  );
+}
+
+/**
+ * The overlay of one player, unplaced: it builds its own controller over the player and the
+ * app's two sources, and disposes it when it goes away. A tree without the sources (a player
+ * shown on its own) shows nothing.
+ */
+export function PlayerTrackerOverlay(props: { playerController: TrackerPlayer }): ReactNode {
+  const tracked = useStateTree().keys.includes(TrackerPubNubEventSource);
+  return tracked ? <TrackedOverlay playerController={props.playerController} /> : null;
+}
+
+function TrackedOverlay(props: { playerController: TrackerPlayer }): ReactNode {
   const { playerController } = props;
   const platform = useRead(TrackerPlatformController);
   const pubnub = useRead(TrackerPubNubEventSource);
@@ -85,9 +102,5 @@ export function TrackerOverlayLayer(props: { playerController: TrackerPlayer }):
     },
     () => holder.value,
   );
-  return (
-    <div className={styles.layer}>
-      {controller && <TrackerPlayerOverlay controller={controller} />}
-    </div>
-  );
+  return controller && <TrackerPlayerOverlay controller={controller} />;
 }

@@ -39,6 +39,8 @@ export function LikesListSheet(props: {
 }): ReactNode {
   return (
     <div className={styles.sheet} data-testid="LikesList">
+      {/* The sheet closes when dragged down; the bar shows where to take it. */}
+      <div className={styles.dragBar} aria-hidden />
       <BottomSheetHeader title="" onClose={props.onClose} />
       <hr className={styles.divider} />
       <LikesList api={props.api} id={props.id} />

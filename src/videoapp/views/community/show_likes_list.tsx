@@ -6,11 +6,14 @@ import type { Comment } from '../../../core/model/comment';
 import { logger } from '../../../core/utils/logger';
 import { CommentsLikesApi, PostsLikesApi, type LikesApi } from '../../data/api/likes_api';
 import { ProductAnalytics, type ProductAnalyticsClient } from '../../providers/amplitude_provider';
+import { useT } from '../../utils/context';
 import { useOverlay, type OverlayStack } from '../../widget/modal_view/overlay_host';
 
 export interface LikesListContext {
   readonly overlay: OverlayStack;
   readonly analytics: ProductAnalyticsClient | null;
+  /** The sheet's name for assistive technology: its header has no title. */
+  readonly label?: string;
 }
 
 /** The members who liked a post, in a sheet; completes when it closes. */
@@ -39,6 +42,7 @@ async function showLikesList(
   }
   await context.overlay.open<void>({
     kind: 'sheet',
+    label: context.label,
     render: (route) => <sheet.LikesListSheet api={api()} id={id} onClose={() => route.close()} />,
   });
 }
@@ -47,8 +51,9 @@ async function showLikesList(
 export function useShowCommentLikesList(): (comment: Comment) => void {
   const overlay = useOverlay();
   const analytics = useRead(ProductAnalytics);
+  const label = useT().notifications_likes;
   return useCallback(
-    (comment: Comment) => void showCommentLikesList({ overlay, analytics }, comment.id),
-    [overlay, analytics],
+    (comment: Comment) => void showCommentLikesList({ overlay, analytics, label }, comment.id),
+    [overlay, analytics, label],
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import type { PlaybackQueue } from '../../../../../core/app/player/playback_queue';
 import { systemChrome, type DeviceOrientation } from '../../../../../platform/screen_orientation';
 import type { OverlayStack } from '../../../../widget/modal_view/overlay_host';
@@ -11,9 +11,16 @@ export interface FullscreenPlayerProps {
   allowedOrientations: readonly DeviceOrientation[];
   /** The orientations restored when it closes. */
   exitOrientations: readonly DeviceOrientation[];
-  /** Shown over the player, 20 from the left and 60 from the bottom (the workout tracker). */
+  /** Shown over the player, 20 from the left and 60 from the bottom; the workout tracker's own. */
   overlay?: ReactNode;
 }
+
+// The tracker's code comes with the first fullscreen page, not with the inline players.
+const PlayerTrackerOverlay = lazy(() =>
+  import('../../../../app/tracker/tracker_player_overlay').then((m) => ({
+    default: m.PlayerTrackerOverlay,
+  })),
+);
 
 /** The queue's player alone on black, immersive and turned the way the caller allows. */
 export function FullscreenPlayer(props: FullscreenPlayerProps): ReactNode {
@@ -33,7 +40,13 @@ export function FullscreenPlayer(props: FullscreenPlayerProps): ReactNode {
     <div className={styles.page} data-testid="fullscreen-player">
       <div className={styles.safe}>
         <QueuePlayer queue={queue} fullscreen />
-        {props.overlay != null && <div className={styles.overlay}>{props.overlay}</div>}
+        <div className={styles.overlay}>
+          {props.overlay ?? (
+            <Suspense fallback={null}>
+              <PlayerTrackerOverlay playerController={queue.playerController} />
+            </Suspense>
+          )}
+        </div>
       </div>
     </div>
   );

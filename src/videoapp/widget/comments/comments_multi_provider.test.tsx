@@ -1,0 +1,60 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sl } from '../../../lib/service_locator';
+import type { CommentsApi } from '../../data/api/comments_api';
+import type { CommentsLikesApi } from '../../data/api/likes_api';
+import { MentionsApi } from '../../data/api/mentions_api';
+import type { CommentsProvider } from '../../providers/comments_provider';
+import { makeComment } from '../../providers/testing/comment_fixtures';
+import {
+  CommentsMultiProvider,
+  useCommentsHolders,
+  useHolderSelect,
+} from './comments_multi_provider';
+import { fakeCommentsApi, renderComments } from './testing/comments_harness';
+
+const byLee = makeComment({ id: 31, author: 1007 });
+const bySam = makeComment({ id: 32, author: 1006 });
+
+function loadFor(comments: CommentsProvider, hostId: number): Promise<void> {
+  comments.id = hostId;
+  return comments.load();
+}
+
+/** The ids of the first comments the screen's holder shows. */
+function Ids(): ReactNode {
+  const holders = useCommentsHolders();
+  const ids = useHolderSelect(holders.comments, (holder) =>
+    holder.comments.map((c) => c.id).join(','),
+  );
+  useEffect(() => void loadFor(holders.comments, 5), [holders]);
+  return <p data-testid="ids">{ids}</p>;
+}
+
+beforeEach(() =>
+  sl.registerSingleton(MentionsApi, { mentions: vi.fn() } as unknown as MentionsApi),
+);
+afterEach(() => sl.reset());
+
+describe('CommentsMultiProvider', () => {
+  it('hides a blocked author at once and shows them again when unblocked', async () => {
+    const api = fakeCommentsApi(new Map([[null, [byLee, bySam]]]));
+    const harness = renderComments(
+      <CommentsMultiProvider
+        canWrite
+        likesEnabled={false}
+        api={api as unknown as CommentsApi}
+        likesApi={api as unknown as CommentsLikesApi}
+      >
+        <Ids />
+      </CommentsMultiProvider>,
+    );
+    const ids = () => screen.getByTestId('ids').textContent;
+    await waitFor(() => expect(ids()).toBe('32,31'));
+    act(() => harness.blocked.add(byLee.user));
+    await waitFor(() => expect(ids()).toBe('32'));
+    act(() => harness.blocked.remove(byLee.user.id));
+    await waitFor(() => expect(ids()).toBe('32,31'));
+  });
+});
