@@ -173,28 +173,39 @@ test.describe('downloads', () => {
   });
 });
 
-async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+async function look(page: Page, scope: string, testInfo: TestInfo, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  const results = await new AxeBuilder({ page }).include('[data-page="downloads"]').analyze();
+  const results = await new AxeBuilder({ page }).include(scope).analyze();
   expect(
     results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
   ).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
+/** Starts the content's download from its page and waits until the table holds it. */
+async function startDownload(page: Page, path: string): Promise<void> {
+  await openContent(page, path);
+  await contentPage(page).locator('[data-icon="assets/actions/download-video.svg"]').click();
+  await expect(
+    contentPage(page).locator('[data-icon="assets/actions/downloads_remove.svg"]'),
+  ).toBeVisible();
+}
+
 for (const locale of ['en-US', 'ar-EG']) {
-  test.describe(`downloads screen seen in ${locale}`, () => {
+  test.describe(`downloads seen in ${locale}`, () => {
     test.use({ locale });
 
-    test('empty and with downloads, light and dark, phone and tablet', async ({
+    test('the screen empty and full, the badge, the offline home list; light and dark, phone and tablet', async ({
       page,
+      context,
       request,
     }, testInfo) => {
-      test.setTimeout(120_000);
+      test.setTimeout(180_000);
       await signIn(page);
-      const views: [string, () => Promise<void>][] = [
+      const views: [string, string, () => Promise<void>][] = [
         [
           'empty',
+          '[data-page="downloads"]',
           async () => {
             await page.goto('/profile/downloads');
             await expect(downloadsPage(page).getByTestId('DownloadsExplore')).toBeVisible({
@@ -202,25 +213,47 @@ for (const locale of ['en-US', 'ar-EG']) {
             });
           },
         ],
-      ];
-      for (const [state, show] of [
-        ...views,
         [
-          'list',
+          'badge',
+          '[data-testid="content-player-area"]',
           async () => {
-            await request.post('/__dev/media_throttle', { data: { bytesPerSecond: 4_000 } });
-            await openContent(page, coreBuilder.path);
-            await contentPage(page)
-              .locator('[data-icon="assets/actions/download-video.svg"]')
-              .click();
-            await expect(
-              contentPage(page).locator('[data-icon="assets/actions/downloads_remove.svg"]'),
-            ).toBeVisible();
-            await page.goto('/profile/downloads');
-            await expect(row(page, coreBuilder.id)).toBeVisible({ timeout: 15_000 });
+            await request.post('/__dev/media_throttle', { data: { bytesPerSecond: 15_000 } });
+            await startDownload(page, hipOpener.path);
+            await expect(contentPage(page).getByTestId('DownloadStateLabel')).toBeVisible({
+              timeout: 15_000,
+            });
           },
         ],
-      ] as [string, () => Promise<void>][]) {
+        [
+          'list',
+          '[data-page="downloads"]',
+          async () => {
+            await request.delete('/__dev/media_throttle');
+            await page.goto('/profile/downloads');
+            await expect(
+              row(page, hipOpener.id).locator('[data-icon="assets/video/downloaded.svg"]'),
+            ).toBeVisible({ timeout: 30_000 });
+            await request.post('/__dev/media_throttle', { data: { bytesPerSecond: 4_000 } });
+            await startDownload(page, coreBuilder.path);
+            await page.goto('/profile/downloads');
+            await expect(row(page, coreBuilder.id).locator('[data-mark="stop"]')).toBeVisible({
+              timeout: 15_000,
+            });
+          },
+        ],
+        [
+          'offline-home',
+          '[data-page="home"]',
+          async () => {
+            await context.setOffline(true);
+            await page.goto('/catalog');
+            await expect(page.getByTestId('OfflineModeNotice')).toBeVisible({ timeout: 15_000 });
+            await expect(page.locator('[data-page="home"] img').first()).toBeVisible();
+          },
+        ],
+      ];
+      for (const [state, scope, show] of views) {
+        await page.setViewportSize({ width: 390, height: 844 });
         await show();
         for (const viewport of [
           { width: 390, height: 844 },
@@ -232,12 +265,14 @@ for (const locale of ['en-US', 'ar-EG']) {
             await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
             await look(
               page,
+              scope,
               testInfo,
               `downloads-${state}-${locale}-${viewport.width}-${colorScheme}`,
             );
           }
         }
       }
+      await context.setOffline(false);
     });
   });
 }

@@ -135,7 +135,9 @@ test.describe('playlists', () => {
 test.describe('playlists right to left', () => {
   test.use({ locale: 'ar-EG' });
 
-  test('a row is swiped away towards its start, which is on the right', async ({ page }) => {
+  test('a row is swiped away towards its start, which is on the right', async ({
+    page,
+  }, testInfo) => {
     await signIn(page);
     await page.goto('/profile/playlists/701');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -147,7 +149,14 @@ test.describe('playlists right to left', () => {
     await drag(page, { x: right, y: first.y }, { x: left, y: first.y });
     await page.waitForTimeout(300);
     expect(await rowIds(page)).toEqual([101, 104, 110]);
-    await drag(page, { x: left, y: first.y }, { x: right, y: first.y });
+    // Half way, the band with its hint shows on the side the row leaves.
+    await page.mouse.move(left, first.y);
+    await page.mouse.down();
+    await page.mouse.move(left + 120, first.y, { steps: 8 });
+    await expect(rows(page).nth(0).locator('[aria-hidden]').first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('playlists-swipe-ar-EG-390.png') });
+    await page.mouse.move(right, first.y, { steps: 8 });
+    await page.mouse.up();
     await expect.poll(() => rowIds(page)).toEqual([104, 110]);
   });
 });
