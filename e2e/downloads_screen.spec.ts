@@ -36,8 +36,7 @@ function downloadFolders(page: Page): Promise<string[]> {
       const root = await navigator.storage.getDirectory();
       const support = await root.getDirectoryHandle('app-support');
       const folder = await support.getDirectoryHandle('Downloads');
-      // @ts-expect-error: the handle's async iteration is not in every DOM typing.
-      for await (const name of folder.keys() as AsyncIterable<string>) names.push(name);
+      for await (const name of folder.keys()) names.push(name);
     } catch {
       // No downloads folder yet.
     }
