@@ -100,7 +100,17 @@ test.describe('playlists', () => {
     await expect.poll(() => rowIds(page)).toEqual([104, 101]);
 
     await page.reload();
-    await expect.poll(() => rowIds(page)).toEqual([104, 101]);
+    await expect.poll(() => rowIds(page), { timeout: 15_000 }).toEqual([104, 101]);
+
+    // A row plays from its place: the content page opens on it and its video loads.
+    await rows(page).nth(0).getByText('Intro to core builder').click();
+    const contentPage = page.getByTestId('VideoView');
+    await expect(contentPage.getByRole('heading', { name: 'Intro to core builder' })).toBeVisible();
+    await expect(contentPage.locator('video')).toHaveJSProperty('readyState', 4, {
+      timeout: 15_000,
+    });
+    await page.goBack();
+    await expect(playlist(page).getByRole('heading', { name: 'Morning routine' })).toBeVisible();
 
     await playlist(page).getByRole('button', { name: 'Edit playlist' }).click();
     await page.getByTestId('PlaylistTitleField').fill('Mornings');
