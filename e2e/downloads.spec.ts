@@ -11,8 +11,9 @@ import { buildServer } from '../devserver/server';
 import { expect, test } from './support/fixtures';
 import type { Report } from './downloads_harness/harness';
 
-// No screen starts downloads yet, so a small page built from the downloader's modules drives
-// the real worker (`window.downloadsHarness`) against the stand-in's sample video.
+// A small page built from the downloader's modules drives the real worker
+// (`window.downloadsHarness`) against the stand-in's sample video, so that each step of a
+// transfer can be watched; the member's journeys are in downloads_screen.spec.ts.
 
 const root = resolve(import.meta.dirname, '..');
 const config = loadConfig(root);

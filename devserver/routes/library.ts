@@ -1,4 +1,4 @@
-import type { FastifyPluginCallback } from 'fastify';
+import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 import type { ApiRouteOptions } from '../api_routes';
 import type { DemoContent, PlaylistRecord } from '../demo_content';
 import { DemoJson } from '../demo_json';
@@ -14,6 +14,10 @@ import {
 } from '../route_input';
 import { statisticsBook } from './statistics';
 
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
 function checkContents(content: DemoContent, ids: readonly number[]): void {
   const unknown = ids.filter((id) => content.content(id) === undefined);
   if (unknown.length > 0) throw new HttpError(422, `Unknown contents: ${unknown.join(', ')}`);
@@ -26,7 +30,7 @@ export const libraryRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { sto
     const member = store.data.members.requireMember(request);
     // Media addresses as the catalogue gives them, so a favourite and the same video inside its
     // collection read alike.
-    const json = new DemoJson(store.data, `${request.protocol}://${request.host}`);
+    const json = new DemoJson(store.data, originOf(request));
     return store.data.content.library(member.id).favorites.flatMap((favourite) => {
       const shown = store.data.content.content(favourite.video_id ?? favourite.id);
       if (!shown) return [];
@@ -71,8 +75,10 @@ export const libraryRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { sto
     return reply.code(204).send();
   });
 
-  const playlistJson = (playlist: PlaylistRecord) => {
-    const json = new DemoJson(store.data);
+  // Media addresses as the catalogue gives them: the app keeps one row per content, whichever
+  // answer brought it.
+  const playlistJson = (playlist: PlaylistRecord, origin: string) => {
+    const json = new DemoJson(store.data, origin);
     return {
       id: playlist.id,
       title: playlist.title,
@@ -99,7 +105,9 @@ export const libraryRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { sto
   app.get('/playlists', (request) => {
     const member = store.data.members.requireMember(request);
     return {
-      playlists: store.data.content.library(member.id).playlists.map(playlistJson),
+      playlists: store.data.content
+        .library(member.id)
+        .playlists.map((playlist) => playlistJson(playlist, originOf(request))),
       meta: { next_cursor: null },
     };
   });
@@ -112,7 +120,7 @@ export const libraryRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { sto
     checkContents(store.data.content, contentIds);
     const playlist = { id: store.data.content.nextId(), title, content_ids: [...contentIds] };
     store.data.content.library(member.id).playlists.push(playlist);
-    return reply.code(201).send(playlistJson(playlist));
+    return reply.code(201).send(playlistJson(playlist, originOf(request)));
   });
 
   app.put('/playlists/:id', (request) => {
@@ -124,7 +132,7 @@ export const libraryRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { sto
     checkContents(store.data.content, contentIds);
     playlist.title = title;
     playlist.content_ids = [...new Set(contentIds)];
-    return playlistJson(playlist);
+    return playlistJson(playlist, originOf(request));
   });
 
   app.delete('/playlists/:id', (request, reply) => {

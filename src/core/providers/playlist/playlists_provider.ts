@@ -27,11 +27,17 @@ export class PlaylistsProvider extends ValueNotifier<PlaylistState> {
   async fetchPlaylists(): Promise<void> {
     this.value = new PlaylistState([], null, true);
     const member = this.member;
-    const playlists =
-      member === null
-        ? await this.repository.getUnAuthPlaylists()
-        : await this.repository.fetchAuthPlaylists(member);
-    this.value = new PlaylistState(playlists, null, false);
+    try {
+      const playlists =
+        member === null
+          ? await this.repository.getUnAuthPlaylists()
+          : await this.repository.fetchAuthPlaylists(member);
+      this.value = new PlaylistState(playlists, null, false);
+    } catch (error) {
+      // The lists stop waiting; the caller logs what went wrong.
+      this.value = new PlaylistState([], null, false);
+      throw error;
+    }
   }
 
   async createPlaylist(title: string): Promise<void> {

@@ -122,7 +122,7 @@ function PlaylistPage(props: {
   let body: ReactNode;
   if (provider.value.loading) {
     body = (
-      <div className={styles.centre}>
+      <div className={styles.centre} aria-busy="true">
         <ActivityIndicator />
       </div>
     );

@@ -42,6 +42,16 @@ describe('PlaylistsView', () => {
     expect(screen.queryByTestId('NewPlaylistButton')).toBeNull();
   });
 
+  it('stops waiting when the fetch fails unexpectedly', async () => {
+    const { repository } = renderPlaylists(<PlaylistsView />, {
+      playlists: titled('Mix'),
+      fetchFailure: new Error('storage failure'),
+    });
+    await waitFor(() => expect(repository.fetches).toHaveBeenCalled());
+    expect(await screen.findByText('No playlists yet')).toBeTruthy();
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+  });
+
   it('without playlists leads to the create sheet', async () => {
     renderPlaylists(<PlaylistsView />);
     expect(await screen.findByText('No playlists yet')).toBeTruthy();

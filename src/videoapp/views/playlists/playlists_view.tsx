@@ -33,7 +33,7 @@ export function PlaylistsView(): ReactNode {
   let body: ReactNode;
   if (state.loading) {
     body = (
-      <div className={styles.centre}>
+      <div className={styles.centre} aria-busy="true">
         <ActivityIndicator />
       </div>
     );

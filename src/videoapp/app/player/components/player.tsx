@@ -7,6 +7,7 @@ import type { PlaylistItem } from '../../../../core/model/playlist_item';
 import { VideoPlayer } from '../../../../video_player/video_player';
 import type { VideoPlayerController } from '../../../../video_player/video_player_controller';
 import { ActivityIndicator } from '../../../widget/activity_indicator';
+import { DownloadStateLabel } from './download_state_label';
 import { NextButton } from './next_button';
 import { PlayerControls } from './player_controls';
 import { WakelockOverlay } from './wakelock_overlay';
@@ -129,7 +130,7 @@ function ReadyPlayer(props: PlayerProps & { controller: VideoPlayerController })
         bottomActions={props.bottomActionsBuilder(controller, item)}
         isLive={props.isLive}
       />
-      {/* The download state label joins here, 8 from the top. */}
+      <DownloadStateLabel />
     </div>
   );
 }

@@ -52,6 +52,8 @@ export class FakePlaylistsRepository {
   private nextId = 900;
   readonly refusals = new Map<Refusable, ApiException>();
   readonly fetches = vi.fn();
+  /** Thrown by the next fetch, as a broken local store would. */
+  fetchFailure: Error | null = null;
 
   constructor(public playlists: Playlist[]) {}
 
@@ -67,6 +69,9 @@ export class FakePlaylistsRepository {
 
   getUnAuthPlaylists = () => {
     this.fetches();
+    const failure = this.fetchFailure;
+    this.fetchFailure = null;
+    if (failure) return Promise.reject(failure);
     return Promise.resolve([...this.playlists]);
   };
   fetchAuthPlaylists = this.getUnAuthPlaylists;
@@ -130,9 +135,15 @@ export interface PlaylistsHarness extends RenderResult {
 /** Renders playlist screens over a provider on an in-memory repository, as a visitor. */
 export function renderPlaylists(
   ui: ReactNode,
-  options: { playlists?: Playlist[]; autoplay?: boolean; watched?: number[] } = {},
+  options: {
+    playlists?: Playlist[];
+    autoplay?: boolean;
+    watched?: number[];
+    fetchFailure?: Error;
+  } = {},
 ): PlaylistsHarness {
   const repository = new FakePlaylistsRepository(options.playlists ?? []);
+  repository.fetchFailure = options.fetchFailure ?? null;
   const provider = new PlaylistsProvider(repository as unknown as PlaylistsRepository);
   provider.value = provider.value.copyWith({ playlists: repository.playlists });
   sl.registerSingleton(ContentApi, {} as ContentApi);

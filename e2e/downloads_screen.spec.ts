@@ -1,0 +1,277 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const hipOpener = { path: '/programs/intro-to-hip-opener-101', id: 101 };
+const coreBuilder = { path: '/programs/intro-to-core-builder-104', id: 104 };
+
+const contentPage = (page: Page) => page.getByTestId('VideoView');
+const downloadsPage = (page: Page) => page.locator('[data-page="downloads"]');
+const row = (page: Page, id: number) => downloadsPage(page).getByTestId(`DownloadRow${id}`);
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await page.getByTestId('SettingsButton').click();
+  await page.getByTestId('SignInButton').click();
+  const sheet = page.getByTestId('LoginView');
+  await sheet.getByTestId('EmailField').fill('demo@tesmaro.example');
+  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
+  await sheet.getByTestId('LoginSubmitButton').click();
+  await expect(sheet).toBeHidden();
+}
+
+async function openContent(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(contentPage(page).getByRole('heading', { level: 1 })).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+/** The folders of the downloads on the device. */
+function downloadFolders(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    try {
+      const root = await navigator.storage.getDirectory();
+      const support = await root.getDirectoryHandle('app-support');
+      const folder = await support.getDirectoryHandle('Downloads');
+      for await (const name of folder.keys()) names.push(name);
+    } catch {
+      // No downloads folder yet.
+    }
+    return names.sort();
+  });
+}
+
+async function plays(page: Page): Promise<number[]> {
+  const body = (await (await page.request.get('/__dev/statistics')).json()) as {
+    plays: { content_id: number }[];
+  };
+  return body.plays.map((play) => play.content_id);
+}
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/__dev/media_throttle');
+  await request.post('/__dev/reset');
+});
+
+test.describe('downloads', () => {
+  test('the demo member downloads a video, plays it offline twice, and removes it', async ({
+    page,
+    context,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page);
+    await request.post('/__dev/media_throttle', { data: { bytesPerSecond: 60_000 } });
+    await openContent(page, hipOpener.path);
+    await contentPage(page).getByRole('button', { name: 'Download video' }).click();
+    const badge = contentPage(page).getByTestId('DownloadStateLabel');
+    await expect(badge).toHaveText('Downloading video', { timeout: 15_000 });
+    await expect(
+      contentPage(page).getByRole('button', { name: 'Remove from downloads' }),
+    ).toBeVisible();
+    await expect(badge).toHaveText('Downloaded', { timeout: 30_000 });
+    // Gone a little after the completion.
+    await expect(badge).toBeHidden({ timeout: 5_000 });
+
+    await page.goto('/profile/downloads');
+    await expect(row(page, hipOpener.id)).toBeVisible({ timeout: 15_000 });
+    await expect(
+      row(page, hipOpener.id).getByRole('button', { name: 'Remove from downloads' }),
+    ).toBeVisible();
+    expect(await downloadFolders(page)).toEqual([String(hipOpener.id)]);
+
+    // Offline, from the downloads screen: the local file plays, and no playback start is sent.
+    await context.setOffline(true);
+    await row(page, hipOpener.id).getByRole('button').first().click();
+    const video = contentPage(page).locator('video');
+    await expect(video).toHaveJSProperty('readyState', 4, { timeout: 15_000 });
+    await contentPage(page)
+      .getByTestId('content-player-box')
+      .getByRole('button', { name: 'Play', exact: true })
+      .click();
+    await expect(video).toHaveJSProperty('paused', false);
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(0);
+    await page.goBack();
+
+    // Offline, from the home screen's list of downloaded videos.
+    await page.goto('/catalog');
+    await expect(page.getByTestId('OfflineModeNotice')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: /Intro to hip opener/ }).click();
+    await expect(contentPage(page).locator('video')).toHaveJSProperty('readyState', 4, {
+      timeout: 15_000,
+    });
+    await context.setOffline(false);
+    expect(await plays(page)).toEqual([]);
+
+    await page.goto('/profile/downloads');
+    await row(page, hipOpener.id).getByRole('button', { name: 'Remove from downloads' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Remove video from device?' });
+    await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
+    await expect(row(page, hipOpener.id)).toHaveCount(0);
+    await expect(downloadsPage(page).getByText('No downloads now')).toBeVisible();
+    await expect.poll(() => downloadFolders(page)).toEqual([]);
+  });
+
+  test('a running download is followed on the downloads screen and discarded there', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await signIn(page);
+    await request.post('/__dev/media_throttle', { data: { bytesPerSecond: 20_000 } });
+    await openContent(page, coreBuilder.path);
+    await contentPage(page).getByRole('button', { name: 'Download video' }).click();
+    await expect(contentPage(page).getByTestId('DownloadStateLabel')).toHaveText(
+      'Downloading video',
+      {
+        timeout: 15_000,
+      },
+    );
+    await page.goto('/profile/downloads');
+    const ring = row(page, coreBuilder.id).getByRole('button', {
+      name: /^Downloading video \d+%$/,
+    });
+    await expect(ring).toBeVisible({ timeout: 15_000 });
+    await expect(ring.locator('[data-mark="stop"]')).toBeVisible();
+    // A row still downloading does not open.
+    await row(page, coreBuilder.id).getByText('Intro to core builder').click();
+    await expect(contentPage(page)).toHaveCount(0);
+    await ring.click();
+    const dialog = page.getByRole('dialog', { name: 'Video is downloading' });
+    await dialog.getByRole('button', { name: 'Discard' }).click();
+    await expect(row(page, coreBuilder.id)).toHaveAttribute('data-collapsing', 'true');
+    await expect(row(page, coreBuilder.id)).toHaveCount(0);
+    await expect.poll(() => downloadFolders(page)).toEqual([]);
+  });
+
+  test('a visitor tapping download is asked to sign in', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('app-root')).toBeVisible();
+    await openContent(page, hipOpener.path);
+    await contentPage(page).getByRole('button', { name: 'Download video' }).click();
+    await expect(page.getByTestId('LoginView')).toBeVisible();
+  });
+
+  test('on a cellular link with Wi-Fi only on, the download does not start', async ({ page }) => {
+    await page.addInitScript(() => {
+      const link = Object.assign(new EventTarget(), { type: 'cellular' });
+      Object.defineProperty(navigator, 'connection', { value: link });
+    });
+    await signIn(page);
+    await openContent(page, hipOpener.path);
+    await contentPage(page).getByRole('button', { name: 'Download video' }).click();
+    await expect(page.locator('[data-snack-type="error"]')).toHaveText(
+      'Please turn on Wi-Fi to download video',
+    );
+    await expect(contentPage(page).getByRole('button', { name: 'Download video' })).toBeVisible();
+  });
+});
+
+async function look(page: Page, scope: string, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  const results = await new AxeBuilder({ page }).include(scope).analyze();
+  expect(
+    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+  ).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** Starts the content's download from its page and waits until the table holds it. */
+async function startDownload(page: Page, path: string): Promise<void> {
+  await openContent(page, path);
+  await contentPage(page).locator('[data-icon="assets/actions/download-video.svg"]').click();
+  await expect(
+    contentPage(page).locator('[data-icon="assets/actions/downloads_remove.svg"]'),
+  ).toBeVisible();
+}
+
+for (const locale of ['en-US', 'ar-EG']) {
+  test.describe(`downloads seen in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the screen empty and full, the badge, the offline home list; light and dark, phone and tablet', async ({
+      page,
+      context,
+      request,
+    }, testInfo) => {
+      test.setTimeout(180_000);
+      await signIn(page);
+      const views: [string, string, () => Promise<void>][] = [
+        [
+          'empty',
+          '[data-page="downloads"]',
+          async () => {
+            await page.goto('/profile/downloads');
+            await expect(downloadsPage(page).getByTestId('DownloadsExplore')).toBeVisible({
+              timeout: 15_000,
+            });
+          },
+        ],
+        [
+          'badge',
+          '[data-testid="content-player-area"]',
+          async () => {
+            await request.post('/__dev/media_throttle', { data: { bytesPerSecond: 15_000 } });
+            await startDownload(page, hipOpener.path);
+            await expect(contentPage(page).getByTestId('DownloadStateLabel')).toBeVisible({
+              timeout: 15_000,
+            });
+          },
+        ],
+        [
+          'list',
+          '[data-page="downloads"]',
+          async () => {
+            await request.delete('/__dev/media_throttle');
+            await page.goto('/profile/downloads');
+            await expect(
+              row(page, hipOpener.id).locator('[data-icon="assets/video/downloaded.svg"]'),
+            ).toBeVisible({ timeout: 30_000 });
+            await request.post('/__dev/media_throttle', { data: { bytesPerSecond: 4_000 } });
+            await startDownload(page, coreBuilder.path);
+            await page.goto('/profile/downloads');
+            await expect(row(page, coreBuilder.id).locator('[data-mark="stop"]')).toBeVisible({
+              timeout: 15_000,
+            });
+          },
+        ],
+        [
+          'offline-home',
+          '[data-page="home"]',
+          async () => {
+            await context.setOffline(true);
+            await page.goto('/catalog');
+            await expect(page.getByTestId('OfflineModeNotice')).toBeVisible({ timeout: 15_000 });
+            await expect(page.locator('[data-page="home"] img').first()).toBeVisible();
+          },
+        ],
+      ];
+      for (const [state, scope, show] of views) {
+        await page.setViewportSize({ width: 390, height: 844 });
+        await show();
+        for (const viewport of [
+          { width: 390, height: 844 },
+          { width: 768, height: 1024 },
+        ]) {
+          await page.setViewportSize(viewport);
+          for (const colorScheme of ['light', 'dark'] as const) {
+            await page.emulateMedia({ colorScheme });
+            await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+            await look(
+              page,
+              scope,
+              testInfo,
+              `downloads-${state}-${locale}-${viewport.width}-${colorScheme}`,
+            );
+          }
+        }
+      }
+      await context.setOffline(false);
+    });
+  });
+}

@@ -1,0 +1,238 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const list = (page: Page) => page.locator('[data-page="playlists"]');
+const playlist = (page: Page) => page.locator('[data-page="playlist"]');
+const rows = (page: Page) => playlist(page).locator('[data-testid^="PlaylistVideo_"]');
+const rowIds = async (page: Page) =>
+  (await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))).map(
+    (id) => Number(id?.slice('PlaylistVideo_'.length)),
+  );
+
+async function signIn(page: Page, email = 'demo@tesmaro.example'): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('SettingsButton').click();
+  await page.getByTestId('SignInButton').click();
+  const sheet = page.getByTestId('LoginView');
+  await sheet.getByTestId('EmailField').fill(email);
+  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
+  await sheet.getByTestId('LoginSubmitButton').click();
+  await expect(sheet).toBeHidden();
+}
+
+async function openPlaylists(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Playlists' }).click();
+  await expect(list(page)).toBeVisible();
+}
+
+async function create(page: Page, opener: Locator, title: string): Promise<void> {
+  await opener.click();
+  const field = page.getByTestId('PlaylistTitleField');
+  await expect(field).toBeFocused();
+  await field.fill(title);
+  await page.getByTestId('AddPlaylistButton').click();
+  await expect(field).toBeHidden();
+}
+
+/** Presses the pointer on one point and moves it to another in small steps. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The middle of the element once it stands still (a page may still be sliding in). */
+async function centre(locator: Locator) {
+  let box = await locator.boundingBox();
+  await expect
+    .poll(async () => {
+      const before = box;
+      box = await locator.boundingBox();
+      return before !== null && box !== null && before.x === box.x && before.y === box.y;
+    })
+    .toBe(true);
+  if (!box) throw new Error('not shown');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+  await request.delete('/__dev/faults');
+});
+
+test.describe('playlists', () => {
+  test('the demo member reorders, swipes away, renames and deletes a playlist', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    // Every opening fetches again, showing the indicator meanwhile.
+    await request.post('/__dev/faults', {
+      data: { path: '/api/v2/playlists', method: 'GET', delayMs: 1500 },
+    });
+    await openPlaylists(page);
+    await expect(list(page).locator('[aria-busy="true"]')).toBeVisible();
+    await expect(list(page).getByText('Morning routine')).toBeVisible({ timeout: 15_000 });
+    await request.delete('/__dev/faults');
+    await expect(list(page).getByText('3 videos')).toBeVisible();
+    await list(page).getByText('Morning routine').click();
+    await expect(playlist(page).getByRole('heading', { name: 'Morning routine' })).toBeVisible();
+    expect(await rowIds(page)).toEqual([101, 104, 110]);
+
+    // The first row, dragged by its handle below the third.
+    const handle = await centre(rows(page).nth(0).getByTestId('ReorderHandle'));
+    const third = await centre(rows(page).nth(2));
+    await drag(page, handle, { x: handle.x, y: third.box.y + third.box.height * 0.9 });
+    await expect.poll(() => rowIds(page)).toEqual([104, 110, 101]);
+
+    // Swiped from its end towards its start.
+    const second = await centre(rows(page).nth(1));
+    await drag(
+      page,
+      { x: second.box.x + second.box.width - 20, y: second.y },
+      {
+        x: second.box.x + 20,
+        y: second.y,
+      },
+    );
+    await expect.poll(() => rowIds(page)).toEqual([104, 101]);
+
+    await page.reload();
+    await expect.poll(() => rowIds(page), { timeout: 15_000 }).toEqual([104, 101]);
+
+    // A row plays from its place: the content page opens on it and its video loads.
+    await rows(page).nth(0).getByText('Intro to core builder').click();
+    const contentPage = page.getByTestId('VideoView');
+    await expect(contentPage.getByRole('heading', { name: 'Intro to core builder' })).toBeVisible();
+    await expect(contentPage.locator('video')).toHaveJSProperty('readyState', 4, {
+      timeout: 15_000,
+    });
+    await page.goBack();
+    await expect(playlist(page).getByRole('heading', { name: 'Morning routine' })).toBeVisible();
+
+    await playlist(page).getByRole('button', { name: 'Edit playlist' }).click();
+    await page.getByTestId('PlaylistTitleField').fill('Mornings');
+    await page.getByTestId('AddPlaylistButton').click();
+    await expect(playlist(page).getByRole('heading', { name: 'Mornings' })).toBeVisible();
+
+    await playlist(page).getByRole('button', { name: 'Remove playlist' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Remove Mornings from the device?' });
+    await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
+    await expect(list(page)).toBeVisible();
+    await expect(list(page).getByText('Weekend')).toBeVisible();
+    await expect(list(page).getByText('Mornings')).toHaveCount(0);
+  });
+
+  test('a member without playlists creates the first from the empty list', async ({ page }) => {
+    await signIn(page, 'moderator@tesmaro.example');
+    await openPlaylists(page);
+    await expect(list(page).getByText('No playlists yet')).toBeVisible();
+    await create(page, list(page).getByTestId('CreatePlaylistButton'), '  Stretching  ');
+    await expect(list(page).getByText('Stretching', { exact: true })).toBeVisible();
+    await expect(list(page).getByTestId('NewPlaylistButton')).toBeVisible();
+  });
+
+  test('a visitor keeps playlists on the device', async ({ page }) => {
+    await page.goto('/profile/playlists');
+    await create(page, list(page).getByTestId('CreatePlaylistButton'), 'On this phone');
+    await page.reload();
+    await expect(list(page).getByText('On this phone')).toBeVisible();
+  });
+});
+
+test.describe('playlists right to left', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('a row is swiped away towards its start, which is on the right', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    await page.goto('/profile/playlists/701');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect.poll(() => rowIds(page), { timeout: 15_000 }).toEqual([101, 104, 110]);
+    const first = await centre(rows(page).nth(0));
+    const left = first.box.x + 20;
+    const right = first.box.x + first.box.width - 20;
+    // Leftwards, from start to end, does nothing here.
+    await drag(page, { x: right, y: first.y }, { x: left, y: first.y });
+    await page.waitForTimeout(300);
+    expect(await rowIds(page)).toEqual([101, 104, 110]);
+    // Half way, the band with its hint shows on the side the row leaves.
+    await page.mouse.move(left, first.y);
+    await page.mouse.down();
+    await page.mouse.move(left + 120, first.y, { steps: 8 });
+    await expect(rows(page).nth(0).locator('[aria-hidden]').first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('playlists-swipe-ar-EG-390.png') });
+    await page.mouse.move(right, first.y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => rowIds(page)).toEqual([104, 110]);
+  });
+});
+
+async function look(page: Page, scope: string, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  const results = await new AxeBuilder({ page }).include(scope).analyze();
+  expect(
+    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+  ).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+for (const locale of ['en-US', 'ar-EG']) {
+  test.describe(`playlists seen in ${locale}`, () => {
+    test.use({ locale });
+
+    test('light and dark, phone and tablet', async ({ page }, testInfo) => {
+      test.setTimeout(90_000);
+      await signIn(page);
+      const shots: [string, string, () => Promise<void>][] = [
+        [
+          'list',
+          '[data-page="playlists"]',
+          async () => {
+            await page.goto('/profile/playlists');
+            await expect(list(page).locator('img').first()).toBeVisible({ timeout: 15_000 });
+          },
+        ],
+        [
+          'playlist',
+          '[data-page="playlist"]',
+          async () => {
+            await page.goto('/profile/playlists/701');
+            await expect(rows(page).locator('img').first()).toBeVisible({ timeout: 15_000 });
+          },
+        ],
+        [
+          'sheet',
+          '[role="dialog"]',
+          async () => {
+            await page.goto('/profile/playlists');
+            await list(page).getByTestId('NewPlaylistButton').click({ timeout: 15_000 });
+            await page.getByTestId('PlaylistTitleField').fill('Mix');
+          },
+        ],
+      ];
+      for (const viewport of [
+        { width: 390, height: 844 },
+        { width: 768, height: 1024 },
+      ]) {
+        await page.setViewportSize(viewport);
+        for (const [name, scope, show] of shots) {
+          await show();
+          for (const colorScheme of ['light', 'dark'] as const) {
+            await page.emulateMedia({ colorScheme });
+            await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+            await look(
+              page,
+              scope,
+              testInfo,
+              `playlists-${name}-${locale}-${viewport.width}-${colorScheme}`,
+            );
+          }
+        }
+      }
+    });
+  });
+}
