@@ -32,6 +32,7 @@ import { Description } from '../../../widget/description';
 import { useIsTablet } from '../../../widget/media_query';
 import { useMaybePop } from '../../../widget/navigator_pop';
 import { ContentPlayerBox, usePlaybackQueue } from '../content_player_area';
+import { ExtrasButton } from '../extras/extras_button';
 import { ByAuthor } from './components/by_author';
 import { Countdown } from './components/countdown';
 import { LaunchDate } from './components/launch_date';
@@ -300,7 +301,8 @@ function InformationArea(props: {
             <Description html={description} expanded={future} />
           </div>
         )}
-        {/* The extras button, a running live event's chat and the comments join here. */}
+        <ExtrasButton info={state.details} />
+        {/* A running live event's chat and the comments join here. */}
       </div>
       {!keyboard && (
         <div className={[styles.upNext, tablet && styles.upNextTablet].filter(Boolean).join(' ')}>
