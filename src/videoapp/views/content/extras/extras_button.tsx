@@ -181,8 +181,10 @@ function ExtrasPanel(props: {
         style={{ left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }}
       >
         <div className={styles.column}>
-          <div className={styles.space} onClick={close} />
-          <ExtrasButtonHeader collapsed={false} count={props.files.length} onTap={close} />
+          <div className={styles.space} />
+          <div className={styles.live}>
+            <ExtrasButtonHeader collapsed={false} count={props.files.length} onTap={close} />
+          </div>
           <div className={styles.listClip} style={{ blockSize: listHeight * progress, opacity }}>
             <div
               ref={list}

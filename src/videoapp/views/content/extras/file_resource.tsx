@@ -40,25 +40,28 @@ export function FileResource(props: {
       onPress={() => void openResource(resource, analytics, props.launcher)}
       data-testid="FileResource"
     >
-      <span className={styles.fileTitle}>{resource.title}</span>
-      {resource.description !== '' && (
-        <span className={styles.fileDescription}>{resource.description}</span>
-      )}
-      <span className={styles.openLine}>
-        <SvgIcon
-          asset="assets/video/attachment.svg"
-          width={24}
-          height={24}
-          color="var(--color-accent)"
-        />
-        <span>
-          <span className={styles.open}>{t.video_openResource}</span>
-          {resource.size !== 0 && (
-            <span className={styles.size}>
-              {' · '}
-              {resource.humanSize}
-            </span>
-          )}
+      {/* Inside the press target, whose own reset would take the padding and background. */}
+      <span className={styles.fileBody}>
+        <span className={styles.fileTitle}>{resource.title}</span>
+        {resource.description !== '' && (
+          <span className={styles.fileDescription}>{resource.description}</span>
+        )}
+        <span className={styles.openLine}>
+          <SvgIcon
+            asset="assets/video/attachment.svg"
+            width={24}
+            height={24}
+            color="var(--color-accent)"
+          />
+          <span>
+            <span className={styles.open}>{t.video_openResource}</span>
+            {resource.size !== 0 && (
+              <span className={styles.size}>
+                {' · '}
+                {resource.humanSize}
+              </span>
+            )}
+          </span>
         </span>
       </span>
     </Pressable>
