@@ -199,7 +199,8 @@ export function CollectionView(props: { collection: Collection }): ReactNode {
           {loaded.info && (
             <div className={styles.fadeIn} data-testid="CollectionDetails">
               <hr className={styles.divider} />
-              {/* The collection's comments block joins here, given commentsCount. */}
+              {/* The collection's comments block joins here: CollectionComments of the details,
+                  with the collection's title, commentsCount and collectionCommentsSection. */}
               <ExtrasButton info={loaded.info} />
             </div>
           )}

@@ -31,6 +31,7 @@ import { DownloadAction } from '../../../widget/download_actions_builder';
 import { Description } from '../../../widget/description';
 import { useIsTablet } from '../../../widget/media_query';
 import { useMaybePop } from '../../../widget/navigator_pop';
+import { ContentComments } from '../comments/content_comments';
 import { ContentPlayerBox, usePlaybackQueue } from '../content_player_area';
 import { ExtrasButton } from '../extras/extras_button';
 import { ByAuthor } from './components/by_author';
@@ -190,6 +191,8 @@ function VideoLayout(
       queue={props.queue}
       openedWith={props.content}
       offset={props.offset}
+      referencedCommentId={props.referencedCommentId ?? null}
+      referencedThreadId={props.referencedThreadId ?? null}
       onCountdownEnded={() => props.onCountdownEnded(state.currentContent)}
     />
   );
@@ -264,6 +267,8 @@ function InformationArea(props: {
   queue: PlaybackQueue;
   openedWith: Content;
   offset: number;
+  referencedCommentId: string | null;
+  referencedThreadId: string | null;
   onCountdownEnded: () => void;
 }): ReactNode {
   const { state } = props;
@@ -302,7 +307,15 @@ function InformationArea(props: {
           </div>
         )}
         <ExtrasButton info={state.details} />
-        {/* A running live event's chat and the comments join here. */}
+        {/* A running live event's chat joins here. */}
+        {state.shouldShowComments && state.details && (
+          <ContentComments
+            details={state.details}
+            contentId={state.details.content?.id ?? content.id}
+            referencedCommentId={props.referencedCommentId}
+            referencedThreadId={props.referencedThreadId}
+          />
+        )}
       </div>
       {!keyboard && (
         <div className={[styles.upNext, tablet && styles.upNextTablet].filter(Boolean).join(' ')}>
