@@ -165,6 +165,7 @@ describe('CommentsSection', () => {
       const children = [...section.children].map(
         (child) =>
           (child as HTMLElement).dataset['testid'] ??
+          child.querySelector<HTMLElement>(':scope > [data-testid]')?.dataset['testid'] ??
           (child.textContent?.includes('No comments yet') ? 'empty' : '?'),
       );
       expect(children).toEqual(order);

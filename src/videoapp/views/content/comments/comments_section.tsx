@@ -184,15 +184,17 @@ export function CommentsSection(props: CommentsSectionProps): ReactNode {
     >
       <CommentsHeader isLoading={loading} />
       {(canWrite || anonymous) && (
-        <Pressable
-          className={styles.input}
-          pressedOpacity={0.2}
-          onPress={onInput}
-          aria-label={t.comment_hint}
-          data-testid="TouchableOpacity_CommentFormBody"
-        >
-          {composer.idle({ onSubmit: submit, onUpdate: update })}
-        </Pressable>
+        <div className={styles.inputRow}>
+          <Pressable
+            className={styles.input}
+            pressedOpacity={0.2}
+            onPress={onInput}
+            aria-label={t.comment_hint}
+            data-testid="TouchableOpacity_CommentFormBody"
+          >
+            {composer.idle({ onSubmit: submit, onUpdate: update })}
+          </Pressable>
+        </div>
       )}
       {state instanceof CommentsStateEmpty && !loading && (
         <>
