@@ -51,6 +51,7 @@ export type CollectionChild =
 export interface CollectionRecord extends ContentBase {
   content_type: 'collection';
   children: CollectionChild[];
+  files?: FileRecord[];
 }
 
 export interface ChatRecord {

@@ -412,3 +412,24 @@ describe('DemoStore', () => {
     expect(store.data.storeInfo).toEqual(storeInfo);
   });
 });
+
+describe("a content's details", () => {
+  it.each<[string, string, string[]]>([
+    ['a collection with two files', '201', ['Habit tracker 163', 'Pose chart 0']],
+    ['a video with files', '101', ['Practice sheet 110', 'Pose chart 718']],
+    ['a collection for members only, to a visitor', '202', []],
+    ['a live event', '301', []],
+  ])('%s lists its files with absolute addresses', async (_name, id, files) => {
+    const app = await server();
+    const response = await app.inject({
+      url: `/api/v2/contents/${id}`,
+      headers: { ...withToken, host: 'demo.test' },
+    });
+    const body = response.json<{
+      files: { title: string; size: number; download_url: string }[];
+    }>();
+    expect(body.files.map((file) => `${file.title} ${file.size}`)).toEqual(files);
+    for (const file of body.files)
+      expect(file.download_url).toMatch(/^http:\/\/demo\.test\/media\//);
+  });
+});

@@ -143,8 +143,14 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
         comments: firsts.slice(0, 3).map((c) => json.commentJson(c)),
         comments_count: comments.length,
       },
+      // Absolute addresses, as the platform gives them: the app opens them outside itself.
       files:
-        content.content_type === 'video' && json.isAccessible(content, viewer) ? content.files : [],
+        content.content_type !== 'live_event' && json.isAccessible(content, viewer)
+          ? (content.files ?? []).map((file) => ({
+              ...file,
+              download_url: new URL(file.download_url, originOf(request)).href,
+            }))
+          : [],
     };
   });
 

@@ -174,7 +174,7 @@ function createAppNavigation(tree: StateTree, history: AppHistory): AppNavigatio
   back.addHandler(() => {
     const top = overlay.topVisible;
     if (!top) return false;
-    overlay.close(top.id);
+    overlay.requestClose(top.id);
     return true;
   });
   const urls = new DefaultUrlHandler(root);

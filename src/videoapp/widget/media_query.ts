@@ -45,3 +45,10 @@ export function useTextScaleFactor(): number {
     () => 1,
   );
 }
+
+/** Whether the member asked the system for less motion; animations then jump to their end. */
+export function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    : false;
+}

@@ -84,7 +84,9 @@ export function VideosListAppBar(props: VideosListAppBarProps): ReactNode {
               />
             </div>
           )}
-          <h1 className={styles.title}>{props.title}</h1>
+          <h1 className={styles.title} dir="auto">
+            {props.title}
+          </h1>
           <div ref={sentinel} className={styles.sentinel} />
         </div>
       </header>

@@ -19,6 +19,11 @@ import { contentLocation } from './content_opener';
 vi.mock('./video/video_view', () => ({
   VideoView: (props: { content: Content }) => <p>{`video page of ${props.content.title}`}</p>,
 }));
+vi.mock('./collection/collection_view', () => ({
+  CollectionView: (props: { collection: Content }) => (
+    <p data-page="collection">{`collection page of ${props.collection.title}`}</p>
+  ),
+}));
 
 const video = new Video({ id: 1, title: 'Hip opener', permalink: 'hip-opener', duration: 300 });
 const other = new Video({ id: 2, title: 'Spine waves', permalink: 'spine-waves', duration: 300 });
@@ -153,6 +158,8 @@ describe('ContentByPermalink', () => {
   it("shows a collection's page for its own link", async () => {
     renderPage('series');
     await act(() => Promise.resolve());
-    expect(document.querySelector('[data-page="collection"]')).not.toBeNull();
+    expect(document.querySelector('[data-page="collection"]')?.textContent).toBe(
+      'collection page of Series',
+    );
   });
 });

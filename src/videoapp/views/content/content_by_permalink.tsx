@@ -13,7 +13,7 @@ import { PlaylistProvider } from '../../providers/playlist_provider';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { DefaultAppBar } from '../../widget/default_app_bar';
-import { CollectionView } from './collection_placeholder';
+import { CollectionView } from './collection/collection_view';
 import { VideoView } from './video/video_view';
 import styles from './content_by_permalink.module.css';
 

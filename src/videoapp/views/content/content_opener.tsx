@@ -20,7 +20,7 @@ import { Settings } from '../../providers/settings_provider';
 // The pages load with their first opening, not with the lists that open them.
 const VideoView = lazyPage(() => import('./video/video_view').then((m) => m.VideoView));
 const CollectionView = lazyPage(() =>
-  import('./collection_placeholder').then((m) => m.CollectionView),
+  import('./collection/collection_view').then((m) => m.CollectionView),
 );
 
 /** What opening reads of the caller's place in the app. */

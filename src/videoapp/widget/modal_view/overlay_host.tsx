@@ -18,10 +18,11 @@ import { trapTab } from './focus_trap';
 import styles from './overlay_host.module.css';
 
 /**
- * How a layer shows: a centred dialog, a sheet from the bottom, a full-screen page, or a dialog
- * on wide screens (over 480) and a sheet on narrow ones.
+ * How a layer shows: a centred dialog, a sheet from the bottom, a full-screen page, a dialog
+ * on wide screens (over 480) and a sheet on narrow ones, or a bare full-screen layer that draws
+ * its own backdrop and motion.
  */
-export type OverlayKind = 'dialog' | 'sheet' | 'fullscreen' | 'adaptive';
+export type OverlayKind = 'dialog' | 'sheet' | 'fullscreen' | 'adaptive' | 'bare';
 
 /** Closes the layer it was given to, with an optional result. */
 export interface ModalRoute<T> {
@@ -46,6 +47,8 @@ export interface OverlayRequest<T> {
   /** The layer's accessible name; else the first heading inside names it. */
   label?: string;
   className?: string;
+  /** Back and Escape ask this instead of closing at once: the layer closes itself, when done. */
+  onCloseRequest?: () => void;
 }
 
 interface Entry {
@@ -90,6 +93,14 @@ export class OverlayStack extends ChangeNotifier {
     entry.unsubscribe();
     this.notifyListeners();
     entry.resolve(value);
+  }
+
+  /** What back and Escape do: the layer's own closing when it has one, else closing at once. */
+  requestClose(id: number): void {
+    const entry = this.list.find((candidate) => candidate.id === id);
+    if (!entry) return;
+    if (entry.request.onCloseRequest) entry.request.onCloseRequest();
+    else this.close(id);
   }
 
   /** Closes every layer, the top one first, each without a result. */
@@ -242,14 +253,14 @@ function Layer(props: {
       if (!surface) return;
       if (event.key === 'Escape') {
         event.preventDefault();
-        dismiss();
+        stack.requestClose(entry.id);
       } else {
         trapTab(event, surface);
       }
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [top, dismiss]);
+  }, [top, stack, entry.id]);
 
   useDragToClose(surfaceRef, kind === 'sheet' && (request.enableDrag ?? true), dismiss);
   useMarkScrolling(surfaceRef);
@@ -262,7 +273,7 @@ function Layer(props: {
       data-overlay-name={request.name}
       aria-hidden={hidden || undefined}
     >
-      {kind !== 'fullscreen' && (
+      {kind !== 'fullscreen' && kind !== 'bare' && (
         <div className={styles.barrier} onClick={dismiss} data-testid="modal-barrier" />
       )}
       <div

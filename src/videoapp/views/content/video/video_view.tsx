@@ -30,9 +30,11 @@ import { DefaultBackButton } from '../../../widget/default_app_bar';
 import { Description } from '../../../widget/description';
 import { useIsTablet } from '../../../widget/media_query';
 import { useMaybePop } from '../../../widget/navigator_pop';
+import { ContentComments } from '../comments/content_comments';
 import { ContentPlayerBox, usePlaybackQueue } from '../content_player_area';
 import { CalendarVideoProgressButton } from '../../calendar/calendar_video_progress_button';
 import { ActionsRow } from './components/actions_row';
+import { ExtrasButton } from '../extras/extras_button';
 import { ByAuthor } from './components/by_author';
 import { Countdown } from './components/countdown';
 import { LaunchDate } from './components/launch_date';
@@ -193,6 +195,8 @@ function VideoLayout(
       openedWith={props.content}
       offset={props.offset}
       calendarEvent={props.calendarEvent ?? null}
+      referencedCommentId={props.referencedCommentId ?? null}
+      referencedThreadId={props.referencedThreadId ?? null}
       onCountdownEnded={() => props.onCountdownEnded(state.currentContent)}
     />
   );
@@ -268,6 +272,8 @@ function InformationArea(props: {
   openedWith: Content;
   offset: number;
   calendarEvent: CalendarEvent | null;
+  referencedCommentId: string | null;
+  referencedThreadId: string | null;
   onCountdownEnded: () => void;
 }): ReactNode {
   const { state } = props;
@@ -311,7 +317,16 @@ function InformationArea(props: {
             <Description html={description} expanded={future} />
           </div>
         )}
-        {/* The extras button, a running live event's chat and the comments join here. */}
+        <ExtrasButton info={state.details} />
+        {/* A running live event's chat joins here. */}
+        {state.shouldShowComments && state.details && (
+          <ContentComments
+            details={state.details}
+            contentId={state.details.content?.id ?? content.id}
+            referencedCommentId={props.referencedCommentId}
+            referencedThreadId={props.referencedThreadId}
+          />
+        )}
       </div>
       {!keyboard && (
         <div className={[styles.upNext, tablet && styles.upNextTablet].filter(Boolean).join(' ')}>

@@ -1,0 +1,178 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const foundations = '/programs/30-day-foundations';
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await page.getByTestId('SettingsButton').click();
+  await page.getByTestId('SignInButton').click();
+  const sheet = page.getByTestId('LoginView');
+  await sheet.getByTestId('EmailField').fill('demo@tesmaro.example');
+  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
+  await sheet.getByTestId('LoginSubmitButton').click();
+  await expect(sheet).toBeHidden();
+}
+
+const collectionPage = (page: Page) => page.locator('[data-page="collection"]');
+const panel = (page: Page) => page.getByTestId('ExtrasPanel');
+const progressOf = async (page: Page) => Number(await panel(page).getAttribute('data-progress'));
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+  await request.delete('/__dev/faults');
+});
+
+test.describe('the collection page', () => {
+  test('the demo member reads "30-day foundations", resumes in it and opens its resources', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signIn(page);
+    await page.goto(foundations);
+    const view = collectionPage(page);
+    await expect(view.getByRole('heading', { name: '30-day foundations', level: 1 })).toBeVisible();
+    const items = view.getByTestId('CollectionItems');
+    await expect(items.getByRole('heading')).toHaveText(['Week 1', 'Week 2', 'Week 3']);
+    await expect(view.getByTestId('CollectionVideosCount')).toHaveText('9 videos');
+    await expect(view.getByTestId('CollectionPlayAll')).toHaveText('Play All');
+
+    // The member stopped in "Intro to spine waves" at 2:00.
+    const resume = view.getByTestId('CollectionContinueWatching');
+    await expect(resume.getByRole('heading')).toHaveText('Continue watching');
+    await expect(resume.getByTestId('continue_watching_102')).toBeVisible();
+
+    const extras = view.getByTestId('ExtrasButton');
+    await expect(extras.getByRole('button')).toHaveText('Resources 2');
+    await extras.getByRole('button').click();
+    await expect(panel(page)).toBeVisible();
+    // It grows over 300 ms: caught on its way, then fully open.
+    await expect.poll(() => progressOf(page)).toBe(1);
+    const dialog = page.getByRole('dialog', { name: 'Resources' });
+    await expect(dialog.getByTestId('FileResource')).toHaveText([
+      'Habit trackerPrint it and keep it by your mat.Open · 163B',
+      'Pose chartOpen',
+    ]);
+
+    // Back closes the panel and keeps the page; a second back leaves it.
+    await page.goBack();
+    await expect(panel(page)).toHaveCount(0);
+    await expect(view).toBeVisible();
+    await page.goBack();
+    await expect(view).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the panel grows out of its section', async ({ page }) => {
+    await signIn(page);
+    await page.goto(foundations);
+    const header = collectionPage(page).getByTestId('ExtrasButton');
+    await expect(header).toBeVisible();
+    const from = (await header.boundingBox())!;
+    const frames = await page.evaluate(async () => {
+      const seen: { progress: number; top: number; backdrop: number }[] = [];
+      const button = document.querySelector<HTMLElement>('[data-testid="ExtrasButton"] button')!;
+      button.click();
+      const start = performance.now();
+      while (performance.now() - start < 450) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const panelNode = document.querySelector<HTMLElement>('[data-testid="ExtrasPanel"]');
+        if (!panelNode) continue;
+        const box = panelNode.children[1] as HTMLElement;
+        const backdrop = panelNode.children[0] as HTMLElement;
+        seen.push({
+          progress: Number(panelNode.dataset['progress']),
+          top: box.getBoundingClientRect().top,
+          backdrop: Number(getComputedStyle(backdrop).opacity),
+        });
+      }
+      return seen;
+    });
+    const first = frames[0]!;
+    const last = frames.at(-1)!;
+    expect(first.top).toBeGreaterThan(from.y - 60);
+    expect(last).toEqual({ progress: 1, top: 0, backdrop: 1 });
+    // The backdrop stays clear for the first fifth of the time.
+    expect(frames.filter((f) => f.progress <= 0.2).every((f) => f.backdrop === 0)).toBe(true);
+  });
+
+  test('a video with two files shows its resources on the content page', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/programs/intro-to-hip-opener-101');
+    const extras = page.getByTestId('VideoView').getByTestId('ExtrasButton');
+    await expect(extras.getByRole('button')).toHaveText('Resources 2');
+    await extras.getByRole('button').click();
+    await expect.poll(() => progressOf(page)).toBe(1);
+    await expect(page.getByTestId('FileResource')).toHaveCount(2);
+    // The panel's free space lets the tap through to the dimmed backdrop.
+    await page.mouse.click(20, 20);
+    await expect(panel(page)).toHaveCount(0);
+    await expect(page.getByTestId('VideoView')).toBeVisible();
+  });
+
+  test('with its details refused, the items error shows under the header', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__dev/faults', {
+      data: { path: '/api/v2/contents/201', status: 500 },
+    });
+    await signIn(page);
+    await page.goto(foundations);
+    const view = collectionPage(page);
+    await expect(view.getByRole('heading', { name: '30-day foundations', level: 1 })).toBeVisible();
+    await expect(view.getByTestId('CollectionItemsError')).toHaveText(
+      'Could not fetch collection items. Please check your connection and try again',
+    );
+    await expect(view.getByTestId('CollectionPlayAll')).toHaveCount(0);
+    await expect(view.getByTestId('ExtrasButton')).toHaveCount(0);
+  });
+});
+
+async function look(page: Page, testInfo: TestInfo, scope: string, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  const results = await new AxeBuilder({ page }).include(scope).analyze();
+  expect(
+    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+  ).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+for (const locale of ['en-US', 'ar-EG']) {
+  test.describe(`the collection page seen in ${locale}`, () => {
+    test.use({ locale });
+
+    test('light and dark, phone and tablet, with the panel open', async ({ page }, testInfo) => {
+      test.setTimeout(90_000);
+      await signIn(page);
+      await page.goto(foundations);
+      const view = collectionPage(page);
+      await expect(view.getByTestId('CollectionContinueWatching')).toBeVisible();
+      for (const viewport of [
+        { width: 390, height: 844 },
+        { width: 768, height: 1024 },
+      ]) {
+        await page.setViewportSize(viewport);
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+          await expect(view.locator('img').first()).toBeVisible();
+          const name = `collection-${locale}-${viewport.width}-${colorScheme}`;
+          await look(page, testInfo, '[data-page="collection"]', name);
+          await view.getByTestId('ExtrasButton').getByRole('button').click();
+          await expect.poll(() => progressOf(page)).toBe(1);
+          await look(page, testInfo, '[data-testid="ExtrasPanel"]', `${name}-resources`);
+          await page.keyboard.press('Escape');
+          await expect(panel(page)).toHaveCount(0);
+        }
+      }
+      await view
+        .getByTestId('CollectionItems')
+        .getByRole('heading', { name: /3/ })
+        .scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath(`collection-${locale}-scrolled.png`) });
+    });
+  });
+}

@@ -1,0 +1,128 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const video = '/programs/intro-to-hip-opener-101';
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await page.getByTestId('SettingsButton').click();
+  await page.getByTestId('SignInButton').click();
+  const sheet = page.getByTestId('LoginView');
+  await sheet.getByTestId('EmailField').fill('demo@tesmaro.example');
+  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
+  await sheet.getByTestId('LoginSubmitButton').click();
+  await expect(sheet).toBeHidden();
+}
+
+const section = (page: Page) => page.getByTestId('VideoView').getByTestId('CommentsSection');
+const replies = (page: Page) => page.locator('[data-page="replies"]');
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+  await request.delete('/__dev/faults');
+});
+
+test.describe('comments under a video', () => {
+  test('the demo member reads the comments and opens a thread, and back returns to the video', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signIn(page);
+    await page.goto(video);
+    const comments = section(page);
+    await expect(comments.getByTestId('CommentsHeader')).toContainText('Comments');
+    await expect(comments.getByTestId('CommentsHeader')).toContainText('5');
+    await expect(comments.getByTestId('TouchableOpacity_CommentFormBody')).toBeVisible();
+    await expect(comments.locator('article[data-comment-id]')).toHaveCount(3);
+
+    const thread = comments.getByTestId('CommentView820');
+    await thread.getByRole('button', { name: '2 Replies' }).click();
+    await expect(replies(page)).toBeVisible();
+    await expect(replies(page).getByTestId('CommentView821')).toBeVisible();
+    await expect(replies(page).getByTestId('CommentView822')).toBeVisible();
+    await page.goBack();
+    await expect(replies(page)).toHaveCount(0);
+    await expect(section(page)).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a link naming a thread and a reply opens that thread by itself', async ({ page }) => {
+    await signIn(page);
+    await page.goto(`${video}?ref_thread_id=820&ref_comment_id=822`);
+    await expect(replies(page)).toBeVisible();
+    await expect(replies(page)).toHaveAttribute('data-thread-id', '820');
+    // The linked reply flashes.
+    await expect(
+      replies(page).locator('[data-flashing="true"] [data-comment-id="822"]'),
+    ).toHaveCount(1);
+  });
+
+  test('a visitor reads only: no input and no Reply', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('app-root')).toBeVisible();
+    await page.goto(video);
+    const comments = section(page);
+    await expect(comments.locator('article[data-comment-id]').first()).toBeVisible();
+    await expect(comments.getByTestId('TouchableOpacity_CommentFormBody')).toHaveCount(0);
+    await expect(comments.getByRole('button', { name: 'Reply', exact: true })).toHaveCount(0);
+    await comments.getByRole('button', { name: '2 Replies' }).click();
+    await expect(replies(page)).toBeVisible();
+  });
+
+  test('a failed load shows its text in place of the comments, and the input stays', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__dev/faults', {
+      data: { path: '/api/v2/contents/101/comments', status: 503 },
+    });
+    await signIn(page);
+    await page.goto(video);
+    const comments = section(page);
+    await expect(comments.getByTestId('CommentsError')).toBeVisible();
+    await expect(comments.locator('article[data-comment-id]')).toHaveCount(0);
+    await expect(comments.getByTestId('TouchableOpacity_CommentFormBody')).toBeVisible();
+  });
+});
+
+async function look(page: Page, testInfo: TestInfo, scope: string, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  const results = await new AxeBuilder({ page }).include(scope).analyze();
+  expect(
+    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+  ).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+for (const locale of ['en-US', 'ar-EG']) {
+  test.describe(`comments seen in ${locale}`, () => {
+    test.use({ locale });
+
+    test('light and dark, phone and tablet, with a thread', async ({ page }, testInfo) => {
+      test.setTimeout(90_000);
+      await signIn(page);
+      await page.goto(video);
+      const comments = section(page);
+      await expect(comments.getByTestId('CommentView820')).toBeVisible();
+      for (const viewport of [
+        { width: 390, height: 844 },
+        { width: 768, height: 1024 },
+      ]) {
+        await page.setViewportSize(viewport);
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+          await comments.getByTestId('CommentsHeader').scrollIntoViewIfNeeded();
+          const name = `comments-${locale}-${viewport.width}-${colorScheme}`;
+          await look(page, testInfo, '[data-testid="CommentsSection"]', name);
+        }
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
+      await comments.getByTestId('CommentView820').getByRole('button', { name: /2/ }).click();
+      await expect(replies(page).getByTestId('CommentView822')).toBeVisible();
+      await look(page, testInfo, '[data-page="replies"]', `comments-${locale}-thread`);
+    });
+  });
+}
