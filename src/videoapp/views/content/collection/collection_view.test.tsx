@@ -19,6 +19,8 @@ import { ContentInfo, DownloadableResource } from '../../../../core/model/conten
 import { WatchingInfo } from '../../../../core/model/watching_info';
 import { RecentViewsProvider } from '../../../../core/providers/recent_views_provider';
 import { ViewsProvider } from '../../../../core/providers/views_provider';
+import { FavoritesProvider } from '../../../../core/providers/favorites_provider';
+import { WatchStream } from '../../../../core/data/database/watch_stream';
 import { RootLocation } from '../../../navigation/root_location';
 import { ProductAnalytics } from '../../../providers/amplitude_provider';
 import type { PlaylistContentSource } from '../../../providers/playlist_content_source';
@@ -92,6 +94,14 @@ function renderCollection(options: Options = {}) {
     plain(PlaylistProvider, () => playlist as unknown as PlaylistProvider),
     plain(Settings, () => ({ autoplay: options.autoplay ?? true }) as Settings),
     plain(ProductAnalytics, () => ({ logEvent }) as never),
+    // The actions row's heart, never a favourite here.
+    plain(
+      FavoritesProvider,
+      () =>
+        ({
+          isFavorite: () => new WatchStream<boolean>((sink) => (sink.data(false), () => {})),
+        }) as unknown as FavoritesProvider,
+    ),
   ];
   const ui = (node: ReactNode) => (
     <StateScope entries={entries}>

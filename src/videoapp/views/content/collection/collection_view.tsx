@@ -23,7 +23,10 @@ import { SvgIcon } from '../../../widget/svg_icon';
 import { SvgIconButton } from '../../../widget/svg_icon_button';
 import { VideosListAppBar } from '../../../widget/videos_list_app_bar';
 import { ContentOpener, useContentOpenerContext } from '../content_opener';
+import { CollectionComments } from '../../../widget/comments/collection_comments';
+import { collectionCommentsSection } from '../comments/comments_section';
 import { ExtrasButton } from '../extras/extras_button';
+import { ActionsRow } from '../video/components/actions_row';
 import { ByAuthor } from '../video/components/by_author';
 import { collectionQueue, collectionVideos } from './collection_queue';
 import { ContinueWatchingSection } from './continue_watching_section';
@@ -185,7 +188,13 @@ export function CollectionView(props: { collection: Collection }): ReactNode {
         <VideosListAppBar title={collection.title} imageUrl={collection.preview} />
         <div className={styles.header}>
           {collection.author && <ByAuthor author={collection.author} />}
-          {/* ActionsRow slot: the collection's actions row, without a player and calendar. */}
+          <ActionsRow
+            content={collection}
+            scope={null}
+            player={null}
+            calendarEnabled={false}
+            gap={20}
+          />
           {collection.description && (
             <Description html={collection.description} title={collection.title} />
           )}
@@ -199,8 +208,12 @@ export function CollectionView(props: { collection: Collection }): ReactNode {
           {loaded.info && (
             <div className={styles.fadeIn} data-testid="CollectionDetails">
               <hr className={styles.divider} />
-              {/* The collection's comments block joins here: CollectionComments of the details,
-                  with the collection's title, commentsCount and collectionCommentsSection. */}
+              <CollectionComments
+                title={collection.title}
+                info={loaded.info}
+                commentsCount={commentsCount}
+                section={collectionCommentsSection}
+              />
               <ExtrasButton info={loaded.info} />
             </div>
           )}
