@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import type { PlaybackQueue } from '../../../../../core/app/player/playback_queue';
 import { systemChrome, type DeviceOrientation } from '../../../../../platform/screen_orientation';
+import { TrackerOverlayLayer } from '../../../../app/tracker/tracker_player_overlay';
 import type { OverlayStack } from '../../../../widget/modal_view/overlay_host';
 import { QueuePlayer } from './queue_player';
 import styles from './fullscreen_player.module.css';
@@ -11,11 +12,12 @@ export interface FullscreenPlayerProps {
   allowedOrientations: readonly DeviceOrientation[];
   /** The orientations restored when it closes. */
   exitOrientations: readonly DeviceOrientation[];
-  /** Shown over the player, 20 from the left and 60 from the bottom (the workout tracker). */
-  overlay?: ReactNode;
 }
 
-/** The queue's player alone on black, immersive and turned the way the caller allows. */
+/**
+ * The queue's player alone on black, immersive and turned the way the caller allows, with the
+ * workout tracker's values over it.
+ */
 export function FullscreenPlayer(props: FullscreenPlayerProps): ReactNode {
   const { queue, allowedOrientations, exitOrientations } = props;
   useEffect(() => {
@@ -33,7 +35,7 @@ export function FullscreenPlayer(props: FullscreenPlayerProps): ReactNode {
     <div className={styles.page} data-testid="fullscreen-player">
       <div className={styles.safe}>
         <QueuePlayer queue={queue} fullscreen />
-        {props.overlay != null && <div className={styles.overlay}>{props.overlay}</div>}
+        <TrackerOverlayLayer playerController={queue.playerController} />
       </div>
     </div>
   );
