@@ -15,6 +15,30 @@ async function openContent(page: Page): Promise<void> {
 }
 
 const inlineVideo = (page: Page) => page.getByTestId('content-player-box').locator('video');
+// By its icon, so that it is found in every language.
+const toggle = (page: Page, icon: string) =>
+  page.locator(`button:has([data-icon="assets/player/${icon}.svg"])`);
+
+/** The content page in any language, its video started. */
+async function openPage(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await page.goto(demo);
+  const box = page.getByTestId('content-player-box');
+  await box.locator('button:has([data-icon="assets/player/play.svg"])').first().click();
+  await expect(box.locator('video')).toHaveJSProperty('paused', false);
+}
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const scan = await new AxeBuilder({ page })
+    .include('[data-testid="fullscreen-player"]')
+    .analyze();
+  expect(
+    scan.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => v.id),
+  ).toEqual([]);
+}
 
 test.afterEach(async ({ request }) => {
   await request.post('/__dev/reset');
@@ -103,4 +127,52 @@ test.describe('fullscreen playback', () => {
     await page.waitForTimeout(1200);
     await expect(fullscreen).toHaveCount(0);
   });
+
+  const sizes = [
+    ['phone', { width: 390, height: 844 }],
+    ['tablet', { width: 768, height: 1024 }],
+  ] as const;
+
+  for (const scheme of ['light', 'dark'] as const) {
+    for (const locale of ['en', 'ar']) {
+      test(`looks right by the toggle and by turning, ${scheme}, ${locale}`, async ({ page }) => {
+        test.setTimeout(60_000);
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.addInitScript((l) => {
+          Object.defineProperty(navigator, 'language', { get: () => l });
+          Object.defineProperty(navigator, 'languages', { get: () => [l] });
+        }, locale);
+        const fullscreen = page.getByTestId('fullscreen-player');
+        for (const [name, size] of sizes) {
+          await page.setViewportSize(size);
+          await openPage(page);
+          await toggle(page, 'fullscreen').click({ force: true });
+          await expect(fullscreen).toBeVisible();
+          expect(await fullscreen.boundingBox()).toEqual({ x: 0, y: 0, ...size });
+          await page.waitForTimeout(400);
+          await page.screenshot({ path: `${shots}/fullscreen-${name}-${scheme}-${locale}.png` });
+          await expectNoSeriousViolations(page);
+          // Paused, so that the controls stay up for the exit.
+          await fullscreen.locator('video').evaluate((video: HTMLVideoElement) => video.pause());
+          await toggle(page, 'exit_fullscreen').click({ force: true });
+          await expect(fullscreen).toHaveCount(0);
+
+          // Turned sideways on the page, once rotation is allowed again after the exit.
+          await page.setViewportSize({ width: size.height, height: size.width });
+          await expect(fullscreen).toHaveCount(0);
+          await page.setViewportSize(size);
+          await openPage(page);
+          await page.setViewportSize({ width: size.height, height: size.width });
+          await expect(fullscreen).toBeVisible();
+          await page.waitForTimeout(400);
+          await page.screenshot({
+            path: `${shots}/fullscreen-${name}-turned-${scheme}-${locale}.png`,
+          });
+          await expectNoSeriousViolations(page);
+          await page.setViewportSize(size);
+          await expect(fullscreen).toHaveCount(0);
+        }
+      });
+    }
+  }
 });
