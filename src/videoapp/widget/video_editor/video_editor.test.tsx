@@ -175,11 +175,13 @@ describe('VideoEditor', () => {
     confirm();
     expect(screen.getByText('Compressing video, please wait...')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    const ring = screen.getByTestId('compression-ring');
+    expect(ring.querySelector('circle')).toBeNull();
     act(() => {
       editor.compressor.progress.value = 99.6;
     });
-    const ring = screen.getByTestId('compression-ring');
     expect(ring.dataset['fill']).toBe('100');
+    expect(ring.querySelector('circle')).not.toBeNull();
     expect(screen.queryByTestId('compression-done')).toBeNull();
 
     editor.compressor.succeed('picked-file:2/clip-compressed.mp4');

@@ -232,17 +232,20 @@ export function CompressionRing(props: { progress: ValueListenable<number> }): R
       data-fill={whole}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={ringRadius}
-          fill="none"
-          stroke="var(--color-accent)"
-          strokeWidth={ringLine}
-          strokeDasharray={`${(circumference * whole) / 100} ${circumference}`}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-          strokeLinecap="round"
-        />
+        {/* Nothing at 0: a round line end would draw a dot. */}
+        {whole > 0 && (
+          <circle
+            cx={size / 2}
+            cy={size / 2}
+            r={ringRadius}
+            fill="none"
+            stroke="var(--color-accent)"
+            strokeWidth={ringLine}
+            strokeDasharray={`${(circumference * whole) / 100} ${circumference}`}
+            transform={`rotate(-90 ${size / 2} ${size / 2})`}
+            strokeLinecap="round"
+          />
+        )}
       </svg>
       {progress === 100 && (
         <span className={styles.check} data-testid="compression-done">
