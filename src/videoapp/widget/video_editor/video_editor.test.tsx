@@ -157,6 +157,15 @@ describe('VideoEditor', () => {
     expect(editor.compressor.calls).toEqual([[picked, start, end]]);
   });
 
+  it('names the page and the slider’s edges from the catalogue, while opening and editing', async () => {
+    open(45_000);
+    expect(screen.getByRole('dialog', { name: 'Video editor' })).toBeTruthy();
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Video editor' })).toBeTruthy();
+    expect(screen.getByRole('slider', { name: 'Start of the selection' })).toBeTruthy();
+    expect(screen.getByRole('slider', { name: 'End of the selection' })).toBeTruthy();
+  });
+
   it('cannot widen the selection past 60 seconds with the slider', async () => {
     open(180_000);
     await settle();

@@ -133,6 +133,7 @@ export function VideoEditor(props: VideoEditorProps): ReactNode {
   if (!controller.isInitialized) {
     return (
       <div className={styles.page} aria-busy="true" data-testid="video-editor">
+        <h1 className={styles.title}>{t.video_editor_title}</h1>
         <div className={styles.waiting}>
           <ActivityIndicator />
         </div>
@@ -141,6 +142,7 @@ export function VideoEditor(props: VideoEditorProps): ReactNode {
   }
   return (
     <div className={styles.page} data-testid="video-editor">
+      <h1 className={styles.title}>{t.video_editor_title}</h1>
       <div className={styles.column}>
         <div className={styles.preview}>
           <Video controller={controller.video} compactControls logOnlyInFullscreen />
@@ -170,9 +172,6 @@ export function VideoEditor(props: VideoEditorProps): ReactNode {
   );
 }
 
-// The slider's handles have no catalogue texts; their names stay in English until they do.
-const sliderLabels = { start: 'Start of the selection', end: 'End of the selection' };
-
 function Timeline(props: {
   compressing: boolean;
   controller: VideoTrimmerController;
@@ -200,7 +199,10 @@ function Timeline(props: {
           <CompressionRing progress={props.progress} />
         </div>
         <div className={styles.layer} data-shown={!compressing} aria-hidden={compressing}>
-          <TrimSlider controller={controller} labels={sliderLabels} />
+          <TrimSlider
+            controller={controller}
+            labels={{ start: t.video_editor_trimStart, end: t.video_editor_trimEnd }}
+          />
         </div>
       </div>
       <p className={styles.hint}>
@@ -265,7 +267,6 @@ export async function showVideoEditor(
   const result = await overlay.open<EditedVideo | null>({
     kind: 'fullscreen',
     className: styles.route,
-    label: 'Video editor',
     render: (route) => <VideoEditor path={path} route={route} {...options} />,
   });
   return result ?? null;

@@ -1,6 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { OverlayStack } from '../modal_view/overlay_host';
 import { videoEditorOpener } from './video_editor_opener';
+
+// Loaded once ahead, so that each opening finds the editor's module at hand.
+beforeAll(async () => {
+  await import('./video_editor');
+}, 30_000);
 
 describe('videoEditorOpener', () => {
   it.each([
@@ -10,8 +15,7 @@ describe('videoEditorOpener', () => {
   ])('opens the editor as a full-screen page and answers %s', async (_name, returned, path) => {
     const stack = new OverlayStack();
     const answer = videoEditorOpener(stack)('picked-file:1/clip.mp4');
-    // The editor's module loads with the first opening.
-    await vi.waitFor(() => expect(stack.entries).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(stack.entries).toHaveLength(1));
     const [entry] = stack.entries;
     expect(entry!.request.kind).toBe('fullscreen');
     stack.close(entry!.id, returned);
