@@ -80,6 +80,17 @@ test.describe('video editor', () => {
     }
     await expect(editor(page).getByTestId('compression-ring')).toBeVisible();
     await page.screenshot({ path: `${shots}/editor-compressing.png` });
+    // The full ring with its check mark shows for a second before the page closes.
+    const done = editor(page).getByTestId('compression-done');
+    await expect(done).toBeVisible({ timeout: 60_000 });
+    // The check mark sits in the middle of the ring.
+    const [mark, ring] = await Promise.all([
+      done.boundingBox(),
+      editor(page).getByTestId('compression-ring').boundingBox(),
+    ]);
+    expect(mark!.x + mark!.width / 2).toBeCloseTo(ring!.x + ring!.width / 2, 0);
+    expect(mark!.y + mark!.height / 2).toBeCloseTo(ring!.y + ring!.height / 2, 0);
+    await page.screenshot({ path: `${shots}/editor-done.png` });
     await expect(page.getByTestId('editor-result')).toHaveAttribute(
       'data-result',
       /^picked-file:/,
