@@ -29,6 +29,17 @@ async function openPage(page: Page): Promise<void> {
   await expect(box.locator('video')).toHaveJSProperty('paused', false);
 }
 
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('SettingsButton').click();
+  await page.getByTestId('SignInButton').click();
+  const sheet = page.getByTestId('LoginView');
+  await sheet.getByTestId('EmailField').fill('demo@tesmaro.example');
+  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
+  await sheet.getByTestId('LoginSubmitButton').click();
+  await expect(page.locator('[data-snack-type="success"]')).toBeVisible();
+}
+
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   const scan = await new AxeBuilder({ page })
     .include('[data-testid="fullscreen-player"]')
@@ -126,6 +137,32 @@ test.describe('fullscreen playback', () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await page.waitForTimeout(1200);
     await expect(fullscreen).toHaveCount(0);
+  });
+
+  test('the workout tracker’s values show over the fullscreen player', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await openPage(page);
+    await toggle(page, 'fullscreen').click({ force: true });
+    const fullscreen = page.getByTestId('fullscreen-player');
+    await expect(fullscreen).toBeVisible();
+    await expect
+      .poll(async () => {
+        const answer = await request.get('/__dev/realtime/subscribers?channel=tracker.demo');
+        return ((await answer.json()) as { subscribers: number }).subscribers;
+      })
+      .toBeGreaterThan(0);
+    await request.post('/__dev/realtime/publish', {
+      data: {
+        channel: 'tracker.demo',
+        message: { sender: 'watch', heartRate: 128, calories: 310 },
+      },
+    });
+    await expect(fullscreen.getByTestId('tracker-heart-rate')).toHaveText('128');
+    await expect(fullscreen.getByTestId('tracker-calories')).toHaveText('310');
+    await page.screenshot({ path: `${shots}/fullscreen-tracker.png` });
   });
 
   const sizes = [
