@@ -174,7 +174,8 @@ describe('VideoEditor', () => {
     await settle();
     expect(screen.getByRole('dialog', { name: 'Video editor' })).toBeTruthy();
     expect(screen.getByRole('slider', { name: 'Start of the selection' })).toBeTruthy();
-    expect(screen.getByRole('slider', { name: 'End of the selection' })).toBeTruthy();
+    const end = screen.getByRole('slider', { name: 'End of the selection' });
+    expect(end.getAttribute('aria-valuetext')).toBe('00:45');
   });
 
   it('cannot widen the selection past 60 seconds with the slider', async () => {

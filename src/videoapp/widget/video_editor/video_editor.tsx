@@ -280,7 +280,11 @@ function Timeline(props: {
         <div className={styles.layer} data-shown={!compressing} aria-hidden={compressing}>
           <TrimSlider
             controller={controller}
-            labels={{ start: t.video_editor_trimStart, end: t.video_editor_trimEnd }}
+            labels={{
+              start: t.video_editor_trimStart,
+              end: t.video_editor_trimEnd,
+              time: (ms) => DurationFormatter.format(ms / 1000),
+            }}
           />
         </div>
       </div>
