@@ -79,14 +79,7 @@ test.describe('fullscreen playback', () => {
     await expect(exit.locator('[data-icon="assets/player/exit_fullscreen.svg"]')).toHaveCount(1);
     await expect(fullscreen.getByRole('button', { name: 'Picture in picture' })).toHaveCount(0);
     await page.screenshot({ path: `${shots}/fullscreen-toggle.png` });
-    const scan = await new AxeBuilder({ page })
-      .include('[data-testid="fullscreen-player"]')
-      .analyze();
-    expect(
-      scan.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => v.id),
-    ).toEqual([]);
+    await expectNoSeriousViolations(page);
 
     // Held still, so that the position is the same when the page shows again.
     await fullscreen.locator('video').evaluate((video: HTMLVideoElement) => video.pause());
