@@ -139,15 +139,21 @@ test.describe('feed videos', () => {
   for (const theme of ['light', 'dark'] as const) {
     for (const lang of ['en', 'ar']) {
       test(`looks right and passes the scan, ${theme}, ${lang}`, async ({ page }) => {
-        await openHarness(page, `?theme=${theme}&lang=${lang}`);
-        await onePlaying(page);
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: `${shots}/feed-${theme}-${lang}.png` });
-        const scan = await new AxeBuilder({ page }).analyze();
-        const bad = scan.violations.filter(
-          (v) => v.impact === 'serious' || v.impact === 'critical',
-        );
-        expect(bad.map((v) => v.id)).toEqual([]);
+        for (const size of [
+          { width: 390, height: 844 },
+          { width: 768, height: 1024 },
+        ]) {
+          await page.setViewportSize(size);
+          await openHarness(page, `?theme=${theme}&lang=${lang}`);
+          await onePlaying(page);
+          await page.waitForTimeout(400);
+          await page.screenshot({ path: `${shots}/feed-${size.width}-${theme}-${lang}.png` });
+          const scan = await new AxeBuilder({ page }).analyze();
+          const bad = scan.violations.filter(
+            (v) => v.impact === 'serious' || v.impact === 'critical',
+          );
+          expect(bad.map((v) => v.id)).toEqual([]);
+        }
       });
     }
   }

@@ -15,6 +15,41 @@ async function openContent(page: Page): Promise<void> {
 }
 
 const inlineVideo = (page: Page) => page.getByTestId('content-player-box').locator('video');
+// By its icon, so that it is found in every language.
+const toggle = (page: Page, icon: string) =>
+  page.locator(`button:has([data-icon="assets/player/${icon}.svg"])`);
+
+/** The content page in any language, its video started. */
+async function openPage(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await page.goto(demo);
+  const box = page.getByTestId('content-player-box');
+  await box.locator('button:has([data-icon="assets/player/play.svg"])').first().click();
+  await expect(box.locator('video')).toHaveJSProperty('paused', false);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('SettingsButton').click();
+  await page.getByTestId('SignInButton').click();
+  const sheet = page.getByTestId('LoginView');
+  await sheet.getByTestId('EmailField').fill('demo@tesmaro.example');
+  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
+  await sheet.getByTestId('LoginSubmitButton').click();
+  await expect(page.locator('[data-snack-type="success"]')).toBeVisible();
+}
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const scan = await new AxeBuilder({ page })
+    .include('[data-testid="fullscreen-player"]')
+    .analyze();
+  expect(
+    scan.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => v.id),
+  ).toEqual([]);
+}
 
 test.afterEach(async ({ request }) => {
   await request.post('/__dev/reset');
@@ -44,14 +79,7 @@ test.describe('fullscreen playback', () => {
     await expect(exit.locator('[data-icon="assets/player/exit_fullscreen.svg"]')).toHaveCount(1);
     await expect(fullscreen.getByRole('button', { name: 'Picture in picture' })).toHaveCount(0);
     await page.screenshot({ path: `${shots}/fullscreen-toggle.png` });
-    const scan = await new AxeBuilder({ page })
-      .include('[data-testid="fullscreen-player"]')
-      .analyze();
-    expect(
-      scan.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => v.id),
-    ).toEqual([]);
+    await expectNoSeriousViolations(page);
 
     // Held still, so that the position is the same when the page shows again.
     await fullscreen.locator('video').evaluate((video: HTMLVideoElement) => video.pause());
@@ -103,4 +131,85 @@ test.describe('fullscreen playback', () => {
     await page.waitForTimeout(1200);
     await expect(fullscreen).toHaveCount(0);
   });
+
+  test('the workout tracker’s values show over the fullscreen player', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await openPage(page);
+    await toggle(page, 'fullscreen').click({ force: true });
+    const fullscreen = page.getByTestId('fullscreen-player');
+    await expect(fullscreen).toBeVisible();
+    await expect
+      .poll(async () => {
+        const answer = await request.get('/__dev/realtime/subscribers?channel=tracker.demo');
+        return ((await answer.json()) as { subscribers: number }).subscribers;
+      })
+      .toBeGreaterThan(0);
+    await request.post('/__dev/realtime/publish', {
+      data: {
+        channel: 'tracker.demo',
+        message: { sender: 'watch', heartRate: 128, calories: 310 },
+      },
+    });
+    await expect(fullscreen.getByTestId('tracker-heart-rate')).toHaveText('128');
+    await expect(fullscreen.getByTestId('tracker-calories')).toHaveText('310');
+    await page.screenshot({ path: `${shots}/fullscreen-tracker.png` });
+  });
+
+  const sizes = [
+    ['phone', { width: 390, height: 844 }],
+    ['tablet', { width: 768, height: 1024 }],
+  ] as const;
+
+  for (const scheme of ['light', 'dark'] as const) {
+    for (const locale of ['en', 'ar']) {
+      test(`looks right by the toggle and by turning, ${scheme}, ${locale}`, async ({ page }) => {
+        test.setTimeout(60_000);
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.addInitScript((l) => {
+          Object.defineProperty(navigator, 'language', { get: () => l });
+          Object.defineProperty(navigator, 'languages', { get: () => [l] });
+        }, locale);
+        const fullscreen = page.getByTestId('fullscreen-player');
+        await openPage(page);
+        for (const [name, size] of sizes) {
+          await page.setViewportSize(size);
+          await toggle(page, 'fullscreen').click({ force: true });
+          await expect(fullscreen).toBeVisible();
+          expect(await fullscreen.boundingBox()).toEqual({ x: 0, y: 0, ...size });
+          await page.waitForTimeout(400);
+          await page.screenshot({ path: `${shots}/fullscreen-${name}-${scheme}-${locale}.png` });
+          await expectNoSeriousViolations(page);
+          // Paused, so that the controls stay up for the exit.
+          await fullscreen.locator('video').evaluate((video: HTMLVideoElement) => video.pause());
+          await toggle(page, 'exit_fullscreen').click({ force: true });
+          await expect(fullscreen).toHaveCount(0);
+
+          // After the exit, turning opens nothing until the phone has been held upright.
+          await page.setViewportSize({ width: size.height, height: size.width });
+          await page.waitForTimeout(1200);
+          await expect(fullscreen).toHaveCount(0);
+          await page.setViewportSize(size);
+          await page.evaluate(() =>
+            window.dispatchEvent(
+              new DeviceOrientationEvent('deviceorientation', { alpha: 0, beta: 90, gamma: 0 }),
+            ),
+          );
+          await page.waitForTimeout(1200);
+          await page.setViewportSize({ width: size.height, height: size.width });
+          await expect(fullscreen).toBeVisible();
+          await page.waitForTimeout(400);
+          await page.screenshot({
+            path: `${shots}/fullscreen-${name}-turned-${scheme}-${locale}.png`,
+          });
+          await page.setViewportSize(size);
+          await expect(fullscreen).toHaveCount(0);
+          // Closed by turning: rotation is allowed again a second later.
+          await page.waitForTimeout(1200);
+        }
+      });
+    }
+  }
 });

@@ -80,6 +80,17 @@ test.describe('video editor', () => {
     }
     await expect(editor(page).getByTestId('compression-ring')).toBeVisible();
     await page.screenshot({ path: `${shots}/editor-compressing.png` });
+    // The full ring with its check mark shows for a second before the page closes.
+    const done = editor(page).getByTestId('compression-done');
+    await expect(done).toBeVisible({ timeout: 60_000 });
+    // The check mark sits in the middle of the ring.
+    const [mark, ring] = await Promise.all([
+      done.boundingBox(),
+      editor(page).getByTestId('compression-ring').boundingBox(),
+    ]);
+    expect(mark!.x + mark!.width / 2).toBeCloseTo(ring!.x + ring!.width / 2, 0);
+    expect(mark!.y + mark!.height / 2).toBeCloseTo(ring!.y + ring!.height / 2, 0);
+    await page.screenshot({ path: `${shots}/editor-done.png` });
     await expect(page.getByTestId('editor-result')).toHaveAttribute(
       'data-result',
       /^picked-file:/,
@@ -94,6 +105,36 @@ test.describe('video editor', () => {
     expect(probe.height).toBeLessThanOrEqual(720);
     expect(probe.frameRate).toBeLessThanOrEqual(30.5);
     expect(probe.duration).toBeGreaterThan(5);
+    expect(probe.plays).toBe(true);
+  });
+
+  test('the selection follows a finger on its edges and the keys', async ({ page }) => {
+    await openEditor(page, sample);
+    const selected = editor(page).getByTestId('video-editor-selected');
+    await expect(selected).toHaveText('6 seconds');
+    const end = editor(page).getByTestId('trim-end');
+    const track = (await editor(page).getByTestId('trim-slider').boundingBox())!;
+    const handle = (await end.boundingBox())!;
+    const y = handle.y + handle.height / 2;
+    const from = handle.x + handle.width / 2;
+    // A finger drags the end edge to the middle of the video.
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from, y }],
+    });
+    for (const step of [0.25, 0.5, 0.75, 1]) {
+      const x = from + (track.x + track.width / 2 - from) * step;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(selected).toHaveText('3 seconds');
+
+    await editor(page).getByTestId('trim-start').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(selected).toHaveText('2 seconds');
+    await page.keyboard.press('PageUp');
+    await expect(selected).toHaveText('0 seconds');
   });
 
   test('Close returns nothing', async ({ page }) => {
@@ -115,15 +156,21 @@ test.describe('video editor', () => {
   for (const theme of ['light', 'dark'] as const) {
     for (const lang of ['en', 'ar']) {
       test(`looks right and passes the scan, ${theme}, ${lang}`, async ({ page }) => {
-        await openEditor(page, sample, `?theme=${theme}&lang=${lang}`);
-        await expect(editor(page).getByTestId('trim-slider')).toBeVisible();
-        await page.waitForTimeout(500);
-        await page.screenshot({ path: `${shots}/editor-${theme}-${lang}.png` });
-        const scan = await new AxeBuilder({ page }).analyze();
-        const bad = scan.violations.filter(
-          (v) => v.impact === 'serious' || v.impact === 'critical',
-        );
-        expect(bad.map((v) => v.id)).toEqual([]);
+        for (const size of [
+          { width: 390, height: 844 },
+          { width: 768, height: 1024 },
+        ]) {
+          await page.setViewportSize(size);
+          await openEditor(page, sample, `?theme=${theme}&lang=${lang}`);
+          await expect(editor(page).getByTestId('trim-slider')).toBeVisible();
+          await page.waitForTimeout(500);
+          await page.screenshot({ path: `${shots}/editor-${size.width}-${theme}-${lang}.png` });
+          const scan = await new AxeBuilder({ page }).analyze();
+          const bad = scan.violations.filter(
+            (v) => v.impact === 'serious' || v.impact === 'critical',
+          );
+          expect(bad.map((v) => v.id)).toEqual([]);
+        }
       });
     }
   }

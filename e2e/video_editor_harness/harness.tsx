@@ -25,6 +25,26 @@ export interface Probe {
   height: number;
   duration: number;
   frameRate: number;
+  /** The browser's own player opened the file and showed its first frame. */
+  plays: boolean;
+}
+
+/** Whether a video element opens the file up to its first frame. */
+async function playsInBrowser(blob: Blob): Promise<boolean> {
+  const url = URL.createObjectURL(blob);
+  const video = document.createElement('video');
+  video.muted = true;
+  try {
+    return await new Promise<boolean>((resolve) => {
+      video.addEventListener('loadeddata', () => resolve(true), { once: true });
+      video.addEventListener('error', () => resolve(false), { once: true });
+      video.src = url;
+    });
+  } finally {
+    video.removeAttribute('src');
+    video.load();
+    URL.revokeObjectURL(url);
+  }
 }
 
 declare global {
@@ -46,6 +66,7 @@ window.editorHarness = {
         height: (await video?.getDisplayHeight()) ?? 0,
         duration: await input.computeDuration(),
         frameRate: (await video?.computePacketStats())?.averagePacketRate ?? 0,
+        plays: await playsInBrowser(kept.blob),
       };
     } finally {
       input.dispose();

@@ -190,10 +190,11 @@ describe('catalogue completeness', () => {
   const argumentKeys = Object.keys(argumentSpecs) as (keyof typeof argumentSpecs)[];
 
   // 453 texts of the screens, the two names of the password field's show/hide toggle, the
-  // seven names of the text editor's toolbar controls and the name of the content page's
-  // "more" button.
-  it('has 463 keys, 41 of them with arguments', () => {
-    expect(plainKeys.length + argumentKeys.length).toBe(463);
+  // seven names of the text editor's toolbar controls, the name of the content page's "more"
+  // button, the names of the feed video's mute and the player's picture-in-picture buttons, and
+  // the video editor's name and its two edges.
+  it('has 468 keys, 41 of them with arguments', () => {
+    expect(plainKeys.length + argumentKeys.length).toBe(468);
     expect(argumentKeys).toHaveLength(41);
   });
 

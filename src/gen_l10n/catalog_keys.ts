@@ -114,6 +114,9 @@ export interface AppLocalizations {
   readonly video_editor_close: string;
   readonly video_editor_compressing: string;
   readonly video_editor_confirm: string;
+  readonly video_editor_title: string;
+  readonly video_editor_trimEnd: string;
+  readonly video_editor_trimStart: string;
   readonly video_editor_trim_duration: string;
   readonly video_favorite: string;
   readonly video_featuredLabel: string;
@@ -156,9 +159,11 @@ export interface AppLocalizations {
   player_itemNotDrippedError(time: string): string;
   readonly player_itemNotPlayableError: string;
   readonly player_loadError: string;
+  readonly player_mute: string;
   readonly player_next: string;
   player_nextVideoTimerText(count: number): string;
   readonly player_pause: string;
+  readonly player_pictureInPicture: string;
   readonly player_play: string;
   readonly player_replay: string;
   readonly player_rewind: string;
@@ -623,6 +628,9 @@ export const plainKeys = [
   'video_editor_close',
   'video_editor_compressing',
   'video_editor_confirm',
+  'video_editor_title',
+  'video_editor_trimEnd',
+  'video_editor_trimStart',
   'video_editor_trim_duration',
   'video_favorite',
   'video_featuredLabel',
@@ -662,8 +670,10 @@ export const plainKeys = [
   'player_geoRestrictedError',
   'player_itemNotPlayableError',
   'player_loadError',
+  'player_mute',
   'player_next',
   'player_pause',
+  'player_pictureInPicture',
   'player_play',
   'player_replay',
   'player_rewind',

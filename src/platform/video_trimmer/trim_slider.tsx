@@ -18,6 +18,8 @@ const pageStep = 10_000;
 export interface TrimSliderLabels {
   readonly start: string;
   readonly end: string;
+  /** How an edge's time (milliseconds) is read out, in the page's language. */
+  readonly time: (ms: number) => string;
 }
 
 function useVersion(source: {
@@ -37,10 +39,6 @@ function useVersion(source: {
     [source],
   );
   return useSyncExternalStore(subscribe, () => version.current);
-}
-
-function seconds(ms: number): string {
-  return `${Math.round(ms / 100) / 10} s`;
 }
 
 /**
@@ -116,7 +114,7 @@ export function TrimSlider(props: {
         aria-valuemin={0}
         aria-valuemax={Math.round(duration)}
         aria-valuenow={Math.round(value)}
-        aria-valuetext={seconds(value)}
+        aria-valuetext={props.labels.time(value)}
         data-testid={`trim-${edge}`}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -380,9 +380,6 @@ function CenterCropOverflowWidget(props: {
   );
 }
 
-// The text catalogue has no entry for these names; they stay in English until it does.
-const muteLabel = 'Mute';
-
 function MiniButton(props: {
   label: string;
   pressed?: boolean;
@@ -403,8 +400,9 @@ function MiniButton(props: {
 }
 
 function MuteButton(props: { muted: boolean; onTap: () => void }): ReactNode {
+  const t = useT();
   return (
-    <MiniButton label={muteLabel} pressed={props.muted} onTap={props.onTap}>
+    <MiniButton label={t.player_mute} pressed={props.muted} onTap={props.onTap}>
       <SvgIcon asset={props.muted ? 'icons/volume_off' : 'icons/volume_up'} width={20} />
     </MiniButton>
   );

@@ -54,11 +54,22 @@ class FakeCompressor implements EditorCompressor {
     });
   }
 
+  /** Stopped compressions end only when the test says so. */
+  slowStop = false;
+  private stopped: ((video: CompressedVideo | null) => void)[] = [];
+
   cancel(): Promise<void> {
     this.cancels++;
     // The channel ends a stopped compression with a cancelled result.
-    this.finish?.(new CompressedVideo({ path: '', isCancel: true }));
+    if (this.slowStop && this.finish) this.stopped.push(this.finish);
+    else this.finish?.(new CompressedVideo({ path: '', isCancel: true }));
     return Promise.resolve();
+  }
+
+  endStopped(): void {
+    for (const finish of this.stopped.splice(0)) {
+      finish(new CompressedVideo({ path: '', isCancel: true }));
+    }
   }
 
   succeed(path: string): void {
@@ -157,6 +168,16 @@ describe('VideoEditor', () => {
     expect(editor.compressor.calls).toEqual([[picked, start, end]]);
   });
 
+  it('names the page and the slider’s edges from the catalogue, while opening and editing', async () => {
+    open(45_000);
+    expect(screen.getByRole('dialog', { name: 'Video editor' })).toBeTruthy();
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Video editor' })).toBeTruthy();
+    expect(screen.getByRole('slider', { name: 'Start of the selection' })).toBeTruthy();
+    const end = screen.getByRole('slider', { name: 'End of the selection' });
+    expect(end.getAttribute('aria-valuetext')).toBe('00:45');
+  });
+
   it('cannot widen the selection past 60 seconds with the slider', async () => {
     open(180_000);
     await settle();
@@ -175,11 +196,13 @@ describe('VideoEditor', () => {
     confirm();
     expect(screen.getByText('Compressing video, please wait...')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    const ring = screen.getByTestId('compression-ring');
+    expect(ring.querySelector('circle')).toBeNull();
     act(() => {
       editor.compressor.progress.value = 99.6;
     });
-    const ring = screen.getByTestId('compression-ring');
     expect(ring.dataset['fill']).toBe('100');
+    expect(ring.querySelector('circle')).not.toBeNull();
     expect(screen.queryByTestId('compression-done')).toBeNull();
 
     editor.compressor.succeed('picked-file:2/clip-compressed.mp4');
@@ -221,6 +244,43 @@ describe('VideoEditor', () => {
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
     expect(screen.getByText('Video duration should not exceed 60 seconds')).toBeTruthy();
     expect(editor.stack.entries).toHaveLength(1);
+  });
+
+  it('the end of a stopped compression leaves the next one running', async () => {
+    const editor = open(45_000);
+    await settle();
+    editor.compressor.slowStop = true;
+    confirm();
+    act(() => screen.getByRole('button', { name: 'Cancel' }).click());
+    confirm();
+    editor.compressor.endStopped();
+    await settle();
+    expect(screen.getByTestId('video-editor').dataset['phase']).toBe('compressing');
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    editor.compressor.succeed('picked-file:3/clip-compressed.mp4');
+    await settle();
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    await settle();
+    expect(editor.result()).toEqual({ path: 'picked-file:3/clip-compressed.mp4' });
+  });
+
+  it('once the file is made, Cancel is off and the page still closes with it', async () => {
+    const editor = open(45_000);
+    await settle();
+    confirm();
+    editor.compressor.succeed('picked-file:2/clip-compressed.mp4');
+    await settle();
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    expect(cancel).toHaveProperty('disabled', true);
+    act(() => cancel.click());
+    expect(editor.compressor.cancels).toBe(0);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    await settle();
+    expect(editor.result()).toEqual({ path: 'picked-file:2/clip-compressed.mp4' });
   });
 
   it('a failed compression shows its text and returns to editing', async () => {

@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ValueListenable } from '../../../lib/change_notifier';
 import { TrimSlider } from '../../../platform/video_trimmer/trim_slider';
 import { VideoTrimmerController } from '../../../platform/video_trimmer/video_trimmer_controller';
@@ -58,44 +51,78 @@ function setProgress(compressor: EditorCompressor, value: number): void {
   compressor.progress.value = value;
 }
 
-/**
- * A picked video before it is attached: the member previews it, selects at most 60 seconds
- * and the stretch is compressed; the page closes with the compressed file, or with nothing.
- */
-export function VideoEditor(props: VideoEditorProps): ReactNode {
-  const t = useT();
-  const { path, route } = props;
-  const [compressor] = useState<EditorCompressor>(() => props.compressor ?? new VideoCompressor());
-  const [controller] = useState(() =>
-    (props.createController ?? ((p: string) => new VideoTrimmerController(p)))(path),
-  );
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [compressing, setCompressing] = useState(false);
-  const mounted = useRef(true);
+/** Where the page is: opening the file, choosing the stretch, compressing it, or done. */
+export type VideoEditorPhase = 'initialising' | 'editing' | 'compressing' | 'done';
 
-  useEffect(() => {
-    mounted.current = true;
+export interface VideoEditorStateDependencies {
+  readonly path: string;
+  readonly controller: VideoTrimmerController;
+  readonly compressor: EditorCompressor;
+  /** Closes the page with the compressed file or with nothing. */
+  readonly close: (result: EditedVideo | null) => void;
+  readonly showError: (text: string) => void;
+  readonly rebuild: () => void;
+}
+
+/** The editor page's state, apart from what it draws. */
+export class _VideoEditorState {
+  phase: VideoEditorPhase = 'initialising';
+  /** The text shown for a file the browser cannot open, in the page's language. */
+  private loadErrorText = '';
+  private mounted = false;
+  // Each compression's number: the end of one that was stopped never touches a later one.
+  private compression = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly deps: VideoEditorStateDependencies) {}
+
+  didUpdateTexts(loadErrorText: string): void {
+    this.loadErrorText = loadErrorText;
+  }
+
+  get controller(): VideoTrimmerController {
+    return this.deps.controller;
+  }
+
+  get compressor(): EditorCompressor {
+    return this.deps.compressor;
+  }
+
+  get compressing(): boolean {
+    return this.phase === 'compressing' || this.phase === 'done';
+  }
+
+  initState(): void {
+    this.mounted = true;
+    const { controller, compressor } = this.deps;
     setProgress(compressor, 0);
     controller.initialize().then(
       () => {
-        if (mounted.current) rebuild();
+        if (!this.mounted) return;
+        this.phase = 'editing';
+        this.deps.rebuild();
       },
       () => {
         // A file the browser cannot open: say so and give up, rather than wait for ever.
-        if (!mounted.current) return;
-        Snacks.of().error(t.player_loadError);
-        route.close(null);
+        if (!this.mounted) return;
+        this.deps.showError(this.loadErrorText);
+        this.close(null);
       },
     );
-    return () => {
-      mounted.current = false;
-    };
-    // Set up once, with the texts of the moment it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [compressor, controller, mounted, route]);
+  }
 
-  const onConfirmButton = async () => {
-    setCompressing(true);
+  dispose(): void {
+    this.mounted = false;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  readonly _onConfirmButton = async (): Promise<void> => {
+    if (this.phase !== 'editing') return;
+    const { controller, compressor, path } = this.deps;
+    const compression = ++this.compression;
+    this.phase = 'compressing';
+    this.deps.rebuild();
     let result: CompressedVideo | null = null;
     try {
       result = await compressor.compress(
@@ -104,35 +131,82 @@ export function VideoEditor(props: VideoEditorProps): ReactNode {
         Math.trunc(controller.endTrim / 1000),
       );
     } catch (error) {
-      Snacks.of().error(messageOf(error));
+      if (this.mounted && compression === this.compression) this.deps.showError(messageOf(error));
     }
-    if (!mounted.current) return;
+    if (!this.mounted || compression !== this.compression || this.phase !== 'compressing') return;
     if (!result || result.isCancel) {
-      setCompressing(false);
+      this.phase = 'editing';
+      this.deps.rebuild();
       return;
     }
     setProgress(compressor, 100);
+    this.phase = 'done';
+    this.deps.rebuild();
     const compressed = result;
-    setTimeout(() => {
-      if (mounted.current) route.close({ path: compressed.path });
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.mounted) this.close({ path: compressed.path });
     }, successDelay);
   };
 
-  const onCancelButton = () => {
+  readonly _onCancelButton = (): void => {
+    // Once the file is made, the page closes with it.
+    if (this.phase !== 'compressing') return;
+    const { compressor } = this.deps;
+    this.compression++;
     void compressor.cancel().catch(() => undefined);
     setProgress(compressor, 0);
-    setCompressing(false);
+    this.phase = 'editing';
+    this.deps.rebuild();
   };
 
-  const onCloseButton = () => {
-    void compressor.cancel().catch(() => undefined);
-    setCompressing(false);
-    route.close(null);
+  readonly _onCloseButton = (): void => {
+    void this.deps.compressor.cancel().catch(() => undefined);
+    this.compression++;
+    this.close(null);
   };
 
-  if (!controller.isInitialized) {
+  private close(result: EditedVideo | null): void {
+    if (!this.mounted) return;
+    this.dispose();
+    this.deps.close(result);
+  }
+}
+
+/**
+ * A picked video before it is attached: the member previews it, selects at most 60 seconds
+ * and the stretch is compressed; the page closes with the compressed file, or with nothing.
+ */
+export function VideoEditor(props: VideoEditorProps): ReactNode {
+  const t = useT();
+  const { path, route } = props;
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(
+    () =>
+      new _VideoEditorState({
+        path,
+        controller: (props.createController ?? ((p: string) => new VideoTrimmerController(p)))(
+          path,
+        ),
+        compressor: props.compressor ?? new VideoCompressor(),
+        close: (result) => route.close(result),
+        showError: (message) => Snacks.of().error(message),
+        rebuild,
+      }),
+  );
+  useEffect(() => {
+    state.didUpdateTexts(t.player_loadError);
+  });
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const { controller, compressor } = state;
+
+  if (state.phase === 'initialising') {
     return (
       <div className={styles.page} aria-busy="true" data-testid="video-editor">
+        <h1 className={styles.title}>{t.video_editor_title}</h1>
         <div className={styles.waiting}>
           <ActivityIndicator />
         </div>
@@ -140,27 +214,34 @@ export function VideoEditor(props: VideoEditorProps): ReactNode {
     );
   }
   return (
-    <div className={styles.page} data-testid="video-editor">
+    <div className={styles.page} data-testid="video-editor" data-phase={state.phase}>
+      <h1 className={styles.title}>{t.video_editor_title}</h1>
       <div className={styles.column}>
         <div className={styles.preview}>
           <Video controller={controller.video} compactControls logOnlyInFullscreen />
         </div>
         <Timeline
-          compressing={compressing}
+          compressing={state.compressing}
           controller={controller}
           progress={compressor.progress}
         />
         <div className={styles.actions}>
-          <button type="button" className={styles.close} onClick={onCloseButton}>
+          <button type="button" className={styles.close} onClick={state._onCloseButton}>
             {t.video_editor_close}
           </button>
           <span className={styles.spacer} />
-          {compressing ? (
-            <PrimaryButton onPressed={onCancelButton} testId="video-editor-cancel">
+          {state.compressing ? (
+            <PrimaryButton
+              onPressed={state.phase === 'compressing' ? state._onCancelButton : null}
+              testId="video-editor-cancel"
+            >
               {t.video_editor_cancel}
             </PrimaryButton>
           ) : (
-            <PrimaryButton onPressed={() => void onConfirmButton()} testId="video-editor-confirm">
+            <PrimaryButton
+              onPressed={() => void state._onConfirmButton()}
+              testId="video-editor-confirm"
+            >
               {t.video_editor_confirm}
             </PrimaryButton>
           )}
@@ -169,9 +250,6 @@ export function VideoEditor(props: VideoEditorProps): ReactNode {
     </div>
   );
 }
-
-// The slider's handles have no catalogue texts; their names stay in English until they do.
-const sliderLabels = { start: 'Start of the selection', end: 'End of the selection' };
 
 function Timeline(props: {
   compressing: boolean;
@@ -200,7 +278,14 @@ function Timeline(props: {
           <CompressionRing progress={props.progress} />
         </div>
         <div className={styles.layer} data-shown={!compressing} aria-hidden={compressing}>
-          <TrimSlider controller={controller} labels={sliderLabels} />
+          <TrimSlider
+            controller={controller}
+            labels={{
+              start: t.video_editor_trimStart,
+              end: t.video_editor_trimEnd,
+              time: (ms) => DurationFormatter.format(ms / 1000),
+            }}
+          />
         </div>
       </div>
       <p className={styles.hint}>
@@ -232,17 +317,20 @@ export function CompressionRing(props: { progress: ValueListenable<number> }): R
       data-fill={whole}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={ringRadius}
-          fill="none"
-          stroke="var(--color-accent)"
-          strokeWidth={ringLine}
-          strokeDasharray={`${(circumference * whole) / 100} ${circumference}`}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-          strokeLinecap="round"
-        />
+        {/* Nothing at 0: a round line end would draw a dot. */}
+        {whole > 0 && (
+          <circle
+            cx={size / 2}
+            cy={size / 2}
+            r={ringRadius}
+            fill="none"
+            stroke="var(--color-accent)"
+            strokeWidth={ringLine}
+            strokeDasharray={`${(circumference * whole) / 100} ${circumference}`}
+            transform={`rotate(-90 ${size / 2} ${size / 2})`}
+            strokeLinecap="round"
+          />
+        )}
       </svg>
       {progress === 100 && (
         <span className={styles.check} data-testid="compression-done">
@@ -262,7 +350,6 @@ export async function showVideoEditor(
   const result = await overlay.open<EditedVideo | null>({
     kind: 'fullscreen',
     className: styles.route,
-    label: 'Video editor',
     render: (route) => <VideoEditor path={path} route={route} {...options} />,
   });
   return result ?? null;

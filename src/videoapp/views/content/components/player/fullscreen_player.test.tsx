@@ -1,11 +1,13 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NextVideoTimer } from '../../../../../core/app/player/next_video_timer';
 import type { PlaybackQueue } from '../../../../../core/app/player/playback_queue';
 import { PlaybackError } from '../../../../../core/app/player/playback_error';
 import { ValueNotifier } from '../../../../../lib/change_notifier';
 import { StateScope } from '../../../../../lib/state_scope';
-import { notifying } from '../../../../../lib/state_tree';
+import { notifying, plain } from '../../../../../lib/state_tree';
+import { MethodMessenger } from '../../../../../lib/method_channel';
+import { installTrackerBridge } from '../../../../../platform/tracker/web_tracker_bridge';
 import {
   setSystemChrome,
   type DeviceOrientation,
@@ -13,6 +15,10 @@ import {
 } from '../../../../../platform/screen_orientation';
 import type { VideoPlayerController } from '../../../../../video_player/video_player_controller';
 import { FakePlayer } from '../../../../app/player/testing/fake_player';
+import type { TrackerApiClient } from '../../../../app/tracker/tracker_api_client';
+import { TrackerEvent, TrackerEventType } from '../../../../app/tracker/tracker_event';
+import { TrackerPlatformController } from '../../../../app/tracker/tracker_platform_controller';
+import { TrackerPubNubEventSource } from '../../../../app/tracker/tracker_pubnub_event_source';
 import { PlaylistProvider } from '../../../../providers/playlist_provider';
 import { LocalizationsScope } from '../../../../utils/context';
 import { OverlayHost, OverlayStack } from '../../../../widget/modal_view/overlay_host';
@@ -24,7 +30,10 @@ class FakeQueue extends ValueNotifier<Promise<VideoPlayerController> | null> {
   readonly nextVideoTimer = new NextVideoTimer();
   readonly playerController = {
     currentItem: null,
+    currentPlayer: null,
     setPlaybackSpeed: () => Promise.resolve(),
+    play: () => Promise.resolve(),
+    pause: () => Promise.resolve(),
   };
   constructor(controller: Promise<VideoPlayerController>) {
     super(controller);
@@ -51,7 +60,19 @@ afterEach(() => setSystemChrome(null));
 
 function mount(controller: Promise<VideoPlayerController>) {
   const queue = new FakeQueue(controller) as unknown as PlaybackQueue;
-  const entries = [notifying(PlaylistProvider, () => new PlaylistProvider())];
+  const messenger = new MethodMessenger();
+  installTrackerBridge(messenger);
+  const tracker = new TrackerPubNubEventSource(
+    {} as TrackerApiClient,
+    {} as ConstructorParameters<typeof TrackerPubNubEventSource>[1],
+  );
+  const entries = [
+    notifying(PlaylistProvider, () => new PlaylistProvider()),
+    plain(TrackerPlatformController, () =>
+      TrackerPlatformController.build({} as TrackerApiClient, messenger),
+    ),
+    plain(TrackerPubNubEventSource, () => tracker),
+  ];
   const stack = new OverlayStack();
   render(
     <StateScope entries={entries}>
@@ -65,7 +86,12 @@ function mount(controller: Promise<VideoPlayerController>) {
       </LocalizationsScope>
     </StateScope>,
   );
-  return { stack };
+  /** A workout reading from the member's watch. */
+  const workout = (heartRate: number, calories: number) =>
+    tracker.trackerEvent(
+      new TrackerEvent(TrackerEventType.updateWorkoutData, { heartRate, calories }),
+    );
+  return { stack, workout };
 }
 
 function failed(error: PlaybackError): Promise<VideoPlayerController> {
@@ -79,7 +105,7 @@ const settle = () => act(() => Promise.resolve());
 describe('the fullscreen toggle', () => {
   it('opens the queue alone in landscape with the exit icon, and its exit closes it in portrait', async () => {
     const player = new FakePlayer();
-    const { stack } = mount(Promise.resolve(player.asController));
+    const { stack, workout } = mount(Promise.resolve(player.asController));
     await settle();
     const inline = screen.getByTestId('queue-player');
     const toggle = within(inline).getByRole('button', { name: 'Full screen' });
@@ -98,6 +124,13 @@ describe('the fullscreen toggle', () => {
     );
     expect(within(page).queryByRole('button', { name: 'Picture in picture' })).toBeNull();
     expect(chromeCalls).toEqual(['immersiveSticky', 'landscapeLeft,landscapeRight']);
+    // The workout's values show over the fullscreen player too.
+    // Its code arrives with the first fullscreen page; the reading is sent once it listens.
+    await waitFor(() => {
+      act(() => workout(128, 310));
+      expect(within(page).getByTestId('tracker-heart-rate').textContent).toBe('128');
+    });
+    expect(within(page).getByTestId('tracker-calories').textContent).toBe('310');
 
     chromeCalls.length = 0;
     act(() => exit.click());

@@ -127,15 +127,13 @@ function toggleFullscreen(overlay: OverlayStack, queue: PlaybackQueue, fullscree
   });
 }
 
-// The text catalogue has no entry for this button; its name stays in English until it does.
-const pictureInPictureLabel = 'Picture in picture';
-
 /** Shown once the player says it can float; nothing while it is asked or when it cannot. */
 function PictureInPictureButton(props: {
   controller: VideoPlayerController;
   area: RefObject<HTMLDivElement | null>;
 }): ReactNode {
   const { controller } = props;
+  const t = useT();
   const [supported, setSupported] = useState<VideoPlayerController | null>(null);
   useEffect(() => {
     let current = true;
@@ -153,7 +151,7 @@ function PictureInPictureButton(props: {
   return (
     <Pressable
       className={styles.action}
-      aria-label={pictureInPictureLabel}
+      aria-label={t.player_pictureInPicture}
       pressedOpacity={0.4}
       onPress={() => {
         const box = props.area.current?.getBoundingClientRect();
