@@ -141,19 +141,18 @@ test.describe('fullscreen playback', () => {
     await toggle(page, 'fullscreen').click({ force: true });
     const fullscreen = page.getByTestId('fullscreen-player');
     await expect(fullscreen).toBeVisible();
-    await expect
-      .poll(async () => {
-        const answer = await request.get('/__dev/realtime/subscribers?channel=tracker.demo');
-        return ((await answer.json()) as { subscribers: number }).subscribers;
-      })
-      .toBeGreaterThan(0);
-    await request.post('/__dev/realtime/publish', {
-      data: {
-        channel: 'tracker.demo',
-        message: { sender: 'watch', heartRate: 128, calories: 310 },
-      },
-    });
-    await expect(fullscreen.getByTestId('tracker-heart-rate')).toHaveText('128');
+    // The fullscreen overlay's code arrives with the page: send until it has listened.
+    await expect(async () => {
+      await request.post('/__dev/realtime/publish', {
+        data: {
+          channel: 'tracker.demo',
+          message: { sender: 'watch', heartRate: 128, calories: 310 },
+        },
+      });
+      await expect(fullscreen.getByTestId('tracker-heart-rate')).toHaveText('128', {
+        timeout: 1000,
+      });
+    }).toPass();
     await expect(fullscreen.getByTestId('tracker-calories')).toHaveText('310');
     await page.screenshot({ path: `${shots}/fullscreen-tracker.png` });
   });
