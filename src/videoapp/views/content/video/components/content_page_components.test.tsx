@@ -160,7 +160,9 @@ describe('TappableHeader', () => {
 });
 
 describe('Playlist', () => {
-  const contents = [1, 2, 3].map((id) => new Video({ id, title: `Video ${id}`, duration: 60 }));
+  const contents = [1, 2, 3].map(
+    (id) => new Video({ id, title: `Video ${id}`, duration: 60, preview: `/p/${id}.jpg` }),
+  );
 
   async function renderList(items: Content[]) {
     const playlist = new PlaylistProvider();
@@ -195,9 +197,13 @@ describe('Playlist', () => {
     expect(screen.getByTestId('UpNextBar').textContent).toBe('UP NEXT3/3');
 
     fireEvent.click(screen.getByTestId('UpNextBar'));
-    const rows = screen.getAllByRole('listitem').map((row) => row.querySelector('button')!);
+    const rows = screen.getAllByRole('listitem');
     expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual(['false', 'false', 'true']);
-    fireEvent.click(rows[0]!);
+    // The current row plays; the watched set marks its video's row.
+    const marks = (selector: string) => rows.map((row) => row.querySelector(selector) !== null);
+    expect(marks('[data-testid="content-image-playing"]')).toEqual([false, false, true]);
+    expect(marks('[data-icon="assets/misc/check.svg"]')).toEqual([false, true, false]);
+    fireEvent.click(rows[0]!.querySelector('button')!);
     expect(playlist.currentItemIndex).toBe(0);
     expect(screen.queryByTestId('UpNextPanel')).toBeNull();
     expect(screen.getByTestId('UpNextPosition').textContent).toBe('1/3');
