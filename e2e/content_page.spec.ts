@@ -277,3 +277,74 @@ test.describe('opening from the home screen', () => {
     await expect(contentPage(page).getByTestId('ResumeWatchingDialog')).toHaveCount(0);
   });
 });
+
+test.describe("the content page's parts seen", () => {
+  async function scan(page: Page): Promise<void> {
+    const result = await new AxeBuilder({ page }).include('[data-testid="VideoView"]').analyze();
+    const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+      [],
+    );
+  }
+
+  for (const [width, height] of [
+    [390, 844],
+    [768, 1024],
+  ] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      for (const locale of ['en', 'ar']) {
+        const name = `${width}-${scheme}-${locale}`;
+        // A group of its own, so that its setting-up serves its own tests only.
+        test.describe(name, () => {
+          test.beforeEach(async ({ page }) => {
+            await page.setViewportSize({ width, height });
+            await page.emulateMedia({ colorScheme: scheme });
+            await page.addInitScript((l) => {
+              Object.defineProperty(navigator, 'language', { get: () => l });
+              Object.defineProperty(navigator, 'languages', { get: () => [l] });
+            }, locale);
+          });
+
+          test(`resume prompt and up-next at ${name}`, async ({ page }) => {
+            await page.route('**/api/v2/recent_views?*', async (route) => {
+              const answer = await route.fetch();
+              const body = (await answer.json()) as { content_id: number; offset: number }[];
+              body.push({ ...body[0]!, content_id: 101, offset: 4 });
+              await route.fulfill({ response: answer, json: body });
+            });
+            await signIn(page);
+            await page.goto('/catalog');
+            // A carousel on a phone, a row of wide cards on a tablet.
+            const card = page.locator(
+              '[data-page="home"] :is([data-testid="FeaturedSlide101"], [data-testid="CategorySection11"] [data-testid="ContentCard101"])',
+            );
+            await card.first().click();
+            const front = contentPage(page);
+            await expect(front.getByTestId('ResumeWatchingDialog')).toBeVisible();
+            await expect(front.getByTestId('UpNextPosition')).toHaveText('1/3');
+            await page.evaluate(() => document.fonts.ready.then(() => undefined));
+            await page.screenshot({ path: `/tmp/cp_shots/up-next-bar-${name}.png` });
+            await scan(page);
+            await front.getByTestId('UpNextBar').click();
+            await expect(front.getByTestId('UpNextPanel')).toBeVisible();
+            await page.screenshot({ path: `/tmp/cp_shots/up-next-open-${name}.png` });
+            await scan(page);
+          });
+
+          test(`a coming live event at ${name}`, async ({ page, request }) => {
+            const reference = Date.parse('2024-12-10T10:00:00Z');
+            await request.post('/__dev/reset', { data: { now: '2024-12-10T10:00:00Z' } });
+            await page.clock.install({ time: reference + 3 * 24 * 3600_000 });
+            await open(page, '/programs/sunday-live-flow');
+            const front = contentPage(page);
+            await expect(front.getByTestId('Countdown')).toBeVisible();
+            await expect(front.getByTestId('LaunchDate')).toBeVisible();
+            await page.evaluate(() => document.fonts.ready.then(() => undefined));
+            await page.screenshot({ path: `/tmp/cp_shots/live-${name}.png` });
+            await scan(page);
+          });
+        });
+      }
+    }
+  }
+});

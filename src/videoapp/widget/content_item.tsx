@@ -83,7 +83,8 @@ export function ContentItem(props: ContentItemProps): ReactNode {
           className={[styles.title, delegate.titleStyle ? '' : styles.defaultTitle].join(' ')}
           style={titleStyle}
         >
-          {delegate.title}
+          {/* A title keeps its own order inside a line of the other direction. */}
+          <bdi>{delegate.title}</bdi>
         </span>
         {delegate.addedBy}
         <span className={styles.label}>{props.subtitle ?? delegate.label}</span>

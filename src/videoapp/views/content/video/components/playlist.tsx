@@ -49,7 +49,9 @@ export function Playlist(): ReactNode {
             <span className={styles.label}>
               {t.video_playlistNext.toLocaleUpperCase(t.localeName)}
             </span>
-            <span className={styles.next}>{nextTitle}</span>
+            <span className={styles.next}>
+              <bdi>{nextTitle}</bdi>
+            </span>
           </span>
           <span className={styles.position} data-testid="UpNextPosition">
             {position}
