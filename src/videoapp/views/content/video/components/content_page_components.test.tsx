@@ -7,7 +7,7 @@ import type { PlaybackQueue } from '../../../../../core/app/player/playback_queu
 import { LiveEvent, Video, type Content } from '../../../../../core/model/content';
 import { RecentViewsProvider } from '../../../../../core/providers/recent_views_provider';
 import { WatchingInfo } from '../../../../../core/model/watching_info';
-import { renderControls } from '../../../../widget/testing/controls_harness';
+import { renderControls, setViewportWidth } from '../../../../widget/testing/controls_harness';
 import { Countdown } from './countdown';
 import { LaunchDate } from './launch_date';
 import { ResumeWatchingDialog } from './resume_watching_dialog';
@@ -183,6 +183,27 @@ describe('Playlist', () => {
     );
     return playlist;
   }
+
+  it.each([
+    ['a phone', 390, '88px', '128px'],
+    // The list takes half a tablet's width: rows of a phone's size, not a tablet's double one.
+    ['a tablet', 768, '88px', '128px'],
+    ['a wide tablet', 1300, '160px', '256px'],
+  ])(
+    'on %s (%i wide) its rows are %s high with %s thumbnails',
+    async (_case, width, row, image) => {
+      setViewportWidth(width);
+      try {
+        await renderList(contents);
+        fireEvent.click(screen.getByTestId('UpNextBar'));
+        const rows = screen.getAllByRole('listitem');
+        expect(rows.map((r) => r.style.blockSize)).toEqual([row, row, row]);
+        expect(screen.getAllByTestId('content-image')[0]!.style.inlineSize).toBe(image);
+      } finally {
+        setViewportWidth(1024);
+      }
+    },
+  );
 
   it('shows nothing for one content', async () => {
     await renderList(contents.slice(0, 1));

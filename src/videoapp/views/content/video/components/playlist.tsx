@@ -6,6 +6,7 @@ import { PlaylistProvider } from '../../../../providers/playlist_provider';
 import { useT } from '../../../../utils/context';
 import { ContentItem, useContentItemMetrics } from '../../../../widget/content_item';
 import { ContentItemDelegate } from '../../../../widget/content_item_delegate';
+import { isTablet } from '../../../../widget/media_query';
 import { Pressable } from '../../../../widget/pressable';
 import { SvgIcon } from '../../../../widget/svg_icon';
 import { TappableHeader } from './tappable_header';
@@ -29,7 +30,10 @@ export function Playlist(): ReactNode {
   const playlist = useWatch(PlaylistProvider);
   const watched = useWatch(ViewsProvider).contents;
   const [open, setOpen] = useState(false);
-  const rowHeight = ContentItem.heightIn(useContentItemMetrics());
+  // On a tablet the list takes half the width: its rows are sized for that width.
+  const screen = useContentItemMetrics();
+  const metrics = { ...screen, width: isTablet(screen.width) ? screen.width / 2 : screen.width };
+  const rowHeight = ContentItem.heightIn(metrics);
   const contents = playlist.contents;
   if (contents.length <= 1) return null;
   const index = playlist.currentItemIndex;
@@ -81,6 +85,7 @@ export function Playlist(): ReactNode {
           >
             <ContentItem
               delegate={ContentItemDelegate.content(content)}
+              metrics={metrics}
               isHighlighted={i === index}
               isWatched={watched.has(content.id)}
               testId={`UpNextRow${i}`}
