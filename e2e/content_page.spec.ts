@@ -238,7 +238,7 @@ test.describe('opening from the home screen', () => {
     await expect(panel.locator('[aria-current="true"]')).toContainText(
       '10-minute shoulder release',
     );
-    await page.screenshot({ path: '/tmp/cp_shots/up-next-panel.png' });
+    await page.screenshot({ path: '/tmp/cp2_shots/up-next-panel.png' });
     await panel.getByTestId('UpNextRow2').getByRole('button').click();
     await expect(panel).toHaveCount(0);
     await expect(front.getByRole('heading', { name: 'Deep full-body strength' })).toBeVisible();
@@ -323,11 +323,11 @@ test.describe("the content page's parts seen", () => {
             await expect(front.getByTestId('ResumeWatchingDialog')).toBeVisible();
             await expect(front.getByTestId('UpNextPosition')).toHaveText('1/3');
             await page.evaluate(() => document.fonts.ready.then(() => undefined));
-            await page.screenshot({ path: `/tmp/cp_shots/up-next-bar-${name}.png` });
+            await page.screenshot({ path: `/tmp/cp2_shots/up-next-bar-${name}.png` });
             await scan(page);
             await front.getByTestId('UpNextBar').click();
             await expect(front.getByTestId('UpNextPanel')).toBeVisible();
-            await page.screenshot({ path: `/tmp/cp_shots/up-next-open-${name}.png` });
+            await page.screenshot({ path: `/tmp/cp2_shots/up-next-open-${name}.png` });
             await scan(page);
           });
 
@@ -340,7 +340,7 @@ test.describe("the content page's parts seen", () => {
             await expect(front.getByTestId('Countdown')).toBeVisible();
             await expect(front.getByTestId('LaunchDate')).toBeVisible();
             await page.evaluate(() => document.fonts.ready.then(() => undefined));
-            await page.screenshot({ path: `/tmp/cp_shots/live-${name}.png` });
+            await page.screenshot({ path: `/tmp/cp2_shots/live-${name}.png` });
             await scan(page);
           });
         });
