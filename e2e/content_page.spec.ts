@@ -331,6 +331,22 @@ test.describe("the content page's parts seen", () => {
             await scan(page);
           });
 
+          test(`casting at ${name}`, async ({ page }) => {
+            await open(page, video);
+            await control(page, locale === 'ar' ? 'تشغيل' : 'Play').click();
+            await expect(player(page).locator('video')).toHaveJSProperty('paused', false);
+            await player(page).getByTestId('ChromecastDevicePicker').click({ force: true });
+            await page.getByRole('dialog').getByRole('button', { name: 'Living room TV' }).click();
+            await expect(page.getByTestId('CastingOverlay')).toBeVisible();
+            const bar = page
+              .locator('[data-top-page="true"]')
+              .getByTestId('ChromecastMiniControls');
+            await expect(bar).toContainText('Intro to hip opener');
+            await page.evaluate(() => document.fonts.ready.then(() => undefined));
+            await page.screenshot({ path: `/tmp/cp2_shots/cast-${name}.png` });
+            await scan(page);
+          });
+
           test(`a coming live event at ${name}`, async ({ page, request }) => {
             const reference = Date.parse('2024-12-10T10:00:00Z');
             await request.post('/__dev/reset', { data: { now: '2024-12-10T10:00:00Z' } });
