@@ -148,6 +148,11 @@ test.describe('the content page', () => {
           }, locale);
           await open(page, '/programs/30-day-foundations?permalink=intro-to-hip-opener-101');
           await expect(page.getByTestId('video-from-collection')).toBeVisible();
+          if (locale === 'en') {
+            await expect(page.getByTestId('video-from-collection')).toHaveText(
+              'from 30-day foundations',
+            );
+          }
           await expect(player(page).getByTestId('player-controls')).toBeVisible();
           await page.evaluate(() => document.fonts.ready.then(() => undefined));
           await page.screenshot({ path: `/tmp/cp_shots/content-${width}-${scheme}-${locale}.png` });
@@ -160,6 +165,200 @@ test.describe('the content page', () => {
           expect(
             bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
           ).toEqual([]);
+        });
+      }
+    }
+  }
+});
+
+test.describe('opening from the home screen', () => {
+  const home = (page: Page) => page.locator('[data-page="home"]');
+  const row = (page: Page, title: string) =>
+    home(page).locator('section', { has: page.getByRole('heading', { name: title }) });
+  const slide = (page: Page, index: number) =>
+    home(page).getByTestId('FeaturedCarousel').getByRole('button').nth(index);
+  const browse = (page: Page) =>
+    page
+      .getByTestId('AppBottomNavigation')
+      .getByRole('button', { name: 'Browse', exact: true })
+      .click();
+  const played = (page: Page) =>
+    player(page)
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) => v.currentTime);
+
+  test('a card covers the tabs; the back button keeps the place in "Continue watching", the browser\'s back does not', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await browse(page);
+    await row(page, 'New releases').getByTestId('ContentCard102').click();
+    await expect(page).toHaveURL(/\/programs\/intro-to-spine-waves-102$/);
+    await expect(
+      contentPage(page).getByRole('heading', { name: 'Intro to spine waves' }),
+    ).toBeVisible();
+    await expect(page.locator('[data-page-key="root"]')).toHaveAttribute('inert');
+    await control(page, 'Play').click();
+    // The player reports its position twice a second: past 2 s it has seen a whole second.
+    await expect.poll(() => played(page)).toBeGreaterThan(2.2);
+    await contentPage(page).getByTestId('SvgIconBackButtonKey').first().click();
+    await expect(contentPage(page)).toHaveCount(0);
+    await expect(row(page, 'Continue watching').getByTestId('ContentCard102')).toBeVisible();
+
+    await row(page, 'New releases').getByTestId('ContentCard103').click();
+    await control(page, 'Play').click();
+    // The player reports its position twice a second: past 2 s it has seen a whole second.
+    await expect.poll(() => played(page)).toBeGreaterThan(2.2);
+    await page.goBack();
+    await expect(contentPage(page)).toHaveCount(0);
+    await expect(row(page, 'Continue watching').getByTestId('ContentCard102')).toBeVisible();
+    await expect(row(page, 'Continue watching').getByTestId('ContentCard103')).toHaveCount(0);
+  });
+
+  test('a featured slide queues the videos after it: the next one follows, and a row of the up-next panel plays', async ({
+    page,
+  }) => {
+    await open(page, '/catalog');
+    // Slides: the series, the live event, then three videos.
+    await slide(page, 2).click();
+    const front = contentPage(page);
+    await expect(front.getByRole('heading', { name: 'Intro to hip opener' })).toBeVisible();
+    const bar = front.getByTestId('UpNextBar');
+    await expect(bar).toContainText('UP NEXT');
+    await expect(bar).toContainText('10-minute shoulder release');
+    await expect(front.getByTestId('UpNextPosition')).toHaveText('1/3');
+    await control(page, 'Play').click();
+    // The sample runs 6 s, then the next-video countdown 5 s.
+    await expect(front.getByRole('heading', { name: '10-minute shoulder release' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(front.getByTestId('UpNextPosition')).toHaveText('2/3');
+    await bar.click();
+    const panel = front.getByTestId('UpNextPanel');
+    await expect(panel.locator('[aria-current="true"]')).toContainText(
+      '10-minute shoulder release',
+    );
+    await page.screenshot({ path: '/tmp/cp2_shots/up-next-panel.png' });
+    await panel.getByTestId('UpNextRow2').getByRole('button').click();
+    await expect(panel).toHaveCount(0);
+    await expect(front.getByRole('heading', { name: 'Deep full-body strength' })).toBeVisible();
+    await expect(front.getByTestId('UpNextPosition')).toHaveText('3/3');
+    await expect(player(page).locator('video')).toHaveJSProperty('paused', false);
+  });
+
+  test('a resume point offers "Continue" from a slide; from "Continue watching" it starts there at once', async ({
+    page,
+  }) => {
+    // The sample runs 6 s: the member stopped 4 s in.
+    await page.route('**/api/v2/recent_views?*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { content_id: number; offset: number }[];
+      for (const entry of body) if (entry.content_id === 131) entry.offset = 4;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await signIn(page);
+    await browse(page);
+    await slide(page, 4).click();
+    const prompt = contentPage(page).getByTestId('ResumeWatchingDialog');
+    await expect(prompt).toContainText('You stopped at 00:04');
+    await prompt.getByRole('button', { name: 'Continue' }).click();
+    await expect(prompt).toHaveCount(0);
+    await expect.poll(() => played(page), { timeout: 1_500 }).toBeGreaterThan(4);
+    await contentPage(page).getByTestId('SvgIconBackButtonKey').first().click();
+    await expect(contentPage(page)).toHaveCount(0);
+
+    await row(page, 'Continue watching').getByTestId('ContentCard131').click();
+    await expect(
+      contentPage(page).getByRole('heading', { name: 'Deep full-body strength' }),
+    ).toBeVisible();
+    await expect(player(page).getByTestId('player-controls')).toBeVisible();
+    // Opened where the back button left it (4 s), with no prompt, waiting for the member's tap.
+    await expect.poll(() => played(page), { timeout: 1_500 }).toBeGreaterThanOrEqual(4);
+    await expect(contentPage(page).getByTestId('ResumeWatchingDialog')).toHaveCount(0);
+  });
+});
+
+test.describe("the content page's parts seen", () => {
+  async function scan(page: Page): Promise<void> {
+    const result = await new AxeBuilder({ page }).include('[data-testid="VideoView"]').analyze();
+    const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+      [],
+    );
+  }
+
+  for (const [width, height] of [
+    [390, 844],
+    [768, 1024],
+  ] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      for (const locale of ['en', 'ar']) {
+        const name = `${width}-${scheme}-${locale}`;
+        // A group of its own, so that its setting-up serves its own tests only.
+        test.describe(name, () => {
+          test.beforeEach(async ({ page }) => {
+            await page.setViewportSize({ width, height });
+            await page.emulateMedia({ colorScheme: scheme });
+            await page.addInitScript((l) => {
+              Object.defineProperty(navigator, 'language', { get: () => l });
+              Object.defineProperty(navigator, 'languages', { get: () => [l] });
+            }, locale);
+          });
+
+          test(`resume prompt and up-next at ${name}`, async ({ page }) => {
+            await page.route('**/api/v2/recent_views?*', async (route) => {
+              const answer = await route.fetch();
+              const body = (await answer.json()) as { content_id: number; offset: number }[];
+              body.push({ ...body[0]!, content_id: 101, offset: 4 });
+              await route.fulfill({ response: answer, json: body });
+            });
+            await signIn(page);
+            await page.goto('/catalog');
+            // A carousel on a phone, a row of wide cards on a tablet.
+            const card = page.locator(
+              '[data-page="home"] :is([data-testid="FeaturedSlide101"], [data-testid="CategorySection11"] [data-testid="ContentCard101"])',
+            );
+            await card.first().click();
+            const front = contentPage(page);
+            await expect(front.getByTestId('ResumeWatchingDialog')).toBeVisible();
+            await expect(front.getByTestId('UpNextPosition')).toHaveText('1/3');
+            await page.evaluate(() => document.fonts.ready.then(() => undefined));
+            await page.screenshot({ path: `/tmp/cp2_shots/up-next-bar-${name}.png` });
+            await scan(page);
+            await front.getByTestId('UpNextBar').click();
+            await expect(front.getByTestId('UpNextPanel')).toBeVisible();
+            await page.screenshot({ path: `/tmp/cp2_shots/up-next-open-${name}.png` });
+            await scan(page);
+          });
+
+          test(`casting at ${name}`, async ({ page }) => {
+            await open(page, video);
+            await control(page, locale === 'ar' ? 'تشغيل' : 'Play').click();
+            await expect(player(page).locator('video')).toHaveJSProperty('paused', false);
+            await player(page).getByTestId('ChromecastDevicePicker').click({ force: true });
+            await page.getByRole('dialog').getByRole('button', { name: 'Living room TV' }).click();
+            await expect(page.getByTestId('CastingOverlay')).toBeVisible();
+            const bar = page
+              .locator('[data-top-page="true"]')
+              .getByTestId('ChromecastMiniControls');
+            await expect(bar).toContainText('Intro to hip opener');
+            await page.evaluate(() => document.fonts.ready.then(() => undefined));
+            await page.screenshot({ path: `/tmp/cp2_shots/cast-${name}.png` });
+            await scan(page);
+          });
+
+          test(`a coming live event at ${name}`, async ({ page, request }) => {
+            const reference = Date.parse('2024-12-10T10:00:00Z');
+            await request.post('/__dev/reset', { data: { now: '2024-12-10T10:00:00Z' } });
+            await page.clock.install({ time: reference + 3 * 24 * 3600_000 });
+            await open(page, '/programs/sunday-live-flow');
+            const front = contentPage(page);
+            await expect(front.getByTestId('Countdown')).toBeVisible();
+            await expect(front.getByTestId('LaunchDate')).toBeVisible();
+            await page.evaluate(() => document.fonts.ready.then(() => undefined));
+            await page.screenshot({ path: `/tmp/cp2_shots/live-${name}.png` });
+            await scan(page);
+          });
         });
       }
     }

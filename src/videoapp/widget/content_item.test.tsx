@@ -88,7 +88,8 @@ describe('ContentItem by kind', () => {
     fireEvent.load(screen.getByTestId('content-image').querySelector('img')!);
     expect(screen.getByTestId('image-dim')).toBeTruthy();
     expect(document.querySelector('[data-icon="assets/misc/check.svg"]')).toBeNull();
-    const title = screen.getByText(video.title);
+    // The title's own element, around the isolate that keeps its order.
+    const title = screen.getByText(video.title).closest('span')!;
     expect(title.style.textDecoration).toBe('line-through');
     expect(title.style.fontWeight).toBe('500');
   });

@@ -45,6 +45,8 @@ export interface ContentItemProps {
   progress?: number | null;
   isWatched?: boolean;
   testId?: string;
+  /** Sizes for a list narrower than the screen; the screen's by default. */
+  metrics?: ContentItemMetrics;
 }
 
 // Taps on the row's own controls are theirs, not the row's.
@@ -52,8 +54,8 @@ const stop = (event: MouseEvent) => event.stopPropagation();
 
 /** One content row: thumbnail, title and label. */
 export function ContentItem(props: ContentItemProps): ReactNode {
-  const metrics = useContentItemMetrics();
-  const s = getScaleFactor(metrics);
+  const screenMetrics = useContentItemMetrics();
+  const s = getScaleFactor(props.metrics ?? screenMetrics);
   const { delegate } = props;
   const padding = props.padding ?? defaultContentItemPadding;
   const style: CSSProperties = {
@@ -83,7 +85,8 @@ export function ContentItem(props: ContentItemProps): ReactNode {
           className={[styles.title, delegate.titleStyle ? '' : styles.defaultTitle].join(' ')}
           style={titleStyle}
         >
-          {delegate.title}
+          {/* A title keeps its own order inside a line of the other direction. */}
+          <bdi>{delegate.title}</bdi>
         </span>
         {delegate.addedBy}
         <span className={styles.label}>{props.subtitle ?? delegate.label}</span>

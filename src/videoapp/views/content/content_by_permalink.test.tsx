@@ -155,6 +155,35 @@ describe('ContentByPermalink', () => {
     expect(screen.getByText('video page of Spine waves')).not.toBeNull();
   });
 
+  it("a collection's page beneath its content, loaded last, leaves the content's queue", async () => {
+    // Every load of the collection waits; they are let go in the order asked.
+    const waiting: (() => void)[] = [];
+    const slow = {
+      contentWithChildren: (permalink: string) =>
+        permalink === 'series'
+          ? new Promise<Content>((resolve) => waiting.push(() => resolve(series)))
+          : data.contentWithChildren(permalink),
+    };
+    const entries = [
+      plain(DataProvider, () => slow as unknown as DataProvider),
+      notifying(PlaylistProvider, () => playlist),
+    ];
+    renderControls(
+      <StateScope entries={entries}>
+        <ContentByPermalink permalink="series" />
+        <ContentByPermalink permalink="hip-opener" collectionPermalink="series" />
+      </StateScope>,
+    );
+    for (let i = 0; i < 5 && waiting.length < 2; i++) await act(() => Promise.resolve());
+    expect(waiting).toHaveLength(2);
+    // The content's page finishes first, its collection's page after it.
+    await act(() => Promise.resolve(waiting[1]!()));
+    await act(() => Promise.resolve(waiting[0]!()));
+    expect(queued()).toEqual(['Hip opener']);
+    expect(playlist.playlistScope).toBe(series);
+    expect(document.querySelector('[data-page="collection"]')).not.toBeNull();
+  });
+
   it("shows a collection's page for its own link", async () => {
     renderPage('series');
     await act(() => Promise.resolve());

@@ -60,6 +60,10 @@ export async function prepareContent(
   return content;
 }
 
+// Loads in the order they started: only the newest one of all the pages may install its queue,
+// so a collection's page beneath the content it links to never takes the content's queue.
+let newestLoad = 0;
+
 type Load =
   { state: 'loading' } | { state: 'done'; content: Content } | { state: 'failed'; error: unknown };
 
@@ -74,7 +78,9 @@ export function ContentByPermalink(props: ContentByPermalinkProps): ReactNode {
 
   useEffect(() => {
     let current = true;
-    prepareContent(data, playlist, permalink, collectionPermalink, () => current).then(
+    const ticket = ++newestLoad;
+    const stillWanted = () => current && ticket === newestLoad;
+    prepareContent(data, playlist, permalink, collectionPermalink, stillWanted).then(
       (content) => {
         if (current) setLoad({ key, value: { state: 'done', content } });
       },

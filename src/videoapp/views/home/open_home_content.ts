@@ -1,21 +1,28 @@
 import { useCallback } from 'react';
+import { sl } from '../../../lib/service_locator';
+import { ContentApi } from '../../../core/data/api/content_api';
 import type { Content } from '../../../core/model/content';
 import type { WatchingInfo } from '../../../core/model/watching_info';
 import { logger } from '../../../core/utils/logger';
 import { encodeSegment } from '../../../lib/router/route_information';
 import type { Router } from '../../../lib/router/router';
-import { useRouter } from '../../../lib/router/router_view';
+import {
+  ContentsListContentSource,
+  DownloadedFallbackContentSource,
+} from '../../providers/playlist_content_source';
+import {
+  ContentOpener,
+  PlaylistUtils,
+  useContentOpenerContext,
+  type ContentOpenerContext,
+} from '../content/content_opener';
 
 /** The content page's address: the permalink is one path segment, whatever it holds. */
 export function contentLink(content: Content): string | null {
   return content.permalink ? `/programs/${encodeSegment(content.permalink)}` : null;
 }
 
-/**
- * Opens a tapped card or slide. `rowContents` are the row's contents from the tapped one on (its
- * play queue) and `watchingInfo` its resume point; for now the content's page is followed by its
- * link, above the tabs.
- */
+/** Opens a content by its link alone, above the tabs: the page installs its own queue. */
 export function openHomeContent(
   router: Router,
   content: Content,
@@ -32,6 +39,28 @@ export function openHomeContent(
   router.root.navigate(link);
 }
 
+/**
+ * Opens a tapped card or slide with the play queue of the row from it on: its videos, at most
+ * ten, each played from its download when the server cannot give it; a resume point starts it
+ * where the member stopped.
+ */
+export function openRowContent(
+  opener: ContentOpenerContext,
+  content: Content,
+  rowContents: readonly Content[],
+  watchingInfo?: WatchingInfo | null,
+): Promise<void> {
+  const source = new DownloadedFallbackContentSource(
+    new ContentsListContentSource(
+      sl.get(ContentApi),
+      PlaylistUtils.playNextPlaylistContents(rowContents),
+    ),
+  );
+  return ContentOpener.openContent(content, source, opener, {
+    offset: watchingInfo?.offset ?? null,
+  });
+}
+
 export type OpenHomeContent = (
   content: Content,
   rowContents: readonly Content[],
@@ -39,10 +68,13 @@ export type OpenHomeContent = (
 ) => void;
 
 export function useOpenHomeContent(): OpenHomeContent {
-  const router = useRouter();
+  const { playlist, settings, router } = useContentOpenerContext();
   return useCallback<OpenHomeContent>(
-    (content, rowContents, watchingInfo) =>
-      openHomeContent(router, content, rowContents, watchingInfo),
-    [router],
+    (content, rowContents, watchingInfo) => {
+      openRowContent({ playlist, settings, router }, content, rowContents, watchingInfo).catch(
+        (error: unknown) => logger.e('Open content error', error),
+      );
+    },
+    [playlist, settings, router],
   );
 }

@@ -25,6 +25,7 @@ import { useAmplitude } from '../../../providers/amplitude_provider';
 import { ContentsListContentSource } from '../../../providers/playlist_content_source';
 import { PlaylistProvider } from '../../../providers/playlist_provider';
 import { Settings } from '../../../providers/settings_provider';
+import { withIsolatedName } from '../../../utils/bidi_isolate';
 import { useT } from '../../../utils/context';
 import { DefaultBackButton } from '../../../widget/default_app_bar';
 import { Description } from '../../../widget/description';
@@ -300,7 +301,7 @@ function InformationArea(props: {
         <h1 className={styles.title}>{content.title}</h1>
         {scope && (
           <p className={styles.fromCollection} data-testid="video-from-collection">
-            {t.video_fromCollection(scope.title)}
+            {withIsolatedName((name) => t.video_fromCollection(name), scope.title)}
           </p>
         )}
         {author && <ByAuthor author={author} />}
@@ -313,7 +314,7 @@ function InformationArea(props: {
         />
         {props.calendarEvent && <CalendarVideoProgressButton event={props.calendarEvent} />}
         {description !== '' && (
-          <div className={styles.description}>
+          <div className={styles.description} dir="auto">
             <Description html={description} expanded={future} />
           </div>
         )}

@@ -1,13 +1,18 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { sl } from '../../../../lib/service_locator';
+import { ContentApi } from '../../../../core/data/api/content_api';
 import { Router } from '../../../../lib/router/router';
 import { RouterScope } from '../../../../lib/router/router_view';
 import { StateScope } from '../../../../lib/state_scope';
+import { plain } from '../../../../lib/state_tree';
 import { Category } from '../../../../core/model/category';
-import { Video, type Content } from '../../../../core/model/content';
+import { Collection, LiveEvent, Video, type Content } from '../../../../core/model/content';
 import { WatchingInfo } from '../../../../core/model/watching_info';
 import { CatalogTab } from '../../../navigation/catalog_tab';
+import { Settings } from '../../../providers/settings_provider';
+import { ContentOpener } from '../../content/content_opener';
 import { LocalizationsScope } from '../../../utils/context';
 import { en, setViewportWidth } from '../../../widget/testing/controls_harness';
 import { homeStateEntries } from '../testing/home_harness';
@@ -41,7 +46,10 @@ function renderHome(
     locationBuilder: (info) => new CatalogTab(info),
   });
   const navigate = vi.spyOn(router, 'navigate');
-  const entries = homeStateEntries(state);
+  const entries = [
+    ...homeStateEntries(state),
+    plain(Settings, () => ({ autoplay: true }) as Settings),
+  ];
   render(
     <StateScope entries={entries}>
       <LocalizationsScope localizations={en}>
@@ -56,6 +64,7 @@ const cards = () => screen.queryAllByTestId(/^ContentCard/);
 
 // The carousel reads media queries and watches sizes, which the test DOM lacks.
 beforeAll(() => {
+  sl.registerSingleton(ContentApi, {} as ContentApi);
   const inert = class {
     observe() {}
     unobserve() {}
@@ -76,6 +85,7 @@ beforeAll(() => {
 });
 
 afterEach(() => setViewportWidth(1024));
+afterAll(() => sl.reset());
 
 describe('category rows', () => {
   it.each([
@@ -104,7 +114,7 @@ describe('category rows', () => {
     expect(screen.queryByText('New releases')).toBeNull();
   });
 
-  it('links to its category by the encoded permalink, and opens a card by its content link', () => {
+  it('links to its category by the encoded permalink', () => {
     setViewportWidth(390);
     const { navigate } = renderHome(
       <CategorySection
@@ -119,9 +129,57 @@ describe('category rows', () => {
       '/categories/yoga%2F..%2Fadmin%3Fx%3D1',
       '/categories/yoga%2F..%2Fadmin%3Fx%3D1',
     ]);
-    fireEvent.click(screen.getByTestId('ContentCard3'));
-    expect(navigate).toHaveBeenLastCalledWith('/programs/video%203%2Fx');
   });
+});
+
+describe('opening a card', () => {
+  const collection = new Collection({
+    id: 90,
+    title: 'Series',
+    permalink: 'series',
+    videoCount: 2,
+  });
+  const live = new LiveEvent({ id: 80, title: 'Live', permalink: 'live', liveActive: false });
+
+  function opened() {
+    const open = vi.spyOn(ContentOpener, 'openContent').mockResolvedValue();
+    return () => {
+      const [content, source, , options] = open.mock.lastCall!;
+      open.mockRestore();
+      return {
+        content: content.id,
+        queue: source.items.map((item) => item.id),
+        offset: options?.offset ?? null,
+      };
+    };
+  }
+
+  it.each([
+    ['a row card', 'row', 3, { content: 3, queue: [3, 4, 5, 6, 7, 8, 9, 10, 11, 12], offset: 300 }],
+    ['a featured slide', 'featured', 3, { content: 3, queue: [3, 4], offset: null }],
+  ] as const)(
+    '%s opens with the videos from it on and its resume point',
+    (_case, kind, at, expected) => {
+      setViewportWidth(390);
+      const row = category(13);
+      if (kind === 'featured') row.contents = [video(1), collection, video(3), live, video(4)];
+      const recent = [new WatchingInfo(3, 30, 300, video(3))];
+      renderHome(
+        kind === 'row' ? (
+          <CategorySection category={row} watchingInfos={new Map(recent.map((e) => [3, e]))} />
+        ) : (
+          <FeaturedCategorySection category={row} watchedIds={new Set()} />
+        ),
+      );
+      const result = opened();
+      fireEvent.click(
+        kind === 'row'
+          ? screen.getByTestId(`ContentCard${at}`)
+          : within(screen.getByTestId('FeaturedCarousel')).getAllByRole('button')[2]!,
+      );
+      expect(result()).toEqual(expected);
+    },
+  );
 });
 
 describe('featured category', () => {

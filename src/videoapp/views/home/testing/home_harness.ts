@@ -7,6 +7,7 @@ import { CategoriesRepository } from '../../../../core/data/repositories/categor
 import { MyLibraryProvider } from '../../../../core/providers/my_library_provider';
 import { RecentViewsProvider } from '../../../../core/providers/recent_views_provider';
 import { ViewsProvider } from '../../../../core/providers/views_provider';
+import { PlaylistProvider } from '../../../providers/playlist_provider';
 
 /** A member list holder with a fixed list. */
 export class FakeList extends ChangeNotifier {
@@ -34,6 +35,8 @@ export function homeStateEntries(
     notifying(RecentViewsProvider, () => new FakeList(state.recent) as never),
     notifying(MyLibraryProvider, () => new FakeList(state.library) as never),
     notifying(ViewsProvider, () => new FakeViews(new Set(state.watched)) as never),
+    // The queue a tapped card installs.
+    notifying(PlaylistProvider, () => new PlaylistProvider()),
   ];
 }
 

@@ -7,7 +7,7 @@ import type { PlaybackQueue } from '../../../../../core/app/player/playback_queu
 import { LiveEvent, Video, type Content } from '../../../../../core/model/content';
 import { RecentViewsProvider } from '../../../../../core/providers/recent_views_provider';
 import { WatchingInfo } from '../../../../../core/model/watching_info';
-import { renderControls } from '../../../../widget/testing/controls_harness';
+import { renderControls, setViewportWidth } from '../../../../widget/testing/controls_harness';
 import { Countdown } from './countdown';
 import { LaunchDate } from './launch_date';
 import { ResumeWatchingDialog } from './resume_watching_dialog';
@@ -160,7 +160,9 @@ describe('TappableHeader', () => {
 });
 
 describe('Playlist', () => {
-  const contents = [1, 2, 3].map((id) => new Video({ id, title: `Video ${id}`, duration: 60 }));
+  const contents = [1, 2, 3].map(
+    (id) => new Video({ id, title: `Video ${id}`, duration: 60, preview: `/p/${id}.jpg` }),
+  );
 
   async function renderList(items: Content[]) {
     const playlist = new PlaylistProvider();
@@ -182,6 +184,27 @@ describe('Playlist', () => {
     return playlist;
   }
 
+  it.each([
+    ['a phone', 390, '88px', '128px'],
+    // The list takes half a tablet's width: rows of a phone's size, not a tablet's double one.
+    ['a tablet', 768, '88px', '128px'],
+    ['a wide tablet', 1300, '160px', '256px'],
+  ])(
+    'on %s (%i wide) its rows are %s high with %s thumbnails',
+    async (_case, width, row, image) => {
+      setViewportWidth(width);
+      try {
+        await renderList(contents);
+        fireEvent.click(screen.getByTestId('UpNextBar'));
+        const rows = screen.getAllByRole('listitem');
+        expect(rows.map((r) => r.style.blockSize)).toEqual([row, row, row]);
+        expect(screen.getAllByTestId('content-image')[0]!.style.inlineSize).toBe(image);
+      } finally {
+        setViewportWidth(1024);
+      }
+    },
+  );
+
   it('shows nothing for one content', async () => {
     await renderList(contents.slice(0, 1));
     expect(screen.queryByTestId('UpNextBar')).toBeNull();
@@ -195,9 +218,13 @@ describe('Playlist', () => {
     expect(screen.getByTestId('UpNextBar').textContent).toBe('UP NEXT3/3');
 
     fireEvent.click(screen.getByTestId('UpNextBar'));
-    const rows = screen.getAllByRole('listitem').map((row) => row.querySelector('button')!);
+    const rows = screen.getAllByRole('listitem');
     expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual(['false', 'false', 'true']);
-    fireEvent.click(rows[0]!);
+    // The current row plays; the watched set marks its video's row.
+    const marks = (selector: string) => rows.map((row) => row.querySelector(selector) !== null);
+    expect(marks('[data-testid="content-image-playing"]')).toEqual([false, false, true]);
+    expect(marks('[data-icon="assets/misc/check.svg"]')).toEqual([false, true, false]);
+    fireEvent.click(rows[0]!.querySelector('button')!);
     expect(playlist.currentItemIndex).toBe(0);
     expect(screen.queryByTestId('UpNextPanel')).toBeNull();
     expect(screen.getByTestId('UpNextPosition').textContent).toBe('1/3');

@@ -4,6 +4,9 @@ import { viewportInsets } from '../../../../../platform/viewport_insets';
 import { ViewsProvider } from '../../../../../core/providers/views_provider';
 import { PlaylistProvider } from '../../../../providers/playlist_provider';
 import { useT } from '../../../../utils/context';
+import { ContentItem, useContentItemMetrics } from '../../../../widget/content_item';
+import { ContentItemDelegate } from '../../../../widget/content_item_delegate';
+import { isTablet } from '../../../../widget/media_query';
 import { Pressable } from '../../../../widget/pressable';
 import { SvgIcon } from '../../../../widget/svg_icon';
 import { TappableHeader } from './tappable_header';
@@ -27,6 +30,10 @@ export function Playlist(): ReactNode {
   const playlist = useWatch(PlaylistProvider);
   const watched = useWatch(ViewsProvider).contents;
   const [open, setOpen] = useState(false);
+  // On a tablet the list takes half the width: its rows are sized for that width.
+  const screen = useContentItemMetrics();
+  const metrics = { ...screen, width: isTablet(screen.width) ? screen.width / 2 : screen.width };
+  const rowHeight = ContentItem.heightIn(metrics);
   const contents = playlist.contents;
   if (contents.length <= 1) return null;
   const index = playlist.currentItemIndex;
@@ -46,7 +53,9 @@ export function Playlist(): ReactNode {
             <span className={styles.label}>
               {t.video_playlistNext.toLocaleUpperCase(t.localeName)}
             </span>
-            <span className={styles.next}>{nextTitle}</span>
+            <span className={styles.next}>
+              <bdi>{nextTitle}</bdi>
+            </span>
           </span>
           <span className={styles.position} data-testid="UpNextPosition">
             {position}
@@ -66,31 +75,25 @@ export function Playlist(): ReactNode {
         chevron={false}
         onTap={() => setOpen(false)}
       />
-      {/* The catalogue's content rows take these rows' place once they exist. */}
       <ul className={styles.rows}>
         {contents.map((content, i) => (
-          <li key={`${content.id}-${i}`}>
-            <Pressable
-              className={[styles.row, i === index && styles.current].filter(Boolean).join(' ')}
-              aria-current={i === index}
-              onPress={() => {
+          <li
+            key={`${content.id}-${i}`}
+            className={i === index ? styles.current : undefined}
+            style={{ blockSize: rowHeight }}
+            aria-current={i === index}
+          >
+            <ContentItem
+              delegate={ContentItemDelegate.content(content)}
+              metrics={metrics}
+              isHighlighted={i === index}
+              isWatched={watched.has(content.id)}
+              testId={`UpNextRow${i}`}
+              onTap={() => {
                 void playlist.setCurrentItemIndex(i);
                 setOpen(false);
               }}
-            >
-              {content.preview ? (
-                <img className={styles.image} src={content.preview} alt="" />
-              ) : (
-                <span className={styles.image} />
-              )}
-              <span
-                className={[styles.rowTitle, watched.has(content.id) && styles.watched]
-                  .filter(Boolean)
-                  .join(' ')}
-              >
-                {content.title}
-              </span>
-            </Pressable>
+            />
           </li>
         ))}
       </ul>

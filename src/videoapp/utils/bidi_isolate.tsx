@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+
+const mark = '\u0000';
+
+/**
+ * A catalogue sentence around a name from outside (a title, an author), the name isolated so
+ * that inside a sentence of the other direction it keeps its own order: "30-day foundations"
+ * stays as written within an Arabic "from …".
+ */
+export function withIsolatedName(sentence: (name: string) => string, name: string): ReactNode {
+  const parts = sentence(mark).split(mark);
+  return parts.map((part, index) => (
+    // The parts never move: their index is their identity.
+    <span key={index}>
+      {index > 0 && <bdi>{name}</bdi>}
+      {part}
+    </span>
+  ));
+}
