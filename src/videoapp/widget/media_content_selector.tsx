@@ -195,8 +195,11 @@ export function useMediaContentSelectorContext(): MediaContentSelectorContext {
         overlay,
         t,
         snacks: Snacks.of(),
-        // The video editor is still to come: a gallery video is taken as picked until then.
-        videoEditor: null,
+        // The editor's code (and its compressor) loads with the first gallery video.
+        videoEditor: async (path) => {
+          const { showVideoEditor } = await import('./video_editor/video_editor');
+          return (await showVideoEditor(overlay, path))?.path ?? null;
+        },
       }),
       pickContent: () => showAttachedContentSelector(overlay, appAttachContentSources),
     }),
