@@ -78,21 +78,29 @@ async function attachCatalogueVideo(page: Page, form: Locator): Promise<void> {
   await expect(form.getByTestId('ComposerAttachedContentPreview')).toBeVisible();
 }
 
-/** A drag of the panel's handle by `dy` (down positive) over `ms`. */
-async function dragHandle(page: Page, form: Locator, dy: number, ms: number): Promise<void> {
+/** A drag of the panel's handle by `dy` (down positive), in `steps` moves. */
+async function dragHandle(
+  page: Page,
+  form: Locator,
+  dy: number,
+  { steps, pauseMs }: { steps: number; pauseMs: number },
+): Promise<void> {
   const box = await form.getByTestId('CommentFormHandle').boundingBox();
   if (!box) throw new Error('The handle is not laid out.');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const steps = 8;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= steps; step++) {
     await page.mouse.move(x, y + (dy * step) / steps);
-    await page.waitForTimeout(ms / steps);
+    if (pauseMs > 0) await page.waitForTimeout(pauseMs);
   }
   await page.mouse.up();
 }
+
+// A quick flick, and a slow drag whose finger rests before it lifts.
+const fling = { steps: 3, pauseMs: 0 };
+const slowDrag = { steps: 8, pauseMs: 120 };
 
 test.afterEach(async ({ request }) => {
   await request.delete('/__dev/faults');
@@ -136,11 +144,11 @@ test('a reply with a mention, a picture and a catalogue video is sent and flashe
   await expect(form.getByTestId('CommentAttachButton')).toHaveAttribute('aria-disabled', 'true');
 
   // A fling up opens the panel to nearly the whole screen; a slow drag down closes it again.
-  await dragHandle(page, form, -300, 60);
+  await dragHandle(page, form, -300, fling);
   await expect(form).toHaveAttribute('data-expanded', 'true');
   const open = await form.boundingBox();
   expect(open?.height ?? 0).toBeGreaterThan(500);
-  await dragHandle(page, form, 350, 1000);
+  await dragHandle(page, form, 350, slowDrag);
   await expect(form).toHaveAttribute('data-expanded', 'false');
 
   const sent: unknown[] = [];
@@ -156,8 +164,8 @@ test('a reply with a mention, a picture and a catalogue video is sent and flashe
   expect(sent).toEqual([
     expect.objectContaining({
       thread_id: 829,
-      attachment_key: expect.any(String) as unknown,
-      attached_content_id: expect.any(Number) as unknown,
+      attachment_key: expect.any(String),
+      attached_content_id: expect.any(Number),
     }),
   ]);
   // The composer is empty again.
@@ -233,9 +241,7 @@ test('an own reply is edited in the comment sheet from its menu', async ({ page 
   await expect(form.getByRole('textbox')).toHaveText('Draft reply');
 });
 
-test('a reload while picking brings back the text, the item and the picture', async ({
-  page,
-}) => {
+test('a reload while picking brings back the text, the item and the picture', async ({ page }) => {
   await signIn(page);
   const form = await openThread(page);
   await form.getByRole('textbox').click();
@@ -247,24 +253,27 @@ test('a reload while picking brings back the text, the item and the picture', as
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('dialog').getByRole('button').nth(1).click();
   await chooser;
-  await page.evaluate(async (bytes) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('picked_files', 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore('files', { keyPath: 'path' });
-        open.result.createObjectStore('lost');
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('no database'));
-    });
-    const path = 'picked-file:lost-one/pixel.png';
-    const blob = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
-    const tx = db.transaction(['files', 'lost'], 'readwrite');
-    tx.objectStore('files').put({ path, name: 'pixel.png', blob });
-    tx.objectStore('lost').put({ path }, 'pick');
-    await new Promise((resolve) => (tx.oncomplete = resolve));
-    db.close();
-  }, [...png]);
+  await page.evaluate(
+    async (bytes) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('picked_files', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('files', { keyPath: 'path' });
+          open.result.createObjectStore('lost');
+        };
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error ?? new Error('no database'));
+      });
+      const path = 'picked-file:lost-one/pixel.png';
+      const blob = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+      const tx = db.transaction(['files', 'lost'], 'readwrite');
+      tx.objectStore('files').put({ path, name: 'pixel.png', blob });
+      tx.objectStore('lost').put({ path }, 'pick');
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    },
+    [...png],
+  );
   await page.reload();
   const restored = page.getByTestId('CommentForm');
   await expect(restored.getByRole('textbox')).toHaveText('Survives a reload');
@@ -308,9 +317,12 @@ for (const locale of ['en-US', 'ar-EG']) {
           await attachPicture(page, form);
           await attachCatalogueVideo(page, form);
           await look(page, testInfo, `composer-filled-${name}`);
-          await dragHandle(page, form, -300, 60);
+          await dragHandle(page, form, -300, fling);
           await expect(form).toHaveAttribute('data-expanded', 'true');
           await look(page, testInfo, `composer-expanded-${name}`);
+          // Sent, the draft kept for a reload is gone before the next round.
+          await form.getByTestId('CommentPostButton').click();
+          await expect(form.getByTestId('CommentFormImagePreview')).toHaveCount(0);
         }
       }
     });

@@ -788,11 +788,14 @@ function CommentFormExpandableBody({
     if (!current) return;
     drag.current = null;
     setDragging(false);
-    current.samples.push({ y: event.clientY, t: event.timeStamp });
-    const recent = current.samples.filter((sample) => event.timeStamp - sample.t <= 100);
-    const first = recent[0] ?? current.samples[0];
-    const elapsed = first ? (event.timeStamp - first.t) / 1000 : 0;
-    const velocity = first && elapsed > 0 ? (event.clientY - first.y) / elapsed : 0;
+    // The speed of the last stretch of the drag; a finger that rested before lifting has none.
+    const last = current.samples.at(-1);
+    const before = current.samples.at(-2);
+    const rested = !last || event.timeStamp - last.t > 200;
+    const velocity =
+      !rested && before && last.t > before.t
+        ? (last.y - before.y) / ((last.t - before.t) / 1000)
+        : 0;
     const target = settledHeight(heightRef.current, velocity, boundsRef.current);
     setMode({ kind: target === boundsRef.current.max ? 'max' : 'min' });
   };
