@@ -405,6 +405,15 @@ function LiveCommentForm(props: CommentFormProps): ReactNode {
     panelRef.current?.settle(500);
   };
 
+  // Every keystroke lands here: the composer draws again only when sending becomes possible
+  // or impossible, so typing costs the editor's own work and little more.
+  const onBodyChanged = (body: string) => {
+    const previous = inputRef.current;
+    inputRef.current = { ...previous, body };
+    if ((previous.body === '') !== (body === '')) setInputState(inputRef.current);
+    panelRef.current?.bodyChanged(body.length < previous.body.length);
+  };
+
   const setImage = (image: string | null) =>
     setInput((previous) => ({ ...previous, image, isImageChanged: true }));
   const setAttached = (attachedContent: ContentForAttachment | null) =>
@@ -485,7 +494,7 @@ function LiveCommentForm(props: CommentFormProps): ReactNode {
           placeholder={t.comment_hint}
           label={t.comment_hint}
           focusNode={focusNode}
-          onChanged={(body) => setInput((previous) => ({ ...previous, body }))}
+          onChanged={onBodyChanged}
           padding={{ inline: 16, block: 8 }}
           minLines={1}
           maxLines={maxLines}
@@ -499,7 +508,6 @@ function LiveCommentForm(props: CommentFormProps): ReactNode {
   return (
     <CommentFormExpandableBody
       ref={panelRef}
-      bodyLength={input.body.length}
       isSubmitting={isSubmitting}
       editor={editor}
       autofocus={props.autofocus ?? false}
@@ -613,6 +621,11 @@ interface PanelControl {
   raise(by: number): void;
   /** After `delayMs`, settles a panel that is not expanded to its collapsed height. */
   settle(delayMs: number): void;
+  /**
+   * The body changed: a panel that is not expanded goes back to its collapsed height, after
+   * 150 ms when the body became shorter, at once otherwise.
+   */
+  bodyChanged(shorter: boolean): void;
 }
 
 type PanelHeight = { kind: 'min' } | { kind: 'max' } | { kind: 'free'; height: number };
@@ -668,7 +681,6 @@ function CommentFormExpandableBody({
   ...props
 }: {
   ref: Ref<PanelControl>;
-  bodyLength: number;
   isSubmitting: boolean;
   autofocus: boolean;
   focusNode: FocusNode;
@@ -727,22 +739,6 @@ function CommentFormExpandableBody({
     return () => observer.disconnect();
   }, []);
 
-  // A body that changes while the panel is not expanded brings it back to its collapsed height.
-  const lastLength = useRef(props.bodyLength);
-  useEffect(() => {
-    const shorter = props.bodyLength < lastLength.current;
-    lastLength.current = props.bodyLength;
-    if (expandedRef.current) return;
-    if (!shorter) {
-      setMode({ kind: 'min' });
-      return;
-    }
-    const timer = setTimeout(() => {
-      if (!expandedRef.current) setMode({ kind: 'min' });
-    }, 150);
-    return () => clearTimeout(timer);
-  }, [props.bodyLength]);
-
   useEffect(
     () => () => {
       for (const timer of timers.current) clearTimeout(timer);
@@ -750,14 +746,21 @@ function CommentFormExpandableBody({
     [],
   );
 
+  // Returning the same state lets a keystroke that changes nothing here skip the render.
+  const collapse = () => {
+    if (!expandedRef.current) setMode((now) => (now.kind === 'min' ? now : { kind: 'min' }));
+  };
+  const shorterTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useImperativeControl(ref, {
     raise: (by) => setMode({ kind: 'free', height: heightRef.current + by }),
     settle: (delayMs) => {
-      timers.current.push(
-        setTimeout(() => {
-          if (!expandedRef.current) setMode({ kind: 'min' });
-        }, delayMs),
-      );
+      timers.current.push(setTimeout(collapse, delayMs));
+    },
+    bodyChanged: (shorter) => {
+      if (shorterTimer.current !== null) clearTimeout(shorterTimer.current);
+      shorterTimer.current = null;
+      if (!shorter) collapse();
+      else shorterTimer.current = setTimeout(collapse, 150);
     },
   });
 
@@ -856,6 +859,7 @@ function useImperativeControl(ref: Ref<PanelControl>, control: PanelControl): vo
     () => ({
       raise: (by) => latest.current.raise(by),
       settle: (delayMs) => latest.current.settle(delayMs),
+      bodyChanged: (shorter) => latest.current.bodyChanged(shorter),
     }),
     [],
   );
