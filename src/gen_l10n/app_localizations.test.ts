@@ -189,10 +189,11 @@ describe('British English', () => {
 describe('catalogue completeness', () => {
   const argumentKeys = Object.keys(argumentSpecs) as (keyof typeof argumentSpecs)[];
 
-  // 453 texts of the screens, the two names of the password field's show/hide toggle and the
-  // seven names of the text editor's toolbar controls.
-  it('has 462 keys, 41 of them with arguments', () => {
-    expect(plainKeys.length + argumentKeys.length).toBe(462);
+  // 453 texts of the screens, the two names of the password field's show/hide toggle, the
+  // seven names of the text editor's toolbar controls and the name of the composer's mention
+  // control.
+  it('has 463 keys, 41 of them with arguments', () => {
+    expect(plainKeys.length + argumentKeys.length).toBe(463);
     expect(argumentKeys).toHaveLength(41);
   });
 

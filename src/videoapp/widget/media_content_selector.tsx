@@ -191,7 +191,10 @@ export function useMediaContentSelectorContext(): MediaContentSelectorContext {
       t,
       selector: new MediaSelector({
         picker: mediaPicker(),
-        store: sl.get(KeyValueStore),
+        // Read at a refused pick only, so a screen can show the sheets' openers before then.
+        get store() {
+          return sl.get(KeyValueStore);
+        },
         overlay,
         t,
         snacks: Snacks.of(),
