@@ -323,6 +323,15 @@ for (const locale of ['en-US', 'ar-EG']) {
           // Sent, the draft kept for a reload is gone before the next round.
           await form.getByTestId('CommentPostButton').click();
           await expect(form.getByTestId('CommentFormImagePreview')).toHaveCount(0);
+          // The comment sheet, opened by editing the reply just sent.
+          const sent = page.locator('[data-flashing="true"]');
+          await sent.getByTestId('CommentExtraActions').click();
+          await page.getByRole('dialog').getByRole('button').first().click();
+          const sheet = page.getByRole('dialog').getByTestId('CommentForm');
+          await expect(sheet.getByRole('textbox')).toHaveText('Hi');
+          await look(page, testInfo, `comment-sheet-${name}`);
+          await page.keyboard.press('Escape');
+          await expect(page.getByRole('dialog')).toHaveCount(0);
         }
       }
     });
