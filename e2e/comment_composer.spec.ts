@@ -323,6 +323,8 @@ for (const locale of ['en-US', 'ar-EG']) {
           // Sent, the draft kept for a reload is gone before the next round.
           await form.getByTestId('CommentPostButton').click();
           await expect(form.getByTestId('CommentFormImagePreview')).toHaveCount(0);
+          // A send lets the expanded panel settle to its collapsed height.
+          await expect(form).toHaveAttribute('data-expanded', 'false');
           // The comment sheet, opened by editing the reply just sent.
           const sent = page.locator('[data-flashing="true"]');
           await sent.getByTestId('CommentExtraActions').click();

@@ -402,7 +402,7 @@ function LiveCommentForm(props: CommentFormProps): ReactNode {
     }
     if (!mounted.current) return;
     setSubmitting(false);
-    panelRef.current?.settle(500);
+    panelRef.current?.settle(500, sent);
   };
 
   // Every keystroke lands here: the composer draws again only when sending becomes possible
@@ -619,8 +619,11 @@ function MentionButton(props: { onTap: () => void }): ReactNode {
 interface PanelControl {
   /** Lifts the panel by `by`, within its bounds. */
   raise(by: number): void;
-  /** After `delayMs`, settles a panel that is not expanded to its collapsed height. */
-  settle(delayMs: number): void;
+  /**
+   * After `delayMs`, settles a panel that is not expanded to its collapsed height; `always`
+   * settles an expanded one too (after a send).
+   */
+  settle(delayMs: number, always?: boolean): void;
   /**
    * The body changed: a panel that is not expanded goes back to its collapsed height, after
    * 150 ms when the body became shorter, at once otherwise.
@@ -747,14 +750,15 @@ function CommentFormExpandableBody({
   );
 
   // Returning the same state lets a keystroke that changes nothing here skip the render.
-  const collapse = () => {
-    if (!expandedRef.current) setMode((now) => (now.kind === 'min' ? now : { kind: 'min' }));
+  const collapse = (always = false) => {
+    if (always || !expandedRef.current)
+      setMode((now) => (now.kind === 'min' ? now : { kind: 'min' }));
   };
   const shorterTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useImperativeControl(ref, {
     raise: (by) => setMode({ kind: 'free', height: heightRef.current + by }),
-    settle: (delayMs) => {
-      timers.current.push(setTimeout(collapse, delayMs));
+    settle: (delayMs, always) => {
+      timers.current.push(setTimeout(() => collapse(always), delayMs));
     },
     bodyChanged: (shorter) => {
       if (shorterTimer.current !== null) clearTimeout(shorterTimer.current);
@@ -858,7 +862,7 @@ function useImperativeControl(ref: Ref<PanelControl>, control: PanelControl): vo
     ref,
     () => ({
       raise: (by) => latest.current.raise(by),
-      settle: (delayMs) => latest.current.settle(delayMs),
+      settle: (delayMs, always) => latest.current.settle(delayMs, always),
       bodyChanged: (shorter) => latest.current.bodyChanged(shorter),
     }),
     [],
