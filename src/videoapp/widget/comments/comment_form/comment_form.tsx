@@ -764,7 +764,7 @@ function CommentFormExpandableBody({
       if (shorterTimer.current !== null) clearTimeout(shorterTimer.current);
       shorterTimer.current = null;
       if (!shorter) collapse();
-      else shorterTimer.current = setTimeout(collapse, 150);
+      else shorterTimer.current = setTimeout(() => collapse(), 150);
     },
   });
 
