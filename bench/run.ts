@@ -16,6 +16,7 @@ import { captionRows, measureCaptions } from './captions';
 import { commentsRows, measureComments } from './comments';
 import type { CommentsRun } from './comments_page';
 import { measureRichText, richTextRows } from './rich_text';
+import { composerRows, measureComposer, type ComposerFigures } from './composer';
 import { measureThread, threadRows, type ThreadFigures } from './comment_thread';
 import {
   measureProfileComments,
@@ -99,6 +100,7 @@ async function main(argv: string[]): Promise<void> {
   let comments: CommentsRun[];
   let richText: number[];
   let richTextBaseline: number[];
+  let composer: ComposerFigures;
   let thread: ThreadFigures[];
   let profileComments: ProfileFigures[];
   let playerStart: PlayerStartFigures;
@@ -129,6 +131,10 @@ async function main(argv: string[]): Promise<void> {
       richTextOptions,
       (browser) => cleanups.push(() => browser.close()),
       true,
+    );
+    composer = await measureComposer(
+      { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
+      (browser) => cleanups.push(() => browser.close()),
     );
     thread = await measureThread(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
@@ -188,6 +194,7 @@ async function main(argv: string[]): Promise<void> {
         ...captionRows(captions),
         ...commentsRows(comments, CPU_SLOWDOWN),
         ...richTextRows(richText, CPU_SLOWDOWN, richTextBaseline),
+        ...composerRows(composer, CPU_SLOWDOWN),
         ...threadRows(thread, CPU_SLOWDOWN),
         ...profileCommentsRows(profileComments, CPU_SLOWDOWN),
         ...playerStartRows(playerStart, CPU_SLOWDOWN),

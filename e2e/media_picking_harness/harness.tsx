@@ -6,6 +6,9 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from '../../src/core/data/api_client';
 import { AttachmentApi } from '../../src/core/data/api/attachment_api';
+import { ContentApi } from '../../src/core/data/api/content_api';
+import { ContentRepository } from '../../src/core/data/repositories/content_repository';
+import { sl } from '../../src/lib/service_locator';
 import { AuthApi, LocalApiTokenRepository } from '../../src/core/data/api/auth_api';
 import { ContentForAttachment } from '../../src/core/model/content_for_attachment';
 import { PostImageAttachment } from '../../src/core/model/post_attachment';
@@ -41,6 +44,8 @@ const query = new URLSearchParams(location.search);
 const tokens = new LocalApiTokenRepository(new MemorySecretStorage());
 const client = new ApiClient(tokens, { baseUrl: '/api/v2', storeToken: query.get('token') ?? '' });
 const attachments = new AttachmentService(new AttachmentApi(client));
+// The catalogue-item picker searches the stand-in's catalogue.
+sl.registerSingleton(ContentRepository, new ContentRepository(new ContentApi(client)));
 const store = new KeyValueStore(new MemoryStorage());
 
 function describe(result: MediaContentSelectorResult | undefined): string {

@@ -443,6 +443,7 @@ export const moduleAf: LanguageModule = {
     comment_emptyMessage: 'Wees die eerste om kommentaar te lewer',
     comment_emptyTitle: 'Nog geen kommentaar nie',
     comment_hint: 'Lewer kommentaar …',
+    comment_mentionAction: 'Noem iemand',
     comment_post: 'Plaas',
     comment_removeImageAction: 'Verwyder prent',
     comment_removeSuccess: 'Die kommentaar is suksesvol verwyder',

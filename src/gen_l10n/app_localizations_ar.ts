@@ -489,6 +489,7 @@ export const moduleAr: LanguageModule = {
     comment_emptyMessage: 'كن أول من يترك تعليقًا',
     comment_emptyTitle: 'لا توجد تعليقات بعد',
     comment_hint: 'أضف تعليقًا...',
+    comment_mentionAction: 'الإشارة إلى عضو',
     comment_post: 'نشر',
     comment_removeImageAction: 'إزالة الصورة',
     comment_removeSuccess: 'تمت إزالة التعليق بنجاح',

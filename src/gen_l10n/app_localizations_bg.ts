@@ -432,6 +432,7 @@ export const moduleBg: LanguageModule = {
     comment_emptyMessage: 'Бъдете първият, който ще остави коментар',
     comment_emptyTitle: 'Все още няма коментари',
     comment_hint: 'Добавете коментар...',
+    comment_mentionAction: 'Споменете член',
     comment_post: 'Публикуване',
     comment_removeImageAction: 'Премахване на изображението',
     comment_removeSuccess: 'Коментарът е премахнат успешно',

@@ -440,6 +440,7 @@ export const moduleCa: LanguageModule = {
     comment_emptyMessage: 'Deixa el primer comentari',
     comment_emptyTitle: 'Encara no hi ha comentaris',
     comment_hint: 'Afegeix un comentari...',
+    comment_mentionAction: 'Esmenta un membre',
     comment_post: 'Publicar',
     comment_removeImageAction: 'Treure la imatge',
     comment_removeSuccess: "El comentari s'ha eliminat correctament",

@@ -454,6 +454,7 @@ export const moduleCs: LanguageModule = {
     comment_emptyMessage: 'Napište první komentář',
     comment_emptyTitle: 'Zatím žádné komentáře',
     comment_hint: 'Přidat komentář…',
+    comment_mentionAction: 'Zmínit člena',
     comment_post: 'Odeslat',
     comment_removeImageAction: 'Odebrat obrázek',
     comment_removeSuccess: 'Komentář byl úspěšně odstraněn',

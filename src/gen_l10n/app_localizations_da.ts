@@ -441,6 +441,7 @@ export const moduleDa: LanguageModule = {
     comment_emptyMessage: 'Vær den første til at skrive en kommentar',
     comment_emptyTitle: 'Ingen kommentarer endnu',
     comment_hint: 'Tilføj en kommentar…',
+    comment_mentionAction: 'Nævn et medlem',
     comment_post: 'Post',
     comment_removeImageAction: 'Fjern billede',
     comment_removeSuccess: 'Kommentaren blev fjernet',

@@ -456,6 +456,7 @@ export const moduleDe: LanguageModule = {
     comment_emptyMessage: 'Schreiben Sie den ersten Kommentar',
     comment_emptyTitle: 'Noch keine Kommentare',
     comment_hint: 'Kommentar hinzufügen …',
+    comment_mentionAction: 'Mitglied erwähnen',
     comment_post: 'Senden',
     comment_removeImageAction: 'Bild entfernen',
     comment_removeSuccess: 'Der Kommentar wurde erfolgreich entfernt',

@@ -443,6 +443,7 @@ export const moduleEl: LanguageModule = {
     comment_emptyMessage: 'Γράψτε πρώτοι ένα σχόλιο',
     comment_emptyTitle: 'Δεν υπάρχουν ακόμη σχόλια',
     comment_hint: 'Προσθέστε ένα σχόλιο…',
+    comment_mentionAction: 'Αναφορά μέλους',
     comment_post: 'Δημοσίευση',
     comment_removeImageAction: 'Αφαίρεση εικόνας',
     comment_removeSuccess: 'Το σχόλιο αφαιρέθηκε με επιτυχία',

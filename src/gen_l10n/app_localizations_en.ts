@@ -418,6 +418,7 @@ export const messagesEn: Messages = {
   comment_emptyMessage: 'Be the first one to leave a comment',
   comment_emptyTitle: 'No comments yet',
   comment_hint: 'Add a comment...',
+  comment_mentionAction: 'Mention a member',
   comment_post: 'Post',
   comment_removeImageAction: 'Remove image',
   comment_removeSuccess: 'The comment was successfully removed',

@@ -441,6 +441,7 @@ export const moduleEs: LanguageModule = {
     comment_emptyMessage: 'Deja el primer comentario',
     comment_emptyTitle: 'Todavía no hay comentarios',
     comment_hint: 'Añade un comentario...',
+    comment_mentionAction: 'Mencionar a un miembro',
     comment_post: 'Publicar',
     comment_removeImageAction: 'Quitar imagen',
     comment_removeSuccess: 'El comentario se ha eliminado correctamente',

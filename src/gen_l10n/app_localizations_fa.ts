@@ -436,6 +436,7 @@ export const moduleFa: LanguageModule = {
     comment_emptyMessage: 'اولین نفری باشید که نظر می\u200cدهد',
     comment_emptyTitle: 'هنوز نظری وجود ندارد',
     comment_hint: 'افزودن نظر...',
+    comment_mentionAction: 'اشاره به یک عضو',
     comment_post: 'ارسال',
     comment_removeImageAction: 'حذف تصویر',
     comment_removeSuccess: 'نظر با موفقیت حذف شد',

@@ -440,6 +440,7 @@ export const moduleFi: LanguageModule = {
     comment_emptyMessage: 'Jätä ensimmäinen kommentti',
     comment_emptyTitle: 'Ei vielä kommentteja',
     comment_hint: 'Lisää kommentti...',
+    comment_mentionAction: 'Mainitse jäsen',
     comment_post: 'Julkaise',
     comment_removeImageAction: 'Poista kuva',
     comment_removeSuccess: 'Kommentti poistettiin',

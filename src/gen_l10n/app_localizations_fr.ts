@@ -439,6 +439,7 @@ const messagesFr: Messages = {
   comment_emptyMessage: 'Soyez le premier à laisser un commentaire',
   comment_emptyTitle: 'Aucun commentaire pour le moment',
   comment_hint: 'Ajouter un commentaire…',
+  comment_mentionAction: 'Mentionner un membre',
   comment_post: 'Publier',
   comment_removeImageAction: "Supprimer l'image",
   comment_removeSuccess: 'Le commentaire a été supprimé avec succès',

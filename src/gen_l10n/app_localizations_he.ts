@@ -450,6 +450,7 @@ export const moduleHe: LanguageModule = {
     comment_emptyMessage: 'היו הראשון/ה שמגיב/ה',
     comment_emptyTitle: 'עדיין אין תגובות',
     comment_hint: 'הוספת תגובה...',
+    comment_mentionAction: 'אזכור חבר',
     comment_post: 'פוסט',
     comment_removeImageAction: 'הסר תמונה',
     comment_removeSuccess: 'התגובה הוסרה בהצלחה',

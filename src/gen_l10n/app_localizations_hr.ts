@@ -458,6 +458,7 @@ export const moduleHr: LanguageModule = {
     comment_emptyMessage: 'Budite prvi koji će ostaviti komentar',
     comment_emptyTitle: 'Još nema komentara',
     comment_hint: 'Dodajte komentar...',
+    comment_mentionAction: 'Spomeni člana',
     comment_post: 'Objavi',
     comment_removeImageAction: 'Ukloni sliku',
     comment_removeSuccess: 'Komentar je uspješno uklonjen',

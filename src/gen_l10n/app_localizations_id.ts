@@ -439,6 +439,7 @@ export const moduleId: LanguageModule = {
     comment_emptyMessage: 'Jadilah yang pertama berkomentar',
     comment_emptyTitle: 'Belum ada komentar',
     comment_hint: 'Tambah komentar...',
+    comment_mentionAction: 'Sebut anggota',
     comment_post: 'Kirim',
     comment_removeImageAction: 'Hapus gambar ',
     comment_removeSuccess: 'Komentar berhasil dihapus',

@@ -451,6 +451,7 @@ export const moduleIt: LanguageModule = {
     comment_emptyMessage: 'Sii il primo a commentare',
     comment_emptyTitle: 'Ancora nessun commento',
     comment_hint: 'Aggiungi un commento...',
+    comment_mentionAction: 'Menziona un membro',
     comment_post: 'Pubblica',
     comment_removeImageAction: "Rimuovi l'immagine",
     comment_removeSuccess: 'Il commento è stato rimosso correttamente',

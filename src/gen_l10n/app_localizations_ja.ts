@@ -438,6 +438,7 @@ export const moduleJa: LanguageModule = {
     comment_emptyMessage: '最初のコメントを書きましょう',
     comment_emptyTitle: 'まだコメントはありません',
     comment_hint: 'コメントを追加する・・・',
+    comment_mentionAction: 'メンバーをメンション',
     comment_post: '投稿',
     comment_removeImageAction: '画像を削除',
     comment_removeSuccess: 'コメントを削除しました',

@@ -422,6 +422,7 @@ export const moduleKo: LanguageModule = {
     comment_emptyMessage: '첫 번째 댓글을 남겨 보세요',
     comment_emptyTitle: '아직 댓글이 없습니다',
     comment_hint: '댓글 작성...',
+    comment_mentionAction: '멤버 언급',
     comment_post: '게시',
     comment_removeImageAction: '이미지 삭제',
     comment_removeSuccess: '댓글이 삭제되었습니다',

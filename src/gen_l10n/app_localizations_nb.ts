@@ -437,6 +437,7 @@ export const moduleNb: LanguageModule = {
     comment_emptyMessage: 'Bli den første til å legge igjen en kommentar',
     comment_emptyTitle: 'Ingen kommentarer ennå',
     comment_hint: 'Legg til en kommentar...',
+    comment_mentionAction: 'Nevn et medlem',
     comment_post: 'Publiser',
     comment_removeImageAction: 'Fjern innlegg',
     comment_removeSuccess: 'Kommentaren ble fjernet',

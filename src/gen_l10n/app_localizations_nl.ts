@@ -454,6 +454,7 @@ export const moduleNl: LanguageModule = {
     comment_emptyMessage: 'Plaats als eerste een reactie',
     comment_emptyTitle: 'Nog geen reacties',
     comment_hint: 'Een reactie toevoegen...',
+    comment_mentionAction: 'Een lid vermelden',
     comment_post: 'Plaatsen',
     comment_removeImageAction: 'Afbeelding verwijderen',
     comment_removeSuccess: 'De reactie is verwijderd',

@@ -475,6 +475,7 @@ export const modulePl: LanguageModule = {
     comment_emptyMessage: 'Dodaj pierwszy komentarz',
     comment_emptyTitle: 'Nie ma jeszcze komentarzy',
     comment_hint: 'Dodaj komentarz...',
+    comment_mentionAction: 'Wspomnij członka',
     comment_post: 'Opublikuj',
     comment_removeImageAction: 'Usuń obraz',
     comment_removeSuccess: 'Komentarz został usunięty.',

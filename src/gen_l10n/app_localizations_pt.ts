@@ -430,6 +430,7 @@ const messagesPt: Messages = {
   comment_emptyMessage: 'Seja o primeiro a deixar um comentário',
   comment_emptyTitle: 'Ainda não há comentários',
   comment_hint: 'Adicionar um comentário...',
+  comment_mentionAction: 'Mencionar um membro',
   comment_post: 'Publicar',
   comment_removeImageAction: 'Remover imagem',
   comment_removeSuccess: 'O comentário foi removido com sucesso',

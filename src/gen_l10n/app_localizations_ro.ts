@@ -473,6 +473,7 @@ export const moduleRo: LanguageModule = {
     comment_emptyMessage: 'Fii primul care lasă un comentariu',
     comment_emptyTitle: 'Încă nu există comentarii',
     comment_hint: 'Adaugă un comentariu...',
+    comment_mentionAction: 'Menționează un membru',
     comment_post: 'Publică',
     comment_removeImageAction: 'Elimină imaginea',
     comment_removeSuccess: 'Comentariul a fost eliminat cu succes',

@@ -464,6 +464,7 @@ export const moduleRu: LanguageModule = {
     comment_emptyMessage: 'Оставьте первый комментарий',
     comment_emptyTitle: 'Комментариев пока нет',
     comment_hint: addComment,
+    comment_mentionAction: 'Упомянуть участника',
     comment_post: 'Отправить',
     comment_removeImageAction: 'Удалить изображение',
     comment_removeSuccess: 'Комментарий успешно удален',

@@ -468,6 +468,7 @@ export const moduleSr: LanguageModule = {
     comment_emptyMessage: 'Budite prvi koji će ostaviti komentar',
     comment_emptyTitle: 'Još nema komentara',
     comment_hint: 'Dodaj komentar...',
+    comment_mentionAction: 'Pomeni člana',
     comment_post: 'Objavi',
     comment_removeImageAction: 'Уклони слику',
     comment_removeSuccess: 'Коментар је успешно уклоњен',

@@ -437,6 +437,7 @@ export const moduleSv: LanguageModule = {
     comment_emptyMessage: 'Bli den första att skriva en kommentar',
     comment_emptyTitle: 'Inga kommentarer ännu',
     comment_hint: 'Skriv en kommentar...',
+    comment_mentionAction: 'Nämn en medlem',
     comment_post: 'Publicera',
     comment_removeImageAction: 'Ta bort bild',
     comment_removeSuccess: 'Kommentaren har tagits bort',

@@ -432,6 +432,7 @@ export const moduleTr: LanguageModule = {
     comment_emptyMessage: 'İlk yorumu yapan sen ol',
     comment_emptyTitle: 'Henüz yorum yok',
     comment_hint: 'Yorum ekle...',
+    comment_mentionAction: 'Bir üyeden bahset',
     comment_post: 'Gönder',
     comment_removeImageAction: 'Resmi kaldır',
     comment_removeSuccess: 'Yorum başarıyla kaldırıldı',

@@ -404,6 +404,7 @@ export interface AppLocalizations {
   readonly comment_emptyMessage: string;
   readonly comment_emptyTitle: string;
   readonly comment_hint: string;
+  readonly comment_mentionAction: string;
   readonly comment_post: string;
   readonly comment_removeImageAction: string;
   readonly comment_removeSuccess: string;
@@ -902,6 +903,7 @@ export const plainKeys = [
   'comment_emptyMessage',
   'comment_emptyTitle',
   'comment_hint',
+  'comment_mentionAction',
   'comment_post',
   'comment_removeImageAction',
   'comment_removeSuccess',

@@ -71,7 +71,8 @@ export class FileInputMediaPicker implements MediaPicker {
       async (file) => {
         input.remove();
         if (!file) return null;
-        const path = await this.store.keep(file, file.name);
+        // Lost until its page takes it, so that a page reloaded in between can still find it.
+        const path = await this.store.keep(file, file.name, { lost: true });
         return { path, mimeType: file.type };
       },
       (error: unknown) => {

@@ -1,7 +1,10 @@
 import { useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { sl } from '../../lib/service_locator';
+import { ContentRepository } from '../../core/data/repositories/content_repository';
 import type { Content } from '../../core/model/content';
 import { Debounce } from '../../core/utils/debounce';
 import { useT } from '../utils/context';
+import { AttachContentResultsList, CatalogueAttachSearch } from './attach_content_search';
 import { BottomSheetHeader } from './bottom_sheet_header';
 import { KeyboardPadding } from './keyboard_padding';
 import { showModalView } from './modal_view/modal_view';
@@ -105,11 +108,8 @@ function AttachContentDialog(props: {
   );
 }
 
-/**
- * The app's catalogue search for the picker. The search controller and its results list are not
- * there yet, so until they fill this in the picker shows its title and field over an empty list.
- */
+/** The app's catalogue search for the picker: the catalogue's videos, found as the member types. */
 export const appAttachContentSources: AttachContentSources = {
-  createSearch: () => null,
-  results: null,
+  createSearch: () => new CatalogueAttachSearch(sl.get(ContentRepository)),
+  results: AttachContentResultsList,
 };

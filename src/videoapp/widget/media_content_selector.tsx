@@ -191,12 +191,18 @@ export function useMediaContentSelectorContext(): MediaContentSelectorContext {
       t,
       selector: new MediaSelector({
         picker: mediaPicker(),
-        store: sl.get(KeyValueStore),
+        // Read at a refused pick only, so a screen can show the sheets' openers before then.
+        get store() {
+          return sl.get(KeyValueStore);
+        },
         overlay,
         t,
         snacks: Snacks.of(),
-        // The video editor is still to come: a gallery video is taken as picked until then.
-        videoEditor: null,
+        // The editor's code (and its compressor) loads with the first gallery video.
+        videoEditor: async (path) => {
+          const { showVideoEditor } = await import('./video_editor/video_editor');
+          return (await showVideoEditor(overlay, path))?.path ?? null;
+        },
       }),
       pickContent: () => showAttachedContentSelector(overlay, appAttachContentSources),
     }),

@@ -20,6 +20,15 @@ export function useViewportWidth(): number {
   );
 }
 
+/** The height of the layout viewport in CSS pixels; the keyboard does not shrink it. */
+export function useViewportHeight(): number {
+  return useSyncExternalStore(
+    subscribe,
+    () => window.innerHeight,
+    () => 844,
+  );
+}
+
 export function useIsTablet(): boolean {
   return isTablet(useViewportWidth());
 }

@@ -62,7 +62,7 @@ import {
   SkipForward,
 } from 'lucide-react';
 import { Camera, Clapperboard, Image, Images, Paperclip, Volume2, VolumeX } from 'lucide-react';
-import { CircleMinus, CirclePlus, MapPin } from 'lucide-react';
+import { AtSign, CircleArrowUp, CircleMinus, CirclePlus, MapPin } from 'lucide-react';
 import { firstScreenIcons, type SvgIconName } from './svg_icon';
 import {
   AvatarFigure,
@@ -202,6 +202,9 @@ export const registry = {
   'assets/community/image-outline.svg': Images,
   'assets/community/videos.svg': Clapperboard,
   'assets/video/attachment.svg': Paperclip,
+  'assets/community/arrow-circle-up.svg': CircleArrowUp,
+  'assets/community/plus-in-circle.svg': CirclePlus,
+  'assets/community/mention.svg': AtSign,
   'assets/misc/blocked.svg': Ban,
   'assets/misc/play-outline-filled.svg': Play,
 } satisfies Record<string, LucideIcon | Drawing>;

@@ -13,14 +13,31 @@ import {
   useCommentsHolders,
   useOptionalCommentsHolders,
 } from '../../widget/comments/comments_scope';
-import { CommentsRepliesView } from '../../widget/comments/comments_replies_view';
+import {
+  CommentsRepliesView,
+  type ThreadComposerOptions,
+} from '../../widget/comments/comments_replies_view';
 import { DefaultAppBar } from '../../widget/default_app_bar';
 import { useShowCommentLikesList } from '../community/show_likes_list';
 import type { CommentsRepliesPageArguments } from './comments_replies_page_arguments';
+import { PostCommentForm } from './post_comment_form';
 import styles from './comments_replies_page.module.css';
 
 const attachedContentCard = (comment: Comment) => (
   <AttachedContentPreview content={comment.attachedContent} />
+);
+
+/** The thread's reply composer; its unsent input is kept under the thread's own link. */
+const threadComposer = (options: ThreadComposerOptions) => (
+  <PostCommentForm
+    afterAdd={options.afterSend}
+    restorationTag={options.restorationLocation}
+    restorationLocation={options.restorationLocation}
+    autofocus={options.isOnReply}
+    isThreadForm={options.isThreadComposer}
+    analyticsType={options.analyticsType}
+    attachmentsEnabled={options.isCommunity}
+  />
 );
 
 type Loaded = { state: 'loading' } | { state: 'notFound' } | { state: 'ready'; root: Comment };
@@ -51,6 +68,7 @@ export function CommentsRepliesPage(props: { arguments: CommentsRepliesPageArgum
           isCommunity
           attachedContent={attachedContentCard}
           onShowLikers={showLikers}
+          composer={threadComposer}
         />
       ) : (
         <LoadedThread key={`${args.permalink}/${args.threadId}`} arguments={args} />
@@ -106,6 +124,7 @@ function LoadedThread(props: { arguments: CommentsRepliesPageArguments }): React
         isCommunity
         attachedContent={attachedContentCard}
         onShowLikers={showLikers}
+        composer={threadComposer}
       />
     );
   }

@@ -128,6 +128,8 @@ export class OverlayStack extends ChangeNotifier {
 
 const OverlayContext = createContext<OverlayStack | null>(null);
 const ModalRouteContext = createContext<ModalRoute<unknown> | null>(null);
+/** Whether the layer a component is in is the front one; null outside of layers. */
+const LayerFrontContext = createContext<boolean | null>(null);
 
 /** The layer stack of the app; `OverlayHost` must be mounted above. */
 export function useOverlay(): OverlayStack {
@@ -139,6 +141,11 @@ export function useOverlay(): OverlayStack {
 /** The dialog or sheet this component is shown in, or null outside of one. */
 export function useModalRoute<T = unknown>(): ModalRoute<T> | null {
   return useContext(ModalRouteContext);
+}
+
+/** True while the layer this component is in is the front one; null outside of layers. */
+export function useIsFrontLayer(): boolean | null {
+  return useContext(LayerFrontContext);
 }
 
 /**
@@ -285,7 +292,9 @@ function Layer(props: {
         tabIndex={-1}
       >
         <ModalRouteContext.Provider value={route}>
-          <NavigatorPopScope pop={dismiss}>{request.render(route)}</NavigatorPopScope>
+          <LayerFrontContext.Provider value={top}>
+            <NavigatorPopScope pop={dismiss}>{request.render(route)}</NavigatorPopScope>
+          </LayerFrontContext.Provider>
         </ModalRouteContext.Provider>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { logger } from '../../../../core/utils/logger';
 import { pickedFiles } from '../../../../platform/picked_files';
 import { ContainerWithRemoveAttachmentButton } from '../../remove_attachment_button';
 import styles from './comment_form_image_preview.module.css';
@@ -17,13 +18,15 @@ function usePickedFileUrl(path: string | null): string | null {
     if (path === null) return;
     let live = true;
     let made: string | null = null;
-    void pickedFiles()
+    pickedFiles()
       .get(path)
       .then((file) => {
         if (!live || !file) return;
         made = URL.createObjectURL(file.blob);
         setUrl(made);
-      });
+      })
+      // The box stays empty; the send still uploads what the store holds, or fails saying so.
+      .catch((error: unknown) => logger.e('Picked file preview', error));
     return () => {
       live = false;
       if (made) URL.revokeObjectURL(made);

@@ -4,7 +4,13 @@ import { vi } from 'vitest';
 import { lookupAppLocalizations } from '../../../../gen_l10n/app_localizations';
 import { ValueNotifier } from '../../../../lib/change_notifier';
 import { StateScope } from '../../../../lib/state_scope';
-import { listenableValue, notifying, plain, proxyValue } from '../../../../lib/state_tree';
+import {
+  listenableValue,
+  notifying,
+  plain,
+  proxyValue,
+  type StateEntry,
+} from '../../../../lib/state_tree';
 import { KeyValueStore, MemoryStorage } from '../../../../platform/key_value_store';
 import type { Comment } from '../../../../core/model/comment';
 import { ComplaintReason } from '../../../../core/model/complaint_reason';
@@ -136,6 +142,8 @@ export function renderComments(
     /** The store's report reasons; none unless given. */
     reasons?: ComplaintReasonsContainer;
     blocked?: BlockedUsersProvider;
+    /** More app-wide state for the component under test. */
+    entries?: readonly StateEntry<unknown>[];
   } = {},
 ): CommentsHarness {
   const users = new FakeUsers(options.user ?? null);
@@ -162,6 +170,7 @@ export function renderComments(
       identify: () => {},
       logEvent,
     })),
+    ...(options.entries ?? []),
   ];
   const result = render(
     <StateScope entries={entries}>
