@@ -2,9 +2,7 @@
 // viewport with a slowed-down CPU: the time between painted frames.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { loadConfig } from '../config/load_config';
-import { percentile } from './rich_text';
+import { bundleBenchPage, percentile } from './page_bundle';
 
 export interface ComposerOptions {
   executablePath: string;
@@ -18,38 +16,7 @@ export interface ComposerFigures {
 }
 
 const ENTRY = fileURLToPath(new URL('./composer_page.tsx', import.meta.url));
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const KEYSTROKES = 40;
-
-async function bundle(): Promise<{ js: string; css: string }> {
-  const result = await build({
-    root: ROOT,
-    configFile: false,
-    logLevel: 'silent',
-    define: {
-      'process.env.NODE_ENV': '"production"',
-      __APP_CONFIG__: JSON.stringify(loadConfig(ROOT)),
-    },
-    build: {
-      write: false,
-      minify: true,
-      cssCodeSplit: false,
-      lib: { entry: ENTRY, formats: ['iife'], name: 'composerBenchPage' },
-      rollupOptions: { output: { inlineDynamicImports: true } },
-    },
-  });
-  let js = '';
-  let css = '';
-  for (const output of Array.isArray(result) ? result : [result]) {
-    if (!('output' in output)) continue;
-    for (const item of output.output) {
-      if (item.type === 'chunk') js = item.code;
-      else if (item.fileName.endsWith('.css')) css = String(item.source);
-    }
-  }
-  if (!js) throw new Error('the composer bench page did not bundle');
-  return { js, css };
-}
 
 type BenchWindow = {
   __composerBench: { mount(): Promise<void>; record(): void; frames(): number[] };
@@ -66,7 +33,7 @@ export async function measureComposer(
   options: ComposerOptions,
   track: (browser: Browser) => void,
 ): Promise<ComposerFigures> {
-  const { js, css } = await bundle();
+  const { js, css } = await bundleBenchPage(ENTRY, 'composerBenchPage');
   const browser = await chromium.launch({ executablePath: options.executablePath, headless: true });
   track(browser);
   const figures: ComposerFigures = { drag: [], typing: [] };
