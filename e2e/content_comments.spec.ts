@@ -48,6 +48,31 @@ test.describe('comments under a video', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('the input opens the comment sheet, without attachments or mentions, and a sent comment shows', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto(video);
+    const comments = section(page);
+    await comments.getByTestId('TouchableOpacity_CommentFormBody').click();
+    const sheet = page.getByRole('dialog');
+    const form = sheet.getByTestId('CommentForm');
+    await expect(form.getByRole('textbox')).toBeVisible();
+    await expect(form.getByTestId('CommentAttachButton')).toHaveCount(0);
+    await expect(form.getByTestId('CommentMentionButton')).toHaveCount(0);
+    // Dismissed unsent, the list stays as it was.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(comments.locator('article[data-comment-id]')).toHaveCount(3);
+
+    await comments.getByTestId('TouchableOpacity_CommentFormBody').click();
+    await form.getByRole('textbox').click();
+    await page.keyboard.type('Loved the second stretch');
+    await form.getByTestId('CommentPostButton').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(comments.getByText('Loved the second stretch')).toBeVisible();
+  });
+
   test('a link naming a thread and a reply opens that thread by itself', async ({ page }) => {
     await signIn(page);
     await page.goto(`${video}?ref_thread_id=820&ref_comment_id=822`);

@@ -1,9 +1,13 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { CommentFormData } from '../../../data/api/requests/comment_form_data';
-import { useT } from '../../../utils/context';
+import { useDialogHelpers } from '../../../navigation/dialog_helpers';
+import { CommentForm } from '../../../widget/comments/comment_form/comment_form';
 import type { CommentsHolders } from '../../../widget/comments/comments_scope';
-import type { CommentsRepliesViewProps } from '../../../widget/comments/comments_replies_view';
-import styles from './comments_section.module.css';
+import type {
+  CommentsRepliesViewProps,
+  ThreadComposerOptions,
+} from '../../../widget/comments/comments_replies_view';
+import { PostCommentForm } from '../../post/post_comment_form';
 
 export type CommentSend = (data: CommentFormData) => Promise<boolean>;
 
@@ -21,23 +25,32 @@ export interface SectionComposer {
   thread?: CommentsRepliesViewProps['composer'];
 }
 
-/** The input's look until the composer takes its place: the hint in an empty field. */
-function IdleInput(): ReactNode {
-  const t = useT();
-  return (
-    <span className={styles.idleInput} aria-hidden>
-      {t.comment_hint}
-    </span>
-  );
-}
+// Catalogue comments take neither attachments nor mentions.
+const threadComposer = (options: ThreadComposerOptions): ReactNode => (
+  <PostCommentForm
+    afterAdd={options.afterSend}
+    restorationTag={options.restorationLocation}
+    restorationLocation={options.restorationLocation}
+    autofocus={options.isOnReply}
+    isThreadForm={options.isThreadComposer}
+    analyticsType={options.analyticsType}
+    attachmentsEnabled={false}
+  />
+);
 
-/**
- * The composer the section opens. Without the comment sheet the input only shows its idle
- * look, and a tap returns the thread to ready at once, as a dismissed sheet would.
- */
+/** The composer the section opens: the comment sheet, without the attach and mention buttons. */
 export function useSectionComposer(): SectionComposer {
-  return {
-    idle: () => <IdleInput />,
-    open: () => Promise.resolve(undefined),
-  };
+  const dialogs = useDialogHelpers();
+  return useMemo(
+    () => ({
+      idle: (operations) => <CommentForm asButton {...operations} />,
+      open: (holders, onSubmit, onUpdate) =>
+        dialogs.showAddCommentBottomSheet(holders, onSubmit, onUpdate, {
+          isAttachButtonEnabled: false,
+          isMentionButtonEnabled: false,
+        }),
+      thread: threadComposer,
+    }),
+    [dialogs],
+  );
 }
