@@ -16,7 +16,7 @@ import { UserProvider } from '../core/providers/user_provider';
 import { RootLocation } from './navigation/root_location';
 import { repliesRouteObserver } from './navigation/replies_route_observer';
 import { inAppReviewRouteObserver } from './navigation/in_app_review_route_observer';
-import { playerAutoRotationRouteObserver } from './app/player/components/auto_fullscreen_orientation_listener';
+import { playerAutoRotationRouteObserver } from './app/player/components/player_auto_rotation_route_observer';
 import { OfflineModeProvider } from './providers/offline_mode_provider';
 import { languageTag, Settings } from './providers/settings_provider';
 import { ThemeScope } from './styling/theme_scope';

@@ -8,11 +8,8 @@ import type {
   WindowMetrics,
 } from '../../../../platform/screen_orientation';
 import { OverlayStack } from '../../../widget/modal_view/overlay_host';
-import {
-  AutoFullscreenOrientationState,
-  PlayerAutoRotationRouteObserver,
-  popTopLayer,
-} from './auto_fullscreen_orientation_listener';
+import { AutoFullscreenOrientationState, popTopLayer } from './auto_fullscreen_orientation_listener';
+import { PlayerAutoRotationRouteObserver } from './player_auto_rotation_route_observer';
 
 const all: DeviceOrientation[] = ['portraitUp', 'landscapeRight', 'landscapeLeft'];
 
