@@ -82,6 +82,7 @@ export function ContentItem(props: ContentItemProps): ReactNode {
         <span
           className={[styles.title, delegate.titleStyle ? '' : styles.defaultTitle].join(' ')}
           style={titleStyle}
+          dir="auto"
         >
           {delegate.title}
         </span>

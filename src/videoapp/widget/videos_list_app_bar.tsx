@@ -63,7 +63,9 @@ export function VideosListAppBar(props: VideosListAppBarProps): ReactNode {
         >
           <DefaultBackButton />
           <SliverToggleOnScroll>
-            <span className={styles.collapsedTitle}>{props.title}</span>
+            <span className={styles.collapsedTitle} dir="auto">
+              {props.title}
+            </span>
           </SliverToggleOnScroll>
         </div>
         <div
@@ -84,7 +86,9 @@ export function VideosListAppBar(props: VideosListAppBarProps): ReactNode {
               />
             </div>
           )}
-          <h1 className={styles.title}>{props.title}</h1>
+          <h1 className={styles.title} dir="auto">
+            {props.title}
+          </h1>
           <div ref={sentinel} className={styles.sentinel} />
         </div>
       </header>
