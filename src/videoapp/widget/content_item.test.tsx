@@ -59,7 +59,9 @@ describe('ContentItem by kind', () => {
   it('reads a title in its own direction, so a Latin title keeps its order in Arabic', () => {
     const title = '10-minute hip opener';
     renderControls(
-      <ContentItem delegate={ContentItemDelegate.content(new Video({ id: 9, title }))} />,
+      <ContentItem
+        delegate={ContentItemDelegate.content(new Video({ id: 9, title, duration: 60 }))}
+      />,
     );
     expect(screen.getByText(title).getAttribute('dir')).toBe('auto');
   });

@@ -5,7 +5,6 @@ import type { Category } from '../../../core/model/category';
 import type { Content } from '../../../core/model/content';
 import { ViewsProvider } from '../../../core/providers/views_provider';
 import { logger } from '../../../core/utils/logger';
-import { useRouter } from '../../../lib/router/router_view';
 import { sl } from '../../../lib/service_locator';
 import { useWatch } from '../../../lib/state_scope';
 import { CategoryController } from '../../controllers/category_controller';
@@ -19,7 +18,8 @@ import { Description } from '../../widget/description';
 import { SafeBottomSpacer } from '../../widget/safe_bottom_spacer';
 import { VideosListAppBar } from '../../widget/videos_list_app_bar';
 import { MessageWithRetry } from '../home/components/home_page_contents';
-import { openHomeContent } from '../home/open_home_content';
+import { useContentOpenerContext } from '../content/content_opener';
+import { openListedContent } from '../home/open_home_content';
 import styles from './category_view.module.css';
 
 function useCategoryPaging(category: Category): PagingController<number, Content> {
@@ -48,7 +48,7 @@ function useCategoryPaging(category: Category): PagingController<number, Content
 /** A category's contents, page by page, under its collapsing header. */
 export function CategoryView(props: { category: Category }): ReactNode {
   const t = useT();
-  const router = useRouter();
+  const opener = useContentOpenerContext();
   const { category } = props;
   const paging = useCategoryPaging(category);
   const state = usePagingState(paging);
@@ -97,7 +97,12 @@ export function CategoryView(props: { category: Category }): ReactNode {
                   testId={`content_item_${content.id}`}
                   delegate={ContentItemDelegate.content(content)}
                   isWatched={views.contents.has(content.id)}
-                  onTap={() => openHomeContent(router, content, items.slice(row.index))}
+                  onTap={() => {
+                    // Every loaded content from the tapped one on, of any kind.
+                    openListedContent(opener, content, items.slice(row.index)).catch(
+                      (error: unknown) => logger.e('Open category content', error),
+                    );
+                  }}
                 />
               </div>
             );

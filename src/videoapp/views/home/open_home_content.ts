@@ -5,6 +5,17 @@ import { logger } from '../../../core/utils/logger';
 import { encodeSegment } from '../../../lib/router/route_information';
 import type { Router } from '../../../lib/router/router';
 import { useRouter } from '../../../lib/router/router_view';
+import { sl } from '../../../lib/service_locator';
+import { ContentApi } from '../../../core/data/api/content_api';
+import {
+  ContentsListContentSource,
+  DownloadedFallbackContentSource,
+} from '../../providers/playlist_content_source';
+import {
+  ContentOpener,
+  type ContentOpenerContext,
+  type OpenContentOptions,
+} from '../content/content_opener';
 
 /** The content page's address: the permalink is one path segment, whatever it holds. */
 export function contentLink(content: Content): string | null {
@@ -45,4 +56,20 @@ export function useOpenHomeContent(): OpenHomeContent {
       openHomeContent(router, content, rowContents, watchingInfo),
     [router],
   );
+}
+
+/**
+ * Opens a listed content with `queue` as its play queue, each item's playlist from the server
+ * and, failing that, from a completed download.
+ */
+export function openListedContent(
+  opener: ContentOpenerContext,
+  content: Content,
+  queue: readonly Content[],
+  options: OpenContentOptions = {},
+): Promise<void> {
+  const source = new DownloadedFallbackContentSource(
+    new ContentsListContentSource(sl.get(ContentApi), queue),
+  );
+  return ContentOpener.openContent(content, source, opener, options);
 }
