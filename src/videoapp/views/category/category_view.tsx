@@ -18,8 +18,7 @@ import { Description } from '../../widget/description';
 import { SafeBottomSpacer } from '../../widget/safe_bottom_spacer';
 import { VideosListAppBar } from '../../widget/videos_list_app_bar';
 import { MessageWithRetry } from '../home/components/home_page_contents';
-import { useContentOpenerContext } from '../content/content_opener';
-import { openListedContent } from '../home/open_home_content';
+import { openListedContent, useLazyOpenerContext } from '../home/open_home_content';
 import styles from './category_view.module.css';
 
 function useCategoryPaging(category: Category): PagingController<number, Content> {
@@ -48,7 +47,7 @@ function useCategoryPaging(category: Category): PagingController<number, Content
 /** A category's contents, page by page, under its collapsing header. */
 export function CategoryView(props: { category: Category }): ReactNode {
   const t = useT();
-  const opener = useContentOpenerContext();
+  const opener = useLazyOpenerContext();
   const { category } = props;
   const paging = useCategoryPaging(category);
   const state = usePagingState(paging);
@@ -99,7 +98,7 @@ export function CategoryView(props: { category: Category }): ReactNode {
                   isWatched={views.contents.has(content.id)}
                   onTap={() => {
                     // Every loaded content from the tapped one on, of any kind.
-                    openListedContent(opener, content, items.slice(row.index)).catch(
+                    openListedContent(opener(), content, items.slice(row.index)).catch(
                       (error: unknown) => logger.e('Open category content', error),
                     );
                   }}

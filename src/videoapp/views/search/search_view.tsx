@@ -6,10 +6,7 @@ import { Preferences } from '../../../core/model/preferences';
 import { Debounce } from '../../../core/utils/debounce';
 import { logger } from '../../../core/utils/logger';
 import { sl } from '../../../lib/service_locator';
-import { useSelect, useStateTree } from '../../../lib/state_scope';
-import { useRouter } from '../../../lib/router/router_view';
-import { PlaylistProvider } from '../../providers/playlist_provider';
-import { Settings } from '../../providers/settings_provider';
+import { useSelect } from '../../../lib/state_scope';
 import { KeyValueStore } from '../../../platform/key_value_store';
 import { PagingController, PagingState } from '../../controllers/paging_controller';
 import { SearchController } from '../../controllers/search_controller';
@@ -28,7 +25,7 @@ import { SearchFilter } from '../../widget/search_filter';
 import { SearchHistoryList } from '../../widget/search_history_list';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { PlaylistUtils } from '../content/content_opener';
-import { openListedContent } from '../home/open_home_content';
+import { openListedContent, useLazyOpenerContext } from '../home/open_home_content';
 import { SearchResults } from './search_results';
 import styles from './search_view.module.css';
 
@@ -92,8 +89,7 @@ export function SearchView(): ReactNode {
   const t = useT();
   const pop = useMaybePop();
   const analytics = useAmplitude();
-  const tree = useStateTree();
-  const router = useRouter();
+  const opener = useLazyOpenerContext();
   const textScale = useTextScaleFactor();
   const filters = useSelect(Preferences, (preferences) => preferences.filters);
   const [state] = useState(createSearchState);
@@ -149,12 +145,7 @@ export function SearchView(): ReactNode {
     const loaded = state.controller.contents;
     const at = loaded.indexOf(content);
     const queue = at >= 0 ? PlaylistUtils.playNextPlaylistContents(loaded.slice(at)) : [];
-    const opener = {
-      playlist: tree.read(PlaylistProvider),
-      settings: tree.read(Settings),
-      router: router.root,
-    };
-    openListedContent(opener, content, queue).catch((error: unknown) =>
+    openListedContent(opener(), content, queue).catch((error: unknown) =>
       logger.e('Open search result', error),
     );
   };

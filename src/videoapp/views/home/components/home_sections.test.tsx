@@ -3,9 +3,16 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Router } from '../../../../lib/router/router';
 import { RouterScope } from '../../../../lib/router/router_view';
+import { sl } from '../../../../lib/service_locator';
 import { StateScope } from '../../../../lib/state_scope';
+import { notifying, plain } from '../../../../lib/state_tree';
+import { ContentApi } from '../../../../core/data/api/content_api';
+import type { DownloadedFallbackContentSource } from '../../../providers/playlist_content_source';
+import { PlaylistProvider } from '../../../providers/playlist_provider';
+import { Settings } from '../../../providers/settings_provider';
+import { ContentOpener } from '../../content/content_opener';
 import { Category } from '../../../../core/model/category';
-import { Video, type Content } from '../../../../core/model/content';
+import { Collection, Video, type Content } from '../../../../core/model/content';
 import { WatchingInfo } from '../../../../core/model/watching_info';
 import { CatalogTab } from '../../../navigation/catalog_tab';
 import { LocalizationsScope } from '../../../utils/context';
@@ -41,7 +48,12 @@ function renderHome(
     locationBuilder: (info) => new CatalogTab(info),
   });
   const navigate = vi.spyOn(router, 'navigate');
-  const entries = homeStateEntries(state);
+  const open = vi.spyOn(ContentOpener, 'openContent').mockResolvedValue();
+  const entries = [
+    ...homeStateEntries(state),
+    notifying(PlaylistProvider, () => new PlaylistProvider()),
+    plain(Settings, () => ({ autoplay: true }) as Settings),
+  ];
   render(
     <StateScope entries={entries}>
       <LocalizationsScope localizations={en}>
@@ -49,13 +61,20 @@ function renderHome(
       </LocalizationsScope>
     </StateScope>,
   );
-  return { navigate };
+  const opened = () =>
+    open.mock.calls.map(([content, source, , options]) => ({
+      content: content.id,
+      queue: (source as DownloadedFallbackContentSource).items.map((item) => item.id),
+      offset: options?.offset ?? null,
+    }));
+  return { navigate, opened };
 }
 
 const cards = () => screen.queryAllByTestId(/^ContentCard/);
 
 // The carousel reads media queries and watches sizes, which the test DOM lacks.
 beforeAll(() => {
+  if (!sl.isRegistered(ContentApi)) sl.registerSingleton(ContentApi, {} as ContentApi);
   const inert = class {
     observe() {}
     unobserve() {}
@@ -75,7 +94,10 @@ beforeAll(() => {
   }
 });
 
-afterEach(() => setViewportWidth(1024));
+afterEach(() => {
+  setViewportWidth(1024);
+  vi.restoreAllMocks();
+});
 
 describe('category rows', () => {
   it.each([
@@ -104,9 +126,9 @@ describe('category rows', () => {
     expect(screen.queryByText('New releases')).toBeNull();
   });
 
-  it('links to its category by the encoded permalink, and opens a card by its content link', () => {
+  it('links to its category by the encoded permalink, and opens a card with the videos from it on', () => {
     setViewportWidth(390);
-    const { navigate } = renderHome(
+    const { navigate, opened } = renderHome(
       <CategorySection
         category={category(13, { permalink: 'yoga/../admin?x=1' })}
         canOpenCategory
@@ -120,7 +142,9 @@ describe('category rows', () => {
       '/categories/yoga%2F..%2Fadmin%3Fx%3D1',
     ]);
     fireEvent.click(screen.getByTestId('ContentCard3'));
-    expect(navigate).toHaveBeenLastCalledWith('/programs/video%203%2Fx');
+    expect(opened()).toEqual([
+      { content: 3, queue: [3, 4, 5, 6, 7, 8, 9, 10, 11, 12], offset: null },
+    ]);
   });
 });
 
@@ -137,6 +161,22 @@ describe('featured category', () => {
     expect(within(carousel).getAllByRole('button')).toHaveLength(12);
     expect(within(carousel).getAllByText('FEATURED')).toHaveLength(12);
     expect(screen.queryByText('See All')).toBeNull();
+  });
+
+  it('a tapped slide queues the videos from it on', () => {
+    setViewportWidth(390);
+    const featured = category(4);
+    featured.contents = [
+      video(1),
+      new Collection({ id: 2, title: 'Basics', videoCount: 3 }),
+      video(3),
+      video(4),
+    ];
+    const { opened } = renderHome(
+      <FeaturedCategorySection category={featured} watchedIds={new Set()} />,
+    );
+    fireEvent.click(screen.getByTestId('FeaturedSlide3'));
+    expect(opened()).toEqual([{ content: 3, queue: [3, 4], offset: null }]);
   });
 
   it('at 601 wide is a row of 550-wide cards with the view-all tile, and titles offer See All', () => {
@@ -162,13 +202,16 @@ describe('the member rows', () => {
 
   it('continue watching drops an entry whose video (by absolute id) is watched', () => {
     setViewportWidth(390);
-    renderHome(<ContinueWatchingSection />, {
+    const { opened } = renderHome(<ContinueWatchingSection />, {
       recent: [entry(1, 1), entry(2, -2), entry(3, 3)],
       watched: [2],
     });
     expect(screen.getByText('Continue watching')).toBeTruthy();
     expect(cards().map((card) => card.dataset.testid)).toEqual(['ContentCard1', 'ContentCard3']);
     expect(screen.getAllByTestId('progress-played')[0]?.style.flexGrow).toBe('500');
+    // A card opens at its resume point.
+    fireEvent.click(screen.getByTestId('ContentCard3'));
+    expect(opened()).toEqual([{ content: 3, queue: [3], offset: 300 }]);
   });
 
   it('continue watching with every entry watched, and an empty library, draw nothing', () => {
