@@ -63,7 +63,8 @@ describe('ContentItem by kind', () => {
         delegate={ContentItemDelegate.content(new Video({ id: 9, title, duration: 60 }))}
       />,
     );
-    expect(screen.getByText(title).getAttribute('dir')).toBe('auto');
+    // An isolate takes the direction of its own text.
+    expect(screen.getByText(title).tagName).toBe('BDI');
   });
 
   it('without a preview shows the bordered placeholder; a failing image the coloured box', () => {
@@ -98,7 +99,8 @@ describe('ContentItem by kind', () => {
     fireEvent.load(screen.getByTestId('content-image').querySelector('img')!);
     expect(screen.getByTestId('image-dim')).toBeTruthy();
     expect(document.querySelector('[data-icon="assets/misc/check.svg"]')).toBeNull();
-    const title = screen.getByText(video.title);
+    // The title box around the isolated text carries the style.
+    const title = screen.getByText(video.title).parentElement!;
     expect(title.style.textDecoration).toBe('line-through');
     expect(title.style.fontWeight).toBe('500');
   });

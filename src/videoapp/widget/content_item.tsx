@@ -82,9 +82,8 @@ export function ContentItem(props: ContentItemProps): ReactNode {
         <span
           className={[styles.title, delegate.titleStyle ? '' : styles.defaultTitle].join(' ')}
           style={titleStyle}
-          dir="auto"
         >
-          {delegate.title}
+          <bdi>{delegate.title}</bdi>
         </span>
         {delegate.addedBy}
         <span className={styles.label}>{props.subtitle ?? delegate.label}</span>

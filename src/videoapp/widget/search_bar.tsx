@@ -51,6 +51,7 @@ export function SearchBar(props: SearchBarProps): ReactNode {
           className={styles.input}
           data-testid="SearchField"
           type="search"
+          dir="auto"
           value={text}
           placeholder={props.hint}
           aria-label={props.hint}

@@ -63,8 +63,8 @@ export function VideosListAppBar(props: VideosListAppBarProps): ReactNode {
         >
           <DefaultBackButton />
           <SliverToggleOnScroll>
-            <span className={styles.collapsedTitle} dir="auto">
-              {props.title}
+            <span className={styles.collapsedTitle}>
+              <bdi>{props.title}</bdi>
             </span>
           </SliverToggleOnScroll>
         </div>
@@ -86,8 +86,8 @@ export function VideosListAppBar(props: VideosListAppBarProps): ReactNode {
               />
             </div>
           )}
-          <h1 className={styles.title} dir="auto">
-            {props.title}
+          <h1 className={styles.title}>
+            <bdi>{props.title}</bdi>
           </h1>
           <div ref={sentinel} className={styles.sentinel} />
         </div>
