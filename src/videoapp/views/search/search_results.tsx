@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 import type { Content } from '../../../core/model/content';
 import { ViewsProvider } from '../../../core/providers/views_provider';
@@ -8,7 +7,7 @@ import type { PagingController } from '../../controllers/paging_controller';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { ContentItem, useContentItemMetrics } from '../../widget/content_item';
-import { ContentItemDelegate } from '../../widget/content_item_delegate';
+import { WindowedContentRows } from '../../widget/windowed_content_rows';
 import { MessageWithRetry } from '../home/components/home_page_contents';
 import styles from './search_view.module.css';
 
@@ -24,13 +23,6 @@ export function SearchResults(props: {
   const rowHeight = ContentItem.heightIn(useContentItemMetrics());
   const scroller = useRef<HTMLDivElement>(null);
   const items = state.items ?? [];
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: 8,
-  });
-
   let body: ReactNode;
   if (state.hasError) {
     body = (
@@ -58,26 +50,18 @@ export function SearchResults(props: {
   } else {
     body = (
       <>
-        <div className={styles.rows} style={{ blockSize: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const content = items[row.index];
-            if (!content) return null;
-            return (
-              <div
-                key={content.id}
-                className={styles.row}
-                style={{ blockSize: rowHeight, transform: `translateY(${row.start}px)` }}
-              >
-                <ContentItem
-                  testId={`search_result_${content.id}`}
-                  delegate={ContentItemDelegate.content(content)}
-                  isWatched={views.contents.has(content.id)}
-                  onTap={() => props.onTap(content)}
-                />
-              </div>
-            );
-          })}
-        </div>
+        <WindowedContentRows
+          items={items}
+          scrollElement={() => scroller.current}
+          rowHeight={rowHeight}
+          overscan={8}
+          watchedIds={views.contents}
+          testIdPrefix="search_result_"
+          onTap={(index) => {
+            const content = items[index];
+            if (content) props.onTap(content);
+          }}
+        />
         {state.nextPageKey !== null && (
           <PagedListEnd controller={paging}>
             <div className={styles.nextPage} aria-busy="true">
