@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentApi } from '../../../core/data/api/content_api';
 import { ContentRepository } from '../../../core/data/repositories/content_repository';
 import { Category } from '../../../core/model/category';
-import { Collection, LiveEvent, Video } from '../../../core/model/content';
+import { Collection, LiveEvent, Video, type Content } from '../../../core/model/content';
+import { WatchStream } from '../../../core/data/database/watch_stream';
+import { ApiException } from '../../data/api/api_exception';
 import { Router } from '../../../lib/router/router';
 import { RouterScope } from '../../../lib/router/router_view';
 import { sl } from '../../../lib/service_locator';
@@ -27,8 +29,7 @@ const contents = [
   new LiveEvent({ id: 4, title: 'Live class', liveActive: true }),
 ];
 
-function mount() {
-  const categoryContents = vi.fn();
+function mount(preview: readonly Content[] = contents, categoryContents = vi.fn()) {
   sl.registerSingleton(ContentRepository, { categoryContents } as unknown as ContentRepository);
   sl.registerSingleton(ContentApi, {} as ContentApi);
   const open = vi.spyOn(ContentOpener, 'openContent').mockResolvedValue();
@@ -40,7 +41,7 @@ function mount() {
     description: '',
     permalink: 'mixed',
   });
-  category.contents = contents;
+  category.contents = [...preview];
   const router = new Router({
     initialPath: '/categories/mixed',
     locationBuilder: (info) => new CatalogTab(info),
@@ -93,5 +94,27 @@ describe('CategoryView', () => {
     expect(opened()).toEqual([{ content: id, queue }]);
     // The preview holds every content: nothing is asked for.
     expect(categoryContents).not.toHaveBeenCalled();
+  });
+
+  it('a failed page shows the network error, and Retry asks for the first page again', async () => {
+    let fail = true;
+    const categoryContents = vi.fn(
+      () =>
+        new WatchStream<Content[]>((sink) => {
+          void Promise.resolve().then(() =>
+            fail ? sink.error(Object.create(ApiException.prototype)) : sink.data(contents),
+          );
+          return () => {};
+        }),
+    );
+    mount([], categoryContents);
+    await screen.findByText('Network error occurred. Please check your connection and try again');
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('content_item_3')).toBeTruthy();
+    expect(categoryContents.mock.calls).toEqual([
+      [5, 1, 12],
+      [5, 1, 12],
+    ]);
   });
 });
