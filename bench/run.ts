@@ -1,6 +1,7 @@
 // `npm run bench [-- --no-build]`: builds the app, then prints its initial download size, the
 // first and largest contentful paints of "/catalog" beside a bare page from the same server, the
-// time until the home's first category row is on screen, the first tap on each tab, and the database, caption-parsing and comment-list figures, in headless
+// time until the home's first category row is on screen, the first tap on each tab, the frames of
+// a thousand-content category page scrolled and the search's typing responsiveness, and the database, caption-parsing and comment-list figures, in headless
 // Chromium at a phone viewport with a slowed-down CPU and network.
 import { spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -27,6 +28,11 @@ import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
 import { measurePlayerStart, playerStartRows, type PlayerStartFigures } from './player_start';
 import { homeFirstRowRows, measureHomeFirstRow, type HomeFirstRowFigures } from './home_first_row';
+import {
+  categorySearchRows,
+  measureCategorySearch,
+  type CategorySearchFigures,
+} from './category_search';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 9;
@@ -83,7 +89,8 @@ async function main(argv: string[]): Promise<void> {
   const bareFile = join(ROOT, 'dist', BARE_PAGE);
   writeFileSync(bareFile, bareHtml);
   cleanups.push(() => Promise.resolve(rmSync(bareFile, { force: true })));
-  const server = await startServer(ROOT);
+  // With the category of a thousand videos that the scrolling figure needs.
+  const server = await startServer(ROOT, { args: ['--bench-category'] });
   cleanups.push(() => server.stop());
   const throttled = {
     executablePath,
@@ -105,6 +112,7 @@ async function main(argv: string[]): Promise<void> {
   let profileComments: ProfileFigures[];
   let playerStart: PlayerStartFigures;
   let firstRow: HomeFirstRowFigures;
+  let categorySearch: CategorySearchFigures;
   try {
     const track = (browser: { close(): Promise<void> }) => cleanups.push(() => browser.close());
     [bare = [], app = []] = await measurePaints(
@@ -118,6 +126,11 @@ async function main(argv: string[]): Promise<void> {
       track,
     );
     taps = await measureTabTaps(new URL('/catalog', server.url).href, throttled, track);
+    categorySearch = await measureCategorySearch(
+      server.url,
+      { executablePath, runs: 3, cpuSlowdown: CPU_SLOWDOWN },
+      track,
+    );
     database = await measureDatabase(server.url, { executablePath, runs: RUNS }, track);
     comments = await measureComments(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
@@ -190,6 +203,7 @@ async function main(argv: string[]): Promise<void> {
         ['largest contentful paint, "/catalog" ÷ bare page', ratio(appLcp, bareLcp)],
         ...homeFirstRowRows(firstRow, conditions, targets.firstRowRatio),
         ...tapRows,
+        ...categorySearchRows(categorySearch, CPU_SLOWDOWN),
         ...databaseRows(database),
         ...captionRows(captions),
         ...commentsRows(comments, CPU_SLOWDOWN),

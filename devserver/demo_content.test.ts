@@ -146,7 +146,10 @@ describe('the demo store', () => {
   });
 
   it('offers search filters that the videos carry', () => {
-    const names = (storeInfo.filters as { parameter_name: string }[]).map((f) => f.parameter_name);
+    // The author and category filters read the content's own fields.
+    const names = (storeInfo.filters as { parameter_name: string }[])
+      .map((f) => f.parameter_name)
+      .filter((name) => name !== 'author_id' && name !== 'category_id');
     for (const video of byType('video')) {
       if (video.content_type === 'video') expect(Object.keys(video.filters)).toEqual(names);
     }

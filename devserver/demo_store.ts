@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { addBenchCategory } from './bench_category';
 import { MemberBook, type MembersFixture } from './member_book';
 import {
   DemoContent,
@@ -45,7 +46,11 @@ export interface DemoData {
 export class DemoStore {
   data: DemoData;
 
-  constructor(private readonly fixturesDir: string) {
+  constructor(
+    private readonly fixturesDir: string,
+    /** Adds the benchmark's category of a thousand videos. */
+    private readonly benchCategory = false,
+  ) {
     this.data = this.load();
   }
 
@@ -55,7 +60,7 @@ export class DemoStore {
   }
 
   private load(now?: number): DemoData {
-    return {
+    const data: DemoData = {
       storeInfo: this.fixture<StoreInfo>('store_info.json'),
       members: new MemberBook(this.fixture<MembersFixture>('members.json')),
       content: new DemoContent(
@@ -65,6 +70,8 @@ export class DemoStore {
         now,
       ),
     };
+    if (this.benchCategory) addBenchCategory(data.content);
+    return data;
   }
 
   private fixture<T>(name: string): T {

@@ -4,12 +4,13 @@ import { join, resolve } from 'node:path';
 import { loadConfig } from '../config/load_config';
 import { buildServer } from './server';
 
-// Serves the built app with the stand-in API, or with --api-only the API alone for Vite's dev server.
+// Serves the built app with the stand-in API, or with --api-only the API alone for Vite's dev server;
+// --bench-category adds the benchmark's category of a thousand videos.
 const root = resolve(import.meta.dirname, '..');
 const flags = new Set(process.argv.slice(2));
 for (const flag of flags) {
-  if (flag !== '--dev' && flag !== '--api-only')
-    fail(`Unknown option ${flag}; use --dev, --api-only`);
+  if (flag !== '--dev' && flag !== '--api-only' && flag !== '--bench-category')
+    fail(`Unknown option ${flag}; use --dev, --api-only, --bench-category`);
 }
 const apiOnly = flags.has('--api-only');
 const devControls = flags.has('--dev') || process.env.DEV_CONTROLS === '1';
@@ -28,7 +29,13 @@ function fail(message: string): never {
 }
 
 try {
-  const app = await buildServer({ root, distDir, devControls, config: loadConfig(root) });
+  const app = await buildServer({
+    root,
+    distDir,
+    devControls,
+    config: loadConfig(root),
+    benchCategory: flags.has('--bench-category'),
+  });
   await app.listen({ host, port });
   const { port: realPort } = app.server.address() as AddressInfo;
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${realPort}/`;

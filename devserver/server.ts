@@ -18,6 +18,8 @@ export interface ServerOptions {
   devControls: boolean;
   config: RawConfig;
   logger?: boolean;
+  /** Adds the benchmark's category of a thousand videos to the demo data. */
+  benchCategory?: boolean;
 }
 
 const apiPrefix = '/api/v2';
@@ -52,7 +54,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw new Error('The configuration has no storeToken');
   }
   const app = Fastify({ logger: options.logger ?? false });
-  const store = new DemoStore(join(options.root, 'devserver/fixtures'));
+  const store = new DemoStore(join(options.root, 'devserver/fixtures'), options.benchCategory);
   const faults = new FaultInjector();
 
   app.setErrorHandler((error, request, reply) => {

@@ -44,3 +44,35 @@ test.describe('category page', () => {
     await expect(category(page).getByText('Not found')).toBeVisible();
   });
 });
+
+for (const locale of ['en-US', 'ar-EG']) {
+  test.describe(`category page seen in ${locale}`, () => {
+    test.use({ locale });
+
+    test('phone and tablet, light and dark, top and scrolled', async ({ page }, testInfo) => {
+      test.setTimeout(120_000);
+      await page.goto('/categories/new-releases');
+      for (const viewport of [
+        { width: 390, height: 844 },
+        { width: 768, height: 1024 },
+      ]) {
+        await page.setViewportSize(viewport);
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          const rows = category(page).locator('[data-testid^="content_item_"]');
+          await expect(rows.first()).toBeVisible();
+          await page.evaluate(() => document.fonts.ready);
+          const scan = await new AxeBuilder({ page }).include('[data-page="category"]').analyze();
+          expect(
+            scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+          ).toEqual([]);
+          const name = `category-${locale}-${viewport.width}-${colorScheme}`;
+          await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+          await rows.nth(6).scrollIntoViewIfNeeded();
+          await page.screenshot({ path: testInfo.outputPath(`${name}-scrolled.png`) });
+          await category(page).locator('[data-testid="description"]').scrollIntoViewIfNeeded();
+        }
+      }
+    });
+  });
+}

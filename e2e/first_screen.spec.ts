@@ -182,14 +182,14 @@ test.describe('pages that load with their route', () => {
 
   test('a page whose code cannot be fetched says so and offers to retry', async ({ page }) => {
     // The idle fetch of the other pages' code fails too.
-    await page.route('**/assets/placeholder_pages-*.js', (route) => route.abort());
+    await page.route('**/assets/search_view-*.js', (route) => route.abort());
     await page.goto('/catalog');
     await expect(front(page)).toHaveAttribute('data-page', 'home');
     await page.getByTestId('HomeSearchButton').click();
     const catalogTop = page.locator('[data-tab-router="/catalog"] [data-top-page="true"]');
     await expect(catalogTop.getByTestId('page-load-failure')).toBeVisible();
     expect(await seriousViolations(page, '[data-testid="page-load-failure"]')).toEqual([]);
-    await page.unroute('**/assets/placeholder_pages-*.js');
+    await page.unroute('**/assets/search_view-*.js');
     await catalogTop.getByRole('button', { name: 'Retry' }).click();
     await expect(front(page)).toHaveAttribute('data-page', 'search');
   });

@@ -98,6 +98,7 @@ test.describe('home screen', () => {
 
   test('on a tablet the featured category is a row of wide cards, and rows offer See All', async ({
     page,
+    consoleErrors,
   }) => {
     await page.setViewportSize({ width: 768, height: 1024 });
     await page.goto('/catalog');
@@ -108,6 +109,8 @@ test.describe('home screen', () => {
     await expect(wide.first()).toBeVisible();
     expect((await wide.first().boundingBox())?.width).toBe(558);
     await expect(home(page).getByText('See All').first()).toBeVisible();
+    // A guest's home asks for nothing a guest is refused.
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a failed load shows the network error, and Retry loads the first page again', async ({

@@ -42,6 +42,16 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
   acceptBodilessForms(app);
   const viewerOf = (request: FastifyRequest): Viewer => store.data.members.authenticate(request);
 
+  // The author and the category are the content's own; the other filters are a video's tags.
+  const matchesFilter = (content: ContentRecord, name: string, value: number): boolean => {
+    if (name === 'author_id') return content.author_id === value;
+    if (name === 'category_id') {
+      const category = store.data.content.categories.find((c) => c.id === value);
+      return category?.content_ids.includes(content.id) ?? false;
+    }
+    return content.content_type === 'video' && content.filters[name] === value;
+  };
+
   const contentOr404 = (key: string): ContentRecord => {
     const content = store.data.content.contentByIdOrPermalink(key);
     if (!content) throw new HttpError(404, 'Content not found');
@@ -102,9 +112,7 @@ export const catalogueRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
       (content) =>
         (type === '' || content.content_type === type) &&
         (words === '' || searchable(content).includes(words)) &&
-        filters.every(
-          ([name, value]) => content.content_type === 'video' && content.filters[name] === value,
-        ),
+        filters.every(([name, value]) => matchesFilter(content, name, value)),
     );
     return {
       contents: found.slice((page - 1) * size, page * size).map((c) => json.contentJson(c)),

@@ -21,11 +21,21 @@ export class BrowserAppearance implements Appearance {
     return this.dark?.matches ?? false;
   }
 
+  private scale: number | null = null;
+
+  /**
+   * Read once per task: a list of rows asks for it in every row's render and commit, and each
+   * fresh read would work out the page's styles anew.
+   */
   textScale(): number {
-    const size = Number.parseFloat(
-      this.win.getComputedStyle(this.win.document.documentElement).fontSize,
-    );
-    return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+    if (this.scale === null) {
+      const size = Number.parseFloat(
+        this.win.getComputedStyle(this.win.document.documentElement).fontSize,
+      );
+      this.scale = Number.isFinite(size) && size > 0 ? size / 16 : 1;
+      queueMicrotask(() => (this.scale = null));
+    }
+    return this.scale;
   }
 
   subscribe(listener: () => void): () => void {

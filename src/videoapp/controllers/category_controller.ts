@@ -13,7 +13,7 @@ export class PageState {
 }
 
 /** A stream for one listener that keeps what came before it listened. */
-class BufferedChannel<T> {
+export class BufferedChannel<T> {
   private readonly buffer: ({ data: T } | { error: unknown })[] = [];
   private listener: { data: (value: T) => void; error: (error: unknown) => void } | null = null;
   private closed = false;

@@ -5,7 +5,7 @@ import { lazyPage } from '../../lib/router/lazy_page';
 
 // Every page loads when first shown.
 const HomeView = lazyPage(() => import('../views/home/home_view').then((m) => m.HomeView));
-const SearchView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.SearchView));
+const SearchView = lazyPage(() => import('../views/search/search_view').then((m) => m.SearchView));
 const CategoryByPermalink = lazyPage(() =>
   import('../views/category/category_by_permalink').then((m) => m.CategoryByPermalink),
 );
@@ -37,7 +37,7 @@ export class CatalogTab extends RouterLocation {
     const [first, second] = state.pathSegments;
     if (second === undefined) return pages;
     if (second === 'search') {
-      pages.push({ key: 'search', child: <SearchView queryParameters={state.queryParameters} /> });
+      pages.push({ key: 'search', child: <SearchView /> });
       return pages;
     }
     const permalink = state.pathParameter('permalink');

@@ -17,7 +17,10 @@ export interface ContentImageWithLabelProps {
   labelStyle?: CSSProperties;
 }
 
-/** A 16:9 picture of a content with its kind-and-length pill in the lower end corner. */
+/**
+ * A 16:9 picture of a content with its kind-and-length pill in the lower right corner, in either
+ * text direction: the pictures keep their own text at their left.
+ */
 export function ContentImageWithLabel(props: ContentImageWithLabelProps): ReactNode {
   const isWatched = props.isWatched ?? false;
   const live = props.content instanceof LiveEvent && props.content.liveActive;
@@ -28,6 +31,7 @@ export function ContentImageWithLabel(props: ContentImageWithLabelProps): ReactN
       borderRadius={props.borderRadius}
       imageUrl={props.content.preview ?? undefined}
       dimmed={isWatched}
+      labelInsets={{ right: 8, bottom: 8 }}
       label={
         <ContentLabelGlassContainer
           color={live ? cssColor(errorColor) : watchedMarkColor}

@@ -56,6 +56,17 @@ describe('ContentItem by kind', () => {
     expect(label.querySelector('[data-icon]')?.getAttribute('data-icon') ?? null).toBe(icon);
   });
 
+  it('reads a title in its own direction, so a Latin title keeps its order in Arabic', () => {
+    const title = '10-minute hip opener';
+    renderControls(
+      <ContentItem
+        delegate={ContentItemDelegate.content(new Video({ id: 9, title, duration: 60 }))}
+      />,
+    );
+    // An isolate takes the direction of its own text.
+    expect(screen.getByText(title).tagName).toBe('BDI');
+  });
+
   it('without a preview shows the bordered placeholder; a failing image the coloured box', () => {
     renderControls(<ContentItem delegate={ContentItemDelegate.content(collection)} />);
     expect(screen.getByTestId('content-image-empty')).toBeTruthy();
@@ -88,8 +99,8 @@ describe('ContentItem by kind', () => {
     fireEvent.load(screen.getByTestId('content-image').querySelector('img')!);
     expect(screen.getByTestId('image-dim')).toBeTruthy();
     expect(document.querySelector('[data-icon="assets/misc/check.svg"]')).toBeNull();
-    // The title's own element, around the isolate that keeps its order.
-    const title = screen.getByText(video.title).closest('span')!;
+    // The title box around the isolated text carries the style.
+    const title = screen.getByText(video.title).parentElement!;
     expect(title.style.textDecoration).toBe('line-through');
     expect(title.style.fontWeight).toBe('500');
   });
@@ -144,6 +155,17 @@ describe('ContentImageWithLabel', () => {
     const label = screen.getByTestId('content-label');
     expect(label.textContent).toBe(text);
     expect((label.closest('[data-shape]') as HTMLElement).style.backgroundColor).toBe(colour);
+  });
+
+  it('keeps its pill at the right in a right-to-left page, where the picture is not mirrored', () => {
+    document.documentElement.dir = 'rtl';
+    try {
+      renderControls(<ContentImageWithLabel content={video} width={160} borderRadius={8} />);
+      const label = screen.getByTestId('image-label');
+      expect([label.style.right, label.style.insetInlineEnd]).toEqual(['8px', '']);
+    } finally {
+      document.documentElement.dir = '';
+    }
   });
 
   it('is 16:9 and, when watched, tints the picture and checks the label', () => {

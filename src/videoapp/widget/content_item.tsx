@@ -85,7 +85,6 @@ export function ContentItem(props: ContentItemProps): ReactNode {
           className={[styles.title, delegate.titleStyle ? '' : styles.defaultTitle].join(' ')}
           style={titleStyle}
         >
-          {/* A title keeps its own order inside a line of the other direction. */}
           <bdi>{delegate.title}</bdi>
         </span>
         {delegate.addedBy}

@@ -9,8 +9,11 @@ export interface ImageWithLabelProps {
   width: number;
   height: number;
   borderRadius: number;
-  /** Space from the end and bottom edges to the label; 8 and 8 when absent. */
-  labelInsets?: { end?: number; bottom?: number };
+  /**
+   * Space from the end and bottom edges to the label; 8 and 8 when absent. `right` places it
+   * from the right edge whatever the text direction.
+   */
+  labelInsets?: { end?: number; right?: number; bottom?: number };
   /** An image URL used as it is (for instance a local picture). */
   decorationImage?: string;
   /** A picture on the image CDN, asked for at the tile's size with a 16:9 crop. */
@@ -46,7 +49,9 @@ export function ImageWithLabel(props: ImageWithLabelProps): ReactNode {
           <div
             className={styles.label}
             style={{
-              insetInlineEnd: props.labelInsets?.end ?? 8,
+              ...(props.labelInsets?.right !== undefined
+                ? { right: props.labelInsets.right }
+                : { insetInlineEnd: props.labelInsets?.end ?? 8 }),
               insetBlockEnd: props.labelInsets?.bottom ?? 8,
             }}
             data-testid="image-label"

@@ -51,6 +51,8 @@ export function SearchBar(props: SearchBarProps): ReactNode {
           className={styles.input}
           data-testid="SearchField"
           type="search"
+          // A typed term reads in its own direction; the hint keeps the page's.
+          dir={text === '' ? undefined : 'auto'}
           value={text}
           placeholder={props.hint}
           aria-label={props.hint}

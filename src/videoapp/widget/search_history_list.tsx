@@ -36,7 +36,9 @@ export function SearchHistoryList(props: {
                 color="var(--color-history)"
               />
             </span>
-            <span className={styles.term}>{term}</span>
+            <span className={styles.term}>
+              <bdi>{term}</bdi>
+            </span>
           </button>
         </li>
       ))}

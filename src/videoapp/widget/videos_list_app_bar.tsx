@@ -63,7 +63,9 @@ export function VideosListAppBar(props: VideosListAppBarProps): ReactNode {
         >
           <DefaultBackButton />
           <SliverToggleOnScroll>
-            <span className={styles.collapsedTitle}>{props.title}</span>
+            <span className={styles.collapsedTitle}>
+              <bdi>{props.title}</bdi>
+            </span>
           </SliverToggleOnScroll>
         </div>
         <div
@@ -84,8 +86,8 @@ export function VideosListAppBar(props: VideosListAppBarProps): ReactNode {
               />
             </div>
           )}
-          <h1 className={styles.title} dir="auto">
-            {props.title}
+          <h1 className={styles.title}>
+            <bdi>{props.title}</bdi>
           </h1>
           <div ref={sentinel} className={styles.sentinel} />
         </div>

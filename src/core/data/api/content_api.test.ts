@@ -61,6 +61,12 @@ describe('ContentApi queries', () => {
       ['search=', 'page=1', 'per_page=24', 'content_type=live_event', 'level_id=2'],
     ],
     [
+      'a search text holding query characters, as one value',
+      (api) => api.search(null, { author_id: 2 }, 1, 'a&b=c#d', 12),
+      '/contents/search',
+      ['content_type', 'search=a%26b%3Dc%23d', 'page=1', 'per_page=12', 'author_id=2'],
+    ],
+    [
       'a filter that replaces a fixed key',
       (api) => api.search(null, { content_type: 'collection' }, 1, '', 12),
       '/contents/search',

@@ -43,6 +43,7 @@ export class ContentRepository {
   ): Promise<PagedResponse<Content>> {
     const chosen: Record<string, number> = {};
     for (const [filter, value] of filters) chosen[filter.parameterName] = value;
-    return this.api.search(contentType, chosen, page, query);
+    // The catalogue's screens page their results by 12.
+    return this.api.search(contentType, chosen, page, query, 12);
   }
 }

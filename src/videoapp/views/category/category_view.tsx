@@ -1,11 +1,9 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ContentRepository } from '../../../core/data/repositories/content_repository';
 import type { Category } from '../../../core/model/category';
 import type { Content } from '../../../core/model/content';
 import { ViewsProvider } from '../../../core/providers/views_provider';
 import { logger } from '../../../core/utils/logger';
-import { useRouter } from '../../../lib/router/router_view';
 import { sl } from '../../../lib/service_locator';
 import { useWatch } from '../../../lib/state_scope';
 import { CategoryController } from '../../controllers/category_controller';
@@ -14,12 +12,12 @@ import { PagingController, PagingState } from '../../controllers/paging_controll
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { ContentItem, useContentItemMetrics } from '../../widget/content_item';
-import { ContentItemDelegate } from '../../widget/content_item_delegate';
 import { Description } from '../../widget/description';
 import { SafeBottomSpacer } from '../../widget/safe_bottom_spacer';
 import { VideosListAppBar } from '../../widget/videos_list_app_bar';
+import { WindowedContentRows } from '../../widget/windowed_content_rows';
 import { MessageWithRetry } from '../home/components/home_page_contents';
-import { openHomeContent } from '../home/open_home_content';
+import { openListedContent, useLazyOpenerContext } from '../home/open_home_content';
 import styles from './category_view.module.css';
 
 function useCategoryPaging(category: Category): PagingController<number, Content> {
@@ -48,7 +46,7 @@ function useCategoryPaging(category: Category): PagingController<number, Content
 /** A category's contents, page by page, under its collapsing header. */
 export function CategoryView(props: { category: Category }): ReactNode {
   const t = useT();
-  const router = useRouter();
+  const opener = useLazyOpenerContext();
   const { category } = props;
   const paging = useCategoryPaging(category);
   const state = usePagingState(paging);
@@ -56,17 +54,8 @@ export function CategoryView(props: { category: Category }): ReactNode {
   const metrics = useContentItemMetrics();
   const rowHeight = ContentItem.heightIn(metrics);
   const scroller = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLDivElement>(null);
   const items = state.items ?? [];
   const screenHeight = typeof window === 'undefined' ? 844 : window.innerHeight;
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    // Five screen heights are prepared beyond what shows.
-    overscan: Math.ceil((5 * screenHeight) / rowHeight),
-    scrollMargin: list.current?.offsetTop ?? 0,
-  });
 
   let rows: ReactNode;
   if (state.hasError) {
@@ -80,29 +69,25 @@ export function CategoryView(props: { category: Category }): ReactNode {
   } else if (items.length === 0 && state.nextPageKey === null) {
     rows = <div className={styles.empty} data-testid="CategoryEmpty" />;
   } else {
-    const margin = virtualizer.options.scrollMargin;
     rows = (
       <>
-        <div ref={list} className={styles.rows} style={{ blockSize: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const content = items[row.index];
-            if (!content) return null;
-            return (
-              <div
-                key={content.id}
-                className={styles.row}
-                style={{ blockSize: rowHeight, transform: `translateY(${row.start - margin}px)` }}
-              >
-                <ContentItem
-                  testId={`content_item_${content.id}`}
-                  delegate={ContentItemDelegate.content(content)}
-                  isWatched={views.contents.has(content.id)}
-                  onTap={() => openHomeContent(router, content, items.slice(row.index))}
-                />
-              </div>
+        <WindowedContentRows
+          items={items}
+          scrollElement={() => scroller.current}
+          rowHeight={rowHeight}
+          // Five screen heights are prepared beyond what shows.
+          overscan={Math.ceil((5 * screenHeight) / rowHeight)}
+          watchedIds={views.contents}
+          testIdPrefix="content_item_"
+          onTap={(index) => {
+            const content = items[index];
+            if (!content) return;
+            // Every loaded content from the tapped one on, of any kind.
+            openListedContent(opener(), content, items.slice(index)).catch((error: unknown) =>
+              logger.e('Open category content', error),
             );
-          })}
-        </div>
+          }}
+        />
         {state.nextPageKey !== null && (
           <PagedListEnd controller={paging} margin={5 * screenHeight}>
             <div className={styles.nextPage} aria-busy="true">

@@ -1,64 +1,52 @@
 import { useCallback } from 'react';
-import { sl } from '../../../lib/service_locator';
 import { ContentApi } from '../../../core/data/api/content_api';
 import type { Content } from '../../../core/model/content';
 import type { WatchingInfo } from '../../../core/model/watching_info';
 import { logger } from '../../../core/utils/logger';
-import { encodeSegment } from '../../../lib/router/route_information';
-import type { Router } from '../../../lib/router/router';
+import { useRouter } from '../../../lib/router/router_view';
+import { sl } from '../../../lib/service_locator';
+import { useStateTree } from '../../../lib/state_scope';
 import {
   ContentsListContentSource,
   DownloadedFallbackContentSource,
 } from '../../providers/playlist_content_source';
+import { PlaylistProvider } from '../../providers/playlist_provider';
+import { Settings } from '../../providers/settings_provider';
 import {
   ContentOpener,
   PlaylistUtils,
-  useContentOpenerContext,
   type ContentOpenerContext,
+  type OpenContentOptions,
 } from '../content/content_opener';
 
-/** The content page's address: the permalink is one path segment, whatever it holds. */
-export function contentLink(content: Content): string | null {
-  return content.permalink ? `/programs/${encodeSegment(content.permalink)}` : null;
-}
-
-/** Opens a content by its link alone, above the tabs: the page installs its own queue. */
-export function openHomeContent(
-  router: Router,
-  content: Content,
-  rowContents: readonly Content[],
-  watchingInfo?: WatchingInfo | null,
-): void {
-  void rowContents;
-  void watchingInfo;
-  const link = contentLink(content);
-  if (link === null) {
-    logger.w(`Content ${content.id} has no permalink`);
-    return;
-  }
-  router.root.navigate(link);
-}
-
 /**
- * Opens a tapped card or slide with the play queue of the row from it on: its videos, at most
- * ten, each played from its download when the server cannot give it; a resume point starts it
- * where the member stopped.
+ * Opens a listed content with `queue` as its play queue, each item's playlist from the server
+ * and, failing that, from a completed download.
  */
-export function openRowContent(
+export function openListedContent(
   opener: ContentOpenerContext,
   content: Content,
-  rowContents: readonly Content[],
-  watchingInfo?: WatchingInfo | null,
+  queue: readonly Content[],
+  options: OpenContentOptions = {},
 ): Promise<void> {
   const source = new DownloadedFallbackContentSource(
-    new ContentsListContentSource(
-      sl.get(ContentApi),
-      PlaylistUtils.playNextPlaylistContents(rowContents),
-    ),
+    new ContentsListContentSource(sl.get(ContentApi), queue),
   );
-  return ContentOpener.openContent(content, source, opener, {
-    offset: watchingInfo?.offset ?? null,
-  });
+  return ContentOpener.openContent(content, source, opener, options);
+}
+
+/** The opener's context, read when a list is tapped rather than when it is drawn. */
+export function useLazyOpenerContext(): () => ContentOpenerContext {
+  const tree = useStateTree();
+  const router = useRouter();
+  return useCallback(
+    () => ({
+      playlist: tree.read(PlaylistProvider),
+      settings: tree.read(Settings),
+      router: router.root,
+    }),
+    [tree, router],
+  );
 }
 
 export type OpenHomeContent = (
@@ -67,14 +55,20 @@ export type OpenHomeContent = (
   watchingInfo?: WatchingInfo | null,
 ) => void;
 
+/**
+ * Opens a tapped card or slide. `rowContents` are the row's contents from the tapped one on: the
+ * videos among them, at most ten, are its queue; `watchingInfo` its resume point.
+ */
 export function useOpenHomeContent(): OpenHomeContent {
-  const { playlist, settings, router } = useContentOpenerContext();
+  const opener = useLazyOpenerContext();
   return useCallback<OpenHomeContent>(
     (content, rowContents, watchingInfo) => {
-      openRowContent({ playlist, settings, router }, content, rowContents, watchingInfo).catch(
-        (error: unknown) => logger.e('Open content error', error),
+      const queue = PlaylistUtils.playNextPlaylistContents(rowContents);
+      const offset = watchingInfo ? watchingInfo.offset : null;
+      openListedContent(opener(), content, queue, { offset }).catch((error: unknown) =>
+        logger.e('Open home content', error),
       );
     },
-    [playlist, settings, router],
+    [opener],
   );
 }

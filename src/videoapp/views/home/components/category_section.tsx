@@ -69,6 +69,22 @@ export interface CategorySectionProps {
   watchedIds?: ReadonlySet<number>;
 }
 
+/**
+ * A localised text around a member-written name, the name isolated so that a Latin name in a
+ * right-to-left text (or the reverse) keeps its own order.
+ */
+export function withIsolatedName(format: (name: string) => string, name: string): ReactNode {
+  const mark = '\u0000';
+  const [before = '', after = ''] = format(mark).split(mark);
+  return (
+    <>
+      {before}
+      <bdi>{name}</bdi>
+      {after}
+    </>
+  );
+}
+
 function CategoryTitle(props: { title: string; onTap: (() => void) | null }): ReactNode {
   const t = useT();
   const wide = isTablet(useViewportWidth());
@@ -160,7 +176,9 @@ export function ContentCard(props: {
         <bdi>{content.title}</bdi>
       </span>
       {content.author && (
-        <span className={styles.cardAuthor}>{t.video_byAuthor(content.author.title)}</span>
+        <span className={styles.cardAuthor}>
+          {withIsolatedName((name) => t.video_byAuthor(name), content.author.title)}
+        </span>
       )}
     </Pressable>
   );

@@ -8,7 +8,7 @@ import { ContentImageWithLabel } from '../../../widget/content_image_with_label'
 import { isTablet, useTextScaleFactor, useViewportWidth } from '../../../widget/media_query';
 import { Pressable } from '../../../widget/pressable';
 import { useOpenHomeContent } from '../open_home_content';
-import { CategorySection, limitedRowLength } from './category_section';
+import { CategorySection, limitedRowLength, withIsolatedName } from './category_section';
 import styles from './featured_category_section.module.css';
 
 /** The carousel's height: the picture, the overline, two title lines and the author line. */
@@ -52,7 +52,9 @@ export function FeaturedSlide(props: {
         <bdi>{content.title}</bdi>
       </span>
       {content.author && (
-        <span className={styles.author}>{t.video_byAuthor(content.author.title)}</span>
+        <span className={styles.author}>
+          {withIsolatedName((name) => t.video_byAuthor(name), content.author.title)}
+        </span>
       )}
     </Pressable>
   );

@@ -11,13 +11,18 @@ import { CategorySection } from './category_section';
 import styles from './home_page_contents.module.css';
 
 /** A centred message with the way to try again. */
-export function MessageWithRetry(props: { message: string; onRetry: () => void }): ReactNode {
+export function MessageWithRetry(props: {
+  message: string;
+  onRetry: () => void;
+  /** "Retry" of the home screen unless given. */
+  retryLabel?: string;
+}): ReactNode {
   const t = useT();
   return (
     <div className={styles.message} role="alert" data-testid="MessageWithRetry">
       <p className={styles.messageText}>{props.message}</p>
       <Pressable onPress={props.onRetry} className={styles.retry}>
-        {t.home_retry}
+        {props.retryLabel ?? t.home_retry}
       </Pressable>
     </div>
   );

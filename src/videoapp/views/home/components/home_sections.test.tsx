@@ -1,18 +1,19 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../../../lib/service_locator';
-import { ContentApi } from '../../../../core/data/api/content_api';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Router } from '../../../../lib/router/router';
 import { RouterScope } from '../../../../lib/router/router_view';
+import { sl } from '../../../../lib/service_locator';
 import { StateScope } from '../../../../lib/state_scope';
 import { plain } from '../../../../lib/state_tree';
-import { Category } from '../../../../core/model/category';
-import { Collection, LiveEvent, Video, type Content } from '../../../../core/model/content';
-import { WatchingInfo } from '../../../../core/model/watching_info';
-import { CatalogTab } from '../../../navigation/catalog_tab';
+import { ContentApi } from '../../../../core/data/api/content_api';
+import type { DownloadedFallbackContentSource } from '../../../providers/playlist_content_source';
 import { Settings } from '../../../providers/settings_provider';
 import { ContentOpener } from '../../content/content_opener';
+import { Category } from '../../../../core/model/category';
+import { Collection, Video, type Content } from '../../../../core/model/content';
+import { WatchingInfo } from '../../../../core/model/watching_info';
+import { CatalogTab } from '../../../navigation/catalog_tab';
 import { LocalizationsScope } from '../../../utils/context';
 import { en, setViewportWidth } from '../../../widget/testing/controls_harness';
 import { homeStateEntries } from '../testing/home_harness';
@@ -46,6 +47,7 @@ function renderHome(
     locationBuilder: (info) => new CatalogTab(info),
   });
   const navigate = vi.spyOn(router, 'navigate');
+  const open = vi.spyOn(ContentOpener, 'openContent').mockResolvedValue();
   const entries = [
     ...homeStateEntries(state),
     plain(Settings, () => ({ autoplay: true }) as Settings),
@@ -57,14 +59,20 @@ function renderHome(
       </LocalizationsScope>
     </StateScope>,
   );
-  return { navigate };
+  const opened = () =>
+    open.mock.calls.map(([content, source, , options]) => ({
+      content: content.id,
+      queue: (source as DownloadedFallbackContentSource).items.map((item) => item.id),
+      offset: options?.offset ?? null,
+    }));
+  return { navigate, opened };
 }
 
 const cards = () => screen.queryAllByTestId(/^ContentCard/);
 
 // The carousel reads media queries and watches sizes, which the test DOM lacks.
 beforeAll(() => {
-  sl.registerSingleton(ContentApi, {} as ContentApi);
+  if (!sl.isRegistered(ContentApi)) sl.registerSingleton(ContentApi, {} as ContentApi);
   const inert = class {
     observe() {}
     unobserve() {}
@@ -84,8 +92,10 @@ beforeAll(() => {
   }
 });
 
-afterEach(() => setViewportWidth(1024));
-afterAll(() => sl.reset());
+afterEach(() => {
+  setViewportWidth(1024);
+  vi.restoreAllMocks();
+});
 
 describe('category rows', () => {
   it.each([
@@ -114,9 +124,9 @@ describe('category rows', () => {
     expect(screen.queryByText('New releases')).toBeNull();
   });
 
-  it('links to its category by the encoded permalink', () => {
+  it('links to its category by the encoded permalink, and opens a card with the videos from it on', () => {
     setViewportWidth(390);
-    const { navigate } = renderHome(
+    const { navigate, opened } = renderHome(
       <CategorySection
         category={category(13, { permalink: 'yoga/../admin?x=1' })}
         canOpenCategory
@@ -129,57 +139,11 @@ describe('category rows', () => {
       '/categories/yoga%2F..%2Fadmin%3Fx%3D1',
       '/categories/yoga%2F..%2Fadmin%3Fx%3D1',
     ]);
+    fireEvent.click(screen.getByTestId('ContentCard3'));
+    expect(opened()).toEqual([
+      { content: 3, queue: [3, 4, 5, 6, 7, 8, 9, 10, 11, 12], offset: null },
+    ]);
   });
-});
-
-describe('opening a card', () => {
-  const collection = new Collection({
-    id: 90,
-    title: 'Series',
-    permalink: 'series',
-    videoCount: 2,
-  });
-  const live = new LiveEvent({ id: 80, title: 'Live', permalink: 'live', liveActive: false });
-
-  function opened() {
-    const open = vi.spyOn(ContentOpener, 'openContent').mockResolvedValue();
-    return () => {
-      const [content, source, , options] = open.mock.lastCall!;
-      open.mockRestore();
-      return {
-        content: content.id,
-        queue: source.items.map((item) => item.id),
-        offset: options?.offset ?? null,
-      };
-    };
-  }
-
-  it.each([
-    ['a row card', 'row', 3, { content: 3, queue: [3, 4, 5, 6, 7, 8, 9, 10, 11, 12], offset: 300 }],
-    ['a featured slide', 'featured', 3, { content: 3, queue: [3, 4], offset: null }],
-  ] as const)(
-    '%s opens with the videos from it on and its resume point',
-    (_case, kind, at, expected) => {
-      setViewportWidth(390);
-      const row = category(13);
-      if (kind === 'featured') row.contents = [video(1), collection, video(3), live, video(4)];
-      const recent = [new WatchingInfo(3, 30, 300, video(3))];
-      renderHome(
-        kind === 'row' ? (
-          <CategorySection category={row} watchingInfos={new Map(recent.map((e) => [3, e]))} />
-        ) : (
-          <FeaturedCategorySection category={row} watchedIds={new Set()} />
-        ),
-      );
-      const result = opened();
-      fireEvent.click(
-        kind === 'row'
-          ? screen.getByTestId(`ContentCard${at}`)
-          : within(screen.getByTestId('FeaturedCarousel')).getAllByRole('button')[2]!,
-      );
-      expect(result()).toEqual(expected);
-    },
-  );
 });
 
 describe('featured category', () => {
@@ -195,6 +159,22 @@ describe('featured category', () => {
     expect(within(carousel).getAllByRole('button')).toHaveLength(12);
     expect(within(carousel).getAllByText('FEATURED')).toHaveLength(12);
     expect(screen.queryByText('See All')).toBeNull();
+  });
+
+  it('a tapped slide queues the videos from it on', () => {
+    setViewportWidth(390);
+    const featured = category(4);
+    featured.contents = [
+      video(1),
+      new Collection({ id: 2, title: 'Basics', videoCount: 3 }),
+      video(3),
+      video(4),
+    ];
+    const { opened } = renderHome(
+      <FeaturedCategorySection category={featured} watchedIds={new Set()} />,
+    );
+    fireEvent.click(screen.getByTestId('FeaturedSlide3'));
+    expect(opened()).toEqual([{ content: 3, queue: [3, 4], offset: null }]);
   });
 
   it('at 601 wide is a row of 550-wide cards with the view-all tile, and titles offer See All', () => {
@@ -220,13 +200,16 @@ describe('the member rows', () => {
 
   it('continue watching drops an entry whose video (by absolute id) is watched', () => {
     setViewportWidth(390);
-    renderHome(<ContinueWatchingSection />, {
+    const { opened } = renderHome(<ContinueWatchingSection />, {
       recent: [entry(1, 1), entry(2, -2), entry(3, 3)],
       watched: [2],
     });
     expect(screen.getByText('Continue watching')).toBeTruthy();
     expect(cards().map((card) => card.dataset.testid)).toEqual(['ContentCard1', 'ContentCard3']);
     expect(screen.getAllByTestId('progress-played')[0]?.style.flexGrow).toBe('500');
+    // A card opens at its resume point.
+    fireEvent.click(screen.getByTestId('ContentCard3'));
+    expect(opened()).toEqual([{ content: 3, queue: [3], offset: 300 }]);
   });
 
   it('continue watching with every entry watched, and an empty library, draw nothing', () => {

@@ -4,6 +4,8 @@ import { notifying } from '../../../../lib/state_tree';
 import { SSECredentialsApi } from '../../../../core/data/api/sse_credentials_api';
 import { LazyDatabase } from '../../../../core/data/database/lazy_database';
 import { CategoriesRepository } from '../../../../core/data/repositories/categories_repository';
+import { ContentRepository } from '../../../../core/data/repositories/content_repository';
+import { KeyValueStore, MemoryStorage } from '../../../../platform/key_value_store';
 import { MyLibraryProvider } from '../../../../core/providers/my_library_provider';
 import { RecentViewsProvider } from '../../../../core/providers/recent_views_provider';
 import { ViewsProvider } from '../../../../core/providers/views_provider';
@@ -50,4 +52,9 @@ export function registerHomeServices(): void {
     credentials: () => Promise.resolve(null),
   } as unknown as SSECredentialsApi);
   sl.registerSingleton(LazyDatabase, { contentsDao: {} } as unknown as LazyDatabase);
+  // The search page beside it.
+  sl.registerSingleton(KeyValueStore, new KeyValueStore(new MemoryStorage()));
+  sl.registerSingleton(ContentRepository, {
+    search: () => new Promise(() => {}),
+  } as unknown as ContentRepository);
 }

@@ -1,0 +1,82 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useRef, useState, type ReactNode } from 'react';
+import type { Content } from '../../core/model/content';
+import { ContentItem } from './content_item';
+import { ContentItemDelegate } from './content_item_delegate';
+import styles from './windowed_content_rows.module.css';
+
+interface RowProps {
+  content: Content;
+  index: number;
+  start: number;
+  height: number;
+  isWatched: boolean;
+  testId: string;
+  onTap: (index: number) => void;
+}
+
+// A row draws again only when its own content, place or mark changes, not on every scroll.
+const Row = memo(function Row(props: RowProps): ReactNode {
+  const { index, onTap } = props;
+  return (
+    <div
+      className={styles.row}
+      style={{ blockSize: props.height, transform: `translateY(${props.start}px)` }}
+    >
+      <ContentItem
+        testId={props.testId}
+        delegate={ContentItemDelegate.content(props.content)}
+        isWatched={props.isWatched}
+        onTap={() => onTap(index)}
+      />
+    </div>
+  );
+});
+
+/**
+ * Content rows of one fixed height in a list that draws only the rows near the visible area of
+ * `scrollElement`, plus `overscan` rows either side.
+ */
+export function WindowedContentRows(props: {
+  items: readonly Content[];
+  scrollElement: () => HTMLElement | null;
+  rowHeight: number;
+  overscan: number;
+  watchedIds: ReadonlySet<number>;
+  testIdPrefix: string;
+  onTap: (index: number) => void;
+}): ReactNode {
+  const list = useRef<HTMLDivElement>(null);
+  // One callback for the life of the list, calling the latest handler.
+  const latest = useRef(props.onTap);
+  latest.current = props.onTap;
+  const [onTap] = useState(() => (index: number) => latest.current(index));
+  const virtualizer = useVirtualizer({
+    count: props.items.length,
+    getScrollElement: props.scrollElement,
+    estimateSize: () => props.rowHeight,
+    overscan: props.overscan,
+    scrollMargin: list.current?.offsetTop ?? 0,
+  });
+  const margin = virtualizer.options.scrollMargin;
+  return (
+    <div ref={list} className={styles.rows} style={{ blockSize: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const content = props.items[row.index];
+        if (!content) return null;
+        return (
+          <Row
+            key={content.id}
+            content={content}
+            index={row.index}
+            start={row.start - margin}
+            height={props.rowHeight}
+            isWatched={props.watchedIds.has(content.id)}
+            testId={`${props.testIdPrefix}${content.id}`}
+            onTap={onTap}
+          />
+        );
+      })}
+    </div>
+  );
+}
