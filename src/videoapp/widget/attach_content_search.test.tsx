@@ -4,7 +4,10 @@ import { PagedResponse } from '../../core/data/api/paged_response';
 import { Content } from '../../core/model/content';
 import { videoJson } from '../../core/model/testing/model_fixtures';
 import { deferred } from '../providers/testing/comment_fixtures';
-import { AttachContentResultsList, CatalogueAttachSearch } from './attach_content_search';
+import { KeyValueStore, MemoryStorage } from '../../platform/key_value_store';
+import { SearchController } from '../controllers/search_controller';
+import { SearchHistoryRepository } from '../data/repositories/search_history_repository';
+import { AttachContentResultsList, ControllerAttachSearch } from './attach_content_search';
 import type { AttachContentState } from './attached_content_selector';
 import { renderControls } from './testing/controls_harness';
 
@@ -16,13 +19,17 @@ function searchOver(answer: (page: number, query: string) => Promise<PagedRespon
       answer(page, query),
     ),
   };
-  const search = new CatalogueAttachSearch(repository);
+  const store = new KeyValueStore(new MemoryStorage());
+  const history = new SearchHistoryRepository(store, 'searchHistory');
+  const search = new ControllerAttachSearch(
+    new SearchController(repository, history, { contentType: 'video', enablePrefillContent: true }),
+  );
   const states: AttachContentState[] = [];
   search.listen((state) => states.push(state));
-  return { search, repository, states };
+  return { search, repository, states, history };
 }
 
-describe('CatalogueAttachSearch', () => {
+describe('ControllerAttachSearch', () => {
   it('lists videos for the empty query, page after page, until the last', async () => {
     const { search, repository, states } = searchOver((page) =>
       Promise.resolve(new PagedResponse([video(page * 10)], page, 2)),
@@ -39,9 +46,9 @@ describe('CatalogueAttachSearch', () => {
     });
   });
 
-  it('a new query empties the list, and a late answer to the old one never lands', async () => {
+  it('a new query empties the list, keeps the term in the history, and a late answer to the old one never lands', async () => {
     const late = deferred<PagedResponse<Content>>();
-    const { search, states } = searchOver((_page, query) =>
+    const { search, states, history } = searchOver((_page, query) =>
       query === '' ? late.promise : Promise.resolve(new PagedResponse([video(2)], 1, 1)),
     );
     const first = search.loadPage(1);
@@ -55,6 +62,7 @@ describe('CatalogueAttachSearch', () => {
       { kind: 'reset' },
       { kind: 'page', page: { contents: [video(2)], nextPage: null } },
     ]);
+    expect(await history.items()).toEqual(['yoga']);
   });
 });
 

@@ -1,9 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { ContentRepository } from '../../core/data/repositories/content_repository';
-import type { Content } from '../../core/model/content';
+import type { StreamSubscription } from '../../core/data/database/watch_stream';
+import type { SearchController } from '../controllers/search_controller';
 import { useT } from '../utils/context';
 import type {
-  AttachContentPage,
   AttachContentResults,
   AttachContentSearch,
   AttachContentState,
@@ -13,58 +12,48 @@ import { ContentItem } from './content_item';
 import { ContentItemDelegate } from './content_item_delegate';
 import styles from './attach_content_search.module.css';
 
-type Search = Pick<ContentRepository, 'search'>;
-
 /**
- * The catalogue's videos for the picker, page by page: an empty query already lists them, and
- * an answer to an earlier query never lands in the list of a later one.
+ * The catalogue search controller as the picker uses it: the controller lists the catalogue's
+ * videos before anything is typed, keeps the terms in the search's history and drops an answer to
+ * an earlier query.
  */
-export class CatalogueAttachSearch implements AttachContentSearch {
-  private query = '';
-  private contents: readonly Content[] = [];
-  private listeners = new Set<(state: AttachContentState) => void>();
-  /** Counts queries, so that a late page of an old one is dropped. */
-  private generation = 0;
+export class ControllerAttachSearch implements AttachContentSearch {
+  private readonly listeners = new Set<(state: AttachContentState) => void>();
+  private readonly subscription: StreamSubscription;
   private disposed = false;
 
-  constructor(private readonly repository: Search) {}
+  constructor(private readonly controller: SearchController) {
+    this.subscription = controller.contentsStream.listen(
+      (state) =>
+        this.emit(
+          state === null
+            ? { kind: 'reset' }
+            : { kind: 'page', page: { contents: state.contents, nextPage: state.nextPage } },
+        ),
+      (error) => this.emit({ kind: 'error', error }),
+    );
+  }
 
   listen(listener: (state: AttachContentState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  async loadPage(page: number): Promise<void> {
-    const generation = this.generation;
-    let answer;
-    try {
-      answer = await this.repository.search(new Map(), 'video', page, this.query);
-    } catch (error) {
-      if (generation === this.generation) this.emit({ kind: 'error', error });
-      return;
-    }
-    if (generation !== this.generation) return;
-    this.contents = page === 1 ? answer.data : [...this.contents, ...answer.data];
-    const loaded: AttachContentPage = {
-      contents: this.contents,
-      nextPage: answer.page < answer.totalPages ? answer.page + 1 : null,
-    };
-    this.emit({ kind: 'page', page: loaded });
+  loadPage(page: number): Promise<void> {
+    // Errors other than the server's also end as the list's error, never unheard.
+    return this.controller.loadPage(page).catch((error: unknown) => {
+      this.emit({ kind: 'error', error });
+    });
   }
 
   updateQuery(query: string): Promise<void> {
-    const next = query.trim();
-    if (next === this.query) return Promise.resolve();
-    this.query = next;
-    this.generation++;
-    this.contents = [];
-    this.emit({ kind: 'reset' });
-    return Promise.resolve();
+    return this.controller.updateQuery({ query: query.trim() });
   }
 
   dispose(): void {
     this.disposed = true;
-    this.generation++;
+    this.subscription.cancel();
+    this.controller.dispose();
     this.listeners.clear();
   }
 

@@ -4,7 +4,13 @@ import { ContentRepository } from '../../core/data/repositories/content_reposito
 import type { Content } from '../../core/model/content';
 import { Debounce } from '../../core/utils/debounce';
 import { useT } from '../utils/context';
-import { AttachContentResultsList, CatalogueAttachSearch } from './attach_content_search';
+import { KeyValueStore } from '../../platform/key_value_store';
+import { SearchController } from '../controllers/search_controller';
+import {
+  catalogSearchHistoryKey,
+  SearchHistoryRepository,
+} from '../data/repositories/search_history_repository';
+import { AttachContentResultsList, ControllerAttachSearch } from './attach_content_search';
 import { BottomSheetHeader } from './bottom_sheet_header';
 import { KeyboardPadding } from './keyboard_padding';
 import { showModalView } from './modal_view/modal_view';
@@ -110,6 +116,13 @@ function AttachContentDialog(props: {
 
 /** The app's catalogue search for the picker: the catalogue's videos, found as the member types. */
 export const appAttachContentSources: AttachContentSources = {
-  createSearch: () => new CatalogueAttachSearch(sl.get(ContentRepository)),
+  createSearch: () =>
+    new ControllerAttachSearch(
+      new SearchController(
+        sl.get(ContentRepository),
+        new SearchHistoryRepository(sl.get(KeyValueStore), catalogSearchHistoryKey),
+        { contentType: 'video', enablePrefillContent: true },
+      ),
+    ),
   results: AttachContentResultsList,
 };

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { ContentRepository } from '../../../core/data/repositories/content_repository';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../lib/change_notifier';
 import { StateScope } from '../../../lib/state_scope';
@@ -67,6 +68,15 @@ function renderCalendar(options: {
   const users = new FakeUsers(options.visitor ? null : registered);
   const overlay = new OverlayStack();
   if (!sl.isRegistered(ContentApi)) sl.registerSingleton(ContentApi, {} as ContentApi);
+  // The picker's catalogue search, which never answers here.
+  if (!sl.isRegistered(ContentRepository)) {
+    sl.registerSingleton(ContentRepository, {
+      search: () => new Promise(() => {}),
+    } as unknown as ContentRepository);
+  }
+  if (!sl.isRegistered(KeyValueStore)) {
+    sl.registerSingleton(KeyValueStore, new KeyValueStore(new MemoryStorage()));
+  }
   const openContent = vi
     .spyOn(ContentOpener, 'openContent')
     .mockImplementation(() => Promise.resolve());
