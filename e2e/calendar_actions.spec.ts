@@ -196,6 +196,36 @@ test.describe('videos on the calendar', () => {
     await expect(entries.getByTestId(`event_content${id}`)).toHaveCount(1);
     expect(posts).toBe(0);
   });
+
+  test('the picker shows stand-in rows while its list loads, and Retry after a failure', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await page.getByTestId('CalendarButton').click();
+    const picker = page.getByTestId('AttachContentResults');
+    const rows = picker.locator(
+      '[data-testid^="AttachContent"]:not([data-testid="AttachContentLoading"])',
+    );
+    await request.post('/__dev/faults', {
+      data: { path: '/api/v2/contents/search', delayMs: 1500, times: 1 },
+    });
+    await page.getByTestId('CalendarAddVideo').click();
+    await expect(picker.getByTestId('AttachContentLoading')).toBeVisible();
+    await page.screenshot({ path: `${shots}/picker-loading.png` });
+    await expect(rows.first()).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('BottomSheetHeaderCloseButton').click();
+
+    await request.post('/__dev/faults', {
+      data: { path: '/api/v2/contents/search', status: 500, times: 1 },
+    });
+    await page.getByTestId('CalendarAddVideo').click();
+    await expect(picker.getByRole('alert')).toBeVisible();
+    await expect(rows).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/picker-error.png` });
+    await picker.getByRole('button', { name: 'Retry' }).click();
+    await expect(rows.first()).toBeVisible();
+  });
 });
 
 for (const [width, height] of [
