@@ -25,6 +25,7 @@ import { PlaylistProvider } from '../../providers/playlist_provider';
 import { ContentOpener } from '../content/content_opener';
 import { sl } from '../../../lib/service_locator';
 import { ContentApi } from '../../../core/data/api/content_api';
+import { ContentRepository } from '../../../core/data/repositories/content_repository';
 import { OverlayHost, OverlayStack } from '../../widget/modal_view/overlay_host';
 import { FakeUsers, en, registered } from '../login/testing/account_harness';
 import { CalendarHome } from './calendar_home';
@@ -67,6 +68,11 @@ function renderCalendar(options: {
   const users = new FakeUsers(options.visitor ? null : registered);
   const overlay = new OverlayStack();
   if (!sl.isRegistered(ContentApi)) sl.registerSingleton(ContentApi, {} as ContentApi);
+  // The video picker lists the catalogue through its search.
+  if (!sl.isRegistered(ContentRepository)) {
+    const search = () => Promise.resolve({ data: [video(1)], page: 1, totalPages: 1 });
+    sl.registerSingleton(ContentRepository, { search } as unknown as ContentRepository);
+  }
   const openContent = vi
     .spyOn(ContentOpener, 'openContent')
     .mockImplementation(() => Promise.resolve());
