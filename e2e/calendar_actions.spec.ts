@@ -151,6 +151,81 @@ test.describe('videos on the calendar', () => {
     await page.getByTestId('CalendarAddVideo').click();
     await expect(page.getByTestId('AttachContentResults')).toBeAttached();
   });
+
+  test('a member picks a video for the chosen day on the calendar tab, and once only', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.getByTestId('CalendarButton').click();
+    const calendar = page.getByTestId('CalendarTable');
+    await calendar.locator('[data-day="2024-12-12"]').click();
+    await expect(page.getByTestId('CalendarDateHeader')).toContainText('December 12');
+    const entries = page.getByTestId('CalendarEvents');
+    await page.getByTestId('CalendarAddVideo').click();
+    const picker = page.getByTestId('AttachContentResults');
+    const first = picker.locator('[data-testid^="AttachContent"]').first();
+    await expect(first).toBeVisible();
+    const id = ((await first.getAttribute('data-testid')) ?? '').replace('AttachContent', '');
+    expect(id).not.toBe('');
+    await expect(entries.getByTestId(`event_content${id}`)).toHaveCount(0);
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'POST' && new URL(request.url()).pathname === itemsPath,
+    );
+    await first.click();
+    await expect(picker).toHaveCount(0);
+    await expect(snack(page)).toHaveText('Added to Calendar');
+    expect((await sent).postData() ?? '').toContain(id);
+    await expect(entries.getByTestId(`event_content${id}`)).toBeVisible();
+
+    // The same video again for the same day is refused here and never sent.
+    let posts = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === itemsPath) posts++;
+    });
+    await page.getByTestId('CalendarAddVideo').click();
+    await picker.getByTestId(`AttachContent${id}`).click();
+    await expect(snack(page)).toHaveText('This video was already added for December 12');
+    await expect(entries.getByTestId(`event_content${id}`)).toHaveCount(1);
+    expect(posts).toBe(0);
+
+    // Closing the picker without a choice changes nothing.
+    await page.getByTestId('CalendarAddVideo').click();
+    await expect(picker.getByTestId(`AttachContent${id}`)).toBeVisible();
+    await page.getByTestId('BottomSheetHeaderCloseButton').click();
+    await expect(picker).toHaveCount(0);
+    await expect(entries.getByTestId(`event_content${id}`)).toHaveCount(1);
+    expect(posts).toBe(0);
+  });
+
+  test('the picker shows stand-in rows while its list loads, and Retry after a failure', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await page.getByTestId('CalendarButton').click();
+    const picker = page.getByTestId('AttachContentResults');
+    const rows = picker.locator(
+      '[data-testid^="AttachContent"]:not([data-testid="AttachContentLoading"])',
+    );
+    await request.post('/__dev/faults', {
+      data: { path: '/api/v2/contents/search', delayMs: 1500, times: 1 },
+    });
+    await page.getByTestId('CalendarAddVideo').click();
+    await expect(picker.getByTestId('AttachContentLoading')).toBeVisible();
+    await page.screenshot({ path: `${shots}/picker-loading.png` });
+    await expect(rows.first()).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('BottomSheetHeaderCloseButton').click();
+
+    await request.post('/__dev/faults', {
+      data: { path: '/api/v2/contents/search', status: 500, times: 1 },
+    });
+    await page.getByTestId('CalendarAddVideo').click();
+    await expect(picker.getByRole('alert')).toBeVisible();
+    await expect(rows).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/picker-error.png` });
+    await picker.getByRole('button', { name: 'Retry' }).click();
+    await expect(rows.first()).toBeVisible();
+  });
 });
 
 for (const [width, height] of [
@@ -194,6 +269,45 @@ for (const [width, height] of [
         ).toEqual([]);
         await page.keyboard.press('Escape');
         await expect(selector(page)).toHaveCount(0);
+      }
+    });
+  }
+}
+
+for (const [width, height] of [
+  [390, 844],
+  [768, 1024],
+] as const) {
+  for (const locale of ['en', 'ar']) {
+    test(`the calendar tab's video picker looks right at ${width}, ${locale}, light and dark`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.addInitScript((l) => {
+        Object.defineProperty(navigator, 'language', { get: () => l });
+        Object.defineProperty(navigator, 'languages', { get: () => [l] });
+      }, locale);
+      await signIn(page);
+      await page.getByTestId('CalendarButton').click();
+      await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
+      const picker = page.getByTestId('AttachContentResults');
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+        await page.getByTestId('CalendarAddVideo').click();
+        await expect(picker.locator('[data-testid^="AttachContent"]').first()).toBeVisible();
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${shots}/picker-${width}-${locale}-${scheme}.png` });
+        const scan = await new AxeBuilder({ page }).analyze();
+        const bad = scan.violations.filter(
+          (v) => v.impact === 'serious' || v.impact === 'critical',
+        );
+        expect(
+          bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+        ).toEqual([]);
+        await page.keyboard.press('Escape');
+        await expect(picker).toHaveCount(0);
       }
     });
   }
