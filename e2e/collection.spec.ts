@@ -4,13 +4,13 @@ import { expect, test } from './support/fixtures';
 
 const foundations = '/programs/30-day-foundations';
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, email = 'demo@tesmaro.example'): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
   await page.getByTestId('SettingsButton').click();
   await page.getByTestId('SignInButton').click();
   const sheet = page.getByTestId('LoginView');
-  await sheet.getByTestId('EmailField').fill('demo@tesmaro.example');
+  await sheet.getByTestId('EmailField').fill(email);
   await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
   await sheet.getByTestId('LoginSubmitButton').click();
   await expect(sheet).toBeHidden();
@@ -18,6 +18,8 @@ async function signIn(page: Page): Promise<void> {
 
 const collectionPage = (page: Page) => page.locator('[data-page="collection"]');
 const panel = (page: Page) => page.getByTestId('ExtrasPanel');
+const commentsBlock = (page: Page) => collectionPage(page).getByTestId('CollectionComments');
+const openBlock = (page: Page) => commentsBlock(page).getByTestId('CollectionCommentsOpen');
 const progressOf = async (page: Page) => Number(await panel(page).getAttribute('data-progress'));
 
 test.afterEach(async ({ request }) => {
@@ -131,6 +133,81 @@ test.describe('the collection page', () => {
   });
 });
 
+test.describe("the collection's comments block", () => {
+  test('the demo member opens it, reads and sends a comment, and closes it by its title', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signIn(page);
+    await page.goto(foundations);
+    const block = commentsBlock(page);
+    // Closed: one header with the count of comments and replies.
+    const closed = block.getByTestId('TappableHeader');
+    await expect(closed).toHaveText(/^Comments\s*4$/);
+    await expect(block.getByTestId('CommentsSection')).toHaveCount(0);
+
+    await closed.click();
+    const open = openBlock(page);
+    await expect(open.getByTestId('TappableHeader')).toHaveText('30-day foundations');
+    const section = open.getByTestId('CommentsSection');
+    await expect(section.getByTestId('CommentsHeader')).toContainText('4');
+    // Newest first.
+    await expect(section.locator('article[data-comment-id]')).toHaveText([
+      /Doing it with my sister/,
+      /Day 12 and my hamstrings/,
+      /Week 2 is where it clicks/,
+    ]);
+    await expect(
+      section.getByTestId('CommentView844').getByRole('button', { name: '1 Reply' }),
+    ).toBeVisible();
+
+    await section.getByTestId('TouchableOpacity_CommentFormBody').click();
+    const sheet = page.getByRole('dialog');
+    const form = sheet.getByTestId('CommentForm');
+    await expect(form.getByRole('textbox')).toBeVisible();
+    await expect(form.getByTestId('CommentAttachButton')).toHaveCount(0);
+    await form.getByRole('textbox').click();
+    await page.keyboard.type('Starting week 1 today');
+    await form.getByTestId('CommentPostButton').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(section.getByText('Starting week 1 today')).toBeVisible();
+    await expect(section.getByTestId('CommentsHeader')).toContainText('5');
+
+    // The title closes the block; the closed header keeps the new count.
+    await open.getByTestId('TappableHeader').click();
+    await expect(openBlock(page)).toHaveCount(0);
+    await expect(block.getByTestId('TappableHeader')).toHaveText(/^Comments\s*5$/);
+    await expect(block.getByTestId('TappableHeader')).toBeFocused();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the count stays when a reopened block loads fewer comments', async ({ page, browser }) => {
+    await signIn(page);
+    await page.goto(foundations);
+    const block = commentsBlock(page);
+    await block.getByTestId('TappableHeader').click();
+    await expect(openBlock(page).getByTestId('CommentView844')).toBeVisible();
+    await openBlock(page).getByTestId('TappableHeader').click();
+
+    // Meanwhile an administrator removes Lee's comment with its reply.
+    const owner = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await signIn(owner, 'owner@tesmaro.example');
+    await owner.goto(foundations);
+    await commentsBlock(owner).getByTestId('TappableHeader').click();
+    const lees = openBlock(owner).getByTestId('CommentView844');
+    await lees.getByTestId('CommentExtraActions').click();
+    await owner.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(lees).toHaveCount(0);
+    await owner.close();
+
+    await block.getByTestId('TappableHeader').click();
+    const section = openBlock(page).getByTestId('CommentsSection');
+    await expect(section.locator('article[data-comment-id]')).toHaveCount(2);
+    await openBlock(page).getByTestId('TappableHeader').click();
+    await expect(block.getByTestId('TappableHeader')).toHaveText(/^Comments\s*4$/);
+  });
+});
+
 async function look(page: Page, testInfo: TestInfo, scope: string, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   const results = await new AxeBuilder({ page }).include(scope).analyze();
@@ -166,6 +243,13 @@ for (const locale of ['en-US', 'ar-EG']) {
           await look(page, testInfo, '[data-testid="ExtrasPanel"]', `${name}-resources`);
           await page.keyboard.press('Escape');
           await expect(panel(page)).toHaveCount(0);
+          await view.getByTestId('CollectionComments').getByTestId('TappableHeader').click();
+          const open = openBlock(page);
+          await expect(open.locator('article[data-comment-id]')).toHaveCount(3);
+          await open.scrollIntoViewIfNeeded();
+          await look(page, testInfo, '[data-testid="CollectionComments"]', `${name}-comments`);
+          await open.getByTestId('TappableHeader').click();
+          await expect(openBlock(page)).toHaveCount(0);
         }
       }
       await view

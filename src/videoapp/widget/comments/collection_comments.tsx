@@ -50,7 +50,12 @@ export function CollectionComments(props: CollectionCommentsProps): ReactNode {
     <div ref={block} className={styles.block} data-testid="CollectionComments">
       {open ? (
         <div key="open" className={face} data-testid="CollectionCommentsOpen">
-          <TappableHeader title={props.title} chevron={false} onTap={() => toggle(false)} />
+          <TappableHeader
+            // The catalogue's title keeps its own direction inside a right-to-left page.
+            title={<bdi>{props.title}</bdi>}
+            chevron={false}
+            onTap={() => toggle(false)}
+          />
           {collectionCommentsReadable(info) && (
             <OpenComments
               canWrite={info.comments.canWrite}
