@@ -1,6 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import { resolve } from 'node:path';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import { loadConfig } from '../config/load_config';
 import { expect, test } from './support/fixtures';
+
+const storeToken = String(loadConfig(resolve(import.meta.dirname, '..')).storeToken);
 
 const list = (page: Page) => page.locator('[data-page="playlists"]');
 const playlist = (page: Page) => page.locator('[data-page="playlist"]');
@@ -19,6 +23,34 @@ async function signIn(page: Page, email = 'demo@tesmaro.example'): Promise<void>
   await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
   await sheet.getByTestId('LoginSubmitButton').click();
   await expect(sheet).toBeHidden();
+}
+
+/** Empties the demo member's playlists on the stand-in, as if none had been made yet. */
+async function withoutPlaylists(request: APIRequestContext): Promise<void> {
+  const session = await request.post('/api/v2/sessions', {
+    headers: { 'x-store-token': storeToken },
+    data: { email: 'demo@tesmaro.example', password: 'tesmaro-demo-1' },
+  });
+  const { auth } = (await session.json()) as { auth: { access_token: string } };
+  const headers = { 'x-store-token': storeToken, authorization: `Bearer ${auth.access_token}` };
+  const { playlists } = (await (await request.get('/api/v2/playlists', { headers })).json()) as {
+    playlists: { id: number }[];
+  };
+  for (const { id } of playlists) {
+    expect((await request.delete(`/api/v2/playlists/${id}`, { headers })).ok()).toBe(true);
+  }
+}
+
+const video = '/programs/intro-to-hip-opener-101';
+const addSheet = (page: Page) => page.getByTestId('AddContentToPlaylistModal');
+const tick = (page: Page, title: string) => addSheet(page).getByRole('checkbox', { name: title });
+
+/** The content page's "more" sheet, then its playlist row. */
+async function playlistRow(page: Page): Promise<Locator> {
+  await page.getByTestId('VideoView').getByTestId('ActionShowMore').click();
+  const row = page.getByTestId('ActionsList').getByTestId('PlaylistModalAction');
+  await expect(row).toBeVisible();
+  return row;
 }
 
 async function openPlaylists(page: Page): Promise<void> {
@@ -134,6 +166,60 @@ test.describe('playlists', () => {
     await expect(list(page).getByTestId('NewPlaylistButton')).toBeVisible();
   });
 
+  test('the demo member puts a video into a first playlist from its content page', async ({
+    page,
+    request,
+  }) => {
+    await withoutPlaylists(request);
+    await signIn(page);
+    await page.goto(video);
+    const row = await playlistRow(page);
+    await expect(row).toHaveAccessibleName('Add to playlist');
+    // No playlist yet: the row asks for one first, and the video goes into it.
+    await create(page, row, 'Morning flow');
+    await expect(page.getByTestId('ActionsList')).toHaveCount(0);
+
+    await expect(await playlistRow(page)).toHaveAccessibleName('Edit playlists');
+    await page.getByTestId('PlaylistModalAction').click();
+    await expect(tick(page, 'Morning flow')).toBeChecked();
+    const done = addSheet(page).getByTestId('AddToPlaylistDoneButton');
+    await expect(done).toBeDisabled();
+    // One made from the header joins unticked at the end.
+    await create(page, addSheet(page).getByTestId('CreateNewPlaylistButton'), 'Evening');
+    await expect(addSheet(page).getByRole('checkbox')).toHaveCount(2);
+    await expect(tick(page, 'Evening')).not.toBeChecked();
+    await tick(page, 'Evening').click();
+    await expect(done).toBeEnabled();
+    await tick(page, 'Evening').click();
+    await expect(done).toBeDisabled();
+    await tick(page, 'Evening').click();
+    await done.click();
+    await expect(addSheet(page)).toHaveCount(0);
+
+    await (await playlistRow(page)).click();
+    await expect(tick(page, 'Morning flow')).toBeChecked();
+    await expect(tick(page, 'Evening')).toBeChecked();
+    await tick(page, 'Evening').click();
+    await addSheet(page).getByTestId('AddToPlaylistDoneButton').click();
+    await expect(addSheet(page)).toHaveCount(0);
+
+    await page.goBack();
+    await page
+      .getByTestId('AppBottomNavigation')
+      .getByRole('button', { name: 'Account', exact: true })
+      .click();
+    await openPlaylists(page);
+    await expect(list(page).getByText('Morning flow')).toBeVisible({ timeout: 15_000 });
+    await expect(list(page).getByText('1 video', { exact: true })).toBeVisible();
+    await list(page).getByText('Evening').click();
+    await expect(playlist(page).getByRole('heading', { name: 'Evening' })).toBeVisible();
+    expect(await rowIds(page)).toEqual([]);
+    await page.goBack();
+    await list(page).getByText('Morning flow').click();
+    await expect(playlist(page).getByRole('heading', { name: 'Morning flow' })).toBeVisible();
+    await expect.poll(() => rowIds(page), { timeout: 15_000 }).toEqual([101]);
+  });
+
   test('a visitor keeps playlists on the device', async ({ page }) => {
     await page.goto('/profile/playlists');
     await create(page, list(page).getByTestId('CreatePlaylistButton'), 'On this phone');
@@ -185,7 +271,7 @@ for (const locale of ['en-US', 'ar-EG']) {
     test.use({ locale });
 
     test('light and dark, phone and tablet', async ({ page }, testInfo) => {
-      test.setTimeout(90_000);
+      test.setTimeout(180_000);
       await signIn(page);
       const shots: [string, string, () => Promise<void>][] = [
         [
@@ -211,6 +297,16 @@ for (const locale of ['en-US', 'ar-EG']) {
             await page.goto('/profile/playlists');
             await list(page).getByTestId('NewPlaylistButton').click({ timeout: 15_000 });
             await page.getByTestId('PlaylistTitleField').fill('Mix');
+          },
+        ],
+        [
+          'add',
+          '[role="dialog"]',
+          async () => {
+            await page.goto(video);
+            await (await playlistRow(page)).click();
+            await expect(tick(page, 'Morning routine')).toBeChecked({ timeout: 15_000 });
+            await tick(page, 'Weekend').click();
           },
         ],
       ];

@@ -108,6 +108,23 @@ describe('the actions sheet row', () => {
     expect(sheet()).toBeNull();
   });
 
+  it('tapped while the list is still loading, waits for it rather than asking for a first', async () => {
+    const { provider, repository } = openRow([]);
+    let arrive: (playlists: Playlist[]) => void = () => {};
+    repository.getUnAuthPlaylists = () => new Promise<Playlist[]>((resolve) => (arrive = resolve));
+    act(() => void provider.fetchPlaylists());
+    fireEvent.click(row());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByTestId('PlaylistTitleField')).toBeNull();
+    act(() => arrive(three));
+    await waitFor(() => expect(sheet()).not.toBeNull());
+    expect(ticks()).toEqual([
+      ['A', 'true'],
+      ['B', 'false'],
+      ['C', 'true'],
+    ]);
+  });
+
   it('without playlists, a create sheet closed unused adds nothing and opens nothing', async () => {
     const { provider, overlay } = openRow([]);
     fireEvent.click(row());

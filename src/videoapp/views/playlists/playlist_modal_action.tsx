@@ -26,6 +26,8 @@ export function PlaylistModalAction(props: { content: Content }): ReactNode {
   const inPlaylist = provider.isInPlaylist(content);
 
   const run = async () => {
+    // Right after start the list may still be on its way: an empty one then means nothing yet.
+    if (provider.value.loading) await settled(provider);
     closeSheet?.();
     if (provider.value.playlists.length === 0) {
       await showCreateEditPlaylistModal(overlay);
@@ -52,6 +54,18 @@ export function PlaylistModalAction(props: { content: Content }): ReactNode {
       </span>
     </Pressable>
   );
+}
+
+/** Completes once the provider has stopped loading. */
+function settled(provider: PlaylistsProvider): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = () => {
+      if (provider.value.loading) return;
+      provider.removeListener(listener);
+      resolve();
+    };
+    provider.addListener(listener);
+  });
 }
 
 export { PlaylistModalAction as _PlaylistModalAction };
