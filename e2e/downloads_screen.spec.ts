@@ -56,6 +56,19 @@ test.afterEach(async ({ request }) => {
   await request.post('/__dev/reset');
 });
 
+/** The content page's "more" sheet, which holds the download entry. */
+async function moreSheet(page: Page) {
+  await contentPage(page).getByTestId('ActionShowMore').click();
+  const sheet = page.getByTestId('ActionsList');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+async function closeMoreSheet(page: Page): Promise<void> {
+  await page.getByTestId('ActionsList').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('ActionsList')).toHaveCount(0);
+}
+
 test.describe('downloads', () => {
   test('the demo member downloads a video, plays it offline twice, and removes it', async ({
     page,
@@ -66,12 +79,14 @@ test.describe('downloads', () => {
     await signIn(page);
     await request.post('/__dev/media_throttle', { data: { bytesPerSecond: 60_000 } });
     await openContent(page, hipOpener.path);
-    await contentPage(page).getByRole('button', { name: 'Download video' }).click();
+    await (await moreSheet(page)).getByRole('button', { name: 'Download video' }).click();
     const badge = contentPage(page).getByTestId('DownloadStateLabel');
     await expect(badge).toHaveText('Downloading video', { timeout: 15_000 });
+    // The sheet closes on the tap; opened again it offers the removal.
     await expect(
-      contentPage(page).getByRole('button', { name: 'Remove from downloads' }),
+      (await moreSheet(page)).getByRole('button', { name: 'Remove from downloads' }),
     ).toBeVisible();
+    await closeMoreSheet(page);
     await expect(badge).toHaveText('Downloaded', { timeout: 30_000 });
     // Gone a little after the completion.
     await expect(badge).toBeHidden({ timeout: 5_000 });
@@ -125,7 +140,7 @@ test.describe('downloads', () => {
     await signIn(page);
     await request.post('/__dev/media_throttle', { data: { bytesPerSecond: 20_000 } });
     await openContent(page, coreBuilder.path);
-    await contentPage(page).getByRole('button', { name: 'Download video' }).click();
+    await (await moreSheet(page)).getByRole('button', { name: 'Download video' }).click();
     await expect(contentPage(page).getByTestId('DownloadStateLabel')).toHaveText(
       'Downloading video',
       {
@@ -153,7 +168,7 @@ test.describe('downloads', () => {
     await page.goto('/');
     await expect(page.getByTestId('app-root')).toBeVisible();
     await openContent(page, hipOpener.path);
-    await contentPage(page).getByRole('button', { name: 'Download video' }).click();
+    await (await moreSheet(page)).getByRole('button', { name: 'Download video' }).click();
     await expect(page.getByTestId('LoginView')).toBeVisible();
   });
 
@@ -164,11 +179,13 @@ test.describe('downloads', () => {
     });
     await signIn(page);
     await openContent(page, hipOpener.path);
-    await contentPage(page).getByRole('button', { name: 'Download video' }).click();
+    await (await moreSheet(page)).getByRole('button', { name: 'Download video' }).click();
     await expect(page.locator('[data-snack-type="error"]')).toHaveText(
       'Please turn on Wi-Fi to download video',
     );
-    await expect(contentPage(page).getByRole('button', { name: 'Download video' })).toBeVisible();
+    await expect(
+      (await moreSheet(page)).getByRole('button', { name: 'Download video' }),
+    ).toBeVisible();
   });
 });
 
@@ -184,10 +201,11 @@ async function look(page: Page, scope: string, testInfo: TestInfo, name: string)
 /** Starts the content's download from its page and waits until the table holds it. */
 async function startDownload(page: Page, path: string): Promise<void> {
   await openContent(page, path);
-  await contentPage(page).locator('[data-icon="assets/actions/download-video.svg"]').click();
+  await (await moreSheet(page)).locator('[data-icon="assets/actions/download-video.svg"]').click();
   await expect(
-    contentPage(page).locator('[data-icon="assets/actions/downloads_remove.svg"]'),
+    (await moreSheet(page)).locator('[data-icon="assets/actions/downloads_remove.svg"]'),
   ).toBeVisible();
+  await closeMoreSheet(page);
 }
 
 for (const locale of ['en-US', 'ar-EG']) {

@@ -47,6 +47,7 @@ const attachments = new AttachmentService(new AttachmentApi(client));
 // The catalogue-item picker searches the stand-in's catalogue.
 sl.registerSingleton(ContentRepository, new ContentRepository(new ContentApi(client)));
 const store = new KeyValueStore(new MemoryStorage());
+sl.registerSingleton(KeyValueStore, store);
 
 function describe(result: MediaContentSelectorResult | undefined): string {
   if (!result) return 'dismissed';

@@ -3,7 +3,7 @@ import type { Content } from '../../../../core/model/content';
 import type { Download } from '../../../../core/model/download';
 import { Debounce } from '../../../../core/utils/debounce';
 import { logger } from '../../../../core/utils/logger';
-import { useRead, useSelect } from '../../../../lib/state_scope';
+import { useRead, useSelect, useStateTree } from '../../../../lib/state_scope';
 import { DownloadsProvider } from '../../../providers/downloads_provider';
 import { PlaylistProvider } from '../../../providers/playlist_provider';
 import { useT } from '../../../utils/context';
@@ -50,10 +50,12 @@ function useDownloadBadge(content: Content): { download: Download | null; visibl
 /** The badge over the player that tells the playing content is being downloaded. */
 export function DownloadStateLabel(): ReactNode {
   const content = useSelect(PlaylistProvider, (playlist) => playlist.currentContent);
+  // A player shown without the app's downloads has no badge.
+  const downloads = useStateTree().keys.includes(DownloadsProvider);
   // Keyed by content: each one starts hidden, whatever the one before showed.
   return (
     <div className={styles.slot}>
-      {content && <ContentDownloadBadge key={content.id} content={content} />}
+      {content && downloads && <ContentDownloadBadge key={content.id} content={content} />}
     </div>
   );
 }
