@@ -65,7 +65,8 @@ async function moreSheet(page: Page) {
 }
 
 async function closeMoreSheet(page: Page): Promise<void> {
-  await page.getByTestId('ActionsList').getByRole('button', { name: 'Cancel' }).click();
+  // Escape, as "Cancel" is named in the page's language.
+  await page.keyboard.press('Escape');
   await expect(page.getByTestId('ActionsList')).toHaveCount(0);
 }
 
