@@ -41,8 +41,8 @@ function tapAndTime(args: { tab: string; router: string }): Promise<number> {
 }
 
 /**
- * Opens `url` once per run, waits until the page is quiet (the other tabs' code is fetched when
- * idle), then taps each tab for the first time; answers each tab's times.
+ * Opens `url` once per run, waits until the page has settled (the other tabs' code is fetched and
+ * their pages built when idle), then taps each tab for the first time; answers each tab's times.
  */
 export async function measureTabTaps(
   url: string,
@@ -57,8 +57,18 @@ export async function measureTabTaps(
     try {
       await page.goto(url, { waitUntil: 'networkidle' });
       await page.getByTestId('AppBottomNavigation').waitFor();
-      await page.waitForTimeout(1000);
-      await page.waitForLoadState('networkidle');
+      // Settled: the other tabs' code has come and their first pages are built and laid out.
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-tab-router][hidden]')].every(
+            (tab) =>
+              tab.hasAttribute('data-laid-out') &&
+              tab.querySelector('[data-top-page="true"]') !== null,
+          ),
+        undefined,
+        { timeout: 30_000, polling: 250 },
+      );
+      await page.waitForTimeout(500);
       const tabs = await page
         .locator('[data-tab]')
         .evaluateAll((items) => items.map((item) => item.getAttribute('data-tab') ?? ''));

@@ -32,7 +32,7 @@ test.describe('the first screen', () => {
   test('keeps the JavaScript the page loads up front within its budget', () => {
     // Sizes are exact: this fails the tests as soon as the first screen grows past it.
     const { js } = measureBundleSize(dist);
-    expect(js.gzipBytes, `initial JS: ${js.files.join(', ')}`).toBeLessThanOrEqual(175 * 1024);
+    expect(js.gzipBytes, `initial JS: ${js.files.join(', ')}`).toBeLessThanOrEqual(170 * 1024);
   });
 
   test('without service keys, never fetches the crash reporter or analytics code', async ({

@@ -29,17 +29,6 @@ import { AttachmentApi } from '../core/data/api/attachment_api';
 import { ReportingRepository } from '../core/data/repositories/reporting_repository';
 import { PushTokenApi } from './data/api/push_token_api';
 import { CalendarApi } from './data/api/calendar_api';
-import { PostsApi } from './data/api/posts_api';
-import { PostByPermalinkProvider } from './providers/post_by_permalink_provider';
-import { PollsApi } from './data/api/polls_api';
-import { ChallengesApi } from './data/api/challenges_api';
-import { ProfilesApi } from './data/api/profiles_api';
-import { CommunityNotificationsApi } from './data/api/community_notifications_api';
-import { CommunitySearchApi } from './data/api/community_search_api';
-import { MentionsApi } from './data/api/mentions_api';
-import { CommunityCommentsApi } from './data/api/comments_api';
-import { LiveStreamingApi } from './data/api/live_streaming_api';
-import { CommentsLikesApi } from './data/api/likes_api';
 import { FavoritesApi } from '../core/data/api/favorites_api';
 import { PlaylistApi } from '../core/data/api/playlist_api';
 import { FavoritesRepository } from '../core/data/repositories/favorites_repository';
@@ -182,22 +171,11 @@ export async function init(): Promise<void> {
       sl.get(UserRepository),
     ),
   );
-  sl.registerSingleton(PostsApi, new PostsApi(sl.get(ApiClient)));
   sl.registerSingleton(AttachmentApi, new AttachmentApi(sl.get(ApiClient)));
   sl.registerSingleton(AttachmentService, new AttachmentService(sl.get(AttachmentApi)));
-  sl.registerSingleton(PollsApi, new PollsApi(sl.get(ApiClient)));
-  sl.registerSingleton(ChallengesApi, new ChallengesApi(sl.get(ApiClient)));
   sl.registerSingleton(FollowingsApi, new FollowingsApi(sl.get(ApiClient)));
-  sl.registerSingleton(ProfilesApi, new ProfilesApi(sl.get(ApiClient)));
-  sl.registerSingleton(CommunityNotificationsApi, new CommunityNotificationsApi(sl.get(ApiClient)));
-  sl.registerSingleton(CommunitySearchApi, new CommunitySearchApi(sl.get(ApiClient)));
-  sl.registerSingleton(MentionsApi, new MentionsApi(sl.get(ApiClient)));
-  sl.registerSingleton(CommunityCommentsApi, new CommunityCommentsApi(sl.get(ApiClient)));
-  sl.registerSingleton(LiveStreamingApi, new LiveStreamingApi(sl.get(ApiClient)));
   sl.registerSingleton(SSECredentialsApi, new SSECredentialsApi(sl.get(ApiClient)));
-  sl.registerSingleton(CommentsLikesApi, new CommentsLikesApi(sl.get(ApiClient)));
   const localNotifications = new LocalNotificationsService(localNotificationsPlugin());
   await localNotifications.init();
   sl.registerSingleton(LocalNotificationsService, localNotifications);
-  sl.registerSingleton(PostByPermalinkProvider, new PostByPermalinkProvider(sl.get(PostsApi)));
 }

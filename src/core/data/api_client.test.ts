@@ -93,6 +93,20 @@ describe('request headers', () => {
     }
   });
 
+  it('takes a locale and a reset callback set after the first request', async () => {
+    const { http, client } = await setup(tokensExpiringIn(3_600_000), (request) =>
+      request.path.endsWith('/gone') ? { status: 401 } : { status: 200 },
+    );
+    await client.rawRequest('/profile');
+    client.setLocaleHeader('it');
+    const reset = vi.fn();
+    client.resetCallback = reset;
+    await client.rawRequest('/profile');
+    await expect(client.rawRequest('/gone')).rejects.toMatchObject({ statusCode: 401 });
+    expect(http.requests.map((r) => r.headers['x-locale'])).toEqual([undefined, 'it', 'it']);
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
   it('sends the locale on token refreshes too', async () => {
     const { http, client } = await setup(tokensExpiringIn(60_000));
     client.setLocaleHeader('es');

@@ -1,14 +1,12 @@
-import axios, {
-  AxiosError,
-  getAdapter,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponseHeaders,
-  type InternalAxiosRequestConfig,
-  type RawAxiosResponseHeaders,
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosResponseHeaders,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
+  RawAxiosResponseHeaders,
 } from 'axios';
 import { ApiException } from '../../videoapp/data/api/api_exception';
 import { ApiTokens, LoginResponse } from '../model/api_tokens';
@@ -18,6 +16,7 @@ import { isJsonMap } from '../model/json';
 import { pickedFiles } from '../../platform/picked_files';
 import { noLock, type ExclusiveLock } from '../../platform/web_locks';
 import { ResetTokenCallbackInterceptor, type ApiTokenRepository } from './api/auth_api';
+import { isHttpClientError } from './http_client_error';
 
 export const ApiMethod = { GET: 'GET', POST: 'POST', PUT: 'PUT', DELETE: 'DELETE' } as const;
 export type ApiMethod = (typeof ApiMethod)[keyof typeof ApiMethod];
@@ -76,6 +75,16 @@ export interface LocalFile {
 }
 
 export const defaultConnectTimeoutMs = 30_000;
+
+let httpModule: Promise<AxiosStatic> | null = null;
+
+/** The HTTP client's code comes with the first request, not with the first screen. */
+function loadHttp(): Promise<AxiosStatic> {
+  httpModule ??= import('axios').then((module) => module.default);
+  httpModule.catch(() => (httpModule = null));
+  return httpModule;
+}
+
 const refreshLockName = 'session-refresh';
 
 function encodeQuery(params: Record<string, unknown>): string {
@@ -109,7 +118,7 @@ function decodeBody(
  * connection is made, so the first sign of one counts: bytes going out or coming back, or the
  * answer. After that nothing times out, however long a body takes.
  */
-function withConnectTimeout(inner: AxiosAdapter, ms: number): AxiosAdapter {
+function withConnectTimeout(axios: AxiosStatic, inner: AxiosAdapter, ms: number): AxiosAdapter {
   return async (config) => {
     const controller = new AbortController();
     let timedOut = false;
@@ -131,7 +140,8 @@ function withConnectTimeout(inner: AxiosAdapter, ms: number): AxiosAdapter {
         onDownloadProgress: relay(config.onDownloadProgress),
       });
     } catch (error) {
-      if (timedOut && !(isAxiosError(error) && error.response)) {
+      if (timedOut && !(isHttpClientError(error) && error.response)) {
+        const { AxiosError } = axios;
         throw new AxiosError(`Connect time-out of ${ms} ms exceeded`, AxiosError.ETIMEDOUT, config);
       }
       throw error;
@@ -142,36 +152,62 @@ function withConnectTimeout(inner: AxiosAdapter, ms: number): AxiosAdapter {
 }
 
 function rethrowAsApiException(error: unknown): never {
-  if (isAxiosError(error)) throw ApiException.fromClientError(error);
+  if (isHttpClientError(error)) throw ApiException.fromClientError(error);
   throw error;
 }
 
 /** The one client of the platform's REST interface. */
 export class ApiClient {
-  /** The shared HTTP client, with the default options and the interceptors. */
-  readonly http: AxiosInstance;
-  readonly refreshInterceptor: RefreshTokenInterceptor;
+  private http: Promise<AxiosInstance> | null = null;
+  private localeCode: string | null = null;
+  private readonly resetCallbacks: (() => void)[] = [];
+  private created: AxiosInstance | null = null;
 
   constructor(
     private readonly repository: ApiTokenRepository,
-    options: ApiClientOptions,
+    private readonly options: ApiClientOptions,
   ) {
-    const transport = getAdapter(options.adapter ?? axios.defaults.adapter);
-    this.http = axios.create({
-      baseURL: options.baseUrl,
-      timeout: 0,
-      adapter: withConnectTimeout(transport, options.connectTimeoutMs ?? defaultConnectTimeoutMs),
-      headers: { 'X-Store-Token': options.storeToken },
-      responseType: 'text',
-      transformResponse: [decodeBody],
-      paramsSerializer: { serialize: encodeQuery },
+    // Fetched beside start-up, so that the first request does not wait for it.
+    loadHttp().catch(() => {});
+  }
+
+  /** The shared HTTP client, with the default options and the interceptors. */
+  private client(): Promise<AxiosInstance> {
+    this.http ??= loadHttp().then((axios) => {
+      const options = this.options;
+      const transport = axios.getAdapter(options.adapter ?? axios.defaults.adapter);
+      const http = axios.create({
+        baseURL: options.baseUrl,
+        timeout: 0,
+        adapter: withConnectTimeout(
+          axios,
+          transport,
+          options.connectTimeoutMs ?? defaultConnectTimeoutMs,
+        ),
+        headers: { 'X-Store-Token': options.storeToken },
+        responseType: 'text',
+        transformResponse: [decodeBody],
+        paramsSerializer: { serialize: encodeQuery },
+      });
+      const refresh = new RefreshTokenInterceptor(
+        axios,
+        http,
+        this.repository,
+        options.lock ?? noLock,
+      );
+      http.interceptors.request.use(refresh.onRequest);
+      if (this.localeCode !== null) http.defaults.headers.common['X-Locale'] = this.localeCode;
+      for (const callback of this.resetCallbacks) this.addResetInterceptor(http, callback);
+      this.created = http;
+      return http;
     });
-    this.refreshInterceptor = new RefreshTokenInterceptor(
-      this.http,
-      repository,
-      options.lock ?? noLock,
-    );
-    this.http.interceptors.request.use(this.refreshInterceptor.onRequest);
+    this.http.catch(() => (this.http = null));
+    return this.http;
+  }
+
+  private addResetInterceptor(http: AxiosInstance, callback: () => void): void {
+    const interceptor = new ResetTokenCallbackInterceptor(this.repository, callback);
+    http.interceptors.response.use(undefined, interceptor.onError);
   }
 
   /** Sends one request; answers the decoded body: JSON as maps and lists, other bodies as text. */
@@ -180,7 +216,8 @@ export class ApiClient {
     { data, method = ApiMethod.GET, queryParameters }: RequestOptions = {},
   ): Promise<unknown> {
     try {
-      const response = await this.http.request<unknown>({
+      const http = await this.client();
+      const response = await http.request<unknown>({
         url: path,
         method,
         data: data instanceof MultipartForm ? data.toFormData() : data,
@@ -215,13 +252,14 @@ export class ApiClient {
 
   /** Every later request, token refreshes included, carries "X-Locale". */
   setLocaleHeader(languageCode: string): void {
-    this.http.defaults.headers.common['X-Locale'] = languageCode;
+    this.localeCode = languageCode;
+    if (this.created) this.created.defaults.headers.common['X-Locale'] = languageCode;
   }
 
   /** Adds a callback for a 401 answer while a session is stored; callbacks are never removed. */
   set resetCallback(callback: () => void) {
-    const interceptor = new ResetTokenCallbackInterceptor(this.repository, callback);
-    this.http.interceptors.response.use(undefined, interceptor.onError);
+    this.resetCallbacks.push(callback);
+    if (this.created) this.addResetInterceptor(this.created, callback);
   }
 
   /**
@@ -239,6 +277,7 @@ export class ApiClient {
     const contentType = extension ? mimeTypeOf(extension) : null;
     // A Blob's own type would become the content type; the path decides it here.
     const body = local.blob.slice(0, local.blob.size, contentType ?? '');
+    const axios = await loadHttp().catch(rethrowAsApiException);
     const client = axios.create({
       adapter,
       responseType: 'text',
@@ -272,6 +311,7 @@ export class RefreshTokenInterceptor {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
+    private readonly axios: AxiosStatic,
     private readonly client: AxiosInstance,
     private readonly repository: ApiTokenRepository,
     private readonly lock: ExclusiveLock = noLock,
@@ -308,7 +348,7 @@ export class RefreshTokenInterceptor {
       if (tokens === null) return null;
       if (!tokens.shouldRefresh) return tokens;
       // A client of its own, with the same defaults but no interceptors.
-      const bare = axios.create(this.client.defaults);
+      const bare = this.axios.create(this.client.defaults);
       let body: unknown;
       try {
         const response = await bare.post<unknown>(
@@ -318,7 +358,7 @@ export class RefreshTokenInterceptor {
         );
         body = response.data;
       } catch (error) {
-        if (isAxiosError(error)) return null;
+        if (isHttpClientError(error)) return null;
         throw error;
       }
       const { auth } = LoginResponse.fromJson(body);

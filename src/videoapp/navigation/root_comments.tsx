@@ -1,7 +1,6 @@
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { sl } from '../../lib/service_locator';
-import { CommunityCommentsApi } from '../data/api/comments_api';
-import { CommentsLikesApi } from '../data/api/likes_api';
+import { ApiClient } from '../../core/data/api_client';
 import { ActivityIndicator } from '../widget/activity_indicator';
 import { CommentsContext, type CommentsHolders } from '../widget/comments/comments_scope';
 import { DefaultAppBar } from '../widget/default_app_bar';
@@ -15,29 +14,19 @@ import styles from './root_comments.module.css';
 export function RootComments(props: { children: ReactNode }): ReactNode {
   const { canEngageWithCommunity } = useCommunityTabChecks();
   const [holders, setHolders] = useState<CommentsHolders | null>(null);
-  if (!sl.isRegistered(CommunityCommentsApi)) return props.children;
+  if (!sl.isRegistered(ApiClient)) return props.children;
   // The holders' code arrives after the first screen; the pages stay as they are meanwhile.
   return (
     <>
       <CommentsContext.Provider value={holders}>{props.children}</CommentsContext.Provider>
       <Suspense fallback={null}>
-        <CommentsHoldersMaker
-          canWrite={canEngageWithCommunity}
-          likesEnabled
-          api={sl.get(CommunityCommentsApi)}
-          likesApi={sl.get(CommentsLikesApi)}
-          onHolders={setHolders}
-        />
+        <RootCommentsHolders canWrite={canEngageWithCommunity} onHolders={setHolders} />
       </Suspense>
     </>
   );
 }
 
-const CommentsHoldersMaker = lazy(() =>
-  import('../widget/comments/comments_multi_provider').then((m) => ({
-    default: m.CommentsHoldersMaker,
-  })),
-);
+const RootCommentsHolders = lazy(() => import('./root_comments_holders'));
 
 /** Stands where a page will be while its code arrives. */
 export function LoadingPage(): ReactNode {

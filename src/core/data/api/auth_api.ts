@@ -1,7 +1,7 @@
-import { isAxiosError } from 'axios';
 import { ApiTokens, LoginResponse } from '../../model/api_tokens';
 import type { SecretStorage } from '../../../platform/secure_store';
 import type { ApiClient } from '../api_client';
+import { isHttpClientError } from '../http_client_error';
 
 /** Key of the stored session tokens. */
 export const authTokensKey = 'authTokens';
@@ -59,7 +59,7 @@ export class ResetTokenCallbackInterceptor {
 
   readonly onError = (error: unknown): Promise<never> => {
     const stored = this.repository.read() !== null;
-    if (stored && isAxiosError(error) && error.response?.status === 401) this.callback();
+    if (stored && isHttpClientError(error) && error.response?.status === 401) this.callback();
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   };
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode, type Ref } from 'react';
 import type { ChromecastController } from './chromecast_controller';
 import type { ChromecastDeviceManager } from './chromecast_device_manager';
 import styles from './chromecast_mini_controls.module.css';
@@ -10,14 +10,17 @@ export interface ChromecastMiniControlsContainerProps {
   children: ReactNode;
   /** Classes of the body's box, beside its own. */
   bodyClassName?: string;
+  /** Handed the body's element. */
+  bodyElement?: Ref<HTMLDivElement>;
   controller?: ChromecastController;
   deviceManager?: ChromecastDeviceManager;
 }
 
 /** The body, with the mini controls bar along its bottom while a cast session is active. */
-export function ChromecastMiniControlsContainer(
-  props: ChromecastMiniControlsContainerProps,
-): ReactNode {
+export function ChromecastMiniControlsContainer({
+  bodyElement,
+  ...props
+}: ChromecastMiniControlsContainerProps): ReactNode {
   // The controller's code (and the channels under it) arrives after the first screen.
   const [loaded, setLoaded] = useState<ChromecastController | null>(null);
   const controller = props.controller ?? loaded;
@@ -42,6 +45,7 @@ export function ChromecastMiniControlsContainer(
   return (
     <div className={styles.container}>
       <div
+        ref={bodyElement}
         className={[styles.body, props.bodyClassName, shown && styles.withBar]
           .filter(Boolean)
           .join(' ')}

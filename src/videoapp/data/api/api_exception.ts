@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import type { AxiosError } from 'axios';
 import { isJsonMap, wireEnum } from '../../../core/model/json';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 
@@ -33,14 +33,15 @@ const errorCodes = wireEnum<ErrorCode>([
 export type TransportFailure = 'connectionTimeout' | 'cancel' | 'connectionError' | 'unknown';
 
 function transportFailureOf(error: AxiosError): TransportFailure {
+  // The HTTP client's error codes.
   switch (error.code) {
-    case AxiosError.ETIMEDOUT:
-    case AxiosError.ECONNABORTED:
+    case 'ETIMEDOUT':
+    case 'ECONNABORTED':
       return 'connectionTimeout';
-    case AxiosError.ERR_CANCELED:
+    case 'ERR_CANCELED':
       return 'cancel';
-    case AxiosError.ERR_NETWORK:
-    case AxiosError.ECONNREFUSED:
+    case 'ERR_NETWORK':
+    case 'ECONNREFUSED':
       return 'connectionError';
     default:
       return 'unknown';
@@ -53,7 +54,12 @@ function transportFailureOf(error: AxiosError): TransportFailure {
 function scrub(error: AxiosError): void {
   const config = error.config;
   if (!config) return;
-  if (config.headers instanceof AxiosHeaders) config.headers.delete('Authorization');
+  const headers: unknown = config.headers;
+  if (headers && typeof (headers as { delete?: unknown }).delete === 'function') {
+    (headers as { delete(name: string): void }).delete('Authorization');
+  } else if (headers && typeof headers === 'object') {
+    delete (headers as Record<string, unknown>)['Authorization'];
+  }
   config.data = undefined;
   config.params = undefined;
 }

@@ -1,5 +1,4 @@
-import { DateTime } from 'luxon';
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { formatDate } from '../../../gen_l10n/format';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { Pressable } from '../../widget/pressable';
@@ -36,7 +35,21 @@ export interface CalendarTableProps {
   canChangeFormat?: boolean;
 }
 
-const localDay = (date: Date) => DateTime.fromJSDate(date).startOf('day');
+// Days are local midnights, built from their year, month and day so that a clock change in
+// between never shifts them. Plain dates: the grid does this for every shown day on each render.
+const localDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+const addDays = (day: Date, days: number) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
+const monthStart = (day: Date, months = 0) =>
+  new Date(day.getFullYear(), day.getMonth() + months, 1);
+const sameMonth = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+/** 1 for Monday to 7 for Sunday. */
+const weekdayOf = (day: Date) => (day.getDay() || 7) as Weekday;
+const pad = (value: number) => String(value).padStart(2, '0');
+const isoDate = (day: Date) =>
+  `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+
 const firstDay = localDay(calendarDay(CalendarViewSettings.calendarAvailableDateFrom));
 const lastDay = localDay(calendarDay(CalendarViewSettings.calendarAvailableDateTo));
 
@@ -45,25 +58,41 @@ function calendarDay(utc: Date): Date {
   return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
 }
 
-const clamp = (day: DateTime) => (day < firstDay ? firstDay : day > lastDay ? lastDay : day);
-const inRange = (day: DateTime) => day >= firstDay && day <= lastDay;
+const clamp = (day: Date) => (day < firstDay ? firstDay : day > lastDay ? lastDay : day);
+const inRange = (day: Date) => day >= firstDay && day <= lastDay;
 
 /** The first shown day of the week holding `day`. */
-function weekStart(day: DateTime, starting: Weekday): DateTime {
-  return day.minus({ days: (day.weekday - starting + 7) % 7 });
+function weekStart(day: Date, starting: Weekday): Date {
+  return addDays(day, -((weekdayOf(day) - starting + 7) % 7));
 }
 
 /** The weeks the view shows, each seven days, counted on the calendar. */
-function visibleWeeks(focused: DateTime, format: CalendarFormat, starting: Weekday) {
-  const weeks: DateTime[][] = [];
-  const week = (start: DateTime) => Array.from({ length: 7 }, (_, i) => start.plus({ days: i }));
+function visibleWeeks(focused: Date, format: CalendarFormat, starting: Weekday): Date[][] {
+  const weeks: Date[][] = [];
+  const week = (start: Date) => Array.from({ length: 7 }, (_, i) => addDays(start, i));
   if (format === 'week') return [week(weekStart(focused, starting))];
-  const last = focused.endOf('month').startOf('day');
-  for (let start = weekStart(focused.startOf('month'), starting); start <= last;) {
+  const last = new Date(focused.getFullYear(), focused.getMonth() + 1, 0);
+  for (let start = weekStart(monthStart(focused), starting); start <= last;) {
     weeks.push(week(start));
-    start = start.plus({ days: 7 });
+    start = addDays(start, 7);
   }
   return weeks;
+}
+
+/** The focused day of the page before (-1) or after (1) the one focused on `focused`. */
+function pageFocus(focused: Date, format: CalendarFormat, starting: Weekday, step: -1 | 1): Date {
+  return format === 'month'
+    ? monthStart(focused, step)
+    : // Midweek, so that the week window of the focused day covers the whole shown week.
+      addDays(weekStart(focused, starting), 7 * step + 3);
+}
+
+/** Whether the page before or after shows any day that can be reached. */
+function canPageTo(focused: Date, format: CalendarFormat, starting: Weekday, step: -1 | 1) {
+  const shown = visibleWeeks(pageFocus(focused, format, starting, step), format, starting);
+  const first = shown[0]?.[0];
+  const last = shown[shown.length - 1]?.[6];
+  return first !== undefined && last !== undefined && first <= lastDay && last >= firstDay;
 }
 
 function capitalised(text: string): string {
@@ -72,28 +101,26 @@ function capitalised(text: string): string {
 
 /** The month or week calendar with the markers of each day's entries. */
 export function CalendarTable(props: CalendarTableProps): ReactNode {
-  const focused = localDay(props.focusedDay);
+  const focusedTime = localDay(props.focusedDay).getTime();
+  const focused = useMemo(() => new Date(focusedTime), [focusedTime]);
   const selected = localDay(props.selectedDay);
   const today = localDay(props.today);
-  const weeks = visibleWeeks(focused, props.format, props.startingDayOfWeek);
+  const { format, startingDayOfWeek: starting } = props;
+  const weeks = useMemo(() => visibleWeeks(focused, format, starting), [focused, format, starting]);
+  const canPage = useMemo(
+    () => ({
+      [-1]: canPageTo(focused, format, starting, -1),
+      [1]: canPageTo(focused, format, starting, 1),
+    }),
+    [focused, format, starting],
+  );
   const swipe = useRef<{ x: number; y: number } | null>(null);
 
-  /** The focused day of the page before (-1) or after (1) the shown one. */
-  const pageFocus = (step: -1 | 1): DateTime =>
-    props.format === 'month'
-      ? focused.startOf('month').plus({ months: step })
-      : // Midweek, so that the week window of the focused day covers the whole shown week.
-        weekStart(focused, props.startingDayOfWeek).plus({ days: 7 * step + 3 });
-  const canPage = (step: -1 | 1) => {
-    const target = pageFocus(step);
-    const shown = visibleWeeks(target, props.format, props.startingDayOfWeek).flat();
-    return shown.some(inRange);
-  };
   const turn = (step: -1 | 1) => {
-    if (canPage(step)) props.onPageChanged(clamp(pageFocus(step)).toJSDate());
+    if (canPage[step]) props.onPageChanged(clamp(pageFocus(focused, format, starting, step)));
   };
-  const changeFormat = (format: CalendarFormat) => {
-    if (format !== props.format) props.onFormatChanged(format);
+  const changeFormat = (next: CalendarFormat) => {
+    if (next !== format) props.onFormatChanged(next);
   };
 
   const startSwipe = (x: number, y: number) => (swipe.current = { x, y });
@@ -111,39 +138,39 @@ export function CalendarTable(props: CalendarTableProps): ReactNode {
   };
   const isRtl = (element: Element) => getComputedStyle(element).direction === 'rtl';
 
-  const tapDay = (day: DateTime) => {
+  const tapDay = (day: Date) => {
     // Where several days can be chosen, tapping a chosen one again unchooses it.
-    if (!props.isDayChosen && day.hasSame(selected, 'day')) return;
-    props.onDaySelected(day.toJSDate(), day.toJSDate());
+    if (!props.isDayChosen && day.getTime() === selected.getTime()) return;
+    props.onDaySelected(day, day);
   };
 
-  const title = capitalised(formatDate(focused.toJSDate(), 'LLLL, y', props.localeName));
-  const pageLabel = (step: -1 | 1) =>
-    props.format === 'month'
-      ? capitalised(formatDate(pageFocus(step).toJSDate(), 'LLLL, y', props.localeName))
-      : new Intl.DateTimeFormat(props.localeName.replace(/_/g, '-'), {
-          day: 'numeric',
-          month: 'long',
-        }).formatRange(
-          weekStart(pageFocus(step), props.startingDayOfWeek).toJSDate(),
-          weekStart(pageFocus(step), props.startingDayOfWeek).plus({ days: 6 }).toJSDate(),
-        );
-  const dayLabel = new Intl.DateTimeFormat(props.localeName.replace(/_/g, '-'), {
-    dateStyle: 'full',
-  });
+  const title = capitalised(formatDate(focused, 'LLLL, y', props.localeName));
+  const pageLabel = (step: -1 | 1) => {
+    const target = pageFocus(focused, format, starting, step);
+    if (format === 'month') return capitalised(formatDate(target, 'LLLL, y', props.localeName));
+    const start = weekStart(target, starting);
+    return new Intl.DateTimeFormat(props.localeName.replace(/_/g, '-'), {
+      day: 'numeric',
+      month: 'long',
+    }).formatRange(start, addDays(start, 6));
+  };
+  const dayLabel = useMemo(
+    () => new Intl.DateTimeFormat(props.localeName.replace(/_/g, '-'), { dateStyle: 'full' }),
+    [props.localeName],
+  );
   const firstWeek = weeks[0] ?? [];
 
   return (
     <section
       className={styles.calendar}
       aria-busy={props.isLoading}
-      data-format={props.format}
+      data-format={format}
       data-testid="CalendarTable"
     >
       <div className={props.isLoading ? styles.dimmed : undefined}>
         <div className={styles.header}>
           <Pressable
-            onPress={canPage(-1) ? () => turn(-1) : null}
+            onPress={canPage[-1] ? () => turn(-1) : null}
             className={styles.chevron}
             aria-label={pageLabel(-1)}
             data-testid="CalendarPrevious"
@@ -159,7 +186,7 @@ export function CalendarTable(props: CalendarTableProps): ReactNode {
             {title}
           </h2>
           <Pressable
-            onPress={canPage(1) ? () => turn(1) : null}
+            onPress={canPage[1] ? () => turn(1) : null}
             className={styles.chevron}
             aria-label={pageLabel(1)}
             data-testid="CalendarNext"
@@ -174,7 +201,7 @@ export function CalendarTable(props: CalendarTableProps): ReactNode {
         </div>
         <div
           className={styles.grid}
-          key={props.format}
+          key={format}
           onTouchStart={(e) => {
             const touch = e.touches[0];
             if (touch) startSwipe(touch.clientX, touch.clientY);
@@ -198,28 +225,27 @@ export function CalendarTable(props: CalendarTableProps): ReactNode {
         >
           <div className={styles.weekdays} aria-hidden="true">
             {firstWeek.map((day) => (
-              <span key={day.weekday} className={styles.weekday}>
-                {formatDate(day.toJSDate(), 'E', props.localeName)
-                  .toLocaleUpperCase()
-                  .replace(/\./g, '')}
+              <span key={day.getDay()} className={styles.weekday}>
+                {formatDate(day, 'E', props.localeName).toLocaleUpperCase().replace(/\./g, '')}
               </span>
             ))}
           </div>
           {weeks.map((week) => (
-            <div key={week[0]?.toISODate()} className={styles.week}>
+            <div key={week[0] && isoDate(week[0])} className={styles.week}>
               {week.map((day) => {
-                const events = CalendarUtils.getSelectedEvents(props.events, day.toJSDate());
-                const outside = props.format === 'month' && !day.hasSame(focused, 'month');
+                const key = isoDate(day);
+                const events = CalendarUtils.getSelectedEvents(props.events, day);
+                const outside = format === 'month' && !sameMonth(day, focused);
                 const isSelected = props.isDayChosen
-                  ? props.isDayChosen(day.toJSDate())
-                  : day.hasSame(selected, 'day');
-                const isToday = day.hasSame(today, 'day');
-                const struck = !outside && props.isDayEnabled?.(day.toJSDate()) === false;
+                  ? props.isDayChosen(day)
+                  : day.getTime() === selected.getTime();
+                const isToday = day.getTime() === today.getTime();
+                const struck = !outside && props.isDayEnabled?.(day) === false;
                 // Days of the month before and after show their markers but are not chosen here.
                 const available = inRange(day) && !outside && !struck;
                 return (
                   <button
-                    key={day.toISODate()}
+                    key={key}
                     type="button"
                     className={[
                       styles.day,
@@ -233,16 +259,14 @@ export function CalendarTable(props: CalendarTableProps): ReactNode {
                     disabled={!available}
                     aria-pressed={isSelected}
                     aria-current={isToday ? 'date' : undefined}
-                    aria-label={dayLabel.format(day.toJSDate())}
-                    data-day={day.toISODate()}
+                    aria-label={dayLabel.format(day)}
+                    data-day={key}
                     data-events={events.length}
                     onClick={() => tapDay(day)}
                   >
-                    <span className={styles.number}>
-                      {formatDate(day.toJSDate(), 'd', props.localeName)}
-                    </span>
+                    <span className={styles.number}>{formatDate(day, 'd', props.localeName)}</span>
                     {props.renderDayMarkers ? (
-                      props.renderDayMarkers(day.toJSDate())
+                      props.renderDayMarkers(day)
                     ) : (
                       <MarkerGroupByEvents
                         events={events}
@@ -257,10 +281,7 @@ export function CalendarTable(props: CalendarTableProps): ReactNode {
         </div>
       </div>
       {props.isLoading && (
-        <div
-          className={styles.progress}
-          style={{ insetBlockStart: props.format === 'week' ? 92 : 192 }}
-        >
+        <div className={styles.progress} style={{ insetBlockStart: format === 'week' ? 92 : 192 }}>
           <ActivityIndicator />
         </div>
       )}

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { sl } from '../../../lib/service_locator';
+import { communityServices } from '../../community_services';
 import { useRead } from '../../../lib/state_scope';
 import { ApiClient } from '../../../core/data/api_client';
 import type { Comment } from '../../../core/model/comment';
@@ -25,7 +26,7 @@ export function showPostLikesList(context: LikesListContext, postId: number): Pr
 /** The members who liked a comment, in a sheet; completes when it closes. */
 export function showCommentLikesList(context: LikesListContext, commentId: number): Promise<void> {
   context.analytics?.logEvent('likes_list', { type: 'comment', thread_id: commentId });
-  return showLikesList(() => sl.get(CommentsLikesApi), context, commentId);
+  return showLikesList(() => communityServices.get(CommentsLikesApi), context, commentId);
 }
 
 async function showLikesList(

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { sl } from '../../../lib/service_locator';
+import { communityServices } from '../../community_services';
 import type { Comment } from '../../../core/model/comment';
 import { logger } from '../../../core/utils/logger';
 import type { CommentsLikesProvider } from '../../providers/comments_likes_provider';
@@ -96,7 +96,7 @@ function LoadedThread(props: { arguments: CommentsRepliesPageArguments }): React
   const t = useT();
   const showLikers = useShowCommentLikesList();
   const args = props.arguments;
-  const posts = sl.get(PostByPermalinkProvider);
+  const posts = communityServices.get(PostByPermalinkProvider);
   const { comments, likes } = useCommentsHolders();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   useEffect(() => {

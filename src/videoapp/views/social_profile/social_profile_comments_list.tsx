@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { sl } from '../../../lib/service_locator';
+import { communityServices } from '../../community_services';
 import { useRead } from '../../../lib/state_scope';
 import { useRouter } from '../../../lib/router/router_view';
 import type { Comment } from '../../../core/model/comment';
@@ -34,12 +34,12 @@ export function SocialProfileCommentsTab(props: {
 }): ReactNode {
   const users = useRead(UserProvider);
   const [holders] = useState(() => {
-    const api = sl.get(CommunityCommentsApi);
+    const api = communityServices.get(CommunityCommentsApi);
     const comments = new UserCommentsProvider(api, props.member.id);
     let likes = props.likes;
     const own = likes === null;
     if (likes === null) {
-      likes = new CommentsLikesProvider(sl.get(CommentsLikesApi), api, true);
+      likes = new CommentsLikesProvider(communityServices.get(CommentsLikesApi), api, true);
       likes.canLike = true;
     }
     const controller = userCommentsPager(comments, likes, () => users.user !== null);

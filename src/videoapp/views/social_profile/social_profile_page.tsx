@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { sl } from '../../../lib/service_locator';
+import { communityServices } from '../../community_services';
 import { useRead, useSelect } from '../../../lib/state_scope';
 import { useRouter } from '../../../lib/router/router_view';
 import type { PostAuthor } from '../../../core/model/post_author';
@@ -61,7 +61,8 @@ export function SocialProfilePage(props: {
   useEffect(() => {
     if (started.current || props.profile || props.profileId === null) return;
     started.current = true;
-    sl.get(ProfilesApi)
+    communityServices
+      .get(ProfilesApi)
       .load(props.profileId)
       .then(
         (member) => setLoad({ state: 'shown', member }),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { sl } from '../../../lib/service_locator';
+import { communityServices } from '../../community_services';
 import type { ValueNotifier } from '../../../lib/change_notifier';
 import { LiveEvent } from '../../../core/model/content';
 import type { ContentInfo } from '../../../core/model/content_info';
@@ -88,7 +88,7 @@ function OpenComments(props: {
   // Built once for the open block.
   const [apis] = useState(() => ({
     api: new ContentCommentsApi(),
-    likesApi: sl.get(CommentsLikesApi),
+    likesApi: communityServices.get(CommentsLikesApi),
   }));
   return (
     <CommentsMultiProvider

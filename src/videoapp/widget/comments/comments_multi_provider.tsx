@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { sl } from '../../../lib/service_locator';
+import { communityServices } from '../../community_services';
 import { useWatch } from '../../../lib/state_scope';
 import { AttachmentApi } from '../../../core/data/api/attachment_api';
 import type { AttachmentUploaderService } from '../../../core/services/attachment_uploader_service';
@@ -75,7 +76,7 @@ function useCommentsHoldersFor(
     const likes = new CommentsLikesProvider(props.likesApi, props.api, props.likesEnabled);
     likes.canLike = comments.canWrite;
     // No channel is chosen until channels exist: mentions use the built-in scope.
-    const mentions = new MentionsProvider(sl.get(MentionsApi));
+    const mentions = new MentionsProvider(communityServices.get(MentionsApi));
     return {
       comments,
       likes,

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { sl } from '../../../../lib/service_locator';
+import { communityServices } from '../../../community_services';
 import type { ContentInfo } from '../../../../core/model/content_info';
 import { ContentCommentsApi } from '../../../data/api/comments_api';
 import { CommentsLikesApi } from '../../../data/api/likes_api';
@@ -15,7 +15,7 @@ export function ContentComments(props: {
 }): ReactNode {
   const [apis] = useState(() => ({
     api: new ContentCommentsApi(),
-    likesApi: sl.get(CommentsLikesApi),
+    likesApi: communityServices.get(CommentsLikesApi),
   }));
   return (
     <CommentsMultiProvider

@@ -74,6 +74,8 @@ function FeaturedCarousel(props: {
     containScroll: false,
     startIndex: 0,
     direction: rtl ? 'rtl' : 'ltr',
+    // A hidden tab has no size: measuring again for it, and again when it shows, is wasted work.
+    watchResize: (_api, entries) => entries.every((entry) => entry.contentRect.width > 0),
   });
   const contents = (props.category.contents ?? []).slice(0, limitedRowLength);
   return (

@@ -5,9 +5,11 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { pagesLoaded, preloadPages } from '../../../../lib/router/lazy_page';
 import type { RouteObserver, Router } from '../../../../lib/router/router';
@@ -84,12 +86,16 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
 
   const delegates = controller.routerDelegates;
   const index = controller.currentIndex;
-  // The tab tapped shows once its pages' code is there; until then the one before stays.
-  const shown = useDeferredValue(index);
-  const shownRouter = delegates[shown];
   // A tab's pages are built the first time it shows, not with the first screen.
   const [visited, setVisited] = useState<ReadonlySet<Router>>(() => new Set());
+  // The tab tapped shows once its pages' code is there; until then the one before stays. A tab
+  // whose code is there shows in the same frame, ahead of the other tabs being built.
+  const deferred = useDeferredValue(index);
+  const tapped = delegates[index];
+  const shown = tapped && (visited.has(tapped) || pagesLoaded(tapped.pages)) ? index : deferred;
+  const shownRouter = delegates[shown];
   if (shownRouter && !visited.has(shownRouter)) setVisited(new Set(visited).add(shownRouter));
+  const tabsRef = useKeptTabLayout();
   useEffect(() => {
     // The other tabs' code is fetched and their pages built, hidden, while nothing else is
     // going on, so that a first tap on one only has to show it.
@@ -116,7 +122,7 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
   }, [controller]);
   return (
     <div className={styles.container}>
-      <ChromecastMiniControlsContainer bodyClassName={styles.tabs}>
+      <ChromecastMiniControlsContainer bodyClassName={styles.tabs} bodyElement={tabsRef}>
         {delegates.map((router, position) => (
           <div
             key={router.initialPath}
@@ -141,6 +147,66 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
       />
     </div>
   );
+}
+
+const laidOut = 'data-laid-out';
+
+/**
+ * A hidden tab keeps its style and layout (content-visibility), so that showing it only paints.
+ * What arrives in a hidden tab (its first page, rows) is laid out, unseen and hidden from
+ * assistive technology, in the frames after it comes rather than when the tab is tapped.
+ */
+export function useKeptTabLayout(): RefObject<HTMLDivElement | null> {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const container = ref.current;
+    if (!container || typeof MutationObserver === 'undefined') return;
+    let frame = 0;
+    const putAway = () => {
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          for (const tab of container.querySelectorAll('[data-tab-router][hidden]')) {
+            if (tab.hasAttribute(laidOut)) continue;
+            tab.setAttribute(laidOut, '');
+            tab.removeAttribute('aria-hidden');
+          }
+        });
+      });
+    };
+    const observer = new MutationObserver((records) => {
+      let arrived = false;
+      for (const record of records) {
+        const node = record.target;
+        const tab = (node instanceof Element ? node : node.parentElement)?.closest(
+          '[data-tab-router]',
+        );
+        if (!tab) continue;
+        if (tab === node && record.type === 'attributes') {
+          // Shown, or just hidden: either way its layout is there.
+          tab.setAttribute(laidOut, '');
+          tab.removeAttribute('aria-hidden');
+          continue;
+        }
+        if (!tab.hasAttribute('hidden')) continue;
+        tab.removeAttribute(laidOut);
+        tab.setAttribute('aria-hidden', 'true');
+        arrived = true;
+      }
+      if (arrived && frame === 0) putAway();
+    });
+    observer.observe(container, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['hidden'],
+    });
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return ref;
 }
 
 /** The community's pages depend on the checks: rebuilt when one of them changes. */
