@@ -1,5 +1,7 @@
 import { sl, type Key } from '../lib/service_locator';
 import { ApiClient } from '../core/data/api_client';
+import { AttachmentApi } from '../core/data/api/attachment_api';
+import { AttachmentService } from './services/attachment_service';
 import { PostsApi } from './data/api/posts_api';
 import { PollsApi } from './data/api/polls_api';
 import { ChallengesApi } from './data/api/challenges_api';
@@ -16,6 +18,8 @@ const client = () => sl.get(ApiClient);
 
 const factories = new Map<Key<unknown>, () => unknown>([
   [PostsApi, () => new PostsApi(client())],
+  [AttachmentApi, () => new AttachmentApi(client())],
+  [AttachmentService, () => new AttachmentService(communityServices.get(AttachmentApi))],
   [PollsApi, () => new PollsApi(client())],
   [ChallengesApi, () => new ChallengesApi(client())],
   [ProfilesApi, () => new ProfilesApi(client())],

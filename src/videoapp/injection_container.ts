@@ -25,7 +25,6 @@ import { ContentApi } from '../core/data/api/content_api';
 import { ReportingApi } from '../core/data/api/reporting_api';
 import { FollowingsApi } from '../core/data/api/followings_api';
 import { SSECredentialsApi } from '../core/data/api/sse_credentials_api';
-import { AttachmentApi } from '../core/data/api/attachment_api';
 import { ReportingRepository } from '../core/data/repositories/reporting_repository';
 import { PushTokenApi } from './data/api/push_token_api';
 import { CalendarApi } from './data/api/calendar_api';
@@ -47,7 +46,6 @@ import { CalendarRepository } from './data/repositories/calendar_repository';
 import { localTimeZone } from './time_zones';
 import { LocalNotificationsService } from './services/local_notifications_service';
 import { localNotificationsPlugin } from '../platform/local_notifications/local_notifications';
-import { AttachmentService } from './services/attachment_service';
 
 /**
  * Fills the service container: one instance per service, created eagerly, in dependency order,
@@ -171,8 +169,6 @@ export async function init(): Promise<void> {
       sl.get(UserRepository),
     ),
   );
-  sl.registerSingleton(AttachmentApi, new AttachmentApi(sl.get(ApiClient)));
-  sl.registerSingleton(AttachmentService, new AttachmentService(sl.get(AttachmentApi)));
   sl.registerSingleton(FollowingsApi, new FollowingsApi(sl.get(ApiClient)));
   sl.registerSingleton(SSECredentialsApi, new SSECredentialsApi(sl.get(ApiClient)));
   const localNotifications = new LocalNotificationsService(localNotificationsPlugin());

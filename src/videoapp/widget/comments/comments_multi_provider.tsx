@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { sl } from '../../../lib/service_locator';
 import { communityServices } from '../../community_services';
 import { useWatch } from '../../../lib/state_scope';
 import { AttachmentApi } from '../../../core/data/api/attachment_api';
@@ -30,7 +29,7 @@ function lazyUploader(): CommentImageUploader {
   return {
     upload: async (attachments) => {
       service ??= import('../../../core/services/attachment_uploader_service').then(
-        (module) => new module.AttachmentUploaderService(sl.get(AttachmentApi), 5),
+        (module) => new module.AttachmentUploaderService(communityServices.get(AttachmentApi), 5),
       );
       return (await service).upload(attachments);
     },
