@@ -85,7 +85,13 @@ test.describe('signing in', () => {
     await page.reload();
     await expect(heading(page)).toHaveText('Dana Demo');
 
-    expect(lines.filter((line) => !['warning', 'error'].includes(line.type))).toEqual([]);
+    // Chromium notes, once, that the test's own element look-ups measured inside a hidden tab.
+    const ownLookups = /^Rendering was performed in a subtree hidden by content-visibility\./;
+    expect(
+      lines.filter(
+        (line) => !['warning', 'error'].includes(line.type) && !ownLookups.test(line.text),
+      ),
+    ).toEqual([]);
     for (const secret of ['demo@tesmaro.example', 'tesmaro-demo-1', storeToken]) {
       expect(lines.filter((line) => line.text.toLowerCase().includes(secret))).toEqual([]);
     }
