@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signInThroughAccount } from './support/sign_in';
 
 // The demo data is moved to this moment, and the browser's clock starts at it.
 const now = '2024-12-10T10:00:00.000Z';
@@ -22,18 +23,7 @@ function recordLoads(page: Page): string[] {
 }
 
 async function signInAndOpenCalendar(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('app-root')).toHaveAttribute(
-    'data-store-switches',
-    /content_calendar/,
-  );
-  await page.getByTestId('SettingsButton').click();
-  await page.getByTestId('SignInButton').click();
-  const sheet = page.getByTestId('LoginView');
-  await sheet.getByTestId('EmailField').fill('demo@tesmaro.example');
-  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
-  await sheet.getByTestId('LoginSubmitButton').click();
-  await expect(sheet).toBeHidden();
+  await signInThroughAccount(page, { ready: /content_calendar/ });
   await page.getByTestId('CalendarButton').click();
 }
 

@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signInThroughAccount } from './support/sign_in';
+import { expectNoSeriousViolations } from './support/axe';
 
 // Sam's welcome thread: replies by Olive (802) and Lee (803).
 const welcome = '/posts/welcome-to-the-community-501/801';
@@ -10,24 +11,11 @@ const dayFive = '/posts/just-finished-day-5-of-the-foundations-503/806';
 const lees = '/posts/loved-today-s-session-513/829';
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('app-root')).toHaveAttribute('data-store-switches', /community/);
-  await page.getByTestId('SettingsButton').click();
-  await page.getByTestId('SignInButton').click();
-  const sheet = page.getByTestId('LoginView');
-  await sheet.getByTestId('EmailField').fill(email);
-  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
-  await sheet.getByTestId('LoginSubmitButton').click();
-  await expect(page.locator('[data-snack-type="success"]')).toBeVisible();
+  await signInThroughAccount(page, { email, ready: /community/, done: 'snack' });
 }
 
 async function noSeriousViolations(page: Page, include?: string): Promise<void> {
-  const builder = new AxeBuilder({ page });
-  const results = await (include ? builder.include(include) : builder).analyze();
-  const serious = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+  await expectNoSeriousViolations(page, include);
 }
 
 /** Opens a row's menu and gives its sheet or dialog. */

@@ -1,28 +1,17 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signInThroughAccount } from './support/sign_in';
+import { expectNoSeriousViolations } from './support/axe';
 
 const thread = '/posts/loved-today-s-session-513/829';
 const pictures = '/posts/quick-tip-a-folded-towel-under-the-knees-helps-a-lot-514/832';
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('app-root')).toHaveAttribute('data-store-switches', /community/);
-  await page.getByTestId('SettingsButton').click();
-  await page.getByTestId('SignInButton').click();
-  const sheet = page.getByTestId('LoginView');
-  await sheet.getByTestId('EmailField').fill(email);
-  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
-  await sheet.getByTestId('LoginSubmitButton').click();
-  await expect(page.locator('[data-snack-type="success"]')).toBeVisible();
+  await signInThroughAccount(page, { email, ready: /community/, done: 'snack' });
 }
 
 async function noSeriousViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+  await expectNoSeriousViolations(page);
 }
 
 test.afterEach(async ({ request }) => {

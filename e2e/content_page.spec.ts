@@ -1,19 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signInThroughAccount } from './support/sign_in';
 
 const video = '/programs/intro-to-hip-opener-101';
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
-  await page.getByTestId('SettingsButton').click();
-  await page.getByTestId('SignInButton').click();
-  const sheet = page.getByTestId('LoginView');
-  await sheet.getByTestId('EmailField').fill('demo@tesmaro.example');
-  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
-  await sheet.getByTestId('LoginSubmitButton').click();
-  await expect(page.locator('[data-snack-type="success"]')).toBeVisible();
+  await signInThroughAccount(page, { ready: 'root', done: 'snack' });
 }
 
 /** Opens `path` as a link would, once the app is up. */

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signInThroughAccount } from './support/sign_in';
 
 const hipOpener = { path: '/programs/intro-to-hip-opener-101', id: 101 };
 const coreBuilder = { path: '/programs/intro-to-core-builder-104', id: 104 };
@@ -10,15 +11,7 @@ const downloadsPage = (page: Page) => page.locator('[data-page="downloads"]');
 const row = (page: Page, id: number) => downloadsPage(page).getByTestId(`DownloadRow${id}`);
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
-  await page.getByTestId('SettingsButton').click();
-  await page.getByTestId('SignInButton').click();
-  const sheet = page.getByTestId('LoginView');
-  await sheet.getByTestId('EmailField').fill('demo@tesmaro.example');
-  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
-  await sheet.getByTestId('LoginSubmitButton').click();
-  await expect(sheet).toBeHidden();
+  await signInThroughAccount(page, { ready: 'root' });
 }
 
 async function openContent(page: Page, path: string): Promise<void> {

@@ -1,18 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signInThroughAccount } from './support/sign_in';
 
 const favorites = (page: Page) => page.locator('[data-page="favorites"]');
 
 async function signIn(page: Page, email = 'demo@tesmaro.example'): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('SettingsButton').click();
-  await page.getByTestId('SignInButton').click();
-  const sheet = page.getByTestId('LoginView');
-  await sheet.getByTestId('EmailField').fill(email);
-  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
-  await sheet.getByTestId('LoginSubmitButton').click();
-  await expect(sheet).toBeHidden();
+  await signInThroughAccount(page, { email });
 }
 
 async function openFavorites(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signInThroughAccount } from './support/sign_in';
 
 const demo = '/programs/intro-to-hip-opener-101';
 const shots = '/tmp/fs_shots';
@@ -30,14 +31,7 @@ async function openPage(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('SettingsButton').click();
-  await page.getByTestId('SignInButton').click();
-  const sheet = page.getByTestId('LoginView');
-  await sheet.getByTestId('EmailField').fill('demo@tesmaro.example');
-  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
-  await sheet.getByTestId('LoginSubmitButton').click();
-  await expect(page.locator('[data-snack-type="success"]')).toBeVisible();
+  await signInThroughAccount(page, { done: 'snack' });
 }
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {

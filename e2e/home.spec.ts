@@ -1,20 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signInThroughAccount } from './support/sign_in';
 
 const home = (page: Page) => page.locator('[data-page="home"]');
 const tab = (page: Page, name: string) =>
   page.getByTestId('AppBottomNavigation').getByRole('button', { name, exact: true });
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('SettingsButton').click();
-  await page.getByTestId('SignInButton').click();
-  const sheet = page.getByTestId('LoginView');
-  await sheet.getByTestId('EmailField').fill('demo@tesmaro.example');
-  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
-  await sheet.getByTestId('LoginSubmitButton').click();
-  await expect(sheet).toBeHidden();
+  await signInThroughAccount(page);
 }
 
 /** The page numbers of the home's category loads, in order. */

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import react from '@vitejs/plugin-react';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +9,7 @@ import { build } from 'vite';
 import { loadConfig } from '../config/load_config';
 import { buildServer } from '../devserver/server';
 import { expect, test } from './support/fixtures';
+import { expectNoSeriousViolations } from './support/axe';
 
 // Demo threads: root comment 813 carries the catalogue item 203, root comment 834 the item 199,
 // which was removed from the catalogue.
@@ -28,15 +28,7 @@ const png = Buffer.from(
 );
 
 async function noSeriousViolations(page: Page, include?: string): Promise<void> {
-  let builder = new AxeBuilder({ page });
-  if (include) builder = builder.include(include);
-  const results = await builder.analyze();
-  const serious = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+  await expectNoSeriousViolations(page, include);
 }
 
 async function look(page: Page, testInfo: TestInfo, name: string, include?: string) {

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { loadConfig } from '../config/load_config';
 import { expect, test } from './support/fixtures';
+import { signInThroughAccount } from './support/sign_in';
 
 const storeToken = String(loadConfig(resolve(import.meta.dirname, '..')).storeToken);
 
@@ -15,14 +16,7 @@ const rowIds = async (page: Page) =>
   );
 
 async function signIn(page: Page, email = 'demo@tesmaro.example'): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('SettingsButton').click();
-  await page.getByTestId('SignInButton').click();
-  const sheet = page.getByTestId('LoginView');
-  await sheet.getByTestId('EmailField').fill(email);
-  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
-  await sheet.getByTestId('LoginSubmitButton').click();
-  await expect(sheet).toBeHidden();
+  await signInThroughAccount(page, { email });
 }
 
 /** Empties the demo member's playlists on the stand-in, as if none had been made yet. */

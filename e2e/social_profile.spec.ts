@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { expectNoSeriousViolations } from './support/axe';
 
 const welcomeThread = '/posts/welcome-to-the-community-501/801';
 const mentionThread = '/posts/loved-today-s-session-513/829';
@@ -22,11 +22,7 @@ async function fillLogin(page: Page, email: string): Promise<void> {
 }
 
 async function noSeriousViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+  await expectNoSeriousViolations(page);
 }
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signInThroughAccount } from './support/sign_in';
 
 const video = '/programs/intro-to-hip-opener-101';
 const channel = 'tracker.demo';
@@ -12,15 +13,7 @@ const playButton = (page: Page) =>
   box(page).locator('button:has([data-icon="assets/player/play.svg"])').first();
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
-  await page.getByTestId('SettingsButton').click();
-  await page.getByTestId('SignInButton').click();
-  const sheet = page.getByTestId('LoginView');
-  await sheet.getByTestId('EmailField').fill('demo@tesmaro.example');
-  await sheet.getByTestId('PasswordField').fill('tesmaro-demo-1');
-  await sheet.getByTestId('LoginSubmitButton').click();
-  await expect(page.locator('[data-snack-type="success"]')).toBeVisible();
+  await signInThroughAccount(page, { ready: 'root', done: 'snack' });
 }
 
 /** Opens the video and plays it, once the page listens to the member's channel. */
