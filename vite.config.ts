@@ -90,6 +90,10 @@ export default defineConfig({
     staticFrame(),
     precompress(),
   ],
+  resolve: {
+    // "#/…" is src/, for imports that leave their folder's neighbourhood.
+    alias: [{ find: /^#\//, replacement: `${root}/src/` }],
+  },
   define: {
     __APP_CONFIG__: JSON.stringify(appConfig),
   },
