@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { availableLocales, loadAppLocalizations } from './gen_l10n/app_localizations';
 import { resolveLocale } from './gen_l10n/locale_resolution';
 import { preferredLocales } from './platform/locale';
-import { setupTimeagoLocales } from './videoapp/utils/timeago_setup';
+import { setupTimeagoLocales } from './gen_l10n/timeago_setup';
 import { StateScope } from './lib/state_scope';
 import { AppConfig } from './videoapp/app_config';
 import { appStateEntries } from './videoapp/app_state';

@@ -7,12 +7,12 @@ import { createRoot } from 'react-dom/client';
 import {
   ClosedCaptionsOverlay,
   HtmlEnabledClosedCaption,
-} from '../../src/core/app/player/components/closed_captions_overlay';
+} from '../../src/videoapp/app/player/components/closed_captions_overlay';
 import {
   closedCaptionForLocale,
   ClosedCaptionSelector,
   noCaptionsLocale,
-} from '../../src/core/app/player/components/closed_captions_selector';
+} from '../../src/videoapp/app/player/components/closed_captions_selector';
 import { ClosedCaptionItem } from '../../src/core/model/closed_caption_item';
 import { loadAppLocalizations, lookupAppLocalizations } from '../../src/gen_l10n/app_localizations';
 import { ValueNotifier } from '../../src/lib/change_notifier';

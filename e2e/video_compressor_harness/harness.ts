@@ -17,7 +17,8 @@ import {
 } from 'mediabunny';
 import { ApiClient } from '../../src/core/data/api_client';
 import { AttachmentApi } from '../../src/core/data/api/attachment_api';
-import { AuthApi, LocalApiTokenRepository } from '../../src/core/data/api/auth_api';
+import { AuthApi } from '../../src/core/data/api/auth_api';
+import { LocalApiTokenRepository } from '../../src/core/data/api_token_repository';
 import { PendingAttachment } from '../../src/core/model/attachment';
 import { AttachmentUploaderService } from '../../src/core/services/attachment_uploader_service';
 import { pickedFiles } from '../../src/platform/picked_files';

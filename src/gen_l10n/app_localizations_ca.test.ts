@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setLocaleMessages, formatTimeAgo } from '../lib/timeago';
-import { EasyLocalizationMessages } from '../videoapp/utils/timeago_setup';
+import { EasyLocalizationMessages } from './timeago_setup';
 import { loadAppLocalizations, type AppLocalizations } from './app_localizations';
 import { moduleCa } from './app_localizations_ca';
 import { formatDate } from './format';

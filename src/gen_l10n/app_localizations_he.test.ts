@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { formatTimeAgo, setLocaleMessages } from '../lib/timeago';
-import { EasyLocalizationMessages } from '../videoapp/utils/timeago_setup';
+import { EasyLocalizationMessages } from './timeago_setup';
 import { loadAppLocalizations, type AppLocalizations } from './app_localizations';
 import { formatDate } from './format';
 

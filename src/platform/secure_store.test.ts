@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { webcrypto } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiTokens } from '../core/model/api_tokens';
-import { LocalApiTokenRepository } from '../core/data/api/auth_api';
+import { LocalApiTokenRepository } from '../core/data/api_token_repository';
 import { KeyValueStore, MemoryStorage } from './key_value_store';
 import { IndexedDbKeyVault, SecureStore, type SecureStoreOptions } from './secure_store';
 import { WindowStorageChanges } from './storage_changes';

@@ -18,7 +18,7 @@ import { UserRepository } from '../core/data/repositories/user_repository';
 import { AppConfig } from './app_config';
 import { amplitudeProvider } from './providers/amplitude_provider';
 import { NotificationPermissionProvider } from './providers/notification_permission_provider';
-import { OfflineModeProvider } from './providers/offline_mode_provider';
+import { OfflineModeProvider } from '../core/providers/offline_mode_provider';
 import { RestorationProvider, restorablePageKey } from './providers/restoration_provider';
 import { Settings } from './providers/settings_provider';
 import { ImagePickerRestore } from './utils/image_picker_restore';

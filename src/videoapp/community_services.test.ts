@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../lib/service_locator';
 import { ApiClient } from '../core/data/api_client';
-import { LocalApiTokenRepository } from '../core/data/api/auth_api';
+import { LocalApiTokenRepository } from '../core/data/api_token_repository';
 import { MemorySecretStorage } from '../platform/secure_store';
 import { communityServices } from './community_services';
 import { CommunityCommentsApi } from './data/api/comments_api';

@@ -10,12 +10,12 @@ import { PreferencesRepository } from '../core/data/repositories/preferences_rep
 import { SecureStore } from '../platform/secure_store';
 import { tabLock } from '../platform/web_locks';
 import { ApiClient } from '../core/data/api_client';
+import { AuthApi } from '../core/data/api/auth_api';
 import {
   ApiTokenRepository,
-  AuthApi,
   authTokensKey,
   LocalApiTokenRepository,
-} from '../core/data/api/auth_api';
+} from '../core/data/api_token_repository';
 import { ProfileApi } from '../core/data/api/profile_api';
 import { AuthRepository } from '../core/data/repositories/auth_repository';
 import { UserRepository, userInfoKey } from '../core/data/repositories/user_repository';

@@ -12,7 +12,7 @@ import {
 import type { CategoriesRepository } from '../data/repositories/categories_repository';
 import { Category } from '../model/category';
 import type { JsonMap } from '../model/json';
-import { ApiException } from '../../videoapp/data/api/api_exception';
+import { ApiException } from '../data/api/api_exception';
 import { CatalogPage, HomeController } from './home_controller';
 
 const video = (id: number, isPublic = true, title = `Video ${id}`): JsonMap => ({

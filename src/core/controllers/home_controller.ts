@@ -1,4 +1,4 @@
-import { ApiException } from '../../videoapp/data/api/api_exception';
+import { ApiException } from '../data/api/api_exception';
 import type { StreamSubscription } from '../data/database/watch_stream';
 import type { CatalogRepository } from '../data/repositories/catalog_repository';
 import type { Category } from '../model/category';

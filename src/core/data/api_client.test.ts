@@ -1,12 +1,12 @@
 import 'fake-indexeddb/auto';
 import { webcrypto } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../videoapp/data/api/api_exception';
+import { ApiException } from './api/api_exception';
 import { ApiTokens } from '../model/api_tokens';
 import { KeyValueStore, MemoryStorage } from '../../platform/key_value_store';
 import { IndexedDbKeyVault, MemorySecretStorage, SecureStore } from '../../platform/secure_store';
 import { noLock, type ExclusiveLock } from '../../platform/web_locks';
-import { authTokensKey, LocalApiTokenRepository } from './api/auth_api';
+import { authTokensKey, LocalApiTokenRepository } from './api_token_repository';
 import { ApiClient, MultipartForm } from './api_client';
 import {
   FakeHttp,

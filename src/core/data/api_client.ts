@@ -8,14 +8,14 @@ import type {
   InternalAxiosRequestConfig,
   RawAxiosResponseHeaders,
 } from 'axios';
-import { ApiException } from '../../videoapp/data/api/api_exception';
+import { ApiException } from './api/api_exception';
 import { ApiTokens, LoginResponse } from '../model/api_tokens';
 import { extensionOf, type FileWithMimeType } from '../utils/file_with_mime_type';
 import { mimeTypeOf } from '../utils/mime_types';
 import { isJsonMap } from '../model/json';
 import { pickedFiles } from '../../platform/picked_files';
 import { noLock, type ExclusiveLock } from '../../platform/web_locks';
-import { ResetTokenCallbackInterceptor, type ApiTokenRepository } from './api/auth_api';
+import { ResetTokenCallbackInterceptor, type ApiTokenRepository } from './api_token_repository';
 import { isHttpClientError } from './http_client_error';
 
 export const ApiMethod = { GET: 'GET', POST: 'POST', PUT: 'PUT', DELETE: 'DELETE' } as const;

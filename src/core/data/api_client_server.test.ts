@@ -1,35 +1,31 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadConfig } from '../../../config/load_config';
-import { buildServer } from '../../../devserver/server';
+import { listenStandIn } from '../../testing/stand_in_server';
 import { MemorySecretStorage } from '../../platform/secure_store';
 import { lookupAppLocalizations } from '../../gen_l10n/app_localizations';
-import { ApiException, ErrorCode } from '../../videoapp/data/api/api_exception';
+import { ApiException, ErrorCode } from './api/api_exception';
 import { AuthService } from '../services/auth_service';
 import { ApiClient } from './api_client';
-import { AuthApi, LocalApiTokenRepository } from './api/auth_api';
+import { AuthApi } from './api/auth_api';
+import { LocalApiTokenRepository } from './api_token_repository';
 import { ProfileApi } from './api/profile_api';
 import { AuthRepository } from './repositories/auth_repository';
 import { UserRepository } from './repositories/user_repository';
 
-const root = join(import.meta.dirname, '../../..');
-const config = { ...loadConfig(root, {}), storeToken: 'server-test-token' };
+const storeToken = 'server-test-token';
 
 let app: FastifyInstance;
 let origin: string;
 const seen: string[] = [];
 
 beforeAll(async () => {
-  app = await buildServer({ root, distDir: null, devControls: true, config });
-  app.addHook('onRequest', (request, _reply, done) => {
-    seen.push(`${request.method} ${request.url.split('?')[0] ?? ''}`);
-    done();
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  ({ app, origin } = await listenStandIn(storeToken, (app) =>
+    app.addHook('onRequest', (request, _reply, done) => {
+      seen.push(`${request.method} ${request.url.split('?')[0] ?? ''}`);
+      done();
+    }),
+  ));
 });
 afterAll(async () => {
   await app.close();
@@ -40,7 +36,7 @@ function memberSession() {
   const tokens = new LocalApiTokenRepository(secrets);
   const client = new ApiClient(tokens, {
     baseUrl: `${origin}/api/v2`,
-    storeToken: config.storeToken,
+    storeToken: storeToken,
   });
   const users = new UserRepository(secrets, new ProfileApi(client));
   const auth = new AuthService(

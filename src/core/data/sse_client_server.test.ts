@@ -1,29 +1,24 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { loadConfig } from '../../../config/load_config';
-import { buildServer } from '../../../devserver/server';
+import { listenStandIn } from '../../testing/stand_in_server';
 import { MemorySecretStorage } from '../../platform/secure_store';
 import { ApiClient } from './api_client';
-import { AuthApi, LocalApiTokenRepository } from './api/auth_api';
+import { AuthApi } from './api/auth_api';
+import { LocalApiTokenRepository } from './api_token_repository';
 import { SSECredentialsApi } from './api/sse_credentials_api';
 import { SSEClient } from './sse_client';
 import type { Event } from './sse/event';
 import { ExponentialBackoffReconnectPolicy } from './sse/reconnect_policy';
 
-const root = join(import.meta.dirname, '../../..');
-const config = { ...loadConfig(root, {}), storeToken: 'sse-test-token' };
+const storeToken = 'sse-test-token';
 
 let app: FastifyInstance;
 let origin: string;
 const clients: SSEClient[] = [];
 
 beforeAll(async () => {
-  app = await buildServer({ root, distDir: null, devControls: true, config });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  ({ app, origin } = await listenStandIn(storeToken));
 });
 afterEach(async () => {
   await Promise.all(clients.splice(0).map((client) => client.dispose()));
@@ -46,7 +41,7 @@ const connections = async () =>
 /** A signed-in member's client on the catalogue stream, retrying after 0.4, 0.8 … s. */
 async function openCatalogueStream() {
   const tokens = new LocalApiTokenRepository(new MemorySecretStorage());
-  const api = new ApiClient(tokens, { baseUrl: `${origin}/api/v2`, storeToken: config.storeToken });
+  const api = new ApiClient(tokens, { baseUrl: `${origin}/api/v2`, storeToken: storeToken });
   const { auth } = await new AuthApi(api, tokens).login(
     'demo@tesmaro.example',
     'tesmaro-demo-1',

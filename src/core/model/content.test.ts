@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Author } from './author';
-import { CollectionDivider, CollectionItem, CollectionVideo } from './collection_item';
-import { Collection, Content, ContentType, LiveEvent, Video } from './content';
+import {
+  Collection,
+  CollectionDivider,
+  CollectionItem,
+  CollectionVideo,
+  Content,
+  ContentType,
+  LiveEvent,
+  Video,
+} from './content';
 import { ModelArgumentError, ModelFormatError, ModelTypeError } from './json';
 import type { AuthorsRow, ContentsRow } from './stored_rows';
 import { authorJson, collectionJson, liveEventJson, videoJson } from './testing/model_fixtures';

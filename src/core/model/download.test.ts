@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ClosedCaptionItem } from './closed_caption_item';
 import { Video } from './content';
-import { Download, DownloadStatus } from './download';
+import { Download } from './download';
 import { DownloadContentInfo } from './download_content_info';
 import { ModelFormatError, ModelTypeError } from './json';
-import type { ContentsRow, DownloadsRow } from './stored_rows';
+import { DownloadStatus, type ContentsRow, type DownloadsRow } from './stored_rows';
 import { dateJson } from './testing/model_fixtures';
 import { expectRoundTrip, type RoundTripCase } from './testing/round_trip';
 

@@ -1,17 +1,7 @@
 import { ClosedCaptionItem } from './closed_caption_item';
 import { Content } from './content';
-import { ModelFormatError, ModelTypeError, namedEnum, type WireEnumMember } from './json';
-import type { ContentsRow, DownloadsRow } from './stored_rows';
-
-/** State of a download; the local store keeps the index, so the order is fixed. */
-export const DownloadStatus = namedEnum([
-  'undefined',
-  'downloading',
-  'completed',
-  'failed',
-  'paused',
-]);
-export type DownloadStatus = WireEnumMember<typeof DownloadStatus>;
+import { ModelFormatError, ModelTypeError } from './json';
+import type { ContentsRow, DownloadStatus, DownloadsRow } from './stored_rows';
 
 export interface DownloadFields {
   /** Carried unchanged; nothing interprets it. */

@@ -64,18 +64,23 @@ describe('PushNotification.fromPushy', () => {
     expect(push?.data).toBe(payload);
   });
 
-  it('takes the app title of the build configuration by default', () => {
-    expect(PushNotification.fromPushy({ message: 'm', title: 7 })?.title).toBe('Tesmaro');
+  it('takes the app title when the payload title is not text', () => {
+    expect(PushNotification.fromPushy({ message: 'm', title: 7 }, 'Tesmaro')?.title).toBe(
+      'Tesmaro',
+    );
   });
 
   it('reads title, topic and the author carried as JSON text', () => {
-    const push = PushNotification.fromPushy({
-      title: 'Reply',
-      message: 'Ann answered',
-      topic: 'replies',
-      author: JSON.stringify({ id: 5, name: 'Ann' }),
-      url: '/community/post/1',
-    });
+    const push = PushNotification.fromPushy(
+      {
+        title: 'Reply',
+        message: 'Ann answered',
+        topic: 'replies',
+        author: JSON.stringify({ id: 5, name: 'Ann' }),
+        url: '/community/post/1',
+      },
+      'App',
+    );
     expect(push).toMatchObject({ title: 'Reply', topic: 'replies' });
     expect(push?.author?.id).toBe(5);
     expect(push?.data['url']).toBe('/community/post/1');

@@ -1,4 +1,3 @@
-import { AppConfig } from '../../videoapp/app_config';
 import {
   asJsonMap,
   describeType,
@@ -80,7 +79,8 @@ export class PushNotification {
   /** Null when the payload has no message text. */
   static fromPushy(
     payload: unknown,
-    appTitle: string = AppConfig.instance.appTitle,
+    /** The title of a payload that names none: the app's own. */
+    appTitle: string,
   ): PushNotification | null {
     const map = asJsonMap(payload, 'push payload');
     const title = map['title'];
@@ -102,7 +102,8 @@ export class PushNotification {
   /** Null when the message has no notification body. */
   static fromFirebase(
     message: FirebaseMessage,
-    appTitle: string = AppConfig.instance.appTitle,
+    /** The title of a payload that names none: the app's own. */
+    appTitle: string,
   ): PushNotification | null {
     const body = message.notification?.body;
     const topic = readTopic(message.data);

@@ -2,11 +2,20 @@
 // satisfy these shapes structurally; the model never writes rows.
 
 import { namedEnum, type WireEnumMember } from './json';
-import type { DownloadStatus } from './download';
 
 /** The stored kind of a content; kept by index (collection 0, video 1, live 2). */
 export const StoredContentType = namedEnum(['collection', 'video', 'live']);
 export type StoredContentType = WireEnumMember<typeof StoredContentType>;
+
+/** State of a download; the local store keeps the index, so the order is fixed. */
+export const DownloadStatus = namedEnum([
+  'undefined',
+  'downloading',
+  'completed',
+  'failed',
+  'paused',
+]);
+export type DownloadStatus = WireEnumMember<typeof DownloadStatus>;
 
 export interface ContentsRow {
   readonly id: number;

@@ -1,5 +1,4 @@
-import { CollectionVideo } from './collection_item';
-import { Collection, Content, Video } from './content';
+import { Collection, CollectionVideo, Content, Video } from './content';
 import {
   asJsonMap,
   isAbsent,

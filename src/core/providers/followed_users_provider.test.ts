@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { PostAuthor } from '../model/post_author';
 import type { FollowingsApi } from '../data/api/followings_api';
 import { FollowingsApi as RealFollowingsApi } from '../data/api/followings_api';
-import { StandInServer } from '../data/testing/stand_in_server';
+import { StandInServer } from '../../testing/stand_in_server';
 import { ChangeNotifier } from '../../lib/change_notifier';
 import { notifying, StateTree } from '../../lib/state_tree';
 import {

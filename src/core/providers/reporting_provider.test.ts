@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../videoapp/data/api/api_exception';
+import { ApiException } from '../data/api/api_exception';
 import { Comment } from '../model/comment';
 import { CommunityPost } from '../model/community_post';
 import { ComplaintReason } from '../model/complaint_reason';
 import { PostAuthor } from '../model/post_author';
 import { ReportingApi } from '../data/api/reporting_api';
 import { ReportingRepository } from '../data/repositories/reporting_repository';
-import { StandInServer } from '../data/testing/stand_in_server';
+import { StandInServer } from '../../testing/stand_in_server';
 import { ReportingProvider } from './reporting_provider';
 
 let server: StandInServer;

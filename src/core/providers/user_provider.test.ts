@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException, ErrorCode } from '../../videoapp/data/api/api_exception';
+import { ApiException, ErrorCode } from '../data/api/api_exception';
 import { MemorySecretStorage } from '../../platform/secure_store';
 import { ApiClient } from '../data/api_client';
-import { AuthApi, authTokensKey, LocalApiTokenRepository } from '../data/api/auth_api';
+import { AuthApi } from '../data/api/auth_api';
+import { authTokensKey, LocalApiTokenRepository } from '../data/api_token_repository';
 import { ProfileApi } from '../data/api/profile_api';
 import { AuthRepository } from '../data/repositories/auth_repository';
 import { UserRepository, userInfoKey } from '../data/repositories/user_repository';

@@ -4,7 +4,7 @@ import { ContentApi } from '../data/api/content_api';
 import type { Database } from '../data/database/database';
 import { memoryDatabase } from '../data/database/memory_database';
 import { ViewsRepository } from '../data/repositories/views_repository';
-import { StandInServer } from '../data/testing/stand_in_server';
+import { StandInServer } from '../../testing/stand_in_server';
 import { WatchedContent } from '../model/watched_content';
 import { ViewsProvider, type ViewEventController } from './views_provider';
 

@@ -1,31 +1,25 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { loadConfig } from '../../../config/load_config';
-import { buildServer } from '../../../devserver/server';
-import type { AttachmentRecord } from '../../../devserver/routes/attachments';
+import { listenStandIn, type AttachmentRecord } from '../../testing/stand_in_server';
 import { MemorySecretStorage } from '../../platform/secure_store';
 import { ApiClient } from '../data/api_client';
 import { AttachmentApi } from '../data/api/attachment_api';
-import { AuthApi, LocalApiTokenRepository } from '../data/api/auth_api';
+import { AuthApi } from '../data/api/auth_api';
+import { LocalApiTokenRepository } from '../data/api_token_repository';
 import { PendingAttachment } from '../model/attachment';
 import { InProcessUploadRunner } from '../utils/upload_isolates';
 import { createUploadTransfers } from '../utils/upload_job';
 import { AttachmentUploaderService, type UploadProgress } from './attachment_uploader_service';
 
-const root = join(import.meta.dirname, '../../..');
-const config = { ...loadConfig(root, {}), storeToken: 'upload-test-token' };
+const storeToken = 'upload-test-token';
 
 let app: FastifyInstance;
 let origin: string;
 
 beforeAll(async () => {
-  app = await buildServer({ root, distDir: null, devControls: true, config });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  ({ app, origin } = await listenStandIn(storeToken));
 });
 afterAll(async () => {
   await app.close();
@@ -35,7 +29,7 @@ it('uploads an image and a video to the stand-in, with progress to 100 %', async
   const tokens = new LocalApiTokenRepository(new MemorySecretStorage());
   const client = new ApiClient(tokens, {
     baseUrl: `${origin}/api/v2`,
-    storeToken: config.storeToken,
+    storeToken: storeToken,
   });
   const { auth } = await new AuthApi(client, tokens).login(
     'demo@tesmaro.example',

@@ -3,13 +3,13 @@ import { DetailedError } from 'tus-js-client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api_client';
 import { AttachmentApi } from '../data/api/attachment_api';
-import { LocalApiTokenRepository } from '../data/api/auth_api';
+import { LocalApiTokenRepository } from '../data/api_token_repository';
 import { FakeHttp, type FakeAnswer, type SeenRequest } from '../data/testing/fake_http';
 import { PendingAttachment } from '../model/attachment';
 import { InProcessUploadRunner, UploadWorkerError } from '../utils/upload_isolates';
 import type { UploadTransfers } from '../utils/upload_job';
 import { MemorySecretStorage } from '../../platform/secure_store';
-import { ApiException } from '../../videoapp/data/api/api_exception';
+import { ApiException } from '../data/api/api_exception';
 import {
   AttachmentUploaderService,
   FailedAttachment,

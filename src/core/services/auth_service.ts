@@ -1,7 +1,7 @@
 import type { LoginResponse } from '../model/api_tokens';
 import type { User } from '../model/user';
 import { logger } from '../utils/logger';
-import type { ApiTokenRepository } from '../data/api/auth_api';
+import type { ApiTokenRepository } from '../data/api_token_repository';
 import type { AuthRepository } from '../data/repositories/auth_repository';
 import type { UserRepository } from '../data/repositories/user_repository';
 

@@ -4,7 +4,7 @@ import {
   ConnectivityResult,
   type Connectivity,
 } from '../../platform/connectivity';
-import { OfflineModeProvider } from '../../videoapp/providers/offline_mode_provider';
+import { OfflineModeProvider } from '../providers/offline_mode_provider';
 import { ConnectivityProvider } from '../providers/connectivity_provider';
 import { ConnectivityService } from './connectivity_service';
 

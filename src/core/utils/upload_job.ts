@@ -1,6 +1,6 @@
 import { DetailedError, Upload } from 'tus-js-client';
 import { ApiClient } from '../data/api_client';
-import { ApiException } from '../../videoapp/data/api/api_exception';
+import { ApiException } from '../data/api/api_exception';
 import { pickedFiles } from '../../platform/picked_files';
 
 /** One byte transfer, as the UI thread hands it to a worker. */

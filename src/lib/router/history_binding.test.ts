@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryHistory } from '../../platform/app_history';
+import { MemoryHistory } from './app_history';
 import { BackButtonDispatcher, popFrontPage } from './back_button_dispatcher';
 import { HistoryBinding } from './history_binding';
 import type { RouteInformation } from './route_information';

@@ -1,4 +1,4 @@
-import type { AppHistory } from '../../platform/app_history';
+import type { AppHistory } from './app_history';
 import { canPopFrontPage, type BackButtonDispatcher } from './back_button_dispatcher';
 import type { RouteInformation } from './route_information';
 import type { Router } from './router';

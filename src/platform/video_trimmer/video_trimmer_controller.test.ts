@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePlayer } from '../../videoapp/app/player/testing/fake_player';
+import { FakePlayer } from '../../video_player/testing/fake_player';
 import type { VideoPlayerController } from '../../video_player/video_player_controller';
 import { VideoTrimmerController } from './video_trimmer_controller';
 

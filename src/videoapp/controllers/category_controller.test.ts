@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { WatchStream } from '../../core/data/database/watch_stream';
 import { Category } from '../../core/model/category';
 import { Video, type Content } from '../../core/model/content';
-import { ApiException } from '../data/api/api_exception';
+import { ApiException } from '../../core/data/api/api_exception';
 import { CategoryController, type PageState } from './category_controller';
 
 const video = (id: number): Content => new Video({ id, title: `V${id}`, duration: 60 });

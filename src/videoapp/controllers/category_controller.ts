@@ -1,4 +1,4 @@
-import { ApiException } from '../data/api/api_exception';
+import { ApiException } from '../../core/data/api/api_exception';
 import type { StreamSubscription } from '../../core/data/database/watch_stream';
 import type { ContentRepository } from '../../core/data/repositories/content_repository';
 import type { Category } from '../../core/model/category';

@@ -4,7 +4,7 @@ import { Video, type Content } from '../../core/model/content';
 import { Filter } from '../../core/model/filter';
 import { FilterOption } from '../../core/model/filter_option';
 import { KeyValueStore, MemoryStorage } from '../../platform/key_value_store';
-import { ApiException } from '../data/api/api_exception';
+import { ApiException } from '../../core/data/api/api_exception';
 import { SearchHistoryRepository } from '../data/repositories/search_history_repository';
 import type { PageState } from './category_controller';
 import { SearchController, type ChosenFilters } from './search_controller';

@@ -1,4 +1,4 @@
-import { ApiException } from '../data/api/api_exception';
+import { ApiException } from '../../core/data/api/api_exception';
 import type { ContentRepository } from '../../core/data/repositories/content_repository';
 import type { Content, ContentType } from '../../core/model/content';
 import type { Filter } from '../../core/model/filter';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/data/api_client';
-import { StandInServer } from '../../core/data/testing/stand_in_server';
+import { StandInServer } from '../../testing/stand_in_server';
 import { logger } from '../../core/utils/logger';
 import { CommunityCommentsApi } from '../data/api/comments_api';
 import { CommentsLikesApi } from '../data/api/likes_api';

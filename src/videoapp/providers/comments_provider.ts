@@ -4,7 +4,7 @@ import { PendingAttachment } from '../../core/model/attachment';
 import type { AttachmentUploaderService } from '../../core/services/attachment_uploader_service';
 import { logger } from '../../core/utils/logger';
 import { SerialQueue } from '../../core/utils/serial_queue';
-import { ApiException } from '../data/api/api_exception';
+import { ApiException } from '../../core/data/api/api_exception';
 import type { CommentsApi } from '../data/api/comments_api';
 import type { CommentFormData } from '../data/api/requests/comment_form_data';
 

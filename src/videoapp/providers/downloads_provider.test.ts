@@ -8,7 +8,7 @@ import type { Logger } from '../../core/utils/logger';
 import type { Connectivity, ConnectivityResult } from '../../platform/connectivity';
 import { TaskState } from '../../platform/downloader/background_downloader';
 import { MemoryAppFiles } from '../../platform/files/app_files';
-import { ApiException } from '../data/api/api_exception';
+import { ApiException } from '../../core/data/api/api_exception';
 import { DownloadError, DownloadsService, rowOf } from '../services/downloads_service';
 import { FakeDownloader } from '../services/testing/fake_downloader';
 import { DownloadsProvider, maintenanceDelayMs } from './downloads_provider';
@@ -117,9 +117,7 @@ describe('DownloadsProvider.startDownload', () => {
     ],
   ])('refuses %s', async (_name, options, reason) => {
     const { db, provider } = setUp(options);
-    await expect(provider.startDownload(video(42))).rejects.toEqual(
-      new DownloadError(reason),
-    );
+    await expect(provider.startDownload(video(42))).rejects.toEqual(new DownloadError(reason));
     expect(await db.downloadsDao.list()).toEqual([]);
   });
 

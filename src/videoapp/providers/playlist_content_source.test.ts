@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ContentApi } from '../../core/data/api/content_api';
 import type { ApiClient } from '../../core/data/api_client';
-import { StandInServer } from '../../core/data/testing/stand_in_server';
-import { CollectionVideo } from '../../core/model/collection_item';
-import { Collection, Video, type Content } from '../../core/model/content';
+import { StandInServer } from '../../testing/stand_in_server';
+import { Collection, CollectionVideo, type Content, Video } from '../../core/model/content';
 import { Download } from '../../core/model/download';
 import { PlaylistItem } from '../../core/model/playlist_item';
 import type { ContentsRow, DownloadsRow } from '../../core/model/stored_rows';
 import { NoElementError } from '../../core/utils/no_element_error';
-import { ErrorCode } from '../data/api/api_exception';
-import { networkException, serverException } from '../data/api/testing/api_exceptions';
+import { ErrorCode } from '../../core/data/api/api_exception';
+import { networkException, serverException } from '../../core/data/api/testing/api_exceptions';
 import {
   CollectionContentSource,
   ContentsListContentSource,

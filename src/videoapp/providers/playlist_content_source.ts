@@ -1,13 +1,12 @@
 import { ContentApi } from '../../core/data/api/content_api';
 import type { DownloadsDao } from '../../core/data/daos/downloads_dao';
 import { LazyDatabase } from '../../core/data/database/lazy_database';
-import { CollectionVideo } from '../../core/model/collection_item';
-import { Collection, type Content } from '../../core/model/content';
+import { Collection, CollectionVideo, type Content } from '../../core/model/content';
 import type { Download } from '../../core/model/download';
 import { PlaylistItem, type CollectionPlaylistItem } from '../../core/model/playlist_item';
 import { NoElementError } from '../../core/utils/no_element_error';
 import { sl } from '../../lib/service_locator';
-import { ApiException, ErrorCode } from '../data/api/api_exception';
+import { ApiException, ErrorCode } from '../../core/data/api/api_exception';
 import { LocalPaths } from '../services/downloads_service';
 
 /** Where the items of a play queue come from. */

@@ -1,7 +1,7 @@
 import type { PlaybackQueueDelegate } from '../../core/app/player/playback_queue_delegate';
-import type { Content } from '#/core/model/content';
+import type { Content } from '../../core/model/content';
 import type { PlaylistItem } from '../../core/model/playlist_item';
-import { ChangeNotifier } from '#/lib/change_notifier';
+import { ChangeNotifier } from '../../lib/change_notifier';
 import type { PlaylistContentSource } from './playlist_content_source';
 
 /** The language code that means captions off. */

@@ -1,7 +1,7 @@
 import { DownloadsCompanion, DownloadsRow } from '../../core/data/tables/downloads';
 import type { ClosedCaptionItem } from '../../core/model/closed_caption_item';
 import type { Content } from '../../core/model/content';
-import type { DownloadStatus } from '../../core/model/download';
+import type { DownloadStatus } from '../../core/model/stored_rows';
 import { logger, type Logger } from '../../core/utils/logger';
 import {
   backgroundDownloader,

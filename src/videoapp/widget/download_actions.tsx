@@ -4,7 +4,7 @@ import type { Content } from '../../core/model/content';
 import type { Download } from '../../core/model/download';
 import { logger } from '../../core/utils/logger';
 import { useRead } from '../../lib/state_scope';
-import { ApiException, ErrorCode } from '../data/api/api_exception';
+import { ApiException, ErrorCode } from '../../core/data/api/api_exception';
 import { useDialogHelpers, type DialogHelpers } from '../navigation/dialog_helpers';
 import { DownloadsProvider } from '../providers/downloads_provider';
 import { DownloadError } from '../services/download_paths';

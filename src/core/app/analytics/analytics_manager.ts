@@ -1,4 +1,4 @@
-import type { VideoPlayerController } from '../../../video_player/video_player_controller';
+import type { VideoPlayerController } from '#/video_player/video_player_controller';
 import type { Content } from '../../model/content';
 import type { PlaylistItem } from '../../model/playlist_item';
 

@@ -1,7 +1,7 @@
 import {
   MuxAnalyticsData,
   type VideoPlayerController,
-} from '../../../video_player/video_player_controller';
+} from '#/video_player/video_player_controller';
 import type { Content } from '../../model/content';
 import type { PlaylistItem } from '../../model/playlist_item';
 import type { AnalyticsManager } from './analytics_manager';

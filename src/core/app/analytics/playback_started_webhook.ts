@@ -1,7 +1,7 @@
 import type {
   VideoPlayerController,
   VideoPlayerValue,
-} from '../../../video_player/video_player_controller';
+} from '#/video_player/video_player_controller';
 import type { EventsApi } from '../../data/api/events_api';
 import type { Content } from '../../model/content';
 import type { PlaylistItem } from '../../model/playlist_item';

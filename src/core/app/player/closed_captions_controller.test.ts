@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../lib/change_notifier';
-import { MemoryAppFiles } from '../../../platform/files/app_files';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { MemoryAppFiles } from '#/platform/files/app_files';
 import { ClosedCaptionItem } from '../../model/closed_caption_item';
 import { ContentApi } from '../../data/api/content_api';
-import { StandInServer } from '../../data/testing/stand_in_server';
+import { StandInServer } from '#/testing/stand_in_server';
 import {
   CaptionFile,
   ClosedCaptionsController,

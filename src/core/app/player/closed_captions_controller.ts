@@ -1,11 +1,11 @@
-import { ValueNotifier, type ValueListenable } from '../../../lib/change_notifier';
-import { appFiles, isDownloadPath, type AppFiles } from '../../../platform/files/app_files';
+import { ValueNotifier, type ValueListenable } from '#/lib/change_notifier';
+import { appFiles, isDownloadPath, type AppFiles } from '#/platform/files/app_files';
 import type { ClosedCaptionItem } from '../../model/closed_caption_item';
 import {
   Caption,
   ClosedCaptionFile,
   type VideoPlayerValue,
-} from '../../../video_player/video_player_controller';
+} from '#/video_player/video_player_controller';
 
 export { Caption, ClosedCaptionFile };
 

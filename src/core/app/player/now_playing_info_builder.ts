@@ -1,4 +1,4 @@
-import { NowPlayingInfo } from '../../../video_player/video_player_controller';
+import { NowPlayingInfo } from '#/video_player/video_player_controller';
 import type { Collection, Content } from '../../model/content';
 import { SizedImage } from '../../utils/sized_image';
 

@@ -1,8 +1,8 @@
-import { ValueNotifier } from '../../../lib/change_notifier';
-import { PlatformException } from '../../../lib/method_channel';
-import type { AppLifecycle } from '../../../platform/app_lifecycle';
-import type { VideoPlayerController } from '../../../video_player/video_player_controller';
-import { ApiException, ErrorCode } from '../../../videoapp/data/api/api_exception';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { PlatformException } from '#/lib/method_channel';
+import type { AppLifecycle } from '#/platform/app_lifecycle';
+import type { VideoPlayerController } from '#/video_player/video_player_controller';
+import { ApiException, ErrorCode } from '../../data/api/api_exception';
 import type { StreamSubscription } from '../../data/sse/broadcast';
 import { Collection } from '../../model/content';
 import { CollectionPlaylistItem, type PlaylistItem } from '../../model/playlist_item';

@@ -1,4 +1,4 @@
-import type { Listenable } from '../../../lib/change_notifier';
+import type { Listenable } from '#/lib/change_notifier';
 import type { Content } from '../../model/content';
 import type { PlaylistItem } from '../../model/playlist_item';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PlaybackSpeedMessage } from '../../../platform/video_host/video_player_messages';
-import { FakeVideoHost, settle } from '../../../video_player/testing/fake_video_host';
-import { VideoPlayerPlatform } from '../../../video_player/video_player_platform';
+import { PlaybackSpeedMessage } from '#/platform/video_host/video_player_messages';
+import { FakeVideoHost, settle } from '#/video_player/testing/fake_video_host';
+import { VideoPlayerPlatform } from '#/video_player/video_player_platform';
 import { PlaylistItem } from '../../model/playlist_item';
 import { PlaybackError } from './playback_error';
 import { PlayerController, PlayerEvent } from './player_controller';

@@ -1,10 +1,6 @@
-import {
-  appLifecycle,
-  type AppLifecycle,
-  type AppLifecycleState,
-} from '../../../platform/app_lifecycle';
-import { isDownloadPath } from '../../../platform/files/app_files';
-import { VideoPlayerController } from '../../../video_player/video_player_controller';
+import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '#/platform/app_lifecycle';
+import { isDownloadPath } from '#/platform/files/app_files';
+import { VideoPlayerController } from '#/video_player/video_player_controller';
 import { Broadcast, type BroadcastStream } from '../../data/sse/broadcast';
 import type { PlaylistItem } from '../../model/playlist_item';
 import { PlaybackError } from './playback_error';

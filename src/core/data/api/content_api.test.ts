@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../../videoapp/data/api/api_exception';
+import { ApiException } from './api_exception';
 import { Collection, LiveEvent, Video } from '../../model/content';
-import { MemorySecretStorage } from '../../../platform/secure_store';
+import { MemorySecretStorage } from '#/platform/secure_store';
 import { ApiClient } from '../api_client';
-import { StandInServer } from '../testing/stand_in_server';
-import { AuthApi, LocalApiTokenRepository } from './auth_api';
+import { StandInServer } from '#/testing/stand_in_server';
+import { AuthApi } from './auth_api';
+import { LocalApiTokenRepository } from '../api_token_repository';
 import { ContentApi } from './content_api';
 import { EventsApi } from './events_api';
 import { FavoritesApi } from './favorites_api';

@@ -1,4 +1,4 @@
-import { ApiException } from '../../../videoapp/data/api/api_exception';
+import { ApiException } from './api_exception';
 import { Category } from '../../model/category';
 import { Content, ContentType } from '../../model/content';
 import { ContentInfo } from '../../model/content_info';

@@ -1,4 +1,4 @@
-import { ApiException } from '../../../videoapp/data/api/api_exception';
+import { ApiException } from './api_exception';
 
 /** A result that carries a failed request's error instead of throwing it. */
 export class ResponseModel<T> {

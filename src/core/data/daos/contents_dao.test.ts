@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CollectionDivider, CollectionVideo } from '../../model/collection_item';
-import { Collection, LiveEvent, Video } from '../../model/content';
+import {
+  Collection,
+  CollectionDivider,
+  CollectionVideo,
+  LiveEvent,
+  Video,
+} from '../../model/content';
 import { memoryDatabase } from '../database/memory_database';
 import { ContentsCompanion } from '../tables/contents';
 import { CollectionContentsCompanion } from '../tables/collection_contents';

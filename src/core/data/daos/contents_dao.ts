@@ -1,5 +1,11 @@
-import { CollectionDivider, CollectionVideo } from '../../model/collection_item';
-import { Collection, LiveEvent, Video, type Content } from '../../model/content';
+import {
+  Collection,
+  CollectionDivider,
+  CollectionVideo,
+  type Content,
+  LiveEvent,
+  Video,
+} from '../../model/content';
 import type { Database } from '../database/database';
 import type { Slots } from '../database/table_info';
 import type { WatchStream } from '../database/watch_stream';

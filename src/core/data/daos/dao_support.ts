@@ -8,7 +8,7 @@ import {
   type Kysely,
   type QueryCreator,
 } from 'kysely';
-import type { StatementResult } from '../../../platform/sqlite_worker/sqlite_protocol';
+import type { StatementResult } from '#/platform/sqlite_worker/sqlite_protocol';
 import { recordsOf } from '../database/executor_driver';
 import type { DatabaseSchema } from '../database/schema';
 import type { Companion, SqlValue, TableInfo } from '../database/table_info';

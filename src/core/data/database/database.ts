@@ -1,10 +1,7 @@
 import { Kysely, type Compilable, type Transaction } from 'kysely';
-import type {
-  SqliteChannel,
-  StatementResult,
-} from '../../../platform/sqlite_worker/sqlite_protocol';
-import { WorkerSqliteChannel } from '../../../platform/sqlite_worker/worker_channel';
-import { afterFirstFrameUnlessOffline } from '../../../platform/first_frame';
+import type { SqliteChannel, StatementResult } from '#/platform/sqlite_worker/sqlite_protocol';
+import { WorkerSqliteChannel } from '#/platform/sqlite_worker/worker_channel';
+import { afterFirstFrameUnlessOffline } from '#/platform/first_frame';
 import { AuthorsDao } from '../daos/authors_dao';
 import { BaselineDao } from '../daos/baseline_dao';
 import { CalendarVideosDao } from '../daos/calendar_videos_dao';

@@ -1,4 +1,4 @@
-import { exposeGlobal } from '../../../platform/sqlite_worker/debug_handles';
+import { exposeGlobal } from '#/platform/sqlite_worker/debug_handles';
 import { Collection, LiveEvent, Video } from '../../model/content';
 import { WatchedContent } from '../../model/watched_content';
 import type { Database } from './database';

@@ -2,7 +2,7 @@ import type {
   SqlStatement,
   SqliteChannel,
   StatementResult,
-} from '../../../platform/sqlite_worker/sqlite_protocol';
+} from '#/platform/sqlite_worker/sqlite_protocol';
 import { migrate } from './migration';
 
 /** Statements fail with this once the connection has been closed. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySqliteFile } from '../../../platform/sqlite_worker/in_process_channel';
-import type { TabLock } from '../../../platform/sqlite_worker/tab_lock';
+import { MemorySqliteFile } from '#/platform/sqlite_worker/in_process_channel';
+import type { TabLock } from '#/platform/sqlite_worker/tab_lock';
 import { WatchedContent } from '../../model/watched_content';
 import { Database, openConnection } from './database';
 import { DatabaseElsewhereError, DatabaseOwnership } from './database_ownership';

@@ -1,5 +1,5 @@
-import { ValueNotifier } from '../../../lib/change_notifier';
-import { browserTabLock, type TabLock } from '../../../platform/sqlite_worker/tab_lock';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { browserTabLock, type TabLock } from '#/platform/sqlite_worker/tab_lock';
 import { logger } from '../../utils/logger';
 
 /**

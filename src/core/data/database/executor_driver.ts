@@ -17,7 +17,7 @@ import {
   type SqlStatement,
   type SqlValue,
   type StatementResult,
-} from '../../../platform/sqlite_worker/sqlite_protocol';
+} from '#/platform/sqlite_worker/sqlite_protocol';
 import type { DatabaseExecutor } from './database_executor';
 
 /** Told which tables a statement, batch or committed transaction wrote. */

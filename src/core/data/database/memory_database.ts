@@ -3,7 +3,7 @@
 import {
   MemorySqliteFile,
   type InProcessSqliteChannel,
-} from '../../../platform/sqlite_worker/in_process_channel';
+} from '#/platform/sqlite_worker/in_process_channel';
 import { Database } from './database';
 import { DatabaseExecutor } from './database_executor';
 

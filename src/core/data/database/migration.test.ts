@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySqliteFile } from '../../../platform/sqlite_worker/in_process_channel';
+import { MemorySqliteFile } from '#/platform/sqlite_worker/in_process_channel';
 import {
   SqliteError,
   type SqliteChannel,
   type SqliteRequest,
-} from '../../../platform/sqlite_worker/sqlite_protocol';
+} from '#/platform/sqlite_worker/sqlite_protocol';
 import { ContentsCompanion } from '../tables/contents';
 import { Database } from './database';
 import { DatabaseExecutor } from './database_executor';

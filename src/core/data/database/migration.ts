@@ -1,7 +1,4 @@
-import type {
-  SqlStatement,
-  StatementResult,
-} from '../../../platform/sqlite_worker/sqlite_protocol';
+import type { SqlStatement, StatementResult } from '#/platform/sqlite_worker/sqlite_protocol';
 import {
   allSchemaEntities,
   schemaVersion,

@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../../platform/sqlite_worker/sqlite_protocol';
+import type { SqlValue } from '#/platform/sqlite_worker/sqlite_protocol';
 
 export type { SqlValue };
 

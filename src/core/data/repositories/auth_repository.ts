@@ -1,6 +1,6 @@
 import type { LoginResponse } from '../../model/api_tokens';
 import { logger } from '../../utils/logger';
-import { ApiException } from '../../../videoapp/data/api/api_exception';
+import { ApiException } from '../api/api_exception';
 import type { AuthApi } from '../api/auth_api';
 
 /** Sign-in, registration and sign-out against the server. */

@@ -4,7 +4,7 @@ import { ContentApi } from '../api/content_api';
 import { memoryDatabase } from '../database/memory_database';
 import type { Database } from '../database/database';
 import { EntityNotLoadedException } from '../repository';
-import { StandInServer } from '../testing/stand_in_server';
+import { StandInServer } from '#/testing/stand_in_server';
 import { Category } from '../../model/category';
 import { Content } from '../../model/content';
 import { CategoryRepository } from './category_repository';

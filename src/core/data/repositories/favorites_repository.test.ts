@@ -4,7 +4,7 @@ import type { ApiClient } from '../api_client';
 import { FavoritesApi } from '../api/favorites_api';
 import type { Database } from '../database/database';
 import { memoryDatabase } from '../database/memory_database';
-import { StandInServer } from '../testing/stand_in_server';
+import { StandInServer } from '#/testing/stand_in_server';
 import { Collection, Content } from '../../model/content';
 import { FavoriteContent } from '../../model/favorite_content';
 import { FavoritesProvider } from '../../providers/favorites_provider';

@@ -1,5 +1,5 @@
 import type { Content } from '../../model/content';
-import { ApiException } from '../../../videoapp/data/api/api_exception';
+import { ApiException } from '../api/api_exception';
 import { logger } from '../../utils/logger';
 import type { ContentApi } from '../api/content_api';
 

@@ -5,7 +5,7 @@ import { ContentApi } from '../api/content_api';
 import { PlaylistApi } from '../api/playlist_api';
 import type { Database } from '../database/database';
 import { memoryDatabase } from '../database/memory_database';
-import { demoMembers, StandInServer } from '../testing/stand_in_server';
+import { demoMembers, StandInServer } from '#/testing/stand_in_server';
 import type { Content } from '../../model/content';
 import { Playlist } from '../../model/playlist';
 import { PlaylistsProvider } from '../../providers/playlist/playlists_provider';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyValueStore, MemoryStorage } from '../../../platform/key_value_store';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
 import { EntityNotLoadedException } from '../repository';
 import {
   preferencesCacheKey,

@@ -1,7 +1,7 @@
-import { ValueNotifier } from '../../../lib/change_notifier';
+import { ValueNotifier } from '#/lib/change_notifier';
 import { Preferences } from '../../model/preferences';
 import { logger } from '../../utils/logger';
-import type { KeyValueStore } from '../../../platform/key_value_store';
+import type { KeyValueStore } from '#/platform/key_value_store';
 import { Repository } from '../repository';
 
 /** What this repository needs of the REST client. */

@@ -1,6 +1,6 @@
 import { User } from '../../model/user';
 import { logger } from '../../utils/logger';
-import type { SecretStorage } from '../../../platform/secure_store';
+import type { SecretStorage } from '#/platform/secure_store';
 import type { ProfileApi, ProfileUpdate } from '../api/profile_api';
 
 /** Key of the cached profile of the signed-in member. */

@@ -1,13 +1,9 @@
-import {
-  appLifecycle,
-  type AppLifecycle,
-  type AppLifecycleState,
-} from '../../../platform/app_lifecycle';
+import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '#/platform/app_lifecycle';
 import {
   connectivity as platformConnectivity,
   ConnectivityResult,
   type Connectivity,
-} from '../../../platform/connectivity';
+} from '#/platform/connectivity';
 import { logger } from '../../utils/logger';
 
 /** The client gave up reconnecting. */

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 import { column, Companion, DataRow, TableInfo, type Slots } from '../database/table_info';
-import { DownloadStatus } from '../../model/download';
+import { DownloadStatus } from '../../model/stored_rows';
 
 export interface DownloadsFields {
   readonly contentId: number;

@@ -1,5 +1,5 @@
-import { ValueNotifier } from '../../../lib/change_notifier';
-import { proxy } from '../../../lib/state_tree';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { proxy } from '#/lib/state_tree';
 import type { ResponseModel } from '../../data/api/response_model';
 import type { PlaylistsRepository } from '../../data/repositories/playlists_repository';
 import type { Content } from '../../model/content';

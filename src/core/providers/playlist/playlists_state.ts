@@ -1,4 +1,4 @@
-import type { ApiException } from '../../../videoapp/data/api/api_exception';
+import type { ApiException } from '../../data/api/api_exception';
 import type { Playlist } from '../../model/playlist';
 
 /** What the playlist screens show. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../../lib/change_notifier';
-import type { AppLifecycle, AppLifecycleObserver } from '../../../platform/app_lifecycle';
+import { ChangeNotifier } from '#/lib/change_notifier';
+import type { AppLifecycle, AppLifecycleObserver } from '#/platform/app_lifecycle';
 import type { ProductAnalyticsClient } from '../../providers/amplitude_provider';
 import { AmplitudeAnalyticsManager } from './amplitude_analytics_manager';
 

@@ -1,5 +1,5 @@
-import type { Listenable } from '../../../lib/change_notifier';
-import type { AppLifecycle, AppLifecycleState } from '../../../platform/app_lifecycle';
+import type { Listenable } from '#/lib/change_notifier';
+import type { AppLifecycle, AppLifecycleState } from '#/platform/app_lifecycle';
 import type { ProductAnalyticsClient } from '../../providers/amplitude_provider';
 
 /** What the manager reads of the video player's controller. */

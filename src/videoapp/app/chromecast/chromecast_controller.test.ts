@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Content } from '../../../core/model/content';
-import { ClosedCaptionItem } from '../../../core/model/closed_caption_item';
-import { PlaylistItem } from '../../../core/model/playlist_item';
-import { collectionJson, videoJson } from '../../../core/model/testing/model_fixtures';
-import type { AppLifecycleObserver } from '../../../platform/app_lifecycle';
-import type { CastItem } from '../../../platform/cast/cast_messages';
+import { Content } from '#/core/model/content';
+import { ClosedCaptionItem } from '#/core/model/closed_caption_item';
+import { PlaylistItem } from '#/core/model/playlist_item';
+import { collectionJson, videoJson } from '#/core/model/testing/model_fixtures';
+import type { AppLifecycleObserver } from '#/platform/app_lifecycle';
+import type { CastItem } from '#/platform/cast/cast_messages';
 import { ChromecastController, type CastPlayQueue } from './chromecast_controller';
 import { ChromecastPlatform } from './chromecast_platform';
-import { EventChannel } from '../../../lib/message_channels';
-import { chromecastEventsChannel } from '../../../platform/cast/cast_messages';
+import { EventChannel } from '#/lib/message_channels';
+import { chromecastEventsChannel } from '#/platform/cast/cast_messages';
 import { FakeCastBridge, settle } from './testing/fake_cast_bridge';
 import { CastDevice, CastMediaItem } from './chromecast_value';
 
@@ -408,7 +408,7 @@ describe('ChromecastController commands', () => {
 
   it('raises a channel error when no bridge answers', async () => {
     const controller = new ChromecastController(
-      new ChromecastPlatform(new (await import('../../../lib/method_channel')).MethodMessenger()),
+      new ChromecastPlatform(new (await import('#/lib/method_channel')).MethodMessenger()),
       { listen: () => ({ cancel: () => Promise.resolve() }) },
       { state: 'resumed', addObserver: () => () => undefined },
     );

@@ -1,18 +1,14 @@
-import { ChangeNotifier } from '../../../lib/change_notifier';
-import {
-  EventChannel,
-  type EventStream,
-  type StreamSubscription,
-} from '../../../lib/message_channels';
-import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
+import { ChangeNotifier } from '#/lib/change_notifier';
+import { EventChannel, type EventStream, type StreamSubscription } from '#/lib/message_channels';
+import { appLifecycle, type AppLifecycle } from '#/platform/app_lifecycle';
 import {
   chromecastEventsChannel,
   type CastItem,
   type MediaTrack,
-} from '../../../platform/cast/cast_messages';
-import type { Content } from '../../../core/model/content';
-import type { PlaylistItem } from '../../../core/model/playlist_item';
-import { logger } from '../../../core/utils/logger';
+} from '#/platform/cast/cast_messages';
+import type { Content } from '#/core/model/content';
+import type { PlaylistItem } from '#/core/model/playlist_item';
+import { logger } from '#/core/utils/logger';
 import { crashReporter } from '../../utils/crash_reporter';
 import { ChromecastPlatform } from './chromecast_platform';
 import {

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KeyValueStore, MemoryStorage } from '../../../platform/key_value_store';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
 import { ChromecastPlatform } from './chromecast_platform';
 import {
   ChromecastDeviceManager,
   permissionDialogShownKey,
   ServiceDiscovery,
 } from './chromecast_device_manager';
-import { EventChannel } from '../../../lib/message_channels';
-import { chromecastDiscoveryChannel } from '../../../platform/cast/cast_messages';
+import { EventChannel } from '#/lib/message_channels';
+import { chromecastDiscoveryChannel } from '#/platform/cast/cast_messages';
 import { FakeCastBridge, settle } from './testing/fake_cast_bridge';
 
 function setUp() {

@@ -1,12 +1,9 @@
-import { ValueNotifier } from '../../../lib/change_notifier';
-import { EventChannel, type EventStream } from '../../../lib/message_channels';
-import { sl } from '../../../lib/service_locator';
-import {
-  chromecastDiscoveryChannel,
-  discoveryArgument,
-} from '../../../platform/cast/cast_messages';
-import { KeyValueStore } from '../../../platform/key_value_store';
-import { logger } from '../../../core/utils/logger';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { EventChannel, type EventStream } from '#/lib/message_channels';
+import { sl } from '#/lib/service_locator';
+import { chromecastDiscoveryChannel, discoveryArgument } from '#/platform/cast/cast_messages';
+import { KeyValueStore } from '#/platform/key_value_store';
+import { logger } from '#/core/utils/logger';
 import { ChromecastPlatform } from './chromecast_platform';
 import { asEventMap, CastDevice } from './chromecast_value';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { logger } from '../../../core/utils/logger';
+import type { AppLocalizations } from '#/gen_l10n/app_localizations';
+import { logger } from '#/core/utils/logger';
 import { useT } from '../../utils/context';
 import { Snacks } from '../../utils/snacks';
 import { useOverlay, type ModalRoute } from '../../widget/modal_view/overlay_host';

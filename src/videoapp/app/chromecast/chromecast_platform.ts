@@ -1,11 +1,11 @@
-import { callHostApi } from '../../../lib/host_api';
-import { CopiedMessageChannel } from '../../../lib/message_channels';
-import { defaultMethodMessenger, type MethodMessenger } from '../../../lib/method_channel';
+import { callHostApi } from '#/lib/host_api';
+import { CopiedMessageChannel } from '#/lib/message_channels';
+import { defaultMethodMessenger, type MethodMessenger } from '#/lib/method_channel';
 import {
   chromecastPlatformPrefix,
   type CastItem,
   type ChromecastMethod,
-} from '../../../platform/cast/cast_messages';
+} from '#/platform/cast/cast_messages';
 
 /**
  * The host API of the cast bridge: one request/reply channel per method. Messages are plain

@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EventChannel } from '../../../lib/message_channels';
-import {
-  chromecastDiscoveryChannel,
-  chromecastEventsChannel,
-} from '../../../platform/cast/cast_messages';
-import { KeyValueStore, MemoryStorage } from '../../../platform/key_value_store';
-import { StateScope } from '../../../lib/state_scope';
-import { notifying } from '../../../lib/state_tree';
-import type { Appearance } from '../../../platform/appearance';
+import { EventChannel } from '#/lib/message_channels';
+import { chromecastDiscoveryChannel, chromecastEventsChannel } from '#/platform/cast/cast_messages';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import { StateScope } from '#/lib/state_scope';
+import { notifying } from '#/lib/state_tree';
+import type { Appearance } from '#/platform/appearance';
 import { Settings } from '../../providers/settings_provider';
 import { ThemeScope as AppThemeScope } from '../../styling/theme_scope';
 import { Snacks } from '../../utils/snacks';

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ValueListenable } from '../../../lib/change_notifier';
+import type { ValueListenable } from '#/lib/change_notifier';
 
 /** The holder's value, rebuilt on each of its notifications. */
 export function useListenableValue<T>(holder: ValueListenable<T>): T {

@@ -1,11 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
-import type { PlayerLocalizations } from '../../../core/app/player/player_localizations';
-import { PlayerLocalizationsScope } from '../../../core/app/player/player_localizations';
+import type { PlayerLocalizations } from '#/core/app/player/player_localizations';
+import { PlayerLocalizationsScope } from '#/core/app/player/player_localizations';
 import {
   lookupAppLocalizations,
   type AppLocalizations,
   type LocaleId,
-} from '../../../gen_l10n/app_localizations';
+} from '#/gen_l10n/app_localizations';
 import { useT } from '../../utils/context';
 
 class _AppLocalizationsPlayerLocalizationsAdapter implements PlayerLocalizations {

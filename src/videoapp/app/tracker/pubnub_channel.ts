@@ -1,10 +1,10 @@
-import { Broadcast, type BroadcastStream } from '../../../core/data/sse/broadcast';
-import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
+import { Broadcast, type BroadcastStream } from '#/core/data/sse/broadcast';
+import { appLifecycle, type AppLifecycle } from '#/platform/app_lifecycle';
 import type {
   RealtimeClient,
   RealtimeClientFactory,
   RealtimeSubscription,
-} from '../../../platform/realtime/realtime_messaging';
+} from '#/platform/realtime/realtime_messaging';
 
 /** Retries of a lost connection: exponential, at most 5, none more than a minute apart. */
 export const trackerRetry = { maximumRetry: 5, maximumDelayMs: 60_000 } as const;

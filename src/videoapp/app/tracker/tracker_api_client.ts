@@ -1,5 +1,5 @@
-import { ApiMethod, type ApiClient } from '../../../core/data/api_client';
-import { ApiException } from '../../data/api/api_exception';
+import { ApiMethod, type ApiClient } from '#/core/data/api_client';
+import { ApiException } from '#/core/data/api/api_exception';
 
 function optionalText(json: Record<string, unknown>, key: string): string | null {
   const value = json[key];

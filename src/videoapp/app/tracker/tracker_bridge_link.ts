@@ -1,7 +1,7 @@
-import { EventChannel, type EventStream } from '../../../lib/message_channels';
-import { defaultMethodMessenger, type MethodMessenger } from '../../../lib/method_channel';
-import { trackerEventsChannel } from '../../../platform/tracker/tracker_messages';
-import { installTrackerBridge } from '../../../platform/tracker/web_tracker_bridge';
+import { EventChannel, type EventStream } from '#/lib/message_channels';
+import { defaultMethodMessenger, type MethodMessenger } from '#/lib/method_channel';
+import { trackerEventsChannel } from '#/platform/tracker/tracker_messages';
+import { installTrackerBridge } from '#/platform/tracker/web_tracker_bridge';
 import { TrackerPlatform } from './tracker_platform';
 
 /** The two ends of the watch bridge the controller uses: its host API and its event stream. */

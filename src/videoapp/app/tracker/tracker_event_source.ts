@@ -1,4 +1,4 @@
-import { Broadcast, type BroadcastStream } from '../../../core/data/sse/broadcast';
+import { Broadcast, type BroadcastStream } from '#/core/data/sse/broadcast';
 import { TrackerEventType, type TrackerEvent, type TrackerPayload } from './tracker_event';
 
 /** What every tracker source shares: a broadcast stream of the payloads it passes on. */

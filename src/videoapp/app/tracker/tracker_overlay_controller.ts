@@ -2,8 +2,8 @@ import {
   Broadcast,
   type BroadcastStream,
   type StreamSubscription,
-} from '../../../core/data/sse/broadcast';
-import { Debounce } from '../../../core/utils/debounce';
+} from '#/core/data/sse/broadcast';
+import { Debounce } from '#/core/utils/debounce';
 import type { TrackerPayload } from './tracker_event';
 import type { TrackerEventSource } from './tracker_event_source';
 

@@ -1,11 +1,11 @@
-import { callHostApi } from '../../../lib/host_api';
-import { CopiedMessageChannel } from '../../../lib/message_channels';
-import { defaultMethodMessenger, type MethodMessenger } from '../../../lib/method_channel';
+import { callHostApi } from '#/lib/host_api';
+import { CopiedMessageChannel } from '#/lib/message_channels';
+import { defaultMethodMessenger, type MethodMessenger } from '#/lib/method_channel';
 import {
   trackerPlatformPrefix,
   type TrackerPlatformMethod,
   type TrackerSetPublishTargetMessage,
-} from '../../../platform/tracker/tracker_messages';
+} from '#/platform/tracker/tracker_messages';
 
 /** The host API of the watch bridge: one request/reply channel per method. */
 export class TrackerPlatform {

@@ -1,13 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setHostApiHandler } from '../../../lib/host_api';
-import { CopiedMessageChannel, EventChannel, type EventSink } from '../../../lib/message_channels';
-import { MethodMessenger } from '../../../lib/method_channel';
-import { logger } from '../../../core/utils/logger';
-import {
-  trackerEventsChannel,
-  trackerPlatformPrefix,
-} from '../../../platform/tracker/tracker_messages';
-import { installTrackerBridge } from '../../../platform/tracker/web_tracker_bridge';
+import { setHostApiHandler } from '#/lib/host_api';
+import { CopiedMessageChannel, EventChannel, type EventSink } from '#/lib/message_channels';
+import { MethodMessenger } from '#/lib/method_channel';
+import { logger } from '#/core/utils/logger';
+import { trackerEventsChannel, trackerPlatformPrefix } from '#/platform/tracker/tracker_messages';
+import { installTrackerBridge } from '#/platform/tracker/web_tracker_bridge';
 import { TrackerPublishTarget, type TrackerApiClient } from './tracker_api_client';
 import type { TrackerPayload } from './tracker_event';
 import { TrackerPlatformController } from './tracker_platform_controller';

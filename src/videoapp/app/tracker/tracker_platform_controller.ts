@@ -1,8 +1,8 @@
-import { Broadcast, type BroadcastStream } from '../../../core/data/sse/broadcast';
-import { logger } from '../../../core/utils/logger';
-import type { StreamSubscription } from '../../../lib/message_channels';
-import type { MethodMessenger } from '../../../lib/method_channel';
-import { whenIdle } from '../../../platform/first_frame';
+import { Broadcast, type BroadcastStream } from '#/core/data/sse/broadcast';
+import { logger } from '#/core/utils/logger';
+import type { StreamSubscription } from '#/lib/message_channels';
+import type { MethodMessenger } from '#/lib/method_channel';
+import { whenIdle } from '#/platform/first_frame';
 import type { TrackerApiClient } from './tracker_api_client';
 import type { TrackerBridgeLink } from './tracker_bridge_link';
 import { asPayload, type TrackerPayload } from './tracker_event';

@@ -1,4 +1,4 @@
-import type { StreamSubscription } from '../../../core/data/sse/broadcast';
+import type { StreamSubscription } from '#/core/data/sse/broadcast';
 import { TrackerEvent } from './tracker_event';
 import { TrackerEventSource } from './tracker_event_source';
 import type { TrackerPlatformController } from './tracker_platform_controller';

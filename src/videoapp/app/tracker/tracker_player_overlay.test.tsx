@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StateScope } from '../../../lib/state_scope';
-import { plain } from '../../../lib/state_tree';
-import { MethodMessenger } from '../../../lib/method_channel';
-import { installTrackerBridge } from '../../../platform/tracker/web_tracker_bridge';
+import { StateScope } from '#/lib/state_scope';
+import { plain } from '#/lib/state_tree';
+import { MethodMessenger } from '#/lib/method_channel';
+import { installTrackerBridge } from '#/platform/tracker/web_tracker_bridge';
 import type { TrackerApiClient } from './tracker_api_client';
 import { TrackerEvent, TrackerEventType, type TrackerPayload } from './tracker_event';
 import { TrackerEventSource } from './tracker_event_source';

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ValueNotifier } from '../../../lib/change_notifier';
-import { useRead, useStateTree } from '../../../lib/state_scope';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { useRead, useStateTree } from '#/lib/state_scope';
 import { SvgIcon } from '../../widget/svg_icon';
 import {
   TrackerOverlayController,

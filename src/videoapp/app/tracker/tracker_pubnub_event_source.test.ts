@@ -1,12 +1,12 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiClient } from '../../../core/data/api_client';
+import type { ApiClient } from '#/core/data/api_client';
 import type {
   RealtimeClient,
   RealtimeClientSettings,
-} from '../../../platform/realtime/realtime_messaging';
-import { FakeLifecycle } from '../../../core/app/player/testing/fake_lifecycle';
-import { ApiException } from '../../data/api/api_exception';
+} from '#/platform/realtime/realtime_messaging';
+import { FakeLifecycle } from '#/core/app/player/testing/fake_lifecycle';
+import { ApiException } from '#/core/data/api/api_exception';
 import { PubnubChannelFactory } from './pubnub_channel';
 import { TrackerApiClient, TrackerPublishTarget } from './tracker_api_client';
 import type { TrackerPayload } from './tracker_event';

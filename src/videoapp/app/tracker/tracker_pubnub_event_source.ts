@@ -1,4 +1,4 @@
-import { Broadcast, type StreamSubscription } from '../../../core/data/sse/broadcast';
+import { Broadcast, type StreamSubscription } from '#/core/data/sse/broadcast';
 import type { TrackerApiClient } from './tracker_api_client';
 import { TrackerEvent, TrackerEventType, type TrackerPayload } from './tracker_event';
 import { TrackerEventSource } from './tracker_event_source';

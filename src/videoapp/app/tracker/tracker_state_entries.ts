@@ -1,7 +1,7 @@
-import { Broadcast } from '../../../core/data/sse/broadcast';
-import { UserProvider } from '../../../core/providers/user_provider';
-import { proxy } from '../../../lib/state_tree';
-import type { RealtimeClientFactory } from '../../../platform/realtime/realtime_messaging';
+import { Broadcast } from '#/core/data/sse/broadcast';
+import { UserProvider } from '#/core/providers/user_provider';
+import { proxy } from '#/lib/state_tree';
+import type { RealtimeClientFactory } from '#/platform/realtime/realtime_messaging';
 import { PubnubChannelFactory } from './pubnub_channel';
 import type { TrackerApiClient } from './tracker_api_client';
 import type { TrackerPayload } from './tracker_event';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CalendarActionRemoveCreateEvent } from '../../../core/model/calendar/actions/calendar_action_remove_create_event';
-import type { ApiClient } from '../../../core/data/api_client';
-import { StandInServer } from '../../../core/data/testing/stand_in_server';
-import { LiveEvent } from '../../../core/model/content';
+import { CalendarActionRemoveCreateEvent } from '#/core/model/calendar/actions/calendar_action_remove_create_event';
+import type { ApiClient } from '#/core/data/api_client';
+import { StandInServer } from '#/testing/stand_in_server';
+import { LiveEvent } from '#/core/model/content';
 import { CalendarApi } from './calendar_api';
 
 let server: StandInServer;

@@ -1,8 +1,8 @@
-import type { CalendarActionRemoveCreateEvent } from '../../../core/model/calendar/actions/calendar_action_remove_create_event';
-import { CalendarEvents } from '../../../core/model/calendar/calendar_events';
-import { ApiMethod, type ApiClient } from '../../../core/data/api_client';
-import { idSegment, withQuery } from '../../../core/data/api/request_paths';
-import { ResponseModel } from '../../../core/data/api/response_model';
+import type { CalendarActionRemoveCreateEvent } from '#/core/model/calendar/actions/calendar_action_remove_create_event';
+import { CalendarEvents } from '#/core/model/calendar/calendar_events';
+import { ApiMethod, type ApiClient } from '#/core/data/api_client';
+import { idSegment, withQuery } from '#/core/data/api/request_paths';
+import { ResponseModel } from '#/core/data/api/response_model';
 
 /** Entries of the member's own calendar. */
 function markedLocal(events: CalendarEvents): CalendarEvents {

@@ -1,8 +1,8 @@
-import { Challenge } from '../../../core/model/challenges/challenge';
-import { ParticipationState } from '../../../core/model/challenges/participation';
-import { optionalList, requireObject } from '../../../core/model/json';
-import { ApiMethod, type ApiClient } from '../../../core/data/api_client';
-import { idSegment } from '../../../core/data/api/request_paths';
+import { Challenge } from '#/core/model/challenges/challenge';
+import { ParticipationState } from '#/core/model/challenges/participation';
+import { optionalList, requireObject } from '#/core/model/json';
+import { ApiMethod, type ApiClient } from '#/core/data/api_client';
+import { idSegment } from '#/core/data/api/request_paths';
 
 /** Watch challenges and the member's part in them. */
 export class ChallengesApi {

@@ -1,7 +1,7 @@
-import { CommunityChannel } from '../../../core/model/community_channel';
-import { optionalList, requireObject } from '../../../core/model/json';
-import type { ApiClient } from '../../../core/data/api_client';
-import { segment } from '../../../core/data/api/request_paths';
+import { CommunityChannel } from '#/core/model/community_channel';
+import { optionalList, requireObject } from '#/core/model/json';
+import type { ApiClient } from '#/core/data/api_client';
+import { segment } from '#/core/data/api/request_paths';
 
 /** The community's channels, with the member's rights in each. */
 export class ChannelsApi {

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sl } from '../../../lib/service_locator';
-import { ApiClient } from '../../../core/data/api_client';
-import { demoMembers, StandInServer } from '../../../core/data/testing/stand_in_server';
-import { ApiException } from './api_exception';
+import { sl } from '#/lib/service_locator';
+import { ApiClient } from '#/core/data/api_client';
+import { demoMembers, StandInServer } from '#/testing/stand_in_server';
+import { ApiException } from '#/core/data/api/api_exception';
 import { CommentsApi, CommunityCommentsApi, ContentCommentsApi } from './comments_api';
 import { CommentsLikesApi, PostsLikesApi } from './likes_api';
 import { PostsApi } from './posts_api';

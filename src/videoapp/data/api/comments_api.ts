@@ -1,9 +1,9 @@
-import { sl } from '../../../lib/service_locator';
-import { Comment } from '../../../core/model/comment';
-import { optionalList, readInt } from '../../../core/model/json';
-import { ApiClient, ApiMethod } from '../../../core/data/api_client';
-import { CursorPaginatedResponse } from '../../../core/data/api/paged_response';
-import { idSegment, withQuery } from '../../../core/data/api/request_paths';
+import { sl } from '#/lib/service_locator';
+import { Comment } from '#/core/model/comment';
+import { optionalList, readInt } from '#/core/model/json';
+import { ApiClient, ApiMethod } from '#/core/data/api_client';
+import { CursorPaginatedResponse } from '#/core/data/api/paged_response';
+import { idSegment, withQuery } from '#/core/data/api/request_paths';
 
 /** What comments are written on: catalogue content or community posts. */
 export const CommentsType = { video: 'video', post: 'post' } as const;

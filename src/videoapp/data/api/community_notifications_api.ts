@@ -1,5 +1,5 @@
-import { ApiMethod, type ApiClient } from '../../../core/data/api_client';
-import { withQuery } from '../../../core/data/api/request_paths';
+import { ApiMethod, type ApiClient } from '#/core/data/api_client';
+import { withQuery } from '#/core/data/api/request_paths';
 import { LoadNotificationsResponse } from './responses/load_notifications_response';
 
 /** The member's community notifications. */

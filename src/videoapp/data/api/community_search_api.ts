@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../../core/data/api_client';
+import type { ApiClient } from '#/core/data/api_client';
 import { CommunitySearchResponse } from './responses/community_search_response';
 
 /** Search over the community's posts and comments. */

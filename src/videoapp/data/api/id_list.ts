@@ -1,4 +1,4 @@
-import { readInt } from '../../../core/model/json';
+import { readInt } from '#/core/model/json';
 
 /** An answer that is a JSON array of ids; null or an empty answer is no ids. */
 export function readIdList(body: unknown, path: string): number[] {

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../../core/data/api_client';
-import { idSegment } from '../../../core/data/api/request_paths';
+import type { ApiClient } from '#/core/data/api_client';
+import { idSegment } from '#/core/data/api/request_paths';
 import { readIdList } from './id_list';
 import { PostAuthorsListResponse } from './responses/post_authors_list_response';
 

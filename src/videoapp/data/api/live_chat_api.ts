@@ -1,15 +1,9 @@
-import { ChatInfo } from '../../../core/model/live_chat/chat_info';
-import { ChatMessage } from '../../../core/model/live_chat/chat_message';
-import {
-  asJsonMap,
-  optionalString,
-  readBigInt,
-  requireList,
-  requireMap,
-} from '../../../core/model/json';
-import { ApiMethod, type ApiClient } from '../../../core/data/api_client';
-import { idSegment, timetokenSegment } from '../../../core/data/api/request_paths';
-import { ApiException } from './api_exception';
+import { ChatInfo } from '#/core/model/live_chat/chat_info';
+import { ChatMessage } from '#/core/model/live_chat/chat_message';
+import { asJsonMap, optionalString, readBigInt, requireList, requireMap } from '#/core/model/json';
+import { ApiMethod, type ApiClient } from '#/core/data/api_client';
+import { idSegment, timetokenSegment } from '#/core/data/api/request_paths';
+import { ApiException } from '#/core/data/api/api_exception';
 
 /** An operation that belongs to the other chat back end. */
 export class UnimplementedError extends Error {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ContentApi } from '../../../core/data/api/content_api';
-import { SSECredentialsApi } from '../../../core/data/api/sse_credentials_api';
-import type { ApiClient } from '../../../core/data/api_client';
-import { demoMembers, StandInServer } from '../../../core/data/testing/stand_in_server';
-import { ApiException } from './api_exception';
+import { ContentApi } from '#/core/data/api/content_api';
+import { SSECredentialsApi } from '#/core/data/api/sse_credentials_api';
+import type { ApiClient } from '#/core/data/api_client';
+import { demoMembers, StandInServer } from '#/testing/stand_in_server';
+import { ApiException } from '#/core/data/api/api_exception';
 import { LiveChatApi, LiveChatPubnubApi, parseMessage, UnimplementedError } from './live_chat_api';
 import { LiveStreamingApi } from './live_streaming_api';
 import { PushTokenApi } from './push_token_api';

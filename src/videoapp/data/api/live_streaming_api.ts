@@ -1,7 +1,7 @@
-import { requireObject } from '../../../core/model/json';
-import { LiveStreamingEvent } from '../../../core/model/live_streaming_event';
-import { ApiMethod, type ApiClient } from '../../../core/data/api_client';
-import { idSegment } from '../../../core/data/api/request_paths';
+import { requireObject } from '#/core/model/json';
+import { LiveStreamingEvent } from '#/core/model/live_streaming_event';
+import { ApiMethod, type ApiClient } from '#/core/data/api_client';
+import { idSegment } from '#/core/data/api/request_paths';
 import { LiveStreamingEventsResponse } from './responses/live_streaming_events_response';
 
 /** Live events the member streams from the phone, and attendance of live events. */

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../../core/data/api_client';
-import { withQuery } from '../../../core/data/api/request_paths';
+import type { ApiClient } from '#/core/data/api_client';
+import { withQuery } from '#/core/data/api/request_paths';
 import { MentionsResponse } from './responses/mentions_response';
 
 /** Who may be mentioned in a channel, a post or a reply thread. */

@@ -1,7 +1,7 @@
-import { requireList, requireObject } from '../../../core/model/json';
-import { Poll } from '../../../core/model/poll';
-import { ApiMethod, type ApiClient } from '../../../core/data/api_client';
-import { idSegment } from '../../../core/data/api/request_paths';
+import { requireList, requireObject } from '#/core/model/json';
+import { Poll } from '#/core/model/poll';
+import { ApiMethod, type ApiClient } from '#/core/data/api_client';
+import { idSegment } from '#/core/data/api/request_paths';
 
 /** Polls of posts: their current counts and the member's votes. */
 export class PollsApi {

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Comment } from '../../../core/model/comment';
-import { CommunityPost } from '../../../core/model/community_post';
-import { ModelFormatError } from '../../../core/model/json';
-import type { ApiClient } from '../../../core/data/api_client';
-import { demoMembers, StandInServer } from '../../../core/data/testing/stand_in_server';
-import { ApiException } from './api_exception';
+import { Comment } from '#/core/model/comment';
+import { CommunityPost } from '#/core/model/community_post';
+import { ModelFormatError } from '#/core/model/json';
+import type { ApiClient } from '#/core/data/api_client';
+import { demoMembers, StandInServer } from '#/testing/stand_in_server';
+import { ApiException } from '#/core/data/api/api_exception';
 import { ChallengesApi } from './challenges_api';
 import { ChannelsApi } from './channels_api';
 import { CommunityNotificationsApi } from './community_notifications_api';

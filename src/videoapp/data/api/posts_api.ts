@@ -1,6 +1,6 @@
-import { CommunityPost } from '../../../core/model/community_post';
-import { ApiMethod, type ApiClient } from '../../../core/data/api_client';
-import { idSegment, segment } from '../../../core/data/api/request_paths';
+import { CommunityPost } from '#/core/model/community_post';
+import { ApiMethod, type ApiClient } from '#/core/data/api_client';
+import { idSegment, segment } from '#/core/data/api/request_paths';
 import type { AttachmentAttributes } from './requests/attachment_attributes';
 import { PostsListResponse } from './responses/posts_list_response';
 import { readIdList } from './id_list';

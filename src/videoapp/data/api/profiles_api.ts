@@ -1,6 +1,6 @@
-import { PostAuthor } from '../../../core/model/post_author';
-import type { ApiClient } from '../../../core/data/api_client';
-import { idSegment } from '../../../core/data/api/request_paths';
+import { PostAuthor } from '#/core/model/post_author';
+import type { ApiClient } from '#/core/data/api_client';
+import { idSegment } from '#/core/data/api/request_paths';
 
 /** Public profiles of community members. */
 export class ProfilesApi {

@@ -1,13 +1,13 @@
-import { optionalList } from '../../../core/model/json';
+import { optionalList } from '#/core/model/json';
 import {
   PushNotificationProvider,
   pushNotificationTopicsFromJson,
   PushTopicExtensions,
   type PushNotificationTopic,
-} from '../../../core/model/push_notification';
-import { ApiMethod, type ApiClient } from '../../../core/data/api_client';
-import { segment } from '../../../core/data/api/request_paths';
-import { ApiException } from './api_exception';
+} from '#/core/model/push_notification';
+import { ApiMethod, type ApiClient } from '#/core/data/api_client';
+import { segment } from '#/core/data/api/request_paths';
+import { ApiException } from '#/core/data/api/api_exception';
 
 /** This device's push registration and its topics. */
 export class PushTokenApi {

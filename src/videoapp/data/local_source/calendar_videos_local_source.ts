@@ -1,8 +1,8 @@
-import type { CalendarVideosDao } from '../../../core/data/daos/calendar_videos_dao';
-import type { ContentsDao } from '../../../core/data/daos/contents_dao';
-import type { CalendarActionRemoveCreateEvent } from '../../../core/model/calendar/actions/calendar_action_remove_create_event';
-import type { CalendarEvent } from '../../../core/model/calendar/calendar_events';
-import type { Content } from '../../../core/model/content';
+import type { CalendarVideosDao } from '#/core/data/daos/calendar_videos_dao';
+import type { ContentsDao } from '#/core/data/daos/contents_dao';
+import type { CalendarActionRemoveCreateEvent } from '#/core/model/calendar/actions/calendar_action_remove_create_event';
+import type { CalendarEvent } from '#/core/model/calendar/calendar_events';
+import type { Content } from '#/core/model/content';
 
 /** The calendar's copy on the device: its entries per member, with their contents. */
 export class CalendarVideosLocalSource {

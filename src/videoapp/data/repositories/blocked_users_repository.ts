@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../../../platform/key_value_store';
-import { isJsonMap, ModelFormatError } from '../../../core/model/json';
-import { PostAuthor } from '../../../core/model/post_author';
+import type { KeyValueStore } from '#/platform/key_value_store';
+import { isJsonMap, ModelFormatError } from '#/core/model/json';
+import { PostAuthor } from '#/core/model/post_author';
 
 export const blockedUsersKey = 'blockedUsersList';
 

@@ -1,19 +1,15 @@
 // @vitest-environment node
 import { AxiosError, AxiosHeaders } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseCalendarDate } from '../../../core/data/daos/calendar_videos_dao';
-import { memoryDatabase } from '../../../core/data/database/memory_database';
-import { ResponseModel } from '../../../core/data/api/response_model';
-import { SyncRecordsRepository } from '../../../core/data/repositories/sync_repository';
-import type { CalendarActionRemoveCreateEvent } from '../../../core/model/calendar/actions/calendar_action_remove_create_event';
-import {
-  CalendarEvent,
-  CalendarEvents,
-  EventAuthor,
-} from '../../../core/model/calendar/calendar_events';
-import { Content } from '../../../core/model/content';
-import { videoJson } from '../../../core/model/testing/model_fixtures';
-import { ApiException } from '../api/api_exception';
+import { parseCalendarDate } from '#/core/data/daos/calendar_videos_dao';
+import { memoryDatabase } from '#/core/data/database/memory_database';
+import { ResponseModel } from '#/core/data/api/response_model';
+import { SyncRecordsRepository } from '#/core/data/repositories/sync_repository';
+import type { CalendarActionRemoveCreateEvent } from '#/core/model/calendar/actions/calendar_action_remove_create_event';
+import { CalendarEvent, CalendarEvents, EventAuthor } from '#/core/model/calendar/calendar_events';
+import { Content } from '#/core/model/content';
+import { videoJson } from '#/core/model/testing/model_fixtures';
+import { ApiException } from '#/core/data/api/api_exception';
 import { CalendarVideosLocalSource } from '../local_source/calendar_videos_local_source';
 import { CalendarRepository } from './calendar_repository';
 

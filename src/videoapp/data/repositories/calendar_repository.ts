@@ -1,21 +1,21 @@
 import {
   formatCalendarDate as formatDay,
   parseCalendarDate,
-} from '../../../core/data/daos/calendar_dates';
-import type { ResponseModel } from '../../../core/data/api/response_model';
-import type { SyncRecordsRepository } from '../../../core/data/repositories/sync_repository';
-import { SyncGuard, type Syncable } from '../../../core/data/syncable';
-import type { SyncRecordData } from '../../../core/data/tables/sync_records';
-import { CalendarActionRemoveCreateEvent } from '../../../core/model/calendar/actions/calendar_action_remove_create_event';
-import { CalendarActionUpdateEvent } from '../../../core/model/calendar/actions/calendar_action_update_event';
-import { CalendarEvent, type CalendarEvents } from '../../../core/model/calendar/calendar_events';
-import { ModelTypeError } from '../../../core/model/json';
-import type { Content } from '../../../core/model/content';
-import type { ConnectivityService } from '../../../core/services/connectivity_service';
-import { logger } from '../../../core/utils/logger';
+} from '#/core/data/daos/calendar_dates';
+import type { ResponseModel } from '#/core/data/api/response_model';
+import type { SyncRecordsRepository } from '#/core/data/repositories/sync_repository';
+import { SyncGuard, type Syncable } from '#/core/data/syncable';
+import type { SyncRecordData } from '#/core/data/tables/sync_records';
+import { CalendarActionRemoveCreateEvent } from '#/core/model/calendar/actions/calendar_action_remove_create_event';
+import { CalendarActionUpdateEvent } from '#/core/model/calendar/actions/calendar_action_update_event';
+import { CalendarEvent, type CalendarEvents } from '#/core/model/calendar/calendar_events';
+import { ModelTypeError } from '#/core/model/json';
+import type { Content } from '#/core/model/content';
+import type { ConnectivityService } from '#/core/services/connectivity_service';
+import { logger } from '#/core/utils/logger';
 import { CalendarUtils, type CalendarEventsMap } from '../../utils/calendar_utils';
 import type { CalendarApi } from '../api/calendar_api';
-import { ApiExceptionReason, type ApiException } from '../api/api_exception';
+import { ApiExceptionReason, type ApiException } from '#/core/data/api/api_exception';
 import type { CalendarVideosLocalSource } from '../local_source/calendar_videos_local_source';
 
 const calendarVideo = 'calendarVideo';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KeyValueStore, MemoryStorage } from '../../../platform/key_value_store';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
 import { SearchHistoryRepository } from './search_history_repository';
 
 function history(stored: string[] | null) {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../../platform/key_value_store';
+import type { KeyValueStore } from '#/platform/key_value_store';
 
 /** The key of the catalogue search's terms (and of the catalogue picker's). */
 export const catalogSearchHistoryKey = 'searchHistory';

@@ -1,8 +1,8 @@
 import { AxiosError, AxiosHeaders } from 'axios';
-import { Comment } from '../../../core/model/comment';
-import { Likes } from '../../../core/model/likes';
-import { PostAuthor } from '../../../core/model/post_author';
-import { ApiException } from '../../data/api/api_exception';
+import { Comment } from '#/core/model/comment';
+import { Likes } from '#/core/model/likes';
+import { PostAuthor } from '#/core/model/post_author';
+import { ApiException } from '#/core/data/api/api_exception';
 
 const start = Date.parse('2025-06-01T12:00:00Z');
 

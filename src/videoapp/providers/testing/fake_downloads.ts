@@ -1,8 +1,9 @@
 import { vi } from 'vitest';
-import { WatchStream } from '../../../core/data/database/watch_stream';
-import { DownloadsRow } from '../../../core/data/tables/downloads';
-import { Video, type Content } from '../../../core/model/content';
-import { Download, type DownloadStatus } from '../../../core/model/download';
+import { WatchStream } from '#/core/data/database/watch_stream';
+import { DownloadsRow } from '#/core/data/tables/downloads';
+import { Video, type Content } from '#/core/model/content';
+import { Download } from '#/core/model/download';
+import { type DownloadStatus } from '#/core/model/stored_rows';
 import type { DownloadsProvider } from '../downloads_provider';
 
 export const video = (id: number): Video =>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { memoryDatabase } from '../../../core/data/database/memory_database';
-import { Video } from '../../../core/model/content';
-import type { Logger } from '../../../core/utils/logger';
-import { MemoryAppFiles } from '../../../platform/files/app_files';
+import { memoryDatabase } from '#/core/data/database/memory_database';
+import { Video } from '#/core/model/content';
+import type { Logger } from '#/core/utils/logger';
+import { MemoryAppFiles } from '#/platform/files/app_files';
 import { HybridDownloadsMigrationService } from './hybrid_downloads_migration_service';
 
 const silent: Logger = { d: () => {}, i: () => {}, w: () => {}, e: () => {} };

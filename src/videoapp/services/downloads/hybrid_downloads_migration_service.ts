@@ -1,9 +1,9 @@
-import type { ContentApi } from '../../../core/data/api/content_api';
+import type { ContentApi } from '#/core/data/api/content_api';
 import type { DownloadsStore } from '../downloads_service';
-import { DownloadsCompanion } from '../../../core/data/tables/downloads';
-import { ClosedCaptionItem } from '../../../core/model/closed_caption_item';
-import { logger, type Logger } from '../../../core/utils/logger';
-import { appFolders, type AppFolders } from '../../../platform/files/app_files';
+import { DownloadsCompanion } from '#/core/data/tables/downloads';
+import { ClosedCaptionItem } from '#/core/model/closed_caption_item';
+import { logger, type Logger } from '#/core/utils/logger';
+import { appFolders, type AppFolders } from '#/platform/files/app_files';
 import { basePath } from '../downloads_service';
 
 export interface MigrationDeps {

@@ -4,7 +4,7 @@ import {
   type DownloadCallback,
   type DownloadTask,
   type EnqueueOptions,
-} from '../../../platform/downloader/background_downloader';
+} from '#/platform/downloader/background_downloader';
 
 /** A downloader that only keeps its task list; tests drive the reports through `report`. */
 export class FakeDownloader implements BackgroundDownloader {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PostAuthor } from '../../../core/model/post_author';
-import { KeyValueStore, MemoryStorage } from '../../../platform/key_value_store';
+import { PostAuthor } from '#/core/model/post_author';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
 import { BlockedUsersRepository } from '../../data/repositories/blocked_users_repository';
 import { BlockedUsersProvider } from '../../providers/blocked_users_provider';
 import { Snacks } from '../../utils/snacks';

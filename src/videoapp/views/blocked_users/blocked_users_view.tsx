@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useWatch } from '../../../lib/state_scope';
-import type { PostAuthor } from '../../../core/model/post_author';
-import { logger } from '../../../core/utils/logger';
+import { useWatch } from '#/lib/state_scope';
+import type { PostAuthor } from '#/core/model/post_author';
+import { logger } from '#/core/utils/logger';
 import { BlockedUsersProvider } from '../../providers/blocked_users_provider';
 import { useT } from '../../utils/context';
 import { Snacks } from '../../utils/snacks';

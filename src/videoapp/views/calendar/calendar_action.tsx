@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { useRead, useWatch } from '../../../lib/state_scope';
-import type { CalendarActionType } from '../../../core/model/calendar/actions/calendar_action_remove_create_event';
-import { Video, type Content } from '../../../core/model/content';
-import { UserProvider } from '../../../core/providers/user_provider';
+import { useRead, useWatch } from '#/lib/state_scope';
+import type { CalendarActionType } from '#/core/model/calendar/actions/calendar_action_remove_create_event';
+import { Video, type Content } from '#/core/model/content';
+import { UserProvider } from '#/core/providers/user_provider';
 import { CalendarProvider } from '../../providers/calendar_provider';
 import { useT } from '../../utils/context';
 import { Snacks } from '../../utils/snacks';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { ModalAction, showModalView } from '../../widget/modal_view/modal_view';
 import { useOverlay, type OverlayStack } from '../../widget/modal_view/overlay_host';
-import type { AppLocalizations } from '../../../gen_l10n/catalog_keys';
+import type { AppLocalizations } from '#/gen_l10n/catalog_keys';
 import { CalendarSelectorTable } from './calendar_selector_table';
 import styles from './calendar_selector_table.module.css';
 

@@ -1,6 +1,6 @@
-import type { Content } from '../../../core/model/content';
-import type { AppLocalizations } from '../../../gen_l10n/catalog_keys';
-import { formatDate } from '../../../gen_l10n/format';
+import type { Content } from '#/core/model/content';
+import type { AppLocalizations } from '#/gen_l10n/catalog_keys';
+import { formatDate } from '#/gen_l10n/format';
 import type { ProductAnalyticsClient } from '../../providers/amplitude_provider';
 import type { CalendarProvider } from '../../providers/calendar_provider';
 import { CalendarUtils } from '../../utils/calendar_utils';

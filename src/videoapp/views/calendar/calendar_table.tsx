@@ -1,5 +1,5 @@
 import { useMemo, useRef, type ReactNode } from 'react';
-import { formatDate } from '../../../gen_l10n/format';
+import { formatDate } from '#/gen_l10n/format';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { Pressable } from '../../widget/pressable';
 import { SvgIcon } from '../../widget/svg_icon';

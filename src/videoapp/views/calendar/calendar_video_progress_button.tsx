@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useRead, useWatch } from '../../../lib/state_scope';
-import { parseCalendarDate } from '../../../core/data/daos/calendar_dates';
-import type { CalendarEvent } from '../../../core/model/calendar/calendar_events';
-import { UserProvider } from '../../../core/providers/user_provider';
-import { formatDate } from '../../../gen_l10n/format';
+import { useRead, useWatch } from '#/lib/state_scope';
+import { parseCalendarDate } from '#/core/data/daos/calendar_dates';
+import type { CalendarEvent } from '#/core/model/calendar/calendar_events';
+import { UserProvider } from '#/core/providers/user_provider';
+import { formatDate } from '#/gen_l10n/format';
 import { CalendarProvider } from '../../providers/calendar_provider';
 import { dayKey } from '../../utils/calendar_utils';
 import { useT } from '../../utils/context';

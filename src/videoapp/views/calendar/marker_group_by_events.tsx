@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { CalendarEvent } from '../../../core/model/calendar/calendar_events';
-import { LiveEvent } from '../../../core/model/content';
+import type { CalendarEvent } from '#/core/model/calendar/calendar_events';
+import { LiveEvent } from '#/core/model/content';
 import { GlowingLiveBadgeWidget } from '../../widget/glowing_live_badge_widget';
 import { SvgIcon } from '../../widget/svg_icon';
 import styles from './calendar_table.module.css';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { Category } from '../../../core/model/category';
-import { DataProvider } from '../../../core/providers/data_provider';
-import { useRead } from '../../../lib/state_scope';
+import type { Category } from '#/core/model/category';
+import { DataProvider } from '#/core/providers/data_provider';
+import { useRead } from '#/lib/state_scope';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { DefaultAppBar } from '../../widget/default_app_bar';
 import { CategoryView } from './category_view';

@@ -1,16 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContentApi } from '../../../core/data/api/content_api';
-import { ContentRepository } from '../../../core/data/repositories/content_repository';
-import { Category } from '../../../core/model/category';
-import { Collection, LiveEvent, Video, type Content } from '../../../core/model/content';
-import { WatchStream } from '../../../core/data/database/watch_stream';
-import { ApiException } from '../../data/api/api_exception';
-import { Router } from '../../../lib/router/router';
-import { RouterScope } from '../../../lib/router/router_view';
-import { sl } from '../../../lib/service_locator';
-import { StateScope } from '../../../lib/state_scope';
-import { plain } from '../../../lib/state_tree';
+import { ContentApi } from '#/core/data/api/content_api';
+import { ContentRepository } from '#/core/data/repositories/content_repository';
+import { Category } from '#/core/model/category';
+import { Collection, LiveEvent, Video, type Content } from '#/core/model/content';
+import { WatchStream } from '#/core/data/database/watch_stream';
+import { ApiException } from '#/core/data/api/api_exception';
+import { Router } from '#/lib/router/router';
+import { RouterScope } from '#/lib/router/router_view';
+import { sl } from '#/lib/service_locator';
+import { StateScope } from '#/lib/state_scope';
+import { plain } from '#/lib/state_tree';
 import { CatalogTab } from '../../navigation/catalog_tab';
 import type { DownloadedFallbackContentSource } from '../../providers/playlist_content_source';
 import { Settings } from '../../providers/settings_provider';
@@ -47,10 +47,7 @@ function mount(preview: readonly Content[] = contents, categoryContents = vi.fn(
   });
   render(
     <StateScope
-      entries={[
-        ...homeStateEntries(),
-        plain(Settings, () => ({ autoplay: true }) as Settings),
-      ]}
+      entries={[...homeStateEntries(), plain(Settings, () => ({ autoplay: true }) as Settings)]}
     >
       <LocalizationsScope localizations={en}>
         <RouterScope router={router}>

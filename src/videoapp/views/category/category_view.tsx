@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ContentRepository } from '../../../core/data/repositories/content_repository';
-import type { Category } from '../../../core/model/category';
-import type { Content } from '../../../core/model/content';
-import { ViewsProvider } from '../../../core/providers/views_provider';
-import { logger } from '../../../core/utils/logger';
-import { sl } from '../../../lib/service_locator';
-import { useWatch } from '../../../lib/state_scope';
+import { ContentRepository } from '#/core/data/repositories/content_repository';
+import type { Category } from '#/core/model/category';
+import type { Content } from '#/core/model/content';
+import { ViewsProvider } from '#/core/providers/views_provider';
+import { logger } from '#/core/utils/logger';
+import { sl } from '#/lib/service_locator';
+import { useWatch } from '#/lib/state_scope';
 import { CategoryController } from '../../controllers/category_controller';
 import { PagedListEnd, usePagingState } from '../../controllers/paged_list_end';
 import { PagingController, PagingState } from '../../controllers/paging_controller';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PagingController } from '../../../lib/paging_controller';
-import { useRead, useSelect } from '../../../lib/state_scope';
-import type { PostAuthor } from '../../../core/model/post_author';
-import { FollowedUsersProvider } from '../../../core/providers/followed_users_provider';
-import { UserProvider } from '../../../core/providers/user_provider';
-import { logger } from '../../../core/utils/logger';
+import { PagingController } from '#/lib/paging_controller';
+import { useRead, useSelect } from '#/lib/state_scope';
+import type { PostAuthor } from '#/core/model/post_author';
+import { FollowedUsersProvider } from '#/core/providers/followed_users_provider';
+import { UserProvider } from '#/core/providers/user_provider';
+import { logger } from '#/core/utils/logger';
 import type { LikesApi } from '../../data/api/likes_api';
 import { ProductAnalytics } from '../../providers/amplitude_provider';
 import { useT } from '../../utils/context';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ComplaintReasonsContainer } from '../../../core/model/complaint_reasons_container';
-import { PostAuthor } from '../../../core/model/post_author';
+import { ComplaintReasonsContainer } from '#/core/model/complaint_reasons_container';
+import { PostAuthor } from '#/core/model/post_author';
 import { makeComment } from '../../providers/testing/comment_fixtures';
 import {
   demoReasons,

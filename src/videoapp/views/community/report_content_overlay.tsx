@@ -1,11 +1,11 @@
 import { useId, useState, type ReactNode } from 'react';
-import { useRead, useSelect } from '../../../lib/state_scope';
-import type { Comment } from '../../../core/model/comment';
-import type { ComplaintReason } from '../../../core/model/complaint_reason';
-import type { PostAuthor } from '../../../core/model/post_author';
-import { Preferences } from '../../../core/model/preferences';
-import { ReportingProvider } from '../../../core/providers/reporting_provider';
-import { logger } from '../../../core/utils/logger';
+import { useRead, useSelect } from '#/lib/state_scope';
+import type { Comment } from '#/core/model/comment';
+import type { ComplaintReason } from '#/core/model/complaint_reason';
+import type { PostAuthor } from '#/core/model/post_author';
+import { Preferences } from '#/core/model/preferences';
+import { ReportingProvider } from '#/core/providers/reporting_provider';
+import { logger } from '#/core/utils/logger';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { BottomSheetHeader } from '../../widget/bottom_sheet_header';

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { sl } from '../../../lib/service_locator';
+import { sl } from '#/lib/service_locator';
 import { communityServices } from '../../community_services';
-import { useRead } from '../../../lib/state_scope';
-import { ApiClient } from '../../../core/data/api_client';
-import type { Comment } from '../../../core/model/comment';
-import { logger } from '../../../core/utils/logger';
+import { useRead } from '#/lib/state_scope';
+import { ApiClient } from '#/core/data/api_client';
+import type { Comment } from '#/core/model/comment';
+import { logger } from '#/core/utils/logger';
 import { CommentsLikesApi, PostsLikesApi, type LikesApi } from '../../data/api/likes_api';
 import { ProductAnalytics, type ProductAnalyticsClient } from '../../providers/amplitude_provider';
 import { useT } from '../../utils/context';

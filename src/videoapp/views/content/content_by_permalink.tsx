@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { sl } from '../../../lib/service_locator';
-import { useRead } from '../../../lib/state_scope';
-import { ContentApi } from '../../../core/data/api/content_api';
-import { Collection, type Content } from '../../../core/model/content';
-import { DataProvider } from '../../../core/providers/data_provider';
-import { ApiException } from '../../data/api/api_exception';
+import { sl } from '#/lib/service_locator';
+import { useRead } from '#/lib/state_scope';
+import { ContentApi } from '#/core/data/api/content_api';
+import { Collection, type Content } from '#/core/model/content';
+import { DataProvider } from '#/core/providers/data_provider';
+import { ApiException } from '#/core/data/api/api_exception';
 import {
   CollectionContentSource,
   ContentsListContentSource,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Router } from '../../../lib/router/router';
-import { RouterLocation, type RoutePage } from '../../../lib/router/router_location';
-import { sl } from '../../../lib/service_locator';
-import { ContentApi } from '../../../core/data/api/content_api';
-import { Collection, LiveEvent, Video, type Content } from '../../../core/model/content';
-import { PlaylistItem } from '../../../core/model/playlist_item';
+import { Router } from '#/lib/router/router';
+import { RouterLocation, type RoutePage } from '#/lib/router/router_location';
+import { sl } from '#/lib/service_locator';
+import { ContentApi } from '#/core/data/api/content_api';
+import { Collection, LiveEvent, Video, type Content } from '#/core/model/content';
+import { PlaylistItem } from '#/core/model/playlist_item';
 import { ContentsListContentSource } from '../../providers/playlist_content_source';
 import { PlaylistProvider } from '../../providers/playlist_provider';
 import { ContentOpener, contentLocation, PlaylistUtils } from './content_opener';

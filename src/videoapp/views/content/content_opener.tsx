@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { useRouter } from '../../../lib/router/router_view';
-import type { PageTransition } from '../../../lib/router/router_location';
-import { encodeSegment } from '../../../lib/router/route_information';
-import { lazyPage } from '../../../lib/router/lazy_page';
-import type { Router } from '../../../lib/router/router';
-import { sl } from '../../../lib/service_locator';
-import { useRead } from '../../../lib/state_scope';
-import { ContentApi } from '../../../core/data/api/content_api';
-import type { CalendarEvent } from '../../../core/model/calendar/calendar_events';
-import { Collection, type Content } from '../../../core/model/content';
+import { useRouter } from '#/lib/router/router_view';
+import type { PageTransition } from '#/lib/router/router_location';
+import { encodeSegment } from '#/lib/router/route_information';
+import { lazyPage } from '#/lib/router/lazy_page';
+import type { Router } from '#/lib/router/router';
+import { sl } from '#/lib/service_locator';
+import { useRead } from '#/lib/state_scope';
+import { ContentApi } from '#/core/data/api/content_api';
+import type { CalendarEvent } from '#/core/model/calendar/calendar_events';
+import { Collection, type Content } from '#/core/model/content';
 import {
   ContentsListContentSource,
   SingleItemContentSource,

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ValueNotifier } from '../../../lib/change_notifier';
-import { NowPlayingInfoBuilder } from '../../../core/app/player/now_playing_info_builder';
-import { PlaybackQueue } from '../../../core/app/player/playback_queue';
-import { PlaybackError } from '../../../core/app/player/playback_error';
-import { keepScreenOn } from '../../../platform/wake_lock';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { NowPlayingInfoBuilder } from '#/core/app/player/now_playing_info_builder';
+import { PlaybackQueue } from '#/core/app/player/playback_queue';
+import { PlaybackError } from '#/core/app/player/playback_error';
+import { keepScreenOn } from '#/platform/wake_lock';
 import type { PlaylistProvider } from '../../providers/playlist_provider';
 import { crashReporter } from '../../utils/crash_reporter';
 import { useT } from '../../utils/context';
@@ -21,7 +21,7 @@ import {
   type ContentPageAnalyticsOptions,
 } from './video/content_page_analytics';
 import { TrackerOverlayLayer } from '../../app/tracker/tracker_player_overlay';
-import { LiveEvent, type Content } from '../../../core/model/content';
+import { LiveEvent, type Content } from '#/core/model/content';
 import styles from './content_player_area.module.css';
 
 class QueueHolder extends ValueNotifier<PlaybackQueue | null> {

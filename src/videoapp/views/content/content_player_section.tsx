@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Collection, type Content } from '../../../core/model/content';
-import { ContentApi } from '../../../core/data/api/content_api';
-import { DataProvider } from '../../../core/providers/data_provider';
-import { sl } from '../../../lib/service_locator';
-import { useRead } from '../../../lib/state_scope';
+import { Collection, type Content } from '#/core/model/content';
+import { ContentApi } from '#/core/data/api/content_api';
+import { DataProvider } from '#/core/providers/data_provider';
+import { sl } from '#/lib/service_locator';
+import { useRead } from '#/lib/state_scope';
 import {
   CollectionContentSource,
   ContentsListContentSource,

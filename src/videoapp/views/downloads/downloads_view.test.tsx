@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Router } from '../../../lib/router/router';
-import { RouterScope } from '../../../lib/router/router_view';
-import { StateScope } from '../../../lib/state_scope';
-import { notifying, plain } from '../../../lib/state_tree';
-import { UserProvider } from '../../../core/providers/user_provider';
+import { Router } from '#/lib/router/router';
+import { RouterScope } from '#/lib/router/router_view';
+import { StateScope } from '#/lib/state_scope';
+import { notifying, plain } from '#/lib/state_tree';
+import { UserProvider } from '#/core/providers/user_provider';
 import { ProfileTab } from '../../navigation/profile_tab';
 import { DownloadsProvider } from '../../providers/downloads_provider';
 import { DownloadedContentSource } from '../../providers/playlist_content_source';

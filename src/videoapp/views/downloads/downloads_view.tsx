@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { Download } from '../../../core/model/download';
-import { logger } from '../../../core/utils/logger';
-import { useRead } from '../../../lib/state_scope';
+import type { Download } from '#/core/model/download';
+import { logger } from '#/core/utils/logger';
+import { useRead } from '#/lib/state_scope';
 import { DownloadedContentSource } from '../../providers/playlist_content_source';
 import { DownloadsProvider } from '../../providers/downloads_provider';
 import { useT } from '../../utils/context';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentApi } from '../../../core/data/api/content_api';
-import { Content } from '../../../core/model/content';
-import { FavoriteContent } from '../../../core/model/favorite_content';
-import { collectionJson, videoJson } from '../../../core/model/testing/model_fixtures';
-import { networkException } from '../../data/api/testing/api_exceptions';
+import type { ContentApi } from '#/core/data/api/content_api';
+import { Content } from '#/core/model/content';
+import { FavoriteContent } from '#/core/model/favorite_content';
+import { collectionJson, videoJson } from '#/core/model/testing/model_fixtures';
+import { networkException } from '#/core/data/api/testing/api_exceptions';
 import {
   CollectionContentSource,
   DownloadedFallbackContentSource,

@@ -1,8 +1,7 @@
-import type { ContentApi } from '../../../core/data/api/content_api';
-import { Collection, type Content } from '../../../core/model/content';
-import { CollectionVideo } from '../../../core/model/collection_item';
-import type { FavoriteContent } from '../../../core/model/favorite_content';
-import { ApiException } from '../../data/api/api_exception';
+import type { ContentApi } from '#/core/data/api/content_api';
+import { Collection, CollectionVideo, type Content } from '#/core/model/content';
+import type { FavoriteContent } from '#/core/model/favorite_content';
+import { ApiException } from '#/core/data/api/api_exception';
 import {
   CollectionContentSource,
   ContentsListContentSource,

@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { sl } from '../../../lib/service_locator';
-import { useRead } from '../../../lib/state_scope';
-import { ContentApi } from '../../../core/data/api/content_api';
-import type { FavoriteContent } from '../../../core/model/favorite_content';
-import { DataProvider } from '../../../core/providers/data_provider';
-import { FavoritesProvider } from '../../../core/providers/favorites_provider';
-import { logger } from '../../../core/utils/logger';
+import { sl } from '#/lib/service_locator';
+import { useRead } from '#/lib/state_scope';
+import { ContentApi } from '#/core/data/api/content_api';
+import type { FavoriteContent } from '#/core/model/favorite_content';
+import { DataProvider } from '#/core/providers/data_provider';
+import { FavoritesProvider } from '#/core/providers/favorites_provider';
+import { logger } from '#/core/utils/logger';
 import { useT } from '../../utils/context';
 import { ContentItem, useContentItemMetrics } from '../../widget/content_item';
 import { ContentItemDelegate } from '../../widget/content_item_delegate';

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { ContentApi } from '../../../core/data/api/content_api';
-import type { Content } from '../../../core/model/content';
-import type { WatchingInfo } from '../../../core/model/watching_info';
-import { logger } from '../../../core/utils/logger';
-import { useRouter } from '../../../lib/router/router_view';
-import { sl } from '../../../lib/service_locator';
-import { useStateTree } from '../../../lib/state_scope';
+import { ContentApi } from '#/core/data/api/content_api';
+import type { Content } from '#/core/model/content';
+import type { WatchingInfo } from '#/core/model/watching_info';
+import { logger } from '#/core/utils/logger';
+import { useRouter } from '#/lib/router/router_view';
+import { sl } from '#/lib/service_locator';
+import { useStateTree } from '#/lib/state_scope';
 import {
   ContentsListContentSource,
   DownloadedFallbackContentSource,

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { useRead } from '../../../lib/state_scope';
-import { UserProvider } from '../../../core/providers/user_provider';
-import { logger } from '../../../core/utils/logger';
+import { useRead } from '#/lib/state_scope';
+import { UserProvider } from '#/core/providers/user_provider';
+import { logger } from '#/core/utils/logger';
 import { AppConfig } from '../../app_config';
-import { ApiException, ApiExceptionReason } from '../../data/api/api_exception';
+import { ApiException, ApiExceptionReason } from '#/core/data/api/api_exception';
 import { useDialogHelpers } from '../../navigation/dialog_helpers';
 import { useAmplitude } from '../../providers/amplitude_provider';
 import { useT } from '../../utils/context';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useSelect } from '../../../lib/state_scope';
-import { UserProvider } from '../../../core/providers/user_provider';
+import { useSelect } from '#/lib/state_scope';
+import { UserProvider } from '#/core/providers/user_provider';
 import { useT } from '../../utils/context';
 import { PrimaryButton } from '../../widget/button';
 import { useOverlay, type OverlayStack } from '../../widget/modal_view/overlay_host';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LoginResponse } from '../../../core/model/api_tokens';
-import type { User } from '../../../core/model/user';
-import { ApiException } from '../../data/api/api_exception';
+import type { LoginResponse } from '#/core/model/api_tokens';
+import type { User } from '#/core/model/user';
+import { ApiException } from '#/core/data/api/api_exception';
 import { Snacks } from '../../utils/snacks';
 import { NeedProfileForAccess } from './need_profile_for_access';
 import { showRegistrationPopup } from './registration_form_popup';

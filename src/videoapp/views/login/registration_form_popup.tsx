@@ -1,8 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { useRead } from '../../../lib/state_scope';
-import { UserProvider } from '../../../core/providers/user_provider';
-import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { ApiException, ErrorCode } from '../../data/api/api_exception';
+import { useRead } from '#/lib/state_scope';
+import { UserProvider } from '#/core/providers/user_provider';
+import type { AppLocalizations } from '#/gen_l10n/app_localizations';
+import { ApiException, ErrorCode } from '#/core/data/api/api_exception';
 import { useAmplitude } from '../../providers/amplitude_provider';
 import { useT } from '../../utils/context';
 import { Snacks } from '../../utils/snacks';

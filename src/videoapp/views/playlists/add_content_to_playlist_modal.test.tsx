@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sl } from '../../../lib/service_locator';
-import { Collection } from '../../../core/model/content';
-import { Playlist } from '../../../core/model/playlist';
+import { sl } from '#/lib/service_locator';
+import { Collection } from '#/core/model/content';
+import { Playlist } from '#/core/model/playlist';
 import { Snacks } from '../../utils/snacks';
 import { showAddToPlaylistModal } from './add_content_to_playlist_modal';
 import { PlaylistModalAction } from './playlist_modal_action';

@@ -1,12 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useWatch } from '../../../lib/state_scope';
-import type { Content } from '../../../core/model/content';
-import type { Playlist } from '../../../core/model/playlist';
-import {
-  maxPlaylists,
-  PlaylistsProvider,
-} from '../../../core/providers/playlist/playlists_provider';
-import { logger } from '../../../core/utils/logger';
+import { useWatch } from '#/lib/state_scope';
+import type { Content } from '#/core/model/content';
+import type { Playlist } from '#/core/model/playlist';
+import { maxPlaylists, PlaylistsProvider } from '#/core/providers/playlist/playlists_provider';
+import { logger } from '#/core/utils/logger';
 import { useAmplitude } from '../../providers/amplitude_provider';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { logger } from '../../../core/utils/logger';
+import { logger } from '#/core/utils/logger';
 import { useT } from '../../utils/context';
 import { SecondaryButton } from '../../widget/button';
 import { useOverlay } from '../../widget/modal_view/overlay_host';

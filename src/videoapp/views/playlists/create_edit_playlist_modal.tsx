@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { useWatch } from '../../../lib/state_scope';
-import type { Playlist } from '../../../core/model/playlist';
-import { PlaylistsProvider } from '../../../core/providers/playlist/playlists_provider';
-import { logger } from '../../../core/utils/logger';
+import { useWatch } from '#/lib/state_scope';
+import type { Playlist } from '#/core/model/playlist';
+import { PlaylistsProvider } from '#/core/providers/playlist/playlists_provider';
+import { logger } from '#/core/utils/logger';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { BottomSheetHeader } from '../../widget/bottom_sheet_header';

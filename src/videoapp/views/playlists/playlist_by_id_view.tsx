@@ -15,14 +15,14 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import type { CSSProperties, ReactNode, RefObject } from 'react';
-import { sl } from '../../../lib/service_locator';
-import { useWatch } from '../../../lib/state_scope';
-import { ContentApi } from '../../../core/data/api/content_api';
-import type { Content } from '../../../core/model/content';
-import type { Playlist } from '../../../core/model/playlist';
-import { PlaylistsProvider } from '../../../core/providers/playlist/playlists_provider';
-import { ViewsProvider } from '../../../core/providers/views_provider';
-import { logger } from '../../../core/utils/logger';
+import { sl } from '#/lib/service_locator';
+import { useWatch } from '#/lib/state_scope';
+import { ContentApi } from '#/core/data/api/content_api';
+import type { Content } from '#/core/model/content';
+import type { Playlist } from '#/core/model/playlist';
+import { PlaylistsProvider } from '#/core/providers/playlist/playlists_provider';
+import { ViewsProvider } from '#/core/providers/views_provider';
+import { logger } from '#/core/utils/logger';
 import {
   ContentsListContentSource,
   DownloadedFallbackContentSource,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useWatch } from '../../../lib/state_scope';
-import type { Content } from '../../../core/model/content';
-import { PlaylistsProvider } from '../../../core/providers/playlist/playlists_provider';
-import { logger } from '../../../core/utils/logger';
+import { useWatch } from '#/lib/state_scope';
+import type { Content } from '#/core/model/content';
+import { PlaylistsProvider } from '#/core/providers/playlist/playlists_provider';
+import { logger } from '#/core/utils/logger';
 import { useT } from '../../utils/context';
 import { ModalActionContent } from '../../widget/modal_view/modal_view';
 import { useOverlay } from '../../widget/modal_view/overlay_host';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { PlaylistsProvider } from '../../../core/providers/playlist/playlists_provider';
+import type { PlaylistsProvider } from '#/core/providers/playlist/playlists_provider';
 import { Snacks } from '../../utils/snacks';
 
 /** Shows each error the provider publishes, in the exception's own words, while mounted. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sl } from '../../../lib/service_locator';
-import { Playlist } from '../../../core/model/playlist';
+import { sl } from '#/lib/service_locator';
+import { Playlist } from '#/core/model/playlist';
 import { Snacks } from '../../utils/snacks';
 import { showCreateEditPlaylistModal } from './create_edit_playlist_modal';
 import { PlaylistsView } from './playlists_view';

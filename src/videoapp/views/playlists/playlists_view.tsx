@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
-import { useRouter } from '../../../lib/router/router_view';
-import { useWatch } from '../../../lib/state_scope';
-import { PlaylistsProvider } from '../../../core/providers/playlist/playlists_provider';
-import { logger } from '../../../core/utils/logger';
+import { useRouter } from '#/lib/router/router_view';
+import { useWatch } from '#/lib/state_scope';
+import { PlaylistsProvider } from '#/core/providers/playlist/playlists_provider';
+import { logger } from '#/core/utils/logger';
 import { ProfileTab } from '../../navigation/profile_tab';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';

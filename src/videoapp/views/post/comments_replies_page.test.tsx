@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../../lib/service_locator';
-import type { CommunityPost } from '../../../core/model/community_post';
+import { sl } from '#/lib/service_locator';
+import type { CommunityPost } from '#/core/model/community_post';
 import { PostByPermalinkProvider } from '../../providers/post_by_permalink_provider';
 import { deferred, makeComment } from '../../providers/testing/comment_fixtures';
-import type { Comment } from '../../../core/model/comment';
+import type { Comment } from '#/core/model/comment';
 import {
   makeCommentsHolders,
   member,

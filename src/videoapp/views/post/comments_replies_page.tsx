@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { communityServices } from '../../community_services';
-import type { Comment } from '../../../core/model/comment';
-import { logger } from '../../../core/utils/logger';
+import type { Comment } from '#/core/model/comment';
+import { logger } from '#/core/utils/logger';
 import type { CommentsLikesProvider } from '../../providers/comments_likes_provider';
 import type { CommentsProvider } from '../../providers/comments_provider';
 import { PageKeyScope } from '../../navigation/replies_route_observer';

@@ -1,4 +1,4 @@
-import type { Comment } from '../../../core/model/comment';
+import type { Comment } from '#/core/model/comment';
 
 /** What opens a thread page; the root and the reply target travel beside the link. */
 export interface CommentsRepliesPageArguments {

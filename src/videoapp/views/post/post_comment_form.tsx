@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useStateTree } from '../../../lib/state_scope';
-import { ApiException } from '../../data/api/api_exception';
+import { useStateTree } from '#/lib/state_scope';
+import { ApiException } from '#/core/data/api/api_exception';
 import type { CommentFormData } from '../../data/api/requests/comment_form_data';
 import { ProductAnalytics } from '../../providers/amplitude_provider';
 import { useT } from '../../utils/context';

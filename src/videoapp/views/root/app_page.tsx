@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { LazyPageFailure, type LazyPageFailureView } from '../../../lib/router/lazy_page';
-import type { RoutePage } from '../../../lib/router/router_location';
+import { LazyPageFailure, type LazyPageFailureView } from '#/lib/router/lazy_page';
+import type { RoutePage } from '#/lib/router/router_location';
 import { PageKeyScope } from '../../navigation/replies_route_observer';
 import { useT } from '../../utils/context';
 import { PrimaryButton } from '../../widget/button';

@@ -4,10 +4,10 @@ import {
   LocalNotificationsService,
   Notification,
 } from '../../services/local_notifications_service';
-import type { LocalNotificationsPlugin } from '../../../platform/local_notifications/local_notifications';
-import { StateScope } from '../../../lib/state_scope';
-import { notifying } from '../../../lib/state_tree';
-import { KeyValueStore, MemoryStorage } from '../../../platform/key_value_store';
+import type { LocalNotificationsPlugin } from '#/platform/local_notifications/local_notifications';
+import { StateScope } from '#/lib/state_scope';
+import { notifying } from '#/lib/state_tree';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
 import { Settings } from '../../providers/settings_provider';
 import { ThemeScope } from '../../styling/theme_scope';
 import { LocalizationsScope } from '../../utils/context';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { parseWholeNumber } from '../../../lib/router/route_state';
-import type { StreamSubscription } from '../../../core/services/auth_service';
-import type { AppLocalizations } from '../../../gen_l10n/catalog_keys';
+import { parseWholeNumber } from '#/lib/router/route_state';
+import type { StreamSubscription } from '#/core/services/auth_service';
+import type { AppLocalizations } from '#/gen_l10n/catalog_keys';
 import type {
   LocalNotificationsService,
   Notification,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../lib/change_notifier';
-import type { DatabaseOwnershipState } from '../../../core/data/database/database_ownership';
+import { ValueNotifier } from '#/lib/change_notifier';
+import type { DatabaseOwnershipState } from '#/core/data/database/database_ownership';
 import { OpenElsewhereView } from './open_elsewhere_view';
 
 function renderView(state: DatabaseOwnershipState) {

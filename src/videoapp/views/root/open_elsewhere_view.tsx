@@ -1,12 +1,12 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { ValueListenable } from '../../../lib/change_notifier';
+import type { ValueListenable } from '#/lib/change_notifier';
 import {
   DatabaseOwnership,
   type DatabaseOwnershipState,
-} from '../../../core/data/database/database_ownership';
-import { reloadPage } from '../../../platform/sqlite_worker/tab_lock';
-import { logger } from '../../../core/utils/logger';
+} from '#/core/data/database/database_ownership';
+import { reloadPage } from '#/platform/sqlite_worker/tab_lock';
+import { logger } from '#/core/utils/logger';
 import styles from './open_elsewhere_view.module.css';
 
 // Plain texts until the catalogue has keys for them.

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import type { Content } from '../../../core/model/content';
-import { ViewsProvider } from '../../../core/providers/views_provider';
-import { useWatch } from '../../../lib/state_scope';
+import type { Content } from '#/core/model/content';
+import { ViewsProvider } from '#/core/providers/views_provider';
+import { useWatch } from '#/lib/state_scope';
 import { PagedListEnd, usePagingState } from '../../controllers/paged_list_end';
 import type { PagingController } from '../../controllers/paging_controller';
 import { useT } from '../../utils/context';

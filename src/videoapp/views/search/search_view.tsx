@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ContentRepository } from '../../../core/data/repositories/content_repository';
-import type { Content } from '../../../core/model/content';
-import type { Filter } from '../../../core/model/filter';
-import { Preferences } from '../../../core/model/preferences';
-import { Debounce } from '../../../core/utils/debounce';
-import { logger } from '../../../core/utils/logger';
-import { sl } from '../../../lib/service_locator';
-import { useSelect } from '../../../lib/state_scope';
-import { KeyValueStore } from '../../../platform/key_value_store';
+import { ContentRepository } from '#/core/data/repositories/content_repository';
+import type { Content } from '#/core/model/content';
+import type { Filter } from '#/core/model/filter';
+import { Preferences } from '#/core/model/preferences';
+import { Debounce } from '#/core/utils/debounce';
+import { logger } from '#/core/utils/logger';
+import { sl } from '#/lib/service_locator';
+import { useSelect } from '#/lib/state_scope';
+import { KeyValueStore } from '#/platform/key_value_store';
 import { PagingController, PagingState } from '../../controllers/paging_controller';
 import { SearchController } from '../../controllers/search_controller';
 import {
@@ -15,7 +15,7 @@ import {
   SearchHistoryRepository,
 } from '../../data/repositories/search_history_repository';
 import { useAmplitude } from '../../providers/amplitude_provider';
-import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import type { AppLocalizations } from '#/gen_l10n/app_localizations';
 import { useT } from '../../utils/context';
 import { useTextScaleFactor } from '../../widget/media_query';
 import { useMaybePop } from '../../widget/navigator_pop';

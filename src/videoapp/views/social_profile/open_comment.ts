@@ -1,5 +1,5 @@
-import type { Router } from '../../../lib/router/router';
-import type { Comment } from '../../../core/model/comment';
+import type { Router } from '#/lib/router/router';
+import type { Comment } from '#/core/model/comment';
 import { openCommentsRepliesPage } from '../../navigation/open_comments_replies_page';
 import { RootLocation } from '../../navigation/root_location';
 

@@ -1,12 +1,12 @@
-import { useSelect } from '../../../lib/state_scope';
-import type { Router } from '../../../lib/router/router';
-import { Store } from '../../../core/model/store';
-import { UserProvider } from '../../../core/providers/user_provider';
+import { useSelect } from '#/lib/state_scope';
+import type { Router } from '#/lib/router/router';
+import { Store } from '#/core/model/store';
+import { UserProvider } from '#/core/providers/user_provider';
 import type { CommentsLikesProvider } from '../../providers/comments_likes_provider';
 import type { SocialProfileTarget } from '../../widget/link_handler';
 import type { ProductAnalyticsClient } from '../../providers/amplitude_provider';
 import type { OverlayCover, OverlayStack } from '../../widget/modal_view/overlay_host';
-import { logger } from '../../../core/utils/logger';
+import { logger } from '#/core/utils/logger';
 
 export interface SocialProfileOpener {
   readonly overlay: OverlayStack;

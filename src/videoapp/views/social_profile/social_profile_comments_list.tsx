@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { communityServices } from '../../community_services';
-import { useRead } from '../../../lib/state_scope';
-import { useRouter } from '../../../lib/router/router_view';
-import type { Comment } from '../../../core/model/comment';
-import type { PostAuthor } from '../../../core/model/post_author';
-import { UserProvider } from '../../../core/providers/user_provider';
-import { receivedWallTime } from '../../../gen_l10n/format';
+import { useRead } from '#/lib/state_scope';
+import { useRouter } from '#/lib/router/router_view';
+import type { Comment } from '#/core/model/comment';
+import type { PostAuthor } from '#/core/model/post_author';
+import { UserProvider } from '#/core/providers/user_provider';
+import { receivedWallTime } from '#/gen_l10n/format';
 import { CommunityCommentsApi } from '../../data/api/comments_api';
 import { CommentsLikesApi } from '../../data/api/likes_api';
 import { CommentsLikesProvider } from '../../providers/comments_likes_provider';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { communityServices } from '../../community_services';
-import { useRead, useSelect } from '../../../lib/state_scope';
-import { useRouter } from '../../../lib/router/router_view';
-import type { PostAuthor } from '../../../core/model/post_author';
-import { FollowedUsersProvider } from '../../../core/providers/followed_users_provider';
-import { UserProvider } from '../../../core/providers/user_provider';
-import { logger } from '../../../core/utils/logger';
+import { useRead, useSelect } from '#/lib/state_scope';
+import { useRouter } from '#/lib/router/router_view';
+import type { PostAuthor } from '#/core/model/post_author';
+import { FollowedUsersProvider } from '#/core/providers/followed_users_provider';
+import { UserProvider } from '#/core/providers/user_provider';
+import { logger } from '#/core/utils/logger';
 import { ProfilesApi } from '../../data/api/profiles_api';
 import { BlockedUsersProvider } from '../../providers/blocked_users_provider';
 import type { CommentsLikesProvider } from '../../providers/comments_likes_provider';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import type { PagingController } from '../../../lib/paging_controller';
+import type { PagingController } from '#/lib/paging_controller';
 import { useHolderSelect } from '../../widget/comments/comments_scope';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';

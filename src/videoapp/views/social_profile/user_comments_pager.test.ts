@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Router } from '../../../lib/router/router';
-import { Comment } from '../../../core/model/comment';
-import { Likes } from '../../../core/model/likes';
-import { PostAuthor } from '../../../core/model/post_author';
+import { Router } from '#/lib/router/router';
+import { Comment } from '#/core/model/comment';
+import { Likes } from '#/core/model/likes';
+import { PostAuthor } from '#/core/model/post_author';
 import { RootLocation } from '../../navigation/root_location';
 import { CommentsLikesProvider } from '../../providers/comments_likes_provider';
 import { UserCommentsProvider } from '../../providers/user_comments_provider';

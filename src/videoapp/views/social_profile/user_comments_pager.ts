@@ -1,5 +1,5 @@
-import { PagingController } from '../../../lib/paging_controller';
-import type { Comment } from '../../../core/model/comment';
+import { PagingController } from '#/lib/paging_controller';
+import type { Comment } from '#/core/model/comment';
 import type { CommentsLikesProvider } from '../../providers/comments_likes_provider';
 import type { UserCommentsProvider } from '../../providers/user_comments_provider';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../../core/data/api_client';
-import { Collection, LiveEvent } from '../../../core/model/content';
-import { CommentingInfo, ContentInfo } from '../../../core/model/content_info';
-import { ValueNotifier } from '../../../lib/change_notifier';
-import { sl } from '../../../lib/service_locator';
+import { ApiClient } from '#/core/data/api_client';
+import { Collection, LiveEvent } from '#/core/model/content';
+import { CommentingInfo, ContentInfo } from '#/core/model/content_info';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { sl } from '#/lib/service_locator';
 import { CommentsLikesApi } from '../../data/api/likes_api';
 import { MentionsApi } from '../../data/api/mentions_api';
 import { CollectionComments, type CollectionCommentsSectionProps } from './collection_comments';

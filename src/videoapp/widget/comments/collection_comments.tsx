@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { communityServices } from '../../community_services';
-import type { ValueNotifier } from '../../../lib/change_notifier';
-import { LiveEvent } from '../../../core/model/content';
-import type { ContentInfo } from '../../../core/model/content_info';
+import type { ValueNotifier } from '#/lib/change_notifier';
+import { LiveEvent } from '#/core/model/content';
+import type { ContentInfo } from '#/core/model/content_info';
 import { useListenableValue } from '../../app/chromecast/use_chromecast';
 import { ContentCommentsApi } from '../../data/api/comments_api';
 import { CommentsLikesApi } from '../../data/api/likes_api';

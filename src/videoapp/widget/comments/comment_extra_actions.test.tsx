@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ComplaintReasonsContainer } from '../../../core/model/complaint_reasons_container';
-import { User } from '../../../core/model/user';
-import { ApiException } from '../../data/api/api_exception';
-import { KeyValueStore, MemoryStorage } from '../../../platform/key_value_store';
+import { ComplaintReasonsContainer } from '#/core/model/complaint_reasons_container';
+import { User } from '#/core/model/user';
+import { ApiException } from '#/core/data/api/api_exception';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
 import { BlockedUsersRepository } from '../../data/repositories/blocked_users_repository';
 import { BlockedUsersProvider } from '../../providers/blocked_users_provider';
 import { CommentsStateEdit } from '../../providers/comments_provider';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loadAppLocalizations } from '../../../gen_l10n/app_localizations';
-import { Comment } from '../../../core/model/comment';
-import { CommentImage } from '../../../core/model/comments/comment_image';
-import { Likes } from '../../../core/model/likes';
-import { PostAuthor } from '../../../core/model/post_author';
-import { haptics } from '../../../platform/haptics';
+import { loadAppLocalizations } from '#/gen_l10n/app_localizations';
+import { Comment } from '#/core/model/comment';
+import { CommentImage } from '#/core/model/comments/comment_image';
+import { Likes } from '#/core/model/likes';
+import { PostAuthor } from '#/core/model/post_author';
+import { haptics } from '#/platform/haptics';
 import { makeComment } from '../../providers/testing/comment_fixtures';
 import { CommentsEmpty, CommentsHeader } from './comments_header';
 import { CommentView } from './comment_view';

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import { formatTimeAgo } from '../../../lib/timeago';
-import { haptics } from '../../../platform/haptics';
-import type { Comment } from '../../../core/model/comment';
+import { formatTimeAgo } from '#/lib/timeago';
+import { haptics } from '#/platform/haptics';
+import type { Comment } from '#/core/model/comment';
 import { useT } from '../../utils/context';
 import { AdminMarker } from '../admin_marker';
 import { Avatar } from '../avatar';

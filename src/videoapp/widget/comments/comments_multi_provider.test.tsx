@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../../lib/service_locator';
+import { sl } from '#/lib/service_locator';
 import type { CommentsApi } from '../../data/api/comments_api';
 import type { CommentsLikesApi } from '../../data/api/likes_api';
 import { MentionsApi } from '../../data/api/mentions_api';

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { communityServices } from '../../community_services';
-import { useWatch } from '../../../lib/state_scope';
-import { AttachmentApi } from '../../../core/data/api/attachment_api';
-import type { AttachmentUploaderService } from '../../../core/services/attachment_uploader_service';
+import { useWatch } from '#/lib/state_scope';
+import { AttachmentApi } from '#/core/data/api/attachment_api';
+import type { AttachmentUploaderService } from '#/core/services/attachment_uploader_service';
 import type { CommentsApi } from '../../data/api/comments_api';
 import type { CommentsLikesApi } from '../../data/api/likes_api';
 import { MentionsApi } from '../../data/api/mentions_api';
@@ -28,7 +28,7 @@ function lazyUploader(): CommentImageUploader {
   let service: Promise<AttachmentUploaderService> | null = null;
   return {
     upload: async (attachments) => {
-      service ??= import('../../../core/services/attachment_uploader_service').then(
+      service ??= import('#/core/services/attachment_uploader_service').then(
         (module) => new module.AttachmentUploaderService(communityServices.get(AttachmentApi), 5),
       );
       return (await service).upload(attachments);

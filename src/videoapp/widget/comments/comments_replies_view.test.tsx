@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Comment } from '../../../core/model/comment';
-import type { PostAuthor } from '../../../core/model/post_author';
+import type { Comment } from '#/core/model/comment';
+import type { PostAuthor } from '#/core/model/post_author';
 import { PageKeyScope, repliesRouteObserver } from '../../navigation/replies_route_observer';
 import { CommentFormData } from '../../data/api/requests/comment_form_data';
 import { CommentsStateEmpty } from '../../providers/comments_provider';

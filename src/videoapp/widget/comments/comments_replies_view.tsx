@@ -1,9 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useSelect } from '../../../lib/state_scope';
-import type { Comment } from '../../../core/model/comment';
-import { UserProvider } from '../../../core/providers/user_provider';
-import { logger } from '../../../core/utils/logger';
+import { useSelect } from '#/lib/state_scope';
+import type { Comment } from '#/core/model/comment';
+import { UserProvider } from '#/core/providers/user_provider';
+import { logger } from '#/core/utils/logger';
 import { repliesRouteObserver, usePageKey } from '../../navigation/replies_route_observer';
 import { CommentsStateEmpty } from '../../providers/comments_provider';
 import { showNeedProfileForAccessModal } from '../../views/login/need_profile_for_access';

@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { Listenable } from '../../../lib/change_notifier';
+import type { Listenable } from '#/lib/change_notifier';
 import type { CommentsLikesProvider } from '../../providers/comments_likes_provider';
 import type { CommentsProvider } from '../../providers/comments_provider';
 import type { MentionsProvider } from '../../providers/mentions_provider';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { FilterOption } from '../../../core/model/filter_option';
+import { FilterOption } from '#/core/model/filter_option';
 import { Snacks } from '../../utils/snacks';
 import { useT } from '../../utils/context';
 import { ActivityIndicator, ColoredBoxPlaceholder } from '../activity_indicator';

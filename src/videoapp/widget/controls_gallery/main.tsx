@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
-import { loadAppLocalizations, lookupAppLocalizations } from '../../../gen_l10n/app_localizations';
-import { StateScope } from '../../../lib/state_scope';
-import { notifying } from '../../../lib/state_tree';
-import { KeyValueStore, MemoryStorage } from '../../../platform/key_value_store';
-import { applyDocumentLocale } from '../../../platform/locale';
+import { loadAppLocalizations, lookupAppLocalizations } from '#/gen_l10n/app_localizations';
+import { StateScope } from '#/lib/state_scope';
+import { notifying } from '#/lib/state_tree';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import { applyDocumentLocale } from '#/platform/locale';
 import { DarkMode, Settings } from '../../providers/settings_provider';
 import { ThemeScope } from '../../styling/theme_scope';
 import { LocalizationsScope } from '../../utils/context';

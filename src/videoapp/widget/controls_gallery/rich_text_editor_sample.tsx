@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { PostAuthor } from '../../../core/model/post_author';
-import { StateScope } from '../../../lib/state_scope';
-import { notifying } from '../../../lib/state_tree';
+import { PostAuthor } from '#/core/model/post_author';
+import { StateScope } from '#/lib/state_scope';
+import { notifying } from '#/lib/state_tree';
 import { MentionsProvider } from '../../providers/mentions_provider';
 import { useT } from '../../utils/context';
 import { LazyRichTextEditor } from '../rich_text_editor/lazy_rich_text_editor';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../../lib/change_notifier';
+import { ChangeNotifier } from '#/lib/change_notifier';
 import { OverlayHost, OverlayStack, type OverlayCover } from './overlay_host';
 
 class FakeCover extends ChangeNotifier implements OverlayCover {

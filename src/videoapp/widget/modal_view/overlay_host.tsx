@@ -11,7 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { ChangeNotifier } from '../../../lib/change_notifier';
+import { ChangeNotifier } from '#/lib/change_notifier';
 import { useViewportWidth } from '../media_query';
 import { NavigatorPopScope } from '../navigator_pop';
 import { trapTab } from './focus_trap';

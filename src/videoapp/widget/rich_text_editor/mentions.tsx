@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useWatch } from '../../../lib/state_scope';
+import { useWatch } from '#/lib/state_scope';
 import { MentionsProvider } from '../../providers/mentions_provider';
 import { AdminMarker } from '../admin_marker';
 import { Avatar } from '../avatar';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type Quill from 'quill/core';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
-import { FocusNode } from '../../../lib/focus_node';
-import { StateScope } from '../../../lib/state_scope';
-import { notifying } from '../../../lib/state_tree';
-import { PostAuthor } from '../../../core/model/post_author';
-import { KeyValueStore, MemoryStorage } from '../../../platform/key_value_store';
+import { FocusNode } from '#/lib/focus_node';
+import { StateScope } from '#/lib/state_scope';
+import { notifying } from '#/lib/state_tree';
+import { PostAuthor } from '#/core/model/post_author';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
 import { MentionsProvider } from '../../providers/mentions_provider';
 import { Settings } from '../../providers/settings_provider';
 import { ThemeScope } from '../../styling/theme_scope';

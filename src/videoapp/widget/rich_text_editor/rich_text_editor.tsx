@@ -14,9 +14,9 @@ import {
 import Delta from 'quill-delta';
 import type Quill from 'quill/core';
 import type { EmitterSource } from 'quill/core';
-import { FocusNode } from '../../../lib/focus_node';
-import { useRead } from '../../../lib/state_scope';
-import { viewportInsets } from '../../../platform/viewport_insets';
+import { FocusNode } from '#/lib/focus_node';
+import { useRead } from '#/lib/state_scope';
+import { viewportInsets } from '#/platform/viewport_insets';
 import { MentionsProvider } from '../../providers/mentions_provider';
 import { useTheme } from '../../styling/theme_scope';
 import type { Color } from '../../styling/theme';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import icons from 'quill/ui/icons';
-import type { AppLocalizations } from '../../../gen_l10n/catalog_keys';
+import type { AppLocalizations } from '#/gen_l10n/catalog_keys';
 import { useT } from '../../utils/context';
 import { TextAttribute } from './text_attribute';
 import styles from './rich_text_editor.module.css';

@@ -1,6 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { lookupAppLocalizations } from '../../../gen_l10n/app_localizations';
+import { lookupAppLocalizations } from '#/gen_l10n/app_localizations';
 import { LocalizationsScope } from '../../utils/context';
 import { defaultLinkHandler, LinkHandlerScope, type LinkHandler } from '../link_handler';
 import { OverlayHost, OverlayStack } from '../modal_view/overlay_host';

@@ -1,18 +1,18 @@
 import { act, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StateScope } from '../../../lib/state_scope';
-import { notifying, plain } from '../../../lib/state_tree';
+import { StateScope } from '#/lib/state_scope';
+import { notifying, plain } from '#/lib/state_tree';
 import {
   setSystemChrome,
   type DeviceOrientation,
   type SystemUiMode,
-} from '../../../platform/screen_orientation';
+} from '#/platform/screen_orientation';
 import type {
   VideoPlayerController,
   VideoPlayerValueFields,
-} from '../../../video_player/video_player_controller';
-import { FakePlayer } from '../../app/player/testing/fake_player';
+} from '#/video_player/video_player_controller';
+import { FakePlayer } from '#/video_player/testing/fake_player';
 import { ProductAnalytics, type ProductAnalyticsClient } from '../../providers/amplitude_provider';
 import { CommunityFeedVideoProvider } from '../../providers/community_feed_video_provider';
 import { LocalizationsScope } from '../../utils/context';

@@ -7,20 +7,20 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { AnimatedPlayPause } from '../../../core/app/player/components/play_pause_button';
-import { VideoAppLifeCycleObserver } from '../../../core/app/player/player_controller';
-import { useRead } from '../../../lib/state_scope';
-import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
+import { AnimatedPlayPause } from '../../app/player/components/play_pause_button';
+import { VideoAppLifeCycleObserver } from '#/core/app/player/player_controller';
+import { useRead } from '#/lib/state_scope';
+import { appLifecycle, type AppLifecycle } from '#/platform/app_lifecycle';
 import {
   systemChrome,
   type DeviceOrientation,
   type SystemChrome,
-} from '../../../platform/screen_orientation';
-import { VideoPlayer } from '../../../video_player/video_player';
+} from '#/platform/screen_orientation';
+import { VideoPlayer } from '#/video_player/video_player';
 import {
   VideoPlayerController,
   VideoPlayerDisposedError,
-} from '../../../video_player/video_player_controller';
+} from '#/video_player/video_player_controller';
 import { PlayerControls } from '../../app/player/components/player_controls';
 import { WakelockOverlay } from '../../app/player/components/wakelock_overlay';
 import { PlayerLocalizationsFromCatalogue } from '../../app/player/player_localizations_delegate';

@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { ValueListenable } from '../../../lib/change_notifier';
-import { TrimSlider } from '../../../platform/video_trimmer/trim_slider';
-import { VideoTrimmerController } from '../../../platform/video_trimmer/video_trimmer_controller';
-import type { CompressedVideo } from '../../../video_compressor/compressed_video';
-import { VideoCompressor } from '../../../video_compressor/video_compressor';
+import type { ValueListenable } from '#/lib/change_notifier';
+import { TrimSlider } from '#/platform/video_trimmer/trim_slider';
+import { VideoTrimmerController } from '#/platform/video_trimmer/video_trimmer_controller';
+import type { CompressedVideo } from '#/video_compressor/compressed_video';
+import { VideoCompressor } from '#/video_compressor/video_compressor';
 import { useT } from '../../utils/context';
 import { DurationFormatter } from '../../utils/duration_formatter';
 import { Snacks } from '../../utils/snacks';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../../lib/change_notifier';
-import type { StatisticsIsolate } from '../../../../platform/statistics/statistics_worker_host';
-import type { ViewsProvider } from '../../../providers/views_provider';
+import { ValueNotifier } from '#/lib/change_notifier';
+import type { StatisticsIsolate } from '#/platform/statistics/statistics_worker_host';
+import type { ViewsProvider } from '#/core/providers/views_provider';
 import { VideoAnalyticsController, type AnalyticsPlayer } from './controller';
 import { PlaybackSession } from './playback_session';
 

@@ -1,11 +1,11 @@
-import type { Listenable } from '../../../../lib/change_notifier';
+import type { Listenable } from '#/lib/change_notifier';
 import {
   spawnStatisticsWorker,
   type SpawnStatisticsIsolate,
   type StatisticsIsolate,
-} from '../../../../platform/statistics/statistics_worker_host';
-import type { ViewEventController, ViewsProvider } from '../../../providers/views_provider';
-import { logger } from '../../../utils/logger';
+} from '#/platform/statistics/statistics_worker_host';
+import type { ViewEventController, ViewsProvider } from '#/core/providers/views_provider';
+import { logger } from '#/core/utils/logger';
 import { CloseMessage, EventMessage, InitMessage, type VideoIsolateMessage } from './messages';
 import { PlaybackEvent, type PlaybackEventName, type PlaybackSession } from './playback_session';
 

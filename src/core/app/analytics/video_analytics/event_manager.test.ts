@@ -3,8 +3,8 @@ import {
   HttpException,
   type HttpClient,
   type HttpRequest,
-} from '../../../../platform/statistics/fetch_http_client';
-import { AnalyticsApiService } from '../../../services/analytics_api_service';
+} from '#/platform/statistics/fetch_http_client';
+import { AnalyticsApiService } from '#/core/services/analytics_api_service';
 import { EventManager } from './event_manager';
 import { CloseMessage, EventMessage, InitMessage } from './messages';
 import { PlaybackEvent, PlaybackSession } from './playback_session';

@@ -3,7 +3,7 @@ import {
   eventsPayload,
   HttpException,
   viewPayload,
-} from '../../../services/analytics_api_service';
+} from '#/core/services/analytics_api_service';
 import type { PlaybackEvent, PlaybackSession } from './playback_session';
 
 /** The statistics worker's queue: collects events and sends them to the statistics host. */

@@ -1,6 +1,6 @@
-import type { Author } from '../../../model/author';
-import { ContentType, LiveEvent, type Content } from '../../../model/content';
-import type { PlaylistItem } from '../../../model/playlist_item';
+import type { Author } from '#/core/model/author';
+import { ContentType, LiveEvent, type Content } from '#/core/model/content';
+import type { PlaylistItem } from '#/core/model/playlist_item';
 import { deliveryNetworkOf } from './delivery_networks';
 
 export interface PlaybackSessionJson {

@@ -1,5 +1,5 @@
-import { AnalyticsApiService, type HttpClient } from '../../../services/analytics_api_service';
-import { logger } from '../../../utils/logger';
+import { AnalyticsApiService, type HttpClient } from '#/core/services/analytics_api_service';
+import { logger } from '#/core/utils/logger';
 import { EventManager } from './event_manager';
 import { CloseMessage, EventMessage, FlushMessage, InitMessage, Message } from './messages';
 

@@ -2,7 +2,7 @@ import type {
   AppLifecycle,
   AppLifecycleObserver,
   AppLifecycleState,
-} from '../../../../platform/app_lifecycle';
+} from '#/platform/app_lifecycle';
 
 /** A lifecycle a test moves by hand. */
 export class FakeLifecycle implements AppLifecycle {

@@ -1,16 +1,12 @@
-import { setHostApiHandler } from '../../../../lib/host_api';
-import {
-  CopiedMessageChannel,
-  EventChannel,
-  type EventSink,
-} from '../../../../lib/message_channels';
-import { MethodMessenger, PlatformException } from '../../../../lib/method_channel';
+import { setHostApiHandler } from '#/lib/host_api';
+import { CopiedMessageChannel, EventChannel, type EventSink } from '#/lib/message_channels';
+import { MethodMessenger, PlatformException } from '#/lib/method_channel';
 import {
   chromecastDiscoveryChannel,
   chromecastEventsChannel,
   chromecastPlatformPrefix,
   type ChromecastMethod,
-} from '../../../../platform/cast/cast_messages';
+} from '#/platform/cast/cast_messages';
 
 const methods: ChromecastMethod[] = [
   'startDiscovery',

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RoutePage } from '../../../../lib/router/router_location';
+import type { RoutePage } from '#/lib/router/router_location';
 import type {
   DeviceOrientation,
   OrientationSensor,
   PhysicalOrientation,
   SystemChrome,
   WindowMetrics,
-} from '../../../../platform/screen_orientation';
-import { OverlayStack } from '../../../widget/modal_view/overlay_host';
-import { AutoFullscreenOrientationState, popTopLayer } from './auto_fullscreen_orientation_listener';
+} from '#/platform/screen_orientation';
+import { OverlayStack } from '#/videoapp/widget/modal_view/overlay_host';
+import {
+  AutoFullscreenOrientationState,
+  popTopLayer,
+} from './auto_fullscreen_orientation_listener';
 import { PlayerAutoRotationRouteObserver } from './player_auto_rotation_route_observer';
 
 const all: DeviceOrientation[] = ['portraitUp', 'landscapeRight', 'landscapeLeft'];

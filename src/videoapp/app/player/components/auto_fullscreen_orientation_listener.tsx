@@ -6,9 +6,9 @@ import {
   type OrientationSensor,
   type SystemChrome,
   type WindowMetrics,
-} from '../../../../platform/screen_orientation';
-import { usePageKey } from '../../../navigation/replies_route_observer';
-import { useOverlay, type OverlayStack } from '../../../widget/modal_view/overlay_host';
+} from '#/platform/screen_orientation';
+import { usePageKey } from '#/videoapp/navigation/replies_route_observer';
+import { useOverlay, type OverlayStack } from '#/videoapp/widget/modal_view/overlay_host';
 import {
   playerAutoRotationRouteObserver,
   type PlayerAutoRotationRouteObserver,

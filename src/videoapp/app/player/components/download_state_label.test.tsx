@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../../../lib/change_notifier';
-import { StateScope } from '../../../../lib/state_scope';
-import { notifying, plain } from '../../../../lib/state_tree';
-import type { Content } from '../../../../core/model/content';
-import { DownloadsProvider } from '../../../providers/downloads_provider';
-import { PlaylistProvider } from '../../../providers/playlist_provider';
-import { download, FakeDownloads, video } from '../../../providers/testing/fake_downloads';
-import { LocalizationsScope } from '../../../utils/context';
-import { en } from '../../../widget/testing/controls_harness';
+import { ChangeNotifier } from '#/lib/change_notifier';
+import { StateScope } from '#/lib/state_scope';
+import { notifying, plain } from '#/lib/state_tree';
+import type { Content } from '#/core/model/content';
+import { DownloadsProvider } from '#/videoapp/providers/downloads_provider';
+import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
+import { download, FakeDownloads, video } from '#/videoapp/providers/testing/fake_downloads';
+import { LocalizationsScope } from '#/videoapp/utils/context';
+import { en } from '#/videoapp/widget/testing/controls_harness';
 import { DownloadStateLabel } from './download_state_label';
 
 class FakeQueue extends ChangeNotifier {

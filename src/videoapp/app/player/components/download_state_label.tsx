@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { Content } from '../../../../core/model/content';
-import type { Download } from '../../../../core/model/download';
-import { Debounce } from '../../../../core/utils/debounce';
-import { logger } from '../../../../core/utils/logger';
-import { useRead, useSelect, useStateTree } from '../../../../lib/state_scope';
-import { DownloadsProvider } from '../../../providers/downloads_provider';
-import { PlaylistProvider } from '../../../providers/playlist_provider';
-import { useT } from '../../../utils/context';
-import { DownloadProgressRing } from '../../../widget/download_actions';
-import { SvgIcon } from '../../../widget/svg_icon';
+import type { Content } from '#/core/model/content';
+import type { Download } from '#/core/model/download';
+import { Debounce } from '#/core/utils/debounce';
+import { logger } from '#/core/utils/logger';
+import { useRead, useSelect, useStateTree } from '#/lib/state_scope';
+import { DownloadsProvider } from '#/videoapp/providers/downloads_provider';
+import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
+import { useT } from '#/videoapp/utils/context';
+import { DownloadProgressRing } from '#/videoapp/widget/download_actions';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import styles from './download_state_label.module.css';
 
 /** How long "Downloaded" stays after the last completed value. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { usePlayerLocalizations } from '../../../../core/app/player/player_localizations';
-import { Pressable } from '../../../widget/pressable';
-import { SvgIcon, type SvgIconName } from '../../../widget/svg_icon';
+import { usePlayerLocalizations } from '#/core/app/player/player_localizations';
+import { Pressable } from '#/videoapp/widget/pressable';
+import { SvgIcon, type SvgIconName } from '#/videoapp/widget/svg_icon';
 import styles from './player_controls.module.css';
 
 const skip = 10_000;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { usePlayerLocalizations } from '../../../../core/app/player/player_localizations';
-import { useWatch } from '../../../../lib/state_scope';
-import { PlaylistProvider } from '../../../providers/playlist_provider';
-import { Pressable } from '../../../widget/pressable';
-import { SvgIcon } from '../../../widget/svg_icon';
+import { usePlayerLocalizations } from '#/core/app/player/player_localizations';
+import { useWatch } from '#/lib/state_scope';
+import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
+import { Pressable } from '#/videoapp/widget/pressable';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import styles from './player_controls.module.css';
 
 /** Moves the play queue on; there is nothing to press on its last item. */

@@ -1,10 +1,10 @@
 import { useId, useState, type ReactNode } from 'react';
-import { usePlayerLocalizations } from '../../../../core/app/player/player_localizations';
-import { LabeledRadio } from '../../../widget/labeled_radio';
-import { ModalActionsList, showModalView } from '../../../widget/modal_view/modal_view';
-import { useOverlay } from '../../../widget/modal_view/overlay_host';
-import { Pressable } from '../../../widget/pressable';
-import { SvgIcon } from '../../../widget/svg_icon';
+import { usePlayerLocalizations } from '#/core/app/player/player_localizations';
+import { LabeledRadio } from '#/videoapp/widget/labeled_radio';
+import { ModalActionsList, showModalView } from '#/videoapp/widget/modal_view/modal_view';
+import { useOverlay } from '#/videoapp/widget/modal_view/overlay_host';
+import { Pressable } from '#/videoapp/widget/pressable';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import styles from './playback_speed_selector.module.css';
 
 /** A speed with at least one decimal: 0.25, 1.0, 2.0. */

@@ -1,17 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NextVideoTimer } from '../../../../core/app/player/next_video_timer';
-import type { PlaybackQueue } from '../../../../core/app/player/playback_queue';
-import { PlaybackError } from '../../../../core/app/player/playback_error';
-import { ValueNotifier } from '../../../../lib/change_notifier';
-import { StateScope } from '../../../../lib/state_scope';
-import { notifying } from '../../../../lib/state_tree';
-import { PlaylistProvider } from '../../../providers/playlist_provider';
-import { setKeepScreenOn, type KeepScreenOn } from '../../../../platform/wake_lock';
-import type { VideoPlayerController } from '../../../../video_player/video_player_controller';
-import { renderControls } from '../../../widget/testing/controls_harness';
+import { NextVideoTimer } from '#/core/app/player/next_video_timer';
+import type { PlaybackQueue } from '#/core/app/player/playback_queue';
+import { PlaybackError } from '#/core/app/player/playback_error';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { StateScope } from '#/lib/state_scope';
+import { notifying } from '#/lib/state_tree';
+import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
+import { setKeepScreenOn, type KeepScreenOn } from '#/platform/wake_lock';
+import type { VideoPlayerController } from '#/video_player/video_player_controller';
+import { renderControls } from '#/videoapp/widget/testing/controls_harness';
 import { PlayerLocalizationsFromCatalogue } from '../player_localizations_delegate';
-import { FakePlayer } from '../testing/fake_player';
+import { FakePlayer } from '#/video_player/testing/fake_player';
 import { Player } from './player';
 import { WakelockOverlay } from './wakelock_overlay';
 

@@ -1,6 +1,6 @@
-import type { Listenable } from '../../../../lib/change_notifier';
-import type { RouteObserver } from '../../../../lib/router/router';
-import type { RoutePage } from '../../../../lib/router/router_location';
+import type { Listenable } from '#/lib/change_notifier';
+import type { RouteObserver } from '#/lib/router/router';
+import type { RoutePage } from '#/lib/router/router_location';
 
 /** Told when its page is shown, covered by another route, and uncovered again. */
 export interface RouteAware {

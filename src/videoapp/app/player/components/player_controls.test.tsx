@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NextVideoTimer } from '../../../../core/app/player/next_video_timer';
-import { renderControls } from '../../../widget/testing/controls_harness';
+import { NextVideoTimer } from '#/core/app/player/next_video_timer';
+import { renderControls } from '#/videoapp/widget/testing/controls_harness';
 import { PlayerLocalizationsFromCatalogue } from '../player_localizations_delegate';
-import { FakePlayer } from '../testing/fake_player';
+import { FakePlayer } from '#/video_player/testing/fake_player';
 import { _formatDuration, PlayerControls } from './player_controls';
-import { doubleTapTimeout } from '../../../../core/app/player/components/tap_to_rewind_overlay';
+import { doubleTapTimeout } from './tap_to_rewind_overlay';
 
 function mount(player: FakePlayer, options: { isLive?: boolean; timer?: NextVideoTimer } = {}) {
   return renderControls(

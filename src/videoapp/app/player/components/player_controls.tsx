@@ -6,18 +6,15 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { NextVideoTimer } from '../../../../core/app/player/next_video_timer';
-import { PlayPauseButton } from '../../../../core/app/player/components/play_pause_button';
-import {
-  PlayerProgressBar,
-  ProgressBarTheme,
-} from '../../../../core/app/player/components/player_progress_bar';
-import { TapToRewindOverlay } from '../../../../core/app/player/components/tap_to_rewind_overlay';
-import { usePlayerLocalizations } from '../../../../core/app/player/player_localizations';
+import type { NextVideoTimer } from '#/core/app/player/next_video_timer';
+import { PlayPauseButton } from './play_pause_button';
+import { PlayerProgressBar, ProgressBarTheme } from './player_progress_bar';
+import { TapToRewindOverlay } from './tap_to_rewind_overlay';
+import { usePlayerLocalizations } from '#/core/app/player/player_localizations';
 import type {
   VideoPlayerController,
   VideoPlayerValue,
-} from '../../../../video_player/video_player_controller';
+} from '#/video_player/video_player_controller';
 import { FastForwardButton, RewindButton } from './fast_forward_backward_buttons';
 import styles from './player_controls.module.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { keepScreenOn } from '../../../../platform/wake_lock';
-import type { VideoPlayerController } from '../../../../video_player/video_player_controller';
+import { keepScreenOn } from '#/platform/wake_lock';
+import type { VideoPlayerController } from '#/video_player/video_player_controller';
 
 /** Keeps the screen on while the video plays; shows its child unchanged. */
 export function WakelockOverlay(props: {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../core/model/json';
+import type { JsonMap } from '#/core/model/json';
 
 export interface AttachmentAttributesFields {
   /** An attachment the post already has; none for a new upload. */

@@ -1,4 +1,4 @@
-import type { ContentForAttachment } from '../../../../core/model/content_for_attachment';
+import type { ContentForAttachment } from '#/core/model/content_for_attachment';
 
 export interface CommentFormDataFields {
   /** The comment being edited; none for a new comment. */

@@ -1,4 +1,4 @@
-import { CommunitySearchable } from '../../../../core/model/community_searchable';
+import { CommunitySearchable } from '#/core/model/community_searchable';
 import { strictList, strictMap, strictMeta, strictNullableInt } from './strict_shape';
 
 /** A page of community search hits: posts and comments. */

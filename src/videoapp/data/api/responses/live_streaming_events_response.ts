@@ -1,11 +1,5 @@
-import {
-  asJsonMap,
-  equalsBy,
-  requireInt,
-  requireList,
-  requireMap,
-} from '../../../../core/model/json';
-import { LiveStreamingEvent } from '../../../../core/model/live_streaming_event';
+import { asJsonMap, equalsBy, requireInt, requireList, requireMap } from '#/core/model/json';
+import { LiveStreamingEvent } from '#/core/model/live_streaming_event';
 
 /** A page of the live events the member may stream. */
 export class LiveStreamingEventsResponse {

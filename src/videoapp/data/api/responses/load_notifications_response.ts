@@ -1,5 +1,5 @@
-import { CommunityNotification } from '../../../../core/model/community_notifications/community_notification';
-import { asJsonMap, optionalString, requireList, requireMap } from '../../../../core/model/json';
+import { CommunityNotification } from '#/core/model/community_notifications/community_notification';
+import { asJsonMap, optionalString, requireList, requireMap } from '#/core/model/json';
 
 export class LoadNotificationsResponseMeta {
   constructor(readonly nextCursor: string | null = null) {}

@@ -1,5 +1,5 @@
-import { asJsonMap, requireList } from '../../../../core/model/json';
-import { PostAuthor } from '../../../../core/model/post_author';
+import { asJsonMap, requireList } from '#/core/model/json';
+import { PostAuthor } from '#/core/model/post_author';
 
 /** The members who may be mentioned in a place. */
 export class MentionsResponse {

@@ -1,5 +1,5 @@
-import { asJsonMap, optionalList, requireInt } from '../../../../core/model/json';
-import { PostAuthor } from '../../../../core/model/post_author';
+import { asJsonMap, optionalList, requireInt } from '#/core/model/json';
+import { PostAuthor } from '#/core/model/post_author';
 
 /** A page of members, such as the likers of a post or comment. */
 export class PostAuthorsListResponse {

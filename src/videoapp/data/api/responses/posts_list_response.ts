@@ -1,4 +1,4 @@
-import { CommunityPost } from '../../../../core/model/community_post';
+import { CommunityPost } from '#/core/model/community_post';
 import { strictList, strictMap, strictMeta, strictNullableInt } from './strict_shape';
 
 /** A page of the community feed, with the pinned posts beside it. */

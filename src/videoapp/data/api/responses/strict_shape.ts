@@ -1,4 +1,4 @@
-import { isJsonMap, ModelFormatError, type Reader } from '../../../../core/model/json';
+import { isJsonMap, ModelFormatError, type Reader } from '#/core/model/json';
 
 export const unexpectedStructure = 'Unexpected JSON structure';
 

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useRead } from '../../../../lib/state_scope';
-import type { Content } from '../../../../core/model/content';
-import { FavoriteContent } from '../../../../core/model/favorite_content';
-import { FavoritesProvider } from '../../../../core/providers/favorites_provider';
-import { logger } from '../../../../core/utils/logger';
-import { useAmplitude } from '../../../providers/amplitude_provider';
-import { useT } from '../../../utils/context';
-import { SvgIcon } from '../../../widget/svg_icon';
-import { SvgIconButton } from '../../../widget/svg_icon_button';
+import { useRead } from '#/lib/state_scope';
+import type { Content } from '#/core/model/content';
+import { FavoriteContent } from '#/core/model/favorite_content';
+import { FavoritesProvider } from '#/core/providers/favorites_provider';
+import { logger } from '#/core/utils/logger';
+import { useAmplitude } from '#/videoapp/providers/amplitude_provider';
+import { useT } from '#/videoapp/utils/context';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
+import { SvgIconButton } from '#/videoapp/widget/svg_icon_button';
 import styles from './content_actions.module.css';
 
 const heartRed = '#ed0b0b';

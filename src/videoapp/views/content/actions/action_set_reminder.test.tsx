@@ -1,21 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { StateScope } from '../../../../lib/state_scope';
-import { notifying } from '../../../../lib/state_tree';
-import { Content } from '../../../../core/model/content';
-import { liveEventJson } from '../../../../core/model/testing/model_fixtures';
-import { KeyValueStore, MemoryStorage } from '../../../../platform/key_value_store';
-import { LocalNotificationsPlugin } from '../../../../platform/local_notifications/local_notifications';
-import { MemoryReminderStore } from '../../../../platform/local_notifications/reminder_store';
-import type {
-  NotificationPermissions,
-  PermissionStatus,
-} from '../../../../platform/notification_permission';
-import { Settings } from '../../../providers/settings_provider';
-import { LocalNotificationsService } from '../../../services/local_notifications_service';
-import { ThemeScope } from '../../../styling/theme_scope';
-import { LocalizationsScope } from '../../../utils/context';
-import { Snacks } from '../../../utils/snacks';
+import { StateScope } from '#/lib/state_scope';
+import { notifying } from '#/lib/state_tree';
+import { Content } from '#/core/model/content';
+import { liveEventJson } from '#/core/model/testing/model_fixtures';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import { LocalNotificationsPlugin } from '#/platform/local_notifications/local_notifications';
+import { MemoryReminderStore } from '#/platform/local_notifications/reminder_store';
+import type { NotificationPermissions, PermissionStatus } from '#/platform/notification_permission';
+import { Settings } from '#/videoapp/providers/settings_provider';
+import { LocalNotificationsService } from '#/videoapp/services/local_notifications_service';
+import { ThemeScope } from '#/videoapp/styling/theme_scope';
+import { LocalizationsScope } from '#/videoapp/utils/context';
+import { Snacks } from '#/videoapp/utils/snacks';
 import { en } from '../../login/testing/account_harness';
 import { ActionSetReminder } from './action_set_reminder';
 

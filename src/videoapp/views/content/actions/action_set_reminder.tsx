@@ -1,19 +1,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { sl } from '../../../../lib/service_locator';
-import { LiveEvent, type Content } from '../../../../core/model/content';
-import { logger } from '../../../../core/utils/logger';
+import { sl } from '#/lib/service_locator';
+import { LiveEvent, type Content } from '#/core/model/content';
+import { logger } from '#/core/utils/logger';
 import {
   notificationPermissions,
   type NotificationPermissions,
-} from '../../../../platform/notification_permission';
+} from '#/platform/notification_permission';
 import {
   LocalNotificationsService,
   NotificationInfo,
-} from '../../../services/local_notifications_service';
-import { useT } from '../../../utils/context';
-import { Snacks } from '../../../utils/snacks';
-import { SvgIcon } from '../../../widget/svg_icon';
-import { SvgIconButton } from '../../../widget/svg_icon_button';
+} from '#/videoapp/services/local_notifications_service';
+import { useT } from '#/videoapp/utils/context';
+import { Snacks } from '#/videoapp/utils/snacks';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
+import { SvgIconButton } from '#/videoapp/widget/svg_icon_button';
 import styles from './action_set_reminder.module.css';
 
 function failureText(error: unknown): string {

@@ -1,24 +1,24 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useStateTree, useWatch } from '../../../../lib/state_scope';
-import type { Content } from '../../../../core/model/content';
-import { WatchedContent } from '../../../../core/model/watched_content';
-import { ViewsProvider } from '../../../../core/providers/views_provider';
-import { logger } from '../../../../core/utils/logger';
-import { PlaylistProvider } from '../../../providers/playlist_provider';
-import { useT } from '../../../utils/context';
-import { Snacks } from '../../../utils/snacks';
-import { ContentItem } from '../../../widget/content_item';
-import { ContentItemDelegate } from '../../../widget/content_item_delegate';
-import { DownloadAction } from '../../../widget/download_actions_builder';
+import { useStateTree, useWatch } from '#/lib/state_scope';
+import type { Content } from '#/core/model/content';
+import { WatchedContent } from '#/core/model/watched_content';
+import { ViewsProvider } from '#/core/providers/views_provider';
+import { logger } from '#/core/utils/logger';
+import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
+import { useT } from '#/videoapp/utils/context';
+import { Snacks } from '#/videoapp/utils/snacks';
+import { ContentItem } from '#/videoapp/widget/content_item';
+import { ContentItemDelegate } from '#/videoapp/widget/content_item_delegate';
+import { DownloadAction } from '#/videoapp/widget/download_actions_builder';
 import {
   ModalAction,
   ModalActionsList,
   showModalView,
-} from '../../../widget/modal_view/modal_view';
-import { useOverlay } from '../../../widget/modal_view/overlay_host';
-import { useMaybePop } from '../../../widget/navigator_pop';
-import { SvgIcon } from '../../../widget/svg_icon';
-import { SvgIconButton } from '../../../widget/svg_icon_button';
+} from '#/videoapp/widget/modal_view/modal_view';
+import { useOverlay } from '#/videoapp/widget/modal_view/overlay_host';
+import { useMaybePop } from '#/videoapp/widget/navigator_pop';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
+import { SvgIconButton } from '#/videoapp/widget/svg_icon_button';
 import { CalendarActionRows } from '../../calendar/calendar_action';
 import { PlaylistModalAction } from '../../playlists/playlist_modal_action';
 import { ShareAction } from './share_action';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaybackQueue } from '../../../../core/app/player/playback_queue';
-import type { PlayerController } from '../../../../core/app/player/player_controller';
-import { FakeLifecycle } from '../../../../core/app/player/testing/fake_lifecycle';
-import { Video } from '../../../../core/model/content';
-import { FakeVideoHost, settle } from '../../../../video_player/testing/fake_video_host';
-import { VideoPlayerPlatform } from '../../../../video_player/video_player_platform';
-import { OverlayStack } from '../../../widget/modal_view/overlay_host';
+import { PlaybackQueue } from '#/core/app/player/playback_queue';
+import type { PlayerController } from '#/core/app/player/player_controller';
+import { FakeLifecycle } from '#/core/app/player/testing/fake_lifecycle';
+import { Video } from '#/core/model/content';
+import { FakeVideoHost, settle } from '#/video_player/testing/fake_video_host';
+import { VideoPlayerPlatform } from '#/video_player/video_player_platform';
+import { OverlayStack } from '#/videoapp/widget/modal_view/overlay_host';
 import { playTrailer } from './action_trailer';
 import { TrailerPlayerQueueDelegate } from './trailer_player_queue_delegate';
 

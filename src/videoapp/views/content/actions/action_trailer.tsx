@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { PlaybackQueue } from '../../../../core/app/player/playback_queue';
-import type { PlayerController } from '../../../../core/app/player/player_controller';
-import type { Content } from '../../../../core/model/content';
-import { logger } from '../../../../core/utils/logger';
-import { useT } from '../../../utils/context';
-import { useOverlay, type OverlayStack } from '../../../widget/modal_view/overlay_host';
-import { SvgIcon } from '../../../widget/svg_icon';
-import { SvgIconButton } from '../../../widget/svg_icon_button';
+import { PlaybackQueue } from '#/core/app/player/playback_queue';
+import type { PlayerController } from '#/core/app/player/player_controller';
+import type { Content } from '#/core/model/content';
+import { logger } from '#/core/utils/logger';
+import { useT } from '#/videoapp/utils/context';
+import { useOverlay, type OverlayStack } from '#/videoapp/widget/modal_view/overlay_host';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
+import { SvgIconButton } from '#/videoapp/widget/svg_icon_button';
 import {
   portraitAndLandscape,
   portraitUp,

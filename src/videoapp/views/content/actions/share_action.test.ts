@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Content } from '../../../../core/model/content';
-import { collectionJson, videoJson } from '../../../../core/model/testing/model_fixtures';
+import { Content } from '#/core/model/content';
+import { collectionJson, videoJson } from '#/core/model/testing/model_fixtures';
 import { contentShareLink } from './share_action';
 
 const video = (permalink: string) => Content.fromJson({ ...videoJson, id: 3, permalink });

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { useRead } from '../../../../lib/state_scope';
-import { Collection, LiveEvent, type Content } from '../../../../core/model/content';
-import { logger } from '../../../../core/utils/logger';
-import { shareText } from '../../../../platform/share';
-import { AppConfig } from '../../../app_config';
-import { useAmplitude } from '../../../providers/amplitude_provider';
-import { PlaylistProvider } from '../../../providers/playlist_provider';
-import { useT } from '../../../utils/context';
-import { Snacks } from '../../../utils/snacks';
-import { ModalAction } from '../../../widget/modal_view/modal_view';
+import { useRead } from '#/lib/state_scope';
+import { Collection, LiveEvent, type Content } from '#/core/model/content';
+import { logger } from '#/core/utils/logger';
+import { shareText } from '#/platform/share';
+import { AppConfig } from '#/videoapp/app_config';
+import { useAmplitude } from '#/videoapp/providers/amplitude_provider';
+import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
+import { useT } from '#/videoapp/utils/context';
+import { Snacks } from '#/videoapp/utils/snacks';
+import { ModalAction } from '#/videoapp/widget/modal_view/modal_view';
 import { ParentalGate } from '../../login/parental_gate';
 
 /** The web address of a content, inside its collection when it is played as part of one. */

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../../../lib/change_notifier';
-import type { PlaybackQueueDelegate } from '../../../../core/app/player/playback_queue_delegate';
-import type { Content } from '../../../../core/model/content';
-import { PlaylistItem } from '../../../../core/model/playlist_item';
+import { ChangeNotifier } from '#/lib/change_notifier';
+import type { PlaybackQueueDelegate } from '#/core/app/player/playback_queue_delegate';
+import type { Content } from '#/core/model/content';
+import { PlaylistItem } from '#/core/model/playlist_item';
 
 /**
  * A queue of one item, the content's trailer: always at index 0 and never a next one, so no

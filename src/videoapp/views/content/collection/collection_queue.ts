@@ -1,9 +1,13 @@
-import { CollectionVideo, type CollectionItem } from '../../../../core/model/collection_item';
-import type { Collection, Video } from '../../../../core/model/content';
+import {
+  type Collection,
+  type CollectionItem,
+  CollectionVideo,
+  type Video,
+} from '#/core/model/content';
 import {
   CollectionContentSource,
   DownloadedFallbackContentSource,
-} from '../../../providers/playlist_content_source';
+} from '#/videoapp/providers/playlist_content_source';
 
 /** The videos among the items, in item order. */
 export function collectionVideos(items: readonly CollectionItem[] | null): Video[] {

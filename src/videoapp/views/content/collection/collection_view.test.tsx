@@ -1,33 +1,34 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lookupAppLocalizations } from '../../../../gen_l10n/app_localizations';
-import { ChangeNotifier } from '../../../../lib/change_notifier';
-import { Router } from '../../../../lib/router/router';
-import { RouterScope } from '../../../../lib/router/router_view';
-import { sl } from '../../../../lib/service_locator';
-import { StateScope } from '../../../../lib/state_scope';
-import { notifying, plain } from '../../../../lib/state_tree';
-import { ContentApi } from '../../../../core/data/api/content_api';
+import { lookupAppLocalizations } from '#/gen_l10n/app_localizations';
+import { ChangeNotifier } from '#/lib/change_notifier';
+import { Router } from '#/lib/router/router';
+import { RouterScope } from '#/lib/router/router_view';
+import { sl } from '#/lib/service_locator';
+import { StateScope } from '#/lib/state_scope';
+import { notifying, plain } from '#/lib/state_tree';
+import { ContentApi } from '#/core/data/api/content_api';
 import {
+  Collection,
   CollectionDivider,
-  CollectionVideo,
   type CollectionItem,
-} from '../../../../core/model/collection_item';
-import { Collection, Video } from '../../../../core/model/content';
-import { ContentInfo, DownloadableResource } from '../../../../core/model/content_info';
-import { WatchingInfo } from '../../../../core/model/watching_info';
-import { RecentViewsProvider } from '../../../../core/providers/recent_views_provider';
-import { ViewsProvider } from '../../../../core/providers/views_provider';
-import { FavoritesProvider } from '../../../../core/providers/favorites_provider';
-import { WatchStream } from '../../../../core/data/database/watch_stream';
-import { RootLocation } from '../../../navigation/root_location';
-import { ProductAnalytics } from '../../../providers/amplitude_provider';
-import type { PlaylistContentSource } from '../../../providers/playlist_content_source';
-import { PlaylistProvider } from '../../../providers/playlist_provider';
-import { Settings } from '../../../providers/settings_provider';
-import { LocalizationsScope } from '../../../utils/context';
-import { OverlayHost, OverlayStack } from '../../../widget/modal_view/overlay_host';
+  CollectionVideo,
+  Video,
+} from '#/core/model/content';
+import { ContentInfo, DownloadableResource } from '#/core/model/content_info';
+import { WatchingInfo } from '#/core/model/watching_info';
+import { RecentViewsProvider } from '#/core/providers/recent_views_provider';
+import { ViewsProvider } from '#/core/providers/views_provider';
+import { FavoritesProvider } from '#/core/providers/favorites_provider';
+import { WatchStream } from '#/core/data/database/watch_stream';
+import { RootLocation } from '#/videoapp/navigation/root_location';
+import { ProductAnalytics } from '#/videoapp/providers/amplitude_provider';
+import type { PlaylistContentSource } from '#/videoapp/providers/playlist_content_source';
+import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
+import { Settings } from '#/videoapp/providers/settings_provider';
+import { LocalizationsScope } from '#/videoapp/utils/context';
+import { OverlayHost, OverlayStack } from '#/videoapp/widget/modal_view/overlay_host';
 import { ContentOpener } from '../content_opener';
 import { CollectionView } from './collection_view';
 

@@ -1,29 +1,30 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ValueNotifier } from '../../../../lib/change_notifier';
-import { sl } from '../../../../lib/service_locator';
-import { useWatch } from '../../../../lib/state_scope';
-import { ContentApi } from '../../../../core/data/api/content_api';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { sl } from '#/lib/service_locator';
+import { useWatch } from '#/lib/state_scope';
+import { ContentApi } from '#/core/data/api/content_api';
 import {
+  Collection,
   CollectionDivider,
-  CollectionVideo,
   type CollectionItem,
-} from '../../../../core/model/collection_item';
-import { Collection, type Video } from '../../../../core/model/content';
-import type { ContentInfo } from '../../../../core/model/content_info';
-import { ViewsProvider } from '../../../../core/providers/views_provider';
-import { logger } from '../../../../core/utils/logger';
-import { useT } from '../../../utils/context';
-import { ActivityIndicator } from '../../../widget/activity_indicator';
-import { ContentItem, useContentItemMetrics } from '../../../widget/content_item';
-import { ContentItemDelegate } from '../../../widget/content_item_delegate';
-import { Description } from '../../../widget/description';
-import { SafeBottomSpacer } from '../../../widget/safe_bottom_spacer';
-import { SvgIcon } from '../../../widget/svg_icon';
-import { SvgIconButton } from '../../../widget/svg_icon_button';
-import { VideosListAppBar } from '../../../widget/videos_list_app_bar';
+  CollectionVideo,
+  type Video,
+} from '#/core/model/content';
+import type { ContentInfo } from '#/core/model/content_info';
+import { ViewsProvider } from '#/core/providers/views_provider';
+import { logger } from '#/core/utils/logger';
+import { useT } from '#/videoapp/utils/context';
+import { ActivityIndicator } from '#/videoapp/widget/activity_indicator';
+import { ContentItem, useContentItemMetrics } from '#/videoapp/widget/content_item';
+import { ContentItemDelegate } from '#/videoapp/widget/content_item_delegate';
+import { Description } from '#/videoapp/widget/description';
+import { SafeBottomSpacer } from '#/videoapp/widget/safe_bottom_spacer';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
+import { SvgIconButton } from '#/videoapp/widget/svg_icon_button';
+import { VideosListAppBar } from '#/videoapp/widget/videos_list_app_bar';
 import { ContentOpener, useContentOpenerContext } from '../content_opener';
-import { CollectionComments } from '../../../widget/comments/collection_comments';
+import { CollectionComments } from '#/videoapp/widget/comments/collection_comments';
 import { collectionCommentsSection } from '../comments/comments_section';
 import { ExtrasButton } from '../extras/extras_button';
 import { ActionsRow } from '../video/components/actions_row';

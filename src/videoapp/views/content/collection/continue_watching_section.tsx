@@ -1,12 +1,16 @@
 import type { ReactNode } from 'react';
-import { useWatch } from '../../../../lib/state_scope';
-import { CollectionVideo, type CollectionItem } from '../../../../core/model/collection_item';
-import type { Collection, Video } from '../../../../core/model/content';
-import { RecentViewsProvider } from '../../../../core/providers/recent_views_provider';
-import type { WatchingInfo } from '../../../../core/model/watching_info';
-import { useT } from '../../../utils/context';
-import { ContentItem } from '../../../widget/content_item';
-import { ContentItemDelegate } from '../../../widget/content_item_delegate';
+import { useWatch } from '#/lib/state_scope';
+import {
+  type Collection,
+  type CollectionItem,
+  CollectionVideo,
+  type Video,
+} from '#/core/model/content';
+import { RecentViewsProvider } from '#/core/providers/recent_views_provider';
+import type { WatchingInfo } from '#/core/model/watching_info';
+import { useT } from '#/videoapp/utils/context';
+import { ContentItem } from '#/videoapp/widget/content_item';
+import { ContentItemDelegate } from '#/videoapp/widget/content_item_delegate';
 import styles from './collection_view.module.css';
 
 /** The member's resume point in the collection, when its video is among the items. */

@@ -1,23 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../../lib/change_notifier';
-import { Router } from '../../../../lib/router/router';
-import { RouterScope } from '../../../../lib/router/router_view';
-import type { Comment } from '../../../../core/model/comment';
-import type { User } from '../../../../core/model/user';
-import { CommentFormData } from '../../../data/api/requests/comment_form_data';
-import { RootLocation } from '../../../navigation/root_location';
-import { CommentsStateEmpty, CommentsStateReady } from '../../../providers/comments_provider';
-import { makeComment, serverError } from '../../../providers/testing/comment_fixtures';
-import { Snacks } from '../../../utils/snacks';
-import type { CommentsRepliesViewProps } from '../../../widget/comments/comments_replies_view';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { Router } from '#/lib/router/router';
+import { RouterScope } from '#/lib/router/router_view';
+import type { Comment } from '#/core/model/comment';
+import type { User } from '#/core/model/user';
+import { CommentFormData } from '#/videoapp/data/api/requests/comment_form_data';
+import { RootLocation } from '#/videoapp/navigation/root_location';
+import { CommentsStateEmpty, CommentsStateReady } from '#/videoapp/providers/comments_provider';
+import { makeComment, serverError } from '#/videoapp/providers/testing/comment_fixtures';
+import { Snacks } from '#/videoapp/utils/snacks';
+import type { CommentsRepliesViewProps } from '#/videoapp/widget/comments/comments_replies_view';
 import {
   anonymousUser,
   makeCommentsHolders,
   member,
   renderComments,
-} from '../../../widget/comments/testing/comments_harness';
+} from '#/videoapp/widget/comments/testing/comments_harness';
 import { CommentsSection, referencedId, type CommentsSectionProps } from './comments_section';
 import type { CommentSend } from './section_composer';
 

@@ -1,27 +1,27 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { ValueNotifier } from '../../../../lib/change_notifier';
-import { useRouter } from '../../../../lib/router/router_view';
-import { useSelect } from '../../../../lib/state_scope';
-import type { Comment } from '../../../../core/model/comment';
-import { UserProvider } from '../../../../core/providers/user_provider';
-import { logger } from '../../../../core/utils/logger';
-import { ApiException } from '../../../data/api/api_exception';
-import type { CommentFormData } from '../../../data/api/requests/comment_form_data';
-import { useAmplitude } from '../../../providers/amplitude_provider';
-import { CommentsStateEmpty, CommentsStateError } from '../../../providers/comments_provider';
-import { useT } from '../../../utils/context';
-import { Snacks } from '../../../utils/snacks';
-import { CommentView } from '../../../widget/comments/comment_view';
-import { CommentsEmpty, CommentsHeader } from '../../../widget/comments/comments_header';
-import { CommentsRepliesView } from '../../../widget/comments/comments_replies_view';
+import type { ValueNotifier } from '#/lib/change_notifier';
+import { useRouter } from '#/lib/router/router_view';
+import { useSelect } from '#/lib/state_scope';
+import type { Comment } from '#/core/model/comment';
+import { UserProvider } from '#/core/providers/user_provider';
+import { logger } from '#/core/utils/logger';
+import { ApiException } from '#/core/data/api/api_exception';
+import type { CommentFormData } from '#/videoapp/data/api/requests/comment_form_data';
+import { useAmplitude } from '#/videoapp/providers/amplitude_provider';
+import { CommentsStateEmpty, CommentsStateError } from '#/videoapp/providers/comments_provider';
+import { useT } from '#/videoapp/utils/context';
+import { Snacks } from '#/videoapp/utils/snacks';
+import { CommentView } from '#/videoapp/widget/comments/comment_view';
+import { CommentsEmpty, CommentsHeader } from '#/videoapp/widget/comments/comments_header';
+import { CommentsRepliesView } from '#/videoapp/widget/comments/comments_replies_view';
 import {
   CommentsScope,
   useCommentsHolders,
   useListen,
   type CommentsHolders,
-} from '../../../widget/comments/comments_scope';
-import { useOverlay } from '../../../widget/modal_view/overlay_host';
-import { Pressable } from '../../../widget/pressable';
+} from '#/videoapp/widget/comments/comments_scope';
+import { useOverlay } from '#/videoapp/widget/modal_view/overlay_host';
+import { Pressable } from '#/videoapp/widget/pressable';
 import { showNeedProfileForAccessModal } from '../../login/need_profile_for_access';
 import { useSectionComposer } from './section_composer';
 import styles from './comments_section.module.css';

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { communityServices } from '../../../community_services';
-import type { ContentInfo } from '../../../../core/model/content_info';
-import { ContentCommentsApi } from '../../../data/api/comments_api';
-import { CommentsLikesApi } from '../../../data/api/likes_api';
-import { CommentsMultiProvider } from '../../../widget/comments/comments_multi_provider';
+import { communityServices } from '#/videoapp/community_services';
+import type { ContentInfo } from '#/core/model/content_info';
+import { ContentCommentsApi } from '#/videoapp/data/api/comments_api';
+import { CommentsLikesApi } from '#/videoapp/data/api/likes_api';
+import { CommentsMultiProvider } from '#/videoapp/widget/comments/comments_multi_provider';
 import { CommentsSection } from './comments_section';
 
 /** The content page's comments: their own holders, on the catalogue's comments, likes off. */

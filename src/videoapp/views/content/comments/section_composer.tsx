@@ -1,12 +1,12 @@
 import { useMemo, type ReactNode } from 'react';
-import type { CommentFormData } from '../../../data/api/requests/comment_form_data';
-import { useDialogHelpers } from '../../../navigation/dialog_helpers';
-import { CommentForm } from '../../../widget/comments/comment_form/comment_form';
-import type { CommentsHolders } from '../../../widget/comments/comments_scope';
+import type { CommentFormData } from '#/videoapp/data/api/requests/comment_form_data';
+import { useDialogHelpers } from '#/videoapp/navigation/dialog_helpers';
+import { CommentForm } from '#/videoapp/widget/comments/comment_form/comment_form';
+import type { CommentsHolders } from '#/videoapp/widget/comments/comments_scope';
 import type {
   CommentsRepliesViewProps,
   ThreadComposerOptions,
-} from '../../../widget/comments/comments_replies_view';
+} from '#/videoapp/widget/comments/comments_replies_view';
 import { PostCommentForm } from '../../post/post_comment_form';
 
 export type CommentSend = (data: CommentFormData) => Promise<boolean>;

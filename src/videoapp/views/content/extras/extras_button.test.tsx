@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StateScope } from '../../../../lib/state_scope';
-import { plain } from '../../../../lib/state_tree';
-import { ContentInfo, DownloadableResource } from '../../../../core/model/content_info';
-import type { UrlLauncher } from '../../../../platform/url_launcher';
-import { ProductAnalytics } from '../../../providers/amplitude_provider';
-import { LocalizationsScope } from '../../../utils/context';
-import { OverlayHost, OverlayStack } from '../../../widget/modal_view/overlay_host';
-import { en, renderControls } from '../../../widget/testing/controls_harness';
+import { StateScope } from '#/lib/state_scope';
+import { plain } from '#/lib/state_tree';
+import { ContentInfo, DownloadableResource } from '#/core/model/content_info';
+import type { UrlLauncher } from '#/platform/url_launcher';
+import { ProductAnalytics } from '#/videoapp/providers/amplitude_provider';
+import { LocalizationsScope } from '#/videoapp/utils/context';
+import { OverlayHost, OverlayStack } from '#/videoapp/widget/modal_view/overlay_host';
+import { en, renderControls } from '#/videoapp/widget/testing/controls_harness';
 import { curved, extrasOpacity, ExtrasButton, lerpRect } from './extras_button';
 import { FileResource, openResource } from './file_resource';
 

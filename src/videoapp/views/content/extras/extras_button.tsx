@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ChangeNotifier } from '../../../../lib/change_notifier';
-import type { ContentInfo, DownloadableResource } from '../../../../core/model/content_info';
-import { useT } from '../../../utils/context';
-import { prefersReducedMotion } from '../../../widget/media_query';
-import { useOverlay } from '../../../widget/modal_view/overlay_host';
+import { ChangeNotifier } from '#/lib/change_notifier';
+import type { ContentInfo, DownloadableResource } from '#/core/model/content_info';
+import { useT } from '#/videoapp/utils/context';
+import { prefersReducedMotion } from '#/videoapp/widget/media_query';
+import { useOverlay } from '#/videoapp/widget/modal_view/overlay_host';
 import { TappableHeader } from '../video/components/tappable_header';
 import { FileResource } from './file_resource';
 import styles from './extras.module.css';

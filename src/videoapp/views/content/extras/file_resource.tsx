@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { urlLauncher, type UrlLauncher } from '../../../../platform/url_launcher';
-import type { DownloadableResource } from '../../../../core/model/content_info';
-import type { ProductAnalyticsClient } from '../../../providers/amplitude_provider';
-import { useAmplitude } from '../../../providers/amplitude_provider';
-import { useT } from '../../../utils/context';
-import { Pressable } from '../../../widget/pressable';
-import { SvgIcon } from '../../../widget/svg_icon';
+import { urlLauncher, type UrlLauncher } from '#/platform/url_launcher';
+import type { DownloadableResource } from '#/core/model/content_info';
+import type { ProductAnalyticsClient } from '#/videoapp/providers/amplitude_provider';
+import { useAmplitude } from '#/videoapp/providers/amplitude_provider';
+import { useT } from '#/videoapp/utils/context';
+import { Pressable } from '#/videoapp/widget/pressable';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import styles from './extras.module.css';
 
 const webAddress = /^https?:\/\//i;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { CastingOverlay } from '../../../app/chromecast/casting_overlay';
-import type { ChromecastController } from '../../../app/chromecast/chromecast_controller';
-import { ExternalPlaybackBuilder } from '../../../app/chromecast/external_playback_builder';
+import { CastingOverlay } from '#/videoapp/app/chromecast/casting_overlay';
+import type { ChromecastController } from '#/videoapp/app/chromecast/chromecast_controller';
+import { ExternalPlaybackBuilder } from '#/videoapp/app/chromecast/external_playback_builder';
 import type { VideoViewState } from './video_view_state';
 
 /**

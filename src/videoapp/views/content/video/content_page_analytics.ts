@@ -1,20 +1,20 @@
-import type { AnalyticsManager } from '../../../../core/app/analytics/analytics_manager';
-import { InternalAnalyticsManager } from '../../../../core/app/analytics/internal_analytics_manager';
-import { MultiAnalyticsManager } from '../../../../core/app/analytics/multi_analytics_manager';
-import { MuxAnalyticsManager } from '../../../../core/app/analytics/mux_analytics_manger';
-import { PlaybackStartedWebhook } from '../../../../core/app/analytics/playback_started_webhook';
-import { VideoAnalyticsController } from '../../../../core/app/analytics/video_analytics/controller';
-import type { EventsApi } from '../../../../core/data/api/events_api';
-import { Collection, type Content } from '../../../../core/model/content';
-import type { PlaylistItem } from '../../../../core/model/playlist_item';
-import type { User } from '../../../../core/model/user';
-import type { ViewsProvider } from '../../../../core/providers/views_provider';
-import type { AppLifecycle } from '../../../../platform/app_lifecycle';
-import type { SpawnStatisticsIsolate } from '../../../../platform/statistics/statistics_worker_host';
-import type { VideoPlayerController } from '../../../../video_player/video_player_controller';
-import { AmplitudeAnalyticsManager } from '../../../app/analytics/amplitude_analytics_manager';
-import { AppConfig } from '../../../app_config';
-import type { ProductAnalyticsClient } from '../../../providers/amplitude_provider';
+import type { AnalyticsManager } from '#/core/app/analytics/analytics_manager';
+import { InternalAnalyticsManager } from '#/core/app/analytics/internal_analytics_manager';
+import { MultiAnalyticsManager } from '#/core/app/analytics/multi_analytics_manager';
+import { MuxAnalyticsManager } from '#/core/app/analytics/mux_analytics_manger';
+import { PlaybackStartedWebhook } from '#/core/app/analytics/playback_started_webhook';
+import { VideoAnalyticsController } from '#/core/app/analytics/video_analytics/controller';
+import type { EventsApi } from '#/core/data/api/events_api';
+import { Collection, type Content } from '#/core/model/content';
+import type { PlaylistItem } from '#/core/model/playlist_item';
+import type { User } from '#/core/model/user';
+import type { ViewsProvider } from '#/core/providers/views_provider';
+import type { AppLifecycle } from '#/platform/app_lifecycle';
+import type { SpawnStatisticsIsolate } from '#/platform/statistics/statistics_worker_host';
+import type { VideoPlayerController } from '#/video_player/video_player_controller';
+import { AmplitudeAnalyticsManager } from '#/videoapp/app/analytics/amplitude_analytics_manager';
+import { AppConfig } from '#/videoapp/app_config';
+import type { ProductAnalyticsClient } from '#/videoapp/providers/amplitude_provider';
 
 export interface ContentPageAnalyticsOptions {
   /** The play queue's scope when the page is built: a collection, or none. */

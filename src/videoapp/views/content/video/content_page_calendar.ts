@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
-import { useStateTree } from '../../../../lib/state_scope';
-import type { PlayerController } from '../../../../core/app/player/player_controller';
-import { PlayerEvent } from '../../../../core/app/player/player_controller';
-import { parseCalendarDate } from '../../../../core/data/daos/calendar_dates';
-import type { CalendarEvent } from '../../../../core/model/calendar/calendar_events';
-import { Store } from '../../../../core/model/store';
-import { UserProvider } from '../../../../core/providers/user_provider';
-import { logger } from '../../../../core/utils/logger';
-import { CalendarProvider } from '../../../providers/calendar_provider';
-import { CalendarPeriod } from '../../../utils/calendar_period';
-import { dayKey } from '../../../utils/calendar_utils';
+import { useStateTree } from '#/lib/state_scope';
+import type { PlayerController } from '#/core/app/player/player_controller';
+import { PlayerEvent } from '#/core/app/player/player_controller';
+import { parseCalendarDate } from '#/core/data/daos/calendar_dates';
+import type { CalendarEvent } from '#/core/model/calendar/calendar_events';
+import { Store } from '#/core/model/store';
+import { UserProvider } from '#/core/providers/user_provider';
+import { logger } from '#/core/utils/logger';
+import { CalendarProvider } from '#/videoapp/providers/calendar_provider';
+import { CalendarPeriod } from '#/videoapp/utils/calendar_period';
+import { dayKey } from '#/videoapp/utils/calendar_utils';
 
 /** The entry as the calendar state holds it now; none once it has left the state. */
 function currentEntry(calendar: CalendarProvider, event: CalendarEvent): CalendarEvent | null {

@@ -1,14 +1,14 @@
-import { ChangeNotifier, type Listenable } from '../../../../lib/change_notifier';
-import type { PlaybackQueue } from '../../../../core/app/player/playback_queue';
-import { LiveEvent, type Content } from '../../../../core/model/content';
-import type { ContentInfo } from '../../../../core/model/content_info';
-import { WatchingInfo } from '../../../../core/model/watching_info';
-import type { User } from '../../../../core/model/user';
-import { logger } from '../../../../core/utils/logger';
-import type { CastMediaItem } from '../../../app/chromecast/chromecast_value';
-import type { CastPlayQueue } from '../../../app/chromecast/chromecast_controller';
-import type { ProductAnalyticsClient } from '../../../providers/amplitude_provider';
-import type { PlaylistProvider } from '../../../providers/playlist_provider';
+import { ChangeNotifier, type Listenable } from '#/lib/change_notifier';
+import type { PlaybackQueue } from '#/core/app/player/playback_queue';
+import { LiveEvent, type Content } from '#/core/model/content';
+import type { ContentInfo } from '#/core/model/content_info';
+import { WatchingInfo } from '#/core/model/watching_info';
+import type { User } from '#/core/model/user';
+import { logger } from '#/core/utils/logger';
+import type { CastMediaItem } from '#/videoapp/app/chromecast/chromecast_value';
+import type { CastPlayQueue } from '#/videoapp/app/chromecast/chromecast_controller';
+import type { ProductAnalyticsClient } from '#/videoapp/providers/amplitude_provider';
+import type { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
 
 export interface VideoViewStateDependencies {
   readonly playlist: PlaylistProvider;

@@ -6,17 +6,17 @@ import {
   type ReactNode,
   type UIEvent,
 } from 'react';
-import type { Category } from '../../../../core/model/category';
-import type { Content } from '../../../../core/model/content';
-import type { WatchingInfo } from '../../../../core/model/watching_info';
-import { useRouter } from '../../../../lib/router/router_view';
-import { CatalogTab } from '../../../navigation/catalog_tab';
-import { textStyles } from '../../../styling/theme';
-import { useT } from '../../../utils/context';
-import { ContentImageWithLabel } from '../../../widget/content_image_with_label';
-import { isTablet, useTextScaleFactor, useViewportWidth } from '../../../widget/media_query';
-import { Pressable } from '../../../widget/pressable';
-import { SvgIcon } from '../../../widget/svg_icon';
+import type { Category } from '#/core/model/category';
+import type { Content } from '#/core/model/content';
+import type { WatchingInfo } from '#/core/model/watching_info';
+import { useRouter } from '#/lib/router/router_view';
+import { CatalogTab } from '#/videoapp/navigation/catalog_tab';
+import { textStyles } from '#/videoapp/styling/theme';
+import { useT } from '#/videoapp/utils/context';
+import { ContentImageWithLabel } from '#/videoapp/widget/content_image_with_label';
+import { isTablet, useTextScaleFactor, useViewportWidth } from '#/videoapp/widget/media_query';
+import { Pressable } from '#/videoapp/widget/pressable';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import { useOpenHomeContent } from '../open_home_content';
 import styles from './category_section.module.css';
 

@@ -1,12 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
-import type { HomeController } from '../../../../core/controllers/home_controller';
-import type { Category } from '../../../../core/model/category';
-import { logger } from '../../../../core/utils/logger';
-import { PagedListEnd, usePagingState } from '../../../controllers/paged_list_end';
-import { PagingState, type PagingController } from '../../../controllers/paging_controller';
-import { useT } from '../../../utils/context';
-import { ActivityIndicator } from '../../../widget/activity_indicator';
-import { Pressable } from '../../../widget/pressable';
+import type { HomeController } from '#/core/controllers/home_controller';
+import type { Category } from '#/core/model/category';
+import { logger } from '#/core/utils/logger';
+import { PagedListEnd, usePagingState } from '#/videoapp/controllers/paged_list_end';
+import { PagingState, type PagingController } from '#/videoapp/controllers/paging_controller';
+import { useT } from '#/videoapp/utils/context';
+import { ActivityIndicator } from '#/videoapp/widget/activity_indicator';
+import { Pressable } from '#/videoapp/widget/pressable';
 import { CategorySection } from './category_section';
 import styles from './home_page_contents.module.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { InAppReviewRouteObserver } from '../../../navigation/in_app_review_route_observer';
-import { KeyValueStore, MemoryStorage } from '../../../../platform/key_value_store';
-import type { RoutePage } from '../../../../lib/router/router_location';
+import { InAppReviewRouteObserver } from '#/videoapp/navigation/in_app_review_route_observer';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import type { RoutePage } from '#/lib/router/router_location';
 import { InAppReviewRequester, reviewDateKey, type ReviewConditions } from './in_app_review_widget';
 
 const day = 24 * 60 * 60 * 1000;

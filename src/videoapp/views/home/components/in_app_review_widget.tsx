@@ -1,18 +1,18 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Preferences } from '../../../../core/model/preferences';
-import { UserProvider } from '../../../../core/providers/user_provider';
-import { logger } from '../../../../core/utils/logger';
-import type { Router } from '../../../../lib/router/router';
-import { useRouter } from '../../../../lib/router/router_view';
-import { useStateTree } from '../../../../lib/state_scope';
-import { sl } from '../../../../lib/service_locator';
-import { webInAppReview, type InAppReview } from '../../../../platform/in_app_review';
-import { KeyValueStore } from '../../../../platform/key_value_store';
+import { Preferences } from '#/core/model/preferences';
+import { UserProvider } from '#/core/providers/user_provider';
+import { logger } from '#/core/utils/logger';
+import type { Router } from '#/lib/router/router';
+import { useRouter } from '#/lib/router/router_view';
+import { useStateTree } from '#/lib/state_scope';
+import { sl } from '#/lib/service_locator';
+import { webInAppReview, type InAppReview } from '#/platform/in_app_review';
+import { KeyValueStore } from '#/platform/key_value_store';
 import {
   catalogRouteObserver,
   inAppReviewRouteObserver,
   type InAppReviewRouteObserver,
-} from '../../../navigation/in_app_review_route_observer';
+} from '#/videoapp/navigation/in_app_review_route_observer';
 
 export const reviewDateKey = 'dateWhenReviewDialogWasShown';
 /** 90 days. */

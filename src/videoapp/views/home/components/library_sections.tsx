@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { MyLibraryProvider } from '../../../../core/providers/my_library_provider';
-import { RecentViewsProvider } from '../../../../core/providers/recent_views_provider';
-import { ViewsProvider } from '../../../../core/providers/views_provider';
-import { Category } from '../../../../core/model/category';
-import type { Content } from '../../../../core/model/content';
-import type { WatchingInfo } from '../../../../core/model/watching_info';
-import { useWatch } from '../../../../lib/state_scope';
-import { useT } from '../../../utils/context';
+import { MyLibraryProvider } from '#/core/providers/my_library_provider';
+import { RecentViewsProvider } from '#/core/providers/recent_views_provider';
+import { ViewsProvider } from '#/core/providers/views_provider';
+import { Category } from '#/core/model/category';
+import type { Content } from '#/core/model/content';
+import type { WatchingInfo } from '#/core/model/watching_info';
+import { useWatch } from '#/lib/state_scope';
+import { useT } from '#/videoapp/utils/context';
 import { CategorySection } from './category_section';
 
 /** A row of the member's own, drawn as a category of its own. */

@@ -1,13 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { Download } from '../../../../core/model/download';
-import { logger } from '../../../../core/utils/logger';
-import { useRead } from '../../../../lib/state_scope';
-import { DownloadsProvider } from '../../../providers/downloads_provider';
-import { useT } from '../../../utils/context';
-import { ActivityIndicator } from '../../../widget/activity_indicator';
-import { ContentItem } from '../../../widget/content_item';
-import { ContentItemDelegate } from '../../../widget/content_item_delegate';
-import { DownloadedContentSource } from '../../../providers/playlist_content_source';
+import type { Download } from '#/core/model/download';
+import { logger } from '#/core/utils/logger';
+import { useRead } from '#/lib/state_scope';
+import { DownloadsProvider } from '#/videoapp/providers/downloads_provider';
+import { useT } from '#/videoapp/utils/context';
+import { ActivityIndicator } from '#/videoapp/widget/activity_indicator';
+import { ContentItem } from '#/videoapp/widget/content_item';
+import { ContentItemDelegate } from '#/videoapp/widget/content_item_delegate';
+import { DownloadedContentSource } from '#/videoapp/providers/playlist_content_source';
 import { ContentOpener, useContentOpenerContext } from '../../content/content_opener';
 import styles from './offline_contents.module.css';
 

@@ -1,15 +1,15 @@
-import { ChangeNotifier } from '../../../../lib/change_notifier';
-import { sl } from '../../../../lib/service_locator';
-import { notifying } from '../../../../lib/state_tree';
-import { SSECredentialsApi } from '../../../../core/data/api/sse_credentials_api';
-import { LazyDatabase } from '../../../../core/data/database/lazy_database';
-import { CategoriesRepository } from '../../../../core/data/repositories/categories_repository';
-import { ContentRepository } from '../../../../core/data/repositories/content_repository';
-import { KeyValueStore, MemoryStorage } from '../../../../platform/key_value_store';
-import { MyLibraryProvider } from '../../../../core/providers/my_library_provider';
-import { RecentViewsProvider } from '../../../../core/providers/recent_views_provider';
-import { ViewsProvider } from '../../../../core/providers/views_provider';
-import { PlaylistProvider } from '../../../providers/playlist_provider';
+import { ChangeNotifier } from '#/lib/change_notifier';
+import { sl } from '#/lib/service_locator';
+import { notifying } from '#/lib/state_tree';
+import { SSECredentialsApi } from '#/core/data/api/sse_credentials_api';
+import { LazyDatabase } from '#/core/data/database/lazy_database';
+import { CategoriesRepository } from '#/core/data/repositories/categories_repository';
+import { ContentRepository } from '#/core/data/repositories/content_repository';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import { MyLibraryProvider } from '#/core/providers/my_library_provider';
+import { RecentViewsProvider } from '#/core/providers/recent_views_provider';
+import { ViewsProvider } from '#/core/providers/views_provider';
+import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
 
 /** A member list holder with a fixed list. */
 export class FakeList extends ChangeNotifier {

@@ -1,27 +1,27 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { lookupAppLocalizations } from '../../../../gen_l10n/app_localizations';
-import { ChangeNotifier, ValueNotifier } from '../../../../lib/change_notifier';
-import { Router } from '../../../../lib/router/router';
-import { RouterScope } from '../../../../lib/router/router_view';
-import { StateScope } from '../../../../lib/state_scope';
-import { listenableValue, notifying, plain, proxyValue } from '../../../../lib/state_tree';
-import { KeyValueStore, MemoryStorage } from '../../../../platform/key_value_store';
-import type { LoginResponse } from '../../../../core/model/api_tokens';
-import { Preferences } from '../../../../core/model/preferences';
-import { Store } from '../../../../core/model/store';
-import { User } from '../../../../core/model/user';
-import { UserProvider } from '../../../../core/providers/user_provider';
-import { RootLocation } from '../../../navigation/root_location';
+import { lookupAppLocalizations } from '#/gen_l10n/app_localizations';
+import { ChangeNotifier, ValueNotifier } from '#/lib/change_notifier';
+import { Router } from '#/lib/router/router';
+import { RouterScope } from '#/lib/router/router_view';
+import { StateScope } from '#/lib/state_scope';
+import { listenableValue, notifying, plain, proxyValue } from '#/lib/state_tree';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import type { LoginResponse } from '#/core/model/api_tokens';
+import { Preferences } from '#/core/model/preferences';
+import { Store } from '#/core/model/store';
+import { User } from '#/core/model/user';
+import { UserProvider } from '#/core/providers/user_provider';
+import { RootLocation } from '#/videoapp/navigation/root_location';
 import {
   ProductAnalytics,
   type ProductAnalyticsClient,
-} from '../../../providers/amplitude_provider';
-import { Settings } from '../../../providers/settings_provider';
-import { ThemeScope } from '../../../styling/theme_scope';
-import { LocalizationsScope } from '../../../utils/context';
-import { OverlayHost, OverlayStack } from '../../../widget/modal_view/overlay_host';
+} from '#/videoapp/providers/amplitude_provider';
+import { Settings } from '#/videoapp/providers/settings_provider';
+import { ThemeScope } from '#/videoapp/styling/theme_scope';
+import { LocalizationsScope } from '#/videoapp/utils/context';
+import { OverlayHost, OverlayStack } from '#/videoapp/widget/modal_view/overlay_host';
 
 export const en = lookupAppLocalizations('en');
 

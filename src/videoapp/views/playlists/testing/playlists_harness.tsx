@@ -1,32 +1,32 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { lookupAppLocalizations } from '../../../../gen_l10n/app_localizations';
-import { ChangeNotifier } from '../../../../lib/change_notifier';
-import { Router } from '../../../../lib/router/router';
-import { RouterScope } from '../../../../lib/router/router_view';
-import { sl } from '../../../../lib/service_locator';
-import { StateScope } from '../../../../lib/state_scope';
-import { notifying, plain } from '../../../../lib/state_tree';
-import { ContentApi } from '../../../../core/data/api/content_api';
-import { ResponseModel } from '../../../../core/data/api/response_model';
-import type { PlaylistsRepository } from '../../../../core/data/repositories/playlists_repository';
-import { Video, type Content } from '../../../../core/model/content';
-import { Playlist } from '../../../../core/model/playlist';
-import { PlaylistsProvider } from '../../../../core/providers/playlist/playlists_provider';
-import { ViewsProvider } from '../../../../core/providers/views_provider';
-import { ApiException } from '../../../data/api/api_exception';
-import { RootLocation } from '../../../navigation/root_location';
+import { lookupAppLocalizations } from '#/gen_l10n/app_localizations';
+import { ChangeNotifier } from '#/lib/change_notifier';
+import { Router } from '#/lib/router/router';
+import { RouterScope } from '#/lib/router/router_view';
+import { sl } from '#/lib/service_locator';
+import { StateScope } from '#/lib/state_scope';
+import { notifying, plain } from '#/lib/state_tree';
+import { ContentApi } from '#/core/data/api/content_api';
+import { ResponseModel } from '#/core/data/api/response_model';
+import type { PlaylistsRepository } from '#/core/data/repositories/playlists_repository';
+import { Video, type Content } from '#/core/model/content';
+import { Playlist } from '#/core/model/playlist';
+import { PlaylistsProvider } from '#/core/providers/playlist/playlists_provider';
+import { ViewsProvider } from '#/core/providers/views_provider';
+import { ApiException } from '#/core/data/api/api_exception';
+import { RootLocation } from '#/videoapp/navigation/root_location';
 import {
   ProductAnalytics,
   type ProductAnalyticsClient,
-} from '../../../providers/amplitude_provider';
-import type { PlaylistContentSource } from '../../../providers/playlist_content_source';
-import { PlaylistProvider } from '../../../providers/playlist_provider';
-import { Settings } from '../../../providers/settings_provider';
-import { LocalizationsScope } from '../../../utils/context';
-import { OverlayHost, OverlayStack } from '../../../widget/modal_view/overlay_host';
-import { NavigatorPopScope } from '../../../widget/navigator_pop';
+} from '#/videoapp/providers/amplitude_provider';
+import type { PlaylistContentSource } from '#/videoapp/providers/playlist_content_source';
+import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
+import { Settings } from '#/videoapp/providers/settings_provider';
+import { LocalizationsScope } from '#/videoapp/utils/context';
+import { OverlayHost, OverlayStack } from '#/videoapp/widget/modal_view/overlay_host';
+import { NavigatorPopScope } from '#/videoapp/widget/navigator_pop';
 
 export const en = lookupAppLocalizations('en');
 

@@ -1,7 +1,7 @@
 import { CalendarDays, Play, Users, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useT } from '../../../utils/context';
-import { ProfileNavIcon } from '../../../widget/profile_nav_icon';
+import { useT } from '#/videoapp/utils/context';
+import { ProfileNavIcon } from '#/videoapp/widget/profile_nav_icon';
 import styles from './app_bottom_navigation.module.css';
 
 export interface AppBottomNavigationProps {

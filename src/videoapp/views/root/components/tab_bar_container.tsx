@@ -11,23 +11,23 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { pagesLoaded, preloadPages } from '../../../../lib/router/lazy_page';
-import type { RouteObserver, Router } from '../../../../lib/router/router';
-import { RouterView, useRouter } from '../../../../lib/router/router_view';
-import { useStateTree } from '../../../../lib/state_scope';
-import { whenIdle } from '../../../../platform/first_frame';
-import { ProductAnalytics } from '../../../providers/amplitude_provider';
+import { pagesLoaded, preloadPages } from '#/lib/router/lazy_page';
+import type { RouteObserver, Router } from '#/lib/router/router';
+import { RouterView, useRouter } from '#/lib/router/router_view';
+import { useStateTree } from '#/lib/state_scope';
+import { whenIdle } from '#/platform/first_frame';
+import { ProductAnalytics } from '#/videoapp/providers/amplitude_provider';
 import {
   firstPreferencesKnown,
   useFirstPreferencesKnown,
-} from '../../../providers/first_preferences';
+} from '#/videoapp/providers/first_preferences';
 import {
   communityGuards,
   CommunityTabChecks,
   useCommunityTabChecks,
-} from '../../../navigation/community_tab';
-import { Snacks } from '../../../utils/snacks';
-import { ChromecastMiniControlsContainer } from '../../../app/chromecast/chromecast_mini_controls_container';
+} from '#/videoapp/navigation/community_tab';
+import { Snacks } from '#/videoapp/utils/snacks';
+import { ChromecastMiniControlsContainer } from '#/videoapp/app/chromecast/chromecast_mini_controls_container';
 import { wrapAppPage } from '../app_page';
 import { AppBottomNavigation } from './app_bottom_navigation';
 import { TabBarController, type TabMakers } from './tab_bar_controller';

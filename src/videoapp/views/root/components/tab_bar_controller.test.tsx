@@ -1,24 +1,19 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Router } from '../../../../lib/router/router';
-import type { Key } from '../../../../lib/service_locator';
-import {
-  CalendarSettings,
-  CommunitySettings,
-  GeneralSettings,
-  Store,
-} from '../../../../core/model/store';
-import { User } from '../../../../core/model/user';
-import { UserProvider } from '../../../../core/providers/user_provider';
-import { CalendarTab } from '../../../navigation/calendar_tab';
-import { CatalogTab } from '../../../navigation/catalog_tab';
+import { Router } from '#/lib/router/router';
+import type { Key } from '#/lib/service_locator';
+import { CalendarSettings, CommunitySettings, GeneralSettings, Store } from '#/core/model/store';
+import { User } from '#/core/model/user';
+import { UserProvider } from '#/core/providers/user_provider';
+import { CalendarTab } from '#/videoapp/navigation/calendar_tab';
+import { CatalogTab } from '#/videoapp/navigation/catalog_tab';
 import {
   communityGuards,
   CommunityTab,
   CommunityTabChecks,
-} from '../../../navigation/community_tab';
-import { ProfileTab } from '../../../navigation/profile_tab';
-import { RootLocation } from '../../../navigation/root_location';
+} from '#/videoapp/navigation/community_tab';
+import { ProfileTab } from '#/videoapp/navigation/profile_tab';
+import { RootLocation } from '#/videoapp/navigation/root_location';
 import { TabBarController, type TabMakers } from './tab_bar_controller';
 
 interface World {

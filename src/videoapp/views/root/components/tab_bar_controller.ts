@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../../../lib/change_notifier';
-import type { RouteInformation } from '../../../../lib/router/route_information';
-import { Router, type RouteObserver } from '../../../../lib/router/router';
-import type { RouteGuard } from '../../../../lib/router/route_guard';
-import type { RouterLocation } from '../../../../lib/router/router_location';
-import type { ProductAnalyticsClient } from '../../../providers/amplitude_provider';
-import { CalendarTab } from '../../../navigation/calendar_tab';
-import { CatalogTab } from '../../../navigation/catalog_tab';
-import { CommunityTab } from '../../../navigation/community_tab';
-import { ProfileTab } from '../../../navigation/profile_tab';
+import { ChangeNotifier } from '#/lib/change_notifier';
+import type { RouteInformation } from '#/lib/router/route_information';
+import { Router, type RouteObserver } from '#/lib/router/router';
+import type { RouteGuard } from '#/lib/router/route_guard';
+import type { RouterLocation } from '#/lib/router/router_location';
+import type { ProductAnalyticsClient } from '#/videoapp/providers/amplitude_provider';
+import { CalendarTab } from '#/videoapp/navigation/calendar_tab';
+import { CatalogTab } from '#/videoapp/navigation/catalog_tab';
+import { CommunityTab } from '#/videoapp/navigation/community_tab';
+import { ProfileTab } from '#/videoapp/navigation/profile_tab';
 
 export type LocationMaker = (info: RouteInformation) => RouterLocation;
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ContentForAttachment } from '../../../../core/model/content_for_attachment';
+import type { ContentForAttachment } from '#/core/model/content_for_attachment';
 import { DescriptionHtml } from '../../description_html';
 import { ImageWithLabel } from '../../image_with_label';
 import { ContainerWithRemoveAttachmentButton } from '../../remove_attachment_button';

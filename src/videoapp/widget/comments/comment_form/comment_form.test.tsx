@@ -2,26 +2,26 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import Quill from 'quill/core';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../../../lib/service_locator';
-import { plain } from '../../../../lib/state_tree';
-import { Comment } from '../../../../core/model/comment';
-import { ContentForAttachment } from '../../../../core/model/content_for_attachment';
-import { commentJson } from '../../../../core/model/testing/model_fixtures';
-import { logger } from '../../../../core/utils/logger';
-import { KeyValueStore, MemoryStorage } from '../../../../platform/key_value_store';
-import { PickedFileStore, type LostPickSource } from '../../../../platform/picked_files';
-import { CommentFormData } from '../../../data/api/requests/comment_form_data';
+import { sl } from '#/lib/service_locator';
+import { plain } from '#/lib/state_tree';
+import { Comment } from '#/core/model/comment';
+import { ContentForAttachment } from '#/core/model/content_for_attachment';
+import { commentJson } from '#/core/model/testing/model_fixtures';
+import { logger } from '#/core/utils/logger';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import { PickedFileStore, type LostPickSource } from '#/platform/picked_files';
+import { CommentFormData } from '#/videoapp/data/api/requests/comment_form_data';
 import {
   RestorableComment,
   RestorationKey,
   restorationKeyValue,
-} from '../../../model/restorable_data';
-import { RestorationProvider, restorablePageKey } from '../../../providers/restoration_provider';
-import { deferred, makeComment, serverError } from '../../../providers/testing/comment_fixtures';
-import { PostCommentForm } from '../../../views/post/post_comment_form';
-import { ImagePickerRestore } from '../../../utils/image_picker_restore';
-import { SharedPreferencesService } from '../../../utils/shared_preferences_service';
-import { Snacks } from '../../../utils/snacks';
+} from '#/videoapp/model/restorable_data';
+import { RestorationProvider, restorablePageKey } from '#/videoapp/providers/restoration_provider';
+import { deferred, makeComment, serverError } from '#/videoapp/providers/testing/comment_fixtures';
+import { PostCommentForm } from '#/videoapp/views/post/post_comment_form';
+import { ImagePickerRestore } from '#/videoapp/utils/image_picker_restore';
+import { SharedPreferencesService } from '#/videoapp/utils/shared_preferences_service';
+import { Snacks } from '#/videoapp/utils/snacks';
 import { makeCommentsHolders, renderComments, type MadeHolders } from '../testing/comments_harness';
 import { CommentForm, type CommentFormProps } from './comment_form';
 

@@ -11,29 +11,29 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { FocusNode } from '../../../../lib/focus_node';
-import { useMaybeRouter } from '../../../../lib/router/router_view';
-import { StateScope, useStateTree } from '../../../../lib/state_scope';
-import { notifying } from '../../../../lib/state_tree';
-import type { Comment } from '../../../../core/model/comment';
-import { ContentForAttachment } from '../../../../core/model/content_for_attachment';
-import { logger } from '../../../../core/utils/logger';
-import { pickedFiles } from '../../../../platform/picked_files';
-import type { CommentFormData } from '../../../data/api/requests/comment_form_data';
-import { RestorableComment, RestorationKey } from '../../../model/restorable_data';
-import { useDialogHelpers } from '../../../navigation/dialog_helpers';
-import { ProductAnalytics } from '../../../providers/amplitude_provider';
+import { FocusNode } from '#/lib/focus_node';
+import { useMaybeRouter } from '#/lib/router/router_view';
+import { StateScope, useStateTree } from '#/lib/state_scope';
+import { notifying } from '#/lib/state_tree';
+import type { Comment } from '#/core/model/comment';
+import { ContentForAttachment } from '#/core/model/content_for_attachment';
+import { logger } from '#/core/utils/logger';
+import { pickedFiles } from '#/platform/picked_files';
+import type { CommentFormData } from '#/videoapp/data/api/requests/comment_form_data';
+import { RestorableComment, RestorationKey } from '#/videoapp/model/restorable_data';
+import { useDialogHelpers } from '#/videoapp/navigation/dialog_helpers';
+import { ProductAnalytics } from '#/videoapp/providers/amplitude_provider';
 import {
   CommentsStateAdd,
   CommentsStateEdit,
   CommentsStateReady,
   type CommentsState,
-} from '../../../providers/comments_provider';
-import { MentionsProvider } from '../../../providers/mentions_provider';
-import { RestorationProvider } from '../../../providers/restoration_provider';
-import { contentLabel } from '../../../utils/content_label_text';
-import { useT } from '../../../utils/context';
-import { useLayoutInfo, type LayoutInfo } from '../../../utils/layout_info_provider';
+} from '#/videoapp/providers/comments_provider';
+import { MentionsProvider } from '#/videoapp/providers/mentions_provider';
+import { RestorationProvider } from '#/videoapp/providers/restoration_provider';
+import { contentLabel } from '#/videoapp/utils/content_label_text';
+import { useT } from '#/videoapp/utils/context';
+import { useLayoutInfo, type LayoutInfo } from '#/videoapp/utils/layout_info_provider';
 import { ActivityIndicator } from '../../activity_indicator';
 import {
   showMediaContentSelector,

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { logger } from '../../../../core/utils/logger';
-import { pickedFiles } from '../../../../platform/picked_files';
+import { logger } from '#/core/utils/logger';
+import { pickedFiles } from '#/platform/picked_files';
 import { ContainerWithRemoveAttachmentButton } from '../../remove_attachment_button';
 import styles from './comment_form_image_preview.module.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ContentForAttachment } from '../../../../core/model/content_for_attachment';
+import { ContentForAttachment } from '#/core/model/content_for_attachment';
 import {
   canSubmit,
   emptyCommentFormInput,

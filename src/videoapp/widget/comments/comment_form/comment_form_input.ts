@@ -1,5 +1,5 @@
-import type { ContentForAttachment } from '../../../../core/model/content_for_attachment';
-import { CommentFormData } from '../../../data/api/requests/comment_form_data';
+import type { ContentForAttachment } from '#/core/model/content_for_attachment';
+import { CommentFormData } from '#/videoapp/data/api/requests/comment_form_data';
 
 /** What the composer holds between sends. */
 export interface CommentFormInput {

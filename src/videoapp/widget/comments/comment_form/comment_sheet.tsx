@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { CommentFormData } from '../../../data/api/requests/comment_form_data';
-import { LayoutInfo, LayoutInfoProvider } from '../../../utils/layout_info_provider';
+import type { CommentFormData } from '#/videoapp/data/api/requests/comment_form_data';
+import { LayoutInfo, LayoutInfoProvider } from '#/videoapp/utils/layout_info_provider';
 import type { ModalRoute } from '../../modal_view/overlay_host';
 import { CommentsScope, type CommentsHolders } from '../comments_scope';
 import { CommentForm } from './comment_form';

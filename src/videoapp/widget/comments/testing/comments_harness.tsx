@@ -1,37 +1,31 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { lookupAppLocalizations } from '../../../../gen_l10n/app_localizations';
-import { ValueNotifier } from '../../../../lib/change_notifier';
-import { StateScope } from '../../../../lib/state_scope';
-import {
-  listenableValue,
-  notifying,
-  plain,
-  proxyValue,
-  type StateEntry,
-} from '../../../../lib/state_tree';
-import { KeyValueStore, MemoryStorage } from '../../../../platform/key_value_store';
-import type { Comment } from '../../../../core/model/comment';
-import { ComplaintReason } from '../../../../core/model/complaint_reason';
-import { ComplaintReasonsContainer } from '../../../../core/model/complaint_reasons_container';
-import { Preferences } from '../../../../core/model/preferences';
-import { Store } from '../../../../core/model/store';
-import { User } from '../../../../core/model/user';
-import { ReportingProvider } from '../../../../core/providers/reporting_provider';
-import type { ReportingRepository } from '../../../../core/data/repositories/reporting_repository';
-import { UserProvider } from '../../../../core/providers/user_provider';
-import { BlockedUsersRepository } from '../../../data/repositories/blocked_users_repository';
-import { ProductAnalytics } from '../../../providers/amplitude_provider';
-import { BlockedUsersProvider } from '../../../providers/blocked_users_provider';
-import { CommentsLikesProvider } from '../../../providers/comments_likes_provider';
-import { CommentsProvider } from '../../../providers/comments_provider';
-import { MentionsProvider } from '../../../providers/mentions_provider';
-import { ReplyCommentProvider } from '../../../providers/reply_comment_provider';
-import { Settings } from '../../../providers/settings_provider';
-import { FakeUsers } from '../../../views/login/testing/account_harness';
-import { ThemeScope } from '../../../styling/theme_scope';
-import { LocalizationsScope } from '../../../utils/context';
+import { lookupAppLocalizations } from '#/gen_l10n/app_localizations';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { StateScope } from '#/lib/state_scope';
+import { listenableValue, notifying, plain, proxyValue, type StateEntry } from '#/lib/state_tree';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import type { Comment } from '#/core/model/comment';
+import { ComplaintReason } from '#/core/model/complaint_reason';
+import { ComplaintReasonsContainer } from '#/core/model/complaint_reasons_container';
+import { Preferences } from '#/core/model/preferences';
+import { Store } from '#/core/model/store';
+import { User } from '#/core/model/user';
+import { ReportingProvider } from '#/core/providers/reporting_provider';
+import type { ReportingRepository } from '#/core/data/repositories/reporting_repository';
+import { UserProvider } from '#/core/providers/user_provider';
+import { BlockedUsersRepository } from '#/videoapp/data/repositories/blocked_users_repository';
+import { ProductAnalytics } from '#/videoapp/providers/amplitude_provider';
+import { BlockedUsersProvider } from '#/videoapp/providers/blocked_users_provider';
+import { CommentsLikesProvider } from '#/videoapp/providers/comments_likes_provider';
+import { CommentsProvider } from '#/videoapp/providers/comments_provider';
+import { MentionsProvider } from '#/videoapp/providers/mentions_provider';
+import { ReplyCommentProvider } from '#/videoapp/providers/reply_comment_provider';
+import { Settings } from '#/videoapp/providers/settings_provider';
+import { FakeUsers } from '#/videoapp/views/login/testing/account_harness';
+import { ThemeScope } from '#/videoapp/styling/theme_scope';
+import { LocalizationsScope } from '#/videoapp/utils/context';
 import { NavigatorPopScope } from '../../navigator_pop';
 import { OverlayHost, OverlayStack } from '../../modal_view/overlay_host';
 import { CommentsScope, type CommentsHolders } from '../comments_multi_provider';

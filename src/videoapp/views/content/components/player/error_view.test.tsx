@@ -1,12 +1,9 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import {
-  DripAccessRestrictedPlaybackError,
-  PlaybackError,
-} from '../../../../../core/app/player/playback_error';
-import { DripAccess } from '../../../../../core/model/collections/drip_access';
-import { LiveEvent, Video, type Content } from '../../../../../core/model/content';
-import { renderControls } from '../../../../widget/testing/controls_harness';
+import { DripAccessRestrictedPlaybackError, PlaybackError } from '#/core/app/player/playback_error';
+import { DripAccess } from '#/core/model/collections/drip_access';
+import { LiveEvent, Video, type Content } from '#/core/model/content';
+import { renderControls } from '#/videoapp/widget/testing/controls_harness';
 import { PlayerErrorView } from './error_view';
 
 const live = (text: string | null) =>

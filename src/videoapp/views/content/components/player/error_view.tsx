@@ -3,11 +3,11 @@ import {
   DripAccessRestrictedPlaybackError,
   PlaybackError,
   PlaybackErrorReason,
-} from '../../../../../core/app/player/playback_error';
-import { LiveEvent, type Content } from '../../../../../core/model/content';
-import type { AppLocalizations } from '../../../../../gen_l10n/app_localizations';
-import { useT } from '../../../../utils/context';
-import { SvgIcon } from '../../../../widget/svg_icon';
+} from '#/core/app/player/playback_error';
+import { LiveEvent, type Content } from '#/core/model/content';
+import type { AppLocalizations } from '#/gen_l10n/app_localizations';
+import { useT } from '#/videoapp/utils/context';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import { PreregistrationText } from './preregistration_text';
 import styles from './error_view.module.css';
 

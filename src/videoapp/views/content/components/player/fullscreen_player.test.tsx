@@ -1,28 +1,28 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NextVideoTimer } from '../../../../../core/app/player/next_video_timer';
-import type { PlaybackQueue } from '../../../../../core/app/player/playback_queue';
-import { PlaybackError } from '../../../../../core/app/player/playback_error';
-import { ValueNotifier } from '../../../../../lib/change_notifier';
-import { StateScope } from '../../../../../lib/state_scope';
-import { notifying, plain } from '../../../../../lib/state_tree';
-import { MethodMessenger } from '../../../../../lib/method_channel';
-import { installTrackerBridge } from '../../../../../platform/tracker/web_tracker_bridge';
+import { NextVideoTimer } from '#/core/app/player/next_video_timer';
+import type { PlaybackQueue } from '#/core/app/player/playback_queue';
+import { PlaybackError } from '#/core/app/player/playback_error';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { StateScope } from '#/lib/state_scope';
+import { notifying, plain } from '#/lib/state_tree';
+import { MethodMessenger } from '#/lib/method_channel';
+import { installTrackerBridge } from '#/platform/tracker/web_tracker_bridge';
 import {
   setSystemChrome,
   type DeviceOrientation,
   type SystemUiMode,
-} from '../../../../../platform/screen_orientation';
-import type { VideoPlayerController } from '../../../../../video_player/video_player_controller';
-import { FakePlayer } from '../../../../app/player/testing/fake_player';
-import type { TrackerApiClient } from '../../../../app/tracker/tracker_api_client';
-import { TrackerEvent, TrackerEventType } from '../../../../app/tracker/tracker_event';
-import { TrackerPlatformController } from '../../../../app/tracker/tracker_platform_controller';
-import { TrackerPubNubEventSource } from '../../../../app/tracker/tracker_pubnub_event_source';
-import { PlaylistProvider } from '../../../../providers/playlist_provider';
-import { LocalizationsScope } from '../../../../utils/context';
-import { OverlayHost, OverlayStack } from '../../../../widget/modal_view/overlay_host';
-import { en } from '../../../../widget/testing/controls_harness';
+} from '#/platform/screen_orientation';
+import type { VideoPlayerController } from '#/video_player/video_player_controller';
+import { FakePlayer } from '#/video_player/testing/fake_player';
+import type { TrackerApiClient } from '#/videoapp/app/tracker/tracker_api_client';
+import { TrackerEvent, TrackerEventType } from '#/videoapp/app/tracker/tracker_event';
+import { TrackerPlatformController } from '#/videoapp/app/tracker/tracker_platform_controller';
+import { TrackerPubNubEventSource } from '#/videoapp/app/tracker/tracker_pubnub_event_source';
+import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
+import { LocalizationsScope } from '#/videoapp/utils/context';
+import { OverlayHost, OverlayStack } from '#/videoapp/widget/modal_view/overlay_host';
+import { en } from '#/videoapp/widget/testing/controls_harness';
 import { showFullscreenPlayer } from './fullscreen_player';
 import { QueuePlayer } from './queue_player';
 

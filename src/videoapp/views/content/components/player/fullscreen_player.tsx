@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import type { PlaybackQueue } from '../../../../../core/app/player/playback_queue';
-import { systemChrome, type DeviceOrientation } from '../../../../../platform/screen_orientation';
-import type { OverlayStack } from '../../../../widget/modal_view/overlay_host';
+import type { PlaybackQueue } from '#/core/app/player/playback_queue';
+import { systemChrome, type DeviceOrientation } from '#/platform/screen_orientation';
+import type { OverlayStack } from '#/videoapp/widget/modal_view/overlay_host';
 import { QueuePlayer } from './queue_player';
 import styles from './fullscreen_player.module.css';
 
@@ -17,7 +17,7 @@ export interface FullscreenPlayerProps {
 
 // The tracker's code comes with the first fullscreen page, not with the inline players.
 const PlayerTrackerOverlay = lazy(() =>
-  import('../../../../app/tracker/tracker_player_overlay').then((m) => ({
+  import('#/videoapp/app/tracker/tracker_player_overlay').then((m) => ({
     default: m.PlayerTrackerOverlay,
   })),
 );

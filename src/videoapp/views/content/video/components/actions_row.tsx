@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { PlayerController } from '../../../../../core/app/player/player_controller';
-import { LiveEvent, type Content } from '../../../../../core/model/content';
+import type { PlayerController } from '#/core/app/player/player_controller';
+import { LiveEvent, type Content } from '#/core/model/content';
 import { ActionFavorite } from '../../actions/action_favorite';
 import { ActionSetReminder } from '../../actions/action_set_reminder';
 import { ActionShowMore } from '../../actions/action_show_more';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { Author } from '../../../../../core/model/author';
-import { withIsolatedName } from '../../../../utils/bidi_isolate';
-import { useT } from '../../../../utils/context';
+import type { Author } from '#/core/model/author';
+import { withIsolatedName } from '#/videoapp/utils/bidi_isolate';
+import { useT } from '#/videoapp/utils/context';
 import styles from './by_author.module.css';
 
 /** "by …" under the title. */

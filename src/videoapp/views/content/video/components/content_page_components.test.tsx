@@ -1,23 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../../../lib/change_notifier';
-import { StateScope } from '../../../../../lib/state_scope';
-import { plain } from '../../../../../lib/state_tree';
-import type { PlaybackQueue } from '../../../../../core/app/player/playback_queue';
-import { LiveEvent, Video, type Content } from '../../../../../core/model/content';
-import { RecentViewsProvider } from '../../../../../core/providers/recent_views_provider';
-import { WatchingInfo } from '../../../../../core/model/watching_info';
-import { renderControls, setViewportWidth } from '../../../../widget/testing/controls_harness';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { StateScope } from '#/lib/state_scope';
+import { plain } from '#/lib/state_tree';
+import type { PlaybackQueue } from '#/core/app/player/playback_queue';
+import { LiveEvent, Video, type Content } from '#/core/model/content';
+import { RecentViewsProvider } from '#/core/providers/recent_views_provider';
+import { WatchingInfo } from '#/core/model/watching_info';
+import { renderControls, setViewportWidth } from '#/videoapp/widget/testing/controls_harness';
 import { Countdown } from './countdown';
 import { LaunchDate } from './launch_date';
 import { ResumeWatchingDialog } from './resume_watching_dialog';
 import { TappableHeader } from './tappable_header';
 import { Playlist } from './playlist';
-import { ChangeNotifier } from '../../../../../lib/change_notifier';
-import { notifying } from '../../../../../lib/state_tree';
-import { ViewsProvider } from '../../../../../core/providers/views_provider';
-import { PlaylistProvider } from '../../../../providers/playlist_provider';
-import type { PlaylistContentSource } from '../../../../providers/playlist_content_source';
+import { ChangeNotifier } from '#/lib/change_notifier';
+import { notifying } from '#/lib/state_tree';
+import { ViewsProvider } from '#/core/providers/views_provider';
+import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
+import type { PlaylistContentSource } from '#/videoapp/providers/playlist_content_source';
 
 afterEach(() => {
   vi.useRealTimers();

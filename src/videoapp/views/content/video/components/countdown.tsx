@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useT } from '../../../../utils/context';
+import { useT } from '#/videoapp/utils/context';
 import styles from './countdown.module.css';
 
 export interface CountdownProps {

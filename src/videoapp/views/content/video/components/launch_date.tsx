@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { formatDatePattern } from '../../../../../gen_l10n/date_pattern';
-import { useT } from '../../../../utils/context';
-import { SvgIcon } from '../../../../widget/svg_icon';
+import { formatDatePattern } from '#/gen_l10n/date_pattern';
+import { useT } from '#/videoapp/utils/context';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import styles from './launch_date.module.css';
 
 /** When a coming live event starts, in the device's own time zone. */

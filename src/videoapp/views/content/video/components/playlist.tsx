@@ -1,14 +1,14 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useWatch } from '../../../../../lib/state_scope';
-import { viewportInsets } from '../../../../../platform/viewport_insets';
-import { ViewsProvider } from '../../../../../core/providers/views_provider';
-import { PlaylistProvider } from '../../../../providers/playlist_provider';
-import { useT } from '../../../../utils/context';
-import { ContentItem, useContentItemMetrics } from '../../../../widget/content_item';
-import { ContentItemDelegate } from '../../../../widget/content_item_delegate';
-import { isTablet } from '../../../../widget/media_query';
-import { Pressable } from '../../../../widget/pressable';
-import { SvgIcon } from '../../../../widget/svg_icon';
+import { useWatch } from '#/lib/state_scope';
+import { viewportInsets } from '#/platform/viewport_insets';
+import { ViewsProvider } from '#/core/providers/views_provider';
+import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
+import { useT } from '#/videoapp/utils/context';
+import { ContentItem, useContentItemMetrics } from '#/videoapp/widget/content_item';
+import { ContentItemDelegate } from '#/videoapp/widget/content_item_delegate';
+import { isTablet } from '#/videoapp/widget/media_query';
+import { Pressable } from '#/videoapp/widget/pressable';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import { TappableHeader } from './tappable_header';
 import styles from './playlist.module.css';
 

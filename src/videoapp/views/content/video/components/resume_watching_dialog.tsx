@@ -1,13 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useRead } from '../../../../../lib/state_scope';
-import type { PlaybackQueue } from '../../../../../core/app/player/playback_queue';
-import { Video, type Content } from '../../../../../core/model/content';
-import { RecentViewsProvider } from '../../../../../core/providers/recent_views_provider';
-import { logger } from '../../../../../core/utils/logger';
-import type { VideoPlayerController } from '../../../../../video_player/video_player_controller';
-import { useT } from '../../../../utils/context';
-import { DurationFormatter } from '../../../../utils/duration_formatter';
-import { PrimaryButton } from '../../../../widget/button';
+import { useRead } from '#/lib/state_scope';
+import type { PlaybackQueue } from '#/core/app/player/playback_queue';
+import { Video, type Content } from '#/core/model/content';
+import { RecentViewsProvider } from '#/core/providers/recent_views_provider';
+import { logger } from '#/core/utils/logger';
+import type { VideoPlayerController } from '#/video_player/video_player_controller';
+import { useT } from '#/videoapp/utils/context';
+import { DurationFormatter } from '#/videoapp/utils/duration_formatter';
+import { PrimaryButton } from '#/videoapp/widget/button';
 import styles from './resume_watching_dialog.module.css';
 
 /** Whole seconds to offer resuming at: a started, unfinished video's entry; else null. */

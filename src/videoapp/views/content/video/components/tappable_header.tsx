@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { CloseIcon } from '../../../../widget/close_button_widget';
-import { Pressable } from '../../../../widget/pressable';
-import { SvgIcon } from '../../../../widget/svg_icon';
+import { CloseIcon } from '#/videoapp/widget/close_button_widget';
+import { Pressable } from '#/videoapp/widget/pressable';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import styles from './tappable_header.module.css';
 
 export interface TappableHeaderProps {

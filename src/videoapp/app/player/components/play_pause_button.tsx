@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable } from '../../../../videoapp/widget/pressable';
-import { SvgIcon } from '../../../../videoapp/widget/svg_icon';
+import { Pressable } from '#/videoapp/widget/pressable';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import styles from './play_pause_button.module.css';
 
 /** The play and pause shapes, morphing in 400 ms as playback starts or stops. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import type { VideoPlayerController } from '../../../../video_player/video_player_controller';
-import { SvgIcon } from '../../../../videoapp/widget/svg_icon';
+import type { VideoPlayerController } from '#/video_player/video_player_controller';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import styles from './tap_to_rewind_overlay.module.css';
 
 type _Direction = 'forward' | 'backward';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderControls } from '../../../../videoapp/widget/testing/controls_harness';
-import { ClosedCaptionItem } from '../../../model/closed_caption_item';
+import { renderControls } from '#/videoapp/widget/testing/controls_harness';
+import { ClosedCaptionItem } from '#/core/model/closed_caption_item';
 import { closedCaptionForLocale, ClosedCaptionSelector } from './closed_captions_selector';
 
 const english = new ClosedCaptionItem('English', 'https://cdn.example/en.vtt', 'en');

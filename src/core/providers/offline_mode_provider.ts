@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../../lib/change_notifier';
 import { ConnectivityResult, type Connectivity } from '../../platform/connectivity';
-import { logger } from '../../core/utils/logger';
+import { logger } from '../utils/logger';
 
 /** True while the device has no network at all; the home screen then shows its offline body. */
 export class OfflineModeProvider extends ValueNotifier<boolean> {

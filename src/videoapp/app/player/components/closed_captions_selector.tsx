@@ -1,11 +1,11 @@
 import { useId, useState, type ReactNode } from 'react';
-import { useT } from '../../../../videoapp/utils/context';
-import { LabeledRadio } from '../../../../videoapp/widget/labeled_radio';
-import { ModalActionsList, showModalView } from '../../../../videoapp/widget/modal_view/modal_view';
-import { useOverlay } from '../../../../videoapp/widget/modal_view/overlay_host';
-import { Pressable } from '../../../../videoapp/widget/pressable';
-import { SvgIcon } from '../../../../videoapp/widget/svg_icon';
-import type { ClosedCaptionItem } from '../../../model/closed_caption_item';
+import { useT } from '#/videoapp/utils/context';
+import { LabeledRadio } from '#/videoapp/widget/labeled_radio';
+import { ModalActionsList, showModalView } from '#/videoapp/widget/modal_view/modal_view';
+import { useOverlay } from '#/videoapp/widget/modal_view/overlay_host';
+import { Pressable } from '#/videoapp/widget/pressable';
+import { SvgIcon } from '#/videoapp/widget/svg_icon';
+import type { ClosedCaptionItem } from '#/core/model/closed_caption_item';
 import styles from './closed_captions_selector.module.css';
 
 /** The locale that means captions off. */

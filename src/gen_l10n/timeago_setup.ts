@@ -3,8 +3,8 @@ import {
   lookupAppLocalizations,
   onLocalizationsLoaded,
   type AppLocalizations,
-} from '../../gen_l10n/app_localizations';
-import { setLocaleMessages, type LookupMessages } from '../../lib/timeago';
+} from './app_localizations';
+import { setLocaleMessages, type LookupMessages } from '../lib/timeago';
 
 /** Relative-time texts of one language, answered from its catalogue. */
 export class EasyLocalizationMessages implements LookupMessages {

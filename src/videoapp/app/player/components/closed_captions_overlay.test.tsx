@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../../lib/change_notifier';
-import { appFiles } from '../../../../platform/files/app_files';
-import { ClosedCaptionItem } from '../../../model/closed_caption_item';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { appFiles } from '#/platform/files/app_files';
+import { ClosedCaptionItem } from '#/core/model/closed_caption_item';
 import { ClosedCaptionsOverlay, HtmlEnabledClosedCaption } from './closed_captions_overlay';
 
 declare global {

@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
-import { isJsonMap, wireEnum } from '../../../core/model/json';
-import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { isJsonMap, wireEnum } from '../../model/json';
+import type { AppLocalizations } from '#/gen_l10n/app_localizations';
 
 /** Whether a failed request got an answer. */
 export const ApiExceptionReason = {

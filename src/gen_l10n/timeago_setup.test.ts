@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
-import { EasyLocalizationMessages } from '../videoapp/utils/timeago_setup';
-import { formatTimeAgo, setLocaleMessages } from './timeago';
+import { lookupAppLocalizations } from './app_localizations';
+import { EasyLocalizationMessages } from './timeago_setup';
+import { formatTimeAgo, setLocaleMessages } from '../lib/timeago';
 
 const clock = new Date(2024, 5, 1, 12, 0, 0);
 const ago = (seconds: number) => new Date(clock.getTime() - seconds * 1000);

@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
-import type { VideoPlayerController } from '../../../../video_player/video_player_controller';
+import type { VideoPlayerController } from '#/video_player/video_player_controller';
 import styles from './player_progress_bar.module.css';
 
 /** The bar's colours, in the order buffered, handle, played; the track is fixed light grey. */

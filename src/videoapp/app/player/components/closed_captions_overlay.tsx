@@ -6,12 +6,12 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { ClosedCaptionItem } from '../../../model/closed_caption_item';
+import type { ClosedCaptionItem } from '#/core/model/closed_caption_item';
 import {
   ClosedCaptionsController,
   emptyCaption,
   type VideoPlayerController,
-} from '../closed_captions_controller';
+} from '#/core/app/player/closed_captions_controller';
 import styles from './closed_captions_overlay.module.css';
 
 export interface ClosedCaptionsOverlayProps {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { AxiosError } from 'axios';
-import { lookupAppLocalizations } from '../../../gen_l10n/app_localizations';
-import { ApiClient } from '../../../core/data/api_client';
-import { LocalApiTokenRepository } from '../../../core/data/api/auth_api';
-import { ApiTokens } from '../../../core/model/api_tokens';
-import { MemorySecretStorage } from '../../../platform/secure_store';
-import { FakeHttp, networkFailure, type FakeAnswer } from '../../../core/data/testing/fake_http';
+import { lookupAppLocalizations } from '#/gen_l10n/app_localizations';
+import { ApiClient } from '../api_client';
+import { LocalApiTokenRepository } from '../api_token_repository';
+import { ApiTokens } from '../../model/api_tokens';
+import { MemorySecretStorage } from '#/platform/secure_store';
+import { FakeHttp, networkFailure, type FakeAnswer } from '../testing/fake_http';
 import { ApiException, ErrorCode, type ApiExceptionReason } from './api_exception';
 
 const en = lookupAppLocalizations('en');

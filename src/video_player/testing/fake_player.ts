@@ -1,9 +1,9 @@
-import { ValueNotifier } from '../../../../lib/change_notifier';
+import { ValueNotifier } from '../../lib/change_notifier';
 import {
   VideoPlayerValue,
   type VideoPlayerController,
   type VideoPlayerValueFields,
-} from '../../../../video_player/video_player_controller';
+} from '../video_player_controller';
 
 /** A player whose value a test sets; play, pause and seek change it as a real one would. */
 export class FakePlayer extends ValueNotifier<VideoPlayerValue> {

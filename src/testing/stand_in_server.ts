@@ -2,11 +2,12 @@
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { loadConfig } from '../../../../config/load_config';
-import { buildServer } from '../../../../devserver/server';
-import { MemorySecretStorage } from '../../../platform/secure_store';
-import { ApiClient } from '../api_client';
-import { AuthApi, LocalApiTokenRepository } from '../api/auth_api';
+import { loadConfig } from '../../config/load_config';
+import { buildServer } from '../../devserver/server';
+import { MemorySecretStorage } from '../platform/secure_store';
+import { ApiClient } from '../core/data/api_client';
+import { AuthApi } from '../core/data/api/auth_api';
+import { LocalApiTokenRepository } from '../core/data/api_token_repository';
 
 /** One request as the stand-in received it. */
 export interface ReceivedRequest {
@@ -29,8 +30,22 @@ export const demoMembers = {
   sam: 'sam@tesmaro.example',
 } as const;
 
-const root = join(import.meta.dirname, '../../../..');
+const root = join(import.meta.dirname, '../..');
 const apiPrefix = '/api/v2';
+
+export type { AttachmentRecord } from '../../devserver/routes/attachments';
+
+/** The stand-in with its demo data and test controls, listening on a free port of this machine. */
+export async function listenStandIn(
+  storeToken: string,
+  beforeListen?: (app: FastifyInstance) => void,
+): Promise<{ app: FastifyInstance; origin: string }> {
+  const config = { ...loadConfig(root, {}), storeToken };
+  const app = await buildServer({ root, distDir: null, devControls: true, config });
+  beforeListen?.(app);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return { app, origin: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
+}
 
 export class StandInServer {
   private constructor(
@@ -41,27 +56,26 @@ export class StandInServer {
   ) {}
 
   static async start(): Promise<StandInServer> {
-    const config = { ...loadConfig(root, {}), storeToken: 'stand-in-test-token' };
-    const app = await buildServer({ root, distDir: null, devControls: true, config });
+    const storeToken = 'stand-in-test-token';
     const received: ReceivedRequest[] = [];
-    app.addHook('preHandler', (request, _reply, done) => {
-      if (request.url.startsWith(`${apiPrefix}/`)) {
-        const url = request.url.slice(apiPrefix.length);
-        const at = url.indexOf('?');
-        received.push({
-          method: request.method,
-          url,
-          path: at < 0 ? url : url.slice(0, at),
-          query: at < 0 ? '' : url.slice(at + 1),
-          body: request.body,
-          bodyLength: Number(request.headers['content-length'] ?? 0),
-        });
-      }
-      done();
-    });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-    return new StandInServer(app, origin, String(config.storeToken), received);
+    const { app, origin } = await listenStandIn(storeToken, (app) =>
+      app.addHook('preHandler', (request, _reply, done) => {
+        if (request.url.startsWith(`${apiPrefix}/`)) {
+          const url = request.url.slice(apiPrefix.length);
+          const at = url.indexOf('?');
+          received.push({
+            method: request.method,
+            url,
+            path: at < 0 ? url : url.slice(0, at),
+            query: at < 0 ? '' : url.slice(at + 1),
+            body: request.body,
+            bodyLength: Number(request.headers['content-length'] ?? 0),
+          });
+        }
+        done();
+      }),
+    );
+    return new StandInServer(app, origin, storeToken, received);
   }
 
   /** A client without a session (a guest). */

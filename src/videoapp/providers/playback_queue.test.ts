@@ -1,30 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../../../lib/method_channel';
-import { CurrentPlayingInfoMessage } from '../../../platform/video_host/video_player_messages';
-import { FakeVideoHost, settle } from '../../../video_player/testing/fake_video_host';
-import type { VideoPlayerController } from '../../../video_player/video_player_controller';
-import { VideoPlayerPlatform } from '../../../video_player/video_player_platform';
-import {
-  networkException,
-  serverException,
-} from '../../../videoapp/data/api/testing/api_exceptions';
-import type { PlaylistContentSource } from '../../../videoapp/providers/playlist_content_source';
-import { PlaylistProvider } from '../../../videoapp/providers/playlist_provider';
-import { Author } from '../../model/author';
-import { DripAccess } from '../../model/collections/drip_access';
-import { Collection, Video, type Content } from '../../model/content';
-import { CollectionPlaylistItem, PlaylistItem } from '../../model/playlist_item';
-import { NoElementError } from '../../utils/no_element_error';
-import { NowPlayingInfoBuilder } from './now_playing_info_builder';
+import { PlatformException } from '../../lib/method_channel';
+import { CurrentPlayingInfoMessage } from '../../platform/video_host/video_player_messages';
+import { FakeVideoHost, settle } from '../../video_player/testing/fake_video_host';
+import type { VideoPlayerController } from '../../video_player/video_player_controller';
+import { VideoPlayerPlatform } from '../../video_player/video_player_platform';
+import { networkException, serverException } from '../../core/data/api/testing/api_exceptions';
+import type { PlaylistContentSource } from './playlist_content_source';
+import { PlaylistProvider } from './playlist_provider';
+import { Author } from '../../core/model/author';
+import { DripAccess } from '../../core/model/collections/drip_access';
+import { Collection, Video, type Content } from '../../core/model/content';
+import { CollectionPlaylistItem, PlaylistItem } from '../../core/model/playlist_item';
+import { NoElementError } from '../../core/utils/no_element_error';
+import { NowPlayingInfoBuilder } from '../../core/app/player/now_playing_info_builder';
 import {
   DripAccessRestrictedPlaybackError,
   PlatformExceptionPlaybackError,
   PlaybackError,
   PlaybackLoadCancelledError,
-} from './playback_error';
-import type { AnalyticsManager } from '../analytics/analytics_manager';
-import { PlaybackQueue } from './playback_queue';
-import { FakeLifecycle } from './testing/fake_lifecycle';
+} from '../../core/app/player/playback_error';
+import type { AnalyticsManager } from '../../core/app/analytics/analytics_manager';
+import { PlaybackQueue } from '../../core/app/player/playback_queue';
+import { FakeLifecycle } from '../../core/app/player/testing/fake_lifecycle';
 
 const stream = 'https://media.example/hls/sample.m3u8';
 const playable = (
@@ -374,26 +371,5 @@ describe('PlaybackQueue', () => {
     expect(provider.currentItemIndex).toBe(0);
     expect(provider.hasListeners).toBe(false);
     expect(host.methods()).toContain('dispose');
-  });
-});
-
-describe('NowPlayingInfoBuilder', () => {
-  it('names the content, its author and collection, and leaves the artwork empty without a preview', () => {
-    const builder = new NowPlayingInfoBuilder(() => 3);
-    const plain = builder.fromContent(new Video({ id: 1, title: 'Alone', duration: 60 }), null);
-    expect([plain.title, plain.artist, plain.album, plain.artwork]).toEqual(['Alone', '', '', '']);
-    const pictured = builder.fromContent(
-      new Video({
-        id: 1,
-        title: 'Alone',
-        duration: 60,
-        preview: 'https://elsewhere.example/p.jpg',
-      }),
-      new Collection({ id: 2, title: 'Series', videoCount: 1 }),
-    );
-    expect([pictured.album, pictured.artwork]).toEqual([
-      'Series',
-      'https://elsewhere.example/p.jpg',
-    ]);
   });
 });
