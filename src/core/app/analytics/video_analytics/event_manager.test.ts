@@ -17,14 +17,26 @@ class FakeHttp implements HttpClient {
   readonly requests: HttpRequest[] = [];
   readonly answers: Record<string, Answer[]> = {};
   private tokens = 0;
+  private readonly tokenOf = new Map<HttpRequest, Answer>();
 
   send(request: HttpRequest): Promise<string> {
     this.requests.push(request);
     const list = this.answers[request.path];
-    const answer = list && list.length > 1 ? list.shift() : list?.[0];
-    if (answer instanceof Error) return Promise.reject(answer);
-    if (answer !== undefined) return Promise.resolve(answer);
-    return Promise.resolve(request.path === '/api/token' ? `token-${++this.tokens}` : '');
+    const given = list && list.length > 1 ? list.shift() : list?.[0];
+    const answer = given ?? (request.path === '/api/token' ? `token-${++this.tokens}` : '');
+    this.tokenOf.set(request, answer);
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+
+  /** The content id of the token request that gave each batch's token. */
+  batchTokenContent(): (string | undefined)[] {
+    const contentOf = new Map<unknown, string | undefined>();
+    for (const r of this.requests) {
+      if (r.path === '/api/token') contentOf.set(this.tokenOf.get(r), r.headers['X-Content-Id']);
+    }
+    return this.requests
+      .filter((r) => r.path === '/api/events')
+      .map((r) => contentOf.get(r.headers['X-Token']));
   }
 
   paths(): string[] {
@@ -52,6 +64,22 @@ const session = (contentId = 5, videoId = 50) =>
 const at = new Date('2025-01-01T10:00:00.400Z');
 const event = (name: PlaybackEvent['name'], second = 0, sign: number | null = null) =>
   new PlaybackEvent(at, name, second, 0, sign);
+
+const names = (batch: Record<string, unknown> | undefined) =>
+  (batch!.events as { name: string }[]).map((e) => e.name);
+
+/** Holds every request to `path` until its release (in request order) is called. */
+function holdRequests(fake: FakeHttp, path: string): (() => void)[] {
+  const releases: (() => void)[] = [];
+  const send = fake.send.bind(fake);
+  fake.send = (request) =>
+    request.path === path
+      ? new Promise((resolve, reject) =>
+          releases.push(() => void send(request).then(resolve, reject)),
+        )
+      : send(request);
+  return releases;
+}
 
 let http: FakeHttp;
 let manager: EventManager;
@@ -147,9 +175,13 @@ describe('EventManager.flush', () => {
     expect(http.paths()).toEqual(['GET /api/token', 'PUT /api/events']);
 
     await manager.initialize(session(6));
+    manager.add(event('play', 0));
     await manager.flush();
     expect(http.paths().slice(2)).toEqual(['GET /api/token', 'PUT /api/events']);
     expect(http.requests[2]!.headers['X-Content-Id']).toBe('6');
+    // The stopped session's events never go out, under its own session or the next one.
+    expect(http.bodies('/api/events')[1]).toMatchObject({ content_id: 6, current_second: 0 });
+    expect(manager.queue).toEqual([]);
   });
 
   it.each([
@@ -171,6 +203,25 @@ describe('EventManager.flush', () => {
     await expect(manager.flush()).rejects.toThrow('token request failed');
     expect(manager.queue).toHaveLength(1);
     await manager.flush();
+    expect(manager.queue).toEqual([]);
+  });
+
+  it('runs one flush at a time: a flush asked for during a send sends only what came after', async () => {
+    const release = holdRequests(http, '/api/events');
+    manager.add(event('play', 1));
+    const first = manager.flush();
+    await vi.waitFor(() => expect(release).toHaveLength(1));
+    manager.add(event('pause', 2));
+    const second = manager.flush();
+    const third = manager.flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(release).toHaveLength(1);
+
+    release.shift()!();
+    await vi.waitFor(() => expect(release).toHaveLength(1));
+    release.shift()!();
+    await Promise.all([first, second, third]);
+    expect(http.bodies('/api/events').map((b) => names(b))).toEqual([['play'], ['pause']]);
     expect(manager.queue).toEqual([]);
   });
 
@@ -223,6 +274,70 @@ describe('statistics worker', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(http.bodies('/api/events')).toHaveLength(3);
   });
+
+  it('never sends a batch twice while the host takes longer than the ticks', async () => {
+    const handle = entryPoint(http, () => undefined);
+    await handle(new InitMessage(session(5)).toMessage());
+    await handle(text('play', 0));
+    const release = holdRequests(http, '/api/events');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await handle(text('progress', 12));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(release).toHaveLength(1);
+
+    release.shift()!();
+    await vi.advanceTimersByTimeAsync(10_000);
+    release.shift()!();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(http.bodies('/api/events').map((b) => names(b))).toEqual([['play'], ['progress']]);
+  });
+
+  // Each case troubles the old session's token request and answers how to recover from it.
+  it.each<[string, () => () => void]>([
+    [
+      'fails',
+      () => {
+        http.answers['/api/token'] = [new HttpException(500, 'down')];
+        return () => delete http.answers['/api/token'];
+      },
+    ],
+    [
+      'is still on its way',
+      () => {
+        const send = http.send.bind(http);
+        const release = holdRequests(http, '/api/token');
+        return () => {
+          http.send = send;
+          release.forEach((go) => go());
+        };
+      },
+    ],
+  ])(
+    "sends a new item's events under the new session when the old one's token request %s",
+    async (_case, trouble) => {
+      const handle = entryPoint(http, () => undefined);
+      await handle(new InitMessage(session(5, 50)).toMessage());
+      await handle(text('play', 40));
+      const recover = trouble();
+      const starting = handle(new InitMessage(session(6, 60)).toMessage());
+      await handle(text('play', 0));
+      await handle(text('progress', 1));
+      recover();
+      await starting;
+      await vi.advanceTimersByTimeAsync(10_000);
+
+      // The old session's events may follow the new one's, once its token comes.
+      const tokenContent = http.batchTokenContent();
+      const batches = http
+        .bodies('/api/events')
+        .map((b, i) => [b.content_id, b.video_id, names(b), tokenContent[i]]);
+      batches.sort((a, b) => Number(a[0]) - Number(b[0]));
+      expect(batches).toEqual([
+        [5, 50, ['play'], '5'],
+        [6, 60, ['play', 'progress'], '6'],
+      ]);
+    },
+  );
 
   it.each([
     ['the host fails', new HttpException(503, 'down')],

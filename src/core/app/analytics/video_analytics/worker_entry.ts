@@ -25,14 +25,15 @@ export function entryPoint(
   return async (text) => {
     const message = Message.parse(text);
     if (message instanceof InitMessage) {
-      try {
-        await manager.initialize(message.session);
-      } catch (error) {
+      // The new session holds from here even when the old one's events could not go out.
+      await manager.initialize(message.session).catch((error: unknown) => {
         logger.d(`statistics: ${String(error)}`);
-        return;
-      }
+      });
       stopTimer();
-      timer = setInterval(() => void flush(), flushIntervalMs);
+      // A tick that finds a send still waiting on the host leaves it be.
+      timer = setInterval(() => {
+        if (!manager.isFlushing) void flush();
+      }, flushIntervalMs);
     } else if (message instanceof EventMessage) {
       manager.add(message.event);
     } else if (message instanceof FlushMessage) {
