@@ -111,6 +111,32 @@ describe('VideoAnalyticsController', () => {
     expect(sent[3]!.payload).toMatchObject({ duration: 500 });
   });
 
+  it('reports play for an item already playing when it is watched, as an autoplayed one is', async () => {
+    const player = new FakePlayer();
+    player.set({ isPlaying: true, position: 2_400 });
+    await controller.setSession(session);
+    clock += 500;
+    controller.watch(player);
+    tick(player, { position: 2_900 });
+    tick(player, { isPlaying: false });
+    tick(player, { isPlaying: true });
+    expect(events()).toEqual([
+      'play@2',
+      'progress@2',
+      'progress@2',
+      'pause@2',
+      'play@2',
+      'progress@2',
+    ]);
+
+    // A paused item that is watched reports nothing until it plays.
+    const next = new FakePlayer();
+    await controller.setSession(session);
+    controller.watch(next);
+    tick(next, { isPlaying: true, position: 0 });
+    expect(events().slice(6)).toEqual(['play@0', 'progress@0']);
+  });
+
   it('drops a repeat of the same event within one millisecond', async () => {
     const player = await watching();
     tick(player, { isPlaying: true, position: 1_000 });

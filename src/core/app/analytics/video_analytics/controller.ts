@@ -85,7 +85,9 @@ export class VideoAnalyticsController implements ViewEventController {
   watch(player: AnalyticsPlayer): void {
     this.player = player;
     player.addListener(this.onValue);
-    this.wasPlaying = player.value.isPlaying;
+    // An autoplayed item is often playing before it is watched: its start still counts.
+    this.wasPlaying = false;
+    if (player.value.isPlaying) this.onValue();
   }
 
   sendViewEvent(watched: boolean): void {
