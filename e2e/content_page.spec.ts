@@ -24,6 +24,7 @@ const control = (page: Page, name: string) =>
 interface Statistics {
   token_requests: unknown[];
   plays: { content_id: number; video_id: number }[];
+  batches: { body: { content_id: number; events: { name: string }[] } }[];
 }
 
 test.afterEach(async ({ request }) => {
@@ -237,6 +238,35 @@ test.describe('opening from the home screen', () => {
     await expect(front.getByRole('heading', { name: 'Deep full-body strength' })).toBeVisible();
     await expect(front.getByTestId('UpNextPosition')).toHaveText('3/3');
     await expect(player(page).locator('video')).toHaveJSProperty('paused', false);
+  });
+
+  test('the video that follows on its own reports its start to the statistics host under its own id', async ({
+    page,
+    request,
+  }) => {
+    // The member may watch all three.
+    await signIn(page);
+    await open(page, '/catalog');
+    await slide(page, 2).click();
+    const front = contentPage(page);
+    await control(page, 'Play').click();
+    // The sample runs 6 s, then the next-video countdown 5 s.
+    await expect(front.getByRole('heading', { name: '10-minute shoulder release' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect.poll(() => played(page)).toBeGreaterThan(1);
+    // Leaving the page sends what the 10-s tick has not.
+    await front.getByTestId('SvgIconBackButtonKey').first().click();
+    await expect(front).toHaveCount(0);
+
+    const eventsOf = async (contentId: number) =>
+      ((await (await request.get('/__dev/statistics')).json()) as Statistics).batches
+        .filter((b) => b.body.content_id === contentId)
+        .flatMap((b) => b.body.events.map((e) => e.name));
+    await expect.poll(() => eventsOf(115)).toContain('progress');
+    for (const contentId of [101, 115]) {
+      expect((await eventsOf(contentId))[0], `the first event of ${contentId}`).toBe('play');
+    }
   });
 
   test('a resume point offers "Continue" from a slide; from "Continue watching" it starts there at once', async ({
