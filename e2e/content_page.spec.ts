@@ -90,7 +90,7 @@ test.describe('the content page', () => {
     const state = async () =>
       (await (await request.get('/__dev/cast/state')).json()) as { currentItem?: { id: string } };
     await expect.poll(async () => (await state()).currentItem?.id).toBe('101');
-    await page.screenshot({ path: '/tmp/cp_shots/casting.png' });
+    await page.screenshot({ path: test.info().outputPath('casting.png') });
 
     // The bar of the page in front; the tabs below keep their own.
     const bar = page.locator('[data-top-page="true"]').getByTestId('ChromecastMiniControls');
@@ -116,7 +116,7 @@ test.describe('the content page', () => {
     const front = contentPage(page);
     await expect(front.getByTestId('LaunchDate')).toContainText('Starts on December 13 at');
     await expect(front.getByTestId('Countdown')).toContainText(/0[0-8] seconds/);
-    await page.screenshot({ path: '/tmp/cp_shots/live-countdown.png' });
+    await page.screenshot({ path: test.info().outputPath('live-countdown.png') });
     await expect(front.getByTestId('Countdown')).toHaveCount(0, { timeout: 15_000 });
     await expect(front.getByTestId('LaunchDate')).toHaveCount(0);
     await expect(front.getByRole('heading', { name: 'Sunday live flow' })).toBeVisible();
@@ -149,7 +149,7 @@ test.describe('the content page', () => {
           }
           await expect(player(page).getByTestId('player-controls')).toBeVisible();
           await page.evaluate(() => document.fonts.ready.then(() => undefined));
-          await page.screenshot({ path: `/tmp/cp_shots/content-${width}-${scheme}-${locale}.png` });
+          await page.screenshot({ path: test.info().outputPath(`content-${width}-${scheme}-${locale}.png`) });
           const scan = await new AxeBuilder({ page })
             .include('[data-testid="VideoView"]')
             .analyze();
@@ -232,7 +232,7 @@ test.describe('opening from the home screen', () => {
     await expect(panel.locator('[aria-current="true"]')).toContainText(
       '10-minute shoulder release',
     );
-    await page.screenshot({ path: '/tmp/cp2_shots/up-next-panel.png' });
+    await page.screenshot({ path: test.info().outputPath('up-next-panel.png') });
     await panel.getByTestId('UpNextRow2').getByRole('button').click();
     await expect(panel).toHaveCount(0);
     await expect(front.getByRole('heading', { name: 'Deep full-body strength' })).toBeVisible();
@@ -346,11 +346,11 @@ test.describe("the content page's parts seen", () => {
             await expect(front.getByTestId('ResumeWatchingDialog')).toBeVisible();
             await expect(front.getByTestId('UpNextPosition')).toHaveText('1/3');
             await page.evaluate(() => document.fonts.ready.then(() => undefined));
-            await page.screenshot({ path: `/tmp/cp2_shots/up-next-bar-${name}.png` });
+            await page.screenshot({ path: test.info().outputPath(`up-next-bar-${name}.png`) });
             await scan(page);
             await front.getByTestId('UpNextBar').click();
             await expect(front.getByTestId('UpNextPanel')).toBeVisible();
-            await page.screenshot({ path: `/tmp/cp2_shots/up-next-open-${name}.png` });
+            await page.screenshot({ path: test.info().outputPath(`up-next-open-${name}.png`) });
             await scan(page);
           });
 
@@ -366,7 +366,7 @@ test.describe("the content page's parts seen", () => {
               .getByTestId('ChromecastMiniControls');
             await expect(bar).toContainText('Intro to hip opener');
             await page.evaluate(() => document.fonts.ready.then(() => undefined));
-            await page.screenshot({ path: `/tmp/cp2_shots/cast-${name}.png` });
+            await page.screenshot({ path: test.info().outputPath(`cast-${name}.png`) });
             await scan(page);
           });
 
@@ -379,7 +379,7 @@ test.describe("the content page's parts seen", () => {
             await expect(front.getByTestId('Countdown')).toBeVisible();
             await expect(front.getByTestId('LaunchDate')).toBeVisible();
             await page.evaluate(() => document.fonts.ready.then(() => undefined));
-            await page.screenshot({ path: `/tmp/cp2_shots/live-${name}.png` });
+            await page.screenshot({ path: test.info().outputPath(`live-${name}.png`) });
             await scan(page);
           });
         });

@@ -89,7 +89,7 @@ test.describe('the content page player', () => {
         }, locale);
         await open(page, '/programs/intro-to-spine-waves-102');
         await expect(box(page).getByTestId('player-controls')).toBeVisible();
-        await page.screenshot({ path: `/tmp/ps_shots/player-${scheme}-${locale}.png` });
+        await page.screenshot({ path: test.info().outputPath(`player-${scheme}-${locale}.png`) });
         const scan = await new AxeBuilder({ page })
           .include('[data-testid="content-player-box"]')
           .analyze();

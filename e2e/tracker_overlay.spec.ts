@@ -131,7 +131,7 @@ test.describe('the workout tracker overlay', () => {
         await expect(overlay(page)).toBeVisible();
         const name = `tracker-${scheme}-${locale}.png`;
         await page.screenshot({ path: testInfo.outputPath(name) });
-        await page.screenshot({ path: `/tmp/tracker_shots/${name}` });
+        await page.screenshot({ path: test.info().outputPath(`${name}`) });
         const scan = await new AxeBuilder({ page })
           .include('[data-testid="content-player-box"]')
           .analyze();
