@@ -65,6 +65,43 @@ test('a member likes a reply with one request after a quiet second, and opens a 
   await expect(page.getByRole('dialog')).toBeVisible();
 });
 
+test("a finger held on a reply's heart lists its likers and leaves the like, and so does the context-menu key", async ({
+  page,
+}) => {
+  await signIn(page, 'demo@tesmaro.example');
+  await page.goto('/posts/welcome-to-the-community-501/801');
+  // Dana's own like, with Lee's.
+  const heart = page.getByTestId('CommentView843').getByTestId('LikeButton');
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect(heart).toHaveText('2');
+  // Every click the page gets, counted before the app sees it.
+  await page.evaluate(() => {
+    const counted = window as unknown as { clicks: number };
+    counted.clicks = 0;
+    window.addEventListener('click', () => counted.clicks++, true);
+  });
+  const clicks = () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
+  const box = (await heart.boundingBox())!;
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  const likers = page.getByTestId('LikesList');
+  await expect(likers.getByTestId('Liker1007')).toBeVisible();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Once the lifted finger's click has come, the list is still open and the like unchanged.
+  await expect.poll(clicks).toBe(1);
+  await expect(likers).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect(heart).toHaveText('2');
+
+  await page.keyboard.press('Escape');
+  await expect(likers).toHaveCount(0);
+  await heart.focus();
+  await page.keyboard.press('ContextMenu');
+  await expect(likers.getByTestId('Liker1007')).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+});
+
 test('a link to a reply or an unknown thread says "Not found"', async ({ page }) => {
   for (const link of [
     '/posts/loved-today-s-session-513/831',

@@ -66,6 +66,46 @@ test.describe('comments under a video', () => {
     await expect(comments.getByText('Loved the second stretch')).toBeVisible();
   });
 
+  test("Edit in a comment's menu opens the comment sheet on it, and sending saves it", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto(video);
+    const comments = section(page);
+    const input = comments.getByTestId('TouchableOpacity_CommentFormBody');
+    const form = page.getByRole('dialog').getByTestId('CommentForm');
+    await input.click();
+    await form.getByRole('textbox').click();
+    await page.keyboard.type('Held the pose');
+    await form.getByTestId('CommentPostButton').click();
+    const own = comments.locator('article[data-comment-id]', { hasText: 'Held the pose' });
+    await expect(own).toBeVisible();
+
+    await own.getByTestId('CommentExtraActions').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).click();
+    await expect(form.getByRole('textbox')).toHaveText('Held the pose');
+    // Dismissed, the input still starts a new comment, not the edit.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await input.click();
+    await expect(form.getByRole('textbox')).toHaveText('');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await own.getByTestId('CommentExtraActions').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).click();
+    await form.getByRole('textbox').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' for a minute');
+    await form.getByTestId('CommentPostButton').click();
+    await expect(page.locator('[data-snack-type="info"]')).toHaveText(
+      'The comment was successfully edited',
+    );
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(own).toContainText('Held the pose for a minute');
+    await expect(comments.locator('article[data-comment-id]')).toHaveCount(4);
+  });
+
   test('a link naming a thread and a reply opens that thread by itself', async ({ page }) => {
     await signIn(page);
     await page.goto(`${video}?ref_thread_id=820&ref_comment_id=822`);

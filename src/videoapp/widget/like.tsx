@@ -26,6 +26,8 @@ export interface LikeProps {
   iconSize?: number;
   gap?: number;
   testId?: string;
+  /** Keys that do more on the heart, for assistive technology to announce. */
+  keyShortcuts?: string;
 }
 
 /** The heart with its count; only members with a profile may tap it. */
@@ -53,6 +55,7 @@ export function Like(props: LikeProps): ReactNode {
       style={style}
       aria-label={t.community_likeAction}
       aria-pressed={props.liked}
+      aria-keyshortcuts={props.keyShortcuts}
       data-testid={props.testId}
       onClick={tap}
     >
@@ -75,6 +78,7 @@ export function CommentLike(props: {
   liked: boolean;
   comment: Comment;
   likes?: CommentsLikesProvider;
+  keyShortcuts?: string;
 }): ReactNode {
   const holders = useOptionalCommentsHolders();
   const likes = props.likes ?? holders?.likes;
@@ -91,6 +95,7 @@ export function CommentLike(props: {
   return (
     <Like
       testId="LikeButton"
+      keyShortcuts={props.keyShortcuts}
       liked={props.liked}
       count={props.count}
       onTap={tap}

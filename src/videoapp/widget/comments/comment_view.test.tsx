@@ -120,6 +120,77 @@ describe('CommentView', () => {
     expect(buzz).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 
+  // Each step acts on the heart, the like row's own control, as a finger, a mouse or a key would.
+  type Step = 'touch' | 'mouse' | 'right' | 'hold' | 'up' | 'click' | 'menu' | 'key';
+  it.each<[string, Step[], number, boolean]>([
+    ['a touch held long, then its click on the heart', ['touch', 'hold', 'up', 'click'], 1, false],
+    [
+      "a touch held long, with the browser's own long-press menu",
+      ['touch', 'hold', 'menu', 'up', 'click'],
+      1,
+      false,
+    ],
+    [
+      "the browser's long-press menu before the hold's time",
+      ['touch', 'menu', 'hold', 'up', 'click'],
+      1,
+      false,
+    ],
+    ['a mouse held long', ['mouse', 'hold', 'up', 'click'], 1, false],
+    ['a short tap', ['touch', 'up', 'click'], 0, true],
+    ['the context-menu key', ['key'], 1, false],
+    ['the context-menu key after a long press', ['touch', 'hold', 'up', 'key'], 2, false],
+    ["the browser's menu as a long press ends", ['touch', 'hold', 'up', 'menu'], 1, false],
+    ['a secondary button', ['right', 'menu', 'hold', 'up'], 1, false],
+    [
+      'a long press whose click never came, then a tap',
+      ['touch', 'hold', 'up', 'touch', 'up', 'click'],
+      1,
+      true,
+    ],
+  ])('on a like row, %s', (_n, steps, likers, liked) => {
+    vi.useFakeTimers();
+    vi.spyOn(haptics, 'mediumImpact').mockImplementation(() => {});
+    const onShowLikers = vi.fn();
+    const shown = comment({ likes: new Likes(3, []) });
+    const { holders } = renderComments(
+      <CommentView comment={shown} onShowLikers={onShowLikers} />,
+      {
+        user: member,
+      },
+    );
+    const heart = screen.getByTestId('LikeButton');
+    expect(heart.getAttribute('aria-keyshortcuts')).toBe('ContextMenu');
+    for (const step of steps) {
+      if (step === 'touch' || step === 'mouse' || step === 'right')
+        fireEvent.pointerDown(heart, {
+          pointerType: step === 'touch' ? 'touch' : 'mouse',
+          button: step === 'right' ? 2 : 0,
+        });
+      else if (step === 'hold') act(() => void vi.advanceTimersByTime(600));
+      else if (step === 'up') fireEvent.pointerUp(heart);
+      else if (step === 'click') fireEvent.click(heart);
+      else {
+        if (step === 'key') fireEvent.keyDown(heart, { key: 'ContextMenu' });
+        // The browser's own menu gives way to the likers.
+        expect(fireEvent.contextMenu(heart)).toBe(false);
+      }
+    }
+    expect(onShowLikers).toHaveBeenCalledTimes(likers);
+    expect(holders.likes.get(shown).liked).toBe(liked);
+  });
+
+  it("keeps the browser's menu on a like row with nothing to list", () => {
+    const onShowLikers = vi.fn();
+    renderComments(<CommentView comment={comment()} onShowLikers={onShowLikers} />, {
+      user: member,
+    });
+    const heart = screen.getByTestId('LikeButton');
+    expect(heart.getAttribute('aria-keyshortcuts')).toBeNull();
+    expect(fireEvent.contextMenu(heart)).toBe(true);
+    expect(onShowLikers).not.toHaveBeenCalled();
+  });
+
   it('offers Reply only when given one, answering with the comment', () => {
     const onReply = vi.fn();
     renderComments(

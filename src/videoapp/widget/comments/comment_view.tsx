@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { formatTimeAgo } from '#/lib/timeago';
 import { haptics } from '#/platform/haptics';
 import type { Comment } from '#/core/model/comment';
@@ -9,6 +9,7 @@ import { DescriptionHtml } from '../description_html';
 import { HighlightedLikesAuthors } from '../highlighted_likes_authors';
 import { CommentLike } from '../like';
 import { useLinkHandler } from '../link_handler';
+import { useLongPress } from '../use_long_press';
 import { CommentExtraActions } from './comment_extra_actions';
 import { CommentImageWidget } from './comment_image_widget';
 import { useCommentsHolders, useHolderSelect } from './comments_scope';
@@ -29,8 +30,6 @@ export interface CommentViewProps {
   attachedContent?: (comment: Comment) => ReactNode;
   onShowLikers?: (comment: Comment) => void;
 }
-
-const longPressMs = 500;
 
 /** One comment row: author, times, body, picture, and the reply and like actions. */
 export function CommentView(props: CommentViewProps): ReactNode {
@@ -130,32 +129,17 @@ function LikeRow(props: {
 }): ReactNode {
   const { likes } = useCommentsHolders();
   const state = useHolderSelect(likes, (holder) => holder.get(props.comment));
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const start = () => {
-    cancel();
-    if (state.count === 0 || !props.onShowLikers) return;
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      haptics.mediumImpact();
-      props.onShowLikers?.(props.comment);
-    }, longPressMs);
-  };
+  const { onShowLikers, comment } = props;
+  const showLikers =
+    onShowLikers && state.count !== 0
+      ? () => {
+          haptics.mediumImpact();
+          onShowLikers(comment);
+        }
+      : null;
+  const press = useLongPress(showLikers);
   return (
-    <div
-      className={styles.likeRow}
-      data-testid="CommentLikeRow"
-      onPointerDown={start}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(event) => {
-        if (props.onShowLikers && state.count !== 0) event.preventDefault();
-      }}
-    >
+    <div className={styles.likeRow} data-testid="CommentLikeRow" {...press}>
       <HighlightedLikesAuthors
         liked={state.liked}
         highlighted={props.comment.likes.highlighted}
@@ -164,7 +148,12 @@ function LikeRow(props: {
         borderWidth={1}
         backgroundHeart="assets/community/heart18px.svg"
       />
-      <CommentLike count={state.count} liked={state.liked} comment={props.comment} />
+      <CommentLike
+        count={state.count}
+        liked={state.liked}
+        comment={props.comment}
+        keyShortcuts={showLikers ? 'ContextMenu' : undefined}
+      />
     </div>
   );
 }

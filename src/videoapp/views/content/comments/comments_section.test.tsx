@@ -8,7 +8,11 @@ import type { Comment } from '#/core/model/comment';
 import type { User } from '#/core/model/user';
 import { CommentFormData } from '#/videoapp/data/api/requests/comment_form_data';
 import { RootLocation } from '#/videoapp/navigation/root_location';
-import { CommentsStateEmpty, CommentsStateReady } from '#/videoapp/providers/comments_provider';
+import {
+  CommentsStateEdit,
+  CommentsStateEmpty,
+  CommentsStateReady,
+} from '#/videoapp/providers/comments_provider';
 import { makeComment, serverError } from '#/videoapp/providers/testing/comment_fixtures';
 import { Snacks } from '#/videoapp/utils/snacks';
 import type { CommentsRepliesViewProps } from '#/videoapp/widget/comments/comments_replies_view';
@@ -267,6 +271,32 @@ describe('CommentsSection', () => {
     fireEvent.click(input()!);
     await settle();
     expect(Snacks.of().current.value?.text).toBe('The comment was successfully edited');
+  });
+
+  it.each([
+    ['sent', true, 'The comment was successfully edited'],
+    ['closed unsent', false, undefined],
+  ])("Edit in a comment's menu opens the sheet on that comment; %s", async (_n, send, snack) => {
+    const own = makeComment({ id: 12, author: Number(member.id) });
+    const states: unknown[] = [];
+    sheet.open = async (_onSubmit, onUpdate) => {
+      states.push(made.holders.comments.state);
+      if (!send) return undefined;
+      await onUpdate(new CommentFormData({ id: 12, text: 'Better' }));
+      return true;
+    };
+    const { made } = renderSection({ threads: new Map([[null, [withReplies, own]]]) });
+    made.api.update.mockResolvedValueOnce(makeComment({ id: 12 }) as never);
+    await settle();
+    fireEvent.click(within(row(12)).getByRole('button', { name: 'Message action' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Edit' }));
+    await settle();
+    expect(states).toHaveLength(1);
+    expect(states[0]).toBeInstanceOf(CommentsStateEdit);
+    expect((states[0] as CommentsStateEdit).comment.id).toBe(12);
+    expect(made.api.update).toHaveBeenCalledTimes(send ? 1 : 0);
+    expect(Snacks.of().current.value?.text).toBe(snack);
+    expect(made.holders.comments.state).toBeInstanceOf(CommentsStateReady);
   });
 
   it('shows a failed load as its text and keeps the input for a member who can write', async () => {

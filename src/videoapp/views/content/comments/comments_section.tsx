@@ -158,6 +158,11 @@ export function CommentsSection(props: CommentsSectionProps): ReactNode {
 
   const canWrite = comments.canWrite;
   const needProfile = () => void showNeedProfileForAccessModal(overlay);
+  // The input here is only a look-alike: the sheet is the one composer, for adds and edits.
+  const openSheet = () =>
+    void composer.open(holders, submit, update).then((sent) => {
+      if (sent === undefined) comments.onAddOrEditCanceled();
+    });
   const onInput = () => {
     // An anonymous account is asked for a profile even where the thread allows writing.
     if (anonymous) {
@@ -165,9 +170,11 @@ export function CommentsSection(props: CommentsSectionProps): ReactNode {
       return;
     }
     comments.onAddStarted();
-    void composer.open(holders, submit, update).then((sent) => {
-      if (sent === undefined) comments.onAddOrEditCanceled();
-    });
+    openSheet();
+  };
+  const onEditStarted = (comment: Comment) => {
+    comments.onEditStarted(comment);
+    openSheet();
   };
   const onReply = canWrite
     ? (comment: Comment) => openReplies(comment, true)
@@ -217,6 +224,7 @@ export function CommentsSection(props: CommentsSectionProps): ReactNode {
           onShowReplies={(target) => openReplies(target, false)}
           showActions
           isProfileTappable
+          onEditStarted={onEditStarted}
         />
       ))}
     </section>
