@@ -198,8 +198,11 @@ test('an own reply is edited in the comment sheet from its menu', async ({ page 
   await form.getByRole('textbox').click();
   await page.keyboard.type('First words');
   await form.getByTestId('CommentPostButton').click();
-  const reply = page.locator('[data-flashing="true"]');
-  await expect(reply).toContainText('First words');
+  const flashing = page.locator('[data-flashing="true"]');
+  await expect(flashing).toContainText('First words');
+  // The flash ends after a few seconds: hold on to the reply by its id.
+  const id = await flashing.locator('[data-comment-id]').first().getAttribute('data-comment-id');
+  const reply = page.locator(`[data-comment-id="${id}"]`);
   // A draft in the page's composer stays while the sheet edits.
   await form.getByRole('textbox').click();
   await page.keyboard.type('Draft reply');
