@@ -338,6 +338,8 @@ describe('the built app', () => {
     ['/', page, shell, 'no-cache'],
     ['/index.html', page, shell, 'no-cache'],
     ['/videos/42/comments?sort=new', page, shell, 'no-cache'],
+    // The app reads it as a path of this origin.
+    ['//evil.example?q=1', page, shell, 'no-cache'],
     ['/assets/index-B1x2y3.js', '*/*', script, immutable],
     ['/sw.js', '*/*', 'self.skipWaiting();', 'no-cache'],
   ])('GET %s answers its file', async (url, accept, body, cacheControl) => {

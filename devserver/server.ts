@@ -53,7 +53,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (typeof storeToken !== 'string' || storeToken === '') {
     throw new Error('The configuration has no storeToken');
   }
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // A link such as "//other.example" is a path of this host, as a production host merges the
+    // slashes; the file server would refuse it as non-canonical, so the app never got to open.
+    rewriteUrl: (request) => (request.url ?? '/').replace(/^\/{2,}/, '/'),
+  });
   const store = new DemoStore(join(options.root, 'devserver/fixtures'), options.benchCategory);
   const faults = new FaultInjector();
 

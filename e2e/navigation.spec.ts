@@ -233,6 +233,27 @@ test.describe('deep links', () => {
     await expect(front(page)).toHaveAttribute('data-page', 'collection');
   });
 
+  test('a path that names another host is read as a path of this origin, on the home page', async ({
+    page,
+    baseURL,
+    consoleErrors,
+  }) => {
+    const origin = new URL(baseURL ?? '').origin;
+    for (const [link, path] of [
+      ['//evil.example', '/evil.example'],
+      ['/\\evil.example/x', '/evil.example/x'],
+      ['///evil.example?q=1', '/evil.example?q=1'],
+    ] as const) {
+      // Joined by hand: resolved against the base, "//host" would leave the stand-in.
+      await page.goto(`${origin}${link}`);
+      await expect(front(page)).toHaveAttribute('data-page', 'home');
+      await expect(tab(page, 'Browse')).toHaveAttribute('aria-current', 'page');
+      expect(new URL(page.url()).origin).toBe(origin);
+      expect(pathOf(page)).toBe(path);
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('a playlist id that is not a number shows playlist 0 above the playlists', async ({
     page,
   }) => {

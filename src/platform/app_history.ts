@@ -6,7 +6,8 @@ export class BrowserHistory implements AppHistory {
 
   get location(): string {
     const { pathname, search } = this.win.location;
-    return pathname + search;
+    // A link such as "//evil.example" arrives as that pathname: read it as a path of this origin.
+    return sameOrigin(pathname + search);
   }
 
   get state(): unknown {
@@ -35,9 +36,13 @@ export class BrowserHistory implements AppHistory {
   }
 }
 
-// A location is a path on this origin; "//host/x" or "https://x" must never leave it.
+/**
+ * The location as a path of this origin. The URL parser drops tabs and line breaks and reads a
+ * backslash as "/", so a path that opens with two of them would name another host: the leading
+ * run becomes one "/", and "https://x" becomes the path "/https://x".
+ */
 function sameOrigin(location: string): string {
-  return location.startsWith('/') && !location.startsWith('//') ? location : `/${location}`;
+  return location.replace(/[\t\n\r]/g, '').replace(/^[/\\]*/, '/');
 }
 
 let shared: AppHistory | undefined;
