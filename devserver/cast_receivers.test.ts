@@ -75,11 +75,34 @@ describe('cast routes of the stand-in', () => {
   const root = join(import.meta.dirname, '..');
   const config = loadConfig(root, {});
 
-  it('exist only with the test controls, and check their input', async () => {
-    const closed = await buildServer({ root, distDir: null, devControls: false, config });
-    expect((await closed.inject({ url: '/__dev/cast/receivers' })).statusCode).toBe(404);
-    await closed.close();
+  it.each([
+    // What the app asks, and a test's control, by test controls and the build's flag.
+    [false, false, 404, 404],
+    [false, true, 200, 404],
+    [true, false, 200, 204],
+    [true, true, 200, 204],
+  ])(
+    'with test controls %s and simulatedCastReceivers %s the receivers answer %i, their controls %i',
+    async (devControls, simulatedCastReceivers, appStatus, controlStatus) => {
+      const app = await buildServer({
+        root,
+        distDir: null,
+        devControls,
+        config: { ...config, simulatedCastReceivers },
+      });
+      for (const url of ['/__dev/cast/receivers', '/__dev/cast/state']) {
+        expect((await app.inject({ url })).statusCode).toBe(appStatus);
+      }
+      const control = await app.inject({
+        method: 'POST',
+        url: '/__dev/cast/receivers/receiver-living-room/fail_connect',
+      });
+      expect(control.statusCode).toBe(controlStatus);
+      await app.close();
+    },
+  );
 
+  it('check their input', async () => {
     const app = await buildServer({ root, distDir: null, devControls: true, config });
     const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload });
     expect((await post('/__dev/cast/receivers', { friendlyName: 'x' })).statusCode).toBe(422);

@@ -6,6 +6,7 @@ import { apiRoutes } from './api_routes';
 import { DemoStore } from './demo_store';
 import { FaultInjector } from './fault_injector';
 import { HttpError, platformError } from './http_error';
+import { castReceiversFor, castRoutes } from './routes/cast';
 import { devControlRoutes } from './routes/dev_controls';
 import { registerMediaThrottle } from './media_throttle';
 
@@ -61,6 +62,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const store = new DemoStore(join(options.root, 'devserver/fixtures'), options.benchCategory);
   const faults = new FaultInjector();
+  const receivers = castReceiversFor(store);
 
   app.setErrorHandler((error, request, reply) => {
     const status = statusOf(error);
@@ -81,8 +83,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       faults.clear();
       done();
     });
-    await app.register(devControlRoutes, { prefix: '/__dev', store, faults });
+    await app.register(devControlRoutes, { prefix: '/__dev', store, faults, receivers });
     registerMediaThrottle(app);
+  } else if (config.simulatedCastReceivers === true) {
+    // The build looks for them on every start, test controls or not.
+    await app.register(castRoutes, { prefix: '/__dev/cast', receivers, testControls: false });
   }
 
   app.addHook('onRequest', (request, reply, done) => {

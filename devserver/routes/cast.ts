@@ -34,29 +34,30 @@ function wholeNumber(value: unknown, key: string): number {
 
 /**
  * The simulated receivers under "/__dev/cast": the app's cast bridge finds and drives them, and
- * tests add and remove them and make a connect fail.
+ * with the test controls on tests add and remove them and make a connect fail.
  */
-export const castDevControls: FastifyPluginCallback<{ receivers: CastReceivers }> = (
-  app,
-  { receivers },
-  done,
-) => {
+export const castRoutes: FastifyPluginCallback<{
+  receivers: CastReceivers;
+  testControls: boolean;
+}> = (app, { receivers, testControls }, done) => {
   app.get('/receivers', () => ({ receivers: receivers.list() }));
-  app.post('/receivers', (request) => {
-    try {
-      return receivers.put(request.body);
-    } catch (error) {
-      throw new HttpError(422, (error as Error).message);
-    }
-  });
-  app.delete('/receivers/:uniqueID', (request, reply) => {
-    receivers.remove(pathText(request.params, 'uniqueID'));
-    return reply.code(204).send();
-  });
-  app.post('/receivers/:uniqueID/fail_connect', (request, reply) => {
-    receivers.failConnect(pathText(request.params, 'uniqueID'));
-    return reply.code(204).send();
-  });
+  if (testControls) {
+    app.post('/receivers', (request) => {
+      try {
+        return receivers.put(request.body);
+      } catch (error) {
+        throw new HttpError(422, (error as Error).message);
+      }
+    });
+    app.delete('/receivers/:uniqueID', (request, reply) => {
+      receivers.remove(pathText(request.params, 'uniqueID'));
+      return reply.code(204).send();
+    });
+    app.post('/receivers/:uniqueID/fail_connect', (request, reply) => {
+      receivers.failConnect(pathText(request.params, 'uniqueID'));
+      return reply.code(204).send();
+    });
+  }
   app.post('/connect', (request) => {
     const uniqueID = bodyFields(request).uniqueID;
     if (typeof uniqueID !== 'string') throw new HttpError(422, 'uniqueID is missing');

@@ -5,22 +5,23 @@ import { updateStoreInfo } from './store_info';
 import { updateTokenLifetime } from './sessions';
 import { sseDevControls } from './sse';
 import { attachmentDevControls } from './attachments';
-import { castDevControls, castReceiversFor } from './cast';
+import type { CastReceivers } from '../cast_receivers';
+import { castRoutes } from './cast';
 import { statisticsDevControls } from './statistics';
 import { trackerDevControls } from './tracker';
 
 export interface DevControlOptions {
   store: DemoStore;
   faults: FaultInjector;
+  receivers: CastReceivers;
 }
 
 /** Test-only controls under "/__dev"; registered only for development and tests. */
 export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   app,
-  { store, faults },
+  { store, faults, receivers },
   done,
 ) => {
-  const receivers = castReceiversFor(store);
   // {"now": an ISO time} moves the demo times to that moment instead of the present.
   app.post('/reset', (request, reply) => {
     const body = request.body as { now?: unknown } | null | undefined;
@@ -46,8 +47,8 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   void app.register(sseDevControls, { store });
   // What the attachment uploads have delivered.
   void app.register(attachmentDevControls, { store });
-  // Simulated cast receivers.
-  void app.register(castDevControls, { prefix: '/cast', receivers });
+  // Simulated cast receivers, with their controls.
+  void app.register(castRoutes, { prefix: '/cast', receivers, testControls: true });
   // What the statistics host got, its tokens' expiry and its 418.
   void app.register(statisticsDevControls, { store });
   // Publish on a tracker channel; who listens to one.

@@ -5,6 +5,8 @@ import { startServer, type RunningServer } from '../../devserver/server_process'
 const root = resolve(import.meta.dirname, '..', '..');
 
 interface WorkerFixtures {
+  /** The stand-in's command-line options; `[]` serves the app as `npm start` does. */
+  serverArgs: string[];
   server: RunningServer;
 }
 
@@ -18,11 +20,10 @@ interface TestFixtures {
  * never see each other's changes.
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  serverArgs: [['--dev'], { scope: 'worker', option: true }],
   server: [
-    // Playwright reads the fixture's dependencies from this pattern; this one has none.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startServer(root, { args: ['--dev'] });
+    async ({ serverArgs }, use) => {
+      const server = await startServer(root, { args: serverArgs });
       await use(server);
       await server.stop();
     },
