@@ -5,6 +5,7 @@ import { loadConfig, type RawConfig } from './config/load_config.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './config/pwa_options.ts';
 import { precompress } from './config/precompress.ts';
+import { keepSourceMapsAside } from './config/source_maps.ts';
 import { inlineScriptHashes, staticFrame } from './config/static_frame.ts';
 
 const root = import.meta.dirname;
@@ -89,6 +90,7 @@ export default defineConfig({
     VitePWA(pwaOptions(appConfig)),
     staticFrame(),
     precompress(),
+    keepSourceMapsAside(),
   ],
   resolve: {
     // "#/…" is src/, for imports that leave their folder's neighbourhood.
@@ -102,7 +104,9 @@ export default defineConfig({
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  // Hidden maps: kept for crash reports, never named by a script nor published (see
+  // keepSourceMapsAside).
+  build: { target: 'es2022', sourcemap: 'hidden' },
   server: {
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),

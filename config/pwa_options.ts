@@ -71,6 +71,8 @@ export function pwaOptions(config: RawConfig): Partial<VitePWAOptions> {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [...serverPaths],
       cleanupOutdatedCaches: true,
+      // The worker is generated code: it needs no map, and a published one would be fetched.
+      sourcemap: false,
       skipWaiting: false,
       clientsClaim: false,
       // Brings the app forward when a reminder's notification is tapped.

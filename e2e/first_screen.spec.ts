@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { findInitialAssets, measureBundleSize } from '../bench/bundle_size';
@@ -67,6 +67,26 @@ test.describe('the first screen', () => {
     const fetched = scripts.filter((path) => serviceChunks.some((name) => path.endsWith(name)));
     expect(fetched).toEqual([]);
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('what the build publishes', () => {
+  test('holds no source map and names none; the maps are kept beside it', async ({ request }) => {
+    const published = readdirSync(dist, { recursive: true, encoding: 'utf8' });
+    expect(published.filter((path) => path.endsWith('.map'))).toEqual([]);
+    const naming = published.filter(
+      (path) =>
+        /\.m?js$/.test(path) && readFileSync(join(dist, path), 'utf8').includes('sourceMappingURL'),
+    );
+    expect(naming).toEqual([]);
+    const initial = findInitialAssets(readFileSync(join(dist, 'index.html'), 'utf8')).js;
+    expect(initial.length).toBeGreaterThan(0);
+    for (const url of initial) {
+      expect((await request.get(`${url}.map`)).status()).toBe(404);
+    }
+    // The app's own entry has its map for crash reports (a tiny runtime chunk may have none).
+    const entry = initial.find((url) => /\/index-[\w-]+\.js$/.test(url));
+    expect(existsSync(join(`${dist}-sourcemaps`, `${entry}.map`))).toBe(true);
   });
 });
 
