@@ -9,6 +9,9 @@ import { keepSourceMapsAside } from './config/source_maps.ts';
 import { inlineScriptHashes, staticFrame } from './config/static_frame.ts';
 
 const root = import.meta.dirname;
+// Workers are bundled inside a transform hook, so the timing check would blame that hook for
+// their whole build whenever the machine is busy.
+const quietTimings = { bundlerTimings: false };
 const appConfig = loadConfig(root);
 
 function originOf(url: string): string | null {
@@ -103,10 +106,18 @@ export default defineConfig({
     // Its wasm and worker files must be served as they are, not pre-bundled.
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
-  worker: { format: 'es' },
-  // Hidden maps: kept for crash reports, never named by a script nor published (see
-  // keepSourceMapsAside).
-  build: { target: 'es2022', sourcemap: 'hidden' },
+  worker: { format: 'es', rolldownOptions: { checks: quietTimings } },
+  build: {
+    target: 'es2022',
+    // Hidden maps: kept for crash reports, never named by a script nor published (see
+    // keepSourceMapsAside).
+    sourcemap: 'hidden',
+    // Above Vite's 500 kB are only chunks that load with their feature, never up front: hls.js
+    // (about 580 kB) and the compressor worker with its encoder (about 630 kB). What the first
+    // screen loads is held to its budget by e2e/first_screen.spec.ts.
+    chunkSizeWarningLimit: 700,
+    rolldownOptions: { checks: quietTimings },
+  },
   server: {
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { findInitialAssets, measureBundleSize } from '../bench/bundle_size';
 import { expect, test } from './support/fixtures';
+import { buildOutputVariable } from './support/global_setup';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 
@@ -70,8 +71,14 @@ test.describe('the first screen', () => {
   });
 });
 
-test.describe('what the build publishes', () => {
-  test('holds no source map and names none; the maps are kept beside it', async ({ request }) => {
+test.describe('the build', () => {
+  test('warns about nothing', () => {
+    expect(process.env[buildOutputVariable]).toBe('');
+  });
+
+  test('publishes no source map and names none; the maps are kept beside it', async ({
+    request,
+  }) => {
     const published = readdirSync(dist, { recursive: true, encoding: 'utf8' });
     expect(published.filter((path) => path.endsWith('.map'))).toEqual([]);
     const naming = published.filter(
