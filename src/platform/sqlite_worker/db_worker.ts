@@ -26,6 +26,12 @@ function loadModule(): Promise<Sqlite3Static> {
   return loading;
 }
 
+/**
+ * Slots for "db.data", its write-ahead log and the rollback journal SQLite makes while it
+ * switches to the log, and as many again to spare; temporary files stay in memory.
+ */
+const poolSlots = 6;
+
 /** The pool's storage is exclusive to one worker; it is let go of again when the file closes. */
 class OpfsPoolFile implements SqliteFile {
   private pool: SAHPoolUtil | null = null;
@@ -33,6 +39,9 @@ class OpfsPoolFile implements SqliteFile {
   async open(): Promise<{ sqlite3: Sqlite3Static; db: Database }> {
     const sqlite3 = await loadModule().catch(() => sqlite3InitModule());
     this.pool = await installPool(sqlite3);
+    // The first start makes the pool's slots one at a time, so a reload meanwhile leaves fewer,
+    // and the library adds slots to an empty pool only: top up whatever such a start left.
+    await this.pool.reserveMinimumCapacity(poolSlots);
     const db = new this.pool.OpfsSAHPoolDb('/db.data');
     // The pool belongs to this worker alone, so exclusive locking costs nothing; it also lets
     // the write-ahead log run without shared memory. A commit then writes each page once
@@ -59,9 +68,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     try {
       return await sqlite3.installOpfsSAHPoolVfs({
         preserveOnInitFailure: true,
-        // Room for the database, its journals and files left by a page reloaded mid-write;
-        // the default six can run out and then no journal can be made.
-        initialCapacity: 12,
+        initialCapacity: poolSlots,
         forceReinitIfPreviouslyFailed: attempt > 1,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
     } catch (error) {
