@@ -214,6 +214,55 @@ test.describe('playlists', () => {
     await expect.poll(() => rowIds(page), { timeout: 15_000 }).toEqual([101]);
   });
 
+  test('a playlist made offline is renamed while its create is on its way, under the id the server gives it', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const root = page.getByTestId('app-root');
+    await signIn(page);
+    await openPlaylists(page);
+    await expect(list(page).getByText('Morning routine')).toBeVisible({ timeout: 15_000 });
+    await context.setOffline(true);
+    await expect(root).toHaveAttribute('data-offline', 'true');
+    await create(page, list(page).getByTestId('NewPlaylistButton'), 'Trip');
+    await list(page).getByText('Trip', { exact: true }).click();
+    await expect(playlist(page).getByRole('heading', { name: 'Trip' })).toBeVisible();
+
+    // Back online, the queued create takes its time on the server.
+    const changes: string[] = [];
+    page.on('request', (sent) => {
+      const { pathname } = new URL(sent.url());
+      if (pathname.startsWith('/api/v2/playlists') && sent.method() !== 'GET') {
+        changes.push(`${sent.method()} ${pathname}`);
+      }
+    });
+    const created = page.waitForResponse(
+      (answer) =>
+        answer.request().method() === 'POST' &&
+        new URL(answer.url()).pathname === '/api/v2/playlists',
+    );
+    await request.post('/__dev/faults', {
+      data: { path: '/api/v2/playlists', method: 'POST', delayMs: 1500, times: 1 },
+    });
+    await context.setOffline(false);
+    await expect(root).toHaveAttribute('data-offline', 'false');
+    await expect.poll(() => changes).toEqual(['POST /api/v2/playlists']);
+    await playlist(page).getByRole('button', { name: 'Edit playlist' }).click();
+    await page.getByTestId('PlaylistTitleField').fill('Trip 2');
+    await page.getByTestId('AddPlaylistButton').click();
+    await expect(playlist(page).getByRole('heading', { name: 'Trip 2' })).toBeVisible({
+      timeout: 15_000,
+    });
+    const { id } = (await (await created).json()) as { id: number };
+    expect(changes).toEqual(['POST /api/v2/playlists', `PUT /api/v2/playlists/${id}`]);
+
+    // The list fetched afresh is the server's.
+    await page.goBack();
+    await expect(list(page).getByText('Trip 2', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(list(page).getByText('Trip', { exact: true })).toHaveCount(0);
+  });
+
   test('a visitor keeps playlists on the device', async ({ page }) => {
     await page.goto('/profile/playlists');
     await create(page, list(page).getByTestId('CreatePlaylistButton'), 'On this phone');

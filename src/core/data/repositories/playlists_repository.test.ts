@@ -306,6 +306,100 @@ describe('two members on one device, server ids and local ids in one key space',
   });
 });
 
+describe('a change to a playlist whose create is pending', () => {
+  /** "Trip" with two contents, made offline; the connection is back. */
+  async function madeOffline() {
+    const repository = repositoryFor(memberClient);
+    const [first, second] = contents as [Content, Content];
+    network.hasNoConnection = true;
+    const [trip] = (await repository.createPlaylist('Trip', 'A')).data ?? [];
+    await repository.updateContentInPlaylists([trip as Playlist], first, [], 'A');
+    const [withFirst] = await repository.getLocalPlaylists('A');
+    await repository.updateContentInPlaylists([withFirst as Playlist], second, [], 'A');
+    const [stale] = await repository.getLocalPlaylists('A');
+    network.hasNoConnection = false;
+    server.received.length = 0;
+    return { repository, stale: stale as Playlist };
+  }
+
+  const situations: [string, (repository: PlaylistsRepository) => Promise<unknown>][] = [
+    ['not replayed yet', () => Promise.resolve()],
+    ['replayed by a pass the list has not seen', (r) => r.onSyncRequestTriggered('A')],
+    [
+      'being replayed',
+      (r) => {
+        // Not awaited: the change starts while the pass holds the guard.
+        void r.onSyncRequestTriggered('A');
+        return Promise.resolve();
+      },
+    ],
+  ];
+  const changes: [
+    string,
+    (repository: PlaylistsRepository, stale: Playlist) => Promise<unknown>,
+    (ids: [first: number, second: number, third: number]) => [string, number[]][],
+  ][] = [
+    [
+      'a rename',
+      (r, stale) => r.updatePlaylistTitleAndContent(stale.contentIds, stale.id, 'Trip 2', 'A'),
+      ([first, second]) => [['Trip 2', [first, second]]],
+    ],
+    [
+      'a new order',
+      (r, stale) =>
+        r.updatePlaylistContents(stale.copyWith({ contents: [...stale.contents].reverse() }), 'A'),
+      ([first, second]) => [['Trip', [second, first]]],
+    ],
+    [
+      'an added content',
+      (r, stale) => r.updateContentInPlaylists([stale], contents[2] as Content, [], 'A'),
+      (ids) => [['Trip', ids]],
+    ],
+    [
+      'a removed content',
+      (r, stale) => r.updateContentInPlaylists([], stale.contents[0] as Content, [stale], 'A'),
+      ([, second]) => [['Trip', [second]]],
+    ],
+    ['a removal', (r, stale) => r.removePlaylist(stale, 'A'), () => []],
+  ];
+
+  describe.each(situations)('its create %s', (_, situation) => {
+    it.each(changes)('%s reaches the server under its id', async (_name, change, expected) => {
+      const { repository, stale } = await madeOffline();
+      await situation(repository);
+      await change(repository, stale);
+      const trips = (list: readonly Playlist[]) =>
+        list.filter((p) => p.title.startsWith('Trip')).map((p) => [p.title, p.contentIds]);
+      const onServer = await serverPlaylists(memberClient);
+      expect(trips(onServer)).toEqual(
+        expected(contents.map((c) => c.id) as [number, number, number]),
+      );
+      expect(server.requestsTo(`/playlists/${stale.id}`)).toEqual([]);
+      expect(
+        (await repository.getLocalPlaylists('A')).map((p) => [p.id, p.title, p.contentIds]),
+      ).toEqual(
+        onServer
+          .filter((p) => p.title.startsWith('Trip'))
+          .map((p) => [p.id, p.title, p.contentIds]),
+      );
+      expect(await records.getSyncRecordsByType('playlist', 'A')).toEqual([]);
+    });
+  });
+
+  it('while the server still refuses the create, a rename waits on the device and goes with it', async () => {
+    const { repository, stale } = await madeOffline();
+    await server.fault('/playlists', 503, 'POST');
+    await repository.updatePlaylistTitleAndContent(stale.contentIds, stale.id, 'Trip 2', 'A');
+    expect(server.received.filter((r) => r.method === 'PUT')).toEqual([]);
+    expect(titles(await repository.getLocalPlaylists('A'))).toEqual(['Trip 2']);
+    await fetch(`${server.origin}/__dev/faults`, { method: 'DELETE' });
+    await repository.onSyncRequestTriggered('A');
+    const made = (await serverPlaylists(memberClient)).find((p) => p.title === 'Trip 2');
+    expect(made?.contentIds).toEqual(stale.contentIds);
+    expect(await records.getSyncRecordsByType('playlist', 'A')).toEqual([]);
+  });
+});
+
 describe('PlaylistsProvider', () => {
   const providerWith = async (count: number) => {
     const repository = repositoryFor(server.guest());

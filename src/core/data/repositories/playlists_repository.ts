@@ -25,6 +25,11 @@ function playlistOf([row, contents]: PlaylistWithContents): Playlist {
  */
 export class PlaylistsRepository implements Syncable {
   private readonly guard = new SyncGuard();
+  /**
+   * The server id of each playlist whose pending create was replayed, under the local id it had:
+   * lists shown before the replay still name it by that id.
+   */
+  private readonly serverIds = new Map<number, number>();
 
   constructor(
     private readonly dao: PlaylistsDao,
@@ -81,11 +86,16 @@ export class PlaylistsRepository implements Syncable {
   ): Promise<ResponseModel<Playlist[]>> {
     await this.guard.waitForSyncCompleteIfNeeded('updatePlaylistTitleAndContent');
     if (member === null || this.offline) {
-      await this.dao.updatePlaylistTitle(id, title);
-      if (member !== null) await this.queue('update', id, member);
+      await this.dao.updatePlaylistTitle(this.currentId(id), title);
+      if (member !== null) await this.queue('update', this.currentId(id), member);
+      return this.localResult(member);
+    }
+    const serverId = await this.serverIdFor(id, member);
+    if (serverId === null) {
+      await this.dao.updatePlaylistTitle(this.currentId(id), title);
     } else {
-      const updated = await this.api.updatePlaylist(contentIds, id, title);
-      if (updated.data !== null) await this.dao.updatePlaylistTitle(id, title);
+      const updated = await this.api.updatePlaylist(contentIds, serverId, title);
+      if (updated.data !== null) await this.dao.updatePlaylistTitle(serverId, title);
     }
     return this.localResult(member);
   }
@@ -95,24 +105,25 @@ export class PlaylistsRepository implements Syncable {
     member: string | null,
   ): Promise<ResponseModel<Playlist[]>> {
     await this.guard.waitForSyncCompleteIfNeeded('removePlaylist');
+    const id = this.currentId(playlist.id);
     if (member !== null) {
-      const identifier = String(playlist.id);
+      const identifier = String(id);
       const pending = await this.syncRecords.getSyncRecord(identifier, playlistType, member);
       // The server never had it, online or not: dropping the create is the whole removal, and
       // its id is a local one the server must not hear of.
       if (pending?.action === 'create') {
-        await this.dao.removePlaylists([playlist.id]);
+        await this.dao.removePlaylists([id]);
         await this.syncRecords.deleteSyncedRecord(identifier, playlistType, member);
         return this.localResult(member);
       }
     }
     if (member !== null && !this.offline) {
       // Refused: the server keeps it, so the device does too.
-      const removed = await this.api.removePlaylist(playlist.id);
+      const removed = await this.api.removePlaylist(id);
       if (removed.error !== null) return new ResponseModel<Playlist[]>(null, removed.error);
     }
-    await this.dao.removePlaylists([playlist.id]);
-    if (member !== null && this.offline) await this.queue('remove', playlist.id, member);
+    await this.dao.removePlaylists([id]);
+    if (member !== null && this.offline) await this.queue('remove', id, member);
     return this.localResult(member);
   }
 
@@ -122,16 +133,17 @@ export class PlaylistsRepository implements Syncable {
   ): Promise<ResponseModel<Playlist[]>> {
     await this.guard.waitForSyncCompleteIfNeeded('updatePlaylistContents');
     if (member === null || this.offline) {
-      await this.dao.updatePlaylistContents(playlist.id, playlist.contentIds);
-      if (member !== null) await this.queue('update', playlist.id, member);
+      await this.dao.updatePlaylistContents(this.currentId(playlist.id), playlist.contentIds);
+      if (member !== null) await this.queue('update', this.currentId(playlist.id), member);
+      return this.localResult(member);
+    }
+    const serverId = await this.serverIdFor(playlist.id, member);
+    if (serverId === null) {
+      await this.dao.updatePlaylistContents(this.currentId(playlist.id), playlist.contentIds);
     } else {
-      const updated = await this.api.updatePlaylist(
-        playlist.contentIds,
-        playlist.id,
-        playlist.title,
-      );
+      const updated = await this.api.updatePlaylist(playlist.contentIds, serverId, playlist.title);
       if (updated.data !== null) {
-        await this.dao.updatePlaylistContents(playlist.id, playlist.contentIds);
+        await this.dao.updatePlaylistContents(serverId, playlist.contentIds);
       }
     }
     return this.localResult(member);
@@ -148,20 +160,37 @@ export class PlaylistsRepository implements Syncable {
       return new ResponseModel(await this.updateAndGetPlaylists(addTo, content, removeFrom, null));
     }
     if (this.offline) {
+      addTo = addTo.map((playlist) => this.withId(playlist, this.currentId(playlist.id)));
+      removeFrom = removeFrom.map((playlist) => this.withId(playlist, this.currentId(playlist.id)));
       const playlists = await this.updateAndGetPlaylists(addTo, content, removeFrom, member);
       for (const playlist of [...removeFrom, ...addTo])
         await this.queue('update', playlist.id, member);
       return new ResponseModel(playlists);
     }
+    // A playlist still waiting for its create changes on the device only; the create carries it.
+    const onServer = async (playlists: readonly Playlist[]) => {
+      const known: Playlist[] = [];
+      const waiting: Playlist[] = [];
+      for (const playlist of playlists) {
+        const serverId = await this.serverIdFor(playlist.id, member);
+        if (serverId === null) waiting.push(this.withId(playlist, this.currentId(playlist.id)));
+        else known.push(this.withId(playlist, serverId));
+      }
+      return [known, waiting] as const;
+    };
+    const [removeOnServer, removeWaiting] = await onServer(removeFrom);
+    const [addOnServer, addWaiting] = await onServer(addTo);
+    removeFrom = [...removeOnServer, ...removeWaiting];
+    addTo = [...addOnServer, ...addWaiting];
     let failed = false;
-    for (const playlist of removeFrom) {
+    for (const playlist of removeOnServer) {
       const ids = playlist.contentIds.filter((id) => id !== content.id);
       if ((await this.api.updatePlaylist(ids, playlist.id, playlist.title)).error !== null) {
         failed = true;
         break;
       }
     }
-    for (const playlist of addTo) {
+    for (const playlist of addOnServer) {
       const ids = [...playlist.contentIds, content.id];
       if ((await this.api.updatePlaylist(ids, playlist.id, playlist.title)).error !== null) {
         failed = true;
@@ -195,6 +224,31 @@ export class PlaylistsRepository implements Syncable {
     return new ResponseModel(await this.getLocalPlaylists(member));
   }
 
+  /** The id a playlist has now, given the one a list showed before its create was replayed. */
+  currentId(id: number): number {
+    return this.serverIds.get(id) ?? id;
+  }
+
+  private withId(playlist: Playlist, id: number): Playlist {
+    return id === playlist.id ? playlist : new Playlist(id, playlist.title, playlist.contents);
+  }
+
+  /**
+   * The id the server knows the playlist by. A change must not overtake the playlist's pending
+   * create, whose local id means nothing to the server: the pending records are replayed first.
+   * Null while the server has still not taken the create.
+   */
+  private async serverIdFor(id: number, member: string): Promise<number | null> {
+    const pendingCreate = async () =>
+      (await this.syncRecords.getSyncRecord(String(this.currentId(id)), playlistType, member))
+        ?.action === 'create';
+    if (await pendingCreate()) {
+      await this.guard.exclusive(() => this.syncPendingRecords(member));
+      if (await pendingCreate()) return null;
+    }
+    return this.currentId(id);
+  }
+
   private queue(action: 'create' | 'remove' | 'update', id: number, member: string) {
     return this.syncRecords.createSyncRecordIfNeeded(action, String(id), playlistType, member);
   }
@@ -205,6 +259,8 @@ export class PlaylistsRepository implements Syncable {
    * pending) moves to a fresh local id with its contents and its sync record. Gives the moves.
    */
   private async makeRoomFor(serverIds: readonly number[], except?: number) {
+    // From now on these ids name the server's playlists, not a replaced local one.
+    for (const id of serverIds) this.serverIds.delete(id);
     const moved = new Map<number, number>();
     for (const row of await this.dao.rowsWithIds(serverIds)) {
       if (row.id === except) continue;
@@ -280,6 +336,9 @@ export class PlaylistsRepository implements Syncable {
         await this.syncRecords.deleteSyncedRecord(identifier, playlistType, member);
         await this.dao.removePlaylists([playlist.id]);
         await this.storeUnderServerId(playlist.title, member, created.data.id);
+        // The server took these contents with the create; the list keeps showing them.
+        await this.dao.updatePlaylistContents(created.data.id, playlist.contentIds);
+        this.serverIds.set(playlist.id, created.data.id);
       } else {
         const updated = await this.api.updatePlaylist(
           playlist.contentIds,

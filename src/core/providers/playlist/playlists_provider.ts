@@ -107,6 +107,12 @@ export class PlaylistsProvider extends ValueNotifier<PlaylistState> {
     return this.value.playlists.length < maxPlaylists;
   }
 
+  /** The playlist a page opened under `id` shows, also once its pending create gave it the server's id. */
+  playlistById(id: number): Playlist | undefined {
+    const current = this.repository.currentId(id);
+    return this.value.playlists.find((playlist) => playlist.id === current);
+  }
+
   isInPlaylist(content: Content): boolean {
     return this.value.playlists.some((playlist) =>
       playlist.contents.some((item) => item.id === content.id),

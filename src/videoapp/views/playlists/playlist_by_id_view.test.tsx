@@ -25,6 +25,18 @@ describe('PlaylistByIdView', () => {
     expect(container.querySelector('[data-page="playlist"]')?.childElementCount).toBe(0);
   });
 
+  it('keeps showing a playlist made on the device once the server has given it its id', () => {
+    const { repository, provider } = renderPlaylists(<PlaylistByIdView playlistId={7} />);
+    act(() => {
+      repository.serverIds.set(7, 42);
+      provider.value = provider.value.copyWith({
+        playlists: [new Playlist(42, 'Mix', five.contents)],
+      });
+    });
+    expect(screen.getByRole('heading', { name: 'Mix' })).toBeTruthy();
+    expect(rowIds()).toEqual(['1', '2', '3', '4', '5']);
+  });
+
   it('lists the contents in order, marking the watched ones', () => {
     renderPlaylists(<PlaylistByIdView playlistId={7} />, { playlists: [five], watched: [2] });
     expect(screen.getByRole('heading', { name: 'Mix' })).toBeTruthy();

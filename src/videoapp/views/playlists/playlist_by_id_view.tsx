@@ -62,7 +62,7 @@ export function PlaylistByIdView(props: { playlistId: number }): ReactNode {
   usePlaylistErrorSnack(provider);
   // The page's own, which outlives the playlist it showed.
   const mounted = useMounted();
-  const playlist = provider.value.playlists.find((item) => item.id === props.playlistId);
+  const playlist = provider.playlistById(props.playlistId);
   return (
     <div className={styles.page} data-page="playlist" data-id={props.playlistId}>
       {playlist && <PlaylistPage playlist={playlist} provider={provider} mounted={mounted} />}

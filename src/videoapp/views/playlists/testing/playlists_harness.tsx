@@ -55,7 +55,12 @@ export class FakePlaylistsRepository {
   /** Thrown by the next fetch, as a broken local store would. */
   fetchFailure: Error | null = null;
 
+  /** Ids the fake server gave to playlists created on the device, under their local ids. */
+  readonly serverIds = new Map<number, number>();
+
   constructor(public playlists: Playlist[]) {}
+
+  currentId = (id: number) => this.serverIds.get(id) ?? id;
 
   private result(kind: Refusable, change: () => void): Promise<ResponseModel<Playlist[]>> {
     const error = this.refusals.get(kind);
