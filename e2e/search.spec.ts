@@ -50,6 +50,8 @@ test.describe('catalogue search', () => {
       queries[0]?.get('page'),
       queries[0]?.get('per_page'),
     ]).toEqual(['intro', '1', '12']);
+    // The catalogue search names no kind of content.
+    expect(queries[0]?.has('content_type')).toBe(false);
 
     // Cleared, the field gives way to the recent terms.
     await search(page).getByRole('button', { name: 'Clear' }).click();

@@ -56,6 +56,12 @@ describe('ContentApi queries', () => {
       ['content_type', 'search=hip+opener', 'page=1', 'per_page=24'],
     ],
     [
+      'a search that leaves the type out',
+      (api) => api.search(undefined, {}, 1, 'hip opener'),
+      '/contents/search',
+      ['search=hip+opener', 'page=1', 'per_page=24'],
+    ],
+    [
       'a search with a type and filters',
       (api) => api.search('live', new Map([['level_id', 2]]), 1, ''),
       '/contents/search',

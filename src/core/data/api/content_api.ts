@@ -86,11 +86,11 @@ export class ContentApi {
   }
 
   /**
-   * Searches the catalogue. Without a content type "content_type" goes as a bare key; the
-   * filters come last, so a filter named like a fixed key replaces it.
+   * Searches the catalogue. A null content type sends "content_type" as a bare key, an undefined
+   * one leaves it out; the filters come last, so a filter named like a fixed key replaces it.
    */
   async search(
-    contentType: ContentType | null,
+    contentType: ContentType | null | undefined,
     filters: SearchFilters,
     page: number,
     search: string,
@@ -100,7 +100,12 @@ export class ContentApi {
       ['search', search],
       ['page', page],
       ['per_page', String(perPage)],
-      ['content_type', contentType === null ? null : ContentType.toWire(contentType)],
+      [
+        'content_type',
+        contentType === null || contentType === undefined
+          ? contentType
+          : ContentType.toWire(contentType),
+      ],
       ...filterPairs(filters),
     ]);
     const body = await this.client.hashRequest(request.path, request);

@@ -43,7 +43,7 @@ export class ContentRepository {
   ): Promise<PagedResponse<Content>> {
     const chosen: Record<string, number> = {};
     for (const [filter, value] of filters) chosen[filter.parameterName] = value;
-    // The catalogue's screens page their results by 12.
-    return this.api.search(contentType, chosen, page, query, 12);
+    // The catalogue's screens page their results by 12, and name no kind unless they have one.
+    return this.api.search(contentType ?? undefined, chosen, page, query, 12);
   }
 }
