@@ -115,6 +115,7 @@ test.describe('content calendar', () => {
     await page.getByTestId('CalendarPrevious').click();
     await dayCell(page, '2024-12-10').click();
     await expect(rows).toHaveCount(6);
+    await expect(rows.last()).toHaveAttribute('data-completed', 'true');
     expect(loads.length).toBe(online);
     await context.setOffline(false);
     expect(consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);

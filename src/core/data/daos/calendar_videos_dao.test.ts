@@ -66,15 +66,16 @@ describe('CalendarVideosDao', () => {
     );
   });
 
-  it('keeps one row, and its completion, for a server entry stored twice', async () => {
+  it('keeps one row for a server entry stored twice, with the completion it was last stored with', async () => {
     const { dao, count } = await setUp(12);
-    const entry = event(12, '2024-03-05', { id: 40 });
+    const entry = event(12, '2024-03-05', { id: 40, isCompleted: true });
     await dao.addVideos([entry], 'm1');
-    await dao.updateVideoCompletedState(entry, true, 'm1');
-    await dao.addVideos([entry.copyWith({ isLocal: true })], 'm1');
+    expect(await dao.getCalendarVideosById('m1', 12)).toMatchObject([{ isCompleted: true }]);
+    await dao.addVideos([entry.copyWith({ isLocal: true, isCompleted: false })], 'm1');
     expect(await count()).toBe(1);
-    const [read] = await dao.getCalendarVideosById('m1', 12);
-    expect(read).toMatchObject({ isCompleted: true, isLocal: true });
+    expect(await dao.getCalendarVideosById('m1', 12)).toMatchObject([
+      { isCompleted: false, isLocal: true },
+    ]);
   });
 
   it('adds a row each time a device-made entry is stored', async () => {

@@ -44,7 +44,7 @@ export class CalendarVideosDao {
     return this.readEvents(userId, (query) => query.where(`${entries}.video_id`, '=', videoId));
   }
 
-  /** Stores the events in one batch; an existing row keeps its completion mark. */
+  /** Stores the events in one batch, each with its completion mark. */
   async addVideos(events: readonly CalendarEvent[], userId: string | null): Promise<void> {
     const companions = events.map(
       (event) =>
@@ -55,6 +55,7 @@ export class CalendarVideosDao {
           author: event.addedBy,
           ...(userId === null ? {} : { userId }),
           isLocal: event.isLocal,
+          isCompleted: event.isCompleted,
         }),
     );
     await this.db.batch(

@@ -101,6 +101,26 @@ describe('load', () => {
     expect(await saved(null)).toEqual([]);
   });
 
+  it('keeps which entries are completed in the copy an offline load shows', async () => {
+    api.storeList = new ResponseModel(
+      new CalendarEvents([storeEntry(1, '2024-12-10').copyWith({ isCompleted: true })]),
+    );
+    api.ownList = new ResponseModel(
+      new CalendarEvents([
+        ownEntry(2, '2024-12-10').copyWith({ isCompleted: true }),
+        ownEntry(3, '2024-12-11'),
+      ]),
+    );
+    await repository.load(from, to, new Map(), 'm1');
+    network.hasConnection = false;
+    const offline = [...(await repository.load(from, to, new Map(), 'm1')).values()].flat();
+    expect(offline.map((e) => [e.content.id, e.isCompleted])).toEqual([
+      [1, true],
+      [2, true],
+      [3, false],
+    ]);
+  });
+
   it('offline gives the copy of the range and asks for nothing, ignoring the selected day', async () => {
     await source.updateVideos(
       parseCalendarDate(from),
