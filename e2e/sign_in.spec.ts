@@ -73,6 +73,29 @@ test.describe('signing in', () => {
     expect(consoleErrors.filter((text) => !text.includes('status of 401'))).toEqual([]);
   });
 
+  test("signing out closes the member's live catalogue updates while the home stays", async ({
+    page,
+    request,
+  }) => {
+    const catalogueStreams = async () => {
+      const { connections } = (await (await request.get('/__dev/sse/connections')).json()) as {
+        connections: { stream: string }[];
+      };
+      return connections.filter((open) => open.stream === 'catalog_updates_stream').length;
+    };
+    await openAccount(page);
+    await page.getByTestId('SignInButton').click();
+    await signIn(page, 'demo@tesmaro.example', 'tesmaro-demo-1');
+    await expect(heading(page)).toHaveText('Dana Demo');
+    await expect.poll(catalogueStreams).toBe(1);
+
+    await page.getByTestId('LogoutButton').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(heading(page)).toHaveText('Sign In to Your Account');
+    await expect.poll(catalogueStreams).toBe(0);
+    await expect(page.locator('[data-page="home"]')).toHaveCount(1);
+  });
+
   test('the built app logs nothing below a warning on start and sign-in, and no private text', async ({
     page,
   }) => {

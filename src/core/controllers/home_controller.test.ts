@@ -236,6 +236,51 @@ describe('live updates', () => {
   });
 });
 
+describe('stopping the updates, as a sign-out does', () => {
+  it('closes the connection and keeps the pages, which take no more updates', async () => {
+    pages.set(1, [category(1)]);
+    await controller.loadPage(1);
+    await flush();
+    const count = emitted.length;
+    repository.stopContentUpdates();
+    expect(source.disposed).toBe(true);
+    source.push('content', video(12));
+    await flush();
+    expect(emitted).toHaveLength(count);
+    expect(rowOf(1)).toEqual([11, 13]);
+  });
+
+  it('opens nothing for an address asked for before the stop, and a new stream when asked again', async () => {
+    let answer: (url: { url: string }) => void = () => {};
+    const credentials = {
+      credentials: () => new Promise((resolve) => (answer = resolve)),
+    } as unknown as SSECredentialsApi;
+    const opened: FakeSource[] = [];
+    const updates = new CatalogRepository(
+      memoryDatabase().db.contentsDao,
+      {} as CategoriesRepository,
+      credentials,
+      () => {
+        opened.push(new FakeSource());
+        return opened.at(-1) as FakeSource;
+      },
+    );
+    const first = updates.listenContentUpdates();
+    updates.stopContentUpdates();
+    answer({ url: 'https://stream.example/catalogue' });
+    await first;
+    expect(opened).toEqual([]);
+
+    const second = updates.listenContentUpdates();
+    answer({ url: 'https://stream.example/catalogue?again' });
+    await second;
+    expect(opened).toHaveLength(1);
+    expect(opened[0]?.connect).toHaveBeenCalledWith('https://stream.example/catalogue?again');
+    updates.dispose();
+    expect(opened[0]?.disposed).toBe(true);
+  });
+});
+
 describe('rows without a preview', () => {
   it('fill from the cached public contents in the order of the ids', async () => {
     const { db } = memoryDatabase();

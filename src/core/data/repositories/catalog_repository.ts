@@ -138,8 +138,11 @@ export class CatalogRepository {
   private readonly categoryChannel = new SeededChannel<Category>();
   private readonly contentChannel = new SeededChannel<Content>();
   private source: CatalogUpdateSource | null = null;
+  private updates: StreamSubscription[] = [];
   private listening = false;
   private disposed = false;
+  /** Bumped by every stop, so that credentials asked for before it open nothing. */
+  private session = 0;
 
   constructor(
     private readonly contentsDao: ContentsDao,
@@ -153,23 +156,42 @@ export class CatalogRepository {
     return new StreamedPage(answer.totalPages, this.withAppliedUpdates([...answer.data]));
   }
 
-  /** Opens the update stream once; without credentials the pages simply stay as loaded. */
+  /**
+   * Opens the update stream once until it is stopped; without credentials the pages simply stay
+   * as loaded.
+   */
   async listenContentUpdates(): Promise<void> {
     if (this.listening || this.disposed) return;
     this.listening = true;
+    const session = this.session;
     const credentials = await this.credentialsApi.credentials('catalogUpdatesStream');
-    if (credentials === null || this.disposed) return;
+    if (credentials === null || this.disposed || session !== this.session) return;
     const source = this.createSource();
     this.source = source;
-    source.stream.listen((event) => {
-      const category = decodeUpdate(event, 'category', Category.fromJson);
-      if (category !== null) this.categoryChannel.add(category);
-    });
-    source.stream.listen((event) => {
-      const content = decodeUpdate(event, 'content', Content.fromJson);
-      if (content !== null) this.contentChannel.add(content);
-    });
+    this.updates = [
+      source.stream.listen((event) => {
+        const category = decodeUpdate(event, 'category', Category.fromJson);
+        if (category !== null) this.categoryChannel.add(category);
+      }),
+      source.stream.listen((event) => {
+        const content = decodeUpdate(event, 'content', Content.fromJson);
+        if (content !== null) this.contentChannel.add(content);
+      }),
+    ];
     await source.connect(credentials.url);
+  }
+
+  /**
+   * Closes the connection, as when the member signs out: the stream is theirs. The pages stay as
+   * they are, and a later `listenContentUpdates` opens a new one.
+   */
+  stopContentUpdates(): void {
+    this.session += 1;
+    this.listening = false;
+    for (const subscription of this.updates.splice(0)) subscription.cancel();
+    const source = this.source;
+    this.source = null;
+    if (source) source.dispose().catch((error: unknown) => logger.e('Close updates', error));
   }
 
   /** Ends the live updates: both channels and the connection itself. */
@@ -177,9 +199,7 @@ export class CatalogRepository {
     this.disposed = true;
     this.categoryChannel.close();
     this.contentChannel.close();
-    const source = this.source;
-    this.source = null;
-    if (source) source.dispose().catch((error: unknown) => logger.e('Close updates', error));
+    this.stopContentUpdates();
   }
 
   private withAppliedUpdates(loaded: Category[]): WatchStream<Category[]> {

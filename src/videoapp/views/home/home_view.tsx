@@ -85,13 +85,14 @@ export function HomeView(props: { haptics?: Haptics } = {}): ReactNode {
   const featured = useFeaturedCategory(state.homeController);
 
   // The update stream's address is given to signed-in members only; a guest's request would
-  // only be refused, so it waits for a member (the repository opens the stream once).
+  // only be refused, so it waits for a member, and a sign-out closes the member's stream.
   const signedIn = useSelect(UserProvider, (users) => users.user !== null);
   useEffect(() => {
     if (!signedIn) return;
     state.catalogRepository
       .listenContentUpdates()
       .catch((error: unknown) => logger.e('Catalogue updates', error));
+    return () => state.catalogRepository.stopContentUpdates();
   }, [state, signedIn]);
 
   useEffect(() => {
