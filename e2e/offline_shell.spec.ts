@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signInThroughAccount } from './support/sign_in';
 
 const offlineNotice = 'Your device is offline, only downloaded content is available';
 
@@ -42,6 +43,33 @@ test.describe('offline shell', () => {
     await expect(root).toHaveAttribute('data-offline', 'false');
     await expect(page.getByText(offlineNotice)).toBeHidden();
     expect(await page.evaluate(() => 'stayedLoaded' in window)).toBe(true);
+  });
+
+  test('a signed-in member starts offline without an error', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await signInThroughAccount(page, { ready: 'root' });
+    await expect(page.locator('[data-member]').getByRole('heading')).toHaveText('Dana Demo');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    const failedLoads = ['/profile', '/store_info', '/recent_views', '/purchased_contents'].map(
+      (path) =>
+        page.waitForEvent('requestfailed', (request) =>
+          new URL(request.url()).pathname.endsWith(path),
+        ),
+    );
+    consoleErrors.length = 0;
+    await page.reload();
+    await Promise.all(failedLoads);
+    // One turn of the page's event loop, so that what the failures lead to has happened.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await expect(page.locator('[data-member]').getByRole('heading')).toHaveText('Dana Demo');
+    // Chromium's own note on each request it could not send is not the app's.
+    expect(consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 
   test('answers from the server never come from the worker, test controls included', async ({

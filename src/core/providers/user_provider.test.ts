@@ -115,12 +115,24 @@ describe('start with a cached member', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the cached member when offline', async () => {
-    const s = await session({ 'GET /profile': () => networkFailure }, { signedIn: true });
+  it.each<[string, () => Answer, boolean]>([
+    // Offline is a normal start: no crash report for it.
+    ['offline, only noted', () => networkFailure, false],
+    ['after a server error, reported', () => ({ status: 500, text: 'down' }), true],
+  ])('keeps the cached member when the refresh fails %s', async (_, answer, reported) => {
+    const notes = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const s = await session({ 'GET /profile': answer }, { signedIn: true });
     const onBackgroundError = vi.fn();
     const { provider } = s.provider({ onBackgroundError });
-    await vi.waitFor(() => expect(onBackgroundError).toHaveBeenCalledTimes(1));
-    expect(onBackgroundError.mock.calls[0]?.[0]).toMatchObject({ reason: 'networkError' });
+    await vi.waitFor(() =>
+      expect(onBackgroundError.mock.calls.length + notes.mock.calls.length).toBeGreaterThan(0),
+    );
+    expect(onBackgroundError.mock.calls.map(([error]) => (error as ApiException).reason)).toEqual(
+      reported ? ['serverError'] : [],
+    );
+    expect(notes.mock.calls.some(([text]) => String(text).includes('Profile refresh'))).toBe(
+      !reported,
+    );
     expect(provider.user?.name).toBe('Dana');
   });
 

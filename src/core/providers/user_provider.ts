@@ -3,11 +3,15 @@ import type { LoginResponse } from '../model/api_tokens';
 import type { User } from '../model/user';
 import { logger } from '../utils/logger';
 import type { ProfileUpdate } from '../data/api/profile_api';
+import { isUnanswered } from '../data/api/request_failure';
 import type { UserRepository } from '../data/repositories/user_repository';
 import type { AuthService, StreamSubscription } from '../services/auth_service';
 
 export interface UserProviderOptions {
-  /** Where a failed profile refresh at start goes; by default the page's uncaught-error handling. */
+  /**
+   * Where a failed profile refresh at start goes; by default the page's uncaught-error handling.
+   * One that got no answer (offline) is only logged.
+   */
   onBackgroundError?: (error: unknown) => void;
 }
 
@@ -93,7 +97,9 @@ export class UserProvider extends ChangeNotifier {
       const fresh = await this.userRepository.getProfile();
       if (this.changes === before && !this.isDisposed) this.setUser(fresh);
     } catch (error) {
-      onError(error);
+      // Offline the cached member simply stays; only other failures are worth a report.
+      if (isUnanswered(error)) logger.i(`Profile refresh: ${String(error)}`);
+      else onError(error);
     }
   }
 }

@@ -1,7 +1,7 @@
 import type { Content } from '../../model/content';
 import { ApiException } from '../api/api_exception';
-import { logger } from '../../utils/logger';
 import type { ContentApi } from '../api/content_api';
+import { logLoadFailure } from '../api/request_failure';
 
 /** The member's own list of contents. */
 export class MyLibraryRepository {
@@ -12,7 +12,7 @@ export class MyLibraryRepository {
       return await this.api.myLibraryContents();
     } catch (error) {
       if (error instanceof ApiException) {
-        logger.e('Load MyLibrary', error);
+        logLoadFailure('Load MyLibrary', error);
         return null;
       }
       throw error;

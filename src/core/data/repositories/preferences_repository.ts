@@ -2,6 +2,7 @@ import { ValueNotifier } from '#/lib/change_notifier';
 import { Preferences } from '../../model/preferences';
 import { logger } from '../../utils/logger';
 import type { KeyValueStore } from '#/platform/key_value_store';
+import { logLoadFailure } from '../api/request_failure';
 import { Repository } from '../repository';
 
 /** What this repository needs of the REST client. */
@@ -37,7 +38,7 @@ export class PreferencesRepository extends Repository<Preferences> {
       this.updateLocalData(JSON.stringify(body));
       return preferences;
     } catch (error) {
-      logger.e('Preferences load error:', error);
+      logLoadFailure('Preferences load error:', error);
       return null;
     }
   }

@@ -1,7 +1,7 @@
 import type { WatchingInfo } from '../../model/watching_info';
 import { ApiException } from '../api/api_exception';
-import { logger } from '../../utils/logger';
 import type { ContentApi } from '../api/content_api';
+import { logLoadFailure } from '../api/request_failure';
 
 /** The member's started videos: those with a content and not yet finished. */
 export class RecentViewsRepository {
@@ -13,7 +13,7 @@ export class RecentViewsRepository {
       return items.filter((item) => item.content !== null && item.relativeProgress < 1.0);
     } catch (error) {
       if (error instanceof ApiException) {
-        logger.e('Load RecentViews', error);
+        logLoadFailure('Load RecentViews', error);
         return null;
       }
       throw error;
