@@ -89,7 +89,8 @@ describe('VideoApp navigation', () => {
   it('keeps every stack and the location when the dark mode changes', async () => {
     const { settings, history, permission } = await renderApp('/profile/language');
     const language = await shownPage('language');
-    expect(permission.init).toHaveBeenCalledTimes(1);
+    // Asked after the root's first frame, which a busy machine draws late.
+    await vi.waitFor(() => expect(permission.init).toHaveBeenCalledTimes(1));
     await actAsync(() => fireEvent.click(screen.getByText('Browse', { selector: 'span' })));
     await actAsync(() => fireEvent.click(screen.getByTestId('HomeSearchButton')));
     const search = await shownPage('search');
