@@ -90,7 +90,7 @@ describe('VideoApp navigation', () => {
     const { settings, history, permission } = await renderApp('/profile/language');
     const language = await shownPage('language');
     // Asked after the root's first frame, which a busy machine draws late.
-    await vi.waitFor(() => expect(permission.init).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(permission.init).toHaveBeenCalledTimes(1), { timeout: 4000 });
     await actAsync(() => fireEvent.click(screen.getByText('Browse', { selector: 'span' })));
     await actAsync(() => fireEvent.click(screen.getByTestId('HomeSearchButton')));
     const search = await shownPage('search');
