@@ -39,6 +39,36 @@ test.describe('category page', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  for (const way of ['the browser\'s back', 'the page\'s back arrow'] as const) {
+    test(`a home heading opens its category; ${way} returns home, one press each`, async ({
+      page,
+    }) => {
+      const path = () => new URL(page.url()).pathname;
+      await page.goto('/catalog');
+      await page
+        .locator('[data-page="home"]')
+        .getByRole('heading', { name: 'New releases' })
+        .getByRole('button')
+        .click();
+      await expect(category(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
+      expect(path()).toBe('/categories/new-releases');
+      if (way === 'the browser\'s back') await page.goBack();
+      else await category(page).getByTestId('SvgIconBackButtonKey').first().click();
+      await expect(category(page)).toHaveCount(0);
+      await expect(page.locator('[data-page="home"]')).toBeVisible();
+      expect(path()).toBe('/catalog');
+      // The category keeps its entry ahead, and nothing else was put behind the home.
+      await page.goForward();
+      await expect(category(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
+      expect(path()).toBe('/categories/new-releases');
+      await page.goBack();
+      await expect(page.locator('[data-page="home"]')).toBeVisible();
+      expect(path()).toBe('/catalog');
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    });
+  }
+
   test('an unknown category says "Not found"', async ({ page }) => {
     await page.goto('/categories/nope');
     await expect(category(page).getByText('Not found')).toBeVisible();

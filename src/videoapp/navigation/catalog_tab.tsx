@@ -42,7 +42,12 @@ export class CatalogTab extends RouterLocation {
     }
     const permalink = state.pathParameter('permalink');
     if (first === 'categories' && permalink !== null) {
-      pages.push({ key: 'category_screen', child: <CategoryByPermalink permalink={permalink} /> });
+      // "/categories" alone is no page: closing returns to where the category was opened from.
+      pages.push({
+        key: 'category_screen',
+        pop: 'closeOnly',
+        child: <CategoryByPermalink permalink={permalink} />,
+      });
     }
     return pages;
   }
