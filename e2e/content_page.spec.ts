@@ -181,7 +181,7 @@ test.describe('opening from the home screen', () => {
       .locator('video')
       .evaluate((v: HTMLVideoElement) => v.currentTime);
 
-  test('a card covers the tabs; the back button keeps the place in "Continue watching", the browser\'s back does not', async ({
+  test('a card covers the tabs; the back button and the browser\'s back both keep the place in "Continue watching"', async ({
     page,
   }) => {
     await signIn(page);
@@ -205,8 +205,12 @@ test.describe('opening from the home screen', () => {
     await expect.poll(() => played(page)).toBeGreaterThan(2.2);
     await page.goBack();
     await expect(contentPage(page)).toHaveCount(0);
+    await expect(row(page, 'Continue watching').getByTestId('ContentCard103')).toBeVisible();
     await expect(row(page, 'Continue watching').getByTestId('ContentCard102')).toBeVisible();
-    await expect(row(page, 'Continue watching').getByTestId('ContentCard103')).toHaveCount(0);
+    // Reopened, it offers to continue where the browser's back left it.
+    await row(page, 'Continue watching').getByTestId('ContentCard103').click();
+    await expect(player(page).locator('video')).toHaveJSProperty('paused', true);
+    await expect.poll(() => played(page)).toBeGreaterThanOrEqual(2);
   });
 
   test('a featured slide queues the videos after it: the next one follows, and a row of the up-next panel plays', async ({

@@ -202,3 +202,23 @@ describe('Router.pushPage', () => {
     expect(r.history).toHaveLength(1);
   });
 });
+
+describe('Router.onPageClose', () => {
+  it('tells a page it is being closed from the top, before it goes, and not when it is left', () => {
+    const r = router();
+    r.navigate('/a/7');
+    const closed: string[] = [];
+    const stop = r.onPageClose('a/7', () => closed.push(r.location));
+    r.onPageClose('a', () => closed.push('a'));
+    r.navigate('/x');
+    r.navigate('/a/7');
+    expect(closed).toEqual([]);
+    r.popPage();
+    // Told while it is still the page shown.
+    expect(closed).toEqual(['/a/7']);
+    r.navigate('/a/7');
+    stop();
+    r.popPage();
+    expect(closed).toEqual(['/a/7']);
+  });
+});

@@ -91,6 +91,7 @@ export class Router extends ChangeNotifier {
   private pendingPush: PushedPage | null = null;
   private pushCount = 0;
   private currentStack!: RouterStack;
+  private readonly closeListeners = new Map<string, Set<() => void>>();
 
   constructor(
     private readonly options: RouterOptions,
@@ -193,6 +194,23 @@ export class Router extends ChangeNotifier {
     });
   }
 
+  /**
+   * Runs `listener` whenever the page of `pageKey` is about to be closed from the top: its back
+   * arrow or the back button, not a move elsewhere.
+   */
+  onPageClose(pageKey: string, listener: () => void): () => void {
+    let set = this.closeListeners.get(pageKey);
+    if (!set) {
+      set = new Set();
+      this.closeListeners.set(pageKey, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.closeListeners.delete(pageKey);
+    };
+  }
+
   /** Returns to the previous location of this router's history; false when there is none. */
   goBack(): boolean {
     if (this.entries.length < 2) return false;
@@ -207,6 +225,7 @@ export class Router extends ChangeNotifier {
     const pages = this.pages;
     const top = pages[pages.length - 1];
     if (pages.length < 2 || !top) return false;
+    for (const listener of [...(this.closeListeners.get(top.key) ?? [])]) listener();
     if (top.pop === 'closeOnly') {
       if (top.popLocation !== undefined)
         return this.update({ location: top.popLocation }, { replace: true });

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Router } from '#/lib/router/router';
 import { RouterLocation, type RoutePage } from '#/lib/router/router_location';
-import { RouterView } from '#/lib/router/router_view';
+import { RouterView, useMaybeRouter } from '#/lib/router/router_view';
 import { sl } from '#/lib/service_locator';
 import { useRead, useSelect, useStateTree } from '#/lib/state_scope';
 import { appLifecycle } from '#/platform/app_lifecycle';
@@ -25,6 +25,7 @@ import { useAmplitude } from '#/videoapp/providers/amplitude_provider';
 import { ContentsListContentSource } from '#/videoapp/providers/playlist_content_source';
 import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
 import { Settings } from '#/videoapp/providers/settings_provider';
+import { usePageKey } from '#/videoapp/navigation/replies_route_observer';
 import { withIsolatedName } from '#/videoapp/utils/bidi_isolate';
 import { useT } from '#/videoapp/utils/context';
 import { DefaultBackButton } from '#/videoapp/widget/default_app_bar';
@@ -149,9 +150,25 @@ function Video(props: VideoProps): ReactNode {
   });
   const state = useVideoViewState(props.content, queue, offline);
   useNotifier(state);
+  const recordsOnClose = useRecordOnClose(state);
   useContentPageCalendar(queue?.playerController ?? null, props.calendarEvent ?? null);
   if (!queue || !state) return <div className={styles.placeholder} aria-busy="true" />;
-  return <VideoLayout {...props} queue={queue} state={state} />;
+  return <VideoLayout {...props} queue={queue} state={state} recordsOnClose={recordsOnClose} />;
+}
+
+/**
+ * Keeps where the member left whenever a back press closes the page: its own arrow and the
+ * browser's back alike, since on the web the browser's back is the usual way out. True when
+ * the page's router tells it so; without one, the arrow records itself.
+ */
+function useRecordOnClose(state: VideoViewState | null): boolean {
+  const root = useMaybeRouter()?.root ?? null;
+  const pageKey = usePageKey();
+  useEffect(() => {
+    if (!root || pageKey === null || !state) return;
+    return root.onPageClose(pageKey, () => state.updateLocalAnalytics());
+  }, [root, pageKey, state]);
+  return root !== null && pageKey !== null;
 }
 
 function useVideoViewState(
@@ -186,7 +203,7 @@ function useVideoViewState(
 }
 
 function VideoLayout(
-  props: VideoProps & { queue: PlaybackQueue; state: VideoViewState },
+  props: VideoProps & { queue: PlaybackQueue; state: VideoViewState; recordsOnClose: boolean },
 ): ReactNode {
   const { state } = props;
   const info = (
@@ -203,7 +220,7 @@ function VideoLayout(
   );
   return (
     <div className={styles.video}>
-      <PlayerArea queue={props.queue} state={state} />
+      <PlayerArea queue={props.queue} state={state} recordsOnClose={props.recordsOnClose} />
       {state.isActiveLiveEvent ? (
         <NestedInformationStack>{info}</NestedInformationStack>
       ) : (
@@ -233,7 +250,11 @@ function Poster(props: { content: Content }): ReactNode {
   );
 }
 
-function PlayerArea(props: { queue: PlaybackQueue; state: VideoViewState }): ReactNode {
+function PlayerArea(props: {
+  queue: PlaybackQueue;
+  state: VideoViewState;
+  recordsOnClose: boolean;
+}): ReactNode {
   const { queue, state } = props;
   const pop = useMaybePop();
   const content = state.currentContent;
@@ -257,7 +278,7 @@ function PlayerArea(props: { queue: PlaybackQueue; state: VideoViewState }): Rea
         <DefaultBackButton
           color="#ffffff"
           onTap={() => {
-            state.updateLocalAnalytics();
+            if (!props.recordsOnClose) state.updateLocalAnalytics();
             pop?.();
           }}
         />

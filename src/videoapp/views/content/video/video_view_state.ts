@@ -125,7 +125,7 @@ export class VideoViewState extends ChangeNotifier {
     this.deps.productAnalytics?.logEvent('video_view', { video_id: this._currentContent.id });
   }
 
-  /** Where the member left, for "Continue watching"; only the page's back button records it. */
+  /** Where the member left, for "Continue watching"; run when a back press closes the page. */
   updateLocalAnalytics(): void {
     const { playlist, queue, recentViews } = this.deps;
     const content = playlist.playlistScope ?? playlist.currentContent;
