@@ -244,6 +244,31 @@ test.describe('opening from the home screen', () => {
     await expect(player(page).locator('video')).toHaveJSProperty('paused', false);
   });
 
+  test('the address follows the video that starts on its own, in place of its entry', async ({
+    page,
+  }) => {
+    await open(page, '/catalog');
+    await slide(page, 2).click();
+    const front = contentPage(page);
+    await expect(page).toHaveURL(/\/programs\/intro-to-hip-opener-101$/);
+    const entries = await page.evaluate(() => history.length);
+    await control(page, 'Play').click();
+    // The sample runs 6 s, then the next-video countdown 5 s.
+    await expect(front.getByRole('heading', { name: '10-minute shoulder release' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page).toHaveURL(/\/programs\/10-minute-shoulder-release-115$/);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    // Still the same page: one back press closes it.
+    await page.goBack();
+    await expect(front).toHaveCount(0);
+    await expect(page).toHaveURL(/\/catalog$/);
+    await page.goForward();
+    await expect(front.getByRole('heading', { name: '10-minute shoulder release' })).toBeVisible();
+    await page.reload();
+    await expect(front.getByRole('heading', { name: '10-minute shoulder release' })).toBeVisible();
+  });
+
   test('the video that follows on its own reports its start to the statistics host under its own id', async ({
     page,
     request,

@@ -203,6 +203,46 @@ describe('Router.pushPage', () => {
   });
 });
 
+describe('Router.replaceAddress', () => {
+  const keys = (r: Router) => r.pages.map((page) => page.key);
+  const reported = (r: Router) => {
+    const seen: [string, boolean][] = [];
+    r.addReporter((info, replace) => seen.push([info.location, replace]));
+    return seen;
+  };
+
+  it.each([
+    ['a pushed page', (r: Router) => void r.pushPage({ child: null }, '/a/7'), 'pushed-1'],
+    ['a page built from its location', (r: Router) => r.navigate('/a/7'), 'a/7'],
+  ])('renames %s in place: same pages, same entry, and back still closes it', (_, open, key) => {
+    const r = router({ closeOnly: { '7': undefined } });
+    r.navigate('/home/list');
+    open(r);
+    const before = keys(r);
+    const seen = reported(r);
+    expect(r.replaceAddress(key, '/a/8')).toBe(true);
+    expect(r.location).toBe('/a/8');
+    expect(keys(r)).toEqual(before);
+    expect(r.history.map((info) => info.location)).toEqual(['/home', '/home/list', '/a/8']);
+    expect(seen).toEqual([['/a/8', true]]);
+    expect(r.popRoute()).toBe(true);
+    expect(r.location).toBe('/home/list');
+    expect(keys(r)).toEqual(['home', 'home/list']);
+  });
+
+  it('leaves the address alone for a page that is not on top, or one a guard would refuse', () => {
+    const guards: RouteGuard[] = [
+      { name: 'locked', pathPatterns: [exact('/a/9')], check: () => false, redirectTo: '/home' },
+    ];
+    const r = router({ guards });
+    r.navigate('/a/7');
+    expect(r.replaceAddress('a', '/a/8')).toBe(false);
+    expect(r.replaceAddress('a/7', '/a/9')).toBe(false);
+    expect(r.replaceAddress('a/7', '/elsewhere')).toBe(false);
+    expect(r.location).toBe('/a/7');
+  });
+});
+
 describe('Router.onPageClose', () => {
   it('tells a page it is being closed from the top, before it goes, and not when it is left', () => {
     const r = router();

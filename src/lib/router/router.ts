@@ -59,7 +59,8 @@ export function stackPages(stack: RouterStack): RoutePage[] {
 /** A page given by the app rather than built from an address; it lives on its history entry. */
 interface PushedPage {
   readonly page: RoutePage;
-  readonly location: string;
+  /** Its entry's address; the page may rename it while it is on top. */
+  location: string;
   /** The length of the history with its entry last. */
   depth: number;
   readonly closed: () => void;
@@ -92,6 +93,8 @@ export class Router extends ChangeNotifier {
   private pushCount = 0;
   private currentStack!: RouterStack;
   private readonly closeListeners = new Map<string, Set<() => void>>();
+  /** The address the shown pages go by when it is not their location's own; reset by every move. */
+  private address: RouterLocation | null = null;
 
   constructor(
     private readonly options: RouterOptions,
@@ -116,12 +119,12 @@ export class Router extends ChangeNotifier {
   }
 
   get routeInformation(): RouteInformation {
-    return this.current.routeInformation;
+    return (this.address ?? this.current).routeInformation;
   }
 
   /** Path and query of the current location. */
   get location(): string {
-    return this.current.state.location;
+    return (this.address ?? this.current).state.location;
   }
 
   /** Counts the changes, so views can tell that they must rebuild. */
@@ -195,6 +198,25 @@ export class Router extends ChangeNotifier {
   }
 
   /**
+   * Gives the shown pages another address while the page of `pageKey` is on top, keeping the
+   * pages as they are; the current history entry takes it. False when that page is not on top,
+   * or a guard would not let the address be entered.
+   */
+  replaceAddress(pageKey: string, location: string): boolean {
+    if (this.pages.at(-1)?.key !== pageKey) return false;
+    const resolved = this.resolve({ location }, false, 0);
+    if (!resolved || resolved.replace) return false;
+    const addressed = resolved.location;
+    if (addressed.state.location === this.location) return true;
+    const top = this.pushed.at(-1);
+    this.address = addressed;
+    this.entries[this.entries.length - 1] = addressed.routeInformation;
+    if (top?.depth === this.entries.length) top.location = addressed.state.location;
+    this.report(true);
+    return true;
+  }
+
+  /**
    * Runs `listener` whenever the page of `pageKey` is about to be closed from the top: its back
    * arrow or the back button, not a move elsewhere.
    */
@@ -257,6 +279,7 @@ export class Router extends ChangeNotifier {
     const before = this.options.observers?.length ? this.pages : [];
     const previous = this.current;
     this.current = location;
+    this.address = null;
     if (!replace) this.entries.push(location.routeInformation);
     // Replaced by the location before it, the entry goes: that is a step back.
     else if (this.entries[this.entries.length - 2]?.location === location.state.location)

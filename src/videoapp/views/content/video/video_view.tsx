@@ -33,6 +33,7 @@ import { Description } from '#/videoapp/widget/description';
 import { useIsTablet } from '#/videoapp/widget/media_query';
 import { useMaybePop } from '#/videoapp/widget/navigator_pop';
 import { ContentComments } from '../comments/content_comments';
+import { contentLocation } from '../content_opener';
 import { ContentPlayerBox, usePlaybackQueue } from '../content_player_area';
 import { CalendarVideoProgressButton } from '../../calendar/calendar_video_progress_button';
 import { ActionsRow } from './components/actions_row';
@@ -151,6 +152,7 @@ function Video(props: VideoProps): ReactNode {
   const state = useVideoViewState(props.content, queue, offline);
   useNotifier(state);
   const recordsOnClose = useRecordOnClose(state);
+  useAddressFollowsContent(state, playlist);
   useContentPageCalendar(queue?.playerController ?? null, props.calendarEvent ?? null);
   if (!queue || !state) return <div className={styles.placeholder} aria-busy="true" />;
   return <VideoLayout {...props} queue={queue} state={state} recordsOnClose={recordsOnClose} />;
@@ -169,6 +171,22 @@ function useRecordOnClose(state: VideoViewState | null): boolean {
     return root.onPageClose(pageKey, () => state.updateLocalAnalytics());
   }, [root, pageKey, state]);
   return root !== null && pageKey !== null;
+}
+
+/** The address names what plays, so a reload or a shared address opens that, not the first. */
+function useAddressFollowsContent(state: VideoViewState | null, playlist: PlaylistProvider): void {
+  const root = useMaybeRouter()?.root ?? null;
+  const pageKey = usePageKey();
+  const content = state?.currentContent ?? null;
+  const named = useRef(content?.id ?? null);
+  useEffect(() => {
+    if (!content || !root || pageKey === null) return;
+    // The page opened at an address of its own (with its offset, say): leave that one.
+    named.current ??= content.id;
+    if (named.current === content.id) return;
+    named.current = content.id;
+    root.replaceAddress(pageKey, contentLocation(content, playlist.playlistScope));
+  }, [content, root, pageKey, playlist]);
 }
 
 function useVideoViewState(
