@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { resolve } from 'node:path';
 import { loadConfig } from '../config/load_config';
+import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 const storeToken = String(loadConfig(resolve(import.meta.dirname, '..')).storeToken);
@@ -154,6 +155,58 @@ test.describe('signing in', () => {
     await expect(heading(page)).toHaveText('Sign In to Your Account');
   });
 });
+
+/** Waits for the snack to land, then checks that it covers none of the account's app bar. */
+async function expectSnackClearOfAppBar(page: Page, shown: Locator): Promise<void> {
+  await shown.evaluate((box) => Promise.all(box.getAnimations().map((a) => a.finished)));
+  const snackTop = (await shown.boundingBox())?.y ?? 0;
+  const bar = page.locator('[data-page="settings"] header');
+  const covered = [bar.getByRole('heading'), page.getByTestId('LogoutButton')];
+  for (const part of covered) {
+    if ((await part.count()) === 0) continue;
+    const partBox = await part.boundingBox();
+    expect(snackTop).toBeGreaterThanOrEqual((partBox?.y ?? 0) + (partBox?.height ?? 0));
+  }
+}
+
+async function lookAtSnack(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await expectNoSeriousViolations(page, '[data-snack-type]');
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+for (const locale of ['en-US', 'ar-EG']) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`snacks in ${locale}, ${colorScheme}`, () => {
+      test.use({ locale, colorScheme });
+
+      test('are readable and leave the title and Logout of the app bar in view', async ({
+        page,
+      }, testInfo) => {
+        await openAccount(page);
+        await page.getByTestId('SignInButton').click();
+        await signIn(page, 'demo@tesmaro.example', 'not-the-password');
+        await expect(snack(page, 'error')).toBeVisible();
+        await lookAtSnack(page, testInfo, `error-${locale}-${colorScheme}`);
+
+        await signIn(page, 'demo@tesmaro.example', 'tesmaro-demo-1');
+        await expect(page.getByTestId('LogoutButton')).toBeVisible();
+        const success = snack(page, 'success');
+        await expect(success).toBeVisible();
+        await expectSnackClearOfAppBar(page, success);
+        await lookAtSnack(page, testInfo, `success-${locale}-${colorScheme}`);
+
+        await page.getByTestId('LogoutButton').click();
+        // The dialog's first button confirms, in any language.
+        await page.getByRole('dialog').getByRole('button').first().click();
+        await expect(page.getByTestId('LogoutButton')).toHaveCount(0);
+        const info = snack(page, 'info');
+        await expect(info).toBeVisible();
+        await expectSnackClearOfAppBar(page, info);
+        await lookAtSnack(page, testInfo, `info-${locale}-${colorScheme}`);
+      });
+    });
+  }
+}
 
 test.describe('member-only actions', () => {
   test('a guest is asked to sign in, and signing in closes the prompt with the sheet', async ({

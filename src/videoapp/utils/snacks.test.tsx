@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { colorByType, Snacks, snackTimings } from './snacks';
+import { relativeLuminance } from '../styling/theme';
+import { colorByType, SnackType, Snacks, snackTimings } from './snacks';
 
 let snacks: Snacks;
 
@@ -17,21 +18,20 @@ afterEach(() => {
 const shown = () => document.querySelector<HTMLElement>('[data-snack-type]');
 
 describe('Snacks', () => {
-  it.each([
-    ['success', '#27b86f'],
-    ['error', '#ed0b0b'],
-    ['warning', '#fd9427'],
-    ['info', '#006aff'],
-    ['unknown', '#006aff'],
-  ])('colours a %s snack %s', (type, colour) => {
-    expect(colorByType(type)).toBe(colour);
+  it.each(Object.values(SnackType))('keeps white text readable on a %s snack', (type) => {
+    const luminance = relativeLuminance(parseInt(`ff${colorByType(type).slice(1)}`, 16));
+    expect(1.05 / (luminance + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('colours a snack of an unknown type as information', () => {
+    expect(colorByType('unknown')).toBe(colorByType(SnackType.info));
   });
 
   it('shows the text in a live region, stays its time, then slides out and goes', () => {
     act(() => snacks.success('Saved'));
     expect(shown()?.textContent).toBe('Saved');
     expect(shown()?.closest('[role="status"]')).not.toBeNull();
-    expect(shown()?.style.backgroundColor).toBe('rgb(39, 184, 111)');
+    expect(shown()?.style.backgroundColor).toBe('rgb(26, 127, 76)');
 
     act(() => {
       vi.advanceTimersByTime(snackTimings.inMs + snackTimings.stayMs - 1);

@@ -1,4 +1,12 @@
-import { useRef, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ValueNotifier } from '../../lib/change_notifier';
 import '../styling/controls.css';
@@ -12,10 +20,11 @@ export const SnackType = {
 } as const;
 export type SnackType = (typeof SnackType)[keyof typeof SnackType];
 
+// Each kind deep enough for white body text (4.5:1 or more) on either theme's page.
 const snackColors: Partial<Record<string, string>> = {
-  success: '#27b86f',
+  success: '#1a7f4c',
   error: '#ed0b0b',
-  warning: '#fd9427',
+  warning: '#ad5600',
   info: '#006aff',
 };
 
@@ -114,11 +123,36 @@ export class Snacks {
     this.doc.body.append(container);
     this.container = container;
     this.root = createRoot(container);
-    this.root.render(<SnackOverlay snacks={this} />);
+    this.root.render(<SnackOverlay snacks={this} doc={this.doc} />);
   }
 }
 
-function SnackOverlay(props: { snacks: Snacks }): ReactNode {
+/** App bars mark themselves with this attribute so that snacks keep clear of their actions. */
+export const appBarAttribute = 'data-app-bar';
+
+/** Space kept between the snack and the screen's top, or the app bar it would cover. */
+const snackMargin = 16;
+const appBarGap = 8;
+
+/**
+ * The lowest bottom edge of the app bars shown at the top of the screen, 0 when none is. Bars
+ * of hidden tabs and pages keep their layout, so only visible, live ones count.
+ */
+export function appBarBottom(doc: Document): number {
+  const height = doc.defaultView?.innerHeight ?? 0;
+  let bottom = 0;
+  for (const bar of doc.querySelectorAll<HTMLElement>(`[${appBarAttribute}]`)) {
+    // Under an open sheet or dialog the bar's actions are out of reach anyway.
+    if (bar.closest('[inert]')) continue;
+    if (typeof bar.checkVisibility === 'function' && !bar.checkVisibility()) continue;
+    const box = bar.getBoundingClientRect();
+    if (box.height === 0 || box.bottom <= 0 || box.top >= height / 2) continue;
+    bottom = Math.max(bottom, box.bottom);
+  }
+  return bottom;
+}
+
+function SnackOverlay(props: { snacks: Snacks; doc: Document }): ReactNode {
   const { current } = props.snacks;
   const snack = useSyncExternalStore(
     (listener) => {
@@ -127,8 +161,26 @@ function SnackOverlay(props: { snacks: Snacks }): ReactNode {
     },
     () => current.value,
   );
+  // Measured when a snack comes, so that it lands below the bar of the screen it shows on, and
+  // again when a sheet or dialog opens or closes over that screen.
+  const [barBottom, setBarBottom] = useState(0);
+  const snackId = snack?.id;
+  useLayoutEffect(() => {
+    if (snackId === undefined) return;
+    const measure = () => setBarBottom(appBarBottom(props.doc));
+    measure();
+    const observer = new MutationObserver(measure);
+    observer.observe(props.doc.body, { subtree: true, attributeFilter: ['inert'] });
+    return () => observer.disconnect();
+  }, [snackId, props.doc]);
+  const top = `max(calc(env(safe-area-inset-top, 0px) + ${snackMargin}px), ${barBottom + appBarGap}px)`;
   return (
-    <div className={styles.region} role="status" aria-live="polite">
+    <div
+      className={styles.region}
+      style={{ '--snack-top': top } as CSSProperties}
+      role="status"
+      aria-live="polite"
+    >
       {snack && <SnackBox key={snack.id} snack={snack} snacks={props.snacks} />}
     </div>
   );

@@ -43,7 +43,7 @@ function AppBar(props: DefaultAppBarProps & { compact: boolean }): ReactNode {
     .filter(Boolean)
     .join(' ');
   return (
-    <header className={className}>
+    <header className={className} data-app-bar="">
       <div className={styles.toolbar}>
         <div className={styles.leading}>
           <DefaultBackButton onTap={props.onBack} />

@@ -44,7 +44,7 @@ export function MainAppBar(props: MainAppBarProps): ReactNode {
     .filter(Boolean)
     .join(' ');
   return (
-    <header className={className}>
+    <header className={className} data-app-bar="">
       <div className={styles.row}>
         <div className={styles.start}>
           {hasBack ? <BackButtonTitle title={props.backTitle ?? ''} /> : title}

@@ -60,6 +60,7 @@ export function VideosListAppBar(props: VideosListAppBarProps): ReactNode {
           className={styles.toolbar}
           data-collapsed={collapsed}
           data-testid="videos-list-app-bar"
+          data-app-bar=""
         >
           <DefaultBackButton />
           <SliverToggleOnScroll>
