@@ -122,6 +122,40 @@ test.describe('content calendar', () => {
   });
 });
 
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`a cold load of the calendar, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test('says a day is empty only once the month is there, and keeps its labels readable meanwhile', async ({
+      page,
+      request,
+    }, testInfo) => {
+      const empty = page.getByText('There are no events on this day');
+      await request.post('/__dev/faults', {
+        data: { path: '/api/v2/store/content_calendar/items', method: 'GET', delayMs: 60_000 },
+      });
+      await page.goto('/');
+      await page.getByTestId('CalendarButton').click();
+      await expect(calendar(page)).toHaveAttribute('aria-busy', 'true');
+      await expect(page.getByTestId('CalendarEvents')).toHaveCount(0);
+      await expect(empty).toHaveCount(0);
+      await page.evaluate(() => document.fonts.ready);
+      const results = await new AxeBuilder({ page }).include('[data-page="calendar"]').analyze();
+      expect(
+        results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+      ).toEqual([]);
+      await page.screenshot({ path: testInfo.outputPath(`loading-${colorScheme}.png`) });
+
+      // Clearing the fault lets the held request through.
+      await request.delete('/__dev/faults');
+      await expect(calendar(page)).toHaveAttribute('aria-busy', 'false');
+      await expect(page.getByTestId('CalendarEvents')).toBeVisible();
+      await dayCell(page, '2024-12-11').click();
+      await expect(empty).toBeVisible();
+    });
+  });
+}
+
 test.describe('calendar code', () => {
   test('that fails to arrive leaves the tab with a Retry that brings the screen', async ({
     page,

@@ -187,6 +187,18 @@ describe('CalendarHome', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
+  it('says a day is empty only once the first load has ended', async () => {
+    let answer: (events: Map<number, CalendarEvent[]>) => void = () => {};
+    const { load } = renderCalendar({});
+    load.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await settle();
+    expect(screen.getByTestId('CalendarTable').getAttribute('aria-busy')).toBe('true');
+    expect(screen.queryByText(en.calendar_no_events_text)).toBeNull();
+    answer(new Map());
+    await settle();
+    expect(screen.getByText(en.calendar_no_events_text)).toBeTruthy();
+  });
+
   it("reloads without the member after a logout, and the day loses the member's entries", async () => {
     const mine = own(video(5), '2024-12-10');
     const theirs = entry(video(6), '2024-12-10');

@@ -63,14 +63,18 @@ export function CalendarHome(): ReactNode {
   // The load reads the latest view state, also from the member listener; the handlers below
   // update it together with the rendered state.
   const view = useRef({ focusedDay, selectedDay, format });
+  // Until a load has ended, a day without entries is only a day not loaded yet.
+  const [loaded, setLoaded] = useState(false);
 
   const fetchEventsForPeriod = useCallback(() => {
     const { focusedDay: focused, selectedDay: selected, format: shown } = view.current;
     const entries = CalendarUtils.getSelectedEvents(calendar.value.calendarEvents, selected);
     const period = CalendarPeriod.fromFocusedDate(focused)[shown];
-    void calendar.load(period.from, period.to, users.user?.id ?? null, {
-      eventsForSelectedDate: new Map([[dayKey(selected), entries]]),
-    });
+    void calendar
+      .load(period.from, period.to, users.user?.id ?? null, {
+        eventsForSelectedDate: new Map([[dayKey(selected), entries]]),
+      })
+      .then(() => setLoaded(true));
   }, [calendar, users]);
 
   useEffect(() => {
@@ -195,7 +199,7 @@ export function CalendarHome(): ReactNode {
           </ul>
         ) : (
           <div className={styles.empty}>
-            <ListEmptyState icon="events" message={t.calendar_no_events_text} />
+            {loaded && <ListEmptyState icon="events" message={t.calendar_no_events_text} />}
           </div>
         )}
       </main>

@@ -167,7 +167,7 @@ export function CalendarTable(props: CalendarTableProps): ReactNode {
       data-format={format}
       data-testid="CalendarTable"
     >
-      <div className={props.isLoading ? styles.dimmed : undefined}>
+      <div className={props.isLoading ? styles.busy : undefined}>
         <div className={styles.header}>
           <Pressable
             onPress={canPage[-1] ? () => turn(-1) : null}
