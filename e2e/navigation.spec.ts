@@ -353,3 +353,43 @@ test.describe('right to left', () => {
     expect(first && last && first.x > last.x).toBe(true);
   });
 });
+
+/** Pushed pages, each with the back arrow a member sees first. */
+const pushedPages: [string, string][] = [
+  ['a content page', '/programs/intro-to-hip-opener-101'],
+  ['a category page', '/categories/new-releases'],
+  ['an unknown category', '/categories/nope'],
+  ['a profile page', '/profile/favorites'],
+];
+
+for (const locale of ['en-US', 'ar-EG']) {
+  test.describe(`back arrows in ${locale}`, () => {
+    test.use({ locale });
+
+    // Over the player, which keeps its controls left to right, the start edge is the left one.
+    test('line up with the content margin at the start edge, in a 44 × 44 target', async ({
+      page,
+    }, testInfo) => {
+      await page.goto('/');
+      await expect(page.getByTestId('app-root')).toBeVisible();
+      for (const [name, path] of pushedPages) {
+        await page.goto(path);
+        const back = page.getByTestId('SvgIconBackButtonKey').filter({ visible: true });
+        await expect(back).toHaveCount(1);
+        const place = await back.evaluate((button) => {
+          const target = button.getBoundingClientRect();
+          const icon = button.querySelector('svg')?.getBoundingClientRect();
+          const rtl = getComputedStyle(button).direction === 'rtl';
+          const fromStart = (box: DOMRect) => (rtl ? innerWidth - box.right : box.left);
+          return {
+            width: target.width,
+            height: target.height,
+            icon: icon ? fromStart(icon) : null,
+          };
+        });
+        expect(place, name).toEqual({ width: 44, height: 44, icon: 16 });
+        await page.screenshot({ path: testInfo.outputPath(`${path.replace(/\W+/g, '_')}.png`) });
+      }
+    });
+  });
+}

@@ -5,8 +5,19 @@ import { SvgIcon } from './svg_icon';
 import { SvgIconButton } from './svg_icon_button';
 import styles from './default_app_bar.module.css';
 
-/** The back arrow of pushed pages; without an action it closes the nearest page. */
-export function DefaultBackButton(props: { color?: string; onTap?: () => void }): ReactNode {
+/** Around the 24 px arrow, for a 44 × 44 touch target. */
+const backPadding = 10;
+
+/**
+ * The back arrow of pushed pages; without an action it closes the nearest page. Placed at the
+ * start edge of the screen, it lines its arrow up with the screen's content.
+ */
+export function DefaultBackButton(props: {
+  color?: string;
+  onTap?: () => void;
+  /** False over the player, which keeps a left-to-right layout in every language. */
+  matchTextDirection?: boolean;
+}): ReactNode {
   const t = useT();
   const pop = useMaybePop();
   const onTap = props.onTap ?? pop;
@@ -19,11 +30,12 @@ export function DefaultBackButton(props: { color?: string; onTap?: () => void })
           width={24}
           height={24}
           color={props.color ?? 'var(--color-body-large)'}
-          matchTextDirection
+          matchTextDirection={props.matchTextDirection ?? true}
         />
       }
       semanticLabel={t.home_back}
-      padding={{ inlineStart: 0, blockStart: 8, inlineEnd: 8, blockEnd: 8 }}
+      padding={backPadding}
+      className={styles.back}
       onTap={onTap}
     />
   );

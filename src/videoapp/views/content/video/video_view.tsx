@@ -295,6 +295,7 @@ function PlayerArea(props: {
       <div className={styles.back}>
         <DefaultBackButton
           color="#ffffff"
+          matchTextDirection={false}
           onTap={() => {
             if (!props.recordsOnClose) state.updateLocalAnalytics();
             pop?.();

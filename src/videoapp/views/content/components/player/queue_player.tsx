@@ -98,7 +98,7 @@ export function QueuePlayer(props: QueuePlayerProps): ReactNode {
                 />
                 {fullscreen && (
                   <div className={styles.back}>
-                    <DefaultBackButton color="#ffffff" />
+                    <DefaultBackButton color="#ffffff" matchTextDirection={false} />
                   </div>
                 )}
               </div>
