@@ -114,7 +114,7 @@ test.describe('feed videos', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/feed-fullscreen.png` });
 
-    await fullscreen.getByRole('button', { name: 'Full screen' }).click({ force: true });
+    await fullscreen.getByRole('button', { name: 'Exit full screen' }).click({ force: true });
     await expect(fullscreen).toHaveCount(0);
     await expect(video(page, id)).toHaveJSProperty('paused', false);
     await page.waitForTimeout(700);

@@ -34,10 +34,9 @@ async function signIn(page: Page): Promise<void> {
   await signInThroughAccount(page, { done: 'snack' });
 }
 
+/** Scans the fullscreen layer, its dialog surface included. */
 async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page })
-    .include('[data-testid="fullscreen-player"]')
-    .analyze();
+  const scan = await new AxeBuilder({ page }).include('[data-overlay-root]').analyze();
   expect(
     scan.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -69,7 +68,9 @@ test.describe('fullscreen playback', () => {
     // The same video element plays on in the fullscreen page.
     await expect(fullscreen.locator('video')).toHaveJSProperty('paused', false);
     await expect(box.locator('video')).toHaveCount(0);
-    const exit = fullscreen.getByRole('button', { name: 'Full screen' });
+    // The layer is named by what plays, and its exit says that it leaves.
+    await expect(page.getByRole('dialog', { name: 'Intro to hip opener' })).toBeVisible();
+    const exit = fullscreen.getByRole('button', { name: 'Exit full screen' });
     await expect(exit.locator('[data-icon="assets/player/exit_fullscreen.svg"]')).toHaveCount(1);
     await expect(fullscreen.getByRole('button', { name: 'Picture in picture' })).toHaveCount(0);
     await page.screenshot({ path: `${shots}/fullscreen-toggle.png` });
@@ -156,8 +157,10 @@ test.describe('fullscreen playback', () => {
     ['tablet', { width: 768, height: 1024 }],
   ] as const;
 
+  const exitNames = { en: 'Exit full screen', ar: 'الخروج من ملء الشاشة' };
+
   for (const scheme of ['light', 'dark'] as const) {
-    for (const locale of ['en', 'ar']) {
+    for (const locale of ['en', 'ar'] as const) {
       test(`looks right by the toggle and by turning, ${scheme}, ${locale}`, async ({ page }) => {
         test.setTimeout(60_000);
         await page.emulateMedia({ colorScheme: scheme });
@@ -175,6 +178,7 @@ test.describe('fullscreen playback', () => {
           await page.waitForTimeout(400);
           await page.screenshot({ path: `${shots}/fullscreen-${name}-${scheme}-${locale}.png` });
           await expectNoSeriousViolations(page);
+          await expect(toggle(page, 'exit_fullscreen')).toHaveAccessibleName(exitNames[locale]);
           // Paused, so that the controls stay up for the exit.
           await fullscreen.locator('video').evaluate((video: HTMLVideoElement) => video.pause());
           await toggle(page, 'exit_fullscreen').click({ force: true });

@@ -192,9 +192,10 @@ describe('catalogue completeness', () => {
   // 453 texts of the screens, the two names of the password field's show/hide toggle, the
   // seven names of the text editor's toolbar controls, the name of the content page's "more"
   // button, the names of the feed video's mute and the player's picture-in-picture buttons, the
-  // video editor's name and its two edges, and the composer's mention button.
-  it('has 469 keys, 41 of them with arguments', () => {
-    expect(plainKeys.length + argumentKeys.length).toBe(469);
+  // video editor's name and its two edges, the composer's mention button, and the name of the
+  // fullscreen player's exit.
+  it('has 470 keys, 41 of them with arguments', () => {
+    expect(plainKeys.length + argumentKeys.length).toBe(470);
     expect(argumentKeys).toHaveLength(41);
   });
 

@@ -177,6 +177,7 @@ export const moduleAf: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Vinnig vorentoe',
     player_fullscreen: 'Volskerm',
+    player_exitFullscreen: 'Verlaat volskerm',
     player_geoRestrictedError: 'Video is nie in jou land beskikbaar nie',
     player_itemNotDrippedError: 'Video sal oor {time} beskikbaar wees',
     player_itemNotPlayableError: 'Video kan nie nou gespeel word nie. Probeer asseblief later weer',

@@ -204,6 +204,7 @@ export const moduleAr: LanguageModule = {
     player_chromecast: 'كروم كاست',
     player_fastForward: 'تقديم سريع',
     player_fullscreen: 'ملء الشاشة',
+    player_exitFullscreen: 'الخروج من ملء الشاشة',
     player_geoRestrictedError: 'الفيديو غير متاح في بلدك',
     player_itemNotDrippedError: 'سيكون مقطع الفيديو متاحًا خلال {time}',
     player_itemNotPlayableError: 'يتعذّر تشغيل الفيديو حاليًا. يُرجى المحاولة مرة أخرى لاحقًا',

@@ -166,6 +166,7 @@ export const moduleBg: LanguageModule = {
     player_chromecast: 'Предаване към Chromecast',
     player_fastForward: 'Превъртане напред',
     player_fullscreen: 'Цял екран',
+    player_exitFullscreen: 'Изход от цял екран',
     player_geoRestrictedError: 'Видеото не е достъпно във вашата държава',
     player_itemNotDrippedError: 'Видеото ще бъде достъпно след {time}',
     player_itemNotPlayableError:

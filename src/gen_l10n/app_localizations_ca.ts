@@ -173,6 +173,7 @@ export const moduleCa: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Avançar',
     player_fullscreen: 'Pantalla completa',
+    player_exitFullscreen: 'Surt de la pantalla completa',
     player_geoRestrictedError: 'El vídeo no està disponible al teu país',
     player_itemNotDrippedError: 'El vídeo estarà disponible en {time}',
     player_itemNotPlayableError:

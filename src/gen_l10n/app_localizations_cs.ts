@@ -184,6 +184,7 @@ export const moduleCs: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Přetočit vpřed',
     player_fullscreen: 'Celá obrazovka',
+    player_exitFullscreen: 'Ukončit celou obrazovku',
     player_geoRestrictedError: 'Video není ve vaší zemi dostupné',
     player_itemNotDrippedError: 'Video bude dostupné za {time}',
     player_itemNotPlayableError: 'Video teď nelze přehrát. Zkuste to prosím později',

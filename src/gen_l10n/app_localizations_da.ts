@@ -179,6 +179,7 @@ export const moduleDa: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Spol frem',
     player_fullscreen: 'Fuld skærm',
+    player_exitFullscreen: 'Afslut fuld skærm',
     player_geoRestrictedError: 'Videoen er ikke tilgængelig i dit land',
     player_itemNotDrippedError: 'Video er tilgængelig om {time}',
     player_itemNotPlayableError: 'Videoen kan ikke afspilles lige nu. Prøv igen senere',

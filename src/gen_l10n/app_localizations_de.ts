@@ -190,6 +190,7 @@ export const moduleDe: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Vorspulen',
     player_fullscreen: 'Vollbild',
+    player_exitFullscreen: 'Vollbild beenden',
     player_geoRestrictedError: 'Das Video ist in Ihrem Land nicht verfügbar',
     player_itemNotDrippedError: 'Video wird in {time} verfügbar sein',
     player_itemNotPlayableError:

@@ -172,6 +172,7 @@ export const moduleEl: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Γρήγορη προώθηση',
     player_fullscreen: 'Πλήρης οθόνη',
+    player_exitFullscreen: 'Έξοδος από πλήρη οθόνη',
     player_geoRestrictedError: 'Το βίντεο δεν είναι διαθέσιμο στη χώρα σας',
     player_itemNotDrippedError: 'Το βίντεο θα είναι διαθέσιμο σε {time}',
     player_itemNotPlayableError:

@@ -157,6 +157,7 @@ export const messagesEn: Messages = {
   player_chromecast: 'Chromecast',
   player_fastForward: 'Fast forward',
   player_fullscreen: 'Full screen',
+  player_exitFullscreen: 'Exit full screen',
   player_geoRestrictedError: 'Video is not available in your country',
   player_itemNotDrippedError: 'Video will be available in {time}',
   player_itemNotPlayableError: "Video can't be played at the moment. Please try again later",

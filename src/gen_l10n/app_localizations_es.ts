@@ -173,6 +173,7 @@ export const moduleEs: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Avanzar',
     player_fullscreen: 'Pantalla completa',
+    player_exitFullscreen: 'Salir de pantalla completa',
     player_geoRestrictedError: 'El vídeo no está disponible en tu país',
     player_itemNotDrippedError: 'El vídeo estará disponible en {time}',
     player_itemNotPlayableError:

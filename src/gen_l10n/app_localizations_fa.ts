@@ -175,6 +175,7 @@ export const moduleFa: LanguageModule = {
     player_chromecast: 'کروم کست',
     player_fastForward: 'جلو بردن سریع',
     player_fullscreen: 'تمام صفحه',
+    player_exitFullscreen: 'خروج از تمام صفحه',
     player_geoRestrictedError: 'این ویدیو در کشور شما در دسترس نیست',
     player_itemNotDrippedError: 'ویدیو ظرف مدت {time} در دسترس خواهد بود',
     player_itemNotPlayableError: 'در حال حاضر پخش ویدیو ممکن نیست. لطفاً بعداً دوباره امتحان کنید',

@@ -174,6 +174,7 @@ export const moduleFi: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Pikakelaa eteenpäin',
     player_fullscreen: 'Koko näyttö',
+    player_exitFullscreen: 'Poistu koko näytöstä',
     player_geoRestrictedError: 'Video ei ole saatavilla maassasi',
     player_itemNotDrippedError: 'Video on käytettävissä {time} kuluttua',
     player_itemNotPlayableError: 'Videota ei voi toistaa juuri nyt. Yritä myöhemmin uudelleen',

@@ -171,6 +171,7 @@ const messagesFr: Messages = {
   player_chromecast: 'Chromecast',
   player_fastForward: 'Avance rapide',
   player_fullscreen: 'Plein écran',
+  player_exitFullscreen: 'Quitter le plein écran',
   player_geoRestrictedError: "La vidéo n'est pas disponible dans votre pays",
   player_itemNotDrippedError: 'La vidéo sera disponible dans {time}',
   player_itemNotPlayableError:

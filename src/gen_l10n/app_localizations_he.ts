@@ -175,6 +175,7 @@ export const moduleHe: LanguageModule = {
     player_chromecast: 'כרומקאסט',
     player_fastForward: 'הרצה קדימה',
     player_fullscreen: 'מסך מלא',
+    player_exitFullscreen: 'יציאה ממסך מלא',
     player_geoRestrictedError: 'הסרטון אינו זמין במדינה שלך',
     player_itemNotDrippedError: 'הסרטון יהיה זמין בעוד {time}',
     player_itemNotPlayableError: 'לא ניתן להפעיל את הסרטון כרגע. נסו שנית מאוחר יותר',

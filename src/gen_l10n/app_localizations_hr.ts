@@ -184,6 +184,7 @@ export const moduleHr: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Premotati',
     player_fullscreen: 'Cijeli zaslon',
+    player_exitFullscreen: 'Izađi iz cijelog zaslona',
     player_geoRestrictedError: 'Videozapis nije dostupan u vašoj zemlji',
     player_itemNotDrippedError: 'Videozapis će biti dostupan za {time}',
     player_itemNotPlayableError:

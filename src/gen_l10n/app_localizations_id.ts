@@ -175,6 +175,7 @@ export const moduleId: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Maju cepat',
     player_fullscreen: 'Layar penuh',
+    player_exitFullscreen: 'Keluar dari layar penuh',
     player_geoRestrictedError: 'Video tidak tersedia di negara Anda',
     player_itemNotDrippedError: 'Video akan tersedia dalam {time}',
     player_itemNotPlayableError: 'Video tidak dapat diputar saat ini. Silakan coba lagi nanti',

@@ -184,6 +184,7 @@ export const moduleIt: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Avanti',
     player_fullscreen: 'Schermo intero',
+    player_exitFullscreen: 'Esci da schermo intero',
     player_geoRestrictedError: 'Il video non è disponibile nel tuo paese',
     player_itemNotDrippedError: 'Il video sarà disponibile tra {time}',
     player_itemNotPlayableError:

@@ -172,6 +172,7 @@ export const moduleJa: LanguageModule = {
     player_chromecast: 'クロームキャスト',
     player_fastForward: '早送り',
     player_fullscreen: '全画面',
+    player_exitFullscreen: '全画面を終了',
     player_geoRestrictedError: 'この動画はお住まいの国ではご利用いただけません',
     player_itemNotDrippedError: '{time}で視聴可能に',
     player_itemNotPlayableError: '現在この動画を再生できません。しばらくしてから再試行してください',

@@ -164,6 +164,7 @@ export const moduleKo: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: '빨리 감기',
     player_fullscreen: '전체 화면',
+    player_exitFullscreen: '전체 화면 종료',
     player_geoRestrictedError: '이 국가에서는 동영상을 이용할 수 없습니다',
     player_itemNotDrippedError: '{time} 후에 동영상 이용 가능',
     player_itemNotPlayableError: '지금은 동영상을 재생할 수 없습니다. 나중에 다시 시도하세요',

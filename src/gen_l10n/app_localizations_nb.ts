@@ -173,6 +173,7 @@ export const moduleNb: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Spol fremover',
     player_fullscreen: 'Fullskjerm',
+    player_exitFullscreen: 'Avslutt fullskjerm',
     player_geoRestrictedError: 'Videoen er ikke tilgjengelig i landet ditt',
     player_itemNotDrippedError: 'Videoen blir tilgjengelig om {time}',
     player_itemNotPlayableError: 'Videoen kan ikke spilles av akkurat nå. Prøv på nytt senere',

@@ -187,6 +187,7 @@ export const moduleNl: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Vooruitspoelen',
     player_fullscreen: 'Volledig scherm',
+    player_exitFullscreen: 'Volledig scherm sluiten',
     player_geoRestrictedError: 'De video is niet beschikbaar in jouw land',
     player_itemNotDrippedError: 'Video zal over {time} beschikbaar worden',
     player_itemNotPlayableError:

@@ -190,6 +190,7 @@ export const modulePl: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Przewiń do przodu',
     player_fullscreen: 'Pełny ekran',
+    player_exitFullscreen: 'Zamknij pełny ekran',
     player_geoRestrictedError: 'Aby obejrzeć to wideo, potrzebujesz wyższego planu subskrypcji',
     player_itemNotDrippedError: 'Nagranie wideo będzie dostępne za {time}',
     player_itemNotPlayableError: 'Nie można teraz odtworzyć wideo. Spróbuj ponownie później',

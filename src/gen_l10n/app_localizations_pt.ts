@@ -162,6 +162,7 @@ const messagesPt: Messages = {
   player_chromecast: 'Chromecast',
   player_fastForward: 'Avançar',
   player_fullscreen: 'Ecrã inteiro',
+  player_exitFullscreen: 'Sair do ecrã inteiro',
   player_geoRestrictedError: 'O vídeo não está disponível no seu país',
   player_itemNotDrippedError: 'O vídeo estará disponível em {time}',
   player_itemNotPlayableError:

@@ -193,6 +193,7 @@ export const moduleRo: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Derulare rapidă înainte',
     player_fullscreen: 'Ecran complet',
+    player_exitFullscreen: 'Ieșire din ecran complet',
     player_geoRestrictedError: 'Videoclipul nu este disponibil în țara ta',
     player_itemNotDrippedError: 'Videoclipul va fi disponibil în {time}',
     player_itemNotPlayableError:

@@ -190,6 +190,7 @@ export const moduleRu: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Перемотать вперед',
     player_fullscreen: 'Во весь экран',
+    player_exitFullscreen: 'Выйти из полноэкранного режима',
     player_geoRestrictedError: 'Видео недоступно в вашей стране',
     player_itemNotDrippedError: 'Видео будет доступно через {time}',
     player_itemNotPlayableError: 'Сейчас видео не удается воспроизвести. Попробуйте позже',

@@ -186,6 +186,7 @@ export const moduleSr: LanguageModule = {
     player_chromecast: 'Hromkast',
     player_fastForward: 'Premotaj unapred',
     player_fullscreen: 'Ceo ekran',
+    player_exitFullscreen: 'Izađi iz celog ekrana',
     player_geoRestrictedError: 'Video zapis nije dostupan u vašoj zemlji',
     player_itemNotDrippedError: 'Видео ће бити доступан за {time}',
     player_itemNotPlayableError:

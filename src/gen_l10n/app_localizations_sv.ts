@@ -173,6 +173,7 @@ export const moduleSv: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'Spola framåt',
     player_fullscreen: 'Helskärm',
+    player_exitFullscreen: 'Avsluta helskärm',
     player_geoRestrictedError: 'Videon är inte tillgänglig i ditt land',
     player_itemNotDrippedError: 'Videon blir tillgänglig om {time}',
     player_itemNotPlayableError: 'Videon kan inte spelas upp just nu. Försök igen senare',

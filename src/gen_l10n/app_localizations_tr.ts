@@ -168,6 +168,7 @@ export const moduleTr: LanguageModule = {
     player_chromecast: 'Chromecast',
     player_fastForward: 'İleri sar',
     player_fullscreen: 'Tam ekran',
+    player_exitFullscreen: 'Tam ekrandan çık',
     player_geoRestrictedError: 'Video ülkenizde kullanılamıyor',
     player_itemNotDrippedError: 'Video {time} içinde hazır olacak',
     player_itemNotPlayableError: 'Video şu anda oynatılamıyor. Lütfen daha sonra tekrar deneyin',

@@ -155,6 +155,7 @@ export interface AppLocalizations {
   readonly player_chromecast: string;
   readonly player_fastForward: string;
   readonly player_fullscreen: string;
+  readonly player_exitFullscreen: string;
   readonly player_geoRestrictedError: string;
   player_itemNotDrippedError(time: string): string;
   readonly player_itemNotPlayableError: string;
@@ -668,6 +669,7 @@ export const plainKeys = [
   'player_chromecast',
   'player_fastForward',
   'player_fullscreen',
+  'player_exitFullscreen',
   'player_geoRestrictedError',
   'player_itemNotPlayableError',
   'player_loadError',

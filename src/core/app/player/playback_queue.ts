@@ -4,7 +4,7 @@ import type { AppLifecycle } from '#/platform/app_lifecycle';
 import type { VideoPlayerController } from '#/video_player/video_player_controller';
 import { ApiException, ErrorCode } from '../../data/api/api_exception';
 import type { StreamSubscription } from '../../data/sse/broadcast';
-import { Collection } from '../../model/content';
+import { Collection, type Content } from '../../model/content';
 import { CollectionPlaylistItem, type PlaylistItem } from '../../model/playlist_item';
 import { NoElementError } from '../../utils/no_element_error';
 import type { AnalyticsManager } from '../analytics/analytics_manager';
@@ -85,6 +85,11 @@ export class PlaybackQueue extends ValueNotifier<Promise<VideoPlayerController> 
 
   pause(): Promise<void> {
     return this.playerController.pause();
+  }
+
+  /** The content of the item being played, or null. */
+  get currentContent(): Content | null {
+    return this.delegate.currentContent;
   }
 
   /** The current player's position in milliseconds; zero without a player. */

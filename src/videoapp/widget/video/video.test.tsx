@@ -203,7 +203,7 @@ describe('Video', () => {
       const page = screen.getByTestId('fullscreen-video');
       // The same controller, with the full controls and the exit icon.
       expect(within(page).getByTestId('player-controls')).toBeTruthy();
-      const exit = within(page).getByRole('button', { name: 'Full screen' });
+      const exit = within(page).getByRole('button', { name: 'Exit full screen' });
       expect(exit.querySelector('[data-icon="assets/player/exit_fullscreen.svg"]')).not.toBeNull();
 
       chromeCalls.length = 0;

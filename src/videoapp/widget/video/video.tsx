@@ -411,7 +411,10 @@ function MuteButton(props: { muted: boolean; onTap: () => void }): ReactNode {
 function FullScreenButton(props: { fullscreen: boolean; onTap: () => void }): ReactNode {
   const t = useT();
   return (
-    <MiniButton label={t.player_fullscreen} onTap={props.onTap}>
+    <MiniButton
+      label={props.fullscreen ? t.player_exitFullscreen : t.player_fullscreen}
+      onTap={props.onTap}
+    >
       <SvgIcon
         asset={
           props.fullscreen ? 'assets/player/exit_fullscreen.svg' : 'assets/player/fullscreen.svg'

@@ -28,6 +28,7 @@ import { QueuePlayer } from './queue_player';
 
 class FakeQueue extends ValueNotifier<Promise<VideoPlayerController> | null> {
   readonly nextVideoTimer = new NextVideoTimer();
+  currentContent: { title: string } | null = { title: 'Morning stretch' };
   readonly playerController = {
     currentItem: null,
     currentPlayer: null,
@@ -118,7 +119,7 @@ describe('the fullscreen toggle', () => {
     await settle();
     expect(stack.entries.map((entry) => entry.request.kind)).toEqual(['fullscreen']);
     const page = screen.getByTestId('fullscreen-player');
-    const exit = within(page).getByRole('button', { name: 'Full screen' });
+    const exit = within(page).getByRole('button', { name: 'Exit full screen' });
     expect(exit.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(
       'assets/player/exit_fullscreen.svg',
     );
@@ -138,6 +139,30 @@ describe('the fullscreen toggle', () => {
     expect(stack.entries).toEqual([]);
     expect(screen.queryByTestId('fullscreen-player')).toBeNull();
     expect(chromeCalls).toEqual(['portraitUp', 'edgeToEdge', 'portraitUp']);
+  });
+
+  it('names the layer by what plays, following the queue, and by the control without a title', async () => {
+    const { stack } = mount(Promise.resolve(new FakePlayer().asController));
+    const queue = new FakeQueue(Promise.resolve(new FakePlayer().asController));
+    act(() => {
+      void showFullscreenPlayer(stack, {
+        queue: queue as unknown as PlaybackQueue,
+        allowedOrientations: ['landscapeLeft', 'landscapeRight'],
+        exitOrientations: ['portraitUp'],
+      });
+    });
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Morning stretch' })).toBeTruthy();
+    act(() => {
+      queue.currentContent = { title: 'Evening flow' };
+      queue.value = Promise.resolve(new FakePlayer().asController);
+    });
+    expect(screen.getByRole('dialog', { name: 'Evening flow' })).toBeTruthy();
+    act(() => {
+      queue.currentContent = null;
+      queue.value = null;
+    });
+    expect(screen.getByRole('dialog', { name: 'Full screen' })).toBeTruthy();
   });
 
   it('shows a back button over an error in fullscreen, and no error action there', async () => {

@@ -1,6 +1,14 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { PlaybackQueue } from '#/core/app/player/playback_queue';
 import { systemChrome, type DeviceOrientation } from '#/platform/screen_orientation';
+import { useT } from '#/videoapp/utils/context';
 import type { OverlayStack } from '#/videoapp/widget/modal_view/overlay_host';
 import { QueuePlayer } from './queue_player';
 import styles from './fullscreen_player.module.css';
@@ -38,6 +46,7 @@ export function FullscreenPlayer(props: FullscreenPlayerProps): ReactNode {
   }, []);
   return (
     <div className={styles.page} data-testid="fullscreen-player">
+      <PlayingTitle queue={queue} />
       <div className={styles.safe}>
         <QueuePlayer queue={queue} fullscreen />
         <div className={styles.overlay}>
@@ -50,6 +59,24 @@ export function FullscreenPlayer(props: FullscreenPlayerProps): ReactNode {
       </div>
     </div>
   );
+}
+
+/**
+ * The title of what plays, for assistive technology only: the layer takes its name from it, and
+ * follows the queue to the next video.
+ */
+function PlayingTitle(props: { queue: PlaybackQueue }): ReactNode {
+  const { queue } = props;
+  const t = useT();
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      queue.addListener(listener);
+      return () => queue.removeListener(listener);
+    },
+    [queue],
+  );
+  const title = useSyncExternalStore(subscribe, () => queue.currentContent?.title ?? '');
+  return <h2 className={styles.title}>{title || t.player_fullscreen}</h2>;
 }
 
 export const landscapeOnly: readonly DeviceOrientation[] = ['landscapeLeft', 'landscapeRight'];

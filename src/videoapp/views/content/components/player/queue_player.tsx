@@ -75,7 +75,7 @@ export function QueuePlayer(props: QueuePlayerProps): ReactNode {
             <Pressable
               key="fullscreen"
               className={styles.action}
-              aria-label={t.player_fullscreen}
+              aria-label={fullscreen ? t.player_exitFullscreen : t.player_fullscreen}
               pressedOpacity={0.4}
               onPress={() => toggleFullscreen(overlay, queue, fullscreen)}
             >
