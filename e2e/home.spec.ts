@@ -161,7 +161,13 @@ async function look(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
-for (const locale of ['en-US', 'ar-EG']) {
+// What the featured carousel and its slides are announced as.
+const carouselRoles = {
+  'en-US': ['carousel', 'slide'],
+  'ar-EG': ['عرض دوّار', 'شريحة'],
+} as const;
+
+for (const locale of ['en-US', 'ar-EG'] as const) {
   test.describe(`home seen in ${locale}`, () => {
     test.use({ locale });
 
@@ -169,6 +175,13 @@ for (const locale of ['en-US', 'ar-EG']) {
       test.setTimeout(120_000);
       await signIn(page);
       await page.goto('/catalog');
+      const carousel = page.getByTestId('FeaturedCarousel');
+      const [role, slideRole] = carouselRoles[locale];
+      await expect(carousel).toHaveAttribute('aria-roledescription', role);
+      await expect(carousel.locator('li').first()).toHaveAttribute(
+        'aria-roledescription',
+        slideRole,
+      );
       for (const viewport of [
         { width: 390, height: 844 },
         { width: 768, height: 1024 },

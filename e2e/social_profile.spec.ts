@@ -227,6 +227,10 @@ for (const [name, viewport, colorScheme, locale] of [
       await shoot(page, testInfo, `${name}-header`);
       await profile(page).getByRole('tab').nth(1).click();
       await expect(profile(page).locator('article').first()).toBeVisible();
+      // A comment's heart likes the comment, not the post it is under.
+      await expect(
+        profile(page).locator('article').first().getByTestId('LikeButton'),
+      ).toHaveAccessibleName(locale.startsWith('ar') ? 'الإعجاب بالتعليق' : 'Like comment');
       await noSeriousViolations(page);
       await shoot(page, testInfo, `${name}-comments`);
       await profile(page).getByTestId('SocialProfileActionsButton').click();

@@ -59,6 +59,7 @@ export const moduleAf: LanguageModule = {
     community_leaveChallengeFormTitle: 'Verlaat uitdaging',
     community_leaveChallengeSuccess: 'Jy het die uitdaging suksesvol verlaat',
     community_likeAction: 'Hou van plasing',
+    community_likeCommentAction: 'Hou van opmerking',
     community_loginToEngageMessage: 'Om aan die gemeenskap deel te neem,\nmoet jy aanmeld.',
     community_loginToEngageTitle: 'Meld aan',
     community_mediaAndCatalogVideosOnly:
@@ -362,6 +363,8 @@ export const moduleAf: LanguageModule = {
     home_browseTitle: 'Blaai',
     home_close: 'Maak toe',
     home_continueWatching: 'Kyk verder',
+    home_carouselSlide: 'skyfie',
+    home_carousel: 'karrousel',
     home_myLibrary: 'My biblioteek',
     home_offlineModeEmptyDownloadsNotice: 'Jy het geen afgelaaide video’s nie',
     home_offlineModeNotice: 'Jou toestel is vanlyn; slegs afgelaaide inhoud is beskikbaar',

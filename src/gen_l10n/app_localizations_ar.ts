@@ -54,6 +54,7 @@ export const moduleAr: LanguageModule = {
     community_leaveChallengeFormTitle: 'مغادرة التحدي',
     community_leaveChallengeSuccess: 'تمت مغادرة التحدي بنجاح',
     community_likeAction: 'الإعجاب بالمنشور',
+    community_likeCommentAction: 'الإعجاب بالتعليق',
     community_loginToEngageMessage: 'للتفاعل مع المجتمع،\nعليك تسجيل الدخول.',
     community_loginToEngageTitle: 'تسجيل الدخول',
     community_mediaAndCatalogVideosOnly:
@@ -395,6 +396,8 @@ export const moduleAr: LanguageModule = {
     home_browseTitle: 'تصفّح',
     home_close: 'إغلاق',
     home_continueWatching: 'متابعة المشاهدة',
+    home_carouselSlide: 'شريحة',
+    home_carousel: 'عرض دوّار',
     home_myLibrary: 'مكتبتي',
     home_offlineModeEmptyDownloadsNotice: 'ليست لديك فيديوهات منزّلة',
     home_offlineModeNotice: 'جهازك غير متصل بالإنترنت، ولا يتوفر إلا المحتوى المنزّل',

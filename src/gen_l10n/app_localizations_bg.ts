@@ -48,6 +48,7 @@ export const moduleBg: LanguageModule = {
     community_leaveChallengeFormTitle: 'Напускане на предизвикателството',
     community_leaveChallengeSuccess: 'Напуснахте предизвикателството успешно',
     community_likeAction: 'Харесване на публикацията',
+    community_likeCommentAction: 'Харесване на коментара',
     community_loginToEngageMessage: 'За да участвате в общността,\nтрябва да влезете в профила си.',
     community_loginToEngageTitle: 'Вход',
     community_mediaAndCatalogVideosOnly:
@@ -351,6 +352,8 @@ export const moduleBg: LanguageModule = {
     home_browseTitle: 'Разглеждане',
     home_close: 'Затваряне',
     home_continueWatching: 'Продължете да гледате',
+    home_carouselSlide: 'слайд',
+    home_carousel: 'въртележка',
     home_myLibrary: 'Моята библиотека',
     home_offlineModeEmptyDownloadsNotice: 'Нямате изтеглени видеоклипове',
     home_offlineModeNotice: 'Устройството ви е офлайн, налично е само изтегленото съдържание',

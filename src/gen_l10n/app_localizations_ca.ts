@@ -56,6 +56,7 @@ export const moduleCa: LanguageModule = {
     community_leaveChallengeFormTitle: 'Abandonar el repte',
     community_leaveChallengeSuccess: 'Has abandonat el repte',
     community_likeAction: "M'agrada",
+    community_likeCommentAction: "M'agrada el comentari",
     community_loginToEngageMessage: 'Per participar en la comunitat,\ncal que iniciïs la sessió.',
     community_loginToEngageTitle: 'Iniciar la sessió',
     community_mediaAndCatalogVideosOnly: "Només s'admeten fotos o vídeos de menys de 60 segons",
@@ -358,6 +359,8 @@ export const moduleCa: LanguageModule = {
     home_browseTitle: 'Explorar',
     home_close: 'Tancar',
     home_continueWatching: 'Continuar veient',
+    home_carouselSlide: 'diapositiva',
+    home_carousel: 'carrusel',
     home_myLibrary: 'La meva biblioteca',
     home_offlineModeEmptyDownloadsNotice: 'No tens cap vídeo baixat',
     home_offlineModeNotice:

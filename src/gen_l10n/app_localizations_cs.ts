@@ -62,6 +62,7 @@ export const moduleCs: LanguageModule = {
     community_leaveChallengeFormTitle: 'Opustit výzvu',
     community_leaveChallengeSuccess: 'Výzvu jste úspěšně opustili',
     community_likeAction: 'Líbí se mi',
+    community_likeCommentAction: 'Líbí se mi komentář',
     community_loginToEngageMessage: 'Chcete-li se zapojit do komunity,\nmusíte se přihlásit.',
     community_loginToEngageTitle: 'Přihlásit se',
     community_mediaAndCatalogVideosOnly:
@@ -368,6 +369,8 @@ export const moduleCs: LanguageModule = {
     home_browseTitle: 'Procházet',
     home_close: 'Zavřít',
     home_continueWatching: 'Pokračovat ve sledování',
+    home_carouselSlide: 'snímek',
+    home_carousel: 'karusel',
     home_myLibrary: 'Moje knihovna',
     home_offlineModeEmptyDownloadsNotice: 'Nemáte žádná stažená videa',
     home_offlineModeNotice: 'Vaše zařízení je offline, k dispozici je jen stažený obsah',

@@ -63,6 +63,7 @@ export const moduleDa: LanguageModule = {
     community_leaveChallengeFormTitle: 'Forlad udfordring',
     community_leaveChallengeSuccess: 'Du har forladt udfordringen',
     community_likeAction: 'Synes godt om',
+    community_likeCommentAction: 'Synes godt om kommentaren',
     community_loginToEngageMessage: 'For at deltage i fællesskabet,\nskal du logge ind.',
     community_loginToEngageTitle: 'Log ind',
     community_mediaAndCatalogVideosOnly:
@@ -360,6 +361,8 @@ export const moduleDa: LanguageModule = {
     home_browseTitle: 'Udforsk',
     home_close: 'Luk',
     home_continueWatching: 'Fortsæt med at se',
+    home_carouselSlide: 'dias',
+    home_carousel: 'karrusel',
     home_myLibrary: 'Mit bibliotek',
     home_offlineModeEmptyDownloadsNotice: 'Du har ingen downloadede videoer',
     home_offlineModeNotice: 'Din enhed er offline, kun downloadet indhold er tilgængeligt',

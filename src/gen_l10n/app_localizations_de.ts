@@ -72,6 +72,7 @@ export const moduleDe: LanguageModule = {
     community_leaveChallengeFormTitle: 'Herausforderung verlassen',
     community_leaveChallengeSuccess: 'Sie haben die Herausforderung erfolgreich verlassen',
     community_likeAction: 'Gefällt mir',
+    community_likeCommentAction: 'Kommentar gefällt mir',
     community_loginToEngageMessage: 'Um bei der Community mitzumachen,\nmüssen Sie sich anmelden.',
     community_loginToEngageTitle: 'Anmelden',
     community_mediaAndCatalogVideosOnly:
@@ -375,6 +376,8 @@ export const moduleDe: LanguageModule = {
     home_browseTitle: 'Entdecken',
     home_close: 'Schließen',
     home_continueWatching: 'Weiterschauen',
+    home_carouselSlide: 'Folie',
+    home_carousel: 'Karussell',
     home_myLibrary: 'Meine Mediathek',
     home_offlineModeEmptyDownloadsNotice: 'Sie haben keine heruntergeladenen Videos',
     home_offlineModeNotice: 'Ihr Gerät ist offline, nur heruntergeladene Inhalte sind verfügbar',

@@ -55,6 +55,7 @@ export const moduleEl: LanguageModule = {
     community_leaveChallengeFormTitle: 'Αποχώρηση από την πρόκληση',
     community_leaveChallengeSuccess: 'Αποχωρήσατε από την πρόκληση με επιτυχία',
     community_likeAction: 'Μου αρέσει',
+    community_likeCommentAction: 'Μου αρέσει το σχόλιο',
     community_loginToEngageMessage: 'Για να συμμετέχετε στην κοινότητα,\nπρέπει να συνδεθείτε.',
     community_loginToEngageTitle: 'Σύνδεση',
     community_mediaAndCatalogVideosOnly:
@@ -360,6 +361,8 @@ export const moduleEl: LanguageModule = {
     home_browseTitle: 'Περιήγηση',
     home_close: 'Κλείσιμο',
     home_continueWatching: 'Συνέχεια παρακολούθησης',
+    home_carouselSlide: 'διαφάνεια',
+    home_carousel: 'καρουζέλ',
     home_myLibrary: 'Η βιβλιοθήκη μου',
     home_offlineModeEmptyDownloadsNotice: 'Δεν έχετε κατεβάσει βίντεο',
     home_offlineModeNotice:

@@ -56,6 +56,7 @@ export const moduleEs: LanguageModule = {
     community_leaveChallengeFormTitle: 'Abandonar el desafío',
     community_leaveChallengeSuccess: 'Has abandonado el desafío',
     community_likeAction: 'Like post',
+    community_likeCommentAction: 'Me gusta el comentario',
     community_loginToEngageMessage: 'Para participar en la comunidad,\ntienes que iniciar sesión.',
     community_loginToEngageTitle: 'Iniciar sesión',
     community_mediaAndCatalogVideosOnly: 'Solo se admiten fotos o vídeos de menos de 60 segundos',
@@ -359,6 +360,8 @@ export const moduleEs: LanguageModule = {
     home_browseTitle: 'Explorar',
     home_close: 'Cerrar',
     home_continueWatching: 'Seguir viendo',
+    home_carouselSlide: 'diapositiva',
+    home_carousel: 'carrusel',
     home_myLibrary: 'Mi biblioteca',
     home_offlineModeEmptyDownloadsNotice: 'No tienes vídeos descargados',
     home_offlineModeNotice:

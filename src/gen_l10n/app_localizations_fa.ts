@@ -58,6 +58,7 @@ export const moduleFa: LanguageModule = {
     community_leaveChallengeFormTitle: 'ترک چالش',
     community_leaveChallengeSuccess: 'چالش با موفقیت ترک شد',
     community_likeAction: 'لایک مطلب',
+    community_likeCommentAction: 'لایک نظر',
     community_loginToEngageMessage: 'برای مشارکت در اجتماع باید وارد حساب کاربری خود شوید.',
     community_loginToEngageTitle: 'ورود',
     community_mediaAndCatalogVideosOnly:
@@ -355,6 +356,8 @@ export const moduleFa: LanguageModule = {
     home_browseTitle: search,
     home_close: 'بستن',
     home_continueWatching: 'ادامه تماشا',
+    home_carouselSlide: 'اسلاید',
+    home_carousel: 'نمایش چرخشی',
     home_myLibrary: 'کتابخانه من',
     home_offlineModeEmptyDownloadsNotice: 'شما ویدیوی دانلود شده\u200cای ندارید',
     home_offlineModeNotice: 'دستگاه شما آفلاین است، فقط محتوای دانلود شده در دسترس است',

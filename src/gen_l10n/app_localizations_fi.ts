@@ -56,6 +56,7 @@ export const moduleFi: LanguageModule = {
     community_leaveChallengeFormTitle: 'Poistu haasteesta',
     community_leaveChallengeSuccess: 'Poistuit haasteesta',
     community_likeAction: 'Tykkää julkaisusta',
+    community_likeCommentAction: 'Tykkää kommentista',
     community_loginToEngageMessage:
       'Jos haluat osallistua yhteisöön, sinun on kirjauduttava sisään.',
     community_loginToEngageTitle: 'Kirjaudu sisään',
@@ -359,6 +360,8 @@ export const moduleFi: LanguageModule = {
     home_browseTitle: 'Selaa',
     home_close: 'Sulje',
     home_continueWatching: 'Jatka katsomista',
+    home_carouselSlide: 'dia',
+    home_carousel: 'karuselli',
     home_myLibrary: 'Oma kirjasto',
     home_offlineModeEmptyDownloadsNotice: 'Sinulla ei ole ladattuja videoita',
     home_offlineModeNotice: 'Laitteesi on offline-tilassa, vain ladattu sisältö on käytettävissä',

@@ -51,6 +51,7 @@ const messagesFr: Messages = {
   community_leaveChallengeFormTitle: 'Abandonner le défi',
   community_leaveChallengeSuccess: 'Le défi a été laissé avec succès',
   community_likeAction: 'Aimer',
+  community_likeCommentAction: 'Aimer le commentaire',
   community_loginToEngageMessage:
     "Pour accéder à la communauté, \nvous devez d'abord vous connecter ou vous inscrire.",
   community_loginToEngageTitle: 'Me connecter',
@@ -357,6 +358,8 @@ const messagesFr: Messages = {
   home_browseTitle: 'Parcourir',
   home_close: 'Fermer',
   home_continueWatching: 'Reprendre la lecture',
+  home_carouselSlide: 'diapositive',
+  home_carousel: 'carrousel',
   home_myLibrary: 'Ma bibliothèque',
   home_offlineModeEmptyDownloadsNotice: "Vous n'avez aucune vidéo téléchargée",
   home_offlineModeNotice:

@@ -60,6 +60,7 @@ export const moduleHr: LanguageModule = {
     community_leaveChallengeFormTitle: 'Napustite izazov\n',
     community_leaveChallengeSuccess: 'Izazov je uspješno napušten\n',
     community_likeAction: 'Sviđa mi se',
+    community_likeCommentAction: 'Sviđa mi se komentar',
     community_loginToEngageMessage:
       'Za pristup zajednici prvo se\nmorate prijaviti ili pridružiti.',
     community_loginToEngageTitle: 'Prijava',
@@ -376,6 +377,8 @@ export const moduleHr: LanguageModule = {
     home_browseTitle: 'Pregledaj',
     home_close: 'Zatvori',
     home_continueWatching: 'Nastavite gledati',
+    home_carouselSlide: 'slajd',
+    home_carousel: 'vrtuljak',
     home_myLibrary: 'Moja biblioteka',
     home_offlineModeEmptyDownloadsNotice: 'Nemate preuzetih videozapisa',
     home_offlineModeNotice: 'Vaš je uređaj izvan mreže, dostupan je samo preuzeti sadržaj.',

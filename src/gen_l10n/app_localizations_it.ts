@@ -65,6 +65,7 @@ export const moduleIt: LanguageModule = {
     community_leaveChallengeFormTitle: 'Abbandona la sfida',
     community_leaveChallengeSuccess: 'Hai abbandonato la sfida',
     community_likeAction: 'Metti Mi piace',
+    community_likeCommentAction: 'Metti Mi piace al commento',
     community_loginToEngageMessage:
       'Per accedere alla community,\ndevi prima accedere o registrarti.',
     community_loginToEngageTitle: 'Accedi',
@@ -369,6 +370,8 @@ export const moduleIt: LanguageModule = {
     home_browseTitle: 'Esplora',
     home_close: 'Chiudi',
     home_continueWatching: 'Continua a guardare',
+    home_carouselSlide: 'diapositiva',
+    home_carousel: 'carosello',
     home_myLibrary: 'La mia raccolta',
     home_offlineModeEmptyDownloadsNotice: 'Non hai video scaricati',
     home_offlineModeNotice:

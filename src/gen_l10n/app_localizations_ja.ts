@@ -55,6 +55,7 @@ export const moduleJa: LanguageModule = {
     community_leaveChallengeFormTitle: 'チャレンジから退出する',
     community_leaveChallengeSuccess: 'チャレンジから退出しました',
     community_likeAction: '投稿にいいねする',
+    community_likeCommentAction: 'コメントにいいねする',
     community_loginToEngageMessage:
       'コミュニティで交流するには、\n先ずサインインまたは入会する必要があります。',
     community_loginToEngageTitle: 'サインイン',
@@ -356,6 +357,8 @@ export const moduleJa: LanguageModule = {
     home_browseTitle: '見つける',
     home_close: '閉じる',
     home_continueWatching: '続きを見る',
+    home_carouselSlide: 'スライド',
+    home_carousel: 'カルーセル',
     home_myLibrary: 'マイライブラリ',
     home_offlineModeEmptyDownloadsNotice: 'ダウンロードした動画はありません',
     home_offlineModeNotice:

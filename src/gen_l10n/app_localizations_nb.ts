@@ -59,6 +59,7 @@ export const moduleNb: LanguageModule = {
     community_leaveChallengeFormTitle: 'Forlat utfordringen',
     community_leaveChallengeSuccess: 'Du har forlatt utfordringen',
     community_likeAction: 'Lik innlegget',
+    community_likeCommentAction: 'Lik kommentaren',
     community_loginToEngageMessage:
       'For å få tilgang til forumet må du først Registrere deg eller Bli medlem.',
     community_loginToEngageTitle: 'Logg inn',
@@ -355,6 +356,8 @@ export const moduleNb: LanguageModule = {
     home_browseTitle: 'Utforsk',
     home_close: 'Lukk',
     home_continueWatching: 'Fortsett å se',
+    home_carouselSlide: 'lysbilde',
+    home_carousel: 'karusell',
     home_myLibrary: 'Mitt bibliotek',
     home_offlineModeEmptyDownloadsNotice: 'Du har ingen nedlastede videoer',
     home_offlineModeNotice:

@@ -68,6 +68,7 @@ export const moduleNl: LanguageModule = {
     community_leaveChallengeFormTitle: 'Uitdaging verlaten',
     community_leaveChallengeSuccess: 'Je hebt de uitdaging verlaten',
     community_likeAction: 'Bericht liken',
+    community_likeCommentAction: 'Reactie liken',
     community_loginToEngageMessage:
       'Om contact te leggen met de community,\nmoet je eerst inloggen of aanmelden.',
     community_loginToEngageTitle: 'Inloggen',
@@ -373,6 +374,8 @@ export const moduleNl: LanguageModule = {
     home_browseTitle: 'Zoeken',
     home_close: 'Sluiten',
     home_continueWatching: 'Verder kijken',
+    home_carouselSlide: 'dia',
+    home_carousel: 'carrousel',
     home_myLibrary: 'Mijn bibliotheek',
     home_offlineModeEmptyDownloadsNotice: "Je hebt geen gedownloade video's",
     home_offlineModeNotice: 'Je apparaat is offline, alleen gedownloade content is beschikbaar',

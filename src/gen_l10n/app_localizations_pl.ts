@@ -67,6 +67,7 @@ export const modulePl: LanguageModule = {
     community_leaveChallengeFormTitle: 'Opuść wyzwanie',
     community_leaveChallengeSuccess: 'Opuszczono wyzwanie.',
     community_likeAction: 'Polub wpis',
+    community_likeCommentAction: 'Polub komentarz',
     community_loginToEngageMessage:
       'Aby zaangażować się aktywność społeczności,\nmusisz się najpierw zalogować lub musisz dołączyć.',
     community_loginToEngageTitle: 'Zaloguj się',
@@ -384,6 +385,8 @@ export const modulePl: LanguageModule = {
     home_browseTitle: 'Przeglądaj',
     home_close: close,
     home_continueWatching: 'Oglądaj dalej',
+    home_carouselSlide: 'slajd',
+    home_carousel: 'karuzela',
     home_myLibrary: 'Moja biblioteka',
     home_offlineModeEmptyDownloadsNotice: 'Nie masz pobranych filmów',
     home_offlineModeNotice: 'Urządzenie jest offline, dostępne są tylko pobrane treści',

@@ -45,6 +45,7 @@ const messagesPt: Messages = {
   community_leaveChallengeFormTitle: 'Abandonar o desafio',
   community_leaveChallengeSuccess: 'Saiu do desafio com sucesso',
   community_likeAction: 'Curtir publicação',
+  community_likeCommentAction: 'Gostar do comentário',
   community_loginToEngageMessage: 'Para interagir com a comunidade,\nprecisa de iniciar sessão.',
   community_loginToEngageTitle: 'Cadastre-se',
   community_mediaAndCatalogVideosOnly: 'Só são suportadas fotos ou vídeos com menos de 60 segundos',
@@ -347,6 +348,8 @@ const messagesPt: Messages = {
   home_browseTitle: 'Explorar',
   home_close: 'Fechar',
   home_continueWatching: 'Continuar a ver',
+  home_carouselSlide: 'diapositivo',
+  home_carousel: 'carrossel',
   home_myLibrary: 'A minha biblioteca',
   home_offlineModeEmptyDownloadsNotice: 'Não tem vídeos transferidos',
   home_offlineModeNotice:

@@ -73,6 +73,7 @@ export const moduleRo: LanguageModule = {
     community_leaveChallengeFormTitle: 'Părăsește provocarea',
     community_leaveChallengeSuccess: 'Ai părăsit provocarea cu succes',
     community_likeAction: 'Apreciază postarea',
+    community_likeCommentAction: 'Apreciază comentariul',
     community_loginToEngageMessage:
       'Pentru a accesa comunitatea,\nmai întâi va trebui să te conectezi sau să te înscrii.',
     community_loginToEngageTitle: 'Conectează-te sau înscrie-te',
@@ -387,6 +388,8 @@ export const moduleRo: LanguageModule = {
     home_browseTitle: 'Explorează',
     home_close: 'Închide',
     home_continueWatching: 'Continuă vizionarea',
+    home_carouselSlide: 'diapozitiv',
+    home_carousel: 'carusel',
     home_myLibrary: 'Biblioteca mea',
     home_offlineModeEmptyDownloadsNotice: 'Nu ai videoclipuri descărcate',
     home_offlineModeNotice:

@@ -66,6 +66,7 @@ export const moduleRu: LanguageModule = {
     community_leaveChallengeFormTitle: 'Выйти из задачи',
     community_leaveChallengeSuccess: 'Вы успешно вышли из задачи',
     community_likeAction: '"Лайк" публикации',
+    community_likeCommentAction: '"Лайк" комментарию',
     community_loginToEngageMessage:
       'Чтобы участвовать в жизни сообщества, вам нужно авторизоваться.',
     community_loginToEngageTitle: 'Авторизоваться',
@@ -383,6 +384,8 @@ export const moduleRu: LanguageModule = {
     home_browseTitle: 'Обзор',
     home_close: close,
     home_continueWatching: 'Продолжить просмотр',
+    home_carouselSlide: 'слайд',
+    home_carousel: 'карусель',
     home_myLibrary: 'Моя библиотека',
     home_offlineModeEmptyDownloadsNotice: 'У вас нет скачанных видео',
     home_offlineModeNotice: 'Устройство не в сети, доступен только скачанный контент',

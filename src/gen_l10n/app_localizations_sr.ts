@@ -62,6 +62,7 @@ export const moduleSr: LanguageModule = {
     community_leaveChallengeFormTitle: 'Напусти изазов',
     community_leaveChallengeSuccess: 'Успешно сте напустили изазов',
     community_likeAction: 'Lajkuj objavu',
+    community_likeCommentAction: 'Lajkuj komentar',
     community_loginToEngageMessage:
       'Da biste pristupili zajednici,\nprvo se morate prijaviti ili pridružiti.',
     community_loginToEngageTitle: 'Prijavi se',
@@ -379,6 +380,8 @@ export const moduleSr: LanguageModule = {
     home_browseTitle: 'Pregledaj',
     home_close: 'Zatvori',
     home_continueWatching: 'Nastavi gledanje',
+    home_carouselSlide: 'slajd',
+    home_carousel: 'karusel',
     home_myLibrary: 'Moja biblioteka',
     home_offlineModeEmptyDownloadsNotice: 'Немате преузетих видео-записа',
     home_offlineModeNotice: 'Ваш уређај је ван мреже, доступан је само преузети садржај',

@@ -58,6 +58,7 @@ export const moduleSv: LanguageModule = {
     community_leaveChallengeFormTitle: 'Lämna utmaningen',
     community_leaveChallengeSuccess: 'Du har lämnat utmaningen',
     community_likeAction: 'Gilla inlägget',
+    community_likeCommentAction: 'Gilla kommentaren',
     community_loginToEngageMessage:
       'För att delta i communityn måste du logga in eller registrera dig.',
     community_loginToEngageTitle: 'Gå med',
@@ -356,6 +357,8 @@ export const moduleSv: LanguageModule = {
     home_browseTitle: 'Katalog',
     home_close: 'Stäng',
     home_continueWatching: 'Fortsätt titta',
+    home_carouselSlide: 'bild',
+    home_carousel: 'karusell',
     home_myLibrary: 'Mitt bibliotek',
     home_offlineModeEmptyDownloadsNotice: 'Du har inga nedladdade videor',
     home_offlineModeNotice: 'Enheten är offline, endast nedladdat innehåll är tillgängligt',

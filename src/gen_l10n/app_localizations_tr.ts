@@ -50,6 +50,7 @@ export const moduleTr: LanguageModule = {
     community_leaveChallengeFormTitle: 'Meydan okumadan ayrıl',
     community_leaveChallengeSuccess: 'Meydan okumadan başarıyla ayrıldın',
     community_likeAction: 'Gönderiyi beğen',
+    community_likeCommentAction: 'Yorumu beğen',
     community_loginToEngageMessage:
       'Toplumla iç içe olmak için,\nönce Giriş Yapmanız veya Katılmanız gerekir.',
     community_loginToEngageTitle: 'Giriş Yap',
@@ -351,6 +352,8 @@ export const moduleTr: LanguageModule = {
     home_browseTitle: 'Katalog',
     home_close: 'Kapat',
     home_continueWatching: 'İzlemeye devam et',
+    home_carouselSlide: 'slayt',
+    home_carousel: 'atlıkarınca',
     home_myLibrary: 'Kitaplığım',
     home_offlineModeEmptyDownloadsNotice: 'İndirilmiş videon yok',
     home_offlineModeNotice: 'Cihazınız çevrimdışı, yalnızca indirilen içerik kullanılabilir',

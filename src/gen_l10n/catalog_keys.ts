@@ -43,6 +43,7 @@ export interface AppLocalizations {
   readonly community_leaveChallengeFormTitle: string;
   readonly community_leaveChallengeSuccess: string;
   readonly community_likeAction: string;
+  readonly community_likeCommentAction: string;
   readonly community_loginToEngageMessage: string;
   readonly community_loginToEngageTitle: string;
   readonly community_mediaAndCatalogVideosOnly: string;
@@ -325,6 +326,8 @@ export interface AppLocalizations {
   readonly home_browseTitle: string;
   readonly home_close: string;
   readonly home_continueWatching: string;
+  readonly home_carouselSlide: string;
+  readonly home_carousel: string;
   readonly home_myLibrary: string;
   readonly home_offlineModeEmptyDownloadsNotice: string;
   readonly home_offlineModeNotice: string;
@@ -568,6 +571,7 @@ export const plainKeys = [
   'community_leaveChallengeFormTitle',
   'community_leaveChallengeSuccess',
   'community_likeAction',
+  'community_likeCommentAction',
   'community_loginToEngageMessage',
   'community_loginToEngageTitle',
   'community_mediaAndCatalogVideosOnly',
@@ -830,6 +834,8 @@ export const plainKeys = [
   'home_browseTitle',
   'home_close',
   'home_continueWatching',
+  'home_carouselSlide',
+  'home_carousel',
   'home_myLibrary',
   'home_offlineModeEmptyDownloadsNotice',
   'home_offlineModeNotice',

@@ -55,9 +55,16 @@ describe('CommentLike', () => {
     expect(logEvent).toHaveBeenCalledWith(event, { type: 'comment', thread_id: 4 });
   });
 
-  it('names itself and says whether it is on', () => {
-    renderComments(<Like liked count={12} onTap={() => {}} />, { user: member });
-    const button = screen.getByRole('button', { name: 'Like post' });
+  it.each([
+    ['a post', () => <Like liked count={12} onTap={() => {}} />, 'Like post'],
+    [
+      'a comment',
+      () => <CommentLike liked count={12} comment={liked(makeComment({ id: 5 }))} />,
+      'Like comment',
+    ],
+  ])('names the heart of %s and says whether it is on', (_what, heart, name) => {
+    renderComments(heart(), { user: member });
+    const button = screen.getByRole('button', { name });
     expect(button.getAttribute('aria-pressed')).toBe('true');
     expect(button.textContent).toBe('12');
   });

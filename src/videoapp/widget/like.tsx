@@ -28,6 +28,8 @@ export interface LikeProps {
   testId?: string;
   /** Keys that do more on the heart, for assistive technology to announce. */
   keyShortcuts?: string;
+  /** What the heart likes, as assistive technology names it; a post unless told. */
+  label?: string;
 }
 
 /** The heart with its count; only members with a profile may tap it. */
@@ -53,7 +55,7 @@ export function Like(props: LikeProps): ReactNode {
       type="button"
       className={[styles.like, props.liked && styles.liked].filter(Boolean).join(' ')}
       style={style}
-      aria-label={t.community_likeAction}
+      aria-label={props.label ?? t.community_likeAction}
       aria-pressed={props.liked}
       aria-keyshortcuts={props.keyShortcuts}
       data-testid={props.testId}
@@ -80,6 +82,7 @@ export function CommentLike(props: {
   likes?: CommentsLikesProvider;
   keyShortcuts?: string;
 }): ReactNode {
+  const t = useT();
   const holders = useOptionalCommentsHolders();
   const likes = props.likes ?? holders?.likes;
   const analytics = useRead(ProductAnalytics);
@@ -95,6 +98,7 @@ export function CommentLike(props: {
   return (
     <Like
       testId="LikeButton"
+      label={t.community_likeCommentAction}
       keyShortcuts={props.keyShortcuts}
       liked={props.liked}
       count={props.count}

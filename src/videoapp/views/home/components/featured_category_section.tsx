@@ -64,6 +64,7 @@ function FeaturedCarousel(props: {
   category: Category;
   watchedIds: ReadonlySet<number>;
 }): ReactNode {
+  const t = useT();
   const width = useViewportWidth();
   const textScale = useTextScaleFactor();
   const openContent = useOpenHomeContent();
@@ -82,7 +83,7 @@ function FeaturedCarousel(props: {
     <section
       className={styles.carousel}
       style={{ blockSize: featuredCarouselHeight(width, textScale) }}
-      aria-roledescription="carousel"
+      aria-roledescription={t.home_carousel}
       aria-label={props.category.title}
       data-testid="FeaturedCarousel"
     >
@@ -93,7 +94,7 @@ function FeaturedCarousel(props: {
               key={content.id}
               className={styles.page}
               style={{ flexBasis: `${((width - 24) / width) * 100}%` }}
-              aria-roledescription="slide"
+              aria-roledescription={t.home_carouselSlide}
             >
               <FeaturedSlide
                 content={content}
