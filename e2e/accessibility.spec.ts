@@ -13,6 +13,23 @@ async function seriousViolations(page: Page) {
     }));
 }
 
+/** Content outside the landmarks, or landmarks a member cannot tell apart, whatever their impact. */
+async function landmarkViolations(page: Page) {
+  const results = await new AxeBuilder({ page })
+    .withRules([
+      'region',
+      'landmark-unique',
+      'landmark-one-main',
+      'landmark-no-duplicate-main',
+      'landmark-main-is-top-level',
+    ])
+    .analyze();
+  return results.violations.map((violation) => ({
+    id: violation.id,
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+}
+
 const bar = (page: Page, name: string) =>
   page.getByTestId('AppBottomNavigation').getByRole('button', { name, exact: true });
 
@@ -64,6 +81,16 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await expect(page.locator('[data-snack-type]')).toHaveCount(0, { timeout: 10_000 });
     },
   ],
+  [
+    'content page',
+    async (page) => {
+      await page.goto('/programs/intro-to-hip-opener-101');
+      await expect(
+        page.getByTestId('content-player-box').getByRole('button', { name: 'Play', exact: true }),
+      ).toBeVisible();
+      await expect(page.getByTestId('VideoView').getByRole('heading').first()).toBeVisible();
+    },
+  ],
 ];
 
 test.afterEach(async ({ request }) => {
@@ -84,6 +111,7 @@ for (const scheme of ['light', 'dark'] as const) {
         );
         await reach(page);
         expect(await seriousViolations(page)).toEqual([]);
+        expect(await landmarkViolations(page)).toEqual([]);
       });
     }
   });

@@ -193,9 +193,10 @@ describe('catalogue completeness', () => {
   // seven names of the text editor's toolbar controls, the name of the content page's "more"
   // button, the names of the feed video's mute and the player's picture-in-picture buttons, the
   // video editor's name and its two edges, the composer's mention button, and the name of the
-  // fullscreen player's exit, the featured carousel's role descriptions and the comment heart.
-  it('has 473 keys, 41 of them with arguments', () => {
-    expect(plainKeys.length + argumentKeys.length).toBe(473);
+  // fullscreen player's exit, the featured carousel's role descriptions, the comment heart and
+  // the tab bar's name.
+  it('has 474 keys, 41 of them with arguments', () => {
+    expect(plainKeys.length + argumentKeys.length).toBe(474);
     expect(argumentKeys).toHaveLength(41);
   });
 

@@ -266,6 +266,7 @@ export const moduleAf: LanguageModule = {
     darkMode_off: 'Af',
     darkMode_on: 'Aan',
     tabs_catalog: 'Blaai',
+    tabs_navigation: 'Oortjies',
     tabs_community: 'Gemeenskap',
     tabs_settings: 'Rekening',
     not_found: 'Nie gevind nie',

@@ -302,6 +302,7 @@ export const moduleAr: LanguageModule = {
     darkMode_off: 'إيقاف',
     darkMode_on: 'تشغيل',
     tabs_catalog: 'تصفّح',
+    tabs_navigation: 'علامات التبويب',
     tabs_community: 'المجتمع',
     tabs_settings: 'الحساب',
     not_found: 'غير موجود',

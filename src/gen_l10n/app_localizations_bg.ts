@@ -255,6 +255,7 @@ export const moduleBg: LanguageModule = {
     darkMode_off: 'Изключен',
     darkMode_on: 'Включен',
     tabs_catalog: 'Разглеждане',
+    tabs_navigation: 'Раздели',
     tabs_community: 'Общност',
     tabs_settings: 'Профил',
     not_found: 'Не е намерено',

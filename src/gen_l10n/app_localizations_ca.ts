@@ -262,6 +262,7 @@ export const moduleCa: LanguageModule = {
     darkMode_off: 'Desactivat',
     darkMode_on: 'Activat',
     tabs_catalog: 'Explorar',
+    tabs_navigation: 'Pestanyes',
     tabs_community: 'Comunitat',
     tabs_settings: 'Compte',
     not_found: "No s'ha trobat",

@@ -272,6 +272,7 @@ export const moduleCs: LanguageModule = {
     darkMode_off: 'Vypnuto',
     darkMode_on: 'Zapnuto',
     tabs_catalog: 'Procházet',
+    tabs_navigation: 'Karty',
     tabs_community: 'Komunita',
     tabs_settings: 'Účet',
     not_found: 'Nenalezeno',

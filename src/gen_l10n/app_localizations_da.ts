@@ -265,6 +265,7 @@ export const moduleDa: LanguageModule = {
     darkMode_off: 'Fra',
     darkMode_on: 'Til',
     tabs_catalog: 'Udforsk',
+    tabs_navigation: 'Faner',
     tabs_community: 'Fællesskab',
     tabs_settings: 'Konto',
     not_found: 'Ikke fundet',

@@ -279,6 +279,7 @@ export const moduleDe: LanguageModule = {
     darkMode_off: 'Aus',
     darkMode_on: 'An',
     tabs_catalog: 'Entdecken',
+    tabs_navigation: 'Registerkarten',
     tabs_community: 'Community',
     tabs_settings: 'Konto',
     not_found: 'Nicht gefunden',

@@ -264,6 +264,7 @@ export const moduleEl: LanguageModule = {
     darkMode_off: 'Ανενεργή',
     darkMode_on: 'Ενεργή',
     tabs_catalog: 'Περιήγηση',
+    tabs_navigation: 'Καρτέλες',
     tabs_community: 'Κοινότητα',
     tabs_settings: 'Λογαριασμός',
     not_found: 'Δεν βρέθηκε',

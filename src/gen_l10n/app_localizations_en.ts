@@ -242,6 +242,7 @@ export const messagesEn: Messages = {
   darkMode_off: 'Off',
   darkMode_on: 'On',
   tabs_catalog: 'Browse',
+  tabs_navigation: 'Tabs',
   tabs_community: 'Community',
   tabs_settings: 'Account',
   not_found: 'Not found',

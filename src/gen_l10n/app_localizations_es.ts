@@ -263,6 +263,7 @@ export const moduleEs: LanguageModule = {
     darkMode_off: 'Desactivado',
     darkMode_on: 'Activado',
     tabs_catalog: 'Explorar',
+    tabs_navigation: 'Pestañas',
     tabs_community: 'Comunidad',
     tabs_settings: 'Cuenta',
     not_found: 'No encontrado',

@@ -261,6 +261,7 @@ export const moduleFa: LanguageModule = {
     darkMode_off: 'خاموش',
     darkMode_on: 'روشن',
     tabs_catalog: 'مرور',
+    tabs_navigation: 'زبانه‌ها',
     tabs_community: 'اجتماع',
     tabs_settings: 'حساب کاربری',
     not_found: 'پیدا نشد',

@@ -263,6 +263,7 @@ export const moduleFi: LanguageModule = {
     darkMode_off: 'Vinossa',
     darkMode_on: 'Päällä',
     tabs_catalog: 'Selaa',
+    tabs_navigation: 'Välilehdet',
     tabs_community: 'Yhteisö',
     tabs_settings: 'Tili',
     not_found: 'Ei löytynyt',

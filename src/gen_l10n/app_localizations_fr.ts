@@ -261,6 +261,7 @@ const messagesFr: Messages = {
   darkMode_off: 'Désactivé',
   darkMode_on: 'Activé',
   tabs_catalog: 'Parcourir',
+  tabs_navigation: 'Onglets',
   tabs_community: 'Communauté',
   tabs_settings: 'Compte',
   not_found: 'Introuvable',

@@ -269,6 +269,7 @@ export const moduleHe: LanguageModule = {
     darkMode_off: 'כבוי',
     darkMode_on: 'פועל',
     tabs_catalog: 'עיון',
+    tabs_navigation: 'כרטיסיות',
     tabs_community: 'קהילה',
     tabs_settings: 'חשבון',
     not_found: 'לא נמצא',

@@ -281,6 +281,7 @@ export const moduleHr: LanguageModule = {
     darkMode_off: 'Isključeno',
     darkMode_on: 'Uključeno',
     tabs_catalog: 'Pregledaj',
+    tabs_navigation: 'Kartice',
     tabs_community: 'Zajednica',
     tabs_settings: 'Račun',
     not_found: 'Nije pronađeno',

@@ -262,6 +262,7 @@ export const moduleId: LanguageModule = {
     darkMode_off: 'Mati',
     darkMode_on: 'Nyala',
     tabs_catalog: 'Jelajahi',
+    tabs_navigation: 'Tab navigasi',
     tabs_community: 'Komunitas',
     tabs_settings: 'Akun',
     not_found: 'Tidak ditemukan',

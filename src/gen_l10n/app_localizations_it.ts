@@ -273,6 +273,7 @@ export const moduleIt: LanguageModule = {
     darkMode_off: 'Disattivata',
     darkMode_on: 'Attivata',
     tabs_catalog: 'Esplora',
+    tabs_navigation: 'Schede',
     tabs_community: 'Comunità',
     tabs_settings: 'Account',
     not_found: 'Non trovato',

@@ -260,6 +260,7 @@ export const moduleJa: LanguageModule = {
     darkMode_off: 'オフ',
     darkMode_on: 'オン',
     tabs_catalog: '見つける',
+    tabs_navigation: 'タブ',
     tabs_community: 'コミュニティ',
     tabs_settings: 'アカウント',
     not_found: '見つかりません',

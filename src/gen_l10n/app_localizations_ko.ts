@@ -249,6 +249,7 @@ export const moduleKo: LanguageModule = {
     darkMode_off: '끄기',
     darkMode_on: '켜기',
     tabs_catalog: '둘러보기',
+    tabs_navigation: '탭',
     tabs_community: '커뮤니티',
     tabs_settings: '계정',
     not_found: '찾을 수 없음',

@@ -260,6 +260,7 @@ export const moduleNb: LanguageModule = {
     darkMode_off: 'Av',
     darkMode_on: 'På',
     tabs_catalog: 'Utforsk',
+    tabs_navigation: 'Faner',
     tabs_community: 'Forum',
     tabs_settings: 'Konto',
     not_found: 'Ikke funnet',

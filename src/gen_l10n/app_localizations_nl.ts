@@ -277,6 +277,7 @@ export const moduleNl: LanguageModule = {
     darkMode_off: 'Uit',
     darkMode_on: 'Aan',
     tabs_catalog: 'Bladeren',
+    tabs_navigation: 'Tabbladen',
     tabs_community: 'Gemeenschap',
     tabs_settings: 'Account',
     not_found: 'Niet gevonden',

@@ -288,6 +288,7 @@ export const modulePl: LanguageModule = {
     darkMode_off: 'Wył.',
     darkMode_on: 'Wł.',
     tabs_catalog: 'Przeglądaj',
+    tabs_navigation: 'Karty',
     tabs_community: 'Społeczność',
     tabs_settings: account,
     not_found: 'Nie znaleziono',

@@ -251,6 +251,7 @@ const messagesPt: Messages = {
   darkMode_off: 'Desligado',
   darkMode_on: 'Ligado',
   tabs_catalog: 'Explorar',
+  tabs_navigation: 'Separadores',
   tabs_community: 'Comunidade',
   tabs_settings: 'Conta',
   not_found: 'Não encontrado',

@@ -291,6 +291,7 @@ export const moduleRo: LanguageModule = {
     darkMode_off: 'Dezactivat',
     darkMode_on: 'Activat',
     tabs_catalog: 'Explorează',
+    tabs_navigation: 'File',
     tabs_community: 'Comunitate',
     tabs_settings: 'Cont',
     not_found: 'Nu a fost găsit',

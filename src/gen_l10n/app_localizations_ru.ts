@@ -287,6 +287,7 @@ export const moduleRu: LanguageModule = {
     darkMode_off: 'Выкл.',
     darkMode_on: 'Вкл.',
     tabs_catalog: 'Обзор',
+    tabs_navigation: 'Вкладки',
     tabs_community: 'Сообщество',
     tabs_settings: 'Профиль',
     not_found: 'Не найдено',

@@ -284,6 +284,7 @@ export const moduleSr: LanguageModule = {
     darkMode_off: 'Isključeno',
     darkMode_on: 'Uključeno',
     tabs_catalog: 'Pregledaj',
+    tabs_navigation: 'Kartice',
     tabs_community: 'Zajednica',
     tabs_settings: 'Nalog',
     not_found: 'Није пронађено',

@@ -260,6 +260,7 @@ export const moduleSv: LanguageModule = {
     darkMode_off: 'Av',
     darkMode_on: 'På',
     tabs_catalog: 'Utforska',
+    tabs_navigation: 'Flikar',
     tabs_community: 'Gemenskap',
     tabs_settings: 'Konto',
     not_found: 'Hittades inte',

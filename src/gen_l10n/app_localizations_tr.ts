@@ -255,6 +255,7 @@ export const moduleTr: LanguageModule = {
     darkMode_off: 'Kapalı',
     darkMode_on: 'Açık',
     tabs_catalog: 'Keşfet',
+    tabs_navigation: 'Sekmeler',
     tabs_community: 'Topluluk',
     tabs_settings: 'Hesap',
     not_found: 'Bulunamadı',

@@ -237,6 +237,7 @@ export interface AppLocalizations {
   readonly darkMode_off: string;
   readonly darkMode_on: string;
   readonly tabs_catalog: string;
+  readonly tabs_navigation: string;
   readonly tabs_community: string;
   readonly tabs_settings: string;
   readonly not_found: string;
@@ -748,6 +749,7 @@ export const plainKeys = [
   'darkMode_off',
   'darkMode_on',
   'tabs_catalog',
+  'tabs_navigation',
   'tabs_community',
   'tabs_settings',
   'not_found',

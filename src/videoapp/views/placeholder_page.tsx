@@ -32,7 +32,7 @@ export function PlaceholderPage(props: {
       ) : (
         <DefaultAppBar title={props.title} trailing={props.actions} />
       )}
-      <main className={styles.body}>{props.children}</main>
+      <div className={styles.body}>{props.children}</div>
     </div>
   );
 }

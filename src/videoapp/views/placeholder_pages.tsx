@@ -60,7 +60,7 @@ export function SettingsView(): ReactNode {
       actions={[<LogoutIfNeeded key="logout" />]}
     >
       <AvatarHeading padding={{ blockStart: 20, blockEnd: 20 }} showAccountButtons />
-      <nav className={styles.rows}>
+      <nav className={styles.rows} aria-label={t.tabs_settings}>
         <LinkRow title={t.user_favorites} to="/profile/favorites" />
         <LinkRow title={t.user_playlists} to="/profile/playlists" />
         <LinkRow title={t.user_downloads} to="/profile/downloads" />

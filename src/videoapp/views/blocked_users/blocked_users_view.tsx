@@ -28,7 +28,7 @@ export function BlockedUsersView(): ReactNode {
   return (
     <div className={styles.page} data-page="blocked-users" data-testid="BlockedUsersView">
       <DefaultAppBar title={t.block_title} />
-      <main className={styles.body}>
+      <div className={styles.body}>
         {authors.length === 0 ? (
           <ListEmptyState icon="banned" title={t.block_emptyTitle} message={t.block_emptyMessage} />
         ) : (
@@ -42,7 +42,7 @@ export function BlockedUsersView(): ReactNode {
             ))}
           </ul>
         )}
-      </main>
+      </div>
     </div>
   );
 }

@@ -165,7 +165,7 @@ export function CalendarHome(): ReactNode {
   return (
     <div className={styles.page} data-page="calendar">
       <MainAppBar title={t.calendar_title} floating />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <CalendarTable
           localeName={t.localeName}
           startingDayOfWeek={CalendarViewSettings.getStartingDayOfWeek(t.localeName)}
@@ -202,7 +202,7 @@ export function CalendarHome(): ReactNode {
             {loaded && <ListEmptyState icon="events" message={t.calendar_no_events_text} />}
           </div>
         )}
-      </main>
+      </div>
     </div>
   );
 }

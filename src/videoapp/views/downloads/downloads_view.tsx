@@ -95,7 +95,7 @@ export function DownloadsView(): ReactNode {
   return (
     <div className={styles.page} data-page="downloads">
       <DefaultAppBar title={t.user_downloads} />
-      <main className={styles.body}>{body}</main>
+      <div className={styles.body}>{body}</div>
     </div>
   );
 }

@@ -136,7 +136,7 @@ export function HomeView(props: { haptics?: Haptics } = {}): ReactNode {
               ]}
             />
           </div>
-          <main className={styles.body}>
+          <div className={styles.body}>
             {offline ? (
               <OfflineModeContents />
             ) : (
@@ -153,7 +153,7 @@ export function HomeView(props: { haptics?: Haptics } = {}): ReactNode {
                 />
               </RowScrollPositions.Provider>
             )}
-          </main>
+          </div>
         </PullToRefresh>
       </div>
     </InAppReviewWidget>

@@ -53,9 +53,9 @@ export function CommentsRepliesPage(props: { arguments: CommentsRepliesPageArgum
       {!ready ? (
         <div className={styles.page} data-testid="CommentsRepliesPage" data-page="replies">
           <DefaultAppBar />
-          <main className={styles.body} aria-busy="true">
+          <div className={styles.body} aria-busy="true">
             <ActivityIndicator />
-          </main>
+          </div>
         </div>
       ) : args.comment ? (
         <CommentsRepliesView
@@ -137,13 +137,13 @@ function LoadedThread(props: { arguments: CommentsRepliesPageArguments }): React
       data-state={loaded.state}
     >
       <DefaultAppBar />
-      <main className={styles.body} aria-busy={loaded.state === 'loading'}>
+      <div className={styles.body} aria-busy={loaded.state === 'loading'}>
         {loaded.state === 'loading' ? (
           <ActivityIndicator />
         ) : (
           <p className={styles.notFound}>{t.not_found}</p>
         )}
-      </main>
+      </div>
     </div>
   );
 }

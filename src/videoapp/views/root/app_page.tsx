@@ -8,11 +8,19 @@ import { DefaultAppBar } from '../../widget/default_app_bar';
 import { NavigatorPopScope } from '../../widget/navigator_pop';
 import styles from './app_page.module.css';
 
-/** A router page: its back arrows close it the way the back button would. */
-export function AppPage(props: { pop: () => void; children: ReactNode }): ReactNode {
+/**
+ * A router page: its back arrows close it the way the back button would. Its content is the
+ * main landmark, unless the page only holds other pages (the tabs and their bar).
+ */
+export function AppPage(props: {
+  pop: () => void;
+  children: ReactNode;
+  landmark?: boolean;
+}): ReactNode {
+  const content = <LazyPageFailure value={pageLoadFailure}>{props.children}</LazyPageFailure>;
   return (
     <NavigatorPopScope pop={props.pop}>
-      <LazyPageFailure value={pageLoadFailure}>{props.children}</LazyPageFailure>
+      {props.landmark === false ? content : <main className={styles.main}>{content}</main>}
     </NavigatorPopScope>
   );
 }
@@ -21,10 +29,13 @@ export function wrapAppPage(page: RoutePage, pop: () => void): ReactNode {
   return <AppPage pop={pop}>{page.child}</AppPage>;
 }
 
+/** The root router's page that holds the tabs, each with pages of its own. */
+const tabsPageKey = 'root';
+
 /** A page of the root router, which also names its page to the views on it. */
 export function wrapRootAppPage(page: RoutePage, pop: () => void): ReactNode {
   return (
-    <AppPage pop={pop}>
+    <AppPage pop={pop} landmark={page.key !== tabsPageKey}>
       <PageKeyScope pageKey={page.key}>{page.child}</PageKeyScope>
     </AppPage>
   );

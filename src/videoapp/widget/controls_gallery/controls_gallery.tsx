@@ -117,7 +117,7 @@ export function ControlsGallery(): ReactNode {
       <DefaultAppBar title={t.video_about} trailing={<CloseButtonWidget onTap={() => {}} />} />
       <MainAppBar title={t.search_title} backTitle={t.home_back} />
 
-      <main className={styles.body}>
+      <div className={styles.body}>
         <Section title="Buttons">
           <div className={styles.row}>
             <PrimaryButton onPressed={() => {}}>{t.notification_done}</PrimaryButton>
@@ -367,7 +367,7 @@ export function ControlsGallery(): ReactNode {
           <RichTextEditorSample />
         </Section>
         <SafeBottomSpacer height={24} />
-      </main>
+      </div>
     </div>
   );
 }

@@ -102,7 +102,7 @@ export function AppBottomNavigation(props: AppBottomNavigationProps): ReactNode 
     ),
   });
   return (
-    <nav className={styles.bar} data-testid="AppBottomNavigation">
+    <nav className={styles.bar} aria-label={t.tabs_navigation} data-testid="AppBottomNavigation">
       {items.map((item, position) => {
         const selected = position === props.currentIndex;
         return (
