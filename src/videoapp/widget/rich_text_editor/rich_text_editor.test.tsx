@@ -24,9 +24,10 @@ beforeAll(() => {
 
 const sam = new PostAuthor({ id: 7, name: 'Sam' });
 
-async function renderEditor(
-  options: { maxLength?: number; initialValue?: string; focusNode?: FocusNode } = {},
-) {
+type EditorOptions = { maxLength?: number; initialValue?: string; focusNode?: FocusNode };
+
+/** The editor as it is made, before the frame that loads its initial value. */
+function mountEditor(options: EditorOptions = {}) {
   const mentionsApi = { mentions: vi.fn(() => Promise.resolve({ users: [sam] })) };
   const mentions = new MentionsProvider(mentionsApi);
   const onChanged = vi.fn<(html: string) => void>();
@@ -58,8 +59,13 @@ async function renderEditor(
       </ThemeScope>
     </StateScope>,
   );
-  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   return { quill: created.quill!, mentions, mentionsApi, onChanged };
+}
+
+async function renderEditor(options: EditorOptions = {}) {
+  const made = mountEditor(options);
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  return made;
 }
 
 const primary: unknown = expect.stringMatching(/^#FF[0-9A-F]{6}$/);
@@ -71,6 +77,14 @@ describe('RichTextEditor', () => {
     expect(quill.getText()).toBe('abc\n');
     act(() => void quill.insertText(3, 'd', 'user'));
     expect(onChanged).toHaveBeenLastCalledWith('<p>abcd</p>');
+  });
+
+  test('is busy until its initial value is in', async () => {
+    const { quill } = mountEditor({ initialValue: '<p>abc</p>' });
+    const box = screen.getByRole('textbox', { name: 'Comment' });
+    expect([box.getAttribute('aria-busy'), quill.getText()]).toEqual(['true', '\n']);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect([box.getAttribute('aria-busy'), quill.getText()]).toEqual(['false', 'abc\n']);
   });
 
   test('the mention button adds "@" at the end', async () => {

@@ -129,6 +129,8 @@ export function RichTextEditor({ ref, ...props }: RichTextEditorProps): ReactNod
     editor.root.setAttribute('aria-multiline', 'true');
     editor.root.setAttribute('autocapitalize', 'sentences');
     if (latest.current.label) editor.root.setAttribute('aria-label', latest.current.label);
+    // Busy until the stored body is in, which replaces whatever the document holds.
+    editor.root.setAttribute('aria-busy', 'true');
     const detachFocus = focusNode.attach(editor.root);
 
     const onEditorChange = (event: string, ...args: unknown[]) => {
@@ -202,7 +204,9 @@ export function RichTextEditor({ ref, ...props }: RichTextEditorProps): ReactNod
   // The stored body, converted again whenever the colours of mentions change.
   useEffect(() => {
     if (!quill) return;
+    quill.root.setAttribute('aria-busy', 'true');
     const frame = requestAnimationFrame(() => {
+      quill.root.setAttribute('aria-busy', 'false');
       const document = converter.htmlToDelta(latest.current.initialValue ?? '', colors);
       // An empty result (a failed conversion) keeps the document shown so far.
       if (document.length() === 0) return;

@@ -25,13 +25,16 @@ import { Snacks } from '#/videoapp/utils/snacks';
 import { makeCommentsHolders, renderComments, type MadeHolders } from '../testing/comments_harness';
 import { CommentForm, type CommentFormProps } from './comment_form';
 
-beforeAll(() => {
+beforeAll(async () => {
   // jsdom lays nothing out; the editor scrolls its selection into view.
   Range.prototype.getBoundingClientRect = () => new DOMRect();
   Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
   if (!sl.isRegistered(KeyValueStore)) {
     sl.registerSingleton(KeyValueStore, new KeyValueStore(new MemoryStorage()));
   }
+  // The composer fetches its editor's code when first shown; fetched here, it is there for every
+  // test rather than racing the first one's waits.
+  await import('../../rich_text_editor/rich_text_editor');
 });
 
 beforeEach(() => {
@@ -46,13 +49,10 @@ afterEach(() => vi.restoreAllMocks());
 const item = new ContentForAttachment(203, 'Intro to hip opener', null, null, '05:00');
 const picked = 'picked-file:1/pixel.png';
 
+/** The composer's editor, once it shows its stored body (busy until then). */
 async function editor(): Promise<Quill> {
-  const box = await screen.findByRole('textbox');
-  const host = box.parentElement;
-  await waitFor(() => expect(host && Quill.find(host)).toBeInstanceOf(Quill));
-  // The stored body is loaded on the frame after the editor is made.
-  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  return Quill.find(host!) as Quill;
+  const box = await screen.findByRole('textbox', { busy: false });
+  return Quill.find(box.parentElement!) as Quill;
 }
 
 async function type(text: string): Promise<void> {
@@ -99,7 +99,7 @@ describe('kept input', () => {
     show(false);
     act(() => made.holders.comments.onAddStarted());
     show(true);
-    await waitFor(async () => expect(await shownText()).toBe('Half written'));
+    expect(await shownText()).toBe('Half written');
     expect(screen.getByTestId('CommentFormImagePreview')).toBeTruthy();
     expect(screen.getByTestId('ComposerAttachedContentPreview')).toBeTruthy();
     // With both a picture and an item the attach control rests; removing one wakes it.
@@ -119,8 +119,7 @@ describe('kept input', () => {
     show(false);
     act(() => made.holders.comments.onAddStarted());
     show(true);
-    await editor();
-    await waitFor(async () => expect(await shownText()).toBe(expected));
+    expect(await shownText()).toBe(expected);
   });
 
   it('a send clears what the composer kept', async () => {
