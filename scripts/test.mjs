@@ -6,7 +6,7 @@ ensureChromium();
 
 const steps = [
   ['Type check', ['tsc', '--noEmit']],
-  ['Lint', ['eslint', '.']],
+  ['Lint', ['eslint', '.', '--max-warnings', '0']],
   ['Unit tests', ['vitest', 'run']],
   ['Browser tests', ['playwright', 'test']],
 ];

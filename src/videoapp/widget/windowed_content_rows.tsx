@@ -51,6 +51,9 @@ export function WindowedContentRows(props: {
   const latest = useRef(props.onTap);
   latest.current = props.onTap;
   const [onTap] = useState(() => (index: number) => latest.current(index));
+  // The virtualizer changes in place as the list scrolls, so this component must not be
+  // memoised; the memoised rows get plain numbers from it only.
+  // eslint-disable-next-line react-hooks/incompatible-library -- unmemoised on purpose
   const virtualizer = useVirtualizer({
     count: props.items.length,
     getScrollElement: props.scrollElement,

@@ -73,6 +73,9 @@ export function CommentsRepliesView(props: CommentsRepliesViewProps): ReactNode 
   const replies = current?.replies ?? [];
   const canWrite = comments.canWrite;
 
+  // The virtualizer changes in place as the list scrolls, so this component must not be
+  // memoised, and nothing of it reaches a memoised child.
+  // eslint-disable-next-line react-hooks/incompatible-library -- unmemoised on purpose
   const virtualizer = useVirtualizer({
     count: replies.length + 1,
     getScrollElement: () => scrollRef.current,

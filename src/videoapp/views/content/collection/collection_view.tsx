@@ -104,6 +104,9 @@ export function CollectionView(props: { collection: Collection }): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   const rows = items ?? [];
   const screenHeight = typeof window === 'undefined' ? 844 : window.innerHeight;
+  // The virtualizer changes in place as the list scrolls, so this component must not be
+  // memoised, and nothing of it reaches a memoised child.
+  // eslint-disable-next-line react-hooks/incompatible-library -- unmemoised on purpose
   const virtualizer = useVirtualizer({
     count: loaded.failed ? 0 : rows.length,
     getScrollElement: () => scroller.current,
