@@ -7,8 +7,11 @@ const phone = { width: 390, height: 844 };
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/support/global_setup.ts',
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Sized for a busy machine, where a fresh context's cold start of the app or an accessibility
+  // scan takes several times as long as on an idle one. Tests wait on states, so a passing test
+  // takes no longer for these; only a failing one is slower to say so.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],

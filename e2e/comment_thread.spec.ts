@@ -48,6 +48,7 @@ test('a member likes a reply with one request after a quiet second, and opens a 
   const reply = page.getByTestId('CommentView831');
   await expect(reply).toBeVisible();
   const heart = reply.getByTestId('LikeButton');
+  const answered = page.waitForResponse(/\/comments\/\d+\/like/);
   await heart.click();
   await heart.click();
   await heart.click();
@@ -55,7 +56,8 @@ test('a member likes a reply with one request after a quiet second, and opens a 
   await expect(heart).toHaveText('1');
   // An administrator's own avatar joins the highlighted likers at once.
   await expect(reply.getByTestId('HighlightedLikesAuthors')).toBeVisible();
-  await page.waitForTimeout(1600);
+  // The three taps make one request, once they have been quiet for a second.
+  await answered;
   expect(likes).toHaveLength(1);
 
   await page.goto(pictures);

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { BrowserContextOptions, Page } from '@playwright/test';
 import { findInitialAssets, measureBundleSize } from '../bench/bundle_size';
 import { expect, test } from './support/fixtures';
 import { buildOutputVariable } from './support/global_setup';
@@ -189,22 +189,33 @@ test.describe('pages that load with their route', () => {
     ['/posts/welcome-to-the-community-501/801', 'replies'],
   ];
 
-  test('every tab and sub-page opens from a deep link and after a reload', async ({
-    page,
-    consoleErrors,
-  }) => {
-    // Twenty pages, each opened twice: a long journey on a busy machine.
-    test.setTimeout(90_000);
-    // Once, so that the store switches are kept and the community and calendar tabs exist.
-    await page.goto('/');
-    await expect(page.getByTestId('app-root')).toHaveAttribute('data-store-switches', /community/);
+  test.describe('every tab and sub-page opens from a deep link and after a reload', () => {
+    // One visit first, whose kept store switches make the community and calendar tabs exist.
+    let visited: BrowserContextOptions['storageState'];
+    test.beforeAll(async ({ browser, server }) => {
+      const context = await browser.newContext({ baseURL: server.url });
+      const page = await context.newPage();
+      await page.goto('/');
+      await expect(page.getByTestId('app-root')).toHaveAttribute(
+        'data-store-switches',
+        /community/,
+      );
+      visited = await context.storageState();
+      await context.close();
+    });
+    // Playwright reads a fixture's dependencies from this pattern; this one has none.
+    // eslint-disable-next-line no-empty-pattern
+    test.use({ storageState: async ({}, use) => use(visited) });
+
     for (const [path, shown] of pages) {
-      await page.goto(path);
-      await expect(front(page), `${path} from a link`).toHaveAttribute('data-page', shown);
-      await page.reload();
-      await expect(front(page), `${path} after a reload`).toHaveAttribute('data-page', shown);
+      test(path, async ({ page, consoleErrors }) => {
+        await page.goto(path);
+        await expect(front(page), 'from a link').toHaveAttribute('data-page', shown);
+        await page.reload();
+        await expect(front(page), 'after a reload').toHaveAttribute('data-page', shown);
+        expect(consoleErrors).toEqual([]);
+      });
     }
-    expect(consoleErrors).toEqual([]);
   });
 
   test('a page whose code cannot be fetched says so and offers to retry', async ({ page }) => {
