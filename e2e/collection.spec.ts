@@ -93,14 +93,30 @@ test.describe('the collection page', () => {
     expect(frames.filter((f) => f.progress <= 0.2).every((f) => f.backdrop === 0)).toBe(true);
   });
 
-  test('a video with two files shows its resources on the content page', async ({ page }) => {
+  test('a video with two files shows its resources on the content page and opens one', async ({
+    page,
+    context,
+  }) => {
     await signIn(page);
     await page.goto('/programs/intro-to-hip-opener-101');
     const extras = page.getByTestId('VideoView').getByTestId('ExtrasButton');
     await expect(extras.getByRole('button')).toHaveText('Resources 2');
     await extras.getByRole('button').click();
     await expect.poll(() => progressOf(page)).toBe(1);
-    await expect(page.getByTestId('FileResource')).toHaveCount(2);
+    const files = page.getByTestId('FileResource');
+    await expect(files).toHaveCount(2);
+
+    // A tap on a row opens its file outside the app and leaves the panel open.
+    const opened = context.waitForEvent('page');
+    await files.filter({ hasText: 'Practice sheet' }).click();
+    const file = await opened;
+    await file.waitForLoadState();
+    expect(new URL(file.url()).pathname).toBe('/media/files/practice-sheet.txt');
+    await expect(file.locator('body')).toContainText('Week 1: three short sessions.');
+    await file.close();
+    await expect(panel(page)).toBeVisible();
+    expect(context.pages()).toEqual([page]);
+
     // The panel's free space lets the tap through to the dimmed backdrop.
     await page.mouse.click(20, 20);
     await expect(panel(page)).toHaveCount(0);
