@@ -60,8 +60,8 @@ test('the queue counts down to the next video, plays it by itself and keeps the 
   const video = box(page).locator('video');
   await expect(video).toHaveJSProperty('playbackRate', 1.5);
 
-  // Every text is recorded: the 0 comes in the same moment as the queue moves on, so the next
-  // item's loading layer replaces it before it is painted.
+  // Every text is recorded: the 0 comes in the same moment as the queue moves on, and stays
+  // over the next item's loading layer.
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { seen: string[] }).seen = seen;
@@ -72,8 +72,8 @@ test('the queue counts down to the next video, plays it by itself and keeps the 
   });
   const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
   await expect
-    .poll(async () => (await seen()).slice(0, 5), { timeout: 30_000 })
-    .toEqual([5, 4, 3, 2, 1].map((n) => `Next video in ${n}`));
+    .poll(async () => (await seen()).slice(0, 6), { timeout: 30_000 })
+    .toEqual([5, 4, 3, 2, 1, 0].map((n) => `Next video in ${n}`));
   // The second video starts by itself, at the chosen speed.
   await expect(control(page, 'Next')).toBeAttached({ timeout: 15_000 });
   await expect(video).toHaveJSProperty('paused', false, { timeout: 15_000 });

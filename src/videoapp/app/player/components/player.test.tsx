@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NextVideoTimer } from '#/core/app/player/next_video_timer';
 import type { PlaybackQueue } from '#/core/app/player/playback_queue';
 import { PlaybackError } from '#/core/app/player/playback_error';
@@ -95,6 +95,52 @@ describe('Player', () => {
     setSpeed(0.5);
     expect(queue.speeds).toEqual([1.5, 0.5]);
   });
+});
+
+describe('Player moving on from the up-next countdown', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const counter = () => screen.queryByRole('status')?.textContent ?? null;
+
+  it.each([
+    ['the countdown ends', 6, ['5', '4', '3', '2', '1', '0'], 'Next video in 0'],
+    ['the member moves on during it', 3, ['5', '4', '3'], null],
+  ])(
+    'when %s, the next item loads under the count it reached',
+    async (_name, ticks, counts, loading) => {
+      vi.useFakeTimers();
+      const queue = new FakeQueue();
+      queue.value = Promise.resolve(new FakePlayer({ position: 60_000 }).asController);
+      mount(queue);
+      await settle();
+      let resolveNext: (player: VideoPlayerController) => void = () => {};
+      const moveOn = () => {
+        // As the queue does: a new load cancels a countdown that still runs.
+        queue.nextVideoTimer.cancel();
+        queue.value = new Promise((resolve) => (resolveNext = resolve));
+      };
+      queue.nextVideoTimer.start(moveOn);
+
+      const seen: (string | null)[] = [];
+      for (let i = 0; i < ticks; i++) {
+        act(() => {
+          vi.advanceTimersByTime(1000);
+        });
+        seen.push(counter());
+      }
+      expect(seen).toEqual(counts.map((n) => `Next video in ${n}`));
+      if (ticks < 6) act(moveOn);
+
+      expect(screen.getByTestId('player-loading')).toBeTruthy();
+      expect(counter()).toBe(loading);
+      act(() => resolveNext(new FakePlayer().asController));
+      await settle();
+      expect(screen.getByTestId('player-controls')).toBeTruthy();
+      expect(counter()).toBeNull();
+    },
+  );
 });
 
 describe('WakelockOverlay', () => {

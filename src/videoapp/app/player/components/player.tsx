@@ -9,7 +9,7 @@ import type { VideoPlayerController } from '#/video_player/video_player_controll
 import { ActivityIndicator } from '#/videoapp/widget/activity_indicator';
 import { DownloadStateLabel } from './download_state_label';
 import { NextButton } from './next_button';
-import { PlayerControls } from './player_controls';
+import { PlayerControls, UpNextCounterSlot } from './player_controls';
 import { WakelockOverlay } from './wakelock_overlay';
 import styles from './player.module.css';
 
@@ -38,6 +38,14 @@ export function Player(props: PlayerProps): ReactNode {
   const { queue } = props;
   const [snapshot, setSnapshot] = useState<Snapshot>({ state: 'pending' });
   const [heldError, setHeldError] = useState<PlaybackError | null>(null);
+  // The countdown's last 0 comes in the very tick the queue moves on, so it stays up over the
+  // next item's loading layer until that item is shown.
+  const [countdown, setCountdown] = useState<number | null>(null);
+
+  useEffect(() => {
+    const subscription = queue.nextVideoTimer.timerStream.listen(setCountdown);
+    return () => subscription.cancel();
+  }, [queue]);
 
   useEffect(() => {
     let current: Promise<VideoPlayerController> | null = null;
@@ -50,10 +58,13 @@ export function Player(props: PlayerProps): ReactNode {
       setSnapshot({ state: 'pending' });
       future.then(
         (controller) => {
-          if (mounted && current === future) setSnapshot({ state: 'done', controller });
+          if (!mounted || current !== future) return;
+          setCountdown(null);
+          setSnapshot({ state: 'done', controller });
         },
         (error: unknown) => {
           if (!mounted || current !== future) return;
+          setCountdown(null);
           if (error instanceof PlaybackError) {
             setHeldError(error);
             setSnapshot({ state: 'done', controller: null });
@@ -83,6 +94,7 @@ export function Player(props: PlayerProps): ReactNode {
     return (
       <div className={styles.dimLayer} aria-busy="true" data-testid="player-loading">
         <ActivityIndicator />
+        <UpNextCounterSlot seconds={countdown} />
       </div>
     );
   }

@@ -200,16 +200,21 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
         </div>
         <div className={styles.topActions}>{props.topActions}</div>
       </div>
-      {nextVideoTimer && (
-        <div className={styles.counter} data-visible={countdown !== null}>
-          {countdown !== null && <UpNextCounter seconds={countdown} />}
-        </div>
-      )}
+      {nextVideoTimer && <UpNextCounterSlot seconds={countdown} />}
       <TapToRewindOverlay
         controller={controller}
         onTap={cancelAndRestartTimer}
         ignoring={showControls}
       />
+    </div>
+  );
+}
+
+/** The up-next counter's place at the top centre, faded out while no countdown value is given. */
+export function UpNextCounterSlot(props: { seconds: number | null }): ReactNode {
+  return (
+    <div className={styles.counter} data-visible={props.seconds !== null}>
+      {props.seconds !== null && <UpNextCounter seconds={props.seconds} />}
     </div>
   );
 }
