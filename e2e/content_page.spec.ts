@@ -81,12 +81,18 @@ test.describe('the content page', () => {
     await open(page, video);
     await control(page, 'Play').click();
     await expect(player(page).locator('video')).toHaveJSProperty('paused', false);
+    const area = page.getByTestId('content-player-area');
+    const local = (await area.boundingBox())!;
     await player(page).getByTestId('ChromecastDevicePicker').click({ force: true });
     await page
       .getByRole('dialog', { name: 'Connect to a device' })
       .getByRole('button', { name: 'Living room TV' })
       .click();
-    await expect(page.getByTestId('CastingOverlay')).toHaveText('Playing on Chromecast');
+    const overlay = page.getByTestId('CastingOverlay');
+    await expect(overlay).toHaveText('Playing on Chromecast');
+    // The veil covers the whole player area, which keeps its size, so the page does not shift.
+    expect(await area.boundingBox()).toEqual(local);
+    expect(await overlay.boundingBox()).toEqual(local);
     const state = async () =>
       (await (await request.get('/__dev/cast/state')).json()) as { currentItem?: { id: string } };
     await expect.poll(async () => (await state()).currentItem?.id).toBe('101');

@@ -23,7 +23,7 @@ export function CastingOverlay(props: CastingOverlayProps): ReactNode {
   if (!props.active) return <div className={styles.frame}>{props.children}</div>;
   const playsHere = props.currentItem?.id === String(props.contentId);
   return (
-    <div className={styles.casting} data-testid="CastingOverlay">
+    <div className={`${styles.frame} ${styles.casting}`} data-testid="CastingOverlay">
       {playsHere ? (
         <span className={styles.notice}>
           <SvgIcon asset="assets/misc/cast_connected.svg" />
