@@ -423,12 +423,18 @@ describe('ActionsRow', () => {
   });
   afterEach(() => sl.reset());
 
-  it.each<[string, string[], Content]>([
-    ['a video with a trailer', ['Favorite', 'Trailer'], video(5, { trailerHls: '/t.m3u8' })],
-    ['a video without one', ['Favorite'], video(5)],
-    ['a live event still to come', ['Favorite', 'Remind me'], live(3_600_000)],
-    ['a live event whose launch is past', ['Favorite'], live(-60_000)],
-  ])('for %s shows %j, then "more" at the end', async (_case, buttons, content) => {
+  it.each<[string, string[], Content, boolean]>([
+    ['a video with a trailer', ['Favorite', 'Trailer'], video(5, { trailerHls: '/t.m3u8' }), false],
+    [
+      'a video with a trailer, played offline',
+      ['Favorite'],
+      video(5, { trailerHls: '/t.m3u8' }),
+      true,
+    ],
+    ['a video without one', ['Favorite'], video(5), false],
+    ['a live event still to come', ['Favorite', 'Remind me'], live(3_600_000), false],
+    ['a live event whose launch is past', ['Favorite'], live(-60_000), false],
+  ])('for %s shows %j, then "more" at the end', async (_case, buttons, content, offline) => {
     await mount(
       (shown) => (
         <ActionsRow
@@ -436,6 +442,7 @@ describe('ActionsRow', () => {
           scope={null}
           player={null as PlayerController | null}
           calendarEnabled={false}
+          offline={offline}
           gap={20}
         />
       ),

@@ -350,6 +350,7 @@ function InformationArea(props: {
           scope={scope}
           player={props.queue.playerController}
           calendarEnabled={calendarEnabled}
+          offline={state.offline}
           gap={props.calendarEvent ? 8 : 20}
         />
         {props.calendarEvent && <CalendarVideoProgressButton event={props.calendarEvent} />}

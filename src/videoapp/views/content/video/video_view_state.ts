@@ -40,6 +40,10 @@ export class VideoViewState extends ChangeNotifier {
     this._currentContent = content;
     this.userId = deps.users.user?.id ?? null;
   }
+  /** The page plays downloads and reaches nothing on the server. */
+  get offline(): boolean {
+    return this.deps.offline;
+  }
 
   get currentContent(): Content {
     return this._currentContent;

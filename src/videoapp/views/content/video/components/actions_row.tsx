@@ -13,14 +13,17 @@ function isComing(content: Content, now: Date): boolean {
 }
 
 /**
- * The buttons under the title: favourite, the trailer when there is one, the reminder of a live
- * event still to come, and "more" at the far end.
+ * The buttons under the title: favourite, the trailer when there is one and the page is not
+ * playing downloads (it streams from the server), the reminder of a live event still to come,
+ * and "more" at the far end.
  */
 export function ActionsRow(props: {
   content: Content;
   scope: Content | null;
   player: PlayerController | null;
   calendarEnabled: boolean;
+  /** The page plays downloads, offline. */
+  offline?: boolean;
   /** The space below, before what follows the row. */
   gap: number;
   now?: Date;
@@ -30,7 +33,9 @@ export function ActionsRow(props: {
   return (
     <div className={styles.row} style={{ marginBlockEnd: props.gap }} data-testid="ActionsRow">
       <ActionFavorite content={content} scope={props.scope} />
-      {content.trailerHls && <ActionTrailer content={content} player={props.player} />}
+      {content.trailerHls && !props.offline && (
+        <ActionTrailer content={content} player={props.player} />
+      )}
       {isComing(content, now) && <ActionSetReminder key={content.id} content={content} />}
       <span className={styles.spacer} />
       <ActionShowMore content={content} calendar={props.calendarEnabled} />
