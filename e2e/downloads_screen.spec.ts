@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signInThroughAccount } from './support/sign_in';
 
@@ -35,6 +35,15 @@ function downloadFolders(page: Page): Promise<string[]> {
     }
     return names.sort();
   });
+}
+
+/** A thumbnail drawn from the preview saved with the download, not from the server. */
+async function expectSavedPicture(scope: Locator): Promise<void> {
+  const image = scope.getByTestId('content-image').locator('img');
+  await expect(image).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+    .toBeGreaterThan(0);
 }
 
 async function plays(page: Page): Promise<number[]> {
@@ -94,9 +103,13 @@ test.describe('downloads', () => {
 
     // Offline, from the downloads screen: the local file plays, and no playback start is sent.
     await context.setOffline(true);
+    await expectSavedPicture(row(page, hipOpener.id));
     await row(page, hipOpener.id).getByRole('button').first().click();
     const video = contentPage(page).locator('video');
     await expect(video).toHaveJSProperty('readyState', 4, { timeout: 15_000 });
+    // Its trailer streams from the server: not offered here.
+    await expect(contentPage(page).getByTestId('ActionsRow')).toBeVisible();
+    await expect(contentPage(page).getByRole('button', { name: 'Trailer' })).toHaveCount(0);
     await contentPage(page)
       .getByTestId('content-player-box')
       .getByRole('button', { name: 'Play', exact: true })
@@ -107,9 +120,11 @@ test.describe('downloads', () => {
       .toBeGreaterThan(0);
     await page.goBack();
 
-    // Offline, from the home screen's list of downloaded videos.
-    await page.goto('/catalog');
+    // Offline, from the home screen's list of downloaded videos. Reached through the tab: a page
+    // loaded anew under the browser's offline emulation reads itself online.
+    await page.getByTestId('AppBottomNavigation').getByRole('button', { name: 'Browse' }).click();
     await expect(page.getByTestId('OfflineModeNotice')).toBeVisible({ timeout: 15_000 });
+    await expectSavedPicture(page.locator('[data-page="home"]'));
     await page.getByRole('button', { name: /Intro to hip opener/ }).click();
     await expect(contentPage(page).locator('video')).toHaveJSProperty('readyState', 4, {
       timeout: 15_000,
@@ -256,10 +271,11 @@ for (const locale of ['en-US', 'ar-EG']) {
           'offline-home',
           '[data-page="home"]',
           async () => {
-            await context.setOffline(true);
+            // Loaded before the link drops, as a page loaded under the emulation reads online.
             await page.goto('/catalog');
+            await context.setOffline(true);
             await expect(page.getByTestId('OfflineModeNotice')).toBeVisible({ timeout: 15_000 });
-            await expect(page.locator('[data-page="home"] img').first()).toBeVisible();
+            await expectSavedPicture(page.locator('[data-page="home"]'));
           },
         ],
       ];

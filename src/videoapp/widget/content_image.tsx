@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { SizedImage } from '../../core/utils/sized_image';
 import { AnimatedBarsIcon } from './animated_bars_icon';
+import { useAppFilePicture } from './app_file_picture';
 import { ContentLabelGlassContainer } from './content_label_glass_container';
 import { CoverImage } from './cover_image';
 import { useDevicePixelRatio } from './media_query';
@@ -25,6 +26,8 @@ function WatchedMarkWidget(): ReactNode {
 
 export interface ContentImageProps {
   imageUrl?: string | null;
+  /** A picture kept on the device (an absolute path), shown in place of the address. */
+  imageFile?: string | null;
   width: number;
   height: number;
   isPlaying?: boolean;
@@ -38,13 +41,19 @@ export interface ContentImageProps {
 /** The thumbnail of a content row. */
 export function ContentImage(props: ContentImageProps): ReactNode {
   const ratio = useDevicePixelRatio();
+  const stored = useAppFilePicture(props.imageFile ?? null);
   const size = { inlineSize: props.width, blockSize: props.height };
-  if (props.imageUrl === null || props.imageUrl === undefined) {
+  let source: string | null;
+  if (stored.state === 'ready') {
+    source = stored.url;
+  } else if (stored.state === 'reading') {
+    // Not the address meanwhile: offline it could only fail.
+    source = null;
+  } else if (props.imageUrl === null || props.imageUrl === undefined) {
     return <div className={styles.empty} style={size} data-testid="content-image-empty" />;
+  } else {
+    source = new SizedImage(ratio).urlFor(props.imageUrl, props.width, { height: props.height });
   }
-  const source = new SizedImage(ratio).urlFor(props.imageUrl, props.width, {
-    height: props.height,
-  });
   return (
     <div className={styles.image} style={size} data-testid="content-image">
       <CoverImage src={source} tinted={props.isWatched} />

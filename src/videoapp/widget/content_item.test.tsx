@@ -1,7 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Collection, LiveEvent, Video } from '../../core/model/content';
 import { Playlist } from '../../core/model/playlist';
+import { appFiles } from '../../platform/files/app_files';
+import { download } from '../providers/testing/fake_downloads';
 import { ContentImage } from './content_image';
 import { ContentImageWithLabel } from './content_image_with_label';
 import { ContentItem } from './content_item';
@@ -141,6 +143,42 @@ describe('ContentItem by kind', () => {
     fireEvent.click(screen.getByText('more'));
     expect(onTap).toHaveBeenCalledTimes(2);
     expect(onTrailing).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a download's row", () => {
+  const saved = download(
+    new Video({ id: 42, title: 'Saved flow', duration: 600, preview: 'https://x.example/42.jpg' }),
+    'completed',
+  );
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await appFiles().remove('/app-support/Downloads');
+  });
+
+  it.each([
+    ['the picture saved beside it', true, 'blob:saved-picture'],
+    ['the preview address when no picture was saved', false, 'https://x.example/42.jpg'],
+  ])('shows %s', async (_name, stored, src) => {
+    const made: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      made.push(blob as Blob);
+      return 'blob:saved-picture';
+    });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    if (stored) await appFiles().write(saved.imagePath, '<svg viewBox="0 0 16 9"></svg>');
+
+    const { unmount } = renderControls(
+      <ContentItem delegate={ContentItemDelegate.download(saved)} />,
+    );
+    const image = screen.getByTestId('content-image');
+    // Nothing is fetched while the stored picture is read.
+    expect(image.querySelector('img')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(image.querySelector('img')?.getAttribute('src')).toBe(src);
+    expect(made.map((blob) => blob.type)).toEqual(stored ? ['image/svg+xml'] : []);
+    unmount();
+    expect(revoke).toHaveBeenCalledTimes(stored ? 1 : 0);
   });
 });
 

@@ -72,6 +72,7 @@ export function ContentItem(props: ContentItemProps): ReactNode {
       <div className={styles.thumbnail} style={{ opacity: delegate.isDisabled ? 0.65 : 1 }}>
         <ContentImage
           imageUrl={delegate.imageUrl}
+          imageFile={delegate.imageFile}
           width={128 * s}
           height={72 * s}
           isPlaying={props.isHighlighted ?? false}

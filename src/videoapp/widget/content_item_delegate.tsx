@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Content } from '../../core/model/content';
+import type { Download } from '../../core/model/download';
 import type { Playlist } from '../../core/model/playlist';
 import { ContentLabel } from './content_label';
 import { PlaylistLabel } from './playlist_label';
@@ -20,6 +21,8 @@ export interface ContentItemDelegateFields {
   label: ReactNode;
   addedBy?: ReactNode;
   imageUrl?: string | null;
+  /** A picture kept on the device (an absolute path), shown in place of `imageUrl`. */
+  imageFile?: string | null;
   titleStyle?: CSSProperties;
   watchedMark?: ReactNode;
   isDisabled?: boolean;
@@ -31,6 +34,7 @@ export class ContentItemDelegate {
   readonly label: ReactNode;
   readonly addedBy: ReactNode;
   readonly imageUrl: string | null;
+  readonly imageFile: string | null;
   readonly titleStyle: CSSProperties | undefined;
   readonly watchedMark: ReactNode;
   readonly isDisabled: boolean;
@@ -40,6 +44,7 @@ export class ContentItemDelegate {
     this.label = fields.label;
     this.addedBy = fields.addedBy;
     this.imageUrl = fields.imageUrl ?? null;
+    this.imageFile = fields.imageFile ?? null;
     this.titleStyle = fields.titleStyle;
     this.watchedMark = fields.watchedMark;
     this.isDisabled = fields.isDisabled ?? false;
@@ -51,6 +56,19 @@ export class ContentItemDelegate {
       title: content.title,
       label: <RowContentLabel content={content} />,
       imageUrl: content.preview,
+    });
+  }
+
+  /**
+   * A download, with the preview saved beside it (its paths made full): the address of the
+   * preview stays as the fallback for a picture that never arrived.
+   */
+  static download(download: Download): ContentItemDelegate {
+    return new ContentItemDelegate({
+      title: download.content.title,
+      label: <RowContentLabel content={download.content} />,
+      imageUrl: download.content.preview,
+      imageFile: download.imagePath,
     });
   }
 

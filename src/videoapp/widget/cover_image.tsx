@@ -44,13 +44,21 @@ function Layers(props: { src: string; tinted: boolean; fit: 'fill' | 'cover' }):
 
 /**
  * A picture filling its positioned parent, fetched only when it nears the screen. While it loads
- * and when it fails the placeholder box stands in its place; `tinted` washes it out.
+ * (or its address is not known yet) and when it fails the placeholder box stands in its place;
+ * `tinted` washes it out.
  */
 export function CoverImage(props: {
-  src: string;
+  src: string | null;
   tinted?: boolean;
   fit?: 'fill' | 'cover';
 }): ReactNode {
+  if (props.src === null) {
+    return (
+      <div className={styles.layer} data-testid="image-placeholder" data-state="loading">
+        <ColoredBoxPlaceholder />
+      </div>
+    );
+  }
   // A new address starts again from the placeholder.
   return (
     <Layers

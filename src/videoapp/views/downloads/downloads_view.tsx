@@ -124,7 +124,7 @@ function DownloadItem(props: {
       style={{ blockSize: collapsed ? 0 : ContentItem.heightIn(metrics) }}
     >
       <ContentItem
-        delegate={ContentItemDelegate.content(download.content)}
+        delegate={ContentItemDelegate.download(download)}
         padding={{ start: 16, top: 6, end: 6, bottom: 6 }}
         trailing={
           <DownloadActions download={download} content={download.content} onRemove={onRemove} />

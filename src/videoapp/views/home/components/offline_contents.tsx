@@ -49,7 +49,7 @@ export function OfflineModeContents(): ReactNode {
         {downloads.map((download, index) => (
           <li key={download.content.id}>
             <ContentItem
-              delegate={ContentItemDelegate.content(download.content)}
+              delegate={ContentItemDelegate.download(download)}
               onTap={() =>
                 void ContentOpener.openContent(
                   download.content,
