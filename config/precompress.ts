@@ -1,7 +1,8 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { afterBuild, filesUnder } from './build_output.ts';
 
 /** Text and wasm compress well; pictures, fonts and media are compressed already. Source maps
  * are for debugging, not for members. */
@@ -16,55 +17,33 @@ const minBytes = 1024;
  */
 export function precompressDir(dir: string): string[] {
   const done: string[] = [];
-  const walk = (relative: string) => {
-    for (const entry of readdirSync(join(dir, relative), { withFileTypes: true })) {
-      const path = relative === '' ? entry.name : `${relative}/${entry.name}`;
-      if (entry.isDirectory()) {
-        walk(path);
-        continue;
-      }
-      if (!compressible.test(entry.name)) continue;
-      const file = join(dir, path);
-      if (statSync(file).size < minBytes) continue;
-      const content = readFileSync(file);
-      const brotli = brotliCompressSync(content, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
-        },
-      });
-      const gzip = gzipSync(content, { level: 9 });
-      let wrote = false;
-      if (brotli.length < content.length) {
-        writeFileSync(`${file}.br`, brotli);
-        wrote = true;
-      }
-      if (gzip.length < content.length) {
-        writeFileSync(`${file}.gz`, gzip);
-        wrote = true;
-      }
-      if (wrote) done.push(path);
+  for (const path of filesUnder(dir)) {
+    if (!compressible.test(path)) continue;
+    const file = join(dir, path);
+    if (statSync(file).size < minBytes) continue;
+    const content = readFileSync(file);
+    const brotli = brotliCompressSync(content, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    });
+    const gzip = gzipSync(content, { level: 9 });
+    let wrote = false;
+    if (brotli.length < content.length) {
+      writeFileSync(`${file}.br`, brotli);
+      wrote = true;
     }
-  };
-  walk('');
+    if (gzip.length < content.length) {
+      writeFileSync(`${file}.gz`, gzip);
+      wrote = true;
+    }
+    if (wrote) done.push(path);
+  }
   return done;
 }
 
 /** Precompresses the build output once everything else has written its files. */
 export function precompress(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        precompressDir(outDir);
-      },
-    },
-  };
+  return afterBuild('precompress', precompressDir);
 }

@@ -1,6 +1,7 @@
-import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
+import { afterBuild, filesUnder } from './build_output.ts';
 
 /**
  * Moves every source map under `outDir` to the same place under `keepDir`, which holds only this
@@ -8,19 +9,11 @@ import type { Plugin } from 'vite';
  */
 export function moveSourceMaps(outDir: string, keepDir: string): string[] {
   rmSync(keepDir, { recursive: true, force: true });
-  const moved: string[] = [];
-  const walk = (relative: string) => {
-    for (const entry of readdirSync(join(outDir, relative), { withFileTypes: true })) {
-      const path = relative === '' ? entry.name : `${relative}/${entry.name}`;
-      if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.map')) {
-        mkdirSync(dirname(join(keepDir, path)), { recursive: true });
-        renameSync(join(outDir, path), join(keepDir, path));
-        moved.push(path);
-      }
-    }
-  };
-  walk('');
+  const moved = filesUnder(outDir).filter((path) => path.endsWith('.map'));
+  for (const path of moved) {
+    mkdirSync(dirname(join(keepDir, path)), { recursive: true });
+    renameSync(join(outDir, path), join(keepDir, path));
+  }
   return moved;
 }
 
@@ -29,19 +22,7 @@ export function moveSourceMaps(outDir: string, keepDir: string): string[] {
  * them out of what a host publishes: they go beside the output, `dist/` to `dist-sourcemaps/`.
  */
 export function keepSourceMapsAside(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'keep-source-maps-aside',
-    apply: 'build',
-    configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        moveSourceMaps(outDir, `${outDir}-sourcemaps`);
-      },
-    },
-  };
+  return afterBuild('keep-source-maps-aside', (outDir) => {
+    moveSourceMaps(outDir, `${outDir}-sourcemaps`);
+  });
 }
