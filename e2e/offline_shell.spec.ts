@@ -56,20 +56,23 @@ test.describe('offline shell', () => {
       await navigator.serviceWorker.ready;
     });
     await context.setOffline(true);
-    const failedLoads = ['/profile', '/store_info', '/recent_views', '/purchased_contents'].map(
-      (path) =>
-        page.waitForEvent('requestfailed', (request) =>
-          new URL(request.url()).pathname.endsWith(path),
-        ),
+    // The profile and the store preferences are asked for whatever the connection; the loads
+    // that check it first (recent views, the library) may not be sent at all.
+    const failedLoads = ['/profile', '/store_info'].map((path) =>
+      page.waitForEvent('requestfailed', (request) =>
+        new URL(request.url()).pathname.endsWith(path),
+      ),
     );
     consoleErrors.length = 0;
     await page.reload();
     await Promise.all(failedLoads);
-    // One turn of the page's event loop, so that what the failures lead to has happened.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await expect(page.locator('[data-member]').getByRole('heading')).toHaveText('Dana Demo');
-    // Chromium's own note on each request it could not send is not the app's.
-    expect(consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    // Nothing left in flight, so that what the failures lead to has happened.
+    await page.waitForLoadState('networkidle');
+    // Chromium's own note on each request or picture it could not fetch is not the app's.
+    expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource: net::'))).toEqual(
+      [],
+    );
   });
 
   test('answers from the server never come from the worker, test controls included', async ({
