@@ -106,6 +106,8 @@ test.describe('playlists', () => {
     await list(page).getByText('Morning routine').click();
     await expect(playlist(page).getByRole('heading', { name: 'Morning routine' })).toBeVisible();
     expect(await rowIds(page)).toEqual([101, 104, 110]);
+    // The sign-in snack sits below the app bar, over the first row's handle, until it goes.
+    await expect(page.locator('[data-snack-type]')).toHaveCount(0);
 
     // The first row, dragged by its handle below the third.
     const handle = await centre(rows(page).nth(0).getByTestId('ReorderHandle'));
