@@ -133,5 +133,7 @@ export default defineConfig({
     include: ['{src,devserver,config,bench,scripts}/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Whole-app renders take seconds on a busy machine; a failing test still fails, only later.
+    testTimeout: 15_000,
   },
 });

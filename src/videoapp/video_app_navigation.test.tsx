@@ -79,7 +79,9 @@ async function renderApp(start: string) {
 const page = (key: string) => document.querySelector(`[data-page-key="${key}"]`);
 /** The page once its code has arrived; React runs the retry inside act. */
 async function shownPage(key: string): Promise<Element | null> {
-  for (let tries = 0; tries < 100 && !page(key); tries++) {
+  // A page's code can take seconds to arrive on a busy machine.
+  const until = Date.now() + 10_000;
+  while (!page(key) && Date.now() < until) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   }
   return page(key);
@@ -129,7 +131,8 @@ describe('RootView wiring', () => {
     const { history } = await renderApp('/catalog');
     await shownPage('root');
     // The listener arrives after the first screen.
-    for (let tries = 0; tries < 50 && history.location === '/catalog'; tries++) {
+    const until = Date.now() + 10_000;
+    while (history.location === '/catalog' && Date.now() < until) {
       tap('123');
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     }
