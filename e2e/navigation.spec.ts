@@ -375,19 +375,23 @@ for (const locale of ['en-US', 'ar-EG']) {
       for (const [name, path] of pushedPages) {
         await page.goto(path);
         const back = page.getByTestId('SvgIconBackButtonKey').filter({ visible: true });
-        await expect(back).toHaveCount(1);
-        const place = await back.evaluate((button) => {
-          const target = button.getBoundingClientRect();
-          const icon = button.querySelector('svg')?.getBoundingClientRect();
-          const rtl = getComputedStyle(button).direction === 'rtl';
-          const fromStart = (box: DOMRect) => (rtl ? innerWidth - box.right : box.left);
-          return {
-            width: target.width,
-            height: target.height,
-            icon: icon ? fromStart(icon) : null,
-          };
-        });
-        expect(place, name).toEqual({ width: 44, height: 44, icon: 16 });
+        // A hidden tab laid out in the frames after a load can show its own bar for a moment.
+        const measure = () =>
+          back.evaluateAll((buttons) => {
+            const [button] = buttons;
+            if (buttons.length !== 1 || !button) return null;
+            const target = button.getBoundingClientRect();
+            const icon = button.querySelector('svg')?.getBoundingClientRect();
+            const rtl = getComputedStyle(button).direction === 'rtl';
+            const fromStart = (box: DOMRect) => (rtl ? innerWidth - box.right : box.left);
+            return {
+              width: target.width,
+              height: target.height,
+              icon: icon ? fromStart(icon) : null,
+            };
+          });
+        // Polled, as a pushed page slides in before it rests.
+        await expect.poll(measure, name).toEqual({ width: 44, height: 44, icon: 16 });
         await page.screenshot({ path: testInfo.outputPath(`${path.replace(/\W+/g, '_')}.png`) });
       }
     });
