@@ -207,8 +207,9 @@ test.describe('opening from the home screen', () => {
 
     await row(page, 'New releases').getByTestId('ContentCard103').click();
     await control(page, 'Play').click();
-    // The player reports its position twice a second: past 2 s it has seen a whole second.
-    await expect.poll(() => played(page)).toBeGreaterThan(2.2);
+    // The page keeps the position the player last reported, which a busy machine reports late:
+    // past 3 s it has kept at least 2.
+    await expect.poll(() => played(page)).toBeGreaterThan(3.2);
     await page.goBack();
     await expect(contentPage(page)).toHaveCount(0);
     await expect(row(page, 'Continue watching').getByTestId('ContentCard103')).toBeVisible();
