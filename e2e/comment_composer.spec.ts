@@ -285,13 +285,13 @@ for (const locale of ['en-US', 'ar-EG']) {
   test.describe(`the composer in ${locale}`, () => {
     test.use({ locale });
 
-    test('reads well in both themes and sizes and passes the accessibility scan', async ({
-      page,
-    }, testInfo) => {
-      test.setTimeout(120_000);
-      await signIn(page);
-      for (const colorScheme of ['light', 'dark'] as const) {
-        for (const viewport of viewports) {
+    // One test per look, so a loaded machine's slow round does not eat the others' time.
+    for (const colorScheme of ['light', 'dark'] as const) {
+      for (const viewport of viewports) {
+        test(`reads well at ${viewport.width} ${colorScheme} and passes the accessibility scan`, async ({
+          page,
+        }, testInfo) => {
+          await signIn(page);
           await page.emulateMedia({ colorScheme });
           await page.setViewportSize(viewport);
           const name = `${locale}-${viewport.width}-${colorScheme}`;
@@ -310,7 +310,7 @@ for (const locale of ['en-US', 'ar-EG']) {
           await dragHandle(page, form, -300, fling);
           await expect(form).toHaveAttribute('data-expanded', 'true');
           await look(page, testInfo, `composer-expanded-${name}`);
-          // Sent, the draft kept for a reload is gone before the next round.
+          // Sent, the draft kept for a reload is gone.
           await form.getByTestId('CommentPostButton').click();
           await expect(form.getByTestId('CommentFormImagePreview')).toHaveCount(0);
           // A send lets the expanded panel settle to its collapsed height.
@@ -324,8 +324,8 @@ for (const locale of ['en-US', 'ar-EG']) {
           await look(page, testInfo, `comment-sheet-${name}`);
           await page.keyboard.press('Escape');
           await expect(page.getByRole('dialog')).toHaveCount(0);
-        }
+        });
       }
-    });
+    }
   });
 }
