@@ -145,6 +145,17 @@ test.describe('home screen', () => {
     await context.setOffline(false);
     await expect(home(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
   });
+
+  test('rows that failed for want of a network come back with it', async ({ page, context }) => {
+    await page.route('**/categories?*', (route) => route.abort('internetdisconnected'));
+    await page.goto('/catalog');
+    await expect(home(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await context.setOffline(true);
+    await expect(home(page).getByTestId('OfflineModeNotice')).toBeVisible();
+    await page.unroute('**/categories?*');
+    await context.setOffline(false);
+    await expect(home(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
+  });
 });
 
 async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {

@@ -103,6 +103,13 @@ export function HomeView(props: { haptics?: Haptics } = {}): ReactNode {
     };
   }, [state]);
 
+  // Rows that failed for want of a network are asked again as soon as it is back.
+  const wasOffline = useRef(offline);
+  useEffect(() => {
+    if (wasOffline.current && !offline && state.paging.value.hasError) state.paging.refresh();
+    wasOffline.current = offline;
+  }, [offline, state]);
+
   const refresh = async () => {
     state.paging.forgetRequests();
     await state.homeController.reload();
