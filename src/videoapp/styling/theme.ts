@@ -61,6 +61,9 @@ export function themeOptionsFor(brightness: Brightness): ThemeOptions {
   return brightness === 'dark' ? darkThemeOptions() : lightThemeOptions();
 }
 
+/** The widest a column of text, rows or buttons grows (--readable-max-width). */
+export const readableMaxWidth = 560;
+
 /** The red of errors and destructive actions. */
 export const errorColor: Color = 0xffed0b0b;
 export const checkboxColor: Color = 0xff006aff;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SizedImage } from '../../core/utils/sized_image';
 import { getTextSize, type TextWidthMeasurer } from '../utils/text_size';
+import { readableMaxWidth } from '../styling/theme';
 import { CoverImage } from './cover_image';
 import { DefaultBackButton } from './default_app_bar';
 import { useDevicePixelRatio, useViewportWidth } from './media_query';
@@ -51,7 +52,8 @@ export function VideosListAppBar(props: VideosListAppBarProps): ReactNode {
     return () => observer.disconnect();
   }, []);
 
-  const imageWidth = width - contentPadding.start - contentPadding.end;
+  // The header keeps the readable column on a tablet; its picture is asked for at that width.
+  const imageWidth = Math.min(width, readableMaxWidth) - contentPadding.start - contentPadding.end;
   const imageHeight = (imageWidth * 9) / 16;
   return (
     <CollapsibleAreaScope collapsed={collapsed}>
@@ -78,7 +80,7 @@ export function VideosListAppBar(props: VideosListAppBarProps): ReactNode {
           }}
         >
           {props.imageUrl && (
-            <div className={styles.image} style={{ blockSize: imageHeight }}>
+            <div className={styles.image}>
               <CoverImage
                 src={new SizedImage(ratio).urlFor(props.imageUrl, imageWidth, {
                   height: imageHeight,

@@ -103,10 +103,10 @@ export function CategoryView(props: { category: Category }): ReactNode {
     <div className={styles.page} data-page="category" data-permalink={category.permalink}>
       <div ref={scroller} className={styles.scroller}>
         <VideosListAppBar title={category.title} imageUrl={category.imageUrl} />
-        <div>
+        <div className={styles.column}>
           <Description html={category.description} title={category.title} />
+          {rows}
         </div>
-        {rows}
         <SafeBottomSpacer height={8} />
       </div>
     </div>
