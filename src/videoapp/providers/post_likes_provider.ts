@@ -1,0 +1,98 @@
+import { ChangeNotifier } from '#/lib/change_notifier';
+import type { CommunityPost } from '#/core/model/community_post';
+import { Debounce } from '#/core/utils/debounce';
+import { logger } from '#/core/utils/logger';
+import type { PostLikesRepository } from '../data/repositories/post_likes_repository';
+
+export interface ShownLikes {
+  readonly count: number;
+  readonly liked: boolean;
+}
+
+export const postLikeDebounceMs = 1000;
+
+/**
+ * The like count and heart shown for each post. A tap shows at once; one request goes out a
+ * quiet second after the last tap on that post, for the last wish.
+ */
+export class PostLikesProvider extends ChangeNotifier {
+  private readonly shown = new Map<number, ShownLikes>();
+  private readonly pending = new Map<number, Debounce>();
+
+  constructor(
+    private authorized: boolean,
+    private readonly repository: PostLikesRepository,
+  ) {
+    super();
+  }
+
+  get isAuthorized(): boolean {
+    return this.authorized;
+  }
+
+  async load(): Promise<void> {
+    if (!this.authorized) return;
+    await this.repository.load();
+    // Values shown before the liked ids arrived would keep showing the post as not liked; a
+    // post with a tap on its way keeps the member's wish.
+    this.recompute((id) => !this.pending.has(id));
+    this.notifyListeners();
+  }
+
+  get(post: CommunityPost): ShownLikes {
+    const known = this.shown.get(post.id);
+    if (known !== undefined) return known;
+    const record = this.repository.get(post.id, post.likes.count);
+    const value = { count: record.count ?? 0, liked: record.liked };
+    this.shown.set(post.id, value);
+    return value;
+  }
+
+  like(post: CommunityPost): void {
+    this.tap(post, { count: this.get(post).count + 1, liked: true });
+  }
+
+  dislike(post: CommunityPost): void {
+    this.tap(post, { count: this.get(post).count - 1, liked: false });
+  }
+
+  async setIsAuthorized(value: boolean): Promise<void> {
+    if (value === this.authorized) return;
+    this.authorized = value;
+    if (value) await this.repository.load();
+    else this.repository.clearUserLikes();
+    this.recompute(() => true);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    for (const debounce of this.pending.values()) debounce.dispose();
+    this.pending.clear();
+    super.dispose();
+  }
+
+  private tap(post: CommunityPost, value: ShownLikes): void {
+    this.shown.set(post.id, value);
+    this.notifyListeners();
+    let debounce = this.pending.get(post.id);
+    if (debounce === undefined) {
+      debounce = new Debounce(postLikeDebounceMs);
+      this.pending.set(post.id, debounce);
+    }
+    debounce.run(() => {
+      this.pending.delete(post.id);
+      // A refused like stays as the member set it; it is neither shown nor retried.
+      this.repository.toggle(post.id, value).catch((error: unknown) => {
+        logger.i(`Post like not saved: ${String(error)}`);
+      });
+    });
+  }
+
+  private recompute(which: (id: number) => boolean): void {
+    for (const [id, value] of this.shown) {
+      if (!which(id)) continue;
+      const record = this.repository.peek(id);
+      this.shown.set(id, { count: record?.count ?? value.count, liked: record?.liked ?? false });
+    }
+  }
+}
