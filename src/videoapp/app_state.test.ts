@@ -67,6 +67,10 @@ const built = [
   'PlaylistProvider',
   'CommunityFeedVideoProvider',
   'CalendarProvider',
+  'PostsOrderProvider',
+  'PostsOrder',
+  'PostsProvider',
+  'PostLikesProvider',
   'NotificationPermissionProvider',
   'TrackerPlatformController',
   'TrackerPubNubEventSource',
@@ -93,7 +97,10 @@ describe('app state tree', () => {
       expect(place(name), `${name} is no entry of the tree`).toBeGreaterThanOrEqual(0);
     const places = names.map(place);
     expect(places, names.join(', ')).toEqual([...places].sort((a, b) => a - b));
-    expect(new Set(places).size).toBe(places.length);
+    // Only the several types of one builder entry may share a place.
+    places.forEach((at, i) => {
+      if (i > 0 && places[i - 1] === at) expect(order[at]?.length, names[i]).toBeGreaterThan(1);
+    });
     for (const name of built) expect(names).toContain(name);
   });
 

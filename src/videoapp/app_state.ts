@@ -52,6 +52,7 @@ import { LazyDatabase } from '../core/data/database/lazy_database';
 import { downloadsProvider } from './providers/downloads_provider';
 import { PlaylistProvider } from './providers/playlist_provider';
 import { CommunityFeedVideoProvider } from './providers/community_feed_video_provider';
+import { postsStateEntries } from './providers/posts_state_entries';
 import { TrackerApiClient } from './app/tracker/tracker_api_client';
 import {
   trackerPlatformControllerEntry,
@@ -108,6 +109,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
     notifying(PlaylistProvider, () => new PlaylistProvider()),
     notifying(CommunityFeedVideoProvider, () => new CommunityFeedVideoProvider()),
     notifying(CalendarProvider, () => new CalendarProvider(sl.get(CalendarRepository))),
+    ...postsStateEntries(),
     notifying(
       NotificationPermissionProvider,
       () =>

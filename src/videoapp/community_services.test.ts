@@ -6,7 +6,7 @@ import { MemorySecretStorage } from '../platform/secure_store';
 import { communityServices } from './community_services';
 import { CommunityCommentsApi } from './data/api/comments_api';
 import { PostsApi } from './data/api/posts_api';
-import { PostByPermalinkProvider } from './providers/post_by_permalink_provider';
+import { PostsRepository } from './data/repositories/posts_repository';
 
 afterEach(() => sl.reset());
 
@@ -24,8 +24,8 @@ describe('communityServices', () => {
   it('makes a service on its first ask, once, with what it depends on', () => {
     registerClient();
     expect(sl.isRegistered(PostsApi)).toBe(false);
-    const provider = communityServices.get(PostByPermalinkProvider);
-    expect(communityServices.get(PostByPermalinkProvider)).toBe(provider);
+    const provider = communityServices.get(PostsRepository);
+    expect(communityServices.get(PostsRepository)).toBe(provider);
     expect(sl.isRegistered(PostsApi)).toBe(true);
     expect(sl.isRegistered(CommunityCommentsApi)).toBe(false);
   });

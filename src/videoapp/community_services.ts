@@ -12,7 +12,8 @@ import { MentionsApi } from './data/api/mentions_api';
 import { CommunityCommentsApi } from './data/api/comments_api';
 import { LiveStreamingApi } from './data/api/live_streaming_api';
 import { CommentsLikesApi } from './data/api/likes_api';
-import { PostByPermalinkProvider } from './providers/post_by_permalink_provider';
+import { PostsRepository } from './data/repositories/posts_repository';
+import { PostLikesRepository } from './data/repositories/post_likes_repository';
 
 const client = () => sl.get(ApiClient);
 
@@ -29,7 +30,15 @@ const factories = new Map<Key<unknown>, () => unknown>([
   [CommunityCommentsApi, () => new CommunityCommentsApi(client())],
   [LiveStreamingApi, () => new LiveStreamingApi(client())],
   [CommentsLikesApi, () => new CommentsLikesApi(client())],
-  [PostByPermalinkProvider, () => new PostByPermalinkProvider(communityServices.get(PostsApi))],
+  [
+    PostsRepository,
+    () =>
+      new PostsRepository(
+        communityServices.get(PostsApi),
+        communityServices.get(AttachmentService),
+      ),
+  ],
+  [PostLikesRepository, () => new PostLikesRepository(communityServices.get(PostsApi))],
 ]);
 
 /**

@@ -20,6 +20,16 @@ export class CommunityFeedVideoState {
   copyWith(fields: Partial<CommunityFeedVideoStateFields>): CommunityFeedVideoState {
     return new CommunityFeedVideoState({ ...this, ...fields });
   }
+
+  equals(other: CommunityFeedVideoState): boolean {
+    return (
+      this.isFullscreen === other.isFullscreen &&
+      this.isLandscape === other.isLandscape &&
+      this.isMuted === other.isMuted &&
+      this.activePlayerSource === other.activePlayerSource &&
+      this.isControlsVisible === other.isControlsVisible
+    );
+  }
 }
 
 export type CommunityFeedVideoStateFields = {
@@ -32,7 +42,7 @@ export type CommunityFeedVideoStateFields = {
   ]: CommunityFeedVideoState[K];
 };
 
-/** The app-wide feed video state; every change notifies. */
+/** The app-wide feed video state; listeners hear only of a value that differs. */
 export class CommunityFeedVideoProvider extends ChangeNotifier {
   private current = new CommunityFeedVideoState();
 
@@ -42,7 +52,9 @@ export class CommunityFeedVideoProvider extends ChangeNotifier {
 
   /** Replaces only the fields given. */
   onPlayerStateChanged(fields: Partial<CommunityFeedVideoStateFields>): void {
-    this.current = this.current.copyWith(fields);
+    const next = this.current.copyWith(fields);
+    if (next.equals(this.current)) return;
+    this.current = next;
     this.notifyListeners();
   }
 }

@@ -40,7 +40,7 @@ const shown = (provider: PostLikesProvider, id: number, likes = 0) => {
 
 describe('PostLikesProvider taps', () => {
   it('shows like, unlike, like at once and sends one like a second after the last tap', async () => {
-    const provider = new PostLikesProvider(true, repository);
+    const provider = new PostLikesProvider(true, () => repository);
     const p = post(1, { likes: 12344 });
     const seen: string[] = [];
     provider.addListener(() => seen.push(shown(provider, 1)));
@@ -63,13 +63,13 @@ describe('PostLikesProvider taps', () => {
     ['12 345 in thousands', 12344, '12K liked'],
     ['10 000 in full', 9999, '10000 liked'],
   ])('shows %s', (_, count, text) => {
-    const provider = new PostLikesProvider(true, repository);
+    const provider = new PostLikesProvider(true, () => repository);
     provider.like(post(1, { likes: count }));
     expect(shown(provider, 1)).toBe(text);
   });
 
   it('sends even when the last wish equals the first state, and debounces posts apart', async () => {
-    const provider = new PostLikesProvider(true, repository);
+    const provider = new PostLikesProvider(true, () => repository);
     provider.like(post(1));
     provider.dislike(post(1));
     provider.like(post(2));
@@ -80,7 +80,7 @@ describe('PostLikesProvider taps', () => {
 
   it('keeps the shown value and the record when the request is refused', async () => {
     api.like.mockRejectedValue(serverException(500));
-    const provider = new PostLikesProvider(true, repository);
+    const provider = new PostLikesProvider(true, () => repository);
     provider.like(post(1, { likes: 4 }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(shown(provider, 1)).toBe('5 liked');
@@ -90,13 +90,13 @@ describe('PostLikesProvider taps', () => {
 
 describe('PostLikesProvider values', () => {
   it('shows a post without a record with its own count; the first count seen stays', () => {
-    const provider = new PostLikesProvider(true, repository);
+    const provider = new PostLikesProvider(true, () => repository);
     expect(shown(provider, 1, 7)).toBe('7 not liked');
     expect(repository.get(1, 99)).toEqual({ count: 7, liked: false });
   });
 
   it('shows posts liked elsewhere as liked after a load, but keeps a pending tap', async () => {
-    const provider = new PostLikesProvider(true, repository);
+    const provider = new PostLikesProvider(true, () => repository);
     expect(shown(provider, 1, 3)).toBe('3 not liked');
     expect(shown(provider, 2, 5)).toBe('5 not liked');
     provider.dislike(post(2, { likes: 5 }));
@@ -110,7 +110,7 @@ describe('PostLikesProvider values', () => {
   });
 
   it('loads nothing while signed out', async () => {
-    const provider = new PostLikesProvider(false, repository);
+    const provider = new PostLikesProvider(false, () => repository);
     await provider.load();
     expect(api.likedIds).not.toHaveBeenCalled();
   });
@@ -118,7 +118,7 @@ describe('PostLikesProvider values', () => {
   it('shows every post as not liked at sign-out, counts kept, and liked again at sign-in', async () => {
     api.likedIds.mockResolvedValue([1]);
     await repository.load();
-    const provider = new PostLikesProvider(true, repository);
+    const provider = new PostLikesProvider(true, () => repository);
     expect(shown(provider, 1, 3)).toBe('3 liked');
     await provider.setIsAuthorized(false);
     expect(shown(provider, 1)).toBe('3 not liked');
@@ -132,7 +132,7 @@ describe('PostLikesProvider values', () => {
 
   it('logs a failed load of the liked ids and changes nothing', async () => {
     api.likedIds.mockRejectedValue(serverException(500));
-    const provider = new PostLikesProvider(true, repository);
+    const provider = new PostLikesProvider(true, () => repository);
     expect(shown(provider, 1, 2)).toBe('2 not liked');
     await provider.load();
     expect(shown(provider, 1)).toBe('2 not liked');

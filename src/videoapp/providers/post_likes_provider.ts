@@ -19,9 +19,13 @@ export class PostLikesProvider extends ChangeNotifier {
   private readonly shown = new Map<number, ShownLikes>();
   private readonly pending = new Map<number, Debounce>();
 
+  /**
+   * `repository` gives nothing until the community's code has arrived; until then no post has
+   * been shown, so there is nothing to load or recompute.
+   */
   constructor(
     private authorized: boolean,
-    private readonly repository: PostLikesRepository,
+    private readonly repositoryOf: () => PostLikesRepository | null,
   ) {
     super();
   }
@@ -31,8 +35,9 @@ export class PostLikesProvider extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    if (!this.authorized) return;
-    await this.repository.load();
+    const repository = this.repositoryOf();
+    if (!this.authorized || repository === null) return;
+    await repository.load();
     // Values shown before the liked ids arrived would keep showing the post as not liked; a
     // post with a tap on its way keeps the member's wish.
     this.recompute((id) => !this.pending.has(id));
@@ -42,7 +47,7 @@ export class PostLikesProvider extends ChangeNotifier {
   get(post: CommunityPost): ShownLikes {
     const known = this.shown.get(post.id);
     if (known !== undefined) return known;
-    const record = this.repository.get(post.id, post.likes.count);
+    const record = this.repository().get(post.id, post.likes.count);
     const value = { count: record.count ?? 0, liked: record.liked };
     this.shown.set(post.id, value);
     return value;
@@ -59,8 +64,10 @@ export class PostLikesProvider extends ChangeNotifier {
   async setIsAuthorized(value: boolean): Promise<void> {
     if (value === this.authorized) return;
     this.authorized = value;
-    if (value) await this.repository.load();
-    else this.repository.clearUserLikes();
+    const repository = this.repositoryOf();
+    if (repository === null) return;
+    if (value) await repository.load();
+    else repository.clearUserLikes();
     this.recompute(() => true);
     this.notifyListeners();
   }
@@ -69,6 +76,12 @@ export class PostLikesProvider extends ChangeNotifier {
     for (const debounce of this.pending.values()) debounce.dispose();
     this.pending.clear();
     super.dispose();
+  }
+
+  private repository(): PostLikesRepository {
+    const repository = this.repositoryOf();
+    if (repository === null) throw new Error('Post likes were used before the community loaded.');
+    return repository;
   }
 
   private tap(post: CommunityPost, value: ShownLikes): void {
@@ -82,16 +95,18 @@ export class PostLikesProvider extends ChangeNotifier {
     debounce.run(() => {
       this.pending.delete(post.id);
       // A refused like stays as the member set it; it is neither shown nor retried.
-      this.repository.toggle(post.id, value).catch((error: unknown) => {
-        logger.i(`Post like not saved: ${String(error)}`);
-      });
+      this.repository()
+        .toggle(post.id, value)
+        .catch((error: unknown) => {
+          logger.i(`Post like not saved: ${String(error)}`);
+        });
     });
   }
 
   private recompute(which: (id: number) => boolean): void {
     for (const [id, value] of this.shown) {
       if (!which(id)) continue;
-      const record = this.repository.peek(id);
+      const record = this.repository().peek(id);
       this.shown.set(id, { count: record?.count ?? value.count, liked: record?.liked ?? false });
     }
   }

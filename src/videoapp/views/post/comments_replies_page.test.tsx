@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '#/lib/service_locator';
 import type { CommunityPost } from '#/core/model/community_post';
-import { PostByPermalinkProvider } from '../../providers/post_by_permalink_provider';
+import { PostsRepository, type PostsEndpoints } from '../../data/repositories/posts_repository';
 import { deferred, makeComment } from '../../providers/testing/comment_fixtures';
 import type { Comment } from '#/core/model/comment';
 import {
@@ -21,7 +21,13 @@ beforeEach(() => {
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(844);
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
   get = vi.fn(() => Promise.resolve(post));
-  sl.registerSingleton(PostByPermalinkProvider, new PostByPermalinkProvider({ get }));
+  sl.registerSingleton(
+    PostsRepository,
+    new PostsRepository({ get } as unknown as PostsEndpoints, {
+      createAttachments: () => Promise.resolve([]),
+      mergeAttachments: () => Promise.resolve([]),
+    }),
+  );
 });
 
 afterEach(() => sl.reset());

@@ -5,7 +5,7 @@ import { logger } from '#/core/utils/logger';
 import type { CommentsLikesProvider } from '../../providers/comments_likes_provider';
 import type { CommentsProvider } from '../../providers/comments_provider';
 import { PageKeyScope } from '../../navigation/replies_route_observer';
-import { PostByPermalinkProvider } from '../../providers/post_by_permalink_provider';
+import { PostsRepository } from '../../data/repositories/posts_repository';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { AttachedContentPreview } from '../../widget/attached_content_preview';
@@ -79,13 +79,13 @@ export function CommentsRepliesPage(props: { arguments: CommentsRepliesPageArgum
 
 /** The post, then its thread's root; the likes follow the post. */
 async function findThread(
-  posts: PostByPermalinkProvider,
+  posts: PostsRepository,
   comments: CommentsProvider,
   likes: CommentsLikesProvider,
   permalink: string,
   threadId: number,
 ): Promise<Comment> {
-  const post = await posts.findPostByPermalink(permalink);
+  const post = await posts.fetchPost(permalink);
   const root = await comments.findCommentByPost(threadId, post.id);
   likes.id = post.id;
   void likes.load();
@@ -96,7 +96,7 @@ function LoadedThread(props: { arguments: CommentsRepliesPageArguments }): React
   const t = useT();
   const showLikers = useShowCommentLikesList();
   const args = props.arguments;
-  const posts = communityServices.get(PostByPermalinkProvider);
+  const posts = communityServices.get(PostsRepository);
   const { comments, likes } = useCommentsHolders();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   useEffect(() => {
