@@ -18,7 +18,7 @@ const CommunitySearchPage = lazyPage(() =>
   import('../views/placeholder_pages').then((m) => m.CommunitySearchPage),
 );
 const LockedView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.LockedView));
-const PostsView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.PostsView));
+const PostsView = lazyPage(() => import('../views/community/posts_view').then((m) => m.PostsView));
 
 const matchPattern = /^\/community/;
 

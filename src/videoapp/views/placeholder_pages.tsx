@@ -159,18 +159,6 @@ export function ChannelsView(props: { channel: string | null }): ReactNode {
   );
 }
 
-export function PostsView(props: { channel: string | null; first?: boolean }): ReactNode {
-  const t = useT();
-  return (
-    <PlaceholderPage
-      page="posts"
-      title={t.community_title}
-      tabRoot={props.first}
-      data={{ channel: props.channel }}
-    />
-  );
-}
-
 export function CommunitySearchPage(props: {
   channel: string | null;
   search: string | null;
