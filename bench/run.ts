@@ -1,7 +1,7 @@
 // `npm run bench [-- --no-build]`: builds the app, then prints its initial download size, the
 // first and largest contentful paints of "/catalog" beside a bare page from the same server, the
 // time until the home's first category row is on screen, the first tap on each tab, the frames of
-// a thousand-content category page scrolled and the search's typing responsiveness, and the database, caption-parsing and comment-list figures, in headless
+// a thousand-content category page scrolled and the search's typing responsiveness, and the database, caption-parsing, comment-list and posts figures, in headless
 // Chromium at a phone viewport with a slowed-down CPU and network.
 import { spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -14,6 +14,7 @@ import { measurePaints, median, throttledNetwork, type Paints } from './first_pa
 import { measureTabTaps } from './tab_taps';
 import { databaseRows, measureDatabase, type DatabaseFigures } from './database';
 import { captionRows, measureCaptions } from './captions';
+import { measurePosts, postsRows, type PostsFigures } from './posts';
 import { commentsRows, measureComments } from './comments';
 import type { CommentsRun } from './comments_page';
 import { measureRichText, richTextRows } from './rich_text';
@@ -110,6 +111,7 @@ async function main(argv: string[]): Promise<void> {
   let composer: ComposerFigures;
   let thread: ThreadFigures[];
   let profileComments: ProfileFigures[];
+  let posts: PostsFigures;
   let playerStart: PlayerStartFigures;
   let firstRow: HomeFirstRowFigures;
   let categorySearch: CategorySearchFigures;
@@ -154,6 +156,10 @@ async function main(argv: string[]): Promise<void> {
       (browser) => cleanups.push(() => browser.close()),
     );
     profileComments = await measureProfileComments(
+      { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
+      (browser) => cleanups.push(() => browser.close()),
+    );
+    posts = await measurePosts(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
     );
@@ -211,6 +217,7 @@ async function main(argv: string[]): Promise<void> {
         ...composerRows(composer, CPU_SLOWDOWN),
         ...threadRows(thread, CPU_SLOWDOWN),
         ...profileCommentsRows(profileComments, CPU_SLOWDOWN),
+        ...postsRows(posts, CPU_SLOWDOWN),
         ...playerStartRows(playerStart, CPU_SLOWDOWN),
       ],
     )}\n`,

@@ -1,0 +1,80 @@
+// The posts repository and a channel's post rows in headless Chromium at a phone viewport with a
+// slowed-down CPU: an edit reaching 20 open streams of 500 posts, and 100 rows scrolled.
+import { chromium, type Browser } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { median } from './first_paint';
+import {
+  bundleBenchPage,
+  measureScrollBench,
+  scrollBenchRows,
+  type ScrollBenchOptions,
+  type ScrollFigures,
+} from './page_bundle';
+
+const entry = fileURLToPath(new URL('./posts_page.tsx', import.meta.url));
+export const STREAMS = 20;
+export const POSTS_PER_STREAM = 500;
+export const PROPAGATION_BUDGET_MS = 5;
+export const SCROLLED_POSTS = 100;
+
+export interface PostsFigures {
+  propagationMs: number[];
+  scroll: ScrollFigures[];
+}
+
+export async function measurePosts(
+  options: ScrollBenchOptions,
+  track: (browser: Browser) => void,
+): Promise<PostsFigures> {
+  const { js } = await bundleBenchPage(entry, '__postsPage');
+  const browser = await chromium.launch({ executablePath: options.executablePath, headless: true });
+  track(browser);
+  const propagationMs: number[] = [];
+  for (let run = 0; run < options.runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.setContent('<!doctype html><html lang="en"><title>bench</title>');
+      await page.addScriptTag({ content: js });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+      const times = await page.evaluate(
+        ([streams, count]) =>
+          (
+            window as unknown as {
+              __postsPropagation: (s: number, c: number, r: number) => Promise<number[]>;
+            }
+          ).__postsPropagation(streams, count, 3),
+        [STREAMS, POSTS_PER_STREAM] as const,
+      );
+      propagationMs.push(median(times));
+    } finally {
+      await context.close();
+    }
+  }
+  const scroll = await measureScrollBench(
+    { entry, global: '__postsScroll', sizes: [SCROLLED_POSTS], scrollFrames: 120 },
+    options,
+    track,
+  );
+  return { propagationMs, scroll };
+}
+
+const twoDecimals = new Intl.NumberFormat('en-US', {
+  maximumFractionDigits: 2,
+  minimumFractionDigits: 2,
+});
+
+export function postsRows(figures: PostsFigures, cpuSlowdown: number): string[][] {
+  const ms = median(figures.propagationMs);
+  return [
+    [
+      `posts: an edit reaching ${STREAMS} open streams of ${POSTS_PER_STREAM} posts (median of ${figures.propagationMs.length}, ${cpuSlowdown}× CPU)`,
+      `${twoDecimals.format(ms)} ms (${ms <= PROPAGATION_BUDGET_MS ? 'within' : 'OVER'} ${PROPAGATION_BUDGET_MS} ms)`,
+    ],
+    ...scrollBenchRows(figures.scroll, cpuSlowdown, (size) => ({
+      shown: `channel posts: ${size} rows shown`,
+      scrolled: `channel posts: ${size} rows scrolled`,
+    })),
+  ];
+}
