@@ -202,8 +202,7 @@ export const communityRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
     return {
       posts: slice.map((post) => json.postJson(post, viewer)),
       meta: {
-        // Every page carries them: the app keeps the pinned posts of the last page it got.
-        pinned_posts: pinned.map((post) => json.postJson(post, viewer)),
+        pinned_posts: page === 1 ? pinned.map((post) => json.postJson(post, viewer)) : [],
         next_page: page * size < rest.length ? page + 1 : null,
       },
     };
