@@ -202,7 +202,8 @@ export const communityRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
     return {
       posts: slice.map((post) => json.postJson(post, viewer)),
       meta: {
-        pinned_posts: page === 1 ? pinned.map((post) => json.postJson(post, viewer)) : [],
+        // Every page carries them: the app shows the pinned posts of the last page it got.
+        pinned_posts: pinned.map((post) => json.postJson(post, viewer)),
         next_page: page * size < rest.length ? page + 1 : null,
       },
     };

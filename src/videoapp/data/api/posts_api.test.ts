@@ -113,14 +113,14 @@ describe('PostsApi', () => {
     expect(pairs(server.last.query)).toEqual(query);
   });
 
-  it('pages the feed with the pinned posts beside the first page', async () => {
+  it('pages the feed with the pinned posts beside every page', async () => {
     const api = new PostsApi(member);
     const first = await api.load(null, null, 1, 'newest');
     expect(first.pinnedPosts.map((p) => p.isPinned)).toEqual([true, true]);
     expect(first.posts).toHaveLength(10);
     expect(first.nextPage).toBe(2);
     const second = await api.load(null, null, 2, 'newest');
-    expect(second.pinnedPosts).toEqual([]);
+    expect(second.pinnedPosts.map((p) => p.id)).toEqual(first.pinnedPosts.map((p) => p.id));
     const ids = [...first.posts, ...second.posts].map((p) => p.id);
     expect(new Set(ids).size).toBe(ids.length);
     const withPoll = [...first.posts, ...second.posts].find((p) => p.poll !== null);
