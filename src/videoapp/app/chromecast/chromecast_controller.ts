@@ -63,6 +63,7 @@ export class ChromecastController extends ChangeNotifier {
   private readonly _eventSubscription: StreamSubscription;
   private readonly stopObserving: () => void;
   private positionTimer: ReturnType<typeof setInterval> | null = null;
+  private sessionReported = false;
   private lastPosition = 0.0;
   private lastPositionTick = 0;
   private ticks = 0;
@@ -94,6 +95,11 @@ export class ChromecastController extends ChangeNotifier {
     return this.current;
   }
 
+  /** Whether the receiver's session state has been heard; the first report is what was found. */
+  get hasReportedSession(): boolean {
+    return this.sessionReported;
+  }
+
   /** The queue items the last `loadPlaylist` built. */
   get queue(): readonly CastItem[] {
     return this.castItems;
@@ -102,10 +108,12 @@ export class ChromecastController extends ChangeNotifier {
   private _eventListener(event: unknown): void {
     let next = this.current;
     let playbackChanged = false;
+    let sessionHeard = false;
     try {
       const map = asEventMap(event, 'A cast event');
       if (map.has('session')) {
         next = next.copyWith({ session: ChromecastSession.fromMap(map.get('session')) });
+        sessionHeard = true;
       }
       if (map.has('currentItem')) {
         next = next.withMediaItem(CastMediaItem.fromMap(map.get('currentItem')));
@@ -123,6 +131,7 @@ export class ChromecastController extends ChangeNotifier {
       if (next.playing || next.loading) this._startPositionTimer();
       if (next.paused || next.idle) this._stopPositionTimer();
     }
+    if (sessionHeard) this.sessionReported = true;
     this.current = next;
     this.notifyListeners();
   }

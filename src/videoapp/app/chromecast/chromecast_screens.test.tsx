@@ -250,6 +250,8 @@ describe('ExternalPlaybackBuilder', () => {
   it('reports a start before its item, each new item once, and the end with the last item', async () => {
     const setup = setUp();
     const calls = renderBuilder(setup);
+    // The receiver's state as found when the page starts listening.
+    await setup.state({ session: { active: false } });
     await setup.state({ session: { active: true }, currentItem: { id: '1', title: 'One' } });
     await setup.state(playback());
     await setup.state({ currentItem: { id: '2', title: 'Two' } });
@@ -259,13 +261,21 @@ describe('ExternalPlaybackBuilder', () => {
     expect(screen.getByText('false 2')).not.toBeNull();
   });
 
-  it('calls nothing for a page opened during a session', async () => {
+  it.each([
+    { when: 'before the page was built', heardFirst: true, calls: [] },
+    // A cold start: the page is up before the receiver's state arrives.
+    { when: 'after the page was built', heardFirst: false, calls: ['item 1'] },
+  ])('starts nothing for a session found $when', async ({ heardFirst, calls: expected }) => {
     const setup = setUp();
-    await setup.state({ session: { active: true }, currentItem: { id: '1', title: 'One' } });
+    const found = { session: { active: true }, currentItem: { id: '1', title: 'One' } };
+    if (heardFirst) await setup.state(found);
     const calls = renderBuilder(setup);
+    if (!heardFirst) await setup.state(found);
     await setup.state(playback());
-    expect(calls).toEqual([]);
     expect(screen.getByText('true 1')).not.toBeNull();
+    // Its end, after that, is an end.
+    await setup.state({ session: { active: false } });
+    expect(calls).toEqual([...expected, 'ended 1']);
   });
 });
 

@@ -17,7 +17,8 @@ interface Reported {
 
 /**
  * Tells its host when a cast session starts or ends and when the receiver moves to another
- * item; what it finds at creation is taken as known, without a call.
+ * item; what it finds at creation, or first hears of the receiver after it, is taken as known,
+ * without a call.
  */
 export function ExternalPlaybackBuilder(props: ExternalPlaybackBuilderProps): ReactNode {
   const { controller } = props;
@@ -26,6 +27,9 @@ export function ExternalPlaybackBuilder(props: ExternalPlaybackBuilderProps): Re
     item: controller.value.currentItem,
   }));
   const last = useRef(reported);
+  // A page built before the receiver's state was first heard (a cold start) takes that state as
+  // found, so a session that outlived the page goes on instead of getting this page's queue.
+  const heard = useRef(controller.hasReportedSession);
   const callbacks = useRef(props);
   useEffect(() => {
     callbacks.current = props;
@@ -38,9 +42,12 @@ export function ExternalPlaybackBuilder(props: ExternalPlaybackBuilderProps): Re
         const lastItem = next.item;
         next = { ...next, active: value.session.active };
         last.current = next;
-        if (next.active) callbacks.current.onSessionStarted?.();
+        if (!heard.current) {
+          // Found, not started or ended.
+        } else if (next.active) callbacks.current.onSessionStarted?.();
         else callbacks.current.onSessionEnded?.(lastItem);
       }
+      heard.current ||= controller.hasReportedSession;
       if (!CastMediaItem.equal(value.currentItem, next.item)) {
         next = { ...next, item: value.currentItem };
         last.current = next;
