@@ -45,7 +45,8 @@ import {
 } from './category_search';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = 9;
+// Medians of five keep the whole bench within minutes on a loaded machine.
+const RUNS = 5;
 /** Each first-screen load takes seconds; three interleaved runs give a median within minutes. */
 const FIRST_SCREEN_RUNS = 3;
 const API_PREFIX = '/api/v2';
