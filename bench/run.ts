@@ -224,7 +224,14 @@ async function main(argv: string[]): Promise<void> {
           `(target ≤ ${TAB_TAP_RATIO}×: ${verdict(app <= TAB_TAP_RATIO * bare)})`,
       ];
     });
-    const longestScrollFrame = Math.max(...scrollRuns.flat());
+    // A run without frames never showed its list within 10 s of load: nothing could scroll.
+    const unscrolled = scrollRuns.filter((frames) => frames.length === 0).length;
+    const longestScrollFrame = Math.max(0, ...scrollRuns.flat());
+    const scrollCell =
+      `${formatMs(longestScrollFrame)}` +
+      (unscrolled > 0 ? ` (${unscrolled} run(s) showed no list within 10 s of load)` : '') +
+      ` (target: none over ${SCROLL_FRAME_TARGET_MS} ms: ` +
+      `${verdict(unscrolled === 0 && longestScrollFrame <= SCROLL_FRAME_TARGET_MS)})`;
     console.log(
       `\n${formatTable(
         ['first screen', 'value'],
@@ -237,8 +244,7 @@ async function main(argv: string[]): Promise<void> {
           ...tapRows,
           [
             `category page: longest frame while scrolled in the first 10 s after load (worst of ${FIRST_SCREEN_RUNS})`,
-            `${formatMs(longestScrollFrame)} (target: none over ${SCROLL_FRAME_TARGET_MS} ms: ` +
-              `${verdict(longestScrollFrame <= SCROLL_FRAME_TARGET_MS)})`,
+            scrollCell,
           ],
         ],
       )}\n`,

@@ -7,9 +7,14 @@ import { launchBrowser, throttledPage, type FirstPaintOptions } from './first_pa
 export const SCROLLED_CATEGORY = '/categories/a-thousand-sessions';
 const WATCH_AFTER_LOAD_MS = 10_000;
 const STEP_PX = 40;
+const GIVE_UP_MS = 30_000;
 
 /** Runs in the page: each frame's duration while the list scrolls a step per frame. */
-function scrollUntilSettled(args: { watchMs: number; step: number }): Promise<number[]> {
+function scrollUntilSettled(args: {
+  watchMs: number;
+  step: number;
+  giveUpMs: number;
+}): Promise<number[]> {
   const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
   const loadedAt = (): number => {
     const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
@@ -31,6 +36,8 @@ function scrollUntilSettled(args: { watchMs: number; step: number }): Promise<nu
         );
         if (scroller) break;
       }
+      // A list that never shows has nothing to scroll; the bench reports that run as such.
+      if (performance.now() > args.giveUpMs) return [];
       await nextFrame();
     }
     const durations: number[] = [];
@@ -59,7 +66,11 @@ export async function measureScrollAtLoad(
     try {
       await page.goto(new URL(SCROLLED_CATEGORY, serverUrl).href, { waitUntil: 'commit' });
       runs.push(
-        await page.evaluate(scrollUntilSettled, { watchMs: WATCH_AFTER_LOAD_MS, step: STEP_PX }),
+        await page.evaluate(scrollUntilSettled, {
+          watchMs: WATCH_AFTER_LOAD_MS,
+          step: STEP_PX,
+          giveUpMs: GIVE_UP_MS,
+        }),
       );
     } finally {
       await context.close();
