@@ -1,8 +1,12 @@
-// `npm run bench [-- --no-build]`: builds the app, then prints its initial download size, the
-// first and largest contentful paints of "/catalog" beside a bare page from the same server, the
-// time until the home's first category row is on screen, the first tap on each tab, the frames of
-// a thousand-content category page scrolled and the search's typing responsiveness, and the database, caption-parsing, comment-list and posts figures, in headless
-// Chromium at a phone viewport with a slowed-down CPU and network.
+// `npm run bench [-- --no-build] [-- --first-screen]`: builds the app, then prints its initial
+// download size, the first and largest contentful paints of "/catalog" beside a bare page from the
+// same server, the first screens (home, a content page from a link, the community tab) each beside
+// a floor page drawing the same answer (largest paint, longest task, the JavaScript fetched before
+// it, the mobile audit's score), the time until the home's first category row is on screen, the
+// first tap on each tab beside a bare four-tab page, a category page scrolled during its first
+// 10 s and scrolled settled, the search's typing responsiveness, and the database,
+// caption-parsing, comment-list and posts figures, in headless Chromium at a phone viewport with a
+// slowed-down CPU and network. `--first-screen` prints only the figures of the first screens.
 import { spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +16,11 @@ import { findChromium } from '../scripts/chromium_path.mjs';
 import { measureBundleSize } from './bundle_size';
 import { measurePaints, median, throttledNetwork, type Paints } from './first_paint';
 import { measureTabTaps } from './tab_taps';
+import { firstScreenRows, measureFirstScreens, type FirstScreen } from './first_screen';
+import { floorFiles, floorPages } from './floor_pages';
+import { measureLighthouse, type LighthouseScore } from './lighthouse';
+import { measureScrollAtLoad } from './scroll_at_load';
+import { loadConfig } from '../config/load_config';
 import { databaseRows, measureDatabase, type DatabaseFigures } from './database';
 import { captionRows, measureCaptions } from './captions';
 import { measurePosts, postsRows, type PostsFigures } from './posts';
@@ -36,7 +45,47 @@ import {
 } from './category_search';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = 9;
+// Medians of five keep the whole bench within minutes on a loaded machine.
+const RUNS = 5;
+/** Each first-screen load takes seconds; three interleaved runs give a median within minutes. */
+const FIRST_SCREEN_RUNS = 3;
+const API_PREFIX = '/api/v2';
+/** A content of the demo catalogue, opened from a link. */
+const LINKED_CONTENT = 'intro-to-hip-opener-101';
+const firstScreens: FirstScreen[] = [
+  {
+    name: '"/catalog"',
+    app: {
+      path: '/catalog',
+      // The first row on the page, which the first page of categories fills.
+      content:
+        '[data-page="home"] :is([data-testid="FeaturedCarousel"], [data-testid^="CategorySection"])',
+      needsImages: true,
+    },
+    floor: { path: floorFiles.home, content: '[data-floor-row]', needsImages: true },
+  },
+  {
+    name: `content page "/programs/${LINKED_CONTENT}" from a link`,
+    app: {
+      path: `/programs/${LINKED_CONTENT}`,
+      content: '[data-testid="content-player-area"]',
+      needsImages: true,
+    },
+    floor: { path: floorFiles.content, content: '[data-floor-row]', needsImages: true },
+  },
+  {
+    name: 'community tab "/community"',
+    app: {
+      path: '/community',
+      content: '[data-tab-router="/community"]:not([hidden]) [data-top-page="true"]',
+      needsImages: false,
+    },
+    floor: { path: floorFiles.community, content: '[data-floor-row]', needsImages: false },
+  },
+];
+const SCROLL_FRAME_TARGET_MS = 50;
+const TAB_TAP_RATIO = 1.5;
+const LIGHTHOUSE_TARGET = 90;
 const CPU_SLOWDOWN = 4;
 const KIB = 1024;
 /** What the first screen should reach; the size budget that fails the tests is 170 KiB. */
@@ -75,8 +124,25 @@ function build(): Promise<void> {
   });
 }
 
+const started = Date.now();
+/** On stderr, so that the figures' table stays whole: what runs now, since when. */
+function progress(step: string): void {
+  console.error(`bench: ${step} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+}
+
+function lighthouseCell(score: LighthouseScore): string {
+  if ('error' in score) return `not measured: ${score.error}`;
+  return (
+    `${score.score} (target ≥ ${LIGHTHOUSE_TARGET}: ${verdict(score.score >= LIGHTHOUSE_TARGET)}; ` +
+    `its largest paint ${formatMs(score.largestPaintMs)}, total blocking ${formatMs(score.totalBlockingMs)})`
+  );
+}
+
 async function main(argv: string[]): Promise<void> {
-  const { values } = parseArgs({ args: argv, options: { 'no-build': { type: 'boolean' } } });
+  const { values } = parseArgs({
+    args: argv,
+    options: { 'no-build': { type: 'boolean' }, 'first-screen': { type: 'boolean' } },
+  });
 
   if (!values['no-build']) await build();
   const size = measureBundleSize(join(ROOT, 'dist'));
@@ -90,6 +156,15 @@ async function main(argv: string[]): Promise<void> {
   const bareFile = join(ROOT, 'dist', BARE_PAGE);
   writeFileSync(bareFile, bareHtml);
   cleanups.push(() => Promise.resolve(rmSync(bareFile, { force: true })));
+  const storeToken = loadConfig(ROOT).storeToken;
+  if (typeof storeToken !== 'string') throw new Error('the configuration has no storeToken');
+  for (const [file, html] of Object.entries(
+    floorPages({ apiPrefix: API_PREFIX, storeToken, contentPermalink: LINKED_CONTENT }),
+  )) {
+    const path = join(ROOT, 'dist', file);
+    writeFileSync(path, html);
+    cleanups.push(() => Promise.resolve(rmSync(path, { force: true })));
+  }
   // With the category of a thousand videos that the scrolling figure needs.
   const server = await startServer(ROOT, { args: ['--bench-category'] });
   cleanups.push(() => server.stop());
@@ -100,9 +175,93 @@ async function main(argv: string[]): Promise<void> {
     network: throttledNetwork,
     paintTimeoutMs: 15_000,
   };
+  const track = (browser: { close(): Promise<void> }) => cleanups.push(() => browser.close());
+  const withServerOutput = (error: unknown): Error => {
+    const output = server.recentOutput().trimEnd();
+    return new Error(
+      `${error instanceof Error ? error.message : String(error)}` +
+        (output ? `\n--- server output ---\n${output}` : ''),
+    );
+  };
+  let taps: Map<string, number[]>;
+  try {
+    progress('measureFirstScreens');
+    const screens = await measureFirstScreens(
+      server.url,
+      firstScreens,
+      { ...throttled, runs: FIRST_SCREEN_RUNS },
+      track,
+    );
+    progress('measureLighthouse');
+    const scores = await measureLighthouse(
+      firstScreens.map((screen) => new URL(screen.app.path, server.url).href),
+      executablePath,
+      track,
+    );
+    progress('measureTabTaps');
+    taps = await measureTabTaps(new URL('/catalog', server.url).href, throttled, track);
+    progress('measureTabTaps');
+    const bareTaps = await measureTabTaps(
+      new URL(floorFiles.tabs, server.url).href,
+      throttled,
+      track,
+      true,
+    );
+    progress('measureScrollAtLoad');
+    const scrollRuns = await measureScrollAtLoad(
+      server.url,
+      { ...throttled, runs: FIRST_SCREEN_RUNS },
+      track,
+    );
+    const conditions = `${CPU_SLOWDOWN}× CPU, 9 Mbit/s, 100 ms RTT, median of ${FIRST_SCREEN_RUNS}`;
+    const { rows, notes } = firstScreenRows(screens, join(ROOT, 'dist'), conditions);
+    const tapRows = [...taps].map(([tab, times]): [string, string] => {
+      const app = median(times);
+      const bare = median(bareTaps.get(tab) ?? [NaN]);
+      return [
+        `tap on the ${tab} tab to its next frame ÷ bare four-tab page (${CPU_SLOWDOWN}× CPU, median of ${RUNS})`,
+        `${formatMs(app)} ÷ ${formatMs(bare)} = ${ratio(app, bare)} ` +
+          `(target ≤ ${TAB_TAP_RATIO}×: ${verdict(app <= TAB_TAP_RATIO * bare)})`,
+      ];
+    });
+    // A run without frames never showed its list within 10 s of load: nothing could scroll.
+    const unscrolled = scrollRuns.filter((frames) => frames.length === 0).length;
+    const longestScrollFrame = Math.max(0, ...scrollRuns.flat());
+    const scrollCell =
+      `${formatMs(longestScrollFrame)}` +
+      (unscrolled > 0 ? ` (${unscrolled} run(s) showed no list within 10 s of load)` : '') +
+      ` (target: none over ${SCROLL_FRAME_TARGET_MS} ms: ` +
+      `${verdict(unscrolled === 0 && longestScrollFrame <= SCROLL_FRAME_TARGET_MS)})`;
+    console.log(
+      `\n${formatTable(
+        ['first screen', 'value'],
+        [
+          ...rows,
+          ...firstScreens.map((screen, index): [string, string] => [
+            `${screen.name}: mobile audit performance score (one run, its own throttling)`,
+            lighthouseCell(scores[index] ?? { error: 'not run' }),
+          ]),
+          ...tapRows,
+          [
+            `category page: longest frame while scrolled in the first 10 s after load (worst of ${FIRST_SCREEN_RUNS})`,
+            scrollCell,
+          ],
+        ],
+      )}\n`,
+    );
+    for (const note of notes) console.log(note);
+    console.log(
+      `scroll frames over ${SCROLL_FRAME_TARGET_MS} ms in the first 10 s, per run: ` +
+        scrollRuns
+          .map((frames) => frames.filter((frame) => frame > SCROLL_FRAME_TARGET_MS).length)
+          .join(', '),
+    );
+  } catch (error) {
+    throw withServerOutput(error);
+  }
+  if (values['first-screen']) return;
   let bare: Paints[];
   let app: Paints[];
-  let taps: Map<string, number[]>;
   let database: DatabaseFigures;
   const captions = measureCaptions(RUNS);
   let comments: CommentsRun[];
@@ -116,53 +275,63 @@ async function main(argv: string[]): Promise<void> {
   let firstRow: HomeFirstRowFigures;
   let categorySearch: CategorySearchFigures;
   try {
-    const track = (browser: { close(): Promise<void> }) => cleanups.push(() => browser.close());
+    progress('measurePaints');
     [bare = [], app = []] = await measurePaints(
       [new URL(BARE_PAGE, server.url).href, new URL('/catalog', server.url).href],
       throttled,
       track,
     );
+    progress('measureHomeFirstRow');
     firstRow = await measureHomeFirstRow(
       { bare: new URL(BARE_PAGE, server.url).href, home: new URL('/catalog', server.url).href },
       throttled,
       track,
     );
-    taps = await measureTabTaps(new URL('/catalog', server.url).href, throttled, track);
+    progress('measureCategorySearch');
     categorySearch = await measureCategorySearch(
       server.url,
       { executablePath, runs: 3, cpuSlowdown: CPU_SLOWDOWN },
       track,
     );
+    progress('measureDatabase');
     database = await measureDatabase(server.url, { executablePath, runs: RUNS }, track);
+    progress('measureComments');
     comments = await measureComments(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
     );
     const richTextOptions = { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN };
+    progress('measureRichText');
     richText = await measureRichText(richTextOptions, (browser) =>
       cleanups.push(() => browser.close()),
     );
+    progress('measureRichText');
     richTextBaseline = await measureRichText(
       richTextOptions,
       (browser) => cleanups.push(() => browser.close()),
       true,
     );
+    progress('measureComposer');
     composer = await measureComposer(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
     );
+    progress('measureThread');
     thread = await measureThread(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
     );
+    progress('measureProfileComments');
     profileComments = await measureProfileComments(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
     );
+    progress('measurePosts');
     posts = await measurePosts(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
     );
+    progress('measurePlayerStart');
     playerStart = await measurePlayerStart(
       server.url,
       ROOT,
@@ -170,11 +339,7 @@ async function main(argv: string[]): Promise<void> {
       (browser) => cleanups.push(() => browser.close()),
     );
   } catch (error) {
-    const output = server.recentOutput().trimEnd();
-    throw new Error(
-      `${error instanceof Error ? error.message : String(error)}` +
-        (output ? `\n--- server output ---\n${output}` : ''),
-    );
+    throw withServerOutput(error);
   }
 
   const bareFcp = median(bare.map((paint) => paint.fcp));
@@ -185,7 +350,7 @@ async function main(argv: string[]): Promise<void> {
   const tapRows = [...taps].map(([tab, times]): [string, string] => {
     const time = median(times);
     return [
-      `first tap on the ${tab} tab to its next frame (${CPU_SLOWDOWN}× CPU)`,
+      `${tab === 'catalog' ? 'return' : 'first tap'} to the ${tab} tab to its next frame (${CPU_SLOWDOWN}× CPU)`,
       `${formatMs(time)} (target ≤ ${targets.tabTapMs} ms: ${verdict(time <= targets.tabTapMs)})`,
     ];
   });
@@ -204,9 +369,11 @@ async function main(argv: string[]): Promise<void> {
           'first contentful paint, "/catalog" ÷ bare page',
           `${ratio(appFcp, bareFcp)} (target ≤ ${targets.fcpRatio}×: ${verdict(appFcp <= targets.fcpRatio * bareFcp)})`,
         ],
-        [`bare page: largest contentful paint (${conditions})`, formatMs(bareLcp)],
-        [`"/catalog": largest contentful paint (${conditions})`, formatMs(appLcp)],
-        ['largest contentful paint, "/catalog" ÷ bare page', ratio(appLcp, bareLcp)],
+        // Watched until 1.5 s without a paint entry: the first screens' figures watch until the
+        // content has painted.
+        [`bare page: largest contentful paint, 1.5 s quiet (${conditions})`, formatMs(bareLcp)],
+        [`"/catalog": largest contentful paint, 1.5 s quiet (${conditions})`, formatMs(appLcp)],
+        ['largest contentful paint, 1.5 s quiet, "/catalog" ÷ bare page', ratio(appLcp, bareLcp)],
         ...homeFirstRowRows(firstRow, conditions, targets.firstRowRatio),
         ...tapRows,
         ...categorySearchRows(categorySearch, CPU_SLOWDOWN),

@@ -3,6 +3,7 @@ import { launchBrowser, throttledPage, type FirstPaintOptions } from './first_pa
 
 /** The tab bar's items, by their `data-tab`, and the router each one shows. */
 const tabRouters: Readonly<Record<string, string>> = {
+  catalog: '/catalog',
   community: '/community',
   calendar: '/calendar',
   profile: '/profile',
@@ -42,12 +43,14 @@ function tapAndTime(args: { tab: string; router: string }): Promise<number> {
 
 /**
  * Opens `url` once per run, waits until the page has settled (the other tabs' code is fetched and
- * their pages built when idle), then taps each tab for the first time; answers each tab's times.
+ * their pages built when idle), then taps each other tab for the first time and the first tab
+ * again; answers each tab's times. `bare` is the four-tab floor page, which has nothing to settle.
  */
 export async function measureTabTaps(
   url: string,
   options: FirstPaintOptions,
   track: (browser: Browser) => void,
+  bare = false,
 ): Promise<Map<string, number[]>> {
   const browser = await launchBrowser(options.executablePath);
   track(browser);
@@ -56,23 +59,27 @@ export async function measureTabTaps(
     const { context, page } = await throttledPage(browser, options);
     try {
       await page.goto(url, { waitUntil: 'networkidle' });
-      await page.getByTestId('AppBottomNavigation').waitFor();
-      // Settled: the other tabs' code has come and their first pages are built and laid out.
-      await page.waitForFunction(
-        () =>
-          [...document.querySelectorAll('[data-tab-router][hidden]')].every(
-            (tab) =>
-              tab.hasAttribute('data-laid-out') &&
-              tab.querySelector('[data-top-page="true"]') !== null,
-          ),
-        undefined,
-        { timeout: 30_000, polling: 250 },
-      );
+      if (!bare) {
+        await page.getByTestId('AppBottomNavigation').waitFor();
+        // Settled: the other tabs' code has come and their first pages are built and laid out.
+        await page.waitForFunction(
+          () =>
+            [...document.querySelectorAll('[data-tab-router][hidden]')].every(
+              (tab) =>
+                tab.hasAttribute('data-laid-out') &&
+                tab.querySelector('[data-top-page="true"]') !== null,
+            ),
+          undefined,
+          { timeout: 30_000, polling: 250 },
+        );
+      }
       await page.waitForTimeout(500);
       const tabs = await page
         .locator('[data-tab]')
         .evaluateAll((items) => items.map((item) => item.getAttribute('data-tab') ?? ''));
-      for (const tab of tabs) {
+      // The tab shown at first comes last: a return to a page painted before.
+      const [first, ...others] = tabs;
+      for (const tab of first === undefined ? others : [...others, first]) {
         const router = tabRouters[tab];
         if (!router) continue;
         const time = await page.evaluate(tapAndTime, { tab, router });

@@ -1,0 +1,80 @@
+// The frames of a category page scrolled from the moment its list shows until 10 s after the
+// page's load, on a fresh throttled load: the start-up's work and the scrolling meet there.
+import type { Browser } from '@playwright/test';
+import { launchBrowser, throttledPage, type FirstPaintOptions } from './first_paint';
+
+/** The category the server started with `--bench-category` adds. */
+export const SCROLLED_CATEGORY = '/categories/a-thousand-sessions';
+const WATCH_AFTER_LOAD_MS = 10_000;
+const STEP_PX = 40;
+const GIVE_UP_MS = 30_000;
+
+/** Runs in the page: each frame's duration while the list scrolls a step per frame. */
+function scrollUntilSettled(args: {
+  watchMs: number;
+  step: number;
+  giveUpMs: number;
+}): Promise<number[]> {
+  const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+  const loadedAt = (): number => {
+    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry && entry.loadEventEnd > 0 ? entry.loadEventEnd : performance.now();
+  };
+  const loaded = new Promise<number>((resolve) => {
+    if (document.readyState === 'complete') resolve(loadedAt());
+    else addEventListener('load', () => setTimeout(() => resolve(loadedAt())));
+  });
+  return (async () => {
+    const watch = { loadEnd: null as number | null };
+    void loaded.then((time) => (watch.loadEnd = time));
+    let scroller: HTMLElement | undefined;
+    for (;;) {
+      const host = document.querySelector('[data-page="category"]');
+      if (host?.querySelector('[data-testid^="content_item_"]')) {
+        scroller = [...host.querySelectorAll<HTMLElement>('*')].find(
+          (element) => getComputedStyle(element).overflowY === 'auto',
+        );
+        if (scroller) break;
+      }
+      // A list that never shows has nothing to scroll; the bench reports that run as such.
+      if (performance.now() > args.giveUpMs) return [];
+      await nextFrame();
+    }
+    const durations: number[] = [];
+    let last = await nextFrame();
+    while (watch.loadEnd === null || last < watch.loadEnd + args.watchMs) {
+      scroller.scrollTop += args.step;
+      const now = await nextFrame();
+      durations.push(now - last);
+      last = now;
+    }
+    return durations;
+  })();
+}
+
+/** Every run's frame durations, in milliseconds. */
+export async function measureScrollAtLoad(
+  serverUrl: string,
+  options: FirstPaintOptions,
+  track: (browser: Browser) => void,
+): Promise<number[][]> {
+  const browser = await launchBrowser(options.executablePath);
+  track(browser);
+  const runs: number[][] = [];
+  for (let run = 1; run <= options.runs; run++) {
+    const { context, page } = await throttledPage(browser, options);
+    try {
+      await page.goto(new URL(SCROLLED_CATEGORY, serverUrl).href, { waitUntil: 'commit' });
+      runs.push(
+        await page.evaluate(scrollUntilSettled, {
+          watchMs: WATCH_AFTER_LOAD_MS,
+          step: STEP_PX,
+          giveUpMs: GIVE_UP_MS,
+        }),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return runs;
+}
