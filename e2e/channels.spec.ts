@@ -23,10 +23,18 @@ test.afterEach(async ({ request }) => {
 test('the community opens on the preferred channel, and a tap on the list opens another', async ({
   page,
 }) => {
+  const postsOf = (channel: string) =>
+    page.waitForRequest(
+      (request) =>
+        new URL(request.url()).pathname === '/api/v2/posts' &&
+        new URL(request.url()).searchParams.get('channel_permalink') === channel,
+    );
   await page.goto('/');
+  const generalPosts = postsOf('general');
   await page.getByTestId('CommunityButton').click();
   await expect.poll(() => pathOf(page)).toBe('/community/channels/__preferred__');
   await expect(communityFront(page)).toHaveAttribute('data-page', 'posts');
+  await generalPosts;
   // No choice was made yet: the channel marked default is the one remembered.
   await expect.poll(() => storedPreferred(page)).toBe('general');
 
@@ -49,13 +57,17 @@ test('the community opens on the preferred channel, and a tap on the list opens 
     '⭐ Coaches corner',
   ]);
 
+  const loungePosts = postsOf('members-lounge');
   await privateSection.getByRole('button', { name: 'Members lounge' }).click();
+  await loungePosts;
   await expect.poll(() => pathOf(page)).toBe('/community/channels/members-lounge');
   await expect(communityFront(page)).toHaveAttribute('data-page', 'posts');
   await expect.poll(() => storedPreferred(page)).toBe('members-lounge');
 
-  // The choice outlives a restart: the kept list shows at once and keeps the lounge selected.
+  // The choice outlives a restart: the preferred channel's page is the lounge's.
+  const loungeAgain = postsOf('members-lounge');
   await page.goto('/community');
+  await loungeAgain;
   await expect.poll(() => pathOf(page)).toBe('/community/channels/__preferred__');
   await page.goBack();
   await expect(communityFront(page)).toHaveAttribute('data-page', 'channels');
