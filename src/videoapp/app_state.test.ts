@@ -67,6 +67,7 @@ const built = [
   'PlaylistProvider',
   'CommunityFeedVideoProvider',
   'CalendarProvider',
+  'ChannelsProvider',
   'PostsOrderProvider',
   'PostsOrder',
   'PostsProvider',

@@ -1,5 +1,12 @@
 import { sl } from '../lib/service_locator';
-import { listenableValue, notifying, plain, proxyValue, type StateEntry } from '../lib/state_tree';
+import {
+  listenableValue,
+  notifying,
+  plain,
+  proxy,
+  proxyValue,
+  type StateEntry,
+} from '../lib/state_tree';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { connectivity } from '../platform/connectivity';
 import { KeyValueStore } from '../platform/key_value_store';
@@ -46,6 +53,8 @@ import { BlockedUsersProvider } from './providers/blocked_users_provider';
 import { BlockedUsersRepository } from './data/repositories/blocked_users_repository';
 import { CalendarProvider } from './providers/calendar_provider';
 import { CalendarRepository } from './data/repositories/calendar_repository';
+import { ChannelsRepository } from './data/repositories/channels_repository';
+import { ChannelsProvider } from './providers/channels_provider';
 import type { Syncable } from '../core/data/syncable';
 import type { SyncEntityType } from '../core/data/tables/sync_records';
 import { LazyDatabase } from '../core/data/database/lazy_database';
@@ -59,6 +68,7 @@ import {
   trackerPubNubEventSourceEntry,
 } from './app/tracker/tracker_state_entries';
 import { realtimeClients } from '../platform/realtime/realtime_clients';
+import { logger } from '../core/utils/logger';
 
 /**
  * The app-wide state holders, in their fixed order: an entry may depend only on those before it.
@@ -109,6 +119,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
     notifying(PlaylistProvider, () => new PlaylistProvider()),
     notifying(CommunityFeedVideoProvider, () => new CommunityFeedVideoProvider()),
     notifying(CalendarProvider, () => new CalendarProvider(sl.get(CalendarRepository))),
+    channelsProviderEntry(sl.get(ChannelsRepository)),
     ...postsStateEntries(),
     notifying(
       NotificationPermissionProvider,
@@ -142,4 +153,25 @@ export function appStateEntries(): StateEntry<unknown>[] {
     ),
     followedUsersProvider(sl.get(FollowingsApi)),
   ];
+}
+
+/** Made when first read; follows the store's channel switch and who is signed in. */
+function channelsProviderEntry(repository: ChannelsRepository) {
+  return proxy(
+    ChannelsProvider,
+    [Store, UserProvider] as const,
+    (read) => {
+      const provider = new ChannelsProvider(
+        read(UserProvider).user !== null,
+        read(Store).community.channelsEnabled,
+        repository,
+      );
+      provider.load().catch((error: unknown) => logger.e('Channels load', error));
+      return provider;
+    },
+    (provider, store, users) => {
+      provider.isEnabled = store.community.channelsEnabled;
+      provider.isAuthorized = users.user !== null;
+    },
+  );
 }

@@ -43,6 +43,8 @@ import { BlockedUsersRepository } from './data/repositories/blocked_users_reposi
 import { CalendarVideosLocalSource } from './data/local_source/calendar_videos_local_source';
 import { TrackerApiClient } from './app/tracker/tracker_api_client';
 import { CalendarRepository } from './data/repositories/calendar_repository';
+import { ChannelsApi } from './data/api/channels_api';
+import { ChannelsRepository } from './data/repositories/channels_repository';
 import { localTimeZone } from './time_zones';
 import { LocalNotificationsService } from './services/local_notifications_service';
 import { localNotificationsPlugin } from '../platform/local_notifications/local_notifications';
@@ -134,6 +136,10 @@ export async function init(): Promise<void> {
     new UserRepository(secrets, new ProfileApi(sl.get(ApiClient))),
   );
   sl.registerSingleton(BlockedUsersRepository, new BlockedUsersRepository(sl.get(KeyValueStore)));
+  sl.registerSingleton(
+    ChannelsRepository,
+    new ChannelsRepository(new ChannelsApi(sl.get(ApiClient)), sl.get(KeyValueStore)),
+  );
   sl.registerSingleton(
     CategoriesRepository,
     new CategoriesRepository(new ContentApi(sl.get(ApiClient))),

@@ -12,7 +12,7 @@ import { lazyPage } from '../../lib/router/lazy_page';
 
 // Each page loads when first shown.
 const ChannelsView = lazyPage(() =>
-  import('../views/placeholder_pages').then((m) => m.ChannelsView),
+  import('../views/channels/channels_view').then((m) => m.ChannelsView),
 );
 const CommunitySearchPage = lazyPage(() =>
   import('../views/placeholder_pages').then((m) => m.CommunitySearchPage),
@@ -133,7 +133,7 @@ export class CommunityTab extends RouterLocation {
       pages.push({
         key: 'channels',
         transition: 'none',
-        child: <ChannelsView channel={params.channelParam} />,
+        child: <ChannelsView />,
       });
     }
     if (ExactPattern.exact('/community/channels').test(state.path)) return pages;

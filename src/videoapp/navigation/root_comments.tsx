@@ -9,7 +9,8 @@ import styles from './root_comments.module.css';
 
 /**
  * The comment state of community posts around the root pages. Writing needs a registered
- * member; the selected channel's own rule joins once channels are chosen in the app.
+ * member, and the selected channel's leave to comment (read with the holders' code, so the
+ * channels load after the first screen).
  */
 export function RootComments(props: { children: ReactNode }): ReactNode {
   const { canEngageWithCommunity } = useCommunityTabChecks();

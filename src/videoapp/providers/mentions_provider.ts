@@ -24,12 +24,16 @@ export class MentionsProvider extends ChangeNotifier {
   replyUser: PostAuthor | null = null;
   isMentionButtonTapped = false;
 
+  /** Follows the selected channel where the scope outlives a change of channel. */
+  channelId: number;
+
   constructor(
     readonly mentionsApi: Pick<MentionsApi, 'mentions'>,
-    readonly channelId: number = builtInChannelId,
+    channelId: number = builtInChannelId,
     { postId = null }: { postId?: number | null } = {},
   ) {
     super();
+    this.channelId = channelId;
     this.postId = postId;
   }
 

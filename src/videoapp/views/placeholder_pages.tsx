@@ -145,20 +145,6 @@ export function LockedView(): ReactNode {
   );
 }
 
-export function ChannelsView(props: { channel: string | null }): ReactNode {
-  const t = useT();
-  return (
-    <PlaceholderPage
-      page="channels"
-      title={t.community_channels}
-      tabRoot
-      data={{ channel: props.channel }}
-    >
-      <LinkRow title={t.community_title} to="/community/posts?search" />
-    </PlaceholderPage>
-  );
-}
-
 export function CommunitySearchPage(props: {
   channel: string | null;
   search: string | null;

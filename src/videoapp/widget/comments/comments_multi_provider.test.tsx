@@ -7,8 +7,13 @@ import type { CommentsLikesApi } from '../../data/api/likes_api';
 import { MentionsApi } from '../../data/api/mentions_api';
 import type { CommentsProvider } from '../../providers/comments_provider';
 import { makeComment } from '../../providers/testing/comment_fixtures';
+import { ChannelsProvider } from '../../providers/channels_provider';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import { CommunityChannel } from '#/core/model/community_channel';
+import { ChannelsRepository } from '../../data/repositories/channels_repository';
 import {
   CommentsMultiProvider,
+  type CommentsHolders,
   useCommentsHolders,
   useHolderSelect,
 } from './comments_multi_provider';
@@ -56,5 +61,57 @@ describe('CommentsMultiProvider', () => {
     await waitFor(() => expect(ids()).toBe('32'));
     act(() => harness.blocked.remove(byLee.user.id));
     await waitFor(() => expect(ids()).toBe('32,31'));
+  });
+});
+
+describe('CommentsMultiProvider mentions', () => {
+  it('looks mentions up in the selected channel, and follows a new selection', async () => {
+    const general = new CommunityChannel({
+      id: 1,
+      emoji: '💬',
+      title: 'General',
+      permalink: 'general',
+      isDefault: true,
+    });
+    const lounge = new CommunityChannel({
+      id: 3,
+      emoji: '🔒',
+      title: 'Lounge',
+      permalink: 'lounge',
+    });
+    const server = {
+      load: () => Promise.resolve([general, lounge]),
+      loadChannel: () => Promise.reject(new Error('not asked')),
+    };
+    const channels = new ChannelsProvider(
+      true,
+      true,
+      new ChannelsRepository(server, new KeyValueStore(new MemoryStorage())),
+    );
+    let seen: CommentsHolders | null = null;
+    const keep = (holders: CommentsHolders) => (seen = holders);
+    function Holders(): ReactNode {
+      const holders = useCommentsHolders();
+      useEffect(() => void keep(holders), [holders]);
+      return null;
+    }
+    const api = fakeCommentsApi(new Map());
+    renderComments(
+      <CommentsMultiProvider
+        canWrite
+        likesEnabled={false}
+        api={api as unknown as CommentsApi}
+        likesApi={api as unknown as CommentsLikesApi}
+      >
+        <Holders />
+      </CommentsMultiProvider>,
+      { channels },
+    );
+    const channelId = () => seen?.mentions.channelId;
+    expect(channelId()).toBe(0);
+    await act(() => channels.load());
+    await waitFor(() => expect(channelId()).toBe(1));
+    await act(() => channels.selectChannel('lounge'));
+    await waitFor(() => expect(channelId()).toBe(3));
   });
 });

@@ -1,12 +1,13 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { communityServices } from '../../community_services';
-import { useWatch } from '#/lib/state_scope';
+import { useRead, useSelect, useWatch } from '#/lib/state_scope';
 import { AttachmentApi } from '#/core/data/api/attachment_api';
 import type { AttachmentUploaderService } from '#/core/services/attachment_uploader_service';
 import type { CommentsApi } from '../../data/api/comments_api';
 import type { CommentsLikesApi } from '../../data/api/likes_api';
 import { MentionsApi } from '../../data/api/mentions_api';
 import { BlockedUsersProvider } from '../../providers/blocked_users_provider';
+import { ChannelsProvider } from '../../providers/channels_provider';
 import { CommentsLikesProvider } from '../../providers/comments_likes_provider';
 import { CommentsProvider, type CommentImageUploader } from '../../providers/comments_provider';
 import { MentionsProvider } from '../../providers/mentions_provider';
@@ -64,18 +65,24 @@ function followWriting(holders: CommentsHolders): () => void {
   return () => holders.comments.removeListener(follow);
 }
 
+/** Mentions are looked up in the channel selected now. */
+function followChannel(holders: CommentsHolders, channelId: number): void {
+  holders.mentions.channelId = channelId;
+}
+
 /** Creates the holders of one comments screen and keeps them in step with what they follow. */
 function useCommentsHoldersFor(
   props: Omit<CommentsMultiProviderProps, 'children'>,
 ): CommentsHolders {
   const blockedUsers = useWatch(BlockedUsersProvider);
+  const channels = useRead(ChannelsProvider);
+  const channelId = useSelect(ChannelsProvider, (provider) => provider.selected.id);
   const [holders] = useState<CommentsHolders>(() => {
     const comments = new CommentsProvider(props.canWrite, props.api, lazyUploader());
     comments.blockedUsersIds = blockedUsers.ids;
     const likes = new CommentsLikesProvider(props.likesApi, props.api, props.likesEnabled);
     likes.canLike = comments.canWrite;
-    // No channel is chosen until channels exist: mentions use the built-in scope.
-    const mentions = new MentionsProvider(communityServices.get(MentionsApi));
+    const mentions = new MentionsProvider(communityServices.get(MentionsApi), channels.selected.id);
     return {
       comments,
       likes,
@@ -90,6 +97,7 @@ function useCommentsHoldersFor(
     [holders, props.canWrite, blockedKey],
   );
   useLayoutEffect(() => followWriting(holders), [holders]);
+  useLayoutEffect(() => followChannel(holders, channelId), [holders, channelId]);
   useEffect(
     () => () => {
       holders.likes.dispose();

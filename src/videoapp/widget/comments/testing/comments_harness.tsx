@@ -18,6 +18,8 @@ import { UserProvider } from '#/core/providers/user_provider';
 import { BlockedUsersRepository } from '#/videoapp/data/repositories/blocked_users_repository';
 import { ProductAnalytics } from '#/videoapp/providers/amplitude_provider';
 import { BlockedUsersProvider } from '#/videoapp/providers/blocked_users_provider';
+import { ChannelsProvider } from '#/videoapp/providers/channels_provider';
+import { offlineChannels } from '#/videoapp/providers/testing/fake_channels';
 import { CommentsLikesProvider } from '#/videoapp/providers/comments_likes_provider';
 import { CommentsProvider } from '#/videoapp/providers/comments_provider';
 import { MentionsProvider } from '#/videoapp/providers/mentions_provider';
@@ -136,6 +138,8 @@ export function renderComments(
     /** The store's report reasons; none unless given. */
     reasons?: ComplaintReasonsContainer;
     blocked?: BlockedUsersProvider;
+    /** Channels off, with nothing loaded, unless given. */
+    channels?: ChannelsProvider;
     /** More app-wide state for the component under test. */
     entries?: readonly StateEntry<unknown>[];
   } = {},
@@ -157,6 +161,10 @@ export function renderComments(
     notifying(UserProvider, () => users as unknown as UserProvider),
     notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
     notifying(BlockedUsersProvider, () => blocked),
+    notifying(
+      ChannelsProvider,
+      () => options.channels ?? new ChannelsProvider(false, false, offlineChannels()),
+    ),
     plain(ReportingProvider, () => reporting),
     plain(ProductAnalytics, () => ({
       init: () => Promise.resolve(),

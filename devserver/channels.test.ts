@@ -1,0 +1,141 @@
+// @vitest-environment node
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadConfig } from '../config/load_config';
+import { CommunityChannel } from '../src/core/model/community_channel';
+import { buildServer } from './server';
+
+const root = join(import.meta.dirname, '..');
+const config = { ...loadConfig(root, {}), storeToken: 'channels-token' };
+const storeToken = { 'x-store-token': config.storeToken };
+
+const apps: FastifyInstance[] = [];
+async function server(): Promise<FastifyInstance> {
+  const app = await buildServer({ root, distDir: null, devControls: true, config });
+  apps.push(app);
+  return app;
+}
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.close()));
+});
+
+async function headersOf(app: FastifyInstance, email: string | null) {
+  if (email === null) return storeToken;
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/v2/sessions',
+    headers: storeToken,
+    payload: { email, password: 'tesmaro-demo-1' },
+  });
+  const token = response.json<{ auth: { access_token: string } }>().auth.access_token;
+  return { ...storeToken, authorization: `Bearer ${token}` };
+}
+
+async function channelsFor(email: string | null): Promise<CommunityChannel[]> {
+  const app = await server();
+  const response = await app.inject({
+    url: '/api/v2/channels',
+    headers: await headersOf(app, email),
+  });
+  expect(response.statusCode).toBe(200);
+  return response
+    .json<{ channels: unknown[] }>()
+    .channels.map((json) => CommunityChannel.fromJson(json));
+}
+
+const rights = (channels: CommunityChannel[], flag: 'canPost' | 'canAccess') =>
+  Object.fromEntries(channels.map((channel) => [channel.permalink, channel[flag]]));
+
+describe('GET /channels', () => {
+  it('lists public and private channels, exactly one of them the default', async () => {
+    const channels = await channelsFor(null);
+    expect(channels.map((c) => c.permalink)).toEqual([
+      'general',
+      'announcements',
+      'members-lounge',
+      'practice-journal',
+      'coaches-corner',
+    ]);
+    expect(channels.filter((c) => c.isDefault).map((c) => c.permalink)).toEqual(['general']);
+    expect(channels.filter((c) => !c.isPrivate).length).toBeGreaterThanOrEqual(2);
+    expect(channels.filter((c) => c.isPrivate).length).toBeGreaterThanOrEqual(1);
+  });
+
+  it.each<[string, string | null, Record<string, boolean>, Record<string, boolean>]>([
+    [
+      'a guest',
+      null,
+      {
+        general: false,
+        announcements: false,
+        'members-lounge': false,
+        'practice-journal': false,
+        'coaches-corner': false,
+      },
+      {
+        general: true,
+        announcements: true,
+        'members-lounge': false,
+        'practice-journal': true,
+        'coaches-corner': false,
+      },
+    ],
+    [
+      'a member',
+      'demo@tesmaro.example',
+      {
+        general: true,
+        announcements: false,
+        'members-lounge': true,
+        'practice-journal': true,
+        'coaches-corner': false,
+      },
+      {
+        general: true,
+        announcements: true,
+        'members-lounge': true,
+        'practice-journal': true,
+        'coaches-corner': false,
+      },
+    ],
+    [
+      'an administrator',
+      'moderator@tesmaro.example',
+      {
+        general: true,
+        announcements: true,
+        'members-lounge': true,
+        'practice-journal': true,
+        'coaches-corner': true,
+      },
+      {
+        general: true,
+        announcements: true,
+        'members-lounge': true,
+        'practice-journal': true,
+        'coaches-corner': true,
+      },
+    ],
+  ])('gives %s their own rights in each channel', async (_who, email, post, access) => {
+    const channels = await channelsFor(email);
+    expect(rights(channels, 'canPost')).toEqual(post);
+    expect(rights(channels, 'canAccess')).toEqual(access);
+  });
+});
+
+describe('GET /channels/:permalink', () => {
+  it('answers one channel, and a refusal body for an unknown one', async () => {
+    const app = await server();
+    const found = await app.inject({ url: '/api/v2/channels/members-lounge', headers: storeToken });
+    expect(found.statusCode).toBe(200);
+    const channel = CommunityChannel.fromJson(found.json<{ channel: unknown }>().channel);
+    expect(channel.isPrivate).toBe(true);
+    const missing = await app.inject({
+      url: `/api/v2/channels/${encodeURIComponent('no such/channel')}`,
+      headers: storeToken,
+    });
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json()).toEqual({ message: 'Channel not found' });
+  });
+});

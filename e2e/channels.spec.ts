@@ -1,0 +1,125 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
+import { expect, test } from './support/fixtures';
+
+const channelList = (page: Page) => page.locator('[data-page="channels"]');
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** The community tab's page in front of the others. */
+const communityFront = (page: Page) =>
+  page.locator('[data-tab-router="/community"] [data-top-page="true"] [data-page]').first();
+
+const storedPreferred = (page: Page) =>
+  page.evaluate(() => {
+    const text = localStorage.getItem('@preferredCommunityChannel');
+    return text === null ? null : (JSON.parse(text) as string);
+  });
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+});
+
+test('the community opens on the preferred channel, and a tap on the list opens another', async ({
+  page,
+}) => {
+  const postsOf = (channel: string) =>
+    page.waitForRequest(
+      (request) =>
+        new URL(request.url()).pathname === '/api/v2/posts' &&
+        new URL(request.url()).searchParams.get('channel_permalink') === channel,
+    );
+  await page.goto('/');
+  const generalPosts = postsOf('general');
+  await page.getByTestId('CommunityButton').click();
+  await expect.poll(() => pathOf(page)).toBe('/community/channels/__preferred__');
+  await expect(communityFront(page)).toHaveAttribute('data-page', 'posts');
+  await generalPosts;
+  // No choice was made yet: the channel marked default is the one remembered.
+  await expect.poll(() => storedPreferred(page)).toBe('general');
+
+  // Back from the channel's posts: the channel list lies under them.
+  await page.goBack();
+  await expect(communityFront(page)).toHaveAttribute('data-page', 'channels');
+  const list = channelList(page);
+  await expect(list.getByRole('heading', { level: 1 })).toHaveText('Channels');
+  const publicSection = list.getByRole('region', { name: 'Public' });
+  const privateSection = list.getByRole('region', { name: 'Private' });
+  await expect(publicSection.getByRole('heading')).toHaveText('Public');
+  await expect(privateSection.getByRole('heading')).toHaveText('Private');
+  await expect(publicSection.getByRole('button')).toHaveText([
+    '💬 General',
+    '📣 Announcements',
+    '🧘 Practice journal',
+  ]);
+  await expect(privateSection.getByRole('button')).toHaveText([
+    '🔒 Members lounge',
+    '⭐ Coaches corner',
+  ]);
+
+  const loungePosts = postsOf('members-lounge');
+  await privateSection.getByRole('button', { name: 'Members lounge' }).click();
+  await loungePosts;
+  await expect.poll(() => pathOf(page)).toBe('/community/channels/members-lounge');
+  await expect(communityFront(page)).toHaveAttribute('data-page', 'posts');
+  await expect.poll(() => storedPreferred(page)).toBe('members-lounge');
+
+  // The choice outlives a restart: the preferred channel's page is the lounge's.
+  const loungeAgain = postsOf('members-lounge');
+  await page.goto('/community');
+  await loungeAgain;
+  await expect.poll(() => pathOf(page)).toBe('/community/channels/__preferred__');
+  await page.goBack();
+  await expect(communityFront(page)).toHaveAttribute('data-page', 'channels');
+  expect(await storedPreferred(page)).toBe('members-lounge');
+});
+
+test('a first start without the channel list shows why above the empty list', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__dev/faults', { data: { path: '/api/v2/channels', status: 503 } });
+  await page.goto('/community/channels');
+  const list = channelList(page);
+  await expect(list.getByRole('alert')).toHaveText(
+    "Unexpected server error occurred. We're fixing it, please try again later",
+  );
+  await expect(list.getByRole('region')).toHaveCount(0);
+  // Nothing was chosen, so nothing is remembered.
+  expect(await storedPreferred(page)).toBeNull();
+
+  await request.delete('/__dev/faults');
+  await page.reload();
+  await expect(list.getByRole('region', { name: 'Public' })).toBeVisible();
+  await expect(list.getByRole('alert')).toHaveCount(0);
+});
+
+async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await expectNoSeriousViolations(page, '[data-page="channels"]');
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+for (const locale of ['en-US', 'ar-EG']) {
+  test.describe(`the channel list seen in ${locale}`, () => {
+    test.use({ locale });
+
+    test('light and dark, phone and tablet', async ({ page }, testInfo) => {
+      await page.goto('/');
+      await expect(page.getByTestId('app-root')).toHaveAttribute('data-store-switches', /channels/);
+      await page.goto('/community/channels');
+      await expect(channelList(page).getByTestId('ChannelTile_coaches-corner')).toBeVisible();
+      for (const viewport of [
+        { width: 390, height: 844 },
+        { width: 768, height: 1024 },
+      ]) {
+        await page.setViewportSize(viewport);
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+          await look(page, testInfo, `channels-${locale}-${viewport.width}-${colorScheme}`);
+        }
+      }
+    });
+  });
+}
