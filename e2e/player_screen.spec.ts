@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
 /** Loads the app once, then opens `path` as a link would. */
@@ -40,6 +40,47 @@ test.describe('the content page player', () => {
     // The next content page keeps the chosen speed.
     await page.goto('/');
     await expect(page.getByTestId('app-root')).toBeVisible();
+  });
+
+  test('a caption stays clear of the time and the actions while the controls show, inline and in full screen', async ({
+    page,
+  }) => {
+    /** How far the caption's box reaches below the top of the controls' bottom row (≤ 0 is clear). */
+    const overlap = async (player: Locator) => {
+      const caption = await player.getByTestId('closed-caption').boundingBox();
+      const row = player.getByTestId('player-time').locator('..');
+      const tops = [await row.boundingBox()];
+      for (const button of await row.getByRole('button').all())
+        tops.push(await button.boundingBox());
+      if (!caption || tops.some((b) => b === null)) return Infinity;
+      return caption.y + caption.height - Math.min(...tops.map((b) => b!.y));
+    };
+    await open(page, '/programs/intro-to-spine-waves-102');
+    const video = box(page).locator('video');
+    await control(page, 'Play').click();
+    await expect(video).toHaveJSProperty('paused', false);
+    // Paused, the controls stay up; at 3.2 s a cue is due.
+    await video.evaluate((v: HTMLVideoElement) => v.pause());
+    await control(page, 'Closed captions').click();
+    await page.getByRole('radio', { name: 'English' }).click();
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.currentTime = 3.2;
+    });
+    await expect(box(page).getByTestId('closed-caption')).toBeVisible({ timeout: 10_000 });
+    const fullscreen = page.getByTestId('fullscreen-player');
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 768, height: 1024 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect(box(page).getByTestId('player-controls')).toBeVisible();
+      await expect.poll(() => overlap(box(page))).toBeLessThanOrEqual(0);
+      await control(page, 'Full screen').click({ force: true });
+      await expect(fullscreen.getByTestId('closed-caption')).toBeVisible();
+      await expect.poll(() => overlap(fullscreen)).toBeLessThanOrEqual(0);
+      await fullscreen.getByRole('button', { name: 'Exit full screen' }).click({ force: true });
+      await expect(fullscreen).toHaveCount(0);
+    }
   });
 
   for (const [name, path, text] of [
