@@ -83,6 +83,64 @@ test.describe('the content page player', () => {
     }
   });
 
+  test('the controls grow with the player at a tablet width, inline and in full screen, and keep apart', async ({
+    page,
+  }) => {
+    const fullscreen = page.getByTestId('fullscreen-player');
+    /** The time's text size, its icons' drawn size, and any two of its buttons that overlap. */
+    const measure = async (player: Locator) => {
+      const fontSize = await player
+        .getByTestId('player-time')
+        .evaluate((time) => parseFloat(getComputedStyle(time).fontSize));
+      const icon = await player
+        .getByRole('button', { name: 'Playback rate' })
+        .locator('[data-icon]')
+        .boundingBox();
+      const boxes: { name: string | null; x: number; y: number; width: number; height: number }[] =
+        [];
+      for (const button of await player.getByTestId('player-controls').getByRole('button').all()) {
+        const b = await button.boundingBox();
+        if (b) boxes.push({ name: await button.getAttribute('aria-label'), ...b });
+      }
+      const overlapping = boxes.flatMap((a, i) =>
+        boxes
+          .slice(i + 1)
+          .filter(
+            (b) =>
+              a.x < b.x + b.width - 0.5 &&
+              b.x < a.x + a.width - 0.5 &&
+              a.y < b.y + b.height - 0.5 &&
+              b.y < a.y + a.height - 0.5,
+          )
+          .map((b) => `${a.name} × ${b.name}`),
+      );
+      const small = boxes.filter((b) => b.width < 44 || b.height < 44).map((b) => b.name);
+      return { fontSize, icon: icon?.width ?? 0, overlapping, small };
+    };
+    await open(page, '/programs/intro-to-spine-waves-102');
+    await expect(control(page, 'Play')).toBeVisible();
+    for (const [size, minFont, minIcon] of [
+      [{ width: 390, height: 844 }, 12, 28],
+      [{ width: 768, height: 1024 }, 16, 34],
+    ] as const) {
+      await page.setViewportSize(size);
+      for (const where of ['inline', 'full screen'] as const) {
+        if (where === 'full screen') {
+          await control(page, 'Full screen').click();
+          await expect(fullscreen).toBeVisible();
+        }
+        const player = where === 'inline' ? box(page) : fullscreen;
+        const seen = await measure(player);
+        expect(seen.fontSize, `time at ${size.width}, ${where}`).toBeGreaterThanOrEqual(minFont);
+        expect(seen.icon, `icons at ${size.width}, ${where}`).toBeGreaterThanOrEqual(minIcon);
+        expect(seen.overlapping, `at ${size.width}, ${where}`).toEqual([]);
+        expect(seen.small, `at ${size.width}, ${where}`).toEqual([]);
+      }
+      await fullscreen.getByRole('button', { name: 'Exit full screen' }).click();
+      await expect(fullscreen).toHaveCount(0);
+    }
+  });
+
   for (const [name, path, text] of [
     [
       'a members-only video',
