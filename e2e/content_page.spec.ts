@@ -337,6 +337,54 @@ test.describe('opening from the home screen', () => {
   });
 });
 
+test.describe('the up-next bar over the comments', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 768, height: 1024 },
+  ]) {
+    test(`is opaque and the list keeps room for it below the last comment at ${size.width}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await signIn(page);
+      await page.goto('/catalog');
+      // A carousel on a phone, a row of wide cards on a tablet.
+      await page
+        .locator(
+          '[data-page="home"] :is([data-testid="FeaturedSlide101"], [data-testid="CategorySection11"] [data-testid="ContentCard101"])',
+        )
+        .first()
+        .click();
+      const front = contentPage(page);
+      const bar = front.getByTestId('UpNextBar');
+      await expect(front.getByTestId('UpNextPosition')).toHaveText('1/3');
+      const lastComment = front.locator('article[data-comment-id]').last();
+      await expect(lastComment).toBeVisible();
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+        const background = await bar.evaluate((b) => getComputedStyle(b).backgroundColor);
+        const alpha = /rgba\(.*,\s*([\d.]+)\)$/.exec(background)?.[1];
+        expect(background, `bar in ${colorScheme}`).toMatch(/^rgba?\(/);
+        expect(alpha === undefined ? 1 : Number(alpha), `bar in ${colorScheme}`).toBe(1);
+      }
+      await front
+        .getByTestId('content-information')
+        .locator(':scope > div')
+        .first()
+        .evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      // The last comment ends above the bar and the band that fades into it.
+      await expect
+        .poll(async () => {
+          const comment = await lastComment.boundingBox();
+          const band = await bar.locator('..').boundingBox();
+          return comment && band ? band.y - (comment.y + comment.height) : -Infinity;
+        })
+        .toBeGreaterThanOrEqual(0);
+    });
+  }
+});
+
 test.describe("the content page's parts seen", () => {
   async function scan(page: Page): Promise<void> {
     const result = await new AxeBuilder({ page }).include('[data-testid="VideoView"]').analyze();

@@ -122,6 +122,8 @@ function ReadyPlayer(props: PlayerProps & { controller: VideoPlayerController })
     },
     () => controller.value.aspectRatio,
   );
+  // The caption moves up out of the bottom bar while the controls are shown.
+  const [controlsShown, setControlsShown] = useState(false);
   const item = queue.playerController.currentItem;
   const track = closedCaptionForLocale(item?.closedCaptions ?? [], props.closedCaptionsLocale);
   return (
@@ -131,7 +133,7 @@ function ReadyPlayer(props: PlayerProps & { controller: VideoPlayerController })
           <VideoPlayer controller={controller} />
         </WakelockOverlay>
       </div>
-      <div className={styles.captions}>
+      <div className={styles.captions} data-lifted={controlsShown}>
         <ClosedCaptionsOverlay controller={controller} closedCaption={track} />
       </div>
       <PlayerControls
@@ -141,6 +143,7 @@ function ReadyPlayer(props: PlayerProps & { controller: VideoPlayerController })
         topActions={props.topActionsBuilder(controller, item)}
         bottomActions={props.bottomActionsBuilder(controller, item)}
         isLive={props.isLive}
+        onVisibilityChanged={setControlsShown}
       />
       <DownloadStateLabel />
     </div>
