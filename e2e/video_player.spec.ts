@@ -45,7 +45,7 @@ test.afterAll(async () => {
 /** "/cut/…": the sample MP4 cut after its header or in the middle, and a picture as a playlist. */
 async function serveCutMedia(page: Page) {
   const mp4 = await readFile(join(root, 'devserver/fixtures/media/sample.mp4'));
-  const picture = await readFile(join(root, 'devserver/fixtures/media/posters/category-11.svg'));
+  const picture = await readFile(join(root, 'devserver/fixtures/media/posters/category-11.webp'));
   await page.route('**/cut/*', (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop();
     if (name === 'picture.m3u8') {
@@ -172,7 +172,7 @@ test.describe('video player', () => {
     {
       name: 'a picture',
       query: '',
-      url: '/media/posters/category-11.svg',
+      url: '/media/posters/category-11.webp',
       code: /^MEDIA_ERR_SRC_NOT_SUPPORTED$/,
     },
     {

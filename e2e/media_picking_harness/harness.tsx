@@ -130,7 +130,7 @@ function Harness(): ReactNode {
             203,
             'Calm evenings, part one',
             '<p>Slow <strong>stretches</strong> to end the day.<script>alert(1)</script></p>',
-            '/media/posters/video-103.svg',
+            '/media/posters/video-103.webp',
             '12:00',
           )
         }
