@@ -6,16 +6,60 @@ export function isTablet(width: number): boolean {
   return width > 600;
 }
 
+interface Viewport {
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+}
+
+function measureViewport(): Viewport {
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    ratio: window.devicePixelRatio || 1,
+  };
+}
+
+// One resize listener and one reading per resize for every view that follows the viewport:
+// reading `innerWidth` makes the browser lay out what changed, so a screen of cards each asking
+// after its own mutations would lay the page out once per card.
+const viewportListeners = new Set<() => void>();
+let viewport: Viewport | null = null;
+
+function onResize(): void {
+  const next = measureViewport();
+  const changed =
+    viewport === null ||
+    next.width !== viewport.width ||
+    next.height !== viewport.height ||
+    next.ratio !== viewport.ratio;
+  viewport = next;
+  if (changed) for (const listener of [...viewportListeners]) listener();
+}
+
 function subscribe(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  if (viewportListeners.size === 0) window.addEventListener('resize', onResize);
+  viewportListeners.add(listener);
+  return () => {
+    viewportListeners.delete(listener);
+    if (viewportListeners.size > 0) return;
+    window.removeEventListener('resize', onResize);
+    viewport = null;
+  };
+}
+
+/** The viewport as last measured while views follow it; measured afresh when none does. */
+function currentViewport(): Viewport {
+  if (viewportListeners.size === 0) return measureViewport();
+  viewport ??= measureViewport();
+  return viewport;
 }
 
 /** The width of the layout viewport in CSS pixels; follows resizes and rotations. */
 export function useViewportWidth(): number {
   return useSyncExternalStore(
     subscribe,
-    () => window.innerWidth,
+    () => currentViewport().width,
     () => 390,
   );
 }
@@ -24,7 +68,7 @@ export function useViewportWidth(): number {
 export function useViewportHeight(): number {
   return useSyncExternalStore(
     subscribe,
-    () => window.innerHeight,
+    () => currentViewport().height,
     () => 844,
   );
 }
@@ -37,7 +81,7 @@ export function useIsTablet(): boolean {
 export function useDevicePixelRatio(): number {
   return useSyncExternalStore(
     subscribe,
-    () => window.devicePixelRatio || 1,
+    () => currentViewport().ratio,
     () => 1,
   );
 }
