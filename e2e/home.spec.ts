@@ -71,6 +71,7 @@ test.describe('home screen', () => {
     await expect(newReleases.getByTestId('ViewAllButton')).toBeAttached();
 
     // The second page comes as the end of the rows nears: five categories, then the other three.
+    await home(page).locator('[data-testid^="CategorySection"]').last().scrollIntoViewIfNeeded();
     await home(page).getByRole('heading', { name: 'Breath & calm' }).scrollIntoViewIfNeeded();
     await expect(home(page).getByRole('heading', { name: 'Breath & calm' })).toBeVisible();
     expect(loads).toEqual(['1', '2']);

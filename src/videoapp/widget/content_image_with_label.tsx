@@ -15,6 +15,8 @@ export interface ContentImageWithLabelProps {
   /** 0..1, drawn along the bottom edge. */
   progress?: number | null;
   labelStyle?: CSSProperties;
+  /** Fetched at once and ahead of other pictures. */
+  urgent?: boolean;
 }
 
 /**
@@ -31,6 +33,7 @@ export function ContentImageWithLabel(props: ContentImageWithLabelProps): ReactN
       borderRadius={props.borderRadius}
       imageUrl={props.content.preview ?? undefined}
       dimmed={isWatched}
+      urgent={props.urgent}
       labelInsets={{ right: 8, bottom: 8 }}
       label={
         <ContentLabelGlassContainer

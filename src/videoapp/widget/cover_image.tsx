@@ -5,7 +5,12 @@ import styles from './cover_image.module.css';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-function Layers(props: { src: string; tinted: boolean; fit: 'fill' | 'cover' }): ReactNode {
+function Layers(props: {
+  src: string;
+  tinted: boolean;
+  fit: 'fill' | 'cover';
+  urgent: boolean;
+}): ReactNode {
   const [state, setState] = useState<LoadState>('loading');
   // The tint is cut to the picture's own pixels, as a source-atop blend would be; it waits for
   // the picture so that the mask does not fetch it ahead of the lazy image.
@@ -24,7 +29,8 @@ function Layers(props: { src: string; tinted: boolean; fit: 'fill' | 'cover' }):
           style={{ objectFit: props.fit }}
           src={props.src}
           alt=""
-          loading="lazy"
+          loading={props.urgent ? 'eager' : 'lazy'}
+          fetchPriority={props.urgent ? 'high' : 'auto'}
           decoding="async"
           data-state={state}
           onLoad={() => setState('loaded')}
@@ -43,7 +49,8 @@ function Layers(props: { src: string; tinted: boolean; fit: 'fill' | 'cover' }):
 }
 
 /**
- * A picture filling its positioned parent, fetched only when it nears the screen. While it loads
+ * A picture filling its positioned parent, fetched only when it nears the screen (at once when
+ * `urgent`). While it loads
  * (or its address is not known yet) and when it fails the placeholder box stands in its place;
  * `tinted` washes it out.
  */
@@ -51,6 +58,8 @@ export function CoverImage(props: {
   src: string | null;
   tinted?: boolean;
   fit?: 'fill' | 'cover';
+  /** Part of what the first screen shows: fetched at once and ahead of other pictures. */
+  urgent?: boolean;
 }): ReactNode {
   if (props.src === null) {
     return (
@@ -66,6 +75,7 @@ export function CoverImage(props: {
       src={props.src}
       tinted={props.tinted ?? false}
       fit={props.fit ?? 'fill'}
+      urgent={props.urgent ?? false}
     />
   );
 }

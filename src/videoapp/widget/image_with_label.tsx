@@ -23,6 +23,8 @@ export interface ImageWithLabelProps {
   topLabel?: ReactNode;
   /** Washes the picture out, for content that cannot be played. */
   dimmed?: boolean;
+  /** Fetched at once and ahead of other pictures. */
+  urgent?: boolean;
 }
 
 /** A rounded picture tile with a label in its bottom corner and optional extras. */
@@ -43,7 +45,7 @@ export function ImageWithLabel(props: ImageWithLabelProps): ReactNode {
   };
   return (
     <div className={styles.tile} style={style} data-testid="image-with-label">
-      {source && <CoverImage src={source} tinted={props.dimmed} />}
+      {source && <CoverImage src={source} tinted={props.dimmed} urgent={props.urgent} />}
       <div className={styles.labels}>
         {props.label !== undefined && (
           <div

@@ -149,7 +149,7 @@ export function HomeView(props: { haptics?: Haptics } = {}): ReactNode {
             ) : (
               <RowScrollPositions.Provider value={state.rowPositions}>
                 {featured && (
-                  <FeaturedCategorySection category={featured} watchedIds={watchedIds} />
+                  <FeaturedCategorySection category={featured} watchedIds={watchedIds} isFirstRow />
                 )}
                 <ContinueWatchingSection />
                 <MyLibrarySection />
@@ -157,6 +157,7 @@ export function HomeView(props: { haptics?: Haptics } = {}): ReactNode {
                   homeController={state.homeController}
                   paging={state.paging}
                   watchedIds={watchedIds}
+                  leadsScreen={featured === null}
                 />
               </RowScrollPositions.Provider>
             )}

@@ -16,6 +16,7 @@ import { useT } from '#/videoapp/utils/context';
 import { ContentImageWithLabel } from '#/videoapp/widget/content_image_with_label';
 import { isTablet, useTextScaleFactor, useViewportWidth } from '#/videoapp/widget/media_query';
 import { Pressable } from '#/videoapp/widget/pressable';
+import { useStagedCount } from '#/videoapp/widget/staged_count';
 import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import { useOpenHomeContent } from '../open_home_content';
 import styles from './category_section.module.css';
@@ -55,6 +56,11 @@ export function cardListHeight(imageWidth: number, textScale: number): number {
   );
 }
 
+/** How many cards of `cardWidth` (their picture's width) a row shows before it is scrolled. */
+export function cardsInView(screenWidth: number, cardWidth: number): number {
+  return Math.ceil(screenWidth / (cardWidth + 8));
+}
+
 /** Each row's scroll position by category id, kept while the home screen lives. */
 export const RowScrollPositions = createContext<Map<number, number> | null>(null);
 
@@ -67,6 +73,8 @@ export interface CategorySectionProps {
   watchingInfos?: ReadonlyMap<number, WatchingInfo>;
   /** Ids of the contents marked watched. */
   watchedIds?: ReadonlySet<number>;
+  /** The screen's first row: the pictures of the cards in view are fetched first. */
+  isFirstRow?: boolean;
 }
 
 /**
@@ -155,6 +163,7 @@ export function ContentCard(props: {
   width: number;
   watchingInfo?: WatchingInfo | null;
   isWatched: boolean;
+  urgent?: boolean;
 }): ReactNode {
   const t = useT();
   const { content } = props;
@@ -171,6 +180,7 @@ export function ContentCard(props: {
         borderRadius={8}
         isWatched={props.isWatched}
         progress={props.watchingInfo ? props.watchingInfo.relativeProgress : null}
+        urgent={props.urgent}
       />
       <span className={styles.cardTitle}>
         <bdi>{content.title}</bdi>
@@ -193,6 +203,7 @@ export function CategorySection(props: CategorySectionProps): ReactNode {
     isLimited = false,
     watchingInfos,
     watchedIds,
+    isFirstRow = false,
   } = props;
   const router = useRouter();
   const openContent = useOpenHomeContent();
@@ -201,15 +212,21 @@ export function CategorySection(props: CategorySectionProps): ReactNode {
   const positions = useContext(RowScrollPositions);
   const list = useRef<HTMLUListElement>(null);
   const contents = sectionContents(category, isLimited);
-
-  useLayoutEffect(() => {
-    const saved = positions?.get(category.id);
-    if (saved !== undefined && list.current) list.current.scrollLeft = saved;
-  }, [positions, category.id]);
-
-  if (contents.length === 0) return null;
   const imageWidth = cardImageWidth(screenWidth, isFeatured);
   const imageHeight = (imageWidth * 9) / 16;
+  const inView = cardsInView(screenWidth, imageWidth);
+  // The cards in view come with the row, the others in the next task.
+  const shownCards = useStagedCount(contents.length, inView + 1, contents.length);
+  const complete = shownCards === contents.length;
+  const urgentCards = isFirstRow ? inView : 0;
+
+  useLayoutEffect(() => {
+    if (!complete) return;
+    const saved = positions?.get(category.id);
+    if (saved !== undefined && list.current) list.current.scrollLeft = saved;
+  }, [positions, category.id, complete]);
+
+  if (contents.length === 0) return null;
   const openCategory = canOpenCategory
     ? () => router.navigate(CatalogTab.category(category.permalink))
     : null;
@@ -229,20 +246,21 @@ export function CategorySection(props: CategorySectionProps): ReactNode {
         style={{ blockSize: cardListHeight(imageWidth, textScale) }}
         onScroll={onScroll}
       >
-        {contents.map((content, index) => (
+        {contents.slice(0, shownCards).map((content, index) => (
           <li key={content.id} className={styles.item}>
             <ContentCard
               content={content}
               width={imageWidth}
               watchingInfo={watchingInfos?.get(content.id) ?? null}
               isWatched={watchedIds?.has(content.id) ?? false}
+              urgent={index < urgentCards}
               onTap={() =>
                 openContent(content, contents.slice(index), watchingInfos?.get(content.id))
               }
             />
           </li>
         ))}
-        {openCategory && showsViewAllButton(category, isLimited, canOpenCategory) && (
+        {complete && openCategory && showsViewAllButton(category, isLimited, canOpenCategory) && (
           <li className={styles.item}>
             <ViewAllButton height={imageHeight} onTap={openCategory} />
           </li>

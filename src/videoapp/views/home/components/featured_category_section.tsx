@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { Category } from '#/core/model/category';
 import type { Content } from '#/core/model/content';
 import { textStyles } from '#/videoapp/styling/theme';
@@ -7,8 +7,14 @@ import { useT } from '#/videoapp/utils/context';
 import { ContentImageWithLabel } from '#/videoapp/widget/content_image_with_label';
 import { isTablet, useTextScaleFactor, useViewportWidth } from '#/videoapp/widget/media_query';
 import { Pressable } from '#/videoapp/widget/pressable';
+import { useStagedCount } from '#/videoapp/widget/staged_count';
 import { useOpenHomeContent } from '../open_home_content';
-import { CategorySection, limitedRowLength, withIsolatedName } from './category_section';
+import {
+  CategorySection,
+  cardsInView,
+  limitedRowLength,
+  withIsolatedName,
+} from './category_section';
 import styles from './featured_category_section.module.css';
 
 /** The carousel's height: the picture, the overline, two title lines and the author line. */
@@ -31,6 +37,7 @@ export function FeaturedSlide(props: {
   width: number;
   onTap: () => void;
   isWatched: boolean;
+  urgent?: boolean;
 }): ReactNode {
   const t = useT();
   const { content } = props;
@@ -46,6 +53,7 @@ export function FeaturedSlide(props: {
         width={props.width - 32}
         borderRadius={8}
         isWatched={props.isWatched}
+        urgent={props.urgent}
       />
       <span className={styles.overline}>{t.video_featuredLabel.toUpperCase()}</span>
       <span className={styles.title}>
@@ -63,13 +71,14 @@ export function FeaturedSlide(props: {
 function FeaturedCarousel(props: {
   category: Category;
   watchedIds: ReadonlySet<number>;
+  isFirstRow: boolean;
 }): ReactNode {
   const t = useT();
   const width = useViewportWidth();
   const textScale = useTextScaleFactor();
   const openContent = useOpenHomeContent();
   const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
-  const [viewport] = useEmblaCarousel({
+  const [attachCarousel] = useEmblaCarousel({
     loop: false,
     align: 'center',
     containScroll: false,
@@ -79,6 +88,16 @@ function FeaturedCarousel(props: {
     watchResize: (_api, entries) => entries.every((entry) => entry.contentRect.width > 0),
   });
   const contents = (props.category.contents ?? []).slice(0, limitedRowLength);
+  const inView = cardsInView(width, width - 32);
+  const urgentSlides = props.isFirstRow ? inView : 0;
+  // The slides in view come with the answer, the others in the next task; the carousel measures
+  // its slides in a task of its own, once the rows have been put in, rather than in theirs.
+  const shownSlides = useStagedCount(contents.length, inView, contents.length);
+  const viewport = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => attachCarousel(viewport.current), 0);
+    return () => clearTimeout(timer);
+  }, [attachCarousel]);
   return (
     <section
       className={styles.carousel}
@@ -88,8 +107,12 @@ function FeaturedCarousel(props: {
       data-testid="FeaturedCarousel"
     >
       <div className={styles.viewport} ref={viewport}>
-        <ul className={styles.track}>
-          {contents.map((content, index) => (
+        {/* Where the carousel will put its first slide: centred, the next one peeking. */}
+        <ul
+          className={styles.track}
+          style={{ transform: `translate3d(${((rtl ? -1 : 1) * 24) / 2}px, 0px, 0px)` }}
+        >
+          {contents.slice(0, shownSlides).map((content, index) => (
             <li
               key={content.id}
               className={styles.page}
@@ -100,6 +123,7 @@ function FeaturedCarousel(props: {
                 content={content}
                 width={width}
                 isWatched={props.watchedIds.has(content.id)}
+                urgent={index < urgentSlides}
                 onTap={() => openContent(content, contents.slice(index))}
               />
             </li>
@@ -114,6 +138,8 @@ function FeaturedCarousel(props: {
 export function FeaturedCategorySection(props: {
   category: Category;
   watchedIds: ReadonlySet<number>;
+  /** The screen's first row: the pictures in view are fetched first. */
+  isFirstRow?: boolean;
 }): ReactNode {
   const wide = isTablet(useViewportWidth());
   if (wide) {
@@ -124,9 +150,16 @@ export function FeaturedCategorySection(props: {
         canOpenCategory
         isLimited
         watchedIds={props.watchedIds}
+        isFirstRow={props.isFirstRow}
       />
     );
   }
   if ((props.category.contents ?? []).length === 0) return null;
-  return <FeaturedCarousel category={props.category} watchedIds={props.watchedIds} />;
+  return (
+    <FeaturedCarousel
+      category={props.category}
+      watchedIds={props.watchedIds}
+      isFirstRow={props.isFirstRow ?? false}
+    />
+  );
 }

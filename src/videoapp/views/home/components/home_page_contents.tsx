@@ -6,8 +6,14 @@ import { PagedListEnd, usePagingState } from '#/videoapp/controllers/paged_list_
 import { PagingState, type PagingController } from '#/videoapp/controllers/paging_controller';
 import { useT } from '#/videoapp/utils/context';
 import { ActivityIndicator } from '#/videoapp/widget/activity_indicator';
+import {
+  useTextScaleFactor,
+  useViewportHeight,
+  useViewportWidth,
+} from '#/videoapp/widget/media_query';
 import { Pressable } from '#/videoapp/widget/pressable';
-import { CategorySection } from './category_section';
+import { useStagedCount } from '#/videoapp/widget/staged_count';
+import { cardImageWidth, cardListHeight, CategorySection } from './category_section';
 import styles from './home_page_contents.module.css';
 
 /** A centred message with the way to try again. */
@@ -28,15 +34,28 @@ export function MessageWithRetry(props: {
   );
 }
 
+/** How many rows of cards a screen of `height` can show at most: titles, cards and gaps. */
+export function rowsInView(width: number, height: number, textScale: number): number {
+  const titleRow = 16 + 44 + 16;
+  const below = 16;
+  const row = titleRow + cardListHeight(cardImageWidth(width, false), textScale) + below;
+  return Math.max(1, Math.ceil(height / row));
+}
+
 /** The home screen's paged rows of categories. */
 export function HomePageContents(props: {
   homeController: HomeController;
   paging: PagingController<number, Category>;
   watchedIds: ReadonlySet<number>;
+  /** Whether the first row is the first the screen shows (no featured category above it). */
+  leadsScreen?: boolean;
 }): ReactNode {
   const t = useT();
   const { homeController, paging } = props;
   const state = usePagingState(paging);
+  // The rows in view are drawn with the answer, the others one by one in the tasks after.
+  const inView = rowsInView(useViewportWidth(), useViewportHeight(), useTextScaleFactor());
+  const shown = useStagedCount(state.items?.length ?? 0, inView);
 
   useEffect(() => {
     const subscription = homeController.categories.listen(
@@ -70,16 +89,18 @@ export function HomePageContents(props: {
   }
   return (
     <div className={styles.rows} data-testid="HomePageContents">
-      {state.items.map((category) => (
+      {state.items.slice(0, shown).map((category, index) => (
         <CategorySection
           key={`CategorySection${category.id}`}
           category={category}
           canOpenCategory
           isLimited
           watchedIds={props.watchedIds}
+          isFirstRow={index === 0 && (props.leadsScreen ?? false)}
         />
       ))}
-      {state.nextPageKey !== null && (
+      {/* The next page is asked for at the end of the rows drawn, not of the rows to come. */}
+      {state.nextPageKey !== null && shown === state.items.length && (
         <PagedListEnd controller={paging}>
           <div className={styles.nextPage} aria-busy="true">
             <ActivityIndicator />

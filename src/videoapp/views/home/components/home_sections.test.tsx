@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Router } from '#/lib/router/router';
@@ -17,12 +17,21 @@ import { CatalogTab } from '#/videoapp/navigation/catalog_tab';
 import { LocalizationsScope } from '#/videoapp/utils/context';
 import { en, setViewportWidth } from '#/videoapp/widget/testing/controls_harness';
 import { homeStateEntries } from '../testing/home_harness';
+import { CatalogPage, EventChannel, type HomeController } from '#/core/controllers/home_controller';
+import { PagingController } from '#/videoapp/controllers/paging_controller';
 import { cardImageWidth, CategorySection } from './category_section';
 import { FeaturedCategorySection } from './featured_category_section';
+import { HomePageContents, rowsInView } from './home_page_contents';
 import { ContinueWatchingSection, MyLibrarySection } from './library_sections';
 
 const video = (id: number): Content =>
-  new Video({ id, title: `Video ${id}`, permalink: `video ${id}/x`, duration: 600 });
+  new Video({
+    id,
+    title: `Video ${id}`,
+    permalink: `video ${id}/x`,
+    duration: 600,
+    preview: `/media/posters/video-${id}.webp`,
+  });
 
 function category(count: number, fields: Partial<{ id: number; permalink: string }> = {}) {
   const contents = Array.from({ length: count }, (_, index) => video(index + 1));
@@ -112,19 +121,22 @@ describe('category rows', () => {
   it.each([
     [12, 12, false],
     [13, 12, true],
-  ])('a limited row of %d contents shows %d cards, view-all tile %s', (count, shown, tile) => {
-    setViewportWidth(390);
-    renderHome(<CategorySection category={category(count)} canOpenCategory isLimited />);
-    expect(cards()).toHaveLength(shown);
-    expect(screen.queryByTestId('ViewAllButton') !== null).toBe(tile);
-  });
+  ])(
+    'a limited row of %d contents shows %d cards, view-all tile %s',
+    async (count, shown, tile) => {
+      setViewportWidth(390);
+      renderHome(<CategorySection category={category(count)} canOpenCategory isLimited />);
+      await waitFor(() => expect(cards()).toHaveLength(shown));
+      expect(screen.queryByTestId('ViewAllButton') !== null).toBe(tile);
+    },
+  );
 
   it('a row without contents draws nothing, not even its title', () => {
     renderHome(<CategorySection category={category(0)} canOpenCategory isLimited />);
     expect(screen.queryByText('New releases')).toBeNull();
   });
 
-  it('links to its category by the encoded permalink, and opens a card with the videos from it on', () => {
+  it('links to its category by the encoded permalink, and opens a card with the videos from it on', async () => {
     setViewportWidth(390);
     const { navigate, opened } = renderHome(
       <CategorySection
@@ -134,7 +146,7 @@ describe('category rows', () => {
       />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'New releases' }));
-    fireEvent.click(screen.getByTestId('ViewAllButton'));
+    fireEvent.click(await screen.findByTestId('ViewAllButton'));
     expect(navigate.mock.calls.map(([to]) => to)).toEqual([
       '/categories/yoga%2F..%2Fadmin%3Fx%3D1',
       '/categories/yoga%2F..%2Fadmin%3Fx%3D1',
@@ -147,7 +159,7 @@ describe('category rows', () => {
 });
 
 describe('featured category', () => {
-  it('at 600 wide is the carousel of at most 12 slides, and titles offer no See All', () => {
+  it('at 600 wide is the carousel of at most 12 slides, and titles offer no See All', async () => {
     setViewportWidth(600);
     renderHome(
       <>
@@ -156,12 +168,12 @@ describe('featured category', () => {
       </>,
     );
     const carousel = screen.getByTestId('FeaturedCarousel');
-    expect(within(carousel).getAllByRole('button')).toHaveLength(12);
+    await waitFor(() => expect(within(carousel).getAllByRole('button')).toHaveLength(12));
     expect(within(carousel).getAllByText('FEATURED')).toHaveLength(12);
     expect(screen.queryByText('See All')).toBeNull();
   });
 
-  it('a tapped slide queues the videos from it on', () => {
+  it('a tapped slide queues the videos from it on', async () => {
     setViewportWidth(390);
     const featured = category(4);
     featured.contents = [
@@ -173,11 +185,11 @@ describe('featured category', () => {
     const { opened } = renderHome(
       <FeaturedCategorySection category={featured} watchedIds={new Set()} />,
     );
-    fireEvent.click(screen.getByTestId('FeaturedSlide3'));
+    fireEvent.click(await screen.findByTestId('FeaturedSlide3'));
     expect(opened()).toEqual([{ content: 3, queue: [3, 4], offset: null }]);
   });
 
-  it('at 601 wide is a row of 550-wide cards with the view-all tile, and titles offer See All', () => {
+  it('at 601 wide is a row of 550-wide cards with the view-all tile, and titles offer See All', async () => {
     setViewportWidth(601);
     renderHome(
       <>
@@ -189,7 +201,7 @@ describe('featured category', () => {
     const featured = screen.getByTestId('CategorySection7');
     expect(within(featured).queryByRole('heading')).toBeNull();
     expect(within(featured).getAllByTestId('image-with-label')[0]?.style.inlineSize).toBe('550px');
-    expect(within(featured).getByTestId('ViewAllButton')).toBeTruthy();
+    expect(await within(featured).findByTestId('ViewAllButton')).toBeTruthy();
     expect(screen.getByText('See All')).toBeTruthy();
   });
 });
@@ -237,5 +249,86 @@ describe('the member rows', () => {
         .getByTestId('content-label')
         .querySelector('[data-icon]'),
     ).toBeNull();
+  });
+});
+
+describe('the first screen', () => {
+  /** The pictures asked for at once and first, by the card or slide that shows them. */
+  const urgentPictures = () =>
+    [...document.querySelectorAll('img')]
+      .filter((image) => image.getAttribute('fetchpriority') === 'high')
+      .map((image) => {
+        expect(image.getAttribute('loading')).toBe('eager');
+        return image
+          .closest('[data-testid^="ContentCard"], [data-testid^="FeaturedSlide"]')
+          ?.getAttribute('data-testid');
+      });
+
+  it.each([
+    [
+      'the first row',
+      <CategorySection category={category(12)} isLimited isFirstRow />,
+      ['ContentCard1', 'ContentCard2'],
+    ],
+    ['another row', <CategorySection category={category(12)} isLimited />, []],
+    [
+      'the carousel at the top',
+      <FeaturedCategorySection category={category(12)} watchedIds={new Set()} isFirstRow />,
+      ['FeaturedSlide1', 'FeaturedSlide2'],
+    ],
+    [
+      'the carousel elsewhere',
+      <FeaturedCategorySection category={category(12)} watchedIds={new Set()} />,
+      [],
+    ],
+  ])('%s fetches the pictures in view first and the others lazily', async (_, ui, urgent) => {
+    setViewportWidth(390);
+    renderHome(ui);
+    await waitFor(() => expect(document.querySelectorAll('img')).toHaveLength(12));
+    expect(urgentPictures()).toEqual(urgent);
+    const lazy = [...document.querySelectorAll('img')].filter(
+      (image) => image.getAttribute('loading') === 'lazy',
+    );
+    expect(lazy).toHaveLength(12 - urgent.length);
+  });
+
+  it('a row draws the cards in view with it and the others in the next task', async () => {
+    setViewportWidth(390);
+    renderHome(<CategorySection category={category(13)} canOpenCategory isLimited />);
+    // 273-wide cards: two in view and the one the member scrolls to first.
+    expect(cards()).toHaveLength(3);
+    expect(screen.queryByTestId('ViewAllButton')).toBeNull();
+    await screen.findByTestId('ViewAllButton');
+    expect(cards()).toHaveLength(12);
+  });
+
+  it('draws the rows in view with the answer, then the others, then asks for more', async () => {
+    setViewportWidth(390);
+    const controller = {
+      categories: new EventChannel<CatalogPage>(),
+      loadPage: vi.fn(() => Promise.resolve()),
+    };
+    const paging = new PagingController<number, Category>(1);
+    renderHome(
+      <HomePageContents
+        homeController={controller as unknown as HomeController}
+        paging={paging}
+        watchedIds={new Set()}
+        leadsScreen
+      />,
+    );
+    const rows = Array.from({ length: 8 }, (_, index) => category(3, { id: 20 + index }));
+    act(() => controller.categories.add(new CatalogPage(2, rows)));
+    const sections = () => screen.queryAllByTestId(/^CategorySection/);
+    const inView = rowsInView(window.innerWidth, window.innerHeight, 1);
+    expect(inView).toBeLessThan(rows.length);
+    expect(sections()).toHaveLength(inView);
+    // The end of the list, which asks for the next page, waits for the rows still to come.
+    const nextPage = () => document.querySelector('[aria-busy="true"]');
+    expect(nextPage()).toBeNull();
+    await waitFor(() => expect(sections()).toHaveLength(rows.length));
+    expect(nextPage()).not.toBeNull();
+    // Only the first row's pictures in view are asked for first.
+    await waitFor(() => expect(urgentPictures()).toEqual(['ContentCard1', 'ContentCard2']));
   });
 });
