@@ -3,6 +3,7 @@ import { memo, useRef, useState, type ReactNode } from 'react';
 import type { Content } from '../../core/model/content';
 import { ContentItem } from './content_item';
 import { ContentItemDelegate } from './content_item_delegate';
+import { useScrollMargin } from './scroll_margin';
 import styles from './windowed_content_rows.module.css';
 
 interface RowProps {
@@ -47,6 +48,7 @@ export function WindowedContentRows(props: {
   onTap: (index: number) => void;
 }): ReactNode {
   const list = useRef<HTMLDivElement>(null);
+  const scrollMargin = useScrollMargin(list);
   // One callback for the life of the list, calling the latest handler.
   const latest = useRef(props.onTap);
   latest.current = props.onTap;
@@ -59,7 +61,7 @@ export function WindowedContentRows(props: {
     getScrollElement: props.scrollElement,
     estimateSize: () => props.rowHeight,
     overscan: props.overscan,
-    scrollMargin: list.current?.offsetTop ?? 0,
+    scrollMargin,
   });
   const margin = virtualizer.options.scrollMargin;
   return (

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentApi } from '#/core/data/api/content_api';
 import { ContentRepository } from '#/core/data/repositories/content_repository';
@@ -89,6 +89,32 @@ describe('CategoryView', () => {
     expect(opened()).toEqual([{ content: id, queue }]);
     // The preview holds every content: nothing is asked for.
     expect(categoryContents).not.toHaveBeenCalled();
+  });
+
+  it('reads where its rows start when they are put in place, not while they scroll', async () => {
+    const many = Array.from(
+      { length: 200 },
+      (_, index) => new Video({ id: index + 1, title: `Video ${index + 1}`, duration: 60 }),
+    );
+    const readings: string[] = [];
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetTop')!;
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      readings.push(this.className);
+      return own.get!.call(this) as number;
+    });
+    mount(many);
+    await screen.findByTestId('content_item_1');
+    const placed = readings.length;
+    const scroller = document.querySelector<HTMLElement>('[data-page="category"] > div')!;
+    for (const top of [2_000, 6_000, 12_000]) {
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+      fireEvent.scroll(scroller);
+    }
+    // Each scroll draws the list again (it is scrolling), without asking the page for layout.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(readings).toHaveLength(placed);
   });
 
   it('a failed page shows the network error, and Retry asks for the first page again', async () => {

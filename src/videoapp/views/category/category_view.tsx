@@ -11,6 +11,7 @@ import { PagedListEnd, usePagingState } from '../../controllers/paged_list_end';
 import { PagingController, PagingState } from '../../controllers/paging_controller';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
+import { useViewportHeight } from '../../widget/media_query';
 import { ContentItem, useContentItemMetrics } from '../../widget/content_item';
 import { Description } from '../../widget/description';
 import { SafeBottomSpacer } from '../../widget/safe_bottom_spacer';
@@ -55,7 +56,7 @@ export function CategoryView(props: { category: Category }): ReactNode {
   const rowHeight = ContentItem.heightIn(metrics);
   const scroller = useRef<HTMLDivElement>(null);
   const items = state.items ?? [];
-  const screenHeight = typeof window === 'undefined' ? 844 : window.innerHeight;
+  const screenHeight = useViewportHeight();
 
   let rows: ReactNode;
   if (state.hasError) {

@@ -19,7 +19,9 @@ import { ActivityIndicator } from '#/videoapp/widget/activity_indicator';
 import { ContentItem, useContentItemMetrics } from '#/videoapp/widget/content_item';
 import { ContentItemDelegate } from '#/videoapp/widget/content_item_delegate';
 import { Description } from '#/videoapp/widget/description';
+import { useViewportHeight } from '#/videoapp/widget/media_query';
 import { SafeBottomSpacer } from '#/videoapp/widget/safe_bottom_spacer';
+import { useScrollMargin } from '#/videoapp/widget/scroll_margin';
 import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import { SvgIconButton } from '#/videoapp/widget/svg_icon_button';
 import { VideosListAppBar } from '#/videoapp/widget/videos_list_app_bar';
@@ -103,7 +105,8 @@ export function CollectionView(props: { collection: Collection }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const rows = items ?? [];
-  const screenHeight = typeof window === 'undefined' ? 844 : window.innerHeight;
+  const screenHeight = useViewportHeight();
+  const scrollMargin = useScrollMargin(list);
   // The virtualizer changes in place as the list scrolls, so this component must not be
   // memoised, and nothing of it reaches a memoised child.
   // eslint-disable-next-line react-hooks/incompatible-library -- unmemoised on purpose
@@ -114,7 +117,7 @@ export function CollectionView(props: { collection: Collection }): ReactNode {
       rows[index] instanceof CollectionDivider ? dividerEstimate : rowHeight,
     // Rows are prepared six screen heights beyond what shows.
     overscan: Math.ceil((6 * screenHeight) / Math.min(rowHeight, dividerEstimate)),
-    scrollMargin: list.current?.offsetTop ?? 0,
+    scrollMargin,
     // Until the scroller is measured, the window counts as the visible area.
     initialRect: { width: metrics.width, height: screenHeight },
     getItemKey: (index) => {
