@@ -91,13 +91,15 @@ function FeaturedCarousel(props: {
   const inView = cardsInView(width, width - 32);
   const urgentSlides = props.isFirstRow ? inView : 0;
   // The slides in view come with the answer, the others in the next task; the carousel measures
-  // its slides in a task of its own, once the rows have been put in, rather than in theirs.
+  // them, once they are all in, in a task of its own rather than in the rows'.
   const shownSlides = useStagedCount(contents.length, inView, contents.length);
   const viewport = useRef<HTMLDivElement>(null);
+  const complete = shownSlides === contents.length;
   useEffect(() => {
+    if (!complete) return;
     const timer = setTimeout(() => attachCarousel(viewport.current), 0);
     return () => clearTimeout(timer);
-  }, [attachCarousel]);
+  }, [attachCarousel, complete]);
   return (
     <section
       className={styles.carousel}
