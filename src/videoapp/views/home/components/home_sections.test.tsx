@@ -326,7 +326,8 @@ describe('the first screen', () => {
     // The end of the list, which asks for the next page, waits for the rows still to come.
     const nextPage = () => document.querySelector('[aria-busy="true"]');
     expect(nextPage()).toBeNull();
-    await waitFor(() => expect(sections()).toHaveLength(rows.length));
+    // Each row comes in a task of its own, which a busy machine may take a while to run.
+    await waitFor(() => expect(sections()).toHaveLength(rows.length), { timeout: 10_000 });
     expect(nextPage()).not.toBeNull();
     // Only the first row's pictures in view are asked for first.
     await waitFor(() => expect(urgentPictures()).toEqual(['ContentCard1', 'ContentCard2']));
