@@ -181,9 +181,11 @@ function localDigits(locale: string): (text: string) => string {
 const commas = new Map<string, string>();
 const sample = new Date(2024, 2, 5);
 
-// The locale's own comma with its spacing ("، " in Arabic, "、" in Japanese), read from its
-// data: the separator after the weekday in its full date, or else the one between list items.
-function localeComma(locale: string): string {
+/**
+ * The locale's own comma with its spacing ("، " in Arabic, "、" in Japanese), read from its
+ * data: the separator after the weekday in its full date, or else the one between list items.
+ */
+export function localeComma(locale: string): string {
   let comma = commas.get(locale);
   if (comma === undefined) {
     const full = new Intl.DateTimeFormat(locale, {
@@ -193,7 +195,8 @@ function localeComma(locale: string): string {
       day: 'numeric',
     }).formatToParts(sample);
     const weekday = full.findIndex((p) => p.type === 'weekday');
-    const list = new Intl.ListFormat(locale, { type: 'conjunction' }).formatToParts(['1', '2', '3']);
+    const items = ['1', '2', '3'];
+    const list = new Intl.ListFormat(locale, { type: 'conjunction' }).formatToParts(items);
     const candidates = [full[weekday + 1], full[weekday - 1], list[1]]
       .filter((p) => p?.type === 'literal')
       .map((p) => (p?.value ?? '').replace(/\p{Cf}/gu, ''));

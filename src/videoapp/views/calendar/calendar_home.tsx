@@ -7,7 +7,7 @@ import type { CalendarEvent } from '#/core/model/calendar/calendar_events';
 import { LiveEvent, Video } from '#/core/model/content';
 import { Store } from '#/core/model/store';
 import { UserProvider } from '#/core/providers/user_provider';
-import { formatDate } from '#/gen_l10n/format';
+import { dateComma, formatDate } from '#/gen_l10n/format';
 import { CalendarProvider } from '../../providers/calendar_provider';
 import { useAmplitude } from '../../providers/amplitude_provider';
 import { CalendarPeriod } from '../../utils/calendar_period';
@@ -220,7 +220,7 @@ function EventsDateHeader(props: {
   return (
     <div className={styles.dateHeader}>
       <h2 className={styles.date} data-testid="CalendarDateHeader">
-        {props.isToday ? `${t.calendar_today}, ${date}` : date}
+        {props.isToday ? `${t.calendar_today}${dateComma(t.localeName)}${date}` : date}
       </h2>
       <SvgIconButton
         icon={
