@@ -271,8 +271,8 @@ function EventRow(props: {
           </span>
         </span>
         <span className={styles.texts}>
-          <span className={styles.rowTitle} dir="auto">
-            {content.title}
+          <span className={styles.rowTitle}>
+            <bdi>{content.title}</bdi>
           </span>
           {author && (
             <span className={styles.addedBy} data-testid="CalendarAddedBy">
@@ -281,8 +281,8 @@ function EventRow(props: {
                   ? t.calendar_event_scheduled_video_admin_description
                   : t.calendar_event_admin_description}
               </span>
-              <span className={styles.addedByName} dir="auto">
-                {author}
+              <span className={styles.addedByName}>
+                <bdi>{author}</bdi>
               </span>
               <AdminMarker />
             </span>
