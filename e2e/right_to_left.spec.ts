@@ -1,7 +1,7 @@
-import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./support/fixtures";
-import { expectNoSeriousViolations } from "./support/axe";
-import { signInThroughAccount } from "./support/sign_in";
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { expectNoSeriousViolations } from './support/axe';
+import { signInThroughAccount } from './support/sign_in';
 
 const sizes = [
   { width: 390, height: 844 },
@@ -9,7 +9,7 @@ const sizes = [
 ];
 
 test.afterEach(async ({ request }) => {
-  await request.post("/__dev/reset");
+  await request.post('/__dev/reset');
 });
 
 /** Where the last character of `text` inside `within` is drawn, and the one before it. */
@@ -34,17 +34,12 @@ async function lastTwoCharacters(within: Locator, text: string) {
 }
 
 /** The last character of an English text drawn after (to the right of) the one before it. */
-async function expectEndsOnTheRight(
-  within: Locator,
-  text: string,
-): Promise<void> {
+async function expectEndsOnTheRight(within: Locator, text: string): Promise<void> {
   await expect(within).toContainText(text);
   const chars = await lastTwoCharacters(within, text);
   expect(chars, text).not.toBeNull();
   expect(chars!.last.top, text).toBeCloseTo(chars!.before.top, 0);
-  expect(chars!.last.left, text).toBeGreaterThanOrEqual(
-    chars!.before.right - 1,
-  );
+  expect(chars!.last.left, text).toBeGreaterThanOrEqual(chars!.before.right - 1);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -53,35 +48,27 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 for (const viewport of sizes) {
-  for (const colorScheme of ["light", "dark"] as const) {
+  for (const colorScheme of ['light', 'dark'] as const) {
     const at = `${viewport.width}-${colorScheme}`;
 
     test.describe(`in Arabic at ${at}`, () => {
-      test.use({ viewport, colorScheme, locale: "ar-EG" });
+      test.use({ viewport, colorScheme, locale: 'ar-EG' });
 
-      test("a profile comment names its English post with the exclamation mark at its end", async ({
+      test('a profile comment names its English post with the exclamation mark at its end', async ({
         page,
       }) => {
-        await page.goto("/posts/loved-today-s-session-513/829");
-        await page
-          .getByTestId("CommentView829")
-          .getByRole("link", { name: "Sam Rivera" })
-          .click();
-        const profile = page.getByTestId("SocialProfileView");
-        await profile.getByRole("tab").nth(1).click();
-        const comment = profile.getByTestId("SocialProfileComment807");
+        await page.goto('/posts/loved-today-s-session-513/829');
+        await page.getByTestId('CommentView829').getByRole('link', { name: 'Sam Rivera' }).click();
+        const profile = page.getByTestId('SocialProfileView');
+        await profile.getByRole('tab').nth(1).click();
+        const comment = profile.getByTestId('SocialProfileComment807');
         await expect(async () => {
-          await profile.evaluate(
-            (element) => (element.scrollTop = element.scrollHeight),
-          );
+          await profile.evaluate((element) => (element.scrollTop = element.scrollHeight));
           await expect(comment).toBeVisible({ timeout: 500 });
         }).toPass();
         await comment.scrollIntoViewIfNeeded();
-        await expectEndsOnTheRight(
-          comment.getByRole("button").first(),
-          "thank me!",
-        );
-        await expectEndsOnTheRight(comment, "Thanks, Mo!");
+        await expectEndsOnTheRight(comment.getByRole('button').first(), 'thank me!');
+        await expectEndsOnTheRight(comment, 'Thanks, Mo!');
         await shoot(page, `profile-comments-${at}`);
         await expectNoSeriousViolations(page);
       });
@@ -89,14 +76,12 @@ for (const viewport of sizes) {
       test("a category's English description lines up with its title at the start edge", async ({
         page,
       }) => {
-        await page.goto("/");
-        await expect(page.getByTestId("app-root")).toBeVisible();
-        await page.goto("/categories/new-releases");
+        await page.goto('/');
+        await expect(page.getByTestId('app-root')).toBeVisible();
+        await page.goto('/categories/new-releases');
         const category = page.locator('[data-page="category"]');
-        const description = category.getByText("The latest sessions.", {
-          exact: true,
-        });
-        const title = category.getByRole("heading", { name: "New releases" });
+        const description = category.getByText('The latest sessions.', { exact: true });
+        const title = category.getByRole('heading', { name: 'New releases' });
         await expect(description).toBeVisible();
         const end = async (locator: Locator) =>
           locator.evaluate((element) => {
@@ -104,10 +89,8 @@ for (const viewport of sizes) {
             range.selectNodeContents(element);
             return range.getBoundingClientRect().right;
           });
-        expect(
-          Math.abs((await end(description)) - (await end(title))),
-        ).toBeLessThan(2);
-        await expectEndsOnTheRight(description, "sessions.");
+        expect(Math.abs((await end(description)) - (await end(title)))).toBeLessThan(2);
+        await expectEndsOnTheRight(description, 'sessions.');
         await shoot(page, `category-${at}`);
         await expectNoSeriousViolations(page);
       });
@@ -116,17 +99,37 @@ for (const viewport of sizes) {
         page,
       }) => {
         await signInThroughAccount(page, { ready: /content_calendar/ });
-        await page.getByTestId("CalendarButton").click();
-        const title = page
-          .getByTestId("CalendarTable")
-          .getByRole("heading", { level: 2 });
+        await page.getByTestId('CalendarButton').click();
+        const title = page.getByTestId('CalendarTable').getByRole('heading', { level: 2 });
         await expect(title).toHaveText(/^\S+، \d{4}$/);
-        await expect(page.getByTestId("CalendarDateHeader")).toHaveText(
-          /^اليوم، \d+ \S+$/,
-        );
+        await expect(page.getByTestId('CalendarDateHeader')).toHaveText(/^اليوم، \d+ \S+$/);
         await shoot(page, `calendar-${at}`);
         await expectNoSeriousViolations(page);
       });
     });
+
+    for (const locale of ['en-US', 'ar-EG']) {
+      test.describe(`in ${locale} at ${at}`, () => {
+        test.use({ viewport, colorScheme, locale });
+
+        // The demo posters draw their title at their lower left.
+        test("a playlist's watched mark stays in the poster's lower right corner", async ({
+          page,
+        }) => {
+          await signInThroughAccount(page, { ready: 'root', done: 'snack' });
+          await page.goto('/profile/playlists/701');
+          const row = page.getByTestId('PlaylistVideo_101');
+          const poster = row.getByTestId('content-image');
+          const mark = poster.locator('[data-shape="circle"]');
+          await expect(mark).toBeVisible();
+          const posterBox = (await poster.boundingBox())!;
+          const markBox = (await mark.boundingBox())!;
+          expect(posterBox.x + posterBox.width - (markBox.x + markBox.width)).toBeCloseTo(4, 0);
+          expect(posterBox.y + posterBox.height - (markBox.y + markBox.height)).toBeCloseTo(4, 0);
+          await shoot(page, `playlist-${locale}-${at}`);
+          await expectNoSeriousViolations(page);
+        });
+      });
+    }
   }
 }
