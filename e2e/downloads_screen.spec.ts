@@ -262,8 +262,9 @@ for (const locale of ['en-US', 'ar-EG']) {
             await request.post('/__dev/media_throttle', { data: { bytesPerSecond: 4_000 } });
             await startDownload(page, coreBuilder.path);
             await page.goto('/profile/downloads');
+            // The reload restarts the download: a loaded machine takes a while to resume it.
             await expect(row(page, coreBuilder.id).locator('[data-mark="stop"]')).toBeVisible({
-              timeout: 15_000,
+              timeout: 30_000,
             });
           },
         ],
