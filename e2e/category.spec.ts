@@ -39,7 +39,7 @@ test.describe('category page', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  for (const way of ['the browser\'s back', 'the page\'s back arrow'] as const) {
+  for (const way of ["the browser's back", "the page's back arrow"] as const) {
     test(`a home heading opens its category; ${way} returns home, one press each`, async ({
       page,
     }) => {
@@ -52,7 +52,7 @@ test.describe('category page', () => {
         .click();
       await expect(category(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
       expect(path()).toBe('/categories/new-releases');
-      if (way === 'the browser\'s back') await page.goBack();
+      if (way === "the browser's back") await page.goBack();
       else await category(page).getByTestId('SvgIconBackButtonKey').first().click();
       await expect(category(page)).toHaveCount(0);
       await expect(page.locator('[data-page="home"]')).toBeVisible();

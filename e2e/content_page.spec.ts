@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signInThroughAccount } from './support/sign_in';
+import { pressPlayerControl } from './support/player_controls';
 
 const video = '/programs/intro-to-hip-opener-101';
 
@@ -83,7 +84,7 @@ test.describe('the content page', () => {
     await expect(player(page).locator('video')).toHaveJSProperty('paused', false);
     const area = page.getByTestId('content-player-area');
     const local = (await area.boundingBox())!;
-    await player(page).getByTestId('ChromecastDevicePicker').click({ force: true });
+    await pressPlayerControl(player(page).getByTestId('ChromecastDevicePicker'));
     await page
       .getByRole('dialog', { name: 'Connect to a device' })
       .getByRole('button', { name: 'Living room TV' })
@@ -155,7 +156,9 @@ test.describe('the content page', () => {
           }
           await expect(player(page).getByTestId('player-controls')).toBeVisible();
           await page.evaluate(() => document.fonts.ready.then(() => undefined));
-          await page.screenshot({ path: test.info().outputPath(`content-${width}-${scheme}-${locale}.png`) });
+          await page.screenshot({
+            path: test.info().outputPath(`content-${width}-${scheme}-${locale}.png`),
+          });
           const scan = await new AxeBuilder({ page })
             .include('[data-testid="VideoView"]')
             .analyze();
@@ -442,7 +445,7 @@ test.describe("the content page's parts seen", () => {
             await open(page, video);
             await control(page, locale === 'ar' ? 'تشغيل' : 'Play').click();
             await expect(player(page).locator('video')).toHaveJSProperty('paused', false);
-            await player(page).getByTestId('ChromecastDevicePicker').click({ force: true });
+            await pressPlayerControl(player(page).getByTestId('ChromecastDevicePicker'));
             await page.getByRole('dialog').getByRole('button', { name: 'Living room TV' }).click();
             await expect(page.getByTestId('CastingOverlay')).toBeVisible();
             const bar = page

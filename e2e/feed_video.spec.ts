@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { loadConfig } from '../config/load_config';
 import { buildServer } from '../devserver/server';
 import { expect, test } from './support/fixtures';
+import { pressPlayerControl } from './support/player_controls';
 
 // The community's post views do not exist yet, so a small page built from the feed video's
 // module shows two posts' videos over the stand-in's sample video; nothing of it reaches the app.
@@ -114,7 +115,7 @@ test.describe('feed videos', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/feed-fullscreen.png` });
 
-    await fullscreen.getByRole('button', { name: 'Exit full screen' }).click({ force: true });
+    await pressPlayerControl(fullscreen.getByRole('button', { name: 'Exit full screen' }));
     await expect(fullscreen).toHaveCount(0);
     await expect(video(page, id)).toHaveJSProperty('paused', false);
     await page.waitForTimeout(700);

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signInThroughAccount } from './support/sign_in';
+import { pressPlayerControl } from './support/player_controls';
 
 const demo = '/programs/intro-to-hip-opener-101';
 const shots = '/tmp/fs_shots';
@@ -61,7 +62,7 @@ test.describe('fullscreen playback', () => {
     await inlineVideo(page).evaluate((video: HTMLVideoElement) => (video.playbackRate = 0.25));
     const scrollBefore = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
 
-    await box.getByRole('button', { name: 'Full screen' }).click({ force: true });
+    await pressPlayerControl(box.getByRole('button', { name: 'Full screen' }));
     const fullscreen = page.getByTestId('fullscreen-player');
     await expect(fullscreen).toBeVisible();
     expect(await fullscreen.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
@@ -83,7 +84,7 @@ test.describe('fullscreen playback', () => {
       .locator('video')
       .evaluate((video: HTMLVideoElement) => video.currentTime);
     expect(before).toBeGreaterThan(0);
-    await exit.click({ force: true });
+    await pressPlayerControl(exit);
     await expect(fullscreen).toHaveCount(0);
     const after = await inlineVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime);
     expect(after).toBeCloseTo(before, 1);
@@ -133,7 +134,7 @@ test.describe('fullscreen playback', () => {
   }) => {
     await signIn(page);
     await openPage(page);
-    await toggle(page, 'fullscreen').click({ force: true });
+    await pressPlayerControl(toggle(page, 'fullscreen'));
     const fullscreen = page.getByTestId('fullscreen-player');
     await expect(fullscreen).toBeVisible();
     // The fullscreen overlay's code arrives with the page: send until it has listened.
@@ -172,7 +173,7 @@ test.describe('fullscreen playback', () => {
         await openPage(page);
         for (const [name, size] of sizes) {
           await page.setViewportSize(size);
-          await toggle(page, 'fullscreen').click({ force: true });
+          await pressPlayerControl(toggle(page, 'fullscreen'));
           await expect(fullscreen).toBeVisible();
           expect(await fullscreen.boundingBox()).toEqual({ x: 0, y: 0, ...size });
           await page.waitForTimeout(400);
@@ -181,7 +182,7 @@ test.describe('fullscreen playback', () => {
           await expect(toggle(page, 'exit_fullscreen')).toHaveAccessibleName(exitNames[locale]);
           // Paused, so that the controls stay up for the exit.
           await fullscreen.locator('video').evaluate((video: HTMLVideoElement) => video.pause());
-          await toggle(page, 'exit_fullscreen').click({ force: true });
+          await pressPlayerControl(toggle(page, 'exit_fullscreen'));
           await expect(fullscreen).toHaveCount(0);
 
           // After the exit, turning opens nothing until the phone has been held upright.

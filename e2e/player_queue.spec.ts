@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { loadConfig } from '../config/load_config';
 import { buildServer } from '../devserver/server';
 import { expect, test } from './support/fixtures';
+import { pressPlayerControl } from './support/player_controls';
 
 // The catalogue screens that open a queue of several videos do not exist yet, so a small page
 // mounts the content page's player area over a queue of three demo videos of the stand-in.
@@ -54,7 +55,7 @@ test('the queue counts down to the next video, plays it by itself and keeps the 
   await page.goto(`${origin}/?token=${encodeURIComponent(storeToken)}`);
   await expect(control(page, 'Play')).toBeVisible({ timeout: 15_000 });
   await expect(control(page, 'Next')).toBeAttached();
-  await control(page, 'Playback rate').click({ force: true });
+  await pressPlayerControl(control(page, 'Playback rate'));
   await page.getByRole('radio', { name: '1.5' }).click();
   await control(page, 'Play').click();
   const video = box(page).locator('video');
@@ -79,7 +80,7 @@ test('the queue counts down to the next video, plays it by itself and keeps the 
   await expect(video).toHaveJSProperty('paused', false, { timeout: 15_000 });
   await expect(video).toHaveJSProperty('playbackRate', 1.5);
 
-  await control(page, 'Next').click({ force: true });
+  await pressPlayerControl(control(page, 'Next'));
   await expect(video).toHaveJSProperty('paused', false, { timeout: 15_000 });
   await expect(control(page, 'Next')).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { pressPlayerControl } from './support/player_controls';
 
 /** Loads the app once, then opens `path` as a link would. */
 async function open(page: Page, path: string): Promise<void> {
@@ -29,11 +30,11 @@ test.describe('the content page player', () => {
     await control(page, 'Play').click();
     await expect(box(page).locator('video')).toHaveJSProperty('paused', false);
 
-    await control(page, 'Closed captions').click({ force: true });
+    await pressPlayerControl(control(page, 'Closed captions'));
     await page.getByRole('radio', { name: 'English' }).click();
     await expect(box(page).getByTestId('closed-caption')).toBeVisible({ timeout: 10_000 });
 
-    await control(page, 'Playback rate').click({ force: true });
+    await pressPlayerControl(control(page, 'Playback rate'));
     await page.getByRole('radio', { name: '1.5' }).click();
     await expect(box(page).locator('video')).toHaveJSProperty('playbackRate', 1.5);
 
@@ -75,10 +76,10 @@ test.describe('the content page player', () => {
       await page.setViewportSize(size);
       await expect(box(page).getByTestId('player-controls')).toBeVisible();
       await expect.poll(() => overlap(box(page))).toBeLessThanOrEqual(0);
-      await control(page, 'Full screen').click({ force: true });
+      await pressPlayerControl(control(page, 'Full screen'));
       await expect(fullscreen.getByTestId('closed-caption')).toBeVisible();
       await expect.poll(() => overlap(fullscreen)).toBeLessThanOrEqual(0);
-      await fullscreen.getByRole('button', { name: 'Exit full screen' }).click({ force: true });
+      await pressPlayerControl(fullscreen.getByRole('button', { name: 'Exit full screen' }));
       await expect(fullscreen).toHaveCount(0);
     }
   });

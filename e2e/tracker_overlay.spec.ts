@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signInThroughAccount } from './support/sign_in';
+import { pressPlayerControl } from './support/player_controls';
 
 const video = '/programs/intro-to-hip-opener-101';
 const channel = 'tracker.demo';
@@ -78,7 +79,7 @@ test.describe('the workout tracker overlay', () => {
   }, testInfo) => {
     await signIn(page);
     await play(page, request);
-    await box(page).getByRole('button', { name: 'Full screen' }).click({ force: true });
+    await pressPlayerControl(box(page).getByRole('button', { name: 'Full screen' }));
     const fullscreen = page.getByTestId('fullscreen-player');
     await expect(fullscreen).toBeVisible();
     const shown = fullscreen.getByTestId('tracker-overlay');

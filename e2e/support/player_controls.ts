@@ -1,0 +1,20 @@
+import { expect, type Locator } from '@playwright/test';
+
+/**
+ * Presses one of the player's controls as a member does. A playing video hides its controls
+ * after a few seconds, which a loaded machine easily spends before the press: then a tap on the
+ * picture brings them back first, and only a control that can be pressed is pressed.
+ */
+export async function pressPlayerControl(control: Locator): Promise<void> {
+  const hidden = () => control.evaluate((element) => element.closest('[inert]') !== null);
+  if (await hidden()) {
+    const controls = control.locator('xpath=ancestor::*[@data-testid="player-controls"]');
+    const box = await controls.boundingBox();
+    if (!box) throw new Error('The control is not inside a player on screen');
+    // Away from the middle row's buttons, which a hidden row lets the tap pass through anyway.
+    await control.page().mouse.click(box.x + box.width / 2, box.y + box.height / 4);
+    await expect.poll(hidden).toBe(false);
+  }
+  // Forced: the captions or a fading shade may lie over the control without taking its taps.
+  await control.click({ force: true });
+}
