@@ -33,6 +33,17 @@ test.afterEach(async ({ request }) => {
 });
 
 test.describe('the content page', () => {
+  test('opened from a link, it shows its resources and comments once they have come', async ({
+    page,
+  }) => {
+    // The details can arrive before the page listens for them; they must still show.
+    for (let round = 0; round < 3; round++) {
+      await open(page, video);
+      await expect(contentPage(page).getByRole('button', { name: /Resources/ })).toBeVisible();
+      await expect(contentPage(page).getByRole('heading', { name: /^Comments/ })).toBeVisible();
+    }
+  });
+
   test('the demo member watches a video above the tabs, with its statistics and playback start', async ({
     page,
     request,

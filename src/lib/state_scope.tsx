@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import type { Listenable } from './change_notifier';
 import type { Key } from './service_locator';
 import { StateTree, type StateEntry } from './state_tree';
 
@@ -54,4 +55,17 @@ export function useSelect<T, R>(key: Key<T>, select: (holder: T) => R): R {
     (onChange) => tree.subscribe(key, onChange),
     () => select(tree.read(key)),
   );
+}
+
+/** Rebuilds on every notification of the holder (none while it is null). */
+export function useListen(holder: Listenable | null): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!holder) return;
+    const listener = () => setTick((tick) => tick + 1);
+    holder.addListener(listener);
+    // A change announced between the render and this subscription would otherwise be missed.
+    listener();
+    return () => holder.removeListener(listener);
+  }, [holder]);
 }

@@ -1,8 +1,9 @@
+import { useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, ValueNotifier } from './change_notifier';
 import { Token } from './service_locator';
-import { StateScope, useRead, useSelect, useWatch } from './state_scope';
+import { StateScope, useListen, useRead, useSelect, useWatch } from './state_scope';
 import {
   listenableValue,
   notifying,
@@ -199,5 +200,43 @@ describe('state hooks', () => {
     expect(created).toContain('Library');
     unmount();
     expect(library.disposed).toBe(true);
+  });
+});
+
+describe('useListen', () => {
+  function Shows(props: { holder: ValueNotifier<string> | null }) {
+    useListen(props.holder);
+    return <p>{props.holder?.value ?? 'none'}</p>;
+  }
+  // Runs after the render and before the listener is added, as an early answer can.
+  function ChangesAtOnce(props: { holder: ValueNotifier<string> }) {
+    useLayoutEffect(() => {
+      props.holder.value = 'arrived';
+    }, [props.holder]);
+    return null;
+  }
+
+  it('shows a change announced before it has subscribed, and the ones after', () => {
+    const holder = new ValueNotifier('loading');
+    render(
+      <>
+        <Shows holder={holder} />
+        <ChangesAtOnce holder={holder} />
+      </>,
+    );
+    expect(screen.getByText('arrived')).toBeTruthy();
+    act(() => {
+      holder.value = 'later';
+    });
+    expect(screen.getByText('later')).toBeTruthy();
+  });
+
+  it('stops listening when unmounted and takes no holder', () => {
+    const holder = new ValueNotifier('one');
+    const { unmount } = render(<Shows holder={holder} />);
+    unmount();
+    expect(() => (holder.value = 'two')).not.toThrow();
+    render(<Shows holder={null} />);
+    expect(screen.getByText('none')).toBeTruthy();
   });
 });

@@ -19,7 +19,6 @@ export {
   CommentsScope,
   useCommentsHolders,
   useHolderSelect,
-  useListen,
   useOptionalCommentsHolders,
   type CommentsHolders,
 } from './comments_scope';

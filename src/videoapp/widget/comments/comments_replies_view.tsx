@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useSelect } from '#/lib/state_scope';
+import { useListen, useSelect } from '#/lib/state_scope';
 import type { Comment } from '#/core/model/comment';
 import { UserProvider } from '#/core/providers/user_provider';
 import { logger } from '#/core/utils/logger';
@@ -12,7 +12,7 @@ import { DefaultAppBar } from '../default_app_bar';
 import { useOverlay } from '../modal_view/overlay_host';
 import { useMaybePop } from '../navigator_pop';
 import { CommentView, type CommentViewProps } from './comment_view';
-import { useCommentsHolders, useListen } from './comments_scope';
+import { useCommentsHolders } from './comments_scope';
 import styles from './comments_replies_view.module.css';
 
 /** What the bottom composer of a thread is given. */

@@ -1,11 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { Listenable } from '#/lib/change_notifier';
 import type { CommentsLikesProvider } from '../../providers/comments_likes_provider';
 import type { CommentsProvider } from '../../providers/comments_provider';
@@ -37,16 +30,6 @@ export function useCommentsHolders(): CommentsHolders {
   const holders = useContext(CommentsContext);
   if (!holders) throw new Error('No comments holders above this component.');
   return holders;
-}
-
-/** Rebuilds on every notification of the holder. */
-export function useListen(holder: Listenable): void {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const listener = () => setTick((tick) => tick + 1);
-    holder.addListener(listener);
-    return () => holder.removeListener(listener);
-  }, [holder]);
 }
 
 /** One value of a holder; rebuilds only when it changes (by identity). */

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ValueNotifier } from '#/lib/change_notifier';
 import { useRouter } from '#/lib/router/router_view';
-import { useSelect } from '#/lib/state_scope';
+import { useListen, useSelect } from '#/lib/state_scope';
 import type { Comment } from '#/core/model/comment';
 import { UserProvider } from '#/core/providers/user_provider';
 import { logger } from '#/core/utils/logger';
@@ -17,7 +17,6 @@ import { CommentsRepliesView } from '#/videoapp/widget/comments/comments_replies
 import {
   CommentsScope,
   useCommentsHolders,
-  useListen,
   type CommentsHolders,
 } from '#/videoapp/widget/comments/comments_scope';
 import { useOverlay } from '#/videoapp/widget/modal_view/overlay_host';

@@ -3,7 +3,7 @@ import { Router } from '#/lib/router/router';
 import { RouterLocation, type RoutePage } from '#/lib/router/router_location';
 import { RouterView, useMaybeRouter } from '#/lib/router/router_view';
 import { sl } from '#/lib/service_locator';
-import { useRead, useSelect, useStateTree } from '#/lib/state_scope';
+import { useListen, useRead, useSelect, useStateTree } from '#/lib/state_scope';
 import { appLifecycle } from '#/platform/app_lifecycle';
 import type { PlaybackQueue } from '#/core/app/player/playback_queue';
 import { ApiClient } from '#/core/data/api_client';
@@ -98,17 +98,6 @@ export function VideoView(props: VideoViewProps): ReactNode {
   );
 }
 
-function useNotifier<T extends VideoViewState | null>(state: T): number {
-  const [version, setVersion] = useState(0);
-  useEffect(() => {
-    if (!state) return;
-    const listener = () => setVersion((v) => v + 1);
-    state.addListener(listener);
-    return () => state.removeListener(listener);
-  }, [state]);
-  return version;
-}
-
 interface VideoProps extends VideoViewProps {
   offset: number;
   /** A fresh page after a countdown: the queue of its content is installed again. */
@@ -150,7 +139,7 @@ function Video(props: VideoProps): ReactNode {
     analytics,
   });
   const state = useVideoViewState(props.content, queue, offline);
-  useNotifier(state);
+  useListen(state);
   const recordsOnClose = useRecordOnClose(state);
   useAddressFollowsContent(state, playlist);
   useContentPageCalendar(queue?.playerController ?? null, props.calendarEvent ?? null);

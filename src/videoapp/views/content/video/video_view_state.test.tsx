@@ -211,6 +211,8 @@ describe('casting', () => {
 
     await act(async () => {
       await settle();
+      // The receiver's state as found when the page starts listening, then the member's session.
+      bridge.sendState({ session: { active: false } });
       bridge.sendState({ session: { active: true } });
       await settle(200);
     });
