@@ -147,6 +147,31 @@ test.describe("the first screen's requests", () => {
     }
   });
 
+  test('of a content page opened from a link leave the home beneath it until the member goes back', async ({
+    page,
+  }) => {
+    const content = '/contents/intro-to-hip-opener-101';
+    const held = await holdHttpClientCode(page, (seen) =>
+      seen.some((request) => request.url().endsWith(content)),
+    );
+    await page.goto('/programs/intro-to-hip-opener-101');
+    const front = page.locator('[data-page-key="program_screen"]');
+    await expect(front.getByRole('heading', { name: 'Intro to hip opener' })).toBeVisible();
+    expect(held.asked()).toBe(true);
+    expect(held.to(content)).toHaveLength(1);
+    // The other tabs are built beneath it meanwhile, but not the home.
+    await expect(
+      page.locator('[data-tab-router]:not([data-tab-router="/catalog"]) [data-page]').first(),
+    ).toBeAttached();
+    expect(held.seen.filter((request) => /\/categories\b/.test(request.url()))).toEqual([]);
+    await expect(page.locator('[data-tab-router="/catalog"] [data-page]')).toHaveCount(0);
+
+    await front.getByTestId('SvgIconBackButtonKey').first().click();
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Strength' })).toBeVisible();
+    expect(held.to(home)).toHaveLength(1);
+  });
+
   test("carry the member's chosen language", async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('_Key.locale', '"ar"'));
     const held = await holdHttpClientCode(page, (seen) =>
