@@ -1,9 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { BrowserContextOptions, Page } from '@playwright/test';
+import type { BrowserContextOptions, Page, Request } from '@playwright/test';
 import { findInitialAssets, measureBundleSize } from '../bench/bundle_size';
+import { loadConfig } from '../config/load_config';
 import { expect, test } from './support/fixtures';
+import { signInThroughAccount } from './support/sign_in';
 import { buildOutputVariable } from './support/global_setup';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
@@ -68,6 +70,121 @@ test.describe('the first screen', () => {
     const fetched = scripts.filter((path) => serviceChunks.some((name) => path.endsWith(name)));
     expect(fetched).toEqual([]);
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+const storeToken = String(loadConfig(resolve(import.meta.dirname, '..')).storeToken);
+
+/**
+ * Holds the HTTP client's code back until the API requests seen so far satisfy `ready`, and
+ * records them. A request that waited for that code would never be seen: the page would stall.
+ */
+async function holdHttpClientCode(page: Page, ready: (seen: Request[]) => boolean) {
+  const seen: Request[] = [];
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  page.on('request', (request) => {
+    if (!new URL(request.url()).pathname.startsWith('/api/')) return;
+    seen.push(request);
+    if (ready(seen)) release();
+  });
+  await page.route(/\/assets\/axios-[\w-]+\.js$/, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  return {
+    seen,
+    /** Whether the page asked for the client's code (and so was held back). */
+    asked: () => asked,
+    to: (path: string) =>
+      seen.filter((request) => {
+        const url = new URL(request.url());
+        return `${url.pathname}${url.search}` === `/api/v2${path}`;
+      }),
+  };
+}
+
+test.describe("the first screen's requests", () => {
+  // The code comes from the network, where it can be held, not from the offline shell.
+  test.use({ serviceWorkers: 'block' });
+  const home = '/categories?page=1&per_page=5';
+
+  test('go out before the HTTP client arrives, as the client would send them, and are answered once', async ({
+    page,
+  }) => {
+    // The bearer of the session: what the client itself sent after signing in.
+    let bearer: string | undefined;
+    const signedIn = (request: Request) => {
+      const value = request.headers()['authorization'];
+      if (value && request.url().includes('/api/')) bearer = value;
+    };
+    page.on('request', signedIn);
+    await signInThroughAccount(page);
+    await expect.poll(() => bearer).toMatch(/^Bearer \S+/);
+    page.off('request', signedIn);
+    const held = await holdHttpClientCode(
+      page,
+      (seen) =>
+        seen.some((request) => request.url().endsWith('/store_info')) &&
+        seen.some((request) => request.url().endsWith(home)),
+    );
+    await page.goto('/catalog');
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Strength' })).toBeVisible();
+    expect(held.asked()).toBe(true);
+    for (const [path, language] of [
+      ['/store_info', undefined],
+      [home, 'en'],
+    ] as const) {
+      const sent = held.to(path);
+      expect(sent, path).toHaveLength(1);
+      const headers = await sent[0]!.allHeaders();
+      expect(headers['x-store-token'], path).toBe(storeToken);
+      expect(headers['authorization'], path).toBe(bearer);
+      expect(headers['x-locale'], path).toBe(language);
+    }
+  });
+
+  test('of a content page opened from a link leave the home beneath it until the member goes back', async ({
+    page,
+  }) => {
+    const content = '/contents/intro-to-hip-opener-101';
+    const held = await holdHttpClientCode(page, (seen) =>
+      seen.some((request) => request.url().endsWith(content)),
+    );
+    await page.goto('/programs/intro-to-hip-opener-101');
+    const front = page.locator('[data-page-key="program_screen"]');
+    await expect(front.getByRole('heading', { name: 'Intro to hip opener' })).toBeVisible();
+    expect(held.asked()).toBe(true);
+    expect(held.to(content)).toHaveLength(1);
+    // The other tabs are built beneath it meanwhile, but not the home.
+    await expect(
+      page.locator('[data-tab-router]:not([data-tab-router="/catalog"]) [data-page]').first(),
+    ).toBeAttached();
+    expect(held.seen.filter((request) => /\/categories\b/.test(request.url()))).toEqual([]);
+    await expect(page.locator('[data-tab-router="/catalog"] [data-page]')).toHaveCount(0);
+
+    await front.getByTestId('SvgIconBackButtonKey').first().click();
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Strength' })).toBeVisible();
+    expect(held.to(home)).toHaveLength(1);
+  });
+
+  test("carry the member's chosen language", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('_Key.locale', '"ar"'));
+    const held = await holdHttpClientCode(page, (seen) =>
+      seen.some((request) => request.url().endsWith(home)),
+    );
+    await page.goto('/');
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+    expect(held.asked()).toBe(true);
+    const sent = held.to(home);
+    expect(sent).toHaveLength(1);
+    const headers = await sent[0]!.allHeaders();
+    expect(headers['x-locale']).toBe('ar');
+    expect(headers['authorization']).toBeUndefined();
   });
 });
 

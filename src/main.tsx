@@ -7,7 +7,8 @@ import { setupTimeagoLocales } from './gen_l10n/timeago_setup';
 import { StateScope } from './lib/state_scope';
 import { AppConfig } from './videoapp/app_config';
 import { appStateEntries } from './videoapp/app_state';
-import { init } from './videoapp/injection_container';
+import { init, openSecrets } from './videoapp/injection_container';
+import { startFirstScreenRequests } from './videoapp/first_screen_requests';
 import { LazyDatabase } from './core/data/database/lazy_database';
 import { exposeDatabaseForDebugging } from './core/data/database/database_debug';
 import { debugFlagSet } from './platform/sqlite_worker/debug_handles';
@@ -35,10 +36,8 @@ async function mainBody(): Promise<void> {
   setupTimeagoLocales();
   // The first screen's language, the member's choice or else the system's, is loaded before it
   // renders, so nothing flashes in another language.
-  const localeName = resolveLocale(preferredLocales(), availableLocales());
-  const chosen = new Settings(sl.get(KeyValueStore)).locale;
-  const chosenName = chosen && chosenLocaleName(languageTag(chosen), availableLocales());
-  await loadAppLocalizations(chosenName ?? localeName);
+  const localeName = systemLocaleName();
+  await loadAppLocalizations(firstLocaleName(sl.get(KeyValueStore)));
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
   // The page's static frame stays until this replaces it.
@@ -51,6 +50,32 @@ async function mainBody(): Promise<void> {
       </Suspense>
     </StateScope>,
   );
+}
+
+function systemLocaleName(): string {
+  return resolveLocale(preferredLocales(), availableLocales());
+}
+
+/** The member's chosen language, else the system's. */
+function firstLocaleName(prefs: KeyValueStore): string {
+  const chosen = new Settings(prefs).locale;
+  return (chosen && chosenLocaleName(languageTag(chosen), availableLocales())) ?? systemLocaleName();
+}
+
+/**
+ * The first screen's requests go out now, beside the code still on its way, rather than after
+ * start-up has reached them; the REST client takes their answers when it makes them.
+ */
+async function sendFirstRequests(): Promise<void> {
+  const prefs = await KeyValueStore.getInstance();
+  startFirstScreenRequests({
+    path: window.location.pathname,
+    search: window.location.search,
+    apiBase: AppConfig.instance.apiBase,
+    storeToken: AppConfig.instance.storeToken,
+    localeName: firstLocaleName(prefs),
+    secrets: await openSecrets(prefs),
+  });
 }
 
 const loadCastDevices = () => import('./videoapp/app/chromecast/chromecast_device_manager');
@@ -114,6 +139,7 @@ function preloadHome(): void {
 
 // A failure here stops start-up before the first frame; the crash reporter sees it as uncaught.
 async function main(): Promise<void> {
+  sendFirstRequests().catch((error: unknown) => logger.e('First requests error:', error));
   preloadHome();
   // Enabled at once when configured; its code arrives after the first frame.
   startCrashReporter(AppConfig.instance).catch((error: unknown) =>

@@ -46,6 +46,42 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
   );
 }
 
+let largestPaint: Promise<void> | null = null;
+
+/**
+ * Resolves once the first screen's largest paint is likely done: a picture has painted as the
+ * largest so far, or `timeoutMs` after the first frame when none comes (a page without one).
+ */
+export function afterLargestPaint(timeoutMs = 5000): Promise<void> {
+  largestPaint ??= firstFrame.then(
+    () =>
+      new Promise<void>((resolve) => {
+        const types =
+          typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
+        if (!types.includes('largest-contentful-paint')) {
+          resolve();
+          return;
+        }
+        const observer = new PerformanceObserver((list) => {
+          if (list.getEntries().some((entry) => (entry as { url?: string }).url)) done();
+        });
+        const timer = setTimeout(done, timeoutMs);
+        function done() {
+          clearTimeout(timer);
+          observer.disconnect();
+          resolve();
+        }
+        observer.observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+  return largestPaint;
+}
+
+/** When the browser is idle after the largest paint: for what is built hidden, beneath. */
+export function whenIdleAfterLargestPaint(): Promise<void> {
+  return afterLargestPaint().then(() => whenIdle());
+}
+
 /** Calls `handler` with every error nobody caught, until the answer is called. */
 export function onUncaughtError(handler: (error: unknown) => void): () => void {
   const onError = (event: ErrorEvent) => handler(event.error ?? event.message);

@@ -10,6 +10,7 @@ import { PreferencesRepository } from '../core/data/repositories/preferences_rep
 import { SecureStore } from '../platform/secure_store';
 import { tabLock } from '../platform/web_locks';
 import { ApiClient } from '../core/data/api_client';
+import { firstRequests } from '../core/data/first_requests';
 import { AuthApi } from '../core/data/api/auth_api';
 import {
   ApiTokenRepository,
@@ -49,6 +50,17 @@ import { localTimeZone } from './time_zones';
 import { LocalNotificationsService } from './services/local_notifications_service';
 import { localNotificationsPlugin } from '../platform/local_notifications/local_notifications';
 
+let secretsOpening: Promise<SecureStore> | null = null;
+
+/**
+ * The sealed session tokens and cached profile, opened once per page: the entry reads the
+ * tokens for the first requests before the container is filled.
+ */
+export function openSecrets(prefs: KeyValueStore): Promise<SecureStore> {
+  secretsOpening ??= SecureStore.openDefault(prefs, [authTokensKey, userInfoKey]);
+  return secretsOpening;
+}
+
 /**
  * Fills the service container: one instance per service, created eagerly, in dependency order,
  * before the first frame. Called once at start-up; nothing is replaced or removed afterwards.
@@ -71,10 +83,7 @@ export async function init(): Promise<void> {
   sl.registerSingleton(DeviceInfoService, deviceInfo);
   // The session tokens and the cached profile (it holds the chat key) are sealed at rest and
   // unsealed here, once, so that reading them stays synchronous.
-  const secrets = await SecureStore.openDefault(sl.get(KeyValueStore), [
-    authTokensKey,
-    userInfoKey,
-  ]);
+  const secrets = await openSecrets(sl.get(KeyValueStore));
   sl.registerSingleton(ApiTokenRepository, new LocalApiTokenRepository(secrets));
   sl.registerSingleton(
     ApiClient,
@@ -82,6 +91,7 @@ export async function init(): Promise<void> {
       baseUrl: AppConfig.instance.apiBase,
       storeToken: AppConfig.instance.storeToken,
       lock: tabLock(),
+      firstRequests,
     }),
   );
   sl.registerSingleton(AuthApi, new AuthApi(sl.get(ApiClient), sl.get(ApiTokenRepository)));

@@ -26,7 +26,9 @@ import { DefaultUrlHandler } from './utils/default_url_handler';
 import { linkRewrite } from './utils/external_uri_converter';
 import { useLocalizations } from './utils/use_localizations';
 import { useLocaleHeader } from './utils/use_locale_header';
-import { wrapRootAppPage } from './views/root/app_page';
+import { tabsPageKey, wrapRootAppPage } from './views/root/app_page';
+import type { RoutePage } from '../lib/router/router_location';
+import { whenIdleAfterLargestPaint } from '../platform/first_frame';
 import { RootView, setupApiClientResetSessionCallback } from './views/root/root';
 import { LinkHandlerScope, type LinkHandler } from './widget/link_handler';
 import { ProductAnalytics } from './providers/amplitude_provider';
@@ -78,7 +80,11 @@ export function VideoApp(props: { localeName: string; history?: AppHistory }): R
             <OverlayHost stack={navigation.overlay}>
               <AppRoot>
                 <div className={styles.app}>
-                  <RouterView router={navigation.root} wrapPage={wrapRootAppPage} />
+                  <RouterView
+                    router={navigation.root}
+                    wrapPage={wrapRootAppPage}
+                    buildBelow={buildBelowRoot}
+                  />
                 </div>
               </AppRoot>
             </OverlayHost>
@@ -88,6 +94,13 @@ export function VideoApp(props: { localeName: string; history?: AppHistory }): R
     </ThemeScope>
   );
 }
+
+/**
+ * Beneath a page opened from a link, the tab frame is there at once (its tab waits for the member
+ * to come back), and any other page once the first screen has painted.
+ */
+const buildBelowRoot = (page: RoutePage) =>
+  page.key === tabsPageKey ? null : whenIdleAfterLargestPaint();
 
 /** The store switches that are on, as names: "community", "community.free", "catalog.my_library". */
 export function enabledSwitches(preferences: Preferences): string {

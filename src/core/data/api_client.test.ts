@@ -8,6 +8,7 @@ import { IndexedDbKeyVault, MemorySecretStorage, SecureStore } from '../../platf
 import { noLock, type ExclusiveLock } from '../../platform/web_locks';
 import { authTokensKey, LocalApiTokenRepository } from './api_token_repository';
 import { ApiClient, MultipartForm } from './api_client';
+import { FirstRequests, type FirstAnswer } from './first_requests';
 import {
   FakeHttp,
   hang,
@@ -373,5 +374,118 @@ describe('two tabs', () => {
       'Bearer a2',
     ]);
     expect(second.read()?.refreshToken).toBe('r2');
+  });
+});
+
+describe('answers of requests started before the client', () => {
+  const jsonAnswer = (status: number, json: unknown): FirstAnswer => ({
+    status,
+    statusText: '',
+    headers: [['content-type', 'application/json; charset=utf-8']],
+    body: JSON.stringify(json),
+  });
+
+  async function early(
+    tokens: ApiTokens | null,
+    started: Record<string, string>,
+    answer: Promise<FirstAnswer> = Promise.resolve(jsonAnswer(200, { from: 'early' })),
+  ) {
+    const http = new FakeHttp((r) =>
+      r.path === refreshPath ? refreshingServer(r) : { json: { from: 'client' } },
+    );
+    const repository = new LocalApiTokenRepository(new MemorySecretStorage());
+    if (tokens) await repository.save(tokens);
+    const sent: { url: string; headers: Record<string, string> }[] = [];
+    const first = new FirstRequests((url, headers) => {
+      sent.push({ url, headers });
+      return answer;
+    });
+    first.start('/api/v2/categories?page=1&per_page=5', started);
+    const client = new ApiClient(repository, {
+      baseUrl: '/api/v2',
+      storeToken: 'store-token',
+      adapter: http.adapter,
+      firstRequests: first,
+    });
+    client.setLocaleHeader('en');
+    const categories = () =>
+      client.hashRequest('/categories', { queryParameters: { page: 1, per_page: 5 } });
+    return { http, client, first, sent, categories };
+  }
+
+  const sameHeaders = {
+    'X-Store-Token': 'store-token',
+    'X-Locale': 'en',
+    Authorization: 'Bearer a1',
+  };
+
+  it.each<[string, Record<string, string>, ApiTokens | null, string]>([
+    [
+      'the same request is answered once, without a second one',
+      sameHeaders,
+      tokensExpiringIn(3_600_000),
+      'early',
+    ],
+    [
+      'another language goes out again',
+      { ...sameHeaders, 'X-Locale': 'ar' },
+      tokensExpiringIn(3_600_000),
+      'client',
+    ],
+    ['a session signed out since goes out again', sameHeaders, null, 'client'],
+    [
+      'a session renewed first goes out again with the new bearer',
+      sameHeaders,
+      tokensExpiringIn(60_000),
+      'client',
+    ],
+    [
+      'another store token goes out again',
+      { ...sameHeaders, 'X-Store-Token': 'other' },
+      tokensExpiringIn(3_600_000),
+      'client',
+    ],
+  ])('%s', async (_name, started, tokens, from) => {
+    const { http, categories } = await early(tokens, started);
+    await expect(categories()).resolves.toEqual({ from });
+    const sent = notRefresh(http.requests);
+    expect(sent).toHaveLength(from === 'early' ? 0 : 1);
+    if (tokens?.shouldRefresh) expect(sent[0]?.headers['authorization']).toBe('Bearer a2');
+    // Taken once: the next request is the client's own.
+    await expect(categories()).resolves.toEqual({ from: 'client' });
+  });
+
+  it('a failed early request is sent again by the client', async () => {
+    const { http, categories } = await early(
+      tokensExpiringIn(3_600_000),
+      sameHeaders,
+      Promise.reject(new TypeError('Failed to fetch')),
+    );
+    await expect(categories()).resolves.toEqual({ from: 'client' });
+    expect(notRefresh(http.requests)).toHaveLength(1);
+  });
+
+  it.each<[string, number, number]>([
+    ["a 401 signs the member out as the client's own would", 401, 1],
+    ['a 500 is the same error, and signs nobody out', 500, 0],
+  ])('%s', async (_name, status, resets) => {
+    const { http, client, categories } = await early(
+      tokensExpiringIn(3_600_000),
+      sameHeaders,
+      Promise.resolve(jsonAnswer(status, { message: 'no' })),
+    );
+    const reset = vi.fn();
+    client.resetCallback = reset;
+    const error = await categories().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).statusCode).toBe(status);
+    expect(reset).toHaveBeenCalledTimes(resets);
+    expect(notRefresh(http.requests)).toHaveLength(0);
+  });
+
+  it('a POST to the same address is never answered early', async () => {
+    const { http, client } = await early(tokensExpiringIn(3_600_000), sameHeaders);
+    await client.hashRequest('/categories?page=1&per_page=5', { method: 'POST', data: {} });
+    expect(notRefresh(http.requests)).toHaveLength(1);
   });
 });

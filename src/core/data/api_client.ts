@@ -17,6 +17,7 @@ import { pickedFiles } from '../../platform/picked_files';
 import { noLock, type ExclusiveLock } from '../../platform/web_locks';
 import { ResetTokenCallbackInterceptor, type ApiTokenRepository } from './api_token_repository';
 import { isHttpClientError } from './http_client_error';
+import type { FirstRequests } from './first_requests';
 
 export const ApiMethod = { GET: 'GET', POST: 'POST', PUT: 'PUT', DELETE: 'DELETE' } as const;
 export type ApiMethod = (typeof ApiMethod)[keyof typeof ApiMethod];
@@ -66,6 +67,8 @@ export interface ApiClientOptions {
   /** The transport; the browser's by default. Tests pass their own. */
   adapter?: AxiosRequestConfig['adapter'];
   connectTimeoutMs?: number;
+  /** Requests the entry started before this client existed; their answers are taken once. */
+  firstRequests?: FirstRequests;
 }
 
 /** A file to upload: its bytes and the path its type is read from. */
@@ -151,6 +154,62 @@ function withConnectTimeout(axios: AxiosStatic, inner: AxiosAdapter, ms: number)
   };
 }
 
+/**
+ * Takes the answer of a request the entry already sent, when the one about to go out is the
+ * same; the interceptors have run on it by then, so headers and tokens are decided as always,
+ * and the answer goes back through them (status checks, a rejected session) like any other.
+ */
+function adoptingFirstAnswers(
+  axios: AxiosStatic,
+  inner: AxiosAdapter,
+  first: FirstRequests | undefined,
+): AxiosAdapter {
+  if (!first) return inner;
+  return async (config) => {
+    if ((config.method ?? 'get').toLowerCase() !== 'get') return inner(config);
+    const headers = axios.AxiosHeaders.from(config.headers);
+    const taken = first.take(axios.getUri(config), {
+      'X-Store-Token': headers.get('X-Store-Token')?.toString(),
+      'X-Locale': headers.get('X-Locale')?.toString(),
+      Authorization: headers.get('Authorization')?.toString(),
+    });
+    if (taken === null) return inner(config);
+    const answer = await untilAborted(axios, taken, config.signal);
+    if (answer === null) return inner(config);
+    const response = {
+      data: answer.body,
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: axios.AxiosHeaders.from(Object.fromEntries(answer.headers)),
+      config,
+      request: null,
+    };
+    if (!config.validateStatus || config.validateStatus(answer.status)) return response;
+    const { AxiosError } = axios;
+    throw new AxiosError(
+      `Request failed with status code ${answer.status}`,
+      answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+      config,
+      null,
+      response,
+    );
+  };
+}
+
+function untilAborted<T>(
+  axios: AxiosStatic,
+  work: Promise<T>,
+  signal: InternalAxiosRequestConfig['signal'],
+): Promise<T> {
+  if (!signal) return work;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new axios.CanceledError());
+    if (signal.aborted) abort();
+    signal.addEventListener?.('abort', abort);
+    work.then(resolve, reject);
+  });
+}
+
 function rethrowAsApiException(error: unknown): never {
   if (isHttpClientError(error)) throw ApiException.fromClientError(error);
   throw error;
@@ -175,7 +234,11 @@ export class ApiClient {
   private client(): Promise<AxiosInstance> {
     this.http ??= loadHttp().then((axios) => {
       const options = this.options;
-      const transport = axios.getAdapter(options.adapter ?? axios.defaults.adapter);
+      const transport = adoptingFirstAnswers(
+        axios,
+        axios.getAdapter(options.adapter ?? axios.defaults.adapter),
+        options.firstRequests,
+      );
       const http = axios.create({
         baseURL: options.baseUrl,
         timeout: 0,

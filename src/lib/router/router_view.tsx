@@ -3,6 +3,8 @@ import {
   useCallback,
   useContext,
   useDeferredValue,
+  useEffect,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -11,6 +13,12 @@ import type { RoutePage } from './router_location';
 import styles from './router_view.module.css';
 
 const RouterContext = createContext<Router | null>(null);
+const PageOnTopContext = createContext(true);
+
+/** Whether the page this is on is its router's top page (true outside any router view). */
+export function usePageOnTop(): boolean {
+  return useContext(PageOnTopContext);
+}
 
 /** Makes a router the nearest one for everything below, e.g. dialogs above the pages. */
 export function RouterScope(props: { router: Router; children: ReactNode }): ReactNode {
@@ -47,6 +55,12 @@ export interface RouterViewProps {
   wrapPage?: (page: RoutePage, pop: () => void, top: boolean) => ReactNode;
   className?: string;
   testId?: string;
+  /**
+   * When a page below the top one, never shown yet, may be built: it stays empty until the
+   * promise settles, or until it comes to the top. Null builds it at once; without this
+   * option every page is built at once.
+   */
+  buildBelow?: (page: RoutePage) => Promise<void> | null;
 }
 
 /**
@@ -63,6 +77,7 @@ export function RouterView(props: RouterViewProps): ReactNode {
   const location = stack.location;
   const pages = stackPages(stack);
   const pop = () => router.requestPop();
+  const built = useBuiltPages(pages, props.buildBelow);
   const content = pages.map((page, index) => {
     const top = index === pages.length - 1;
     const transition = router.animate ? (page.transition ?? 'standard') : 'none';
@@ -74,7 +89,13 @@ export function RouterView(props: RouterViewProps): ReactNode {
         data-top-page={top}
         inert={!top}
       >
-        {props.wrapPage ? props.wrapPage(page, pop, top) : page.child}
+        <PageOnTopContext.Provider value={top}>
+          {!built.has(page.key)
+            ? null
+            : props.wrapPage
+              ? props.wrapPage(page, pop, top)
+              : page.child}
+        </PageOnTopContext.Provider>
       </section>
     );
   });
@@ -90,4 +111,41 @@ export function RouterView(props: RouterViewProps): ReactNode {
       </div>
     </RouterContext.Provider>
   );
+}
+
+/** The keys of the pages that may be built: the top one, and those below once they may. */
+function useBuiltPages(
+  pages: readonly RoutePage[],
+  buildBelow: RouterViewProps['buildBelow'],
+): ReadonlySet<string> {
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
+  const waiting: RoutePage[] = [];
+  let next: Set<string> | null = null;
+  pages.forEach((page, index) => {
+    if (built.has(page.key)) return;
+    const top = index === pages.length - 1;
+    if (top || !buildBelow || buildBelow(page) === null) {
+      next ??= new Set(built);
+      next.add(page.key);
+    } else {
+      waiting.push(page);
+    }
+  });
+  if (next !== null) setBuilt(next);
+  const waitingKeys = waiting.map((page) => page.key).join('\n');
+  useEffect(() => {
+    if (!buildBelow || waitingKeys === '') return;
+    let live = true;
+    for (const page of waiting) {
+      void buildBelow(page)
+        ?.catch(() => undefined)
+        .then(() => live && setBuilt((before) => new Set(before).add(page.key)));
+    }
+    return () => {
+      live = false;
+    };
+    // Keyed by the pages that wait, not by the array made on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [waitingKeys, buildBelow]);
+  return next ?? built;
 }

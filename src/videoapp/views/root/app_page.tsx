@@ -30,7 +30,7 @@ export function wrapAppPage(page: RoutePage, pop: () => void): ReactNode {
 }
 
 /** The root router's page that holds the tabs, each with pages of its own. */
-const tabsPageKey = 'root';
+export const tabsPageKey = 'root';
 
 /** A page of the root router, which also names its page to the views on it. */
 export function wrapRootAppPage(page: RoutePage, pop: () => void): ReactNode {

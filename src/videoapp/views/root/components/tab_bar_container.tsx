@@ -13,9 +13,9 @@ import {
 } from 'react';
 import { pagesLoaded, preloadPages } from '#/lib/router/lazy_page';
 import type { RouteObserver, Router } from '#/lib/router/router';
-import { RouterView, useRouter } from '#/lib/router/router_view';
+import { RouterView, usePageOnTop, useRouter } from '#/lib/router/router_view';
 import { useStateTree } from '#/lib/state_scope';
-import { whenIdle } from '#/platform/first_frame';
+import { whenIdleAfterLargestPaint } from '#/platform/first_frame';
 import { ProductAnalytics } from '#/videoapp/providers/amplitude_provider';
 import {
   firstPreferencesKnown,
@@ -95,12 +95,18 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
   const shown = tapped && (visited.has(tapped) || pagesLoaded(tapped.pages)) ? index : deferred;
   const shownRouter = delegates[shown];
   if (shownRouter && !visited.has(shownRouter)) setVisited(new Set(visited).add(shownRouter));
+  // Beneath a page opened from a link, the shown tab is built once the member comes back to it;
+  // the others are built, hidden, as usual.
+  const onTop = usePageOnTop();
+  const [frameShown, setFrameShown] = useState(onTop);
+  if (onTop && !frameShown) setFrameShown(true);
+  const withheld = frameShown ? null : shownRouter;
   const tabsRef = useKeptTabLayout();
   useEffect(() => {
-    // The other tabs' code is fetched and their pages built, hidden, while nothing else is
-    // going on, so that a first tap on one only has to show it.
+    // The other tabs' code is fetched and their pages built, hidden, once the first screen has
+    // painted and nothing else is going on, so that a first tap on one only has to show it.
     let live = true;
-    void whenIdle()
+    void whenIdleAfterLargestPaint()
       .then(() =>
         live
           ? Promise.all(
@@ -130,7 +136,7 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
             hidden={position !== shown}
             data-tab-router={router.initialPath}
           >
-            {!visited.has(router) && position !== shown ? null : router ===
+            {router === withheld || (!visited.has(router) && position !== shown) ? null : router ===
               controller.communityDelegate ? (
               <CommunityTabView router={router} />
             ) : (
@@ -148,6 +154,9 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
     </div>
   );
 }
+
+/** A page beneath the one a link opened is built once the first screen has painted. */
+const buildBelowAfterPaint = () => whenIdleAfterLargestPaint();
 
 const laidOut = 'data-laid-out';
 
@@ -221,5 +230,7 @@ const CommunityTabView = memo(function CommunityTabView(props: {
 const AppRouterView = memo(function AppRouterView(props: {
   router: TabBarController['catalogDelegate'];
 }): ReactNode {
-  return <RouterView router={props.router} wrapPage={wrapAppPage} />;
+  return (
+    <RouterView router={props.router} wrapPage={wrapAppPage} buildBelow={buildBelowAfterPaint} />
+  );
 });

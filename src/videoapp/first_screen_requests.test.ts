@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiTokens } from '#/core/model/api_tokens';
+import { authTokensKey } from '#/core/data/api_token_repository';
+import { FirstRequests } from '#/core/data/first_requests';
+import { MemorySecretStorage } from '#/platform/secure_store';
+import { frontPageRequest, startFirstScreenRequests } from './first_screen_requests';
+
+const now = new Date('2030-01-01T12:00:00Z').getTime();
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the request of the page in front', () => {
+  it.each<[string, string, string | null]>([
+    ['/', '', '/categories?page=1&per_page=5'],
+    ['/catalog', '', '/categories?page=1&per_page=5'],
+    ['/catalog/', '', '/categories?page=1&per_page=5'],
+    ['/programs/morning-flow', '', '/contents/morning-flow'],
+    ['/programs/caf%C3%A9%20flow', '', '/contents/caf%C3%A9%20flow'],
+    ['/programs/series-1', '?permalink=part%202', '/contents/part%202'],
+    ['/categories/strength', '', '/categories/strength'],
+    ['/programs/%E0%A4%A', '', null],
+    ['/catalog/search', '', null],
+    ['/community', '', null],
+    ['/posts/launch-day', '', null],
+  ])('%s%s', (path, search, request) => {
+    expect(frontPageRequest(path, search)).toBe(request);
+  });
+});
+
+describe('the first requests', () => {
+  async function start(tokens: ApiTokens | null) {
+    const secrets = new MemorySecretStorage();
+    if (tokens) await secrets.setString(authTokensKey, JSON.stringify(tokens.toJson()));
+    const sent: [string, Record<string, string>][] = [];
+    const requests = new FirstRequests((url, headers) => {
+      sent.push([url, headers]);
+      return new Promise(() => {});
+    });
+    startFirstScreenRequests(
+      {
+        path: '/catalog',
+        search: '',
+        apiBase: '/api/v2',
+        storeToken: 'store-token',
+        localeName: 'ar_EG',
+        secrets,
+      },
+      requests,
+    );
+    return sent;
+  }
+
+  it('send the store token, the bearer, and the language with the page request only', async () => {
+    const sent = await start(new ApiTokens('a1', 'r1', new Date(now + 3_600_000)));
+    const common = { Accept: 'application/json, text/plain, */*', 'X-Store-Token': 'store-token' };
+    expect(sent).toEqual([
+      ['/api/v2/store_info', { ...common, Authorization: 'Bearer a1' }],
+      [
+        '/api/v2/categories?page=1&per_page=5',
+        { ...common, Authorization: 'Bearer a1', 'X-Locale': 'ar' },
+      ],
+    ]);
+  });
+
+  it('without a session carry no bearer', async () => {
+    const sent = await start(null);
+    expect(sent.map(([, headers]) => 'Authorization' in headers)).toEqual([false, false]);
+  });
+
+  it('wait for the client while the session is due for renewal', async () => {
+    expect(await start(new ApiTokens('a1', 'r1', new Date(now + 60_000)))).toEqual([]);
+  });
+});
