@@ -201,6 +201,36 @@ test.describe('opening from the home screen', () => {
       .locator('video')
       .evaluate((v: HTMLVideoElement) => v.currentTime);
 
+  test('the keyboard reaches every control of the page in reading order, the up-next bar last', async ({
+    page,
+  }) => {
+    await open(page, '/catalog');
+    await slide(page, 2).click();
+    const front = contentPage(page);
+    await expect(front.getByRole('heading', { name: /^Comments/ })).toBeVisible();
+    await front.getByTestId('ActionShowMore').focus();
+    const reached: string[] = [];
+    for (let step = 0; step < 40; step++) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return 'outside';
+        for (const part of ['ExtrasButton', 'CommentsOrder', 'CommentExtraActions', 'UpNextBar']) {
+          if (active.closest(`[data-testid="${part}"]`)) return part;
+        }
+        return active.closest('[data-testid]')?.getAttribute('data-testid') ?? active.tagName;
+      });
+      reached.push(where);
+      if (where === 'UpNextBar' || where === 'outside') break;
+    }
+    const at = (name: string) => reached.indexOf(name);
+    expect(reached).toContain('ExtrasButton');
+    expect(at('ExtrasButton')).toBeLessThan(at('CommentsOrder'));
+    expect(at('CommentsOrder')).toBeGreaterThan(-1);
+    expect(reached.slice(at('CommentsOrder') + 1, at('UpNextBar'))).toContain('CommentExtraActions');
+    expect(reached.at(-1)).toBe('UpNextBar');
+  });
+
   test('a card covers the tabs; the back button and the browser\'s back both keep the place in "Continue watching"', async ({
     page,
   }) => {
