@@ -227,7 +227,9 @@ test.describe('opening from the home screen', () => {
     expect(reached).toContain('ExtrasButton');
     expect(at('ExtrasButton')).toBeLessThan(at('CommentsOrder'));
     expect(at('CommentsOrder')).toBeGreaterThan(-1);
-    expect(reached.slice(at('CommentsOrder') + 1, at('UpNextBar'))).toContain('CommentExtraActions');
+    expect(reached.slice(at('CommentsOrder') + 1, at('UpNextBar'))).toContain(
+      'CommentExtraActions',
+    );
     expect(reached.at(-1)).toBe('UpNextBar');
   });
 

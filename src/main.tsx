@@ -59,7 +59,9 @@ function systemLocaleName(): string {
 /** The member's chosen language, else the system's. */
 function firstLocaleName(prefs: KeyValueStore): string {
   const chosen = new Settings(prefs).locale;
-  return (chosen && chosenLocaleName(languageTag(chosen), availableLocales())) ?? systemLocaleName();
+  return (
+    (chosen && chosenLocaleName(languageTag(chosen), availableLocales())) ?? systemLocaleName()
+  );
 }
 
 /**

@@ -31,7 +31,9 @@ export function requestUrl(baseUrl: string, path: string, query = ''): string {
 }
 
 function deciding(headers: Readonly<Record<string, string | null | undefined>>): string {
-  const lower = new Map(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+  const lower = new Map(
+    Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]),
+  );
   return decidingHeaders.map((name) => `${name}=${lower.get(name) ?? ''}`).join('\n');
 }
 

@@ -67,7 +67,9 @@ function setUp() {
       return Promise.resolve();
     }),
   };
-  const service = new AttachmentService(api as unknown as AttachmentApi, () => Promise.resolve(uploader));
+  const service = new AttachmentService(api as unknown as AttachmentApi, () =>
+    Promise.resolve(uploader),
+  );
   return { uploader, api, service, events };
 }
 
