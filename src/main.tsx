@@ -83,7 +83,7 @@ async function sendFirstRequests(): Promise<void> {
 const loadCastDevices = () => import('./videoapp/app/chromecast/chromecast_device_manager');
 let castDevices: ReturnType<typeof loadCastDevices> | null = null;
 
-/** Looks for cast receivers for the rest of the run; the first screen does not wait for it. */
+/** Looks once for cast receivers and a running session; the first screen does not wait. */
 function startCastDiscovery(): void {
   (castDevices ?? loadCastDevices())
     .then(({ ChromecastDeviceManager }) =>

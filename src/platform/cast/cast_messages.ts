@@ -7,6 +7,7 @@ export const discoveryArgument = 'discovery';
 
 export type ChromecastMethod =
   | 'startDiscovery'
+  | 'watchReceivers'
   | 'connect'
   | 'disconnect'
   | 'setQueue'

@@ -92,6 +92,7 @@ describe('WebCastBridge', () => {
     const { call, actions } = setUp(link);
     await flush();
     await call('startDiscovery');
+    await call('watchReceivers', [true]);
     await flush();
     link.list = [
       { ...hall, statusText: 'Idle' },
@@ -106,6 +107,79 @@ describe('WebCastBridge', () => {
     const polls = link.receivers.mock.calls.length;
     await vi.advanceTimersByTimeAsync(discoveryIntervalMs * 3);
     expect(link.receivers).toHaveBeenCalledTimes(polls);
+  });
+
+  type Step = 'start' | 'watch' | 'unwatch' | 'disconnect';
+  it.each<{ name: string; session?: boolean; steps: Step[]; followed: boolean }>([
+    { name: 'nothing shows a picker and nothing casts', steps: ['start'], followed: false },
+    { name: 'a picker shows', steps: ['start', 'watch'], followed: true },
+    { name: 'a picker showed before the start', steps: ['watch', 'start'], followed: true },
+    { name: 'a session outlived the reload', session: true, steps: ['start'], followed: true },
+    { name: 'the picker went', steps: ['start', 'watch', 'unwatch'], followed: false },
+    {
+      name: 'the picker went while a session lasts',
+      session: true,
+      steps: ['start', 'watch', 'unwatch'],
+      followed: true,
+    },
+    { name: 'the session ended', session: true, steps: ['start', 'disconnect'], followed: false },
+  ])('after the look at start, when $name, receivers are followed: $followed', async (c) => {
+    const link = new FakeLink();
+    if (c.session) link.current = { session: { active: true, device: hall }, position: 0 };
+    const { call, actions } = setUp(link);
+    await flush();
+    const send = { start: 'startDiscovery', watch: 'watchReceivers', unwatch: 'watchReceivers' };
+    for (const step of c.steps) {
+      if (step === 'disconnect') await call('disconnect');
+      else await call(send[step], step === 'start' ? null : [step === 'watch']);
+      await flush();
+    }
+    expect(actions()).toEqual(['insert u1']);
+    link.list = [];
+    await vi.advanceTimersByTimeAsync(discoveryIntervalMs * 3);
+    expect(actions()).toEqual(c.followed ? ['insert u1', 'remove u1'] : ['insert u1']);
+  });
+
+  it('looks at once when a picker comes, never before the start nor once the link is gone', async () => {
+    const link = new FakeLink();
+    const { call, actions } = setUp(link);
+    await flush();
+    await call('watchReceivers', [true]);
+    await flush();
+    expect(link.receivers).not.toHaveBeenCalled();
+    await call('watchReceivers', [false]);
+    await call('startDiscovery');
+    await flush();
+    link.list = [hall, { ...hall, uniqueID: 'u2' }];
+    await call('watchReceivers', [true]);
+    await flush();
+    expect(actions()).toEqual(['insert u1', 'insert u2']);
+    link.list = null;
+    await vi.advanceTimersByTimeAsync(discoveryIntervalMs);
+    await call('watchReceivers', [false]);
+    await call('watchReceivers', [true]);
+    await vi.advanceTimersByTimeAsync(discoveryIntervalMs * 3);
+    expect(link.receivers).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the newer answer when an older look answers last', async () => {
+    const link = new FakeLink();
+    const answers: ((list: CastDeviceMap[]) => void)[] = [];
+    link.receivers.mockImplementation(
+      () => new Promise<CastDeviceMap[] | null>((resolve) => answers.push(resolve)),
+    );
+    const { call, actions } = setUp(link);
+    await flush();
+    void call('startDiscovery');
+    await flush();
+    void call('watchReceivers', [true]);
+    await flush();
+    expect(answers).toHaveLength(2);
+    answers[1]!([hall]);
+    await flush();
+    answers[0]!([]);
+    await flush();
+    expect(actions()).toEqual(['insert u1']);
   });
 
   it('reports the session and what changed while it lasts, and everything when asked', async () => {

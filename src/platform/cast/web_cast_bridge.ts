@@ -47,6 +47,14 @@ export class WebCastBridge {
   private discoveryTimer: ReturnType<typeof setInterval> | null = null;
   private stateTimer: ReturnType<typeof setInterval> | null = null;
   private reported: Partial<Record<(typeof stateKeys)[number], string>> = {};
+  private started = false;
+  private watched = false;
+  private sessionActive = false;
+  /** The link said there is nothing to look at: it is never asked again. */
+  private linkGone = false;
+  /** Looks are numbered so that a slow answer never undoes a newer one. */
+  private looks = 0;
+  private appliedLook = 0;
 
   constructor(
     private readonly link: CastReceiverLink | null,
@@ -54,6 +62,7 @@ export class WebCastBridge {
   ) {
     const handlers: Record<ChromecastMethod, (args: unknown[]) => unknown> = {
       startDiscovery: () => this.startDiscovery(),
+      watchReceivers: ([watched]) => this.watchReceivers(watched === true),
       connect: ([uniqueID]) => this.connect(String(uniqueID)),
       disconnect: () => this.disconnect(),
       setQueue: ([items, startIndex, position]) =>
@@ -85,15 +94,39 @@ export class WebCastBridge {
     });
   }
 
+  /**
+   * One look for receivers and for a session that outlived a reload of the page. Looking again
+   * and again is for while a picker is on screen or a session lasts, not for every page.
+   */
   private async startDiscovery(): Promise<void> {
-    if (!this.link || this.discoveryTimer !== null) return;
-    this.discoveryTimer = setInterval(() => void this.pollReceivers(), discoveryIntervalMs);
+    if (!this.link || this.started) return;
+    this.started = true;
     await this.pollReceivers();
-    // A session that outlived a reload of the page goes on.
     await this.pollState(false);
+    this.followReceivers();
+  }
+
+  private async watchReceivers(watched: boolean): Promise<void> {
+    if (this.watched === watched) return;
+    this.watched = watched;
+    this.followReceivers();
+    // What shows the picker learns at once what is in reach now.
+    if (watched && this.started && !this.linkGone) await this.pollReceivers();
+  }
+
+  /** Polls the receivers while a picker shows them or a session lasts; stops otherwise. */
+  private followReceivers(): void {
+    const wanted = this.started && !this.linkGone && (this.watched || this.sessionActive);
+    if (wanted && this.discoveryTimer === null) {
+      this.discoveryTimer = setInterval(() => void this.pollReceivers(), discoveryIntervalMs);
+    } else if (!wanted && this.discoveryTimer !== null) {
+      clearInterval(this.discoveryTimer);
+      this.discoveryTimer = null;
+    }
   }
 
   private async pollReceivers(): Promise<void> {
+    const look = ++this.looks;
     let receivers: CastDeviceMap[] | null;
     try {
       receivers = (await this.link?.receivers()) ?? null;
@@ -101,8 +134,11 @@ export class WebCastBridge {
       console.warn('Looking for cast receivers failed', error);
       return;
     }
+    if (look < this.appliedLook) return;
+    this.appliedLook = look;
     if (receivers === null) {
-      if (this.discoveryTimer !== null) clearInterval(this.discoveryTimer);
+      this.linkGone = true;
+      this.followReceivers();
       return;
     }
     const seen = new Map(receivers.map((device) => [device.uniqueID, device]));
@@ -158,6 +194,8 @@ export class WebCastBridge {
       event[key] = value;
     }
     if (Object.keys(event).length > 0) this.stateSink?.success(event);
+    this.sessionActive = state.session.active;
+    this.followReceivers();
     if (state.session.active && this.stateTimer === null) {
       this.stateTimer = setInterval(() => void this.pollState(false), stateIntervalMs);
     } else if (!state.session.active && this.stateTimer !== null) {

@@ -42,6 +42,30 @@ describe('ChromecastDeviceManager', () => {
     await expect(manager.shouldShowPermissionDialog()).resolves.toBe(false);
   });
 
+  it.each<{ name: string; steps: ('watch' | `end ${number}`)[]; sent: boolean[] }>([
+    { name: 'one picker comes and goes', steps: ['watch', 'end 0'], sent: [true, false] },
+    {
+      name: 'two pickers overlap',
+      steps: ['watch', 'watch', 'end 0', 'end 1'],
+      sent: [true, false],
+    },
+    { name: 'an end is called twice', steps: ['watch', 'watch', 'end 0', 'end 0'], sent: [true] },
+    {
+      name: 'a picker comes back after the last went',
+      steps: ['watch', 'end 0', 'watch'],
+      sent: [true, false, true],
+    },
+  ])('tells the bridge only when the first picker comes and the last goes: $name', async (c) => {
+    const { bridge, manager } = setUp();
+    const ends: (() => void)[] = [];
+    for (const step of c.steps) {
+      if (step === 'watch') ends.push(manager.watch());
+      else ends[Number(step.slice(4))]!();
+    }
+    await settle();
+    expect(bridge.callsOf('watchReceivers')).toEqual(c.sent.map((watched) => [watched]));
+  });
+
   it('keeps the receivers sorted by display name through inserts, updates and removals', async () => {
     const { bridge, manager } = setUp();
     const notified = vi.fn();

@@ -37,6 +37,10 @@ export class ServiceDiscovery {
     return this.api.startDiscovery();
   }
 
+  watchReceivers(watched: boolean): Promise<void> {
+    return this.api.watchReceivers(watched);
+  }
+
   private emit(call: (listener: DeviceListener) => void): void {
     for (const listener of [...this.listeners]) call(listener);
   }
@@ -99,6 +103,30 @@ export class ChromecastDeviceManager extends ValueNotifier<readonly CastDevice[]
         if (error instanceof CastDevice) this._removeDevice(error);
       },
     );
+  }
+
+  private watchers = 0;
+
+  /**
+   * Keeps the receivers followed while a picker is on screen; the function it returns ends that.
+   * Without a picker (and without a session) they are looked at once, at start.
+   */
+  watch(): () => void {
+    this.watchers += 1;
+    if (this.watchers === 1) this.setWatched(true);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.watchers -= 1;
+      if (this.watchers === 0) this.setWatched(false);
+    };
+  }
+
+  private setWatched(watched: boolean): void {
+    this.discovery
+      .watchReceivers(watched)
+      .catch((error: unknown) => logger.e('Following cast receivers failed', error));
   }
 
   async startDiscoveryIfPossible(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { AppLocalizations } from '#/gen_l10n/app_localizations';
 import { logger } from '#/core/utils/logger';
 import { isolated } from '../../utils/bidi_isolate';
@@ -31,6 +31,8 @@ export function ChromecastDevicePicker(props: ChromecastDevicePickerProps): Reac
   const overlay = useOverlay();
   const value = useListenableValue(controller);
   const devices = useListenableValue(deviceManager);
+  // Receivers coming and going are followed while this icon is on screen.
+  useEffect(() => deviceManager.watch(), [deviceManager]);
   if (value.session.active) {
     return (
       <CastIcon

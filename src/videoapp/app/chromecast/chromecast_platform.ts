@@ -22,6 +22,10 @@ export class ChromecastPlatform {
   async startDiscovery(): Promise<void> {
     await this.call('startDiscovery', null);
   }
+  /** Whether something on screen shows the receivers, so that they are followed meanwhile. */
+  async watchReceivers(watched: boolean): Promise<void> {
+    await this.call('watchReceivers', [watched]);
+  }
   async connect(uniqueID: string): Promise<boolean> {
     const reply = await this.call('connect', [uniqueID], true);
     if (typeof reply !== 'boolean') throw new TypeError('connect did not answer a boolean');

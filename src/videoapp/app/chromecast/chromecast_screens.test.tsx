@@ -100,6 +100,18 @@ describe('ChromecastDevicePicker', () => {
     expect(castButton()).not.toBeNull();
   });
 
+  it('has the receivers followed while it is on screen, even with none to show yet', async () => {
+    const { bridge, controller, deviceManager } = setUp();
+    const { unmount } = renderControls(
+      <ChromecastDevicePicker controller={controller} deviceManager={deviceManager} />,
+    );
+    await act(() => settle());
+    expect(bridge.callsOf('watchReceivers')).toEqual([[true]]);
+    unmount();
+    await act(() => settle());
+    expect(bridge.callsOf('watchReceivers')).toEqual([[true], [false]]);
+  });
+
   it('closes the selector at once on a pick and tells of a refused connection', async () => {
     const { bridge, controller, deviceManager, receiver } = setUp();
     let answer: (connected: boolean) => void = () => undefined;

@@ -8,17 +8,20 @@ import {
   type ChromecastMethod,
 } from '#/platform/cast/cast_messages';
 
-const methods: ChromecastMethod[] = [
-  'startDiscovery',
-  'connect',
-  'disconnect',
-  'setQueue',
-  'play',
-  'pause',
-  'getPosition',
-  'showExpandedControls',
-  'requestState',
-];
+// Keyed by every method, so that the type check catches one the bridge answers and this does not.
+const answered: Record<ChromecastMethod, true> = {
+  startDiscovery: true,
+  watchReceivers: true,
+  connect: true,
+  disconnect: true,
+  setQueue: true,
+  play: true,
+  pause: true,
+  getPosition: true,
+  showExpandedControls: true,
+  requestState: true,
+};
+const methods = Object.keys(answered) as ChromecastMethod[];
 
 /** A cast bridge for tests: records each call, answers from `replies`, sends what a test says. */
 export class FakeCastBridge {
