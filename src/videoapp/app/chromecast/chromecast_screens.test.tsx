@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventChannel } from '#/lib/message_channels';
 import { chromecastDiscoveryChannel, chromecastEventsChannel } from '#/platform/cast/cast_messages';
@@ -288,6 +288,35 @@ describe('ExternalPlaybackBuilder', () => {
     // Its end, after that, is an end.
     await setup.state({ session: { active: false } });
     expect(calls).toEqual([...expected, 'ended 1']);
+  });
+
+  it('starts a session connected after a first report that came before it listened', async () => {
+    let deliver: (event: unknown) => void = () => undefined;
+    const controller = new ChromecastController(
+      new ChromecastPlatform(new FakeCastBridge().messenger),
+      { listen: (onData) => ((deliver = onData), { cancel: () => Promise.resolve() }) },
+      { state: 'resumed', addObserver: () => () => undefined },
+    );
+    // Runs after the builder has rendered and before its effects subscribe.
+    function FirstReport(): null {
+      useLayoutEffect(() => deliver(new Map([['session', new Map([['active', false]])]])), []);
+      return null;
+    }
+    const calls: string[] = [];
+    renderControls(
+      <>
+        <ExternalPlaybackBuilder
+          controller={controller}
+          builder={(active) => <p>{String(active)}</p>}
+          onSessionStarted={() => calls.push('started')}
+        />
+        <FirstReport />
+      </>,
+    );
+    await act(() => settle());
+    act(() => deliver(new Map([['session', new Map([['active', true]])]])));
+    expect(calls).toEqual(['started']);
+    expect(screen.getByText('true')).not.toBeNull();
   });
 });
 

@@ -56,6 +56,9 @@ export function ExternalPlaybackBuilder(props: ExternalPlaybackBuilderProps): Re
       setReported(next);
     };
     controller.addListener(update);
+    // A report that came between the render and this subscription is taken in now, or a first
+    // report missed here would leave the next session taken as found rather than started.
+    update();
     return () => controller.removeListener(update);
   }, [controller]);
   return props.builder(reported.active, reported.item);
