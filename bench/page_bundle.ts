@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { loadConfig } from '../config/load_config';
 import { median } from './first_paint';
+import { FLOOR_GLOBAL } from './scroll_floor';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -60,6 +61,8 @@ export interface ScrollFigures {
   size: number;
   renderMs: number[];
   frames: number[];
+  /** The bare page's frames over as many plain rows, when the bench has a floor. */
+  floorFrames?: number[];
 }
 
 export interface ScrollBench {
@@ -68,6 +71,8 @@ export interface ScrollBench {
   global: string;
   sizes: readonly number[];
   scrollFrames: number;
+  /** Whether each run also scrolls the page's bare floor rows, in a fresh page of its own. */
+  floor?: boolean;
 }
 
 export interface ScrollBenchOptions {
@@ -86,32 +91,39 @@ export async function measureScrollBench(
   const browser = await chromium.launch({ executablePath: options.executablePath, headless: true });
   track(browser);
   const figures: ScrollFigures[] = [];
+  const runOnce = async (global: string, size: number): Promise<ScrollRun> => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.setContent('<!doctype html><html lang="en" dir="ltr"><title>bench</title>');
+      await page.addStyleTag({ content: css });
+      await page.addScriptTag({ content: js });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+      return await page.evaluate(
+        ([name, count, frames]) =>
+          (
+            window as unknown as Record<
+              string,
+              (count: number, frames: number) => Promise<ScrollRun>
+            >
+          )[name]!(count, frames),
+        [global, size, bench.scrollFrames] as const,
+      );
+    } finally {
+      await context.close();
+    }
+  };
   for (const size of bench.sizes) {
     const figure: ScrollFigures = { size, renderMs: [], frames: [] };
+    if (bench.floor) figure.floorFrames = [];
+    // Interleaved, so that the machine's load weighs on the page and its floor alike.
     for (let run = 0; run < options.runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      try {
-        const page = await context.newPage();
-        await page.setContent('<!doctype html><html lang="en" dir="ltr"><title>bench</title>');
-        await page.addStyleTag({ content: css });
-        await page.addScriptTag({ content: js });
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
-        const result = await page.evaluate(
-          ([global, count, frames]) =>
-            (
-              window as unknown as Record<
-                string,
-                (count: number, frames: number) => Promise<ScrollRun>
-              >
-            )[global]!(count, frames),
-          [bench.global, size, bench.scrollFrames] as const,
-        );
-        figure.renderMs.push(result.renderMs);
-        figure.frames.push(...result.frames);
-      } finally {
-        await context.close();
-      }
+      const result = await runOnce(bench.global, size);
+      figure.renderMs.push(result.renderMs);
+      figure.frames.push(...result.frames);
+      if (figure.floorFrames)
+        figure.floorFrames.push(...(await runOnce(FLOOR_GLOBAL, size)).frames);
     }
     figures.push(figure);
   }
@@ -123,7 +135,10 @@ const oneDecimal = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 1,
 });
 
-/** The median render time until the rows show, and the 95th percentile of the scrolling frames. */
+/**
+ * The median render time until the rows show, and the 95th percentile of the scrolling frames;
+ * with a floor, the bare rows' 95th percentile and the ratio of the two.
+ */
 export function scrollBenchRows(
   figures: readonly ScrollFigures[],
   cpuSlowdown: number,
@@ -131,15 +146,27 @@ export function scrollBenchRows(
 ): string[][] {
   return figures.flatMap((figure) => {
     const { shown, scrolled } = label(figure.size);
-    return [
+    const p95 = percentile(figure.frames, 95);
+    const rows = [
       [
         `${shown}, ${cpuSlowdown}× CPU (median)`,
         `${oneDecimal.format(median(figure.renderMs))} ms`,
       ],
       [
         `${scrolled}, ${cpuSlowdown}× CPU (p95 frame, target ≤ 16.7 ms)`,
-        `${oneDecimal.format(percentile(figure.frames, 95))} ms`,
+        `${oneDecimal.format(p95)} ms`,
       ],
     ];
+    if (figure.floorFrames) {
+      const floor = percentile(figure.floorFrames, 95);
+      rows.push(
+        [
+          `${scrolled}: floor, ${figure.size} bare rows, ${cpuSlowdown}× CPU (p95 frame)`,
+          `${oneDecimal.format(floor)} ms`,
+        ],
+        [`${scrolled}: p95 frame ÷ floor`, `${(p95 / floor).toFixed(2)}×`],
+      );
+    }
+    return rows;
   });
 }

@@ -1,5 +1,6 @@
 // The posts repository and a channel's post rows in headless Chromium at a phone viewport with a
-// slowed-down CPU: an edit reaching 20 open streams of 500 posts, and 100 rows scrolled.
+// slowed-down CPU: an edit reaching 20 open streams of 500 posts, and 100 post rows and 100
+// channels scrolled, each beside a bare page scrolling as many plain rows.
 import { chromium, type Browser } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { median } from './first_paint';
@@ -12,14 +13,17 @@ import {
 } from './page_bundle';
 
 const entry = fileURLToPath(new URL('./posts_page.tsx', import.meta.url));
+const channelsEntry = fileURLToPath(new URL('./channels_page.tsx', import.meta.url));
 export const STREAMS = 20;
 export const POSTS_PER_STREAM = 500;
 export const PROPAGATION_BUDGET_MS = 5;
 export const SCROLLED_POSTS = 100;
+export const SCROLLED_CHANNELS = 100;
 
 export interface PostsFigures {
   propagationMs: number[];
   scroll: ScrollFigures[];
+  channelsScroll: ScrollFigures[];
 }
 
 export async function measurePosts(
@@ -53,11 +57,22 @@ export async function measurePosts(
     }
   }
   const scroll = await measureScrollBench(
-    { entry, global: '__postsScroll', sizes: [SCROLLED_POSTS], scrollFrames: 120 },
+    { entry, global: '__postsScroll', sizes: [SCROLLED_POSTS], scrollFrames: 120, floor: true },
     options,
     track,
   );
-  return { propagationMs, scroll };
+  const channelsScroll = await measureScrollBench(
+    {
+      entry: channelsEntry,
+      global: '__channelsScroll',
+      sizes: [SCROLLED_CHANNELS],
+      scrollFrames: 120,
+      floor: true,
+    },
+    options,
+    track,
+  );
+  return { propagationMs, scroll, channelsScroll };
 }
 
 const twoDecimals = new Intl.NumberFormat('en-US', {
@@ -75,6 +90,10 @@ export function postsRows(figures: PostsFigures, cpuSlowdown: number): string[][
     ...scrollBenchRows(figures.scroll, cpuSlowdown, (size) => ({
       shown: `channel posts: ${size} rows shown`,
       scrolled: `channel posts: ${size} rows scrolled`,
+    })),
+    ...scrollBenchRows(figures.channelsScroll, cpuSlowdown, (size) => ({
+      shown: `channel list "/community/channels": ${size} channels shown`,
+      scrolled: `channel list "/community/channels": ${size} channels scrolled`,
     })),
   ];
 }

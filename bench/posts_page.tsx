@@ -20,6 +20,7 @@ import { ThemeScope } from '../src/videoapp/styling/theme_scope';
 import { LocalizationsScope } from '../src/videoapp/utils/context';
 import { ChannelPosts } from '../src/videoapp/views/community/channel_posts';
 import type { ScrollRun } from './page_bundle';
+import { FLOOR_GLOBAL, floorScroll, scrollDown } from './scroll_floor';
 
 const unused = () => Promise.reject(new Error('unused'));
 const attachments = {
@@ -96,18 +97,15 @@ async function scroll(count: number, scrollFrames: number): Promise<ScrollRun> {
   );
   while (host.querySelectorAll('[data-testid="PostRow"]').length < count) await nextFrame();
   const renderMs = performance.now() - began;
-  const frames: number[] = [];
-  let last = await nextFrame();
-  for (let i = 0; i < scrollFrames; i++) {
-    host.scrollTop += 60;
-    const now = await nextFrame();
-    frames.push(now - last);
-    last = now;
-  }
+  const frames = await scrollDown(host, scrollFrames);
   reactRoot.unmount();
   host.remove();
   sl.reset();
   return { renderMs, frames };
 }
 
-Object.assign(window, { __postsScroll: scroll, __postsPropagation: propagation });
+Object.assign(window, {
+  __postsScroll: scroll,
+  __postsPropagation: propagation,
+  [FLOOR_GLOBAL]: floorScroll,
+});
