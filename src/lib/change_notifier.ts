@@ -31,6 +31,12 @@ export function isDisposable(value: unknown): value is { dispose(): void } {
 export class ChangeNotifier implements Listenable {
   private listeners: Listener[] = [];
   private disposed = false;
+  private notified = 0;
+
+  /** How many times it has notified; a view compares it to catch a change it could not hear. */
+  get notificationCount(): number {
+    return this.notified;
+  }
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
@@ -53,6 +59,7 @@ export class ChangeNotifier implements Listenable {
   /** Calls every listener registered at the time of the call; a listener removed meanwhile is skipped. */
   notifyListeners(): void {
     if (this.disposed) return;
+    this.notified += 1;
     for (const listener of [...this.listeners]) {
       if (this.listeners.includes(listener)) listener();
     }

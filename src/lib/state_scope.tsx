@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import type { Listenable } from './change_notifier';
+import { ChangeNotifier, type Listenable } from './change_notifier';
 import type { Key } from './service_locator';
 import { StateTree, type StateEntry } from './state_tree';
 
@@ -60,12 +60,13 @@ export function useSelect<T, R>(key: Key<T>, select: (holder: T) => R): R {
 /** Rebuilds on every notification of the holder (none while it is null). */
 export function useListen(holder: Listenable | null): void {
   const [, setTick] = useState(0);
+  // What this render has seen; a change announced before the listener is added is caught below.
+  const seen = holder instanceof ChangeNotifier ? holder.notificationCount : 0;
   useEffect(() => {
     if (!holder) return;
     const listener = () => setTick((tick) => tick + 1);
     holder.addListener(listener);
-    // A change announced between the render and this subscription would otherwise be missed.
-    listener();
+    if (holder instanceof ChangeNotifier && holder.notificationCount !== seen) listener();
     return () => holder.removeListener(listener);
-  }, [holder]);
+  }, [holder, seen]);
 }

@@ -231,6 +231,17 @@ describe('useListen', () => {
     expect(screen.getByText('later')).toBeTruthy();
   });
 
+  it('does not rebuild for ever when handed a new holder at each render', () => {
+    let renders = 0;
+    function Fresh() {
+      renders += 1;
+      useListen(new ValueNotifier(renders));
+      return null;
+    }
+    render(<Fresh />);
+    expect(renders).toBeLessThan(4);
+  });
+
   it('stops listening when unmounted and takes no holder', () => {
     const holder = new ValueNotifier('one');
     const { unmount } = render(<Shows holder={holder} />);

@@ -97,10 +97,11 @@ export function VideoApp(props: { localeName: string; history?: AppHistory }): R
 
 /**
  * Beneath a page opened from a link, the tab frame is there at once (its tab waits for the member
- * to come back), and any other page once the first screen has painted.
+ * to come back), and so is the collection of a content opened inside it, which gives that content
+ * its queue and its place in the collection; any other page once the first screen has painted.
  */
 const buildBelowRoot = (page: RoutePage) =>
-  page.key === tabsPageKey ? null : whenIdleAfterLargestPaint();
+  page.key === tabsPageKey || page.key === 'collection_screen' ? null : whenIdleAfterLargestPaint();
 
 /** The store switches that are on, as names: "community", "community.free", "catalog.my_library". */
 export function enabledSwitches(preferences: Preferences): string {

@@ -149,17 +149,24 @@ describe('ChannelsProvider with stored channels', () => {
     expect(channels.error).toBeNull();
   });
 
-  it('lets the answer that arrives last set the list', async () => {
+  it.each([
+    { order: 'the newer first', newerFirst: true },
+    { order: 'the older first', newerFirst: false },
+  ])('lets the newest request set the list, its answer coming $order', async ({ newerFirst }) => {
+    // A guest's list still on its way when the member signs in carries the guest's rights.
     const answers: ((list: CommunityChannel[]) => void)[] = [];
     api.load.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    const { channels } = provider();
+    const { channels } = provider({ signedIn: false });
     const first = channels.reload();
-    const second = channels.reload();
-    answers[1]?.([news]);
-    await second;
-    answers[0]?.([general]);
+    channels.isAuthorized = true;
+    const member = channel(1, 'general', { isDefault: true, canComment: true });
+    const guest = channel(1, 'general', { isDefault: true });
+    if (newerFirst) answers[1]?.([member]);
+    answers[0]?.([guest]);
+    if (!newerFirst) answers[1]?.([member]);
     await first;
-    expect(channels.channels).toEqual([general]);
+    await vi.waitFor(() => expect(channels.selected).toEqual(member));
+    expect(channels.channels).toEqual([member]);
   });
 });
 

@@ -27,6 +27,7 @@ export class ChannelsProvider extends ChangeNotifier {
   private authorized: boolean;
   private list: readonly CommunityChannel[] = [];
   private current: CommunityChannel = builtInChannel;
+  private requests = 0;
   private lastError: ApiException | null = null;
 
   constructor(
@@ -130,10 +131,15 @@ export class ChannelsProvider extends ChangeNotifier {
 
   private async loadNetwork(): Promise<void> {
     if (!this.enabled) return;
+    // Only the newest request's answer counts: one asked before a sign-in carries the old rights.
+    const request = ++this.requests;
     try {
-      this.setChannels(await this.repository.load());
+      const channels = await this.repository.load();
+      if (request !== this.requests) return;
+      this.setChannels(channels);
       this.lastError = null;
     } catch (error) {
+      if (request !== this.requests) return;
       if (!(error instanceof ApiException)) throw error;
       // The list and the selection stay as they were.
       this.lastError = error;

@@ -54,22 +54,29 @@ function PostsHolder(props: PostsProviderBuilderProps): ReactNode {
     () => (blockedKey === '' ? noIds : new Set(blockedKey.split(',').map(Number))),
     [blockedKey],
   );
-  const [provider] = useState(
-    () =>
-      new PostsProvider(
-        props.repository,
-        new StreamKey({
-          authorId: props.authorId ?? null,
-          channelPermalink: props.channelPermalink ?? null,
-          order,
-          blockedUsersIds: blockedIds,
-        }),
-      ),
-  );
+  const make = () =>
+    new PostsProvider(
+      props.repository,
+      new StreamKey({
+        authorId: props.authorId ?? null,
+        channelPermalink: props.channelPermalink ?? null,
+        order,
+        blockedUsersIds: blockedIds,
+      }),
+    );
+  const [provider, setProvider] = useState(make);
   const { loadOnCreate } = props;
   useLayoutEffect(() => {
+    // Content hidden by a suspended boundary runs this cleanup and comes back: with a new holder.
+    if (provider.isDisposed) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- once, on coming back shown
+      setProvider(make());
+      return;
+    }
     if (loadOnCreate) provider.init();
     return () => provider.dispose();
+    // `make` reads the props of this holder's key, which stay as they were.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [provider, loadOnCreate]);
   useLayoutEffect(() => followKey(provider, blockedIds, order), [provider, blockedIds, order]);
   return <PostsContext.Provider value={provider}>{props.children}</PostsContext.Provider>;
@@ -87,6 +94,8 @@ export function usePostsState(): PostsState {
   const provider = usePostsProvider();
   return useSyncExternalStore(
     (onChange) => {
+      // A holder put away while its subtree was hidden; its successor comes with the next render.
+      if (provider.isDisposed) return () => undefined;
       provider.addListener(onChange);
       return () => provider.removeListener(onChange);
     },
