@@ -1,35 +1,8 @@
 // @vitest-environment node
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
-import { loadConfig } from '../config/load_config';
-import { buildServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { injectedStandIn } from './testing/injected_stand_in';
 
-const root = join(import.meta.dirname, '..');
-const config = { ...loadConfig(root, {}), storeToken: 'comment-changes-token' };
-const storeToken = { 'x-store-token': config.storeToken };
-
-const apps: FastifyInstance[] = [];
-async function server(): Promise<FastifyInstance> {
-  const app = await buildServer({ root, distDir: null, devControls: true, config });
-  apps.push(app);
-  return app;
-}
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
-
-async function headersOf(app: FastifyInstance, email: string | null) {
-  if (email === null) return storeToken;
-  const response = await app.inject({
-    method: 'POST',
-    url: '/api/v2/sessions',
-    headers: storeToken,
-    payload: { email, password: 'tesmaro-demo-1' },
-  });
-  const token = response.json<{ auth: { access_token: string } }>().auth.access_token;
-  return { ...storeToken, authorization: `Bearer ${token}` };
-}
+const { storeToken, server, headersOf } = injectedStandIn('comment-changes-token');
 
 // Lee's reply in Sam's welcome thread, and its post's thread as the app reads it.
 const leesReply = '/api/v2/comments/803';
