@@ -72,6 +72,14 @@ async function dragHandle(
   dy: number,
   { steps, pauseMs }: { steps: number; pauseMs: number },
 ): Promise<void> {
+  // The panel eases to the height it settled at: grab the handle where it comes to rest.
+  await form.evaluate((panel) =>
+    Promise.all(
+      panel
+        .getAnimations({ subtree: true })
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const box = await form.getByTestId('CommentFormHandle').boundingBox();
   if (!box) throw new Error('The handle is not laid out.');
   const x = box.x + box.width / 2;

@@ -29,7 +29,8 @@ test.describe('dark mode', () => {
     await expect(html).toHaveAttribute('data-theme', 'dark');
     await expect.poll(() => backgroundOf(page)).toBe('rgb(13, 16, 22)');
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(deepLink);
-    await expect(page.getByRole('heading', { name: 'Browse' })).toBeVisible();
+    // The linked page is drawn; the home beneath it waits until the member goes back.
+    await expect(page.getByRole('heading', { name: 'Intro to hip opener' })).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
 
