@@ -129,9 +129,7 @@ function LikesListItem(props: { liker: PostAuthor }): ReactNode {
   const who = (
     <>
       <Avatar url={liker.avatarUrl} size={24} />
-      <span className={styles.name}>
-        <bdi>{liker.name}</bdi>
-      </span>
+      <span className={styles.name}>{liker.name}</span>
       {liker.isAdmin && <AdminMarker />}
     </>
   );

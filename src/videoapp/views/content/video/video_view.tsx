@@ -344,7 +344,7 @@ function InformationArea(props: {
         />
         {props.calendarEvent && <CalendarVideoProgressButton event={props.calendarEvent} />}
         {description !== '' && (
-          <div className={styles.description}>
+          <div className={styles.description} dir="auto">
             <Description html={description} expanded={future} />
           </div>
         )}
