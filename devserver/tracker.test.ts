@@ -1,35 +1,9 @@
 // @vitest-environment node
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
-import { loadConfig } from '../config/load_config';
-import { buildServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { injectedStandIn } from './testing/injected_stand_in';
 import { demoTrackerActivation } from './routes/tracker';
 
-const root = join(import.meta.dirname, '..');
-const config = { ...loadConfig(root, {}), storeToken: 'tracker-route-token' };
-const storeToken = { 'x-store-token': config.storeToken };
-
-const apps: FastifyInstance[] = [];
-async function server(devControls = true): Promise<FastifyInstance> {
-  const app = await buildServer({ root, distDir: null, devControls, config });
-  apps.push(app);
-  return app;
-}
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
-
-async function signedIn(app: FastifyInstance, email: string): Promise<Record<string, string>> {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/api/v2/sessions',
-    headers: storeToken,
-    payload: { email, password: 'tesmaro-demo-1' },
-  });
-  const token = response.json<{ auth: { access_token: string } }>().auth.access_token;
-  return { ...storeToken, authorization: `Bearer ${token}` };
-}
+const { server, headersOf } = injectedStandIn('tracker-route-token');
 
 describe('tracker activations', () => {
   it.each([
@@ -38,7 +12,7 @@ describe('tracker activations', () => {
     ['a guest', null, 401],
   ])('answers %s with %i', async (_name, email, status) => {
     const app = await server();
-    const headers = email ? await signedIn(app, email) : storeToken;
+    const headers = await headersOf(app, email);
     const response = await app.inject({ url: '/api/v2/smartwatch_activations', headers });
     expect(response.statusCode).toBe(status);
     if (status === 200) expect(response.json()).toEqual(demoTrackerActivation);
@@ -46,7 +20,7 @@ describe('tracker activations', () => {
 
   it('activates a member until the demo data is reset', async () => {
     const app = await server();
-    const headers = await signedIn(app, 'sam@tesmaro.example');
+    const headers = await headersOf(app, 'sam@tesmaro.example');
     const activated = await app.inject({
       method: 'POST',
       url: '/api/v2/smartwatch_activations/activate_authorized',
@@ -57,7 +31,7 @@ describe('tracker activations', () => {
     expect(found.json()).toEqual(activated.json());
 
     await app.inject({ method: 'POST', url: '/__dev/reset' });
-    const again = await signedIn(app, 'sam@tesmaro.example');
+    const again = await headersOf(app, 'sam@tesmaro.example');
     const gone = await app.inject({ url: '/api/v2/smartwatch_activations', headers: again });
     expect(gone.statusCode).toBe(404);
   });

@@ -16,8 +16,8 @@ export function injectedStandIn(token: string) {
   afterEach(async () => {
     await Promise.all(apps.splice(0).map((app) => app.close()));
   });
-  const server = async (): Promise<FastifyInstance> => {
-    const app = await buildServer({ root, distDir: null, devControls: true, config });
+  const server = async (devControls = true): Promise<FastifyInstance> => {
+    const app = await buildServer({ root, distDir: null, devControls, config });
     apps.push(app);
     return app;
   };
