@@ -132,7 +132,7 @@ test.describe('casting', () => {
     await openHarness(page);
     await castButton(page).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Living room TV' }).click();
-    await expect(page.getByText('Failed to connect to Living room TV')).toBeVisible();
+    await expect(page.getByText('Failed to connect to \u2068Living room TV\u2069')).toBeVisible();
     await expect(bar(page)).toBeHidden();
 
     await dev(origin, `/receivers/${receiver}`, undefined, 'DELETE');

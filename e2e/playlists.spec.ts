@@ -146,7 +146,9 @@ test.describe('playlists', () => {
     await expect(playlist(page).getByRole('heading', { name: 'Mornings' })).toBeVisible();
 
     await playlist(page).getByRole('button', { name: 'Remove playlist' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Remove Mornings from the device?' });
+    const dialog = page.getByRole('dialog', {
+      name: 'Remove \u2068Mornings\u2069 from the device?',
+    });
     await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
     await expect(list(page)).toBeVisible();
     await expect(list(page).getByText('Weekend')).toBeVisible();

@@ -116,18 +116,18 @@ describe('Arabic texts', () => {
   });
 
   it.each([
-    ['community_challengeDatePeriod', [2024, 2, 5], [2024, 2, 12], 'مارس 5—12, 2024'],
+    ['community_challengeDatePeriod', [2024, 2, 5], [2024, 2, 12], 'مارس 5—12، 2024'],
     [
       'community_challengeDatePeriodWithMonths',
       [2024, 2, 28],
       [2024, 3, 4],
-      'مارس 28—أبريل 4, 2024',
+      'مارس 28—أبريل 4، 2024',
     ],
     [
       'community_challengeDatePeriodWithYears',
       [2023, 11, 28],
       [2024, 0, 4],
-      'ديسمبر 28, 2023—يناير 4, 2024',
+      'ديسمبر 28، 2023—يناير 4، 2024',
     ],
   ] as const)('%s puts the start before the dash', (key, [y1, m1, d1], [y2, m2, d2], text) => {
     expect(t[key](new Date(y1, m1, d1), new Date(y2, m2, d2))).toBe(text);
@@ -138,7 +138,7 @@ describe('Arabic texts', () => {
     expect(t.socialProfile_commentCreatedDateFormat(when, when)).toBe('5 أبريل الساعة 6:30 م');
     expect(t.community_challengeOngoing(when)).toBe('مستمر حتى أبريل 5');
     expect(t.community_waitUntilChallengeStartMessage(when)).toBe(
-      'سيظهر المحتوى هنا عندما يبدأ التحدي في أبريل 5, 2024.',
+      'سيظهر المحتوى هنا عندما يبدأ التحدي في أبريل 5، 2024.',
     );
     expect(formatDate(when, t.video_liveDateFormat, 'ar')).toBe('5 أبريل الساعة 6:30 م');
     expect(formatDate(new Date(2024, 8, 1), t.community_challengeStartMonthFormat, 'ar')).toBe(

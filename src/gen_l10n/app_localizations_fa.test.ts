@@ -59,7 +59,7 @@ describe('Persian texts', () => {
 
   it('writes the zero-width non-joiner at the joins, and a space where the texts keep one', () => {
     expect(t.community_waitUntilChallengeStartMessage(new Date(2024, 3, 5))).toBe(
-      `وقتی چالش در آوریل ۵, ۲۰۲۴ شروع می${zwnj}شود، محتوا در اینجا ظاهر می${zwnj}شود.`,
+      `وقتی چالش در آوریل ۵، ۲۰۲۴ شروع می${zwnj}شود، محتوا در اینجا ظاهر می${zwnj}شود.`,
     );
     expect(t.user_disabledNotificationsNotice).toContain(`غیر فعال شده${zwnj}اند.`);
     expect(t.checkout_byClickingAgree).toBe(
@@ -71,18 +71,18 @@ describe('Persian texts', () => {
 
   // Em dash without spaces.
   it.each([
-    ['community_challengeDatePeriod', [2024, 2, 5], [2024, 2, 12], 'مارس ۵—۱۲, ۲۰۲۴'],
+    ['community_challengeDatePeriod', [2024, 2, 5], [2024, 2, 12], 'مارس ۵—۱۲، ۲۰۲۴'],
     [
       'community_challengeDatePeriodWithMonths',
       [2024, 2, 28],
       [2024, 3, 4],
-      'مارس ۲۸—آوریل ۴, ۲۰۲۴',
+      'مارس ۲۸—آوریل ۴، ۲۰۲۴',
     ],
     [
       'community_challengeDatePeriodWithYears',
       [2023, 11, 28],
       [2024, 0, 4],
-      'دسامبر ۲۸, ۲۰۲۳—ژانویه ۴, ۲۰۲۴',
+      'دسامبر ۲۸، ۲۰۲۳—ژانویه ۴، ۲۰۲۴',
     ],
   ] as const)('%s puts the start before the dash', (key, [y1, m1, d1], [y2, m2, d2], text) => {
     expect(t[key](new Date(y1, m1, d1), new Date(y2, m2, d2))).toBe(text);

@@ -59,7 +59,7 @@ describe('Japanese texts', () => {
     expect(formatDate(when, t.video_liveDateFormat, 'ja')).toBe('4月 5 at 6:30 午後');
     expect(
       t.community_challengeDatePeriodWithMonths(new Date(2024, 2, 28), new Date(2024, 3, 4)),
-    ).toBe('3月 28—4月 4, 2024');
+    ).toBe('3月 28—4月 4、2024');
   });
 
   it('puts "前" after the relative time, with no prefix', () => {

@@ -66,7 +66,7 @@ describe('Chinese texts', () => {
 
   it('writes a challenge range with the whole month text', () => {
     expect(zh.community_challengeDatePeriod(new Date(2024, 3, 5), new Date(2024, 3, 12))).toBe(
-      '4月 5—12, 2024',
+      '4月 5—12、2024',
     );
     expect(formatDate(when, zh.community_challengeStartMonthFormat, 'zh')).toBe('4月');
   });
@@ -107,7 +107,7 @@ describe('Traditional Chinese texts', () => {
   it('formats its own and its inherited dates for Taiwan', () => {
     expect(tw.socialProfile_commentCreatedDateFormat(when, when)).toBe('4月5日 在 下午6:30');
     expect(tw.community_challengeDatePeriod(new Date(2024, 3, 5), new Date(2024, 3, 12))).toBe(
-      '4月 5—12, 2024',
+      '4月 5—12、2024',
     );
     expect(formatDate(when, tw.video_liveDateFormat, 'zh_TW')).toBe('4月 5 於 6:30 下午');
     expect(formatDate(when, tw.community_challengeStartMonthFormat, 'zh_TW')).toBe('4月');

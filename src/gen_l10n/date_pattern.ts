@@ -3,7 +3,7 @@
 
 const patternLetters = new Set('GyMkSEahKHcLQdDmsvzZ');
 
-type Token = { literal: string } | { letter: string; width: number };
+type Token = { literal: string; quoted?: boolean } | { letter: string; width: number };
 
 export function tokenizePattern(pattern: string): Token[] {
   const tokens: Token[] = [];
@@ -27,7 +27,7 @@ export function tokenizePattern(pattern: string): Token[] {
         literal += pattern.charAt(i);
         i += 1;
       }
-      tokens.push({ literal });
+      tokens.push({ literal, quoted: true });
       i += 1;
       continue;
     }
@@ -38,7 +38,10 @@ export function tokenizePattern(pattern: string): Token[] {
       i += width;
       continue;
     }
-    tokens.push({ literal: char });
+    // Unquoted text runs together, so a comma keeps the space after it.
+    const last = tokens[tokens.length - 1];
+    if (last && 'literal' in last && !last.quoted) last.literal += char;
+    else tokens.push({ literal: char });
     i += 1;
   }
   return tokens;
@@ -175,12 +178,44 @@ function localDigits(locale: string): (text: string) => string {
   return map;
 }
 
+const commas = new Map<string, string>();
+const sample = new Date(2024, 2, 5);
+
+/**
+ * The locale's own comma with its spacing ("، " in Arabic, "、" in Japanese), read from its
+ * data: the separator after the weekday in its full date, or else the one between list items.
+ */
+export function localeComma(locale: string): string {
+  let comma = commas.get(locale);
+  if (comma === undefined) {
+    const full = new Intl.DateTimeFormat(locale, {
+      weekday: 'long',
+      year: 'numeric',
+      month: 'long',
+      day: 'numeric',
+    }).formatToParts(sample);
+    const weekday = full.findIndex((p) => p.type === 'weekday');
+    const items = ['1', '2', '3'];
+    const list = new Intl.ListFormat(locale, { type: 'conjunction' }).formatToParts(items);
+    const candidates = [full[weekday + 1], full[weekday - 1], list[1]]
+      .filter((p) => p?.type === 'literal')
+      .map((p) => (p?.value ?? '').replace(/\p{Cf}/gu, ''));
+    comma = candidates.find((text) => /^\s*[,،、，]\s*$/u.test(text))?.trimStart() ?? ', ';
+    commas.set(locale, comma);
+  }
+  return comma;
+}
+
 /** Formats a date with a literal LDML pattern in a BCP 47 locale ("en-GB"). */
 export function formatDatePattern(pattern: string, date: Date, locale: string): string {
   const digits = localDigits(locale);
   return tokenizePattern(pattern)
-    .map((token) =>
-      'literal' in token ? token.literal : digits(field(locale, token.letter, token.width, date)),
-    )
+    .map((token) => {
+      if (!('literal' in token)) return digits(field(locale, token.letter, token.width, date));
+      if (token.quoted || !token.literal.includes(',')) return token.literal;
+      // A pattern's comma is punctuation of the sentence it sits in, so it is the locale's.
+      const comma = localeComma(locale);
+      return token.literal.replace(/, ?/g, (found) => (found.length > 1 ? comma : comma.trimEnd()));
+    })
     .join('');
 }

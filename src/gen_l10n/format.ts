@@ -1,4 +1,4 @@
-import { formatDatePattern } from './date_pattern';
+import { formatDatePattern, localeComma } from './date_pattern';
 import type { PluralForm, PluralMessage } from './messages';
 
 /** "en_GB" → "en-GB", the form the browser's locale data takes. */
@@ -110,4 +110,9 @@ export function formatDate(date: Date, pattern: string, localeName: string): str
     skeletonFormats.set(cacheKey, format);
   }
   return format.format(date);
+}
+
+/** The comma that joins two parts of a date in the language ("Today, May 5"). */
+export function dateComma(localeName: string): string {
+  return localeComma(dateLocaleTag(localeName));
 }

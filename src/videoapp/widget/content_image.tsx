@@ -11,7 +11,7 @@ import styles from './content_image.module.css';
 
 export const watchedMarkColor = '#1a202c66';
 
-/** The standard watched mark: a check in a dark circle in the thumbnail's lower end corner. */
+/** The standard watched mark: a check in a dark circle in the thumbnail's lower right corner. */
 function WatchedMarkWidget(): ReactNode {
   return (
     <ContentLabelGlassContainer

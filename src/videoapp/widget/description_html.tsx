@@ -113,8 +113,6 @@ export function DescriptionHtml(props: DescriptionHtmlProps): ReactNode {
   return (
     <div
       key={converted}
-      // A description reads in the direction of its own language.
-      dir="auto"
       className={className}
       style={style}
       onClick={onClick}

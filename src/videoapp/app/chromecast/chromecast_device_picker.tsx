@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import type { AppLocalizations } from '#/gen_l10n/app_localizations';
 import { logger } from '#/core/utils/logger';
+import { isolated } from '../../utils/bidi_isolate';
 import { useT } from '../../utils/context';
 import { Snacks } from '../../utils/snacks';
 import { useOverlay, type ModalRoute } from '../../widget/modal_view/overlay_host';
@@ -91,7 +92,8 @@ function connectToDevice(
 ): void {
   controller.connect(device).then(
     (connected) => {
-      if (!connected) Snacks.of().error(t.chromecast_connectionFailed(device.displayName));
+      if (!connected)
+        Snacks.of().error(t.chromecast_connectionFailed(isolated(device.displayName)));
     },
     // The state channel tells what became of the session.
     (error: unknown) => logger.e('Connecting to a cast receiver failed', error),

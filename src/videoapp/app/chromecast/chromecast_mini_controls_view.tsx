@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { withIsolatedName } from '../../utils/bidi_isolate';
 import { useT } from '../../utils/context';
 import { useTheme } from '../../styling/theme_scope';
 import { Pressable } from '../../widget/pressable';
@@ -30,7 +31,9 @@ export default function ChromecastMiniControlsView(props: ChromecastMiniControls
     return (
       <div className={styles.bar} data-testid="ChromecastMiniControls">
         <div className={styles.idle}>
-          <span className={styles.idleText}>{t.chromecast_connectedToDevice(name)}</span>
+          <span className={styles.idleText}>
+            {withIsolatedName((device) => t.chromecast_connectedToDevice(device), name)}
+          </span>
           {picker}
         </div>
       </div>

@@ -135,7 +135,7 @@ describe('ChromecastDevicePicker', () => {
       await settle();
     });
     expect(bridge.callsOf('connect')).toEqual([['hall']]);
-    expect(document.body.textContent).toContain('Failed to connect to Hall');
+    expect(document.body.textContent).toContain('Failed to connect to \u2068Hall\u2069');
   });
 
   it('offers to disconnect a session, naming an absent device "Chromecast device"', async () => {

@@ -7,7 +7,7 @@ import type { CalendarEvent } from '#/core/model/calendar/calendar_events';
 import { LiveEvent, Video } from '#/core/model/content';
 import { Store } from '#/core/model/store';
 import { UserProvider } from '#/core/providers/user_provider';
-import { formatDate } from '#/gen_l10n/format';
+import { dateComma, formatDate } from '#/gen_l10n/format';
 import { CalendarProvider } from '../../providers/calendar_provider';
 import { useAmplitude } from '../../providers/amplitude_provider';
 import { CalendarPeriod } from '../../utils/calendar_period';
@@ -220,7 +220,7 @@ function EventsDateHeader(props: {
   return (
     <div className={styles.dateHeader}>
       <h2 className={styles.date} data-testid="CalendarDateHeader">
-        {props.isToday ? `${t.calendar_today}, ${date}` : date}
+        {props.isToday ? `${t.calendar_today}${dateComma(t.localeName)}${date}` : date}
       </h2>
       <SvgIconButton
         icon={
@@ -271,8 +271,8 @@ function EventRow(props: {
           </span>
         </span>
         <span className={styles.texts}>
-          <span className={styles.rowTitle} dir="auto">
-            {content.title}
+          <span className={styles.rowTitle}>
+            <bdi>{content.title}</bdi>
           </span>
           {author && (
             <span className={styles.addedBy} data-testid="CalendarAddedBy">
@@ -281,8 +281,8 @@ function EventRow(props: {
                   ? t.calendar_event_scheduled_video_admin_description
                   : t.calendar_event_admin_description}
               </span>
-              <span className={styles.addedByName} dir="auto">
-                {author}
+              <span className={styles.addedByName}>
+                <bdi>{author}</bdi>
               </span>
               <AdminMarker />
             </span>

@@ -129,7 +129,9 @@ function LikesListItem(props: { liker: PostAuthor }): ReactNode {
   const who = (
     <>
       <Avatar url={liker.avatarUrl} size={24} />
-      <span className={styles.name}>{liker.name}</span>
+      <span className={styles.name}>
+        <bdi>{liker.name}</bdi>
+      </span>
       {liker.isAdmin && <AdminMarker />}
     </>
   );

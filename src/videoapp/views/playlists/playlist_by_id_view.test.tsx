@@ -104,7 +104,9 @@ describe('PlaylistByIdView', () => {
     });
     const remove = async (answer: 'Cancel' | 'Remove') => {
       fireEvent.click(screen.getByRole('button', { name: 'Remove playlist' }));
-      const dialog = screen.getByRole('dialog', { name: 'Remove Mix from the device?' });
+      const dialog = screen.getByRole('dialog', {
+        name: 'Remove \u2068Mix\u2069 from the device?',
+      });
       fireEvent.click(within(dialog).getByRole('button', { name: answer }));
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     };

@@ -27,6 +27,7 @@ import {
   ContentsListContentSource,
   DownloadedFallbackContentSource,
 } from '../../providers/playlist_content_source';
+import { isolated } from '../../utils/bidi_isolate';
 import { useT } from '../../utils/context';
 import { askToActionOrCancelDialog } from '../ask_to_action_or_cancel_dialog';
 import { ActivityIndicator } from '../../widget/activity_indicator';
@@ -94,7 +95,7 @@ function PlaylistPage(props: {
           })
           .catch(log('Remove playlist'));
       },
-      t.playlist_removeDialogTitle(playlist.title),
+      t.playlist_removeDialogTitle(isolated(playlist.title)),
     );
 
   const rename = () =>

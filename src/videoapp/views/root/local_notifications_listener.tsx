@@ -12,8 +12,12 @@ import styles from '../ask_to_action_or_cancel_dialog.module.css';
 function ReminderAlert(props: { title: string; body: string; action: string; onView(): void }) {
   return (
     <div className={styles.dialog} data-testid="ReminderAlert">
-      <h2 className={styles.title}>{props.title}</h2>
-      <p className={styles.message}>{props.body}</p>
+      <h2 className={styles.title}>
+        <bdi>{props.title}</bdi>
+      </h2>
+      <p className={styles.message}>
+        <bdi>{props.body}</bdi>
+      </p>
       <div className={styles.actions}>
         <button type="button" className={styles.action} onClick={() => props.onView()}>
           {props.action}

@@ -95,7 +95,10 @@ export function SocialProfileCommentView(props: {
       >
         <Pressable className={styles.topicButton} onPress={open}>
           <span className={styles.topic}>
-            {t.socialProfile_commentIn} <strong>{comment.topicPreview}</strong>
+            {t.socialProfile_commentIn}{' '}
+            <strong>
+              <bdi>{comment.topicPreview}</bdi>
+            </strong>
           </span>
         </Pressable>
         <span className={styles.date}>{t.socialProfile_commentCreatedDateFormat(when, when)}</span>

@@ -344,7 +344,7 @@ function InformationArea(props: {
         />
         {props.calendarEvent && <CalendarVideoProgressButton event={props.calendarEvent} />}
         {description !== '' && (
-          <div className={styles.description} dir="auto">
+          <div className={styles.description}>
             <Description html={description} expanded={future} />
           </div>
         )}
