@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { waitForInstalledApp } from './support/offline';
 import { signInThroughAccount } from './support/sign_in';
 
 const offlineNotice = 'Your device is offline, only downloaded content is available';
@@ -8,9 +9,7 @@ const offlineNotice = 'Your device is offline, only downloaded content is availa
 async function visitOnce(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-offline', 'false');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await waitForInstalledApp(page);
 }
 
 /** Width and height from a PNG's header. */
@@ -52,9 +51,7 @@ test.describe('offline shell', () => {
   }) => {
     await signInThroughAccount(page, { ready: 'root' });
     await expect(page.locator('[data-member]').getByRole('heading')).toHaveText('Dana Demo');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await waitForInstalledApp(page);
     await context.setOffline(true);
     // The profile and the store preferences are asked for whatever the connection; the loads
     // that check it first (recent views, the library) may not be sent at all.

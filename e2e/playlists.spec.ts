@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { loadConfig } from '../config/load_config';
 import { expect, test } from './support/fixtures';
+import { waitForInstalledApp } from './support/offline';
 import { signInThroughAccount } from './support/sign_in';
 
 const storeToken = String(loadConfig(resolve(import.meta.dirname, '..')).storeToken);
@@ -227,6 +228,7 @@ test.describe('playlists', () => {
     await signIn(page);
     await openPlaylists(page);
     await expect(list(page).getByText('Morning routine')).toBeVisible({ timeout: 15_000 });
+    await waitForInstalledApp(page);
     await context.setOffline(true);
     await expect(root).toHaveAttribute('data-offline', 'true');
     await create(page, list(page).getByTestId('NewPlaylistButton'), 'Trip');

@@ -122,10 +122,16 @@ for (const viewport of sizes) {
           const poster = row.getByTestId('content-image');
           const mark = poster.locator('[data-shape="circle"]');
           await expect(mark).toBeVisible();
-          const posterBox = (await poster.boundingBox())!;
-          const markBox = (await mark.boundingBox())!;
-          expect(posterBox.x + posterBox.width - (markBox.x + markBox.width)).toBeCloseTo(4, 0);
-          expect(posterBox.y + posterBox.height - (markBox.y + markBox.height)).toBeCloseTo(4, 0);
+          // Read once the page has come in and the poster has its size.
+          const insets = async () => {
+            const posterBox = (await poster.boundingBox())!;
+            const markBox = (await mark.boundingBox())!;
+            return [
+              Math.round(posterBox.x + posterBox.width - (markBox.x + markBox.width)),
+              Math.round(posterBox.y + posterBox.height - (markBox.y + markBox.height)),
+            ];
+          };
+          await expect.poll(insets).toEqual([4, 4]);
           await shoot(page, `playlist-${locale}-${at}`);
           await expectNoSeriousViolations(page);
         });
