@@ -121,6 +121,30 @@ test.describe('home screen', () => {
     await expect(home(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
   });
 
+  test('a repeat visit draws the rows kept from the last one while the server is asked', async ({
+    page,
+  }) => {
+    await page.goto('/catalog');
+    await expect(home(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route('**/api/v2/categories?*', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(home(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
+    expect(asked).toBe(true);
+    const answered = page.waitForResponse((response) =>
+      response.url().includes('/api/v2/categories?'),
+    );
+    release();
+    await answered;
+    await expect(home(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
+  });
+
   test('a pull from the top reloads the rows', async ({ page }) => {
     await page.goto('/catalog');
     await expect(home(page).getByRole('heading', { name: 'New releases' })).toBeVisible();

@@ -152,7 +152,7 @@ export async function init(): Promise<void> {
   );
   sl.registerSingleton(
     CategoriesRepository,
-    new CategoriesRepository(new ContentApi(sl.get(ApiClient))),
+    new CategoriesRepository(new ContentApi(sl.get(ApiClient)), sl.get(KeyValueStore)),
   );
   sl.registerSingleton(
     CategoryRepository,

@@ -50,6 +50,8 @@ class FakeSource implements CatalogUpdateSource {
 
 let pages: Map<number, JsonMap[] | Error>;
 let totalPages: number;
+let kept: JsonMap[] | null;
+let held: Promise<void> | null;
 let source: FakeSource;
 let repository: CatalogRepository;
 let controller: HomeController;
@@ -68,13 +70,17 @@ const rowOf = (id: number) =>
 beforeEach(async () => {
   pages = new Map();
   totalPages = 3;
+  kept = null;
+  held = null;
   source = new FakeSource();
   const categories = {
-    network: (page: number) => {
+    network: async (page: number) => {
+      await held;
       const answer = pages.get(page) ?? [];
-      if (answer instanceof Error) return Promise.reject(answer);
-      return Promise.resolve(new PagedResponse(answer.map(Category.fromJson), page, totalPages));
+      if (answer instanceof Error) throw answer;
+      return new PagedResponse(answer.map(Category.fromJson), page, totalPages);
     },
+    stored: () => (kept ? new PagedResponse(kept.map(Category.fromJson), 1, totalPages) : null),
   } as unknown as CategoriesRepository;
   const credentials = {
     credentials: () => Promise.resolve({ url: 'https://stream.example/catalogue' }),
@@ -293,6 +299,7 @@ describe('rows without a preview', () => {
         Promise.resolve(
           new PagedResponse([Category.fromJson(category(4, { contents_preview: null }))], 1, 1),
         ),
+      stored: () => null,
     } as unknown as CategoriesRepository;
     const credentials = {
       credentials: () => Promise.resolve(null),
@@ -305,5 +312,54 @@ describe('rows without a preview', () => {
       expect(lists.at(-1)?.categories[0]?.contents?.map((c) => c.id)).toEqual([41, 43]),
     );
     home.dispose();
+  });
+});
+
+describe('a repeat visit', () => {
+  const down = () =>
+    ApiException.fromClientError(Object.assign(new Error('down'), { isAxiosError: true }) as never);
+  const hold = () => {
+    let release = () => {};
+    held = new Promise<void>((resolve) => (release = resolve));
+    return () => release();
+  };
+
+  it('draws the kept first page at once, then the answer in its place', async () => {
+    kept = [category(1), category(2)];
+    pages.set(1, [category(2), category(3)]);
+    const release = hold();
+    const loading = controller.loadPage(1);
+    await flush();
+    expect(shownIds()).toEqual([1, 2]);
+    expect(emitted.at(-1)?.nextPage).toBe(2);
+    release();
+    await loading;
+    await flush();
+    expect(shownIds()).toEqual([2, 3]);
+  });
+
+  it('still reports a failed answer after the kept page', async () => {
+    kept = [category(1)];
+    pages.set(1, down());
+    await controller.loadPage(1);
+    await flush();
+    expect(emitted.map((page) => page.categories.map((c) => c.id))).toEqual([[1]]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('waits for the server on a refresh, and without a kept page', async () => {
+    pages.set(1, [category(1)]);
+    await controller.loadPage(1);
+    await flush();
+    kept = [category(9)];
+    pages.set(1, [category(2)]);
+    const release = hold();
+    const reloading = controller.reload();
+    await flush();
+    expect(shownIds()).toEqual([1]);
+    release();
+    await reloading;
+    await flush();
+    expect(emitted.flatMap((page) => page.categories.map((c) => c.id))).toEqual([1, 2]);
   });
 });

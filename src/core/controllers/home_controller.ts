@@ -54,11 +54,15 @@ export class HomeController {
   private lastArrived: number | null = null;
   /** Bumped by `reload` and `dispose`, so that a page stream of before stays out. */
   private generation = 0;
+  /** Pages the server has answered in this generation; a kept copy no longer shows for them. */
+  private readonly answered = new Set<number>();
+  private keptPageOffered = false;
 
   constructor(private readonly repository: CatalogRepository) {}
 
   async loadPage(page: number): Promise<void> {
     const generation = this.generation;
+    if (page === 1) this.showKeptFirstPage(generation);
     let streamed;
     try {
       streamed = await this.repository.loadPage(page);
@@ -74,6 +78,7 @@ export class HomeController {
     const subscription = streamed.stream.listen(
       (list) => {
         if (generation !== this.generation) return;
+        this.answered.add(page);
         if (!this.pages.has(page)) this.lastArrived = page;
         this.pages.set(page, list);
         this.emit();
@@ -81,6 +86,29 @@ export class HomeController {
       (error) => {
         if (generation === this.generation) this.categories.addError(error);
       },
+    );
+    this.subscriptions.add(subscription);
+  }
+
+  /**
+   * A repeat visit draws the first page kept from the last one while the server is asked; the
+   * answer replaces it. Only the screen's first load does, so a refresh waits for the server.
+   */
+  private showKeptFirstPage(generation: number): void {
+    if (this.keptPageOffered) return;
+    this.keptPageOffered = true;
+    const kept = this.repository.storedFirstPage();
+    if (kept === null) return;
+    this.totalPages = kept.totalPages;
+    const subscription = kept.stream.listen(
+      (list) => {
+        if (generation !== this.generation || this.answered.has(1)) return;
+        if (!this.pages.has(1)) this.lastArrived = 1;
+        this.pages.set(1, list);
+        this.emit();
+      },
+      // The server's answer is on its way; a copy that cannot be drawn is simply not shown.
+      () => {},
     );
     this.subscriptions.add(subscription);
   }
@@ -101,6 +129,7 @@ export class HomeController {
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions.clear();
     this.pages.clear();
+    this.answered.clear();
     this.lastArrived = null;
   }
 

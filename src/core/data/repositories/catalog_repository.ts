@@ -151,6 +151,13 @@ export class CatalogRepository {
     private readonly createSource: () => CatalogUpdateSource = defaultSource,
   ) {}
 
+  /** The first page as kept from the last visit, kept up to date like a loaded one. */
+  storedFirstPage(): StreamedPage<Category> | null {
+    const stored = this.categoriesRepository.stored();
+    if (stored === null) return null;
+    return new StreamedPage(stored.totalPages, this.withAppliedUpdates([...stored.data]));
+  }
+
   async loadPage(page: number): Promise<StreamedPage<Category>> {
     const answer = await this.categoriesRepository.network(page);
     return new StreamedPage(answer.totalPages, this.withAppliedUpdates([...answer.data]));
