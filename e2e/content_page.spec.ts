@@ -95,11 +95,11 @@ test.describe('the content page', () => {
     await expect(player(page).locator('video')).toHaveJSProperty('paused', false);
     const area = page.getByTestId('content-player-area');
     const local = (await area.boundingBox())!;
-    await pressPlayerControl(player(page).getByTestId('ChromecastDevicePicker'));
-    await page
+    const receiver = page
       .getByRole('dialog', { name: 'Connect to a device' })
-      .getByRole('button', { name: 'Living room TV' })
-      .click();
+      .getByRole('button', { name: 'Living room TV' });
+    await pressPlayerControl(player(page).getByTestId('ChromecastDevicePicker'), receiver);
+    await receiver.click();
     const overlay = page.getByTestId('CastingOverlay');
     await expect(overlay).toHaveText('Playing on Chromecast');
     // The veil covers the whole player area, which keeps its size, so the page does not shift.
@@ -488,8 +488,11 @@ test.describe("the content page's parts seen", () => {
             await open(page, video);
             await control(page, locale === 'ar' ? 'تشغيل' : 'Play').click();
             await expect(player(page).locator('video')).toHaveJSProperty('paused', false);
-            await pressPlayerControl(player(page).getByTestId('ChromecastDevicePicker'));
-            await page.getByRole('dialog').getByRole('button', { name: 'Living room TV' }).click();
+            const receiver = page
+              .getByRole('dialog')
+              .getByRole('button', { name: 'Living room TV' });
+            await pressPlayerControl(player(page).getByTestId('ChromecastDevicePicker'), receiver);
+            await receiver.click();
             await expect(page.getByTestId('CastingOverlay')).toBeVisible();
             const bar = page
               .locator('[data-top-page="true"]')

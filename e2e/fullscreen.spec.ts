@@ -62,9 +62,8 @@ test.describe('fullscreen playback', () => {
     await inlineVideo(page).evaluate((video: HTMLVideoElement) => (video.playbackRate = 0.25));
     const scrollBefore = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
 
-    await pressPlayerControl(box.getByRole('button', { name: 'Full screen' }));
     const fullscreen = page.getByTestId('fullscreen-player');
-    await expect(fullscreen).toBeVisible();
+    await pressPlayerControl(box.getByRole('button', { name: 'Full screen' }), fullscreen);
     expect(await fullscreen.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     // The same video element plays on in the fullscreen page.
     await expect(fullscreen.locator('video')).toHaveJSProperty('paused', false);
@@ -134,9 +133,8 @@ test.describe('fullscreen playback', () => {
   }) => {
     await signIn(page);
     await openPage(page);
-    await pressPlayerControl(toggle(page, 'fullscreen'));
     const fullscreen = page.getByTestId('fullscreen-player');
-    await expect(fullscreen).toBeVisible();
+    await pressPlayerControl(toggle(page, 'fullscreen'), fullscreen);
     // The fullscreen overlay's code arrives with the page: send until it has listened.
     await expect(async () => {
       await request.post('/__dev/realtime/publish', {
@@ -173,8 +171,7 @@ test.describe('fullscreen playback', () => {
         await openPage(page);
         for (const [name, size] of sizes) {
           await page.setViewportSize(size);
-          await pressPlayerControl(toggle(page, 'fullscreen'));
-          await expect(fullscreen).toBeVisible();
+          await pressPlayerControl(toggle(page, 'fullscreen'), fullscreen);
           expect(await fullscreen.boundingBox()).toEqual({ x: 0, y: 0, ...size });
           await page.waitForTimeout(400);
           await page.screenshot({ path: `${shots}/fullscreen-${name}-${scheme}-${locale}.png` });

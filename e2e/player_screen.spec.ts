@@ -29,6 +29,10 @@ test.describe('the content page player', () => {
     await expect(control(page, 'Play')).toBeVisible();
     await control(page, 'Play').click();
     await expect(box(page).locator('video')).toHaveJSProperty('paused', false);
+    // Paused, so that the six-second clip does not end before the menus are used.
+    await box(page)
+      .locator('video')
+      .evaluate((video: HTMLVideoElement) => video.pause());
 
     await pressPlayerControl(control(page, 'Closed captions'));
     await page.getByRole('radio', { name: 'English' }).click();
@@ -36,6 +40,9 @@ test.describe('the content page player', () => {
 
     await pressPlayerControl(control(page, 'Playback rate'));
     await page.getByRole('radio', { name: '1.5' }).click();
+    // The speed is taken up as the video plays on.
+    await page.keyboard.press('Escape');
+    await pressPlayerControl(control(page, 'Play'));
     await expect(box(page).locator('video')).toHaveJSProperty('playbackRate', 1.5);
 
     // The next content page keeps the chosen speed.
@@ -76,7 +83,7 @@ test.describe('the content page player', () => {
       await page.setViewportSize(size);
       await expect(box(page).getByTestId('player-controls')).toBeVisible();
       await expect.poll(() => overlap(box(page))).toBeLessThanOrEqual(0);
-      await pressPlayerControl(control(page, 'Full screen'));
+      await pressPlayerControl(control(page, 'Full screen'), fullscreen);
       await expect(fullscreen.getByTestId('closed-caption')).toBeVisible();
       await expect.poll(() => overlap(fullscreen)).toBeLessThanOrEqual(0);
       await pressPlayerControl(fullscreen.getByRole('button', { name: 'Exit full screen' }));

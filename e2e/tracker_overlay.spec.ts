@@ -79,9 +79,8 @@ test.describe('the workout tracker overlay', () => {
   }, testInfo) => {
     await signIn(page);
     await play(page, request);
-    await pressPlayerControl(box(page).getByRole('button', { name: 'Full screen' }));
     const fullscreen = page.getByTestId('fullscreen-player');
-    await expect(fullscreen).toBeVisible();
+    await pressPlayerControl(box(page).getByRole('button', { name: 'Full screen' }), fullscreen);
     const shown = fullscreen.getByTestId('tracker-overlay');
     // The page's overlay arrives with its code and sees only what is sent after it listens.
     await expect(async () => {

@@ -1,11 +1,6 @@
 import { expect, type Locator } from '@playwright/test';
 
-/**
- * Presses one of the player's controls as a member does. A playing video hides its controls
- * after a few seconds, which a loaded machine easily spends before the press: then a tap on the
- * picture brings them back first, and only a control that can be pressed is pressed.
- */
-export async function pressPlayerControl(control: Locator): Promise<void> {
+async function pressOnce(control: Locator): Promise<void> {
   const hidden = () => control.evaluate((element) => element.closest('[inert]') !== null);
   if (await hidden()) {
     const controls = control.locator('xpath=ancestor::*[@data-testid="player-controls"]');
@@ -17,4 +12,22 @@ export async function pressPlayerControl(control: Locator): Promise<void> {
   }
   // Forced: the captions or a fading shade may lie over the control without taking its taps.
   await control.click({ force: true });
+}
+
+/**
+ * Presses one of the player's controls as a member does. A playing video hides its controls
+ * after a few seconds, which a loaded machine easily spends before the press: then a tap on the
+ * picture brings them back first, and only a control that can be pressed is pressed. The row can
+ * still fade between that look and the press; given what the press `opens`, a press that fell on
+ * a faded row is made again until it shows.
+ */
+export async function pressPlayerControl(control: Locator, opens?: Locator): Promise<void> {
+  if (!opens) {
+    await pressOnce(control);
+    return;
+  }
+  await expect(async () => {
+    if (!(await opens.isVisible())) await pressOnce(control);
+    await expect(opens).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 45_000 });
 }
