@@ -120,7 +120,7 @@ test.describe('tabs', () => {
 
     await page.goBack();
     await expect(tab(page, 'Account')).toHaveAttribute('aria-current', 'page');
-    await expect(front(page)).toHaveAttribute('data-page', 'help');
+    await expect(front(page)).toHaveAttribute('data-page', 'language');
     await page.goBack();
     await expect(front(page)).toHaveAttribute('data-page', 'settings');
     await page.goBack();
@@ -128,7 +128,7 @@ test.describe('tabs', () => {
 
     for (const [where, shown] of [
       ['Account', 'settings'],
-      ['Account', 'help'],
+      ['Account', 'language'],
       ['Browse', 'home'],
     ] as const) {
       await page.goForward();
