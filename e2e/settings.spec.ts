@@ -236,6 +236,33 @@ test.describe('the dark-mode chooser', () => {
   });
 });
 
+test.describe('in Arabic, dark', () => {
+  test.use({ viewport: phone, locale: 'ar-EG', colorScheme: 'dark' });
+
+  test('the screen, the chooser and the picker read right to left and pass the scan', async ({
+    page,
+  }) => {
+    await page.goto('/profile');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    const screen = settingsPage(page);
+    await expect(screen.getByRole('heading', { name: 'الحساب' }).first()).toBeVisible();
+    await expectNoSeriousViolations(page);
+
+    await screen.locator('button:has([data-icon="assets/settings/dark.svg"])').click();
+    const chooser = page.getByTestId('DarkModeSwitcher');
+    await expect(chooser.locator('[aria-pressed="true"]')).toHaveAttribute('data-mode', 'auto');
+    await expectNoSeriousViolations(page, '[data-testid="DarkModeSwitcher"]');
+    await chooser.getByTestId('BottomSheetHeaderCloseButton').click();
+    await expect(chooser).toHaveCount(0);
+
+    await screen.locator('button:has([data-icon="assets/settings/language.svg"])').click();
+    const picker = page.locator('[data-page="language"]');
+    await expect(picker.locator('[aria-pressed="true"]')).toHaveAttribute('data-locale', 'ar');
+    await expectNoSeriousViolations(page, '[data-page="language"]');
+  });
+});
+
 test.describe('the help page', () => {
   test.use({ viewport: phone });
 
