@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { waitForInstalledApp } from './support/offline';
 import { signInThroughAccount } from './support/sign_in';
 
 const phone = { width: 390, height: 844 };
@@ -104,6 +105,7 @@ test.describe('logging out', () => {
     await signInThroughAccount(page);
     await expect(page.getByTestId('LogoutButton')).toBeVisible();
     expect(await storedTokens(page)).toBe(true);
+    await waitForInstalledApp(page);
     await context.setOffline(true);
     await page.getByTestId('LogoutButton').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();

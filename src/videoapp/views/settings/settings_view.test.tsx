@@ -218,7 +218,8 @@ describe('SettingsView language', () => {
   it('opens the picker as a dialog over the settings on a 768 by 1024 screen', async () => {
     const { root, overlay } = renderSettings({ size: [768, 1024] });
     fireEvent.click(screen.getByRole('button', { name: 'Language English' }));
-    expect(await screen.findByTestId('LanguageDialog')).toBeTruthy();
+    // The picker's code arrives on the tap.
+    expect(await screen.findByTestId('LanguageDialog', {}, { timeout: 10_000 })).toBeTruthy();
     expect(root.location).toBe('/profile');
     expect(overlay.entries).toHaveLength(1);
   });
