@@ -271,6 +271,39 @@ test.describe('the static frame', () => {
     }
   });
 
+  test("takes the colours of the stored dark mode, else the system's", async ({
+    browser,
+    baseURL,
+  }) => {
+    const cases: ['light' | 'dark', string | null, string][] = [
+      ['light', 'DarkMode.on', 'rgb(13, 16, 22)'],
+      ['dark', 'DarkMode.off', 'rgb(255, 255, 255)'],
+      ['dark', 'DarkMode.auto', 'rgb(13, 16, 22)'],
+      ['light', null, 'rgb(255, 255, 255)'],
+    ];
+    for (const [colorScheme, stored, background] of cases) {
+      const context = await browser.newContext({ colorScheme });
+      const page = await context.newPage();
+      // Only the page's own script runs: the app never replaces the frame.
+      await page.route('**/assets/*.js', (route) => route.abort());
+      if (stored !== null) {
+        await page.goto(new URL('/catalog', baseURL).href);
+        await page.evaluate(
+          (mode) => localStorage.setItem('_Key.darkMode', JSON.stringify(mode)),
+          stored,
+        );
+      }
+      await page.goto(new URL('/catalog', baseURL).href);
+      const frame = page.getByTestId('static-frame');
+      await expect(frame).toBeVisible();
+      expect(
+        await frame.evaluate((element) => getComputedStyle(element).backgroundColor),
+        `${colorScheme}, ${stored}`,
+      ).toBe(background);
+      await context.close();
+    }
+  });
+
   test('is replaced by the app on mount', async ({ page }) => {
     await page.goto('/catalog');
     await expect(front(page)).toHaveAttribute('data-page', 'home');

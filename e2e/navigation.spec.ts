@@ -62,8 +62,8 @@ test.describe('tabs', () => {
   test('the back button closes the front page of the shown tab first', async ({ page }) => {
     await open(page, '/');
     await tab(page, 'Account').click();
-    await page.getByRole('button', { name: 'Help' }).click();
-    await expect(front(page)).toHaveAttribute('data-page', 'help');
+    await page.getByRole('button', { name: 'Language English' }).click();
+    await expect(front(page)).toHaveAttribute('data-page', 'language');
     await page.goBack();
     await expect(front(page)).toHaveAttribute('data-page', 'settings');
     await expect(tab(page, 'Account')).toHaveAttribute('aria-current', 'page');
@@ -72,7 +72,7 @@ test.describe('tabs', () => {
     await expect(front(page)).toHaveAttribute('data-page', 'home');
     // The page's own back arrow does the same as the browser's.
     await tab(page, 'Account').click();
-    await page.getByRole('button', { name: 'Help' }).click();
+    await page.getByRole('button', { name: 'Language English' }).click();
     await front(page).getByTestId('SvgIconBackButtonKey').click();
     await expect(front(page)).toHaveAttribute('data-page', 'settings');
   });
@@ -113,14 +113,14 @@ test.describe('tabs', () => {
   test('a page pushed in one tab is where back returns after another tab', async ({ page }) => {
     await open(page, '/');
     await tab(page, 'Account').click();
-    await page.getByRole('button', { name: 'Help' }).click();
-    await expect(front(page)).toHaveAttribute('data-page', 'help');
+    await page.getByRole('button', { name: 'Language English' }).click();
+    await expect(front(page)).toHaveAttribute('data-page', 'language');
     await tab(page, 'Browse').click();
     await expect(front(page)).toHaveAttribute('data-page', 'home');
 
     await page.goBack();
     await expect(tab(page, 'Account')).toHaveAttribute('aria-current', 'page');
-    await expect(front(page)).toHaveAttribute('data-page', 'help');
+    await expect(front(page)).toHaveAttribute('data-page', 'language');
     await page.goBack();
     await expect(front(page)).toHaveAttribute('data-page', 'settings');
     await page.goBack();
@@ -128,7 +128,7 @@ test.describe('tabs', () => {
 
     for (const [where, shown] of [
       ['Account', 'settings'],
-      ['Account', 'help'],
+      ['Account', 'language'],
       ['Browse', 'home'],
     ] as const) {
       await page.goForward();

@@ -54,7 +54,7 @@ test.describe('on a tablet, screens keep a readable width instead of stretching'
       widest: readable,
       open: async (page) => {
         await page.goto('/profile');
-        return page.locator('[data-page="settings"] nav');
+        return page.locator('[data-page="settings"] section').first();
       },
     },
     {

@@ -196,8 +196,8 @@ for (const locale of ['en-US', 'ar-EG']) {
         await lookAtSnack(page, testInfo, `success-${locale}-${colorScheme}`);
 
         await page.getByTestId('LogoutButton').click();
-        // The dialog's first button confirms, in any language.
-        await page.getByRole('dialog').getByRole('button').first().click();
+        // The dialog's last button confirms, in any language.
+        await page.getByRole('dialog').getByRole('button').last().click();
         await expect(page.getByTestId('LogoutButton')).toHaveCount(0);
         const info = snack(page, 'info');
         await expect(info).toBeVisible();

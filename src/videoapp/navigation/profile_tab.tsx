@@ -14,9 +14,9 @@ const DownloadsView = lazyPage(() =>
 const FavoritesView = lazyPage(() =>
   import('../views/favorites/favorites_view').then((m) => m.FavoritesView),
 );
-const HelpView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.HelpView));
+const HelpView = lazyPage(() => import('../views/help/help_view').then((m) => m.HelpView));
 const LanguageView = lazyPage(() =>
-  import('../views/placeholder_pages').then((m) => m.LanguageView),
+  import('../views/language/language_view').then((m) => m.LanguageView),
 );
 const NotificationSettings = lazyPage(() =>
   import('../views/placeholder_pages').then((m) => m.NotificationSettings),
@@ -29,7 +29,7 @@ const PlaylistsView = lazyPage(() =>
 );
 const ProfileView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.ProfileView));
 const SettingsView = lazyPage(() =>
-  import('../views/placeholder_pages').then((m) => m.SettingsView),
+  import('../views/settings/settings_view').then((m) => m.SettingsView),
 );
 const StreamingEventsScreen = lazyPage(() =>
   import('../views/placeholder_pages').then((m) => m.StreamingEventsScreen),

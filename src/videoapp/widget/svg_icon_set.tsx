@@ -63,6 +63,7 @@ import {
 } from 'lucide-react';
 import { Camera, Clapperboard, Image, Images, Paperclip, Volume2, VolumeX } from 'lucide-react';
 import { AtSign, CircleArrowUp, CircleMinus, CirclePlus, MapPin } from 'lucide-react';
+import { ChevronsDownUp, ChevronsUpDown } from 'lucide-react';
 import { firstScreenIcons, type SvgIconName } from './svg_icon';
 import {
   AvatarFigure,
@@ -102,6 +103,8 @@ export const registry = {
   'assets/misc/x.svg': X,
   'assets/misc/exit.svg': X,
   'assets/misc/chevron-down.svg': ChevronDown,
+  'assets/misc/unfold-more.svg': ChevronsUpDown,
+  'assets/misc/unfold-less.svg': ChevronsDownUp,
   'assets/misc/chevron-left.svg': ChevronLeft,
   'assets/misc/history.svg': History,
   'assets/misc/avatar.svg': AvatarFigure,
