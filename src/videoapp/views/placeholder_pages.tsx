@@ -8,7 +8,7 @@ import { UserProvider } from '../../core/providers/user_provider';
 import { useT } from '../utils/context';
 import { Snacks } from '../utils/snacks';
 import { AvatarHeading } from '../widget/avatar_heading';
-import { PrimaryButton, SecondaryButton } from '../widget/button';
+import { PrimaryButton } from '../widget/button';
 import { useOverlay } from '../widget/modal_view/overlay_host';
 import { askToActionOrCancelDialog } from './ask_to_action_or_cancel_dialog';
 import { LinkRow, PlaceholderPage } from './placeholder_page';
@@ -98,19 +98,6 @@ function LogoutIfNeeded(): ReactNode {
     <button type="button" className={styles.logout} onClick={logout} data-testid="LogoutButton">
       {t.user_logout}
     </button>
-  );
-}
-
-export function ProfileView(): ReactNode {
-  const t = useT();
-  return (
-    <PlaceholderPage page="profile-edit" title={t.user_edit}>
-      <AvatarHeading
-        padding={{ blockEnd: 20 }}
-        hideTexts
-        extraContent={<SecondaryButton dense>{t.profile_changePhoto}</SecondaryButton>}
-      />
-    </PlaceholderPage>
   );
 }
 

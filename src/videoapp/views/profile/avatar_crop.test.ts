@@ -6,6 +6,7 @@ import {
   visibleSquare,
   type ExifOrientation,
 } from './avatar_crop';
+import { storedToShown } from '#/platform/image_processing';
 
 describe('offsetForCropOnImage', () => {
   // A square of side 100 at (30, 50) of the shown picture.
@@ -85,4 +86,20 @@ describe('the visible square', () => {
   it('cuts fractions towards zero', () => {
     expect(truncatedCrop({ x: 12.9, y: 0.99 }, 299.999)).toEqual({ x: 12, y: 0, side: 299 });
   });
+});
+
+describe('the device crop', () => {
+  // The picture decoder hands out shown pixels: cutting the stored square found above must cut
+  // the square the member saw.
+  it.each<ExifOrientation>([1, 2, 3, 4, 5, 6, 7, 8])(
+    'orientation %i maps the stored square back to the one shown',
+    (orientation) => {
+      const stored = { width: 400, height: 300 };
+      const shownOrigin = { x: 30, y: 50 };
+      const at = offsetForCropOnImage(100, shownOrigin, orientation, stored);
+      expect(
+        storedToShown({ x: at.x, y: at.y, width: 100, height: 100 }, orientation, stored),
+      ).toEqual({ ...shownOrigin, width: 100, height: 100 });
+    },
+  );
 });

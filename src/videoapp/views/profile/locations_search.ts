@@ -64,10 +64,16 @@ export class LocationsSearch {
     return currentLocation ? [currentLocation] : [];
   }
 
+  /** The editor is showing again (a remount); closing is what counts. */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The pending search never goes and answers still on their way are dropped. */
   close(): void {
     this.closed = true;
+    this.latest++;
     this.debounce.dispose();
-    this.state.dispose();
   }
 
   private publish(state: LocationsState): void {

@@ -8,6 +8,7 @@ import { RouterScope } from '#/lib/router/router_view';
 import { StateScope } from '#/lib/state_scope';
 import { listenableValue, notifying, plain, proxyValue } from '#/lib/state_tree';
 import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import type { ProfileUpdate } from '#/core/data/api/profile_api';
 import type { LoginResponse } from '#/core/model/api_tokens';
 import { Preferences } from '#/core/model/preferences';
 import { Store } from '#/core/model/store';
@@ -48,6 +49,11 @@ export class FakeUsers extends ChangeNotifier {
     this.setUser(null);
     return Promise.resolve();
   });
+  readonly update = vi.fn<(changes: ProfileUpdate) => Promise<void>>(() => Promise.resolve());
+  readonly deleteUser = vi.fn<(password: string) => Promise<void>>(() => Promise.resolve());
+  readonly searchLocation = vi.fn<(search: string) => Promise<string[]>>(() =>
+    Promise.resolve([]),
+  );
 
   constructor(user: User | null = null) {
     super();
