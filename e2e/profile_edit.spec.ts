@@ -72,9 +72,7 @@ async function avatarSize(page: Page): Promise<{ width: number; height: number; 
   });
 }
 
-test('a member renames, picks a location, and changes the password', async ({
-  page,
-}, testInfo) => {
+test('a member renames, picks a location, and changes the password', async ({ page }, testInfo) => {
   test.slow();
   await openProfile(page);
   await expect(profilePage(page).getByRole('button', { name: /Location/ })).toContainText(
@@ -99,7 +97,9 @@ test('a member renames, picks a location, and changes the password', async ({
   );
 
   // Location: the current one is listed with its check before any typing.
-  await profilePage(page).getByRole('button', { name: /Location/ }).click();
+  await profilePage(page)
+    .getByRole('button', { name: /Location/ })
+    .click();
   const current = sheet(page).getByRole('button', { name: 'Lisbon, Portugal' });
   await expect(current).toHaveAttribute('aria-current', 'true');
   await expectNoSeriousViolations(page);
@@ -260,3 +260,83 @@ test('a member deletes the account with the password and is signed out on the se
   });
   expect(again.status()).toBe(401);
 });
+
+const looks = [
+  {
+    name: 'phone-light-en',
+    viewport: { width: 390, height: 844 },
+    scheme: 'light',
+    locale: 'en-US',
+  },
+  {
+    name: 'tablet-dark-en',
+    viewport: { width: 768, height: 1024 },
+    scheme: 'dark',
+    locale: 'en-US',
+  },
+  { name: 'phone-dark-ar', viewport: { width: 390, height: 844 }, scheme: 'dark', locale: 'ar-EG' },
+  {
+    name: 'tablet-light-ar',
+    viewport: { width: 768, height: 1024 },
+    scheme: 'light',
+    locale: 'ar-EG',
+  },
+] as const;
+
+for (const look of looks) {
+  test.describe(`the profile and its sheets, ${look.name}`, () => {
+    test.use({ viewport: look.viewport, colorScheme: look.scheme, locale: look.locale });
+
+    test('pass the accessibility scan', async ({ page }, testInfo) => {
+      test.slow();
+      await signInThroughAccount(page, { ready: 'root' });
+      await page.getByTestId('EditProfileButton').click();
+      // Back, Change Photo, then the rows: name, location, password, deletion.
+      const buttons = profilePage(page).getByRole('button');
+      await expect(buttons).toHaveCount(6);
+      const closeSheet = async () => {
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      };
+      const scan = async (name: string) => {
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        await expectNoSeriousViolations(page);
+        await shoot(page, testInfo, `${look.name}-${name}`);
+      };
+      await scan('profile');
+
+      await buttons.nth(2).click();
+      await expect(sheet(page).getByTestId('NameField')).toBeFocused();
+      await scan('name');
+      await closeSheet();
+
+      await buttons.nth(3).click();
+      await expect(sheet(page).getByRole('button', { name: 'Lisbon, Portugal' })).toBeVisible();
+      await scan('location');
+      await closeSheet();
+
+      await buttons.nth(4).click();
+      await expect(sheet(page).getByTestId('PasswordField').first()).toBeFocused();
+      await scan('password');
+      await closeSheet();
+
+      await buttons.nth(5).click();
+      await scan('delete-confirm');
+      await sheet(page).getByTestId('DeleteAccountChoose').click();
+      await sheet(page).getByTestId('PasswordField').fill('x');
+      await scan('delete-password');
+      await closeSheet();
+
+      await buttons.nth(1).click();
+      await expect(sheet(page).getByTestId('AvatarFromFile')).toBeVisible();
+      await scan('avatar-pick');
+      await pickFromGallery(page, {
+        name: 'portrait.jpg',
+        mimeType: 'image/jpeg',
+        buffer: await picture(page, 600, 900),
+      });
+      await expect(sheet(page).getByTestId('CropImage')).toBeVisible();
+      await scan('avatar-crop');
+    });
+  });
+}

@@ -120,12 +120,7 @@ export function AvatarEditView(props: { devices?: AvatarEditDevices }): ReactNod
         <AvatarEditPreview devices={devices} onImageSelected={setImage} />
       ) : (
         <div className={styles.cropStage} key="crop">
-          <CropArea
-            image={image}
-            devices={devices}
-            onBase={setBase}
-            onTransform={setTransform}
-          />
+          <CropArea image={image} devices={devices} onBase={setBase} onTransform={setTransform} />
           <div className={styles.buttons}>
             <SecondaryButton testId="AvatarCancel" onPressed={() => route?.close()}>
               {t.profile_actionCancel}

@@ -144,7 +144,7 @@ function LocationsArea(props: {
               <span className={styles.locationName}>{name}</span>
               {chosen && (
                 <SvgIcon
-                  asset="assets/misc/checkmark.svg"
+                  asset="assets/misc/check.svg"
                   width={24}
                   height={24}
                   color="var(--color-accent)"

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRead } from '#/lib/state_scope';
 import { UserProvider } from '#/core/providers/user_provider';
 import { useMounted } from '../playlists/playlists_listeners';
@@ -23,6 +23,9 @@ export function ChangeNameForm(props: { name: string }): ReactNode {
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
   const canSubmit = filled && !loading;
+  const field = useRef<HTMLInputElement>(null);
+  // After the layer has taken the focus on opening.
+  useEffect(() => field.current?.focus(), []);
 
   const submit = () => {
     if (!canSubmit || busy.current) return;
@@ -48,8 +51,8 @@ export function ChangeNameForm(props: { name: string }): ReactNode {
       >
         <LabeledInput label={t.profile_name}>
           <NameTextField
+            ref={field}
             initialValue={props.name}
-            autofocus
             keyboardAction="send"
             onChanged={(text) => (name.current = text)}
             onFilledChange={setFilled}

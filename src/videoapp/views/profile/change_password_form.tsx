@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRead } from '#/lib/state_scope';
 import { UserProvider } from '#/core/providers/user_provider';
 import { useMounted } from '../playlists/playlists_listeners';
@@ -33,7 +33,10 @@ export function ChangePasswordForm(): ReactNode {
   });
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
+  const currentField = useRef<HTMLInputElement>(null);
   const nextField = useRef<HTMLInputElement>(null);
+  // After the layer has taken the focus on opening.
+  useEffect(() => currentField.current?.focus(), []);
   const repeatField = useRef<HTMLInputElement>(null);
   const canSubmit = filled.current && filled.next && filled.repeat;
 
@@ -73,8 +76,8 @@ export function ChangePasswordForm(): ReactNode {
       >
         <LabeledInput label={t.profile_currentPassword}>
           <PasswordTextField
+            ref={currentField}
             hint={t.profile_currentPassword}
-            autofocus
             keyboardAction="next"
             onEditingComplete={() => nextField.current?.focus()}
             onChanged={(text) => setText('current', text)}

@@ -6,7 +6,7 @@ import { AppConfig } from '../../app_config';
 import { useMounted } from '../playlists/playlists_listeners';
 import { useT } from '../../utils/context';
 import { Snacks } from '../../utils/snacks';
-import { PrimaryButton } from '../../widget/button';
+import { DangerousActionButton, PrimaryButton } from '../../widget/button';
 import { FieldLabelContext } from '../../widget/field_label';
 import { InputLabel } from '../../widget/input_label';
 import { KeyboardPadding } from '../../widget/keyboard_padding';
@@ -96,13 +96,12 @@ export function ConfirmDeletingAccount(): ReactNode {
               onEditingComplete={deleteIfReady}
             />
           </FieldLabelContext.Provider>
-          <PrimaryButton
+          <DangerousActionButton
             testId="DeleteAccountConfirm"
-            className={styles.redButton}
             onPressed={canDelete ? deleteIfReady : null}
           >
             {t.profile_deleteAccountAction}
-          </PrimaryButton>
+          </DangerousActionButton>
         </form>
       )}
     </KeyboardPadding>
