@@ -187,8 +187,9 @@ describe('ConfirmDeletingAccount', () => {
 
 describe('ProfileView', () => {
   it('is empty without a member', () => {
-    const { container } = renderAccount(<ProfileView />, { user: null });
-    expect(container.querySelector('[data-page="profile-edit"]')).toBeNull();
+    renderAccount(<ProfileView />, { user: null });
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByText(en.profile_personal)).toBeNull();
   });
 
   it('shows the member and a location row without a value when none is set; e-mail is no button', () => {

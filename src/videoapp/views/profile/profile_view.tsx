@@ -23,7 +23,8 @@ export function ProfileView(): ReactNode {
   const overlay = useOverlay();
   const pop = useMaybePop();
   const user = useSelect(UserProvider, (users) => users.user);
-  if (user === null) return null;
+  // An empty box: right after a deletion, or a guest's link to the page.
+  if (user === null) return <div className={styles.empty} data-page="profile-edit" />;
 
   const deleteAccount = async () => {
     if ((await showDeleteAccountBottomSheet(overlay)) === true) pop?.();
