@@ -261,6 +261,24 @@ test('a member deletes the account with the password and is signed out on the se
   expect(again.status()).toBe(401);
 });
 
+test('a deletion whose logout request fails still signs the member out', async ({ page }) => {
+  await openProfile(page);
+  await page.request.post('/__dev/faults', {
+    data: { path: '/api/v2/sessions/logout', method: 'POST', status: 500 },
+  });
+  await profilePage(page).getByRole('button', { name: 'Delete account' }).click();
+  await sheet(page).getByTestId('DeleteAccountChoose').click();
+  await sheet(page).getByTestId('PasswordField').fill(demoPassword);
+  await sheet(page).getByTestId('DeleteAccountConfirm').press('Enter');
+  await expect(snack(page, 'success')).toHaveText('Your account has been deleted');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('SignInButton')).toBeVisible();
+  // Nothing of the session is left to send: a reload opens as a guest.
+  await page.reload();
+  await expect(page.getByTestId('SignInButton')).toBeVisible();
+  await page.request.delete('/__dev/faults');
+});
+
 const looks = [
   {
     name: 'phone-light-en',
