@@ -3,12 +3,14 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '#/core/data/api/api_exception';
 import { User } from '#/core/model/user';
+import { DarkMode } from '../../providers/settings_provider';
 import { Snacks } from '../../utils/snacks';
 import { en, registered, renderAccount } from '../login/testing/account_harness';
 import { ChangeNameForm } from './change_name_form';
 import { ChangePasswordForm } from './change_password_form';
 import { ChangeLocationView } from './change_location_view';
 import { ConfirmDeletingAccount } from './confirm_deleting_account';
+import { ResetOnSettingsChange } from './profile_sheets';
 import { ProfileView } from './profile_view';
 
 const refused = (status: number, message?: string) =>
@@ -63,6 +65,32 @@ describe('ChangeNameForm', () => {
     expect(closed).not.toHaveBeenCalled();
     expect(screen.getByTestId<HTMLInputElement>('NameField').value).toBe('Dana R');
     await waitFor(() => expect(button('ChangeNameDone').disabled).toBe(false));
+  });
+});
+
+describe('a theme change', () => {
+  it('resets the name to the one at opening and empties the password fields', () => {
+    const harness = renderAccount(null, { user: registered });
+    act(() => {
+      void harness.overlay.open({
+        kind: 'sheet',
+        render: () => (
+          <ResetOnSettingsChange>
+            <ChangeNameForm name="Dana Demo" />
+            <ChangePasswordForm />
+          </ResetOnSettingsChange>
+        ),
+      });
+    });
+    type(screen.getByTestId('NameField'), 'Dana R');
+    type(screen.getAllByTestId('PasswordField')[0]!, 'secret-1');
+    act(() => {
+      harness.settings.darkMode =
+        harness.settings.darkMode === DarkMode.on ? DarkMode.off : DarkMode.on;
+    });
+    expect(screen.getByTestId<HTMLInputElement>('NameField').value).toBe('Dana Demo');
+    expect(screen.getAllByTestId<HTMLInputElement>('PasswordField')[0]!.value).toBe('');
+    expect(button('ChangePasswordDone').disabled).toBe(true);
   });
 });
 

@@ -51,9 +51,7 @@ export class FakeUsers extends ChangeNotifier {
   });
   readonly update = vi.fn<(changes: ProfileUpdate) => Promise<void>>(() => Promise.resolve());
   readonly deleteUser = vi.fn<(password: string) => Promise<void>>(() => Promise.resolve());
-  readonly searchLocation = vi.fn<(search: string) => Promise<string[]>>(() =>
-    Promise.resolve([]),
-  );
+  readonly searchLocation = vi.fn<(search: string) => Promise<string[]>>(() => Promise.resolve([]));
 
   constructor(user: User | null = null) {
     super();
@@ -71,6 +69,7 @@ export interface AccountHarness extends RenderResult {
   overlay: OverlayStack;
   root: Router;
   analytics: { logEvent: ReturnType<typeof vi.fn> };
+  settings: Settings;
 }
 
 /** Renders account screens with a member session, texts, theme, layers and a root router. */
@@ -88,11 +87,12 @@ export function renderAccount(ui: ReactNode, options: { user?: User | null } = {
     identify: () => {},
     logEvent,
   };
+  const settings = new Settings(new KeyValueStore(new MemoryStorage()));
   const entries = [
     listenableValue(Preferences, () => new ValueNotifier(Preferences.defaults)),
     proxyValue(Store, [Preferences] as const, (value) => value.store),
     notifying(UserProvider, () => users as unknown as UserProvider),
-    notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
+    notifying(Settings, () => settings),
     plain(ProductAnalytics, () => analytics),
   ];
   const result = render(
@@ -106,5 +106,5 @@ export function renderAccount(ui: ReactNode, options: { user?: User | null } = {
       </ThemeScope>
     </StateScope>,
   );
-  return { ...result, users, overlay, root, analytics: { logEvent } };
+  return { ...result, users, overlay, root, analytics: { logEvent }, settings };
 }
