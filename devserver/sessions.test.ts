@@ -252,10 +252,13 @@ describe('profile', () => {
     ['the right password', { password: demo.password }, 204],
     ['a wrong password', { password: 'wrong' }, 422],
     ['no password', {}, 422],
-  ])('takes the password of a deletion from a JSON body too: %s answers %i', async (_n, body, status) => {
-    const app = await server();
-    const auth = await login(app);
-    const response = await call(app, 'DELETE', '/profile', { bearer: auth.access_token, body });
-    expect(response.statusCode).toBe(status);
-  });
+  ])(
+    'takes the password of a deletion from a JSON body too: %s answers %i',
+    async (_n, body, status) => {
+      const app = await server();
+      const auth = await login(app);
+      const response = await call(app, 'DELETE', '/profile', { bearer: auth.access_token, body });
+      expect(response.statusCode).toBe(status);
+    },
+  );
 });
