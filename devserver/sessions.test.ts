@@ -247,4 +247,18 @@ describe('profile', () => {
     const again = await call(app, 'POST', '/sessions', { body: demo });
     expect(again.statusCode).toBe(401);
   });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['the right password', { password: demo.password }, 204],
+    ['a wrong password', { password: 'wrong' }, 422],
+    ['no password', {}, 422],
+  ])(
+    'takes the password of a deletion from a JSON body too: %s answers %i',
+    async (_n, body, status) => {
+      const app = await server();
+      const auth = await login(app);
+      const response = await call(app, 'DELETE', '/profile', { bearer: auth.access_token, body });
+      expect(response.statusCode).toBe(status);
+    },
+  );
 });

@@ -118,7 +118,11 @@ export const profileRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { sto
   app.delete<{ Querystring: { password?: string } }>('/profile', async (request, reply) => {
     const book = store.data.members;
     const member = book.requireMember(request);
-    const password = request.query.password;
+    // The platform reads it from the query; a JSON body is taken too, for safer clients.
+    const body = request.body;
+    const password =
+      request.query.password ??
+      (typeof body === 'object' && body !== null && 'password' in body ? body.password : undefined);
     if (typeof password !== 'string' || !(await book.checkPassword(member, password))) {
       return refuse(reply, 422, 'Password is invalid');
     }

@@ -60,7 +60,7 @@ async function session(routes: Routes, { signedIn = false } = {}) {
     made.addListener(notified);
     return { provider: made, notified };
   };
-  return { http, secrets, tokens, client, provider };
+  return { http, secrets, tokens, client, auth, provider };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -243,5 +243,22 @@ describe('profile changes', () => {
     expect(deletion?.query.get('password')).toBe('pw-1');
     expect(provider.user !== null).toBe(stays);
     expect(s.tokens.read() !== null).toBe(stays);
+  });
+
+  it('a deleted account is signed out on the device even when the logout fails', async () => {
+    const s = await session(
+      { 'GET /profile': () => ({ json: member }), 'DELETE /profile': () => ({ status: 204 }) },
+      { signedIn: true },
+    );
+    // A logout that reports its failure after forgetting what it could.
+    vi.spyOn(s.auth, 'logout').mockImplementation(() => {
+      s.tokens.clear();
+      return Promise.reject(new Error('logout refused'));
+    });
+    const { provider } = s.provider();
+    await expect(provider.deleteUser('pw-1')).resolves.toBeUndefined();
+    expect(provider.user).toBeNull();
+    expect(s.tokens.read()).toBeNull();
+    expect(s.secrets.getString(userInfoKey)).toBeNull();
   });
 });

@@ -57,10 +57,18 @@ export class UserProvider extends ChangeNotifier {
     this.setUser(await this.userRepository.update(changes));
   }
 
-  /** Signs out only once the server has deleted the account. */
+  /**
+   * Signs out only once the server has deleted the account. From then on the session is gone
+   * whatever the logout answers: a refusal there would leave the member on an account that no
+   * longer exists.
+   */
   async deleteUser(password: string): Promise<void> {
     await this.userRepository.delete(password);
-    await this.logout();
+    try {
+      await this.logout();
+    } catch (error) {
+      logger.e('Logout after the account deletion:', error);
+    }
   }
 
   /** The screens show a guest at once; the tokens go when the server has been told. */

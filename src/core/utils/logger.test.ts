@@ -175,6 +175,11 @@ describe('private texts', () => {
       'PUT /api/uploads/objects/k?signature=[hidden]&x=1',
     ],
     ['a refresh token', 'refresh_token=r-123 expired', 'refresh_token=[hidden] expired'],
+    [
+      "an account deletion's address",
+      'DELETE /api/v2/profile?password=my%20p%26ss+word failed',
+      'DELETE /api/v2/profile?password=[hidden] failed',
+    ],
   ])('masks %s in messages and errors', (_, text, masked) => {
     expect(redactPrivate(text)).toBe(masked);
     const { log, blocks } = capture();

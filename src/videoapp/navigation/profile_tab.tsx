@@ -27,7 +27,9 @@ const PlaylistByIdView = lazyPage(() =>
 const PlaylistsView = lazyPage(() =>
   import('../views/playlists/playlists_view').then((m) => m.PlaylistsView),
 );
-const ProfileView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.ProfileView));
+const ProfileView = lazyPage(() =>
+  import('../views/profile/profile_view').then((m) => m.ProfileView),
+);
 const SettingsView = lazyPage(() =>
   import('../views/settings/settings_view').then((m) => m.SettingsView),
 );

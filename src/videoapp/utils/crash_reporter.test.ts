@@ -1,7 +1,12 @@
 import type * as Sentry from '@sentry/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../app_config';
-import { crashReporter, startCrashReporter, type CrashReporterLoading } from './crash_reporter';
+import {
+  crashReporter,
+  redactBreadcrumb,
+  startCrashReporter,
+  type CrashReporterLoading,
+} from './crash_reporter';
 
 function configWith(sentryDsn: string): AppConfig {
   const values: Record<string, string | boolean> = {};
@@ -87,5 +92,26 @@ describe('startCrashReporter', () => {
     await expect(started).rejects.toThrow('offline');
     expect(crashReporter().isEnabled()).toBe(false);
     expect(fake.stopListening).toHaveBeenCalled();
+  });
+});
+
+describe('recorded requests', () => {
+  it("keep no password of an account deletion's address", () => {
+    const breadcrumb = {
+      category: 'xhr',
+      message: 'DELETE https://app.example/api/v2/profile?password=my%20secret',
+      data: {
+        method: 'DELETE',
+        url: 'https://app.example/api/v2/profile?password=my%20secret',
+        status_code: 204,
+      },
+    };
+    const recorded = JSON.stringify(redactBreadcrumb(breadcrumb));
+    expect(recorded).not.toContain('secret');
+    expect(redactBreadcrumb(breadcrumb).data).toEqual({
+      method: 'DELETE',
+      url: 'https://app.example/api/v2/profile?password=[hidden]',
+      status_code: 204,
+    });
   });
 });

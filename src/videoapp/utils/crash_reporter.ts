@@ -2,6 +2,7 @@ import type * as Sentry from '@sentry/react';
 import type { AppConfig } from '../app_config';
 import type { CrashReporterScope } from './sentry_extras';
 import { redactStreamBreadcrumb } from '../../core/data/sse/stream_address_redaction';
+import { redactPrivate } from '../../core/utils/logger';
 import { afterFirstFrame, onUncaughtError } from '../../platform/first_frame';
 
 export interface CrashReporter extends CrashReporterScope {
@@ -16,6 +17,35 @@ const disabled: CrashReporter = {
 };
 
 let current: CrashReporter = disabled;
+
+interface BreadcrumbLike {
+  message?: string;
+  data?: Record<string, unknown>;
+}
+
+/**
+ * What the reporter records by itself (its breadcrumbs of requests, for one) without
+ * credentials: event-stream addresses, and passwords or tokens in an address, such as the
+ * password an account deletion sends in its query.
+ */
+export function redactBreadcrumb<T extends BreadcrumbLike>(breadcrumb: T): T {
+  const streamless = redactStreamBreadcrumb(breadcrumb);
+  const data = streamless.data;
+  return {
+    ...streamless,
+    ...(streamless.message === undefined ? {} : { message: redactPrivate(streamless.message) }),
+    ...(data === undefined
+      ? {}
+      : {
+          data: Object.fromEntries(
+            Object.entries(data).map(([key, value]) => [
+              key,
+              typeof value === 'string' ? redactPrivate(value) : value,
+            ]),
+          ),
+        }),
+  };
+}
 
 /** The crash reporter of this run; a disabled one when the build has no DSN. */
 export function crashReporter(): CrashReporter {
@@ -64,8 +94,7 @@ export function startCrashReporter(
       sentry.init({
         dsn: config.sentryDsn,
         release: config.appVersion,
-        // Event-stream addresses are credentials: keep them out of the recorded requests.
-        beforeBreadcrumb: (breadcrumb) => redactStreamBreadcrumb(breadcrumb),
+        beforeBreadcrumb: (breadcrumb) => redactBreadcrumb(breadcrumb),
       });
       const started: CrashReporter = {
         isEnabled: () => sentry.isEnabled(),

@@ -1,9 +1,7 @@
 /* The plain titled page that stands in for the screens later work builds. */
 import type { ReactNode } from 'react';
-import { useRouter } from '../../lib/router/router_view';
 import { DefaultAppBar } from '../widget/default_app_bar';
 import { MainAppBar } from '../widget/main_app_bar';
-import { SvgIcon } from '../widget/svg_icon';
 import styles from './placeholder_pages.module.css';
 
 export type Data = Record<string, string | number | boolean | null | undefined>;
@@ -34,16 +32,5 @@ export function PlaceholderPage(props: {
       )}
       <div className={styles.body}>{props.children}</div>
     </div>
-  );
-}
-
-/** A row that goes to another location of the nearest router. */
-export function LinkRow(props: { title: string; to: string }): ReactNode {
-  const router = useRouter();
-  return (
-    <button type="button" className={styles.row} onClick={() => router.navigate(props.to)}>
-      <span>{props.title}</span>
-      <SvgIcon asset="assets/misc/chevron-right.svg" width={20} height={20} matchTextDirection />
-    </button>
   );
 }

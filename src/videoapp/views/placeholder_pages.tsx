@@ -4,8 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { useT } from '../utils/context';
-import { AvatarHeading } from '../widget/avatar_heading';
-import { PrimaryButton, SecondaryButton } from '../widget/button';
+import { PrimaryButton } from '../widget/button';
 import { PlaceholderPage } from './placeholder_page';
 import { useMemberOnlyAction } from './login/need_profile_for_access';
 import styles from './placeholder_pages.module.css';
@@ -44,19 +43,6 @@ export function CategoryByPermalink(props: { permalink: string }): ReactNode {
 }
 
 // Profile tab
-
-export function ProfileView(): ReactNode {
-  const t = useT();
-  return (
-    <PlaceholderPage page="profile-edit" title={t.user_edit}>
-      <AvatarHeading
-        padding={{ blockEnd: 20 }}
-        hideTexts
-        extraContent={<SecondaryButton dense>{t.profile_changePhoto}</SecondaryButton>}
-      />
-    </PlaceholderPage>
-  );
-}
 
 export function StreamingEventsScreen(): ReactNode {
   const t = useT();

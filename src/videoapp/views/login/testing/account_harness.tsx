@@ -8,6 +8,7 @@ import { RouterScope } from '#/lib/router/router_view';
 import { StateScope } from '#/lib/state_scope';
 import { listenableValue, notifying, plain, proxyValue } from '#/lib/state_tree';
 import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import type { ProfileUpdate } from '#/core/data/api/profile_api';
 import type { LoginResponse } from '#/core/model/api_tokens';
 import { Preferences } from '#/core/model/preferences';
 import { Store } from '#/core/model/store';
@@ -48,6 +49,9 @@ export class FakeUsers extends ChangeNotifier {
     this.setUser(null);
     return Promise.resolve();
   });
+  readonly update = vi.fn<(changes: ProfileUpdate) => Promise<void>>(() => Promise.resolve());
+  readonly deleteUser = vi.fn<(password: string) => Promise<void>>(() => Promise.resolve());
+  readonly searchLocation = vi.fn<(search: string) => Promise<string[]>>(() => Promise.resolve([]));
 
   constructor(user: User | null = null) {
     super();
@@ -65,6 +69,7 @@ export interface AccountHarness extends RenderResult {
   overlay: OverlayStack;
   root: Router;
   analytics: { logEvent: ReturnType<typeof vi.fn> };
+  settings: Settings;
 }
 
 /** Renders account screens with a member session, texts, theme, layers and a root router. */
@@ -82,11 +87,12 @@ export function renderAccount(ui: ReactNode, options: { user?: User | null } = {
     identify: () => {},
     logEvent,
   };
+  const settings = new Settings(new KeyValueStore(new MemoryStorage()));
   const entries = [
     listenableValue(Preferences, () => new ValueNotifier(Preferences.defaults)),
     proxyValue(Store, [Preferences] as const, (value) => value.store),
     notifying(UserProvider, () => users as unknown as UserProvider),
-    notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
+    notifying(Settings, () => settings),
     plain(ProductAnalytics, () => analytics),
   ];
   const result = render(
@@ -100,5 +106,5 @@ export function renderAccount(ui: ReactNode, options: { user?: User | null } = {
       </ThemeScope>
     </StateScope>,
   );
-  return { ...result, users, overlay, root, analytics: { logEvent } };
+  return { ...result, users, overlay, root, analytics: { logEvent }, settings };
 }
