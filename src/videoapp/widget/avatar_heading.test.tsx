@@ -20,23 +20,34 @@ afterEach(() => Snacks.of().dispose());
 
 describe('AvatarHeading', () => {
   it.each([
-    ['a guest', null, en.user_signIn, en.user_signInFeatures, 'SignInButton'],
+    ['a guest', null, en.user_signIn, en.user_signInFeatures, 'SignInButton', false],
     [
       'an anonymous member',
       withAvatar(anonymous, '/a.png'),
       en.user_signUp,
       en.user_signInFeatures,
       'CreateAccountHeaderButton',
+      false,
     ],
-    ['a registered member', registered, 'Dana Demo', 'demo@tesmaro.example', 'EditProfileButton'],
-  ])('shows %s their title, subtitle and account button', (_, user, title, subtitle, button) => {
-    renderAccount(<AvatarHeading showAccountButtons />, { user });
-    expect(screen.getByRole('heading').textContent).toBe(title);
-    expect(screen.getByText(subtitle)).toBeTruthy();
-    expect(screen.getByTestId(button)).toBeTruthy();
-    // Only a registered member's picture is shown.
-    expect(screen.queryByTestId('avatar')).toBeNull();
-  });
+    [
+      'a registered member',
+      registered,
+      'Dana Demo',
+      'demo@tesmaro.example',
+      'EditProfileButton',
+      true,
+    ],
+  ])(
+    'shows %s their title, subtitle and account button',
+    (_, user, title, subtitle, button, placeholder) => {
+      renderAccount(<AvatarHeading showAccountButtons />, { user });
+      expect(screen.getByRole('heading').textContent).toBe(title);
+      expect(screen.getByText(subtitle)).toBeTruthy();
+      expect(screen.getByTestId(button)).toBeTruthy();
+      // Only a registered member has an avatar: without a picture, the placeholder.
+      expect(screen.queryByTestId('avatar-placeholder') !== null).toBe(placeholder);
+    },
+  );
 
   it('shows a registered member their picture', () => {
     renderAccount(<AvatarHeading hideTexts />, { user: withAvatar(registered, '/a.png') });

@@ -56,9 +56,8 @@ export function AvatarHeading(props: AvatarHeadingProps): ReactNode {
 
 function HeadingAvatar(props: { users: UserProvider; size: number }): ReactNode {
   const user = props.users.user;
-  if (user === null || user.anonymous || !user.avatarUrl) {
-    return <div className={styles.noAvatar} />;
-  }
+  // A registered member without a picture sees the placeholder, the one they can change.
+  if (user === null || user.anonymous) return <div className={styles.noAvatar} />;
   return (
     <div className={styles.avatar} data-hero="avatar">
       <Avatar url={user.avatarUrl} size={props.size} />
