@@ -4,6 +4,7 @@ import type { LiveRecord } from '../demo_content';
 import { DemoJson, isAdmin } from '../demo_json';
 import { HttpError } from '../http_error';
 import type { MemberRecord } from '../member_book';
+import { statisticsBook } from './statistics';
 import {
   acceptBodilessForms,
   bodyFields,
@@ -71,12 +72,21 @@ export const liveEventRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
     const event = liveEvent(pathId(request.params));
     const fields = bodyFields(request);
     const email = optionalText(fields, 'email');
-    optionalText(fields, 'name');
+    const name = optionalText(fields, 'name');
     if (viewer === undefined) {
       // A guest registers with an address to be reminded at.
-      if (email === null || !emailPattern.test(email)) throw new HttpError(422, 'Email is invalid');
-      return reply.code(204).send();
+      // Blanks around the address are forgiven, as a mail form would.
+      if (email === null || !emailPattern.test(email.trim())) {
+        throw new HttpError(422, 'Email is invalid');
+      }
     }
+    statisticsBook(store).attendees.push({
+      member_id: viewer?.id ?? null,
+      content_id: event.id,
+      email,
+      name,
+    });
+    if (viewer === undefined) return reply.code(204).send();
     const attended = store.data.content.library(viewer.id).attended_live_ids;
     if (!attended.includes(event.id)) attended.push(event.id);
     return reply.code(204).send();

@@ -22,6 +22,13 @@ interface Book {
   views: { token: string; body: unknown }[];
   /** What "/api/v2/events/play" got. */
   plays: { member_id: number | null; content_id: number; video_id: number }[];
+  /** What "/api/v2/live_events/{id}/attendees" got, guests' addresses and names as sent. */
+  attendees: {
+    member_id: number | null;
+    content_id: number;
+    email: string | null;
+    name: string | null;
+  }[];
   /** While set, events and views are answered with 418. */
   stopped: boolean;
 }
@@ -38,6 +45,7 @@ export function statisticsBook(store: DemoStore): Book {
       batches: [],
       views: [],
       plays: [],
+      attendees: [],
       stopped: false,
     };
     books.set(store.data, book);
@@ -145,6 +153,7 @@ export const statisticsDevControls: FastifyPluginCallback<{ store: DemoStore }> 
       batches: book.batches,
       views: book.views,
       plays: book.plays,
+      attendees: book.attendees,
     };
   });
   app.post('/statistics/expire_tokens', (_request, reply) => {

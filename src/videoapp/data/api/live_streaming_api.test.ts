@@ -69,11 +69,21 @@ describe('LiveStreamingApi', () => {
     ],
     ['a member with a name only', () => member, null, 'Dana', { name: 'Dana' }],
   ])('registers %s, sending only the keys given', async (_, client, email, name, body) => {
-    await new LiveStreamingApi(client()).attend(email, 301, name);
+    const sender = client();
+    await new LiveStreamingApi(sender).attend(email, 301, name);
     expect(server.last).toMatchObject({ path: '/live_events/301/attendees', body });
+    const seen = (await (await fetch(`${server.origin}/__dev/statistics`)).json()) as {
+      attendees: unknown[];
+    };
+    expect(seen.attendees).toEqual([
+      { member_id: sender === member ? 1001 : null, content_id: 301, email, name },
+    ]);
   });
 
   it('marks the member as attending, and refuses a guest without an address', async () => {
+    // The demo member is registered for one coming event and not for the other.
+    expect((await new ContentApi(member).contentInfo(303)).live?.attended).toBe(true);
+    expect((await new ContentApi(member).contentInfo(301)).live?.attended).toBe(false);
     await new LiveStreamingApi(member).attend(null, 301, null);
     expect((await new ContentApi(member).contentInfo(301)).live?.attended).toBe(true);
     expect(await statusOf(new LiveStreamingApi(server.guest()).attend(null, 301, null))).toBe(422);
