@@ -59,6 +59,7 @@ const built = [
   'Preferences',
   'Store',
   'UserProvider',
+  'LiveEventsPreregistrationProvider',
   'ConnectivityProvider',
   'Settings',
   'BlockedUsersProvider',

@@ -52,6 +52,8 @@ import { ViewsRepository } from '../core/data/repositories/views_repository';
 import { BlockedUsersProvider } from './providers/blocked_users_provider';
 import { BlockedUsersRepository } from './data/repositories/blocked_users_repository';
 import { CalendarProvider } from './providers/calendar_provider';
+import { liveEventsPreregistrationProviderBuilder } from './providers/live_events_preregistration_provider';
+import { LiveEventsPreregistrationRepository } from './data/repositories/live_events_preregistration_repository';
 import { CalendarRepository } from './data/repositories/calendar_repository';
 import { ChannelsRepository } from './data/repositories/channels_repository';
 import { ChannelsProvider } from './providers/channels_provider';
@@ -84,6 +86,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
     dataProvider(sl.get(CategoryRepository), sl.get(ContentRepository)),
     notifying(UserProvider, () => new UserProvider(sl.get(AuthService), sl.get(UserRepository))),
     favoritesProvider(sl.get(FavoritesRepository)),
+    liveEventsPreregistrationProviderBuilder(() => sl.get(LiveEventsPreregistrationRepository)),
     playlistsProvider(sl.get(PlaylistsRepository)),
     notifying(
       ConnectivityProvider,

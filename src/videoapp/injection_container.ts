@@ -41,6 +41,8 @@ import { MyLibraryRepository } from '../core/data/repositories/my_library_reposi
 import { RecentViewsRepository } from '../core/data/repositories/recent_views_repository';
 import { ViewsRepository } from '../core/data/repositories/views_repository';
 import { BlockedUsersRepository } from './data/repositories/blocked_users_repository';
+import { LiveStreamingApi } from './data/api/live_streaming_api';
+import { LiveEventsPreregistrationRepository } from './data/repositories/live_events_preregistration_repository';
 import { CalendarVideosLocalSource } from './data/local_source/calendar_videos_local_source';
 import { TrackerApiClient } from './app/tracker/tracker_api_client';
 import { CalendarRepository } from './data/repositories/calendar_repository';
@@ -146,6 +148,13 @@ export async function init(): Promise<void> {
     new UserRepository(secrets, new ProfileApi(sl.get(ApiClient))),
   );
   sl.registerSingleton(BlockedUsersRepository, new BlockedUsersRepository(sl.get(KeyValueStore)));
+  sl.registerSingleton(
+    LiveEventsPreregistrationRepository,
+    new LiveEventsPreregistrationRepository(
+      new LiveStreamingApi(sl.get(ApiClient)),
+      sl.get(KeyValueStore),
+    ),
+  );
   sl.registerSingleton(
     ChannelsRepository,
     new ChannelsRepository(new ChannelsApi(sl.get(ApiClient)), sl.get(KeyValueStore)),
