@@ -22,6 +22,8 @@ import {
 } from './video/content_page_analytics';
 import { TrackerOverlayLayer } from '../../app/tracker/tracker_player_overlay';
 import { LiveEvent, type Content } from '#/core/model/content';
+import type { ContentInfo } from '#/core/model/content_info';
+import { LiveEventsPreregistrationButton } from '../live_events/live_events_preregistration_button';
 import styles from './content_player_area.module.css';
 
 class QueueHolder extends ValueNotifier<PlaybackQueue | null> {
@@ -113,16 +115,22 @@ export function isFutureLiveEvent(content: Content | null, now: Date = new Date(
 export function ContentPlayerBox(props: {
   queue: PlaybackQueue | null;
   futureLiveEvent?: boolean;
+  /** A coming live event's loaded details: its not-yet-playable player offers registering. */
+  details?: ContentInfo | null;
   castPicker?: ReactNode;
 }): ReactNode {
   const t = useT();
-  const { queue } = props;
-  const errorActionBuilder: ErrorActionBuilder = (error) =>
-    error === PlaybackError.loadError && queue ? (
+  const { queue, details } = props;
+  const errorActionBuilder: ErrorActionBuilder = (error) => {
+    if (error === PlaybackError.itemNotPlayable && props.futureLiveEvent && details) {
+      return <LiveEventsPreregistrationButton contentInfo={details} />;
+    }
+    return error === PlaybackError.loadError && queue ? (
       <PrimaryButton onPressed={() => queue.reload()} dense>
         {t.home_retry}
       </PrimaryButton>
     ) : null;
+  };
   return (
     <div className={styles.box} data-testid="content-player-box">
       {queue ? (

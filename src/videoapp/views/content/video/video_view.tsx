@@ -272,6 +272,7 @@ function PlayerArea(props: {
         <ContentPlayerBox
           queue={queue}
           futureLiveEvent={state.isFutureEvent()}
+          details={state.details}
           castPicker={
             <ChromecastDevicePicker
               iconColor="#ffffff"
