@@ -35,7 +35,7 @@ export function devPushStreamPath(token: string): string {
   return `/__dev/push/stream?token=${encodeURIComponent(token)}`;
 }
 
-type Container = Pick<ServiceWorkerContainer, 'getRegistration' | 'addEventListener'>;
+type Container = Pick<ServiceWorkerContainer, 'getRegistration' | 'addEventListener' | 'ready'>;
 
 export interface WebPushClientOptions {
   readonly vapidPublicKey: string;
@@ -108,7 +108,7 @@ export class WebPushClient implements PushClient {
     }
     const registration = await this.options.container?.getRegistration();
     if (!registration) {
-      if (this.options.devChannel) return this.devToken(null);
+      if (this.options.devChannel) return this.devToken();
       throw new PushPlatformError('No service worker');
     }
     try {
@@ -122,12 +122,12 @@ export class WebPushClient implements PushClient {
       return JSON.stringify(subscription.toJSON());
     } catch (error) {
       // No push service reachable: the stand-in's channel takes its place.
-      if (this.options.devChannel) return this.devToken(registration);
+      if (this.options.devChannel) return this.devToken();
       throw new PushPlatformError(error instanceof Error ? error.message : String(error));
     }
   }
 
-  private async devToken(registration: ServiceWorkerRegistration | null): Promise<string> {
+  private async devToken(): Promise<string> {
     const token = await this.options.store.devToken();
     this.devSource?.close();
     const Source = this.options.EventSourceClass ?? EventSource;
@@ -140,13 +140,20 @@ export class WebPushClient implements PushClient {
       } catch {
         return;
       }
-      if (!isPayload(payload)) return;
-      // Into the worker's own push handler, as a push from a push service would go.
-      const worker = registration?.active;
-      if (worker) worker.postMessage({ type: pushMessages.dev, payload });
-      else void this.handlers?.onReceived(payload);
+      if (isPayload(payload)) void this.toWorker(payload);
     };
     return token;
+  }
+
+  /** Into the worker's own push handler, as a push from a push service would go. */
+  private async toWorker(payload: StoredPayload): Promise<void> {
+    const container = this.options.container;
+    const registration = await container?.getRegistration();
+    // A worker still installing takes it once it runs.
+    const worker = registration ? (registration.active ?? (await container?.ready)?.active) : null;
+    if (worker) worker.postMessage({ type: pushMessages.dev, payload });
+    // Without a worker (the development server builds none) it is saved, not shown.
+    else await this.handlers?.onReceived(payload).catch(() => {});
   }
 
   mirrorMember(id: string | null): Promise<void> {

@@ -71,8 +71,9 @@ export function installPushWorker(
         const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
         const open = windows[0];
         if (open) {
-          await open.focus();
           open.postMessage({ type: pushMessages.click, payload });
+          // Bringing it forward may be refused; the page opens the link all the same.
+          await open.focus().catch(() => {});
           return;
         }
         // The app opens where it starts and follows the tap from there, through its own checks.
