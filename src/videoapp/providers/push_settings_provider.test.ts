@@ -237,3 +237,19 @@ describe('PushNotificationsSettingsRepository.loadTopics', () => {
     expect(prefs.containsKey('_Key.pushNotifications')).toBe(false);
   });
 });
+
+describe('PushSettingsProvider, two changes at once', () => {
+  it('never registers again a topic that the later change took away', async () => {
+    prefs.setString('@deviceToken', 'tok-1');
+    prefs.setStringList('@pushNotificationsTopics', ['newsletter', 'post_liked', 'comment_liked']);
+    const { provider } = setUp();
+    await provider.setAllowed(true);
+    devices.requests.length = 0;
+    await Promise.all([provider.set(false, 'postLiked'), provider.set(false, 'commentLiked')]);
+    expect(devices.requests.filter((r) => r.startsWith('POST'))).toEqual([
+      'POST pushy tok-1 newsletter',
+      'POST pushy tok-1 newsletter',
+    ]);
+    expect(prefs.getStringList('@pushNotificationsTopics')).toEqual(['newsletter']);
+  });
+});

@@ -127,21 +127,25 @@ export class PushSettingsProvider extends ChangeNotifier {
     this.repository.storeToken(token);
   }
 
-  /** Removes what is no longer wanted, registers what is, then stores the wanted set. */
+  /**
+   * Removes what is no longer wanted, registers what is, then stores the wanted set. Each step
+   * reads the wanted set of its moment: syncs run side by side (the likes row starts two), and
+   * one that started earlier must not register again what a later change took away.
+   */
   private async sync(): Promise<void> {
     const token = this.deviceToken;
     if (token === null || !this.allowed) return;
-    const wanted = this.topics;
-    const removed = new Set([...this.repository.loadTopics()].filter((t) => !wanted.has(t)));
+    const removed = new Set([...this.repository.loadTopics()].filter((t) => !this.topics.has(t)));
     if (removed.size > 0) {
       await this.repository.unsubscribe(token, removed);
       await this.service.unsubscribeFromTopics(names(removed));
     }
+    const wanted = this.topics;
     if (wanted.size > 0) {
       await this.repository.subscribe(this.service.provider, token, wanted);
       await this.service.subscribeToTopics(names(wanted));
     }
-    this.repository.store(wanted);
+    this.repository.store(this.topics);
   }
 
   /** The state tree's update: the member, the permission and the one-time switches. */
