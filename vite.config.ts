@@ -5,6 +5,7 @@ import { loadConfig, type RawConfig } from './config/load_config.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './config/pwa_options.ts';
 import { precompress } from './config/precompress.ts';
+import { pushWorker } from './config/push_worker.ts';
 import { keepSourceMapsAside } from './config/source_maps.ts';
 import { inlineScriptHashes, staticFrame } from './config/static_frame.ts';
 
@@ -91,6 +92,7 @@ export default defineConfig({
     htmlConfig(appConfig),
     contentSecurityPolicy(appConfig),
     VitePWA(pwaOptions(appConfig)),
+    pushWorker(root, appConfig),
     staticFrame(),
     precompress(),
     keepSourceMapsAside(),

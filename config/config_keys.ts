@@ -33,6 +33,8 @@ export const extraKeys = [
   'imageCdnHost',
   'simulatedCastReceivers',
   'standInRealtimeMessaging',
+  'vapidPublicKey',
+  'standInPush',
 ] as const;
 
 export const flagKeys: ReadonlySet<string> = new Set([
@@ -41,4 +43,5 @@ export const flagKeys: ReadonlySet<string> = new Set([
   'hasAndroidFCM',
   'simulatedCastReceivers',
   'standInRealtimeMessaging',
+  'standInPush',
 ]);

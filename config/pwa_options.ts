@@ -75,8 +75,9 @@ export function pwaOptions(config: RawConfig): Partial<VitePWAOptions> {
       sourcemap: false,
       skipWaiting: false,
       clientsClaim: false,
-      // Brings the app forward when a reminder's notification is tapped.
-      importScripts: ['reminder_clicks.js'],
+      // Brings the app forward when a reminder's notification is tapped; receives, keeps and
+      // shows pushes (built from src by config/push_worker).
+      importScripts: ['reminder_clicks.js', 'push_worker.js'],
       runtimeCaching: [
         {
           urlPattern: ({ request, url }) =>

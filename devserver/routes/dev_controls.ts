@@ -9,6 +9,7 @@ import type { CastReceivers } from '../cast_receivers';
 import { castRoutes } from './cast';
 import { statisticsDevControls } from './statistics';
 import { trackerDevControls } from './tracker';
+import { devPushChannel, pushDevControls } from './push';
 
 export interface DevControlOptions {
   store: DemoStore;
@@ -28,6 +29,7 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
     const now = typeof body?.now === 'string' ? Date.parse(body.now) : NaN;
     store.reset(Number.isNaN(now) ? undefined : now);
     receivers.reset();
+    devPushChannel(store).reset();
     faults.clear();
     return reply.code(204).send();
   });
@@ -53,5 +55,7 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   void app.register(statisticsDevControls, { store });
   // Publish on a tracker channel; who listens to one.
   void app.register(trackerDevControls, { store });
+  // Pushes over the dev channel that stands for a push service; the devices registered.
+  void app.register(pushDevControls, { store });
   done();
 };

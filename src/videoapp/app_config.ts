@@ -134,6 +134,14 @@ export class AppConfig {
   get standInRealtimeMessaging(): boolean {
     return this.flag('standInRealtimeMessaging');
   }
+  /** The push service's VAPID public key (base64url), for the browser's push subscription. */
+  get vapidPublicKey(): string {
+    return this.text('vapidPublicKey');
+  }
+  /** Pushes also come over the stand-in server's dev channel; demo builds only. */
+  get standInPush(): boolean {
+    return this.flag('standInPush');
+  }
 
   /** Every configuration key with its value, in the configuration's order. */
   asMap(): Map<string, string | boolean> {

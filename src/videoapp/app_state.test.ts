@@ -56,6 +56,7 @@ const place = (name: string) => order.findIndex((names) => names.includes(name))
 
 /** Entries whose holders this build has; each must be in the tree. */
 const built = [
+  'PushNotificationsService',
   'Preferences',
   'Store',
   'UserProvider',
@@ -74,6 +75,8 @@ const built = [
   'PostsProvider',
   'PostLikesProvider',
   'NotificationPermissionProvider',
+  'PushNotificationsProvider',
+  'PushSettingsProvider',
   'TrackerPlatformController',
   'TrackerPubNubEventSource',
   'OfflineModeProvider',

@@ -71,6 +71,15 @@ import {
 } from './app/tracker/tracker_state_entries';
 import { realtimeClients } from '../platform/realtime/realtime_clients';
 import { logger } from '../core/utils/logger';
+import { webPushClient } from '../platform/push/push_client';
+import {
+  NoOpPushService,
+  PushNotificationsService,
+} from './services/push_notifications/push_notifications_service';
+import { PushNotificationsRepository } from './data/repositories/push_notifications_repository';
+import { PushNotificationsSettingsRepository } from './data/repositories/push_notifications_settings_repository';
+import { PushNotificationsProvider } from './providers/push_notifications_provider';
+import { pushSettingsProvider } from './providers/push_settings_provider';
 
 /**
  * The app-wide state holders, in their fixed order: an entry may depend only on those before it.
@@ -81,6 +90,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
   // Started now, so the first frame shows the kept switches and the fresh ones follow.
   const preferences = preferencesProvider(sl.get(PreferencesRepository));
   return [
+    plain(PushNotificationsService, () => pushNotificationsService(), { eager: true }),
     listenableValue(Preferences, () => preferences),
     proxyValue(Store, [Preferences] as const, (value) => value.store),
     dataProvider(sl.get(CategoryRepository), sl.get(ContentRepository)),
@@ -118,6 +128,10 @@ export function appStateEntries(): StateEntry<unknown>[] {
     recentViewsProviderResolver(sl.get(RecentViewsRepository)),
     myLibraryProviderResolver(sl.get(MyLibraryRepository)),
     viewsProviderResolver(sl.get(ViewsRepository)),
+    plain(
+      PushNotificationsProvider,
+      () => new PushNotificationsProvider(sl.get(PushNotificationsRepository)),
+    ),
     plain(AppConfig, () => AppConfig.instance),
     notifying(PlaylistProvider, () => new PlaylistProvider()),
     notifying(CommunityFeedVideoProvider, () => new CommunityFeedVideoProvider()),
@@ -134,6 +148,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
           appLifecycle(),
         ),
     ),
+    pushSettingsProvider(sl.get(PushNotificationsSettingsRepository)),
     trackerPlatformControllerEntry(sl.get(TrackerApiClient)),
     plain(ReportingProvider, () => new ReportingProvider(sl.get(ReportingRepository)), {
       eager: true,
@@ -156,6 +171,17 @@ export function appStateEntries(): StateEntry<unknown>[] {
     ),
     followedUsersProvider(sl.get(FollowingsApi)),
   ];
+}
+
+/** The push back-end: none on a device that is not a real one. */
+function pushNotificationsService(): PushNotificationsService {
+  if (sl.get(DeviceInfoService).isEmulator) return new NoOpPushService();
+  const config = AppConfig.instance;
+  return PushNotificationsService.fromSettings(
+    config,
+    webPushClient(config.vapidPublicKey, config.standInPush),
+    () => sl.get(PushNotificationsRepository),
+  );
 }
 
 /** Made when first read; follows the store's channel switch and who is signed in. */

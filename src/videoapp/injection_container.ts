@@ -51,6 +51,8 @@ import { ChannelsRepository } from './data/repositories/channels_repository';
 import { localTimeZone } from './time_zones';
 import { LocalNotificationsService } from './services/local_notifications_service';
 import { localNotificationsPlugin } from '../platform/local_notifications/local_notifications';
+import { PushNotificationsRepository } from './data/repositories/push_notifications_repository';
+import { PushNotificationsSettingsRepository } from './data/repositories/push_notifications_settings_repository';
 
 let secretsOpening: Promise<SecureStore> | null = null;
 
@@ -196,6 +198,14 @@ export async function init(): Promise<void> {
   );
   sl.registerSingleton(FollowingsApi, new FollowingsApi(sl.get(ApiClient)));
   sl.registerSingleton(SSECredentialsApi, new SSECredentialsApi(sl.get(ApiClient)));
+  sl.registerSingleton(
+    PushNotificationsRepository,
+    new PushNotificationsRepository(db.pushNotificationsDao),
+  );
+  sl.registerSingleton(
+    PushNotificationsSettingsRepository,
+    new PushNotificationsSettingsRepository(sl.get(KeyValueStore), sl.get(PushTokenApi)),
+  );
   const localNotifications = new LocalNotificationsService(localNotificationsPlugin());
   await localNotifications.init();
   sl.registerSingleton(LocalNotificationsService, localNotifications);

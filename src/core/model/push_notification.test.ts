@@ -133,3 +133,50 @@ describe('PushNotification.fromFirebase', () => {
     expect(PushNotification.fromFirebase({ data: { topic: 'replies' } }, 'App')).toBeNull();
   });
 });
+
+describe('PushNotification.fromPayload', () => {
+  const author = '{"id":7,"name":"Sam","avatar_url":null,"role":null,"location":null}';
+  it.each([
+    [
+      'a full payload',
+      { title: 'T', message: 'M', topic: 'replies', author },
+      'T',
+      'M',
+      'replies',
+      7,
+    ],
+    ['no title', { message: 'M' }, 'Tesmaro', 'M', 'newsletter', null],
+    ['no message', { title: 'T' }, 'T', null, 'newsletter', null],
+    [
+      'an author that is no JSON',
+      { message: 'M', author: '{id: 7' },
+      'Tesmaro',
+      'M',
+      'newsletter',
+      null,
+    ],
+    [
+      'an author that is no object',
+      { message: 'M', author: '[7]' },
+      'Tesmaro',
+      'M',
+      'newsletter',
+      null,
+    ],
+    ['a message that is no text', { message: 5 }, 'Tesmaro', null, 'newsletter', null],
+    ['an unknown topic', { message: 'M', topic: 'weekly' }, 'Tesmaro', 'M', null, null],
+    ['an old topic name', { message: 'M', topic: 'postLiked' }, 'Tesmaro', 'M', 'postLiked', null],
+    ['no object at all', 'just text', 'Tesmaro', null, 'newsletter', null],
+  ] as const)('reads %s as far as it goes', (_case, payload, title, message, topic, authorId) => {
+    const read = PushNotification.fromPayload(payload, 'Tesmaro');
+    expect(read.title).toBe(title);
+    expect(read.message).toBe(message);
+    expect(read.topic).toBe(topic);
+    expect(read.author?.id ?? null).toBe(authorId);
+  });
+
+  it('keeps the whole payload, keys it does not read included', () => {
+    const payload = { message: 'M', url: '/posts/a', extra: '1' };
+    expect(PushNotification.fromPayload(payload, 'Tesmaro').data).toEqual(payload);
+  });
+});

@@ -69,8 +69,10 @@ export interface FirebaseMessage {
 export class PushNotification {
   constructor(
     readonly title: string,
-    readonly message: string,
-    readonly topic: PushNotificationTopic,
+    /** Null only for a payload read leniently that carried no text. */
+    readonly message: string | null,
+    /** Null only for a payload read leniently whose topic names none. */
+    readonly topic: PushNotificationTopic | null,
     /** The whole payload as received (keys such as "url" are read from it later). */
     readonly data: Readonly<Record<string, unknown>>,
     readonly author: PostAuthor | null = null,
@@ -96,6 +98,32 @@ export class PushNotification {
       topic,
       map,
       readAuthor(map),
+    );
+  }
+
+  /**
+   * Reads a received payload as far as it goes and never fails: a message that is no text
+   * leaves `message` null, a topic that names none leaves `topic` null, an author that is not
+   * the JSON of an author is left out. Whatever arrives is still stored and shown.
+   */
+  static fromPayload(payload: unknown, appTitle: string): PushNotification {
+    const map: Readonly<Record<string, unknown>> = isJsonMap(payload) ? payload : {};
+    const title = map['title'];
+    const message = map['message'];
+    let author: PostAuthor | null = null;
+    try {
+      author = readAuthor(map);
+    } catch {
+      // Shown and stored without its author.
+    }
+    return new PushNotification(
+      typeof title === 'string' && title !== '' ? title : appTitle,
+      typeof message === 'string' ? message : null,
+      map['topic'] === undefined || map['topic'] === null
+        ? 'newsletter'
+        : pushNotificationTopicFromJson(map['topic']),
+      map,
+      author,
     );
   }
 

@@ -180,6 +180,16 @@ describe('private texts', () => {
       'DELETE /api/v2/profile?password=my%20p%26ss+word failed',
       'DELETE /api/v2/profile?password=[hidden] failed',
     ],
+    [
+      'a push device token in an address',
+      'DELETE /api/v2/devices/%7B%22endpoint%22%3A%22https%3A%2F%2Fpush.example%2Fx%22%7D failed',
+      'DELETE /api/v2/devices/[hidden] failed',
+    ],
+    [
+      'a push subscription',
+      'token {"endpoint":"https://push.example/send/abc","keys":{"p256dh":"k1","auth":"k2"}}',
+      'token {"endpoint":"[hidden]","keys":{"p256dh":"[hidden]","auth":"[hidden]"}}',
+    ],
   ])('masks %s in messages and errors', (_, text, masked) => {
     expect(redactPrivate(text)).toBe(masked);
     const { log, blocks } = capture();

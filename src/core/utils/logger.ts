@@ -33,6 +33,9 @@ const privateForms: readonly [RegExp, string][] = [
   [/\bBearer\s+[\w.~+/-]+=*/gi, 'Bearer [hidden]'],
   [/\beyJ[\w-]*\.[\w-]+\.[\w-]+/g, '[hidden]'],
   [/(\/streams\/)[^\s/?#"']+/g, '$1[hidden]'],
+  // A push device's token is its subscription: the push address and its keys.
+  [/(\/devices\/)[^\s?#"']+/g, '$1[hidden]'],
+  [/"(endpoint|p256dh|auth)"\s*:\s*"[^"]*"/g, '"$1":"[hidden]"'],
   [
     /\b((?:access_?token|refresh_?token|token|password|passwd|secret|signature|api_?key)["']?\s*[=:]\s*["']?)[^\s&"',;}]+/gi,
     '$1[hidden]',

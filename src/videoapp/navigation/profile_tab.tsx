@@ -19,7 +19,9 @@ const LanguageView = lazyPage(() =>
   import('../views/language/language_view').then((m) => m.LanguageView),
 );
 const NotificationSettings = lazyPage(() =>
-  import('../views/placeholder_pages').then((m) => m.NotificationSettings),
+  import('../views/notification_settings/notification_settings').then(
+    (m) => m.NotificationSettings,
+  ),
 );
 const PlaylistByIdView = lazyPage(() =>
   import('../views/playlists/playlist_by_id_view').then((m) => m.PlaylistByIdView),

@@ -49,11 +49,6 @@ export function StreamingEventsScreen(): ReactNode {
   return <PlaceholderPage page="streaming-events" title={t.streaming_liveEvents} />;
 }
 
-export function NotificationSettings(): ReactNode {
-  const t = useT();
-  return <PlaceholderPage page="notification-settings" title={t.user_notificationSettings} />;
-}
-
 // Community tab
 
 export function LockedView(): ReactNode {

@@ -13,7 +13,10 @@ import { CatalogTab } from '../../navigation/catalog_tab';
 import { CommunityTab, CommunityTabChecks } from '../../navigation/community_tab';
 import { ProfileTab } from '../../navigation/profile_tab';
 import { NotificationPermissionProvider } from '../../providers/notification_permission_provider';
-import type { DefaultUrlHandler } from '../../utils/default_url_handler';
+import { DefaultUrlHandler } from '../../utils/default_url_handler';
+import { openPushUrl } from '../../utils/push_url';
+import { PushNotificationsService } from '../../services/push_notifications/push_notifications_service';
+import { pageOrigin } from '#/platform/url_launcher';
 import { sl } from '#/lib/service_locator';
 import type { StreamSubscription } from '#/core/services/auth_service';
 import { LocalNotificationsService } from '../../services/local_notifications_service';
@@ -54,9 +57,8 @@ export function RootView(): ReactNode {
     // request to finish.
     let reminders: StreamSubscription | null = null;
     let live = true;
-    tree
-      .read(NotificationPermissionProvider)
-      .init()
+    const permission = tree.read(NotificationPermissionProvider).init();
+    permission
       .catch((error: unknown) => logger.e('Notification permission error:', error))
       // The listener and its alert arrive after the first screen.
       .then(() => import('./local_notifications_listener'))
@@ -71,6 +73,10 @@ export function RootView(): ReactNode {
         });
       })
       .catch((error: unknown) => logger.e('Reminder listener error:', error));
+    // A failed permission request leaves pushes unwired, as it leaves the reminders.
+    if (tree.keys.includes(PushNotificationsService)) {
+      void startPush(tree.read(PushNotificationsService), rootRouter, () => live, permission);
+    }
     return () => {
       live = false;
       reminders?.cancel();
@@ -108,11 +114,40 @@ export function setupApiClientResetSessionCallback(
 
 /** Opens the link of a tapped push message; nothing without one. */
 export function pushClickHandler(
-  url: string | null | undefined,
+  url: unknown,
   urls: DefaultUrlHandler,
+  rootRouter: Router,
+  origin: string = pageOrigin(),
 ): Promise<void> {
-  if (!url) return Promise.resolve();
-  return urls.open(url);
+  return openPushUrl(url, urls, rootRouter, origin);
+}
+
+/**
+ * Starts the push service once the permission request has finished, and opens what a tapped
+ * message links to.
+ */
+export async function startPush(
+  service: PushNotificationsService,
+  rootRouter: Router,
+  isLive: () => boolean,
+  permission: Promise<unknown> = Promise.resolve(),
+): Promise<void> {
+  try {
+    await permission;
+    await service.init();
+    const urls = new DefaultUrlHandler(rootRouter);
+    const open = (payload: Readonly<Record<string, unknown>>) => {
+      if (!isLive()) return;
+      pushClickHandler(payload['url'], urls, rootRouter).catch((error: unknown) =>
+        logger.e('Push link error:', error),
+      );
+    };
+    service.onNotificationClick = open;
+    const initial = await service.getInitialMessageData();
+    if (initial) open(initial);
+  } catch (error) {
+    logger.e('Push start error:', error);
+  }
 }
 
 /**
