@@ -95,6 +95,13 @@ for (const viewport of sizes) {
         await expectNoSeriousViolations(page);
       });
 
+      test("a coming live event's English note ends with its full stop", async ({ page }) => {
+        await page.goto('/programs/sunday-live-flow');
+        const note = page.getByText('Register and we will remind you before we go live.');
+        await expectEndsOnTheRight(note, 'go live.');
+        await shoot(page, `live-note-${at}`);
+      });
+
       test("the calendar's month and today's heading are written with the Arabic comma", async ({
         page,
       }) => {

@@ -11,7 +11,7 @@ export interface SettingsState {
   autoplay: boolean;
   wifiOnly: boolean;
   playInBackground: boolean;
-  /** The general push topic, once the push settings are there to switch it. */
+  /** The general push topic's switch, shown when the community is off; null shows the link. */
   generalPush: { on: boolean; toggle: () => void } | null;
 }
 

@@ -13,6 +13,7 @@ import { User } from '#/core/model/user';
 import { UserProvider } from '#/core/providers/user_provider';
 import { RootLocation } from '#/videoapp/navigation/root_location';
 import { NotificationPermissionProvider } from '#/videoapp/providers/notification_permission_provider';
+import { PushSettingsProvider } from '#/videoapp/providers/push_settings_provider';
 import { DarkMode, Settings } from '#/videoapp/providers/settings_provider';
 import { ThemeScope } from '#/videoapp/styling/theme_scope';
 import { LocalizationsScope } from '#/videoapp/utils/context';
@@ -50,6 +51,15 @@ class FakePermission extends ChangeNotifier {
   status: string | null = 'granted';
 }
 
+class FakePushSettings extends ChangeNotifier {
+  general = false;
+  toggleGeneral(): Promise<void> {
+    this.general = !this.general;
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+}
+
 function renderSettings(
   options: {
     user?: User | null;
@@ -65,6 +75,7 @@ function renderSettings(
   const users = new FakeUsers(options.user ?? null);
   const settings = new Settings(new KeyValueStore(new MemoryStorage()));
   const permission = new FakePermission();
+  const push = new FakePushSettings();
   permission.status = options.permission === undefined ? 'granted' : options.permission;
   const overlay = new OverlayStack();
   const root = new Router({
@@ -90,6 +101,7 @@ function renderSettings(
       NotificationPermissionProvider,
       () => permission as unknown as NotificationPermissionProvider,
     ),
+    notifying(PushSettingsProvider, () => push as unknown as PushSettingsProvider),
   ];
   render(
     <StateScope entries={entries}>
@@ -106,7 +118,7 @@ function renderSettings(
       </ThemeScope>
     </StateScope>,
   );
-  return { users, settings, overlay, root, launch };
+  return { users, settings, overlay, root, launch, push };
 }
 
 const group = (title: string) => {
@@ -153,8 +165,8 @@ describe('SettingsView rows', () => {
       community: false,
       linkToRate: false,
       lists: ['Favorites', 'Playlists', 'Go Live', 'Downloads', 'Blocked users'],
-      // Until the push topics can be switched here, the way to their settings stays.
-      notifications: 'Notification Settings',
+      // Without the community there is one topic to allow, switched right here.
+      notifications: 'Allow notifications',
       account: ['Report a problem', 'Privacy Policy', 'Terms of Service'],
       logout: false,
     },
@@ -199,6 +211,17 @@ describe('SettingsView rows', () => {
       expect(read()).toBe(false);
       expect(toggle.getAttribute('aria-checked')).toBe('false');
     }
+  });
+
+  it('without the community, switches the general push topic in place', () => {
+    const { push } = renderSettings({ community: false });
+    const toggle = within(group(en.user_preferences)).getByRole('switch', {
+      name: 'Allow notifications',
+    });
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(toggle);
+    expect(push.general).toBe(true);
+    expect(toggle.getAttribute('aria-checked')).toBe('true');
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { useSelect, useWatch } from '#/lib/state_scope';
 import { Preferences } from '#/core/model/preferences';
 import { UserProvider } from '#/core/providers/user_provider';
 import { AppConfig } from '../../app_config';
-import { NotificationPermissionProvider } from '../../providers/notification_permission_provider';
+import { PushSettingsProvider } from '../../providers/push_settings_provider';
 import { Settings } from '../../providers/settings_provider';
 import { useT } from '../../utils/context';
 import { AvatarHeading } from '../../widget/avatar_heading';
@@ -14,6 +14,7 @@ import { useViewportHeight, useViewportWidth } from '../../widget/media_query';
 import { useOverlay } from '../../widget/modal_view/overlay_host';
 import { SettingsOptionGroup } from '../../widget/settings_option';
 import { SettingsOptionCaption, SettingsOptionInfo } from '../../widget/settings_option_info';
+import { NotificationsDisabledMessage } from '../notification_settings/notifications_disabled_message';
 import { ParentalGate } from '../login/parental_gate';
 import { darkModeText, showDarkModeSwitcher } from './dark_mode_switcher';
 import { LogoutIfNeeded } from './logout_dialog';
@@ -38,6 +39,7 @@ export function SettingsView(): ReactNode {
   const overlay = useOverlay();
   const links = useLinkHandler();
   const settings = useWatch(Settings);
+  const push = useWatch(PushSettingsProvider);
   const canGoLive = useSelect(UserProvider, (users) => users.user?.canGoLive === true);
   const communityEnabled = useSelect(Preferences, (p) => p.store.community.enabled);
   const linkToRate = useSelect(Preferences, (p) => p.rate.linkToRate);
@@ -83,7 +85,7 @@ export function SettingsView(): ReactNode {
       autoplay: settings.autoplay,
       wifiOnly: settings.wifiOnly,
       playInBackground: settings.playInBackground,
-      generalPush: null,
+      generalPush: { on: push.general, toggle: () => void push.toggleGeneral() },
     },
     actions,
     t,
@@ -103,19 +105,5 @@ export function SettingsView(): ReactNode {
         </SettingsOptionInfo>
       </div>
     </div>
-  );
-}
-
-/** Says that push notifications are off while the browser does not allow them. */
-function NotificationsDisabledMessage(): ReactNode {
-  const t = useT();
-  const granted = useSelect(NotificationPermissionProvider, (p) => p.status === 'granted');
-  if (granted) return null;
-  return (
-    <SettingsOptionInfo>
-      <div data-testid="NotificationsDisabledMessage">
-        <SettingsOptionCaption text={t.user_disabledNotificationsNotice} />
-      </div>
-    </SettingsOptionInfo>
   );
 }

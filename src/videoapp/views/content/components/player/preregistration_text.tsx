@@ -2,5 +2,10 @@ import type { ReactNode } from 'react';
 import styles from './error_view.module.css';
 
 export function PreregistrationText(props: { text: string }): ReactNode {
-  return <p className={styles.description}>{props.text}</p>;
+  // The event's own text reads in its own direction inside a page of the other.
+  return (
+    <p className={styles.description} dir="auto">
+      {props.text}
+    </p>
+  );
 }
