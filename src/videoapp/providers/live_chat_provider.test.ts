@@ -44,7 +44,11 @@ class FakeChatService implements ChatService {
   disposed = false;
   private connected = false;
   private readonly connection = new Set<(state: ChatConnectionState) => void>();
-  readonly moderation: ChatModeration & { calls: string[]; fail: Error | null; gate: Promise<void> } = {
+  readonly moderation: ChatModeration & {
+    calls: string[];
+    fail: Error | null;
+    gate: Promise<void>;
+  } = {
     calls: [],
     fail: null,
     gate: Promise.resolve(),
@@ -388,6 +392,17 @@ describe('LiveChatProvider actions', () => {
 });
 
 describe('LiveChatProvider connection', () => {
+  it('is unavailable, not ready, when the stream is found gone while starting', async () => {
+    const s = setup();
+    const connect = s.service.connect.bind(s.service);
+    s.service.connect = async () => {
+      await connect();
+      s.service.tell('closed');
+    };
+    await s.provider.init();
+    expect(s.statuses).toEqual(['empty', 'unavailable']);
+  });
+
   it('marks a dropped stream as reconnecting, and one given up as unavailable', async () => {
     const s = setup();
     await s.provider.init();

@@ -122,6 +122,7 @@ export class LiveChatProvider extends ChangeNotifier {
   isBanned = false;
   /** The live connection dropped and is being opened again; the list may lag meanwhile. */
   isReconnecting = false;
+  private connectionClosed = false;
   initAttempts = 0;
   readonly retryDebounce = new Debounce(initRetryMs);
   private readonly status = new LatestValueStream<LiveChatProviderStatus>('empty');
@@ -197,7 +198,8 @@ export class LiveChatProvider extends ChangeNotifier {
       await this.loadInitialHistory(service);
       this.subscribeToService(service);
       if (this.disposing) return;
-      this.status.add('ready');
+      // A stream found gone while starting leaves a chat that will never hear anything.
+      this.status.add(this.connectionClosed ? 'unavailable' : 'ready');
       this.notifyListeners();
     } catch (error) {
       if (this.disposing) return;
@@ -307,9 +309,10 @@ export class LiveChatProvider extends ChangeNotifier {
   private onConnection(state: ChatConnectionState): void {
     if (this.disposing) return;
     if (state === 'closed') {
-      // The stream gave up reconnecting: no more messages will come.
+      // The stream is gone or gave up reconnecting: no more messages will come.
       this.isReconnecting = false;
-      this.status.add('unavailable');
+      this.connectionClosed = true;
+      if (this.status.value === 'ready') this.status.add('unavailable');
     } else {
       this.isReconnecting = state === 'reconnecting';
     }

@@ -212,6 +212,29 @@ describe('SseChatService stream', () => {
     await s.service.dispose();
   });
 
+  it.each<[string, (number | 'stream')[], ChatConnectionState[]]>([
+    ['at once', [404], ['closed']],
+    ['on a reconnect', ['stream', 410], ['open', 'reconnecting', 'closed']],
+  ])('stops for good when the chat is gone %s', async (_, script, states) => {
+    vi.useFakeTimers();
+    const s = setup();
+    const streams: OpenStream[] = [];
+    for (const answer of script) {
+      if (answer === 'stream') {
+        const stream = new OpenStream();
+        streams.push(stream);
+        s.answers.push(stream);
+      } else s.answers.push(answer);
+    }
+    await s.service.connect();
+    streams[0]?.end();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(s.states).toEqual(states);
+    expect(s.streamRequests).toHaveLength(script.length);
+    expect(() => s.service.signalStream).not.toThrow();
+    await s.service.dispose();
+  });
+
   it.each<[string, (s: ReturnType<typeof setup>) => void, (s: ReturnType<typeof setup>) => void]>([
     ['hidden', (s) => s.lifecycle.set('paused'), (s) => s.lifecycle.set('resumed')],
     [

@@ -3,7 +3,7 @@ import { connectivity as platformConnectivity, type Connectivity } from '#/platf
 import { SSEClient } from '#/core/data/sse_client';
 import type { BroadcastStream } from '#/core/data/sse/broadcast';
 import type { Event } from '#/core/data/sse/event';
-import type { EventSource } from '#/core/data/sse/event_source';
+import { EventSource, SSEHttpError } from '#/core/data/sse/event_source';
 import {
   ConnectionAwareReconnectPolicy,
   ExponentialBackoffReconnectPolicy,
@@ -95,6 +95,38 @@ class WatchedPolicy implements ReconnectPolicy {
   }
 }
 
+/** The chat's stream is gone for good: the chat was turned off or has ended. */
+export class ChatClosedError extends Error {
+  override readonly name = 'ChatClosedError';
+}
+
+/** A chat that is turned off answers its stream with 404 or 410; no reconnect brings it back. */
+class ClosingEventSource extends EventSource {
+  constructor(
+    private readonly inner: EventSource,
+    private readonly onGone: () => void,
+  ) {
+    super();
+  }
+
+  override async stream(
+    url: string,
+    lastEventId: string | null,
+    signal?: AbortSignal,
+  ): ReturnType<EventSource['stream']> {
+    try {
+      return await this.inner.stream(url, lastEventId, signal);
+    } catch (error) {
+      if (error instanceof SSEHttpError && (error.statusCode === 404 || error.statusCode === 410)) {
+        this.onGone();
+        // Not the HTTP client's error: the client then stops instead of scheduling a retry.
+        throw new ChatClosedError(error.message);
+      }
+      throw error;
+    }
+  }
+}
+
 export interface SseChatServiceOptions {
   eventSource?: EventSource;
   connectivity?: Connectivity;
@@ -122,7 +154,9 @@ export class SseChatService implements ChatService {
     );
     this.sseClient = new SSEClient(new WatchedPolicy(policy, (state) => this.report(state)), {
       logger: options.logger ?? new StdoutSSEClientLogger(),
-      ...(options.eventSource ? { eventSource: options.eventSource } : {}),
+      eventSource: new ClosingEventSource(options.eventSource ?? new EventSource(), () =>
+        this.report('closed'),
+      ),
     });
   }
 
@@ -134,7 +168,11 @@ export class SseChatService implements ChatService {
     if (this.connected) return;
     logger.d(`Live chat: opening its stream at ${linkForLog(this.sseLink)}`);
     // The link is used as given: it is its own credential, and no authorization goes with it.
-    await this.sseClient.connect(this.sseLink);
+    try {
+      await this.sseClient.connect(this.sseLink);
+    } catch (error) {
+      if (!(error instanceof ChatClosedError)) throw error;
+    }
     this.connected = true;
   }
 
