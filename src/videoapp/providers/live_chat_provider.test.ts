@@ -2,17 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecretStorage } from '#/platform/secure_store';
 import { ApiClient } from '#/core/data/api_client';
 import { LocalApiTokenRepository } from '#/core/data/api_token_repository';
-import { Broadcast } from '#/core/data/sse/broadcast';
 import { FakeHttp, type FakeAnswer } from '#/core/data/testing/fake_http';
 import { ChatMessage } from '#/core/model/live_chat/chat_message';
 import { ChatSignal } from '#/core/model/live_chat/chat_signal';
 import { User } from '#/core/model/user';
 import { logger } from '#/core/utils/logger';
-import type {
-  ChatConnectionState,
-  ChatModeration,
-  ChatService,
-} from '../services/live_chat/chat_service';
+import { FakeChatService } from '../services/testing/fake_chat_service';
 import {
   LiveChatProvider,
   type ChatServiceFactory,
@@ -31,78 +26,6 @@ function message(timetoken: bigint, userId: string, text = `m${timetoken}`): Cha
     isAdmin: false,
     isReported: false,
   });
-}
-
-class FakeChatService implements ChatService {
-  readonly signals = new Broadcast<ChatSignal>();
-  history: ChatMessage[] = [];
-  blocked: string[] = [];
-  failBlockedUsers: unknown = null;
-  sent: string[] = [];
-  failSend: unknown = null;
-  connects = 0;
-  disposed = false;
-  private connected = false;
-  private readonly connection = new Set<(state: ChatConnectionState) => void>();
-  readonly moderation: ChatModeration & {
-    calls: string[];
-    fail: Error | null;
-    gate: Promise<void>;
-  } = {
-    calls: [],
-    fail: null,
-    gate: Promise.resolve(),
-    reportMessage: (t) => this.moderate(`report ${t}`),
-    clearReport: (t) => this.moderate(`clear ${t}`),
-    deleteMessage: (t) => this.moderate(`delete ${t}`),
-    blockUser: (id) => this.moderate(`block ${id}`),
-    unblockUser: (id) => this.moderate(`unblock ${id}`),
-  };
-
-  private async moderate(call: string): Promise<void> {
-    this.moderation.calls.push(call);
-    await this.moderation.gate;
-    if (this.moderation.fail) throw this.moderation.fail;
-  }
-
-  connect(): Promise<void> {
-    this.connects++;
-    this.connected = true;
-    return Promise.resolve();
-  }
-
-  getBlockedUsers(): Promise<string[]> {
-    if (this.failBlockedUsers) return Promise.reject(this.failBlockedUsers as Error);
-    return Promise.resolve(this.blocked);
-  }
-
-  getMessages(): Promise<ChatMessage[]> {
-    return Promise.resolve(this.history);
-  }
-
-  sendMessage(text: string): Promise<void> {
-    this.sent.push(text);
-    return this.failSend ? Promise.reject(this.failSend as Error) : Promise.resolve();
-  }
-
-  get signalStream() {
-    if (!this.connected) throw new Error('subscribe before listening to chat signals');
-    return this.signals;
-  }
-
-  onConnectionState(listener: (state: ChatConnectionState) => void): () => void {
-    this.connection.add(listener);
-    return () => this.connection.delete(listener);
-  }
-
-  tell(state: ChatConnectionState): void {
-    for (const listener of this.connection) listener(state);
-  }
-
-  dispose(): Promise<void> {
-    this.disposed = true;
-    return Promise.resolve();
-  }
 }
 
 function setup(chat: Record<string, unknown> | FakeAnswer = { shown: true, sse_link: '/l' }) {

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import type { ChatMessage } from '#/core/model/live_chat/chat_message';
+import { useT } from '../utils/context';
+import { ActivityIndicator } from './activity_indicator';
+import { Avatar } from './avatar';
+import styles from './chat_message_view.module.css';
+
+/** Hour (24-hour) and minute in the page's locale. */
+export function messageTime(message: ChatMessage, locale?: string): string {
+  return new Intl.DateTimeFormat(locale?.replace('_', '-'), {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(message.time);
+}
+
+/**
+ * One row of the content page's live chat. Names and texts are shown as text, never as markup.
+ * A blocked sender's message shows only to an admin (`showHidden`), and then without its text.
+ */
+export function ChatMessageView(props: { message: ChatMessage; showHidden: boolean }): ReactNode {
+  const t = useT();
+  const { message } = props;
+  if (message.isHidden && !props.showHidden) return null;
+  return (
+    <li
+      className={styles.row}
+      data-testid="ChatMessageView"
+      data-timetoken={String(message.timetoken)}
+    >
+      <span className={styles.avatar}>
+        <Avatar url={message.profileImage} size={40} />
+      </span>
+      <p className={styles.text} dir="auto">
+        {message.isHidden ? (
+          ` [${t.chat_banned_message}]`
+        ) : (
+          <>
+            <span className={styles.time}>{messageTime(message, t.localeName)} </span>
+            <bdi className={message.isAdmin ? styles.adminName : styles.name}>
+              {message.userName ?? ''}
+            </bdi>
+            {message.isReported && ` (${t.chat_reported})`}
+            <br />
+            <span className={styles.body}>{message.text ?? ''}</span>
+          </>
+        )}
+      </p>
+      {message.isLoading && (
+        <span className={styles.trailing}>
+          <ActivityIndicator size={24} />
+        </span>
+      )}
+    </li>
+  );
+}
