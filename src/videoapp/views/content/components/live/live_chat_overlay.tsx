@@ -203,7 +203,16 @@ function MessagesArea(): ReactNode {
           {height !== null && <EmptyChat height={height} />}
         </div>
       ) : (
-        <div ref={scroller} className={styles.list} onScroll={onScroll} data-testid="ChatMessages">
+        <div
+          ref={scroller}
+          className={styles.list}
+          onScroll={onScroll}
+          role="log"
+          aria-label={t.chat_title}
+          // Focusable, so that a keyboard can scroll through the older messages.
+          tabIndex={0}
+          data-testid="ChatMessages"
+        >
           {/* The scroller is a reversed column: its start is the bottom, where the newest row is. */}
           <ul className={styles.rows}>
             {shown.map((message) => (
