@@ -31,7 +31,7 @@ export function ChatMessageView(props: { message: ChatMessage; showHidden: boole
       <span className={styles.avatar}>
         <Avatar url={message.profileImage} size={40} />
       </span>
-      <p className={styles.text} dir="auto">
+      <p className={styles.text}>
         {message.isHidden ? (
           ` [${t.chat_banned_message}]`
         ) : (
@@ -41,8 +41,10 @@ export function ChatMessageView(props: { message: ChatMessage; showHidden: boole
               {message.userName ?? ''}
             </bdi>
             {message.isReported && ` (${t.chat_reported})`}
-            <br />
-            <span className={styles.body}>{message.text ?? ''}</span>
+            {/* A line of its own, in the direction of its own words. */}
+            <span className={styles.body} dir="auto">
+              {message.text ?? ''}
+            </span>
           </>
         )}
       </p>

@@ -126,7 +126,8 @@ export function ChatForm(props: ChatFormProps): ReactNode {
           placeholder={t.chat_inputHint}
           aria-label={t.chat_inputHint}
           enterKeyHint="send"
-          dir="auto"
+          // The empty field keeps the page's direction, so the hint reads the right way.
+          dir={text === '' ? undefined : 'auto'}
           autoComplete="off"
           readOnly={blocked !== null}
           tabIndex={blocked ? -1 : undefined}

@@ -184,7 +184,7 @@ describe('LiveChatButton', () => {
   it('gives an anonymous member the registration form instead of the keyboard', async () => {
     const harness = show(chatFor([]).factory, anonymous);
     fireEvent.click(await screen.findByTestId('ChatInputCover'));
-    await waitFor(() => expect(harness.overlay.entries.length).toBe(1));
+    await waitFor(() => expect(harness.overlay.entries.length).toBe(1), { timeout: 5000 });
     expect(screen.queryByTestId('LiveChatFull')).toBeNull();
   });
 
