@@ -37,6 +37,7 @@ import {
 import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
 import { measurePlayerStart, playerStartRows, type PlayerStartFigures } from './player_start';
+import { liveChatRows, measureLiveChat, type LiveChatFigures } from './live_chat';
 import { homeFirstRowRows, measureHomeFirstRow, type HomeFirstRowFigures } from './home_first_row';
 import {
   categorySearchRows,
@@ -272,6 +273,7 @@ async function main(argv: string[]): Promise<void> {
   let profileComments: ProfileFigures[];
   let posts: PostsFigures;
   let playerStart: PlayerStartFigures;
+  let liveChat: LiveChatFigures;
   let firstRow: HomeFirstRowFigures;
   let categorySearch: CategorySearchFigures;
   try {
@@ -338,6 +340,12 @@ async function main(argv: string[]): Promise<void> {
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
     );
+    progress('measureLiveChat');
+    // Each run watches 50 s of arrivals, so two runs of the chat and two of its floor.
+    liveChat = await measureLiveChat(
+      { executablePath, runs: 2, cpuSlowdown: CPU_SLOWDOWN },
+      (browser) => cleanups.push(() => browser.close()),
+    );
   } catch (error) {
     throw withServerOutput(error);
   }
@@ -386,6 +394,7 @@ async function main(argv: string[]): Promise<void> {
         ...profileCommentsRows(profileComments, CPU_SLOWDOWN),
         ...postsRows(posts, CPU_SLOWDOWN),
         ...playerStartRows(playerStart, CPU_SLOWDOWN),
+        ...liveChatRows(liveChat, CPU_SLOWDOWN),
       ],
     )}\n`,
   );

@@ -13,6 +13,7 @@ import { followingRoutes } from './routes/followings';
 import { complaintRoutes } from './routes/complaints';
 import { calendarRoutes } from './routes/calendar';
 import { liveEventRoutes } from './routes/live_events';
+import { liveChatSseRoutes, liveChatStreamRoutes } from './routes/live_chat';
 import { deviceRoutes } from './routes/devices';
 import { sseRoutes, sseStreamRoutes } from './routes/sse';
 import { attachmentRoutes, attachmentUploadRoutes } from './routes/attachments';
@@ -38,6 +39,9 @@ export const apiRoutes: FastifyPluginCallback<ApiRouteOptions>[] = [
   complaintRoutes,
   calendarRoutes,
   liveEventRoutes,
+  liveChatSseRoutes,
+  // Outside "/api/v2": a chat's event stream stands for a host of its own.
+  liveChatStreamRoutes,
   deviceRoutes,
   sseRoutes,
   // Outside "/api/v2": the event streams stand for a host of their own.

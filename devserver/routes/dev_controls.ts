@@ -10,6 +10,7 @@ import { castRoutes } from './cast';
 import { statisticsDevControls } from './statistics';
 import { trackerDevControls } from './tracker';
 import { devPushChannel, pushDevControls } from './push';
+import { liveChatDevControls } from './live_chat';
 
 export interface DevControlOptions {
   store: DemoStore;
@@ -57,5 +58,7 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   void app.register(trackerDevControls, { store });
   // Pushes over the dev channel that stands for a push service; the devices registered.
   void app.register(pushDevControls, { store });
+  // Write, ban, turn off and drop the live chats.
+  void app.register(liveChatDevControls, { store });
   done();
 };

@@ -3,6 +3,7 @@ import type { ApiRouteOptions } from '../api_routes';
 import type { LiveRecord } from '../demo_content';
 import { DemoJson, isAdmin } from '../demo_json';
 import { HttpError } from '../http_error';
+import { chatInfoJson } from './live_chat';
 import type { MemberRecord } from '../member_book';
 import { statisticsBook } from './statistics';
 import {
@@ -107,9 +108,9 @@ export const liveEventRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
   };
 
   app.get('/live_chats/:id', (request) => {
-    store.data.members.authenticate(request);
+    const member = store.data.members.authenticate(request);
     const { event } = chatOf(request.params);
-    return { ...event.chat };
+    return chatInfoJson(event, member, `${request.protocol}://${request.host}`);
   });
 
   app.put('/live_chats/:id/user_access', (request, reply) => {

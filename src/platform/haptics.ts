@@ -3,10 +3,20 @@ export interface Haptics {
   mediumImpact(): void;
 }
 
-export const haptics: Haptics = {
+/** The lightest tap, for a limit reached while typing. */
+export interface LightHaptics {
+  lightImpact(): void;
+}
+
+export const haptics: Haptics & LightHaptics = {
   mediumImpact: () => {
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
       navigator.vibrate(20);
+    }
+  },
+  lightImpact: () => {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
+      navigator.vibrate(10);
     }
   },
 };

@@ -1,4 +1,5 @@
 import {
+  ArrowDown,
   BadgeCheck,
   Ban,
   Bell,
@@ -212,6 +213,7 @@ export const registry = {
   'assets/community/plus-in-circle.svg': CirclePlus,
   'assets/community/mention.svg': AtSign,
   'assets/misc/blocked.svg': Ban,
+  'assets/misc/arrow-downward.svg': ArrowDown,
   'assets/misc/play-outline-filled.svg': Play,
 } satisfies Record<string, LucideIcon | Drawing>;
 

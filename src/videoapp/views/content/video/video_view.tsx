@@ -38,6 +38,7 @@ import { ContentPlayerBox, usePlaybackQueue } from '../content_player_area';
 import { CalendarVideoProgressButton } from '../../calendar/calendar_video_progress_button';
 import { ActionsRow } from './components/actions_row';
 import { ExtrasButton } from '../extras/extras_button';
+import { LiveChatButton } from '../components/live/live_chat_button';
 import { ByAuthor } from './components/by_author';
 import { Countdown } from './components/countdown';
 import { LaunchDate } from './components/launch_date';
@@ -350,7 +351,7 @@ function InformationArea(props: {
           </div>
         )}
         <ExtrasButton info={state.details} />
-        {/* A running live event's chat joins here. */}
+        {active && <LiveChatButton contentId={content.id} />}
         {state.shouldShowComments && state.details && (
           <ContentComments
             details={state.details}
