@@ -58,8 +58,9 @@ test.describe('fullscreen playback', () => {
     const box = page.getByTestId('content-player-box');
     await box.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(inlineVideo(page)).toHaveJSProperty('paused', false);
-    // The sample is short: slowed down, it is still playing when the checks below run.
-    await inlineVideo(page).evaluate((video: HTMLVideoElement) => (video.playbackRate = 0.25));
+    // The sample is short: slowed down as far as the browser goes (96 s), it is still playing
+    // when the checks below run, also on a loaded machine.
+    await inlineVideo(page).evaluate((video: HTMLVideoElement) => (video.playbackRate = 0.0625));
     const scrollBefore = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
 
     const fullscreen = page.getByTestId('fullscreen-player');
