@@ -32,6 +32,8 @@ import {
   ListVideo,
   MessageCircle,
   MessagesSquare,
+  ChartNoAxesColumn,
+  Pin,
   Moon,
   Pause,
   Pencil,
@@ -215,6 +217,9 @@ export const registry = {
   'assets/misc/blocked.svg': Ban,
   'assets/misc/arrow-downward.svg': ArrowDown,
   'assets/misc/play-outline-filled.svg': Play,
+  'assets/misc/pin.svg': Pin,
+  'assets/misc/speech-bubbles.svg': MessageCircle,
+  'assets/community/chart.svg': ChartNoAxesColumn,
 } satisfies Record<string, LucideIcon | Drawing>;
 
 /** Every icon the app draws: the first screen's and these. */

@@ -1,0 +1,133 @@
+import { memo, type ReactNode } from 'react';
+import { useRouter } from '#/lib/router/router_view';
+import type { CommunityPost } from '#/core/model/community_post';
+import { useT } from '../../utils/context';
+import { AttachedContentPreview } from '../../widget/attached_content_preview';
+import { useLinkHandler } from '../../widget/link_handler';
+import { Pressable } from '../../widget/pressable';
+import { openPostPage } from '../social_profile/open_comment';
+import { CommunityPinIcon, pinnedColor } from './post/community_pin_icon';
+import { PostActions } from './post/post_actions';
+import { PostAttachmentsPager } from './post/post_attachments_pager';
+import { PostInfo, PostTitle } from './post/post_info';
+import { PostCoverView } from './post/post_media';
+import styles from './feed_post.module.css';
+
+/** Opens the post page of `permalink`, or runs `onTap` instead. */
+export function useOpenPost(permalink: string): () => void {
+  const router = useRouter();
+  return () => openPostPage(router, permalink);
+}
+
+/**
+ * A part of the card that opens the post. Parts that hold controls of their own (a video's
+ * buttons) take the tap without being a button themselves.
+ */
+function Clickable(props: {
+  permalink: string;
+  holdsControls?: boolean;
+  label?: string;
+  children: ReactNode;
+}): ReactNode {
+  const open = useOpenPost(props.permalink);
+  if (props.holdsControls) {
+    return (
+      // The post stays reachable by keyboard through its title and text, which are buttons.
+      <div
+        className={styles.clickableMedia}
+        onClick={(event) => {
+          if ((event.target as Element).closest('button, a, input')) return;
+          open();
+        }}
+      >
+        {props.children}
+      </div>
+    );
+  }
+  return (
+    <Pressable onPress={open} className={styles.clickable} aria-label={props.label}>
+      {props.children}
+    </Pressable>
+  );
+}
+
+function Pinned(): ReactNode {
+  const t = useT();
+  return (
+    <div className={styles.pinned} style={{ color: pinnedColor }} data-testid="PinnedLabel">
+      <CommunityPinIcon />
+      <span>{t.community_pinnedPost.toUpperCase()}</span>
+    </div>
+  );
+}
+
+export interface FeedPostProps {
+  post: CommunityPost;
+}
+
+/** One card of the feed, assembled from the post's parts. */
+export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode {
+  const { post } = props;
+  const links = useLinkHandler();
+  const hasChallenge = post.challenge !== null;
+  const hasPoll = post.poll !== null;
+  const title = <PostTitle title={post.title} />;
+  const openAuthor = links.isSocialProfileAvailable
+    ? () => links.openSocialProfile({ profile: post.author })
+    : undefined;
+  return (
+    <article className={styles.card} data-testid="FeedPost" data-post-id={post.id}>
+      {post.attachments.length > 0 && (
+        <Clickable permalink={post.permalink} holdsControls>
+          {hasChallenge ? (
+            <div className={styles.challengeCover}>
+              <PostCoverView post={post} forcePortrait={false} />
+            </div>
+          ) : (
+            <div className={styles.media}>
+              <PostAttachmentsPager attachments={post.attachments} inFeed />
+            </div>
+          )}
+        </Clickable>
+      )}
+      {/* A challenge's duration line goes here with the challenge views. */}
+      {post.isPinned && <Pinned />}
+      {!hasPoll && post.hasTitle && (
+        <Clickable permalink={post.permalink}>
+          <div className={styles.part}>{title}</div>
+        </Clickable>
+      )}
+      {!hasChallenge && (
+        <div className={styles.part}>
+          <PostInfo
+            author={post.author}
+            publishedAt={post.publishedAt}
+            editedAt={post.editedAt}
+            onTap={openAuthor}
+          />
+        </div>
+      )}
+      {hasPoll && (
+        <Clickable permalink={post.permalink}>
+          <div className={styles.part}>{title}</div>
+        </Clickable>
+      )}
+      {/* The challenge's subtitle, the poll and the join button go here with their views. */}
+      {!hasPoll && post.preview !== '' && (
+        <Clickable permalink={post.permalink}>
+          <p className={styles.preview} data-testid="PostPreview">
+            {post.preview}
+          </p>
+        </Clickable>
+      )}
+      {post.attachedContent !== null && (
+        <div className={styles.part}>
+          <AttachedContentPreview content={post.attachedContent} />
+        </div>
+      )}
+      <div className={styles.part}>
+        <PostActions post={post} onPostPage={false} showExtraActions commentsEnabled />
+      </div>
+    </article>
+  );
+});

@@ -1,0 +1,295 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommunityPost } from '#/core/model/community_post';
+import { PostAuthor } from '#/core/model/post_author';
+import {
+  PostImageAttachment,
+  PostVideoAttachment,
+  VideoDimensions,
+  type PostAttachment,
+} from '#/core/model/post_attachment';
+import type { VideoPlayerController } from '#/video_player/video_player_controller';
+import { FakePlayer } from '#/video_player/testing/fake_player';
+import { post } from '#/videoapp/data/repositories/testing/post_fixtures';
+import { en } from '#/videoapp/widget/testing/controls_harness';
+import { renderWithFeedHolders } from '../testing/feed_harness';
+import { coverLayout, pagerSize, webAddress } from './post_geometry';
+import { clearImageSizes } from './post_image_sizes';
+import { PostInfo, PostTitle } from './post_info';
+import { PostCoverView } from './post_media';
+import { PostVideoControllerFactory, PostVideoView } from './post_video_view';
+
+afterEach(() => {
+  cleanup();
+  clearImageSizes();
+  vi.unstubAllGlobals();
+});
+
+const image = (id: number, width: number, height: number, cover = false) =>
+  new PostImageAttachment({
+    id,
+    imageUrl: `https://img.example/${id}.jpg?size=${width}x${height}`,
+    cover,
+  });
+
+function withAttachments(attachments: PostAttachment[]): CommunityPost {
+  return new CommunityPost({ ...post(7), attachments });
+}
+
+describe('cover geometry on a 360-wide card', () => {
+  it.each([
+    ['1500×1000', 1500, 1000, 'landscape', 202.5],
+    ['1000×1000', 1000, 1000, 'square', 360],
+    ['1100×1000', 1100, 1000, 'square', 360],
+    ['900×1000', 900, 1000, 'square', 360],
+  ])('%s is %s, %s high', (_, width, height, kind, expected) => {
+    expect(coverLayout(360, { width, height }, false)).toEqual({ kind, height: expected });
+  });
+
+  it.each([
+    ['800×1000', 800, 1000, false],
+    ['a forced 1500×1000', 1500, 1000, true],
+  ])('%s is drawn whole over its blurred copy, at most 280 high', (_, width, height, force) => {
+    expect(coverLayout(360, { width, height }, force)).toEqual({
+      kind: 'portrait',
+      pictureMaxHeight: 280,
+    });
+  });
+
+  it('waits 280 high until the size is known', () => {
+    expect(coverLayout(360, null, false)).toEqual({ kind: 'waiting', height: 280 });
+  });
+
+  it('draws a portrait picture with its backdrop once measured, and keeps the size for later', async () => {
+    const cover = withAttachments([image(1, 1500, 1000), image(2, 800, 1000, true)]);
+    const measure = vi.fn((url: string) =>
+      Promise.resolve(
+        url.includes('/2.jpg') ? { width: 800, height: 1000 } : { width: 1, height: 1 },
+      ),
+    );
+    const { unmount } = renderWithFeedHolders(
+      <PostCoverView post={cover} forcePortrait={false} />,
+      {
+        measure,
+      },
+    );
+    expect(screen.getByTestId('PostCoverView').dataset['layout']).toBe('waiting');
+    await waitFor(() =>
+      expect(screen.getByTestId('PostCoverView').dataset['layout']).toBe('portrait'),
+    );
+    const view = screen.getByTestId('PostCoverView');
+    expect(view.style.maxBlockSize).toBe('280px');
+    expect(view.querySelectorAll('img')).toHaveLength(2);
+    expect(within(view).getByTestId('PostLabel').textContent).toBe('2');
+    unmount();
+    // A row drawn again shows its final shape at once, without measuring again.
+    renderWithFeedHolders(<PostCoverView post={cover} forcePortrait={false} />, { measure });
+    expect(screen.getByTestId('PostCoverView').dataset['layout']).toBe('portrait');
+    expect(measure).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pager size', () => {
+  it.each([
+    ['a 1080×1920 picture', 1080, 1920, true],
+    ['exactly 0.75', 750, 1000, false],
+    ['a landscape video', 640, 360, false],
+  ])('%s on a 390 screen', (_, width, height, portrait) => {
+    const size = pagerSize(390, { width, height });
+    expect(size?.width).toBe(358);
+    expect(size?.isPortrait).toBe(portrait);
+    expect(size?.height).toBeCloseTo((height * 358) / width);
+  });
+});
+
+describe('PostInfo', () => {
+  const now = Date.now();
+  const staff = new PostAuthor({ id: 3, name: 'Sam Coach', role: 'moderator' });
+
+  it.each([
+    ['an unedited post', null, 'by Sam Coach 2 hours ago'],
+    [
+      'an edited post',
+      new Date(now - 60 * 60_000),
+      'by Sam Coach 2 hours ago • edited about an hour ago',
+    ],
+  ])('reads for %s', (_, editedAt, text) => {
+    renderWithFeedHolders(
+      <PostInfo author={staff} publishedAt={new Date(now - 2 * 3600_000)} editedAt={editedAt} />,
+    );
+    expect(screen.getByTestId('PostInfoText').textContent?.replace(/\s+/g, ' ')).toBe(text);
+    expect(screen.getByTestId('AdminMarker')).toBeTruthy();
+    expect(screen.queryByTestId('avatar')).toBeNull();
+  });
+
+  it('shows names and titles as text, never as markup', () => {
+    const name = '<img src=x onerror="alert(1)">';
+    renderWithFeedHolders(
+      <>
+        <PostInfo author={new PostAuthor({ id: 1, name })} publishedAt={new Date()} />
+        <PostTitle title={'<script>alert(1)</script>'} />
+      </>,
+    );
+    expect(document.querySelector('img[src="x"], script')).toBeNull();
+    expect(screen.getByTestId('PostTitle').textContent).toBe('<script>alert(1)</script>');
+    expect(screen.getByTestId('PostInfoText').textContent).toContain(name);
+  });
+});
+
+describe('addresses from outside', () => {
+  it.each([
+    ['https://img.example/a.jpg', true],
+    ['/media/posters/a.webp', true],
+    ['javascript:alert(1)', false],
+    ['data:image/svg+xml,<svg onload=alert(1)>', false],
+    ['', false],
+  ])('%s is a picture address: %s', (url, ok) => {
+    expect(webAddress(url) !== null).toBe(ok);
+  });
+
+  it('draws no picture for a cover whose address is not a web one', () => {
+    const bad = withAttachments([
+      new PostImageAttachment({ id: 1, imageUrl: 'javascript:alert(1)//size=800x1000' }),
+    ]);
+    renderWithFeedHolders(<PostCoverView post={bad} forcePortrait={false} />);
+    expect(screen.getByTestId('PostCoverView').dataset['layout']).toBe('waiting');
+    expect(document.querySelector('img')).toBeNull();
+  });
+});
+
+/** A feed video's player that starts when asked. */
+class FakeFeedPlayer extends FakePlayer {
+  released = false;
+  constructor(readonly dataSource: string) {
+    super({ isInitialized: false, duration: 10_000 });
+  }
+  override get isDisposed(): boolean {
+    return this.released;
+  }
+  initialize(): Promise<void> {
+    this.set({ isInitialized: true });
+    return Promise.resolve();
+  }
+  setLooping(): Promise<void> {
+    return Promise.resolve();
+  }
+  setVolume(volume: number): Promise<void> {
+    this.set({ volume });
+    return Promise.resolve();
+  }
+  override dispose(): void {
+    this.released = true;
+    super.dispose();
+  }
+}
+
+/** Lets a test say how much of each observed element is on screen. */
+class FakeVisibility {
+  static all: FakeVisibility[] = [];
+  element: Element | null = null;
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeVisibility.all.push(this);
+  }
+  observe(element: Element) {
+    this.element = element;
+  }
+  disconnect() {
+    this.element = null;
+  }
+  show(ratio: number) {
+    this.callback(
+      [{ intersectionRatio: ratio, isIntersecting: ratio > 0 } as IntersectionObserverEntry],
+      this as unknown as IntersectionObserver,
+    );
+  }
+}
+
+describe('PostVideoView', () => {
+  const video = (id: number, status: 'complete' | 'processing' = 'complete') =>
+    new PostVideoAttachment({
+      id,
+      hlsUrl: `https://media.example/${id}.m3u8`,
+      imageUrl: `https://media.example/${id}.jpg`,
+      transcodingStatus: status,
+      videoDimensions: new VideoDimensions(640, 360),
+    });
+  let players: FakeFeedPlayer[];
+
+  beforeEach(() => {
+    players = [];
+    FakeVisibility.all = [];
+    vi.stubGlobal('IntersectionObserver', FakeVisibility);
+  });
+
+  function mountTwo() {
+    const create = (url: string) => {
+      const player = new FakeFeedPlayer(url);
+      players.push(player);
+      return player as unknown as VideoPlayerController;
+    };
+    const size = { width: 358, height: 201 };
+    const harness = renderWithFeedHolders(
+      <PostVideoControllerFactory.Provider value={create}>
+        <PostVideoView attachment={video(1)} size={size} isPortrait={false} inFeed />
+        <PostVideoView attachment={video(2)} size={size} isPortrait={false} inFeed />
+      </PostVideoControllerFactory.Provider>,
+    );
+    const [first, second] = FakeVisibility.all;
+    if (!first || !second) throw new Error('Both videos watch their visibility');
+    return { ...harness, first, second };
+  }
+  const views = () => screen.getAllByTestId('PostVideoView');
+
+  it('plays only the video more than half on screen, muted, and ends its player when it leaves', async () => {
+    const { first, second } = mountTwo();
+    act(() => {
+      first.show(0.8);
+      second.show(0.5);
+    });
+    await waitFor(() => expect(players.map((p) => p.value.isPlaying)).toEqual([true]));
+    expect(players[0]?.dataSource).toBe('https://media.example/1.m3u8');
+    expect(players[0]?.value.volume).toBe(0);
+    expect(views().map((view) => view.dataset['player'])).toEqual(['true', 'false']);
+    act(() => first.show(0.3));
+    await waitFor(() => expect(players[0]?.released).toBe(true));
+    expect(views()[0]?.dataset['player']).toBe('false');
+  });
+
+  it('shares the mute: unmuting one starts the next one heard', async () => {
+    const { first, second } = mountTwo();
+    act(() => first.show(1));
+    await waitFor(() => expect(players[0]?.value.isPlaying).toBe(true));
+    fireEvent.click(within(views()[0]!).getByRole('button', { name: en.player_mute }));
+    act(() => {
+      first.show(0.2);
+      second.show(0.9);
+    });
+    await waitFor(() => expect(players[1]?.value.isPlaying).toBe(true));
+    expect(players[1]?.value.volume).toBe(1);
+  });
+
+  it('keeps its player in full screen when scrolled away', async () => {
+    const { first, feedVideo } = mountTwo();
+    act(() => first.show(1));
+    await waitFor(() => expect(players[0]?.value.isInitialized).toBe(true));
+    act(() => feedVideo.onPlayerStateChanged({ isFullscreen: true }));
+    act(() => first.show(0));
+    expect(players[0]?.released).toBe(false);
+  });
+
+  it('shows the processing banner over its preview and never a player', () => {
+    renderWithFeedHolders(
+      <PostVideoView
+        attachment={video(3, 'processing')}
+        size={{ width: 358, height: 201 }}
+        isPortrait={false}
+        inFeed
+      />,
+    );
+    act(() => FakeVisibility.all[0]?.show(1));
+    expect(screen.getByTestId('VideoProcessingBanner').textContent).toBe(
+      en.community_videoProcessing,
+    );
+    expect(screen.queryByTestId('feed-video')).toBeNull();
+  });
+});

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { Router } from '#/lib/router/router';
+import { RouterScope } from '#/lib/router/router_view';
+import { StateScope } from '#/lib/state_scope';
+import { notifying, plain, type StateEntry } from '#/lib/state_tree';
+import type { User } from '#/core/model/user';
+import { UserProvider } from '#/core/providers/user_provider';
+import type { ImageSize } from '#/videoapp/utils/image_size';
+import { PostLikesRepository } from '#/videoapp/data/repositories/post_likes_repository';
+import { CatalogTab } from '#/videoapp/navigation/catalog_tab';
+import { ProductAnalytics } from '#/videoapp/providers/amplitude_provider';
+import { CommunityFeedVideoProvider } from '#/videoapp/providers/community_feed_video_provider';
+import { PostLikesProvider } from '#/videoapp/providers/post_likes_provider';
+import { renderControls } from '#/videoapp/widget/testing/controls_harness';
+import { FakeUsers } from '../../login/testing/account_harness';
+import { ImageMeasureContext } from '../post/post_image_sizes';
+
+/** Pictures measured by their address: "…?size=800x1000" is 800 by 1000; others never load. */
+export function sizeFromAddress(url: string): Promise<ImageSize> {
+  const match = /size=(\d+)x(\d+)/.exec(url);
+  if (!match) return new Promise(() => {});
+  return Promise.resolve({ width: Number(match[1]), height: Number(match[2]) });
+}
+
+export interface FeedHarness {
+  router: Router;
+  navigate: ReturnType<typeof vi.spyOn>;
+  feedVideo: CommunityFeedVideoProvider;
+  likes: PostLikesProvider;
+}
+
+/** Draws community views with the holders a post card reads. */
+export function renderWithFeedHolders(
+  ui: ReactNode,
+  options: {
+    user?: User | null;
+    entries?: StateEntry<unknown>[];
+    measure?: (url: string) => Promise<ImageSize>;
+  } = {},
+) {
+  const router = new Router({
+    initialPath: '/catalog',
+    locationBuilder: (info) => new CatalogTab(info),
+  });
+  const navigate = vi.spyOn(router, 'navigate').mockReturnValue(true);
+  const feedVideo = new CommunityFeedVideoProvider();
+  const repository = new PostLikesRepository({
+    like: () => Promise.resolve(),
+    dislike: () => Promise.resolve(),
+    likedIds: () => Promise.resolve([]),
+  });
+  const likes = new PostLikesProvider(true, () => repository);
+  const entries: StateEntry<unknown>[] = [
+    notifying(UserProvider, () => new FakeUsers(options.user ?? null) as unknown as UserProvider),
+    notifying(CommunityFeedVideoProvider, () => feedVideo),
+    notifying(PostLikesProvider, () => likes),
+    plain(ProductAnalytics, () => null),
+    ...(options.entries ?? []),
+  ];
+  const wrap = (node: ReactNode) => (
+    <StateScope entries={entries}>
+      <RouterScope router={router}>
+        <ImageMeasureContext.Provider value={options.measure ?? sizeFromAddress}>
+          {node}
+        </ImageMeasureContext.Provider>
+      </RouterScope>
+    </StateScope>
+  );
+  const result = renderControls(wrap(ui));
+  return {
+    ...result,
+    rerender: (next: ReactNode) => result.rerender(wrap(next)),
+    router,
+    navigate,
+    feedVideo,
+    likes,
+  };
+}
