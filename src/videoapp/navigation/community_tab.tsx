@@ -17,7 +17,9 @@ const ChannelsView = lazyPage(() =>
 const CommunitySearchPage = lazyPage(() =>
   import('../views/placeholder_pages').then((m) => m.CommunitySearchPage),
 );
-const LockedView = lazyPage(() => import('../views/placeholder_pages').then((m) => m.LockedView));
+const LockedView = lazyPage(() =>
+  import('../views/community/locked_view').then((m) => m.LockedView),
+);
 const PostsView = lazyPage(() => import('../views/community/posts_view').then((m) => m.PostsView));
 
 const matchPattern = /^\/community/;

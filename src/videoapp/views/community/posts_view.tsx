@@ -1,27 +1,49 @@
-import type { ReactNode } from 'react';
-import { useSelect } from '#/lib/state_scope';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRouter } from '#/lib/router/router_view';
+import { useSelect, useStateTree } from '#/lib/state_scope';
+import type { CommunityChannel } from '#/core/model/community_channel';
+import { logger } from '#/core/utils/logger';
+import type { Haptics } from '#/platform/haptics';
+import { communityServices } from '../../community_services';
+import { PostsRepository } from '../../data/repositories/posts_repository';
 import {
   builtInChannel,
   ChannelsProvider,
   preferredChannelPermalink,
 } from '../../providers/channels_provider';
+import { PostsProviderBuilder, usePostsProvider } from '../../providers/posts_provider_builder';
+import { RestorationProvider } from '../../providers/restoration_provider';
 import { useT } from '../../utils/context';
-import { PlaceholderPage } from '../placeholder_page';
-import { ChannelPosts } from './channel_posts';
+import { BackButtonTitle, MainAppBar } from '../../widget/main_app_bar';
+import { PullIndicator, usePullToRefresh } from '../../widget/pull_to_refresh';
+import { CommunityFeed } from './community_feed';
+import { refreshFeed } from './community_feed_state';
+import styles from './community_feed.module.css';
+
+const repository = () => communityServices.get(PostsRepository);
 
 /** The preferred channel's page shows the selected channel; with channels off, the whole feed. */
 export function feedChannelPermalink(param: string | null, selected: string | null): string | null {
   return param === preferredChannelPermalink ? selected : param;
 }
 
-/** A channel's posts (or the feed's), as plain rows until the feed screen arrives. */
+/** The channel a feed shows, as far as the channel list knows it. */
+function useFeedChannel(permalink: string | null): CommunityChannel | null {
+  return useSelect(ChannelsProvider, (channels) => {
+    if (permalink === null || !channels.isEnabled) return null;
+    if (channels.selected.permalink === permalink) return channels.selected;
+    return channels.channels.find((channel) => channel.permalink === permalink) ?? null;
+  });
+}
+
+/** The community's feed: of one channel, or of everything when channels are off. */
 export function PostsView(props: {
   channel: string | null;
   first?: boolean;
   /** Turns the route's channel into the permalink whose posts are shown. */
   channelPermalinkOf?: (param: string | null) => string | null;
+  haptics?: Haptics;
 }): ReactNode {
-  const t = useT();
   const selected = useSelect(
     ChannelsProvider,
     // Until a channel is known the built-in one stands in, which has no posts of its own.
@@ -34,13 +56,98 @@ export function PostsView(props: {
     ? props.channelPermalinkOf(props.channel)
     : feedChannelPermalink(props.channel, selected);
   return (
-    <PlaceholderPage
-      page="posts"
-      title={t.community_title}
-      tabRoot={props.first}
-      data={{ channel: props.channel }}
+    <div className={styles.page} data-page="posts" data-channel={props.channel ?? undefined}>
+      <PostsProviderBuilder
+        repository={repository}
+        channelPermalink={permalink}
+        listenToOrder
+        listenToBlockedUsers
+        loadOnCreate
+      >
+        <PostsViewRestorable>
+          {/* Poll vote errors are shown from here with the polls. */}
+          <PostsViewBody channelPermalink={permalink} first={props.first} haptics={props.haptics} />
+        </PostsViewRestorable>
+      </PostsProviderBuilder>
+    </div>
+  );
+}
+
+/** Reopens a composer whose page was ended while it was open. */
+function PostsViewRestorable(props: { children: ReactNode }): ReactNode {
+  const tree = useStateTree();
+  const router = useRouter();
+  const [restoration] = useState(() =>
+    tree.keys.includes(RestorationProvider) ? tree.read(RestorationProvider) : null,
+  );
+  useEffect(() => {
+    if (restoration === null) return;
+    const frame = requestAnimationFrame(() =>
+      restoration.restorePage({
+        get location() {
+          return router.root.location;
+        },
+        go: (location) => router.root.navigate(location),
+        // The composer opens here once it exists.
+        openPostComposer: () => {},
+      }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [restoration, router]);
+  return props.children;
+}
+
+function PostsViewBody(props: {
+  channelPermalink: string | null;
+  first?: boolean;
+  haptics?: Haptics;
+}): ReactNode {
+  const t = useT();
+  const tree = useStateTree();
+  const posts = usePostsProvider();
+  const channel = useFeedChannel(props.channelPermalink);
+  const scroller = useRef<HTMLDivElement>(null);
+  const refresh = () =>
+    refreshFeed({
+      reloadChannel: () => tree.read(ChannelsProvider).reloadSelected(),
+      // Polls are cleared and challenges loaded here once they exist.
+      reloadPosts: () => posts.reload(),
+    }).catch((error: unknown) => logger.e('Feed refresh', error));
+  const pull = usePullToRefresh(scroller, refresh, props.haptics);
+  const title = channel?.emojiTitle ?? t.community_title;
+  // The search, challenge and notification buttons, and the add-post button where the channel
+  // lets the member post (always with channels off), join these actions with their screens.
+  const actions: ReactNode[] = [];
+  const floatingHeader = (
+    <div className={styles.floatingRow}>
+      {channel !== null ? (
+        <BackButtonTitle title={channel.emojiTitle} />
+      ) : (
+        <span className={styles.floatingTitle}>{t.community_title}</span>
+      )}
+      <div className={styles.floatingActions}>{actions}</div>
+    </div>
+  );
+  return (
+    <div
+      ref={scroller}
+      className={styles.scroller}
+      aria-busy={pull.refreshing || undefined}
+      data-testid="PostsScroller"
     >
-      <ChannelPosts channelPermalink={permalink} />
-    </PlaceholderPage>
+      <PullIndicator state={pull} />
+      <div
+        className={styles.content}
+        style={pull.pull > 0 ? { transform: `translateY(${pull.pull}px)` } : undefined}
+      >
+        <MainAppBar
+          title={title}
+          backTitle={channel !== null && !props.first ? t.community_channels : undefined}
+          actions={actions}
+        />
+        {/* The channel's pinned challenge, with a gap of 8, goes here with the challenge views. */}
+        <CommunityFeed scroller={scroller} floatingHeader={floatingHeader} />
+      </div>
+    </div>
   );
 }

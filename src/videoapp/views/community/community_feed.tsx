@@ -1,0 +1,217 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useRead } from '#/lib/state_scope';
+import type { CommunityPost } from '#/core/model/community_post';
+import {
+  PostsStateError,
+  PostsStateLoading,
+  PostsStateReady,
+  type PostsState,
+} from '../../data/repositories/posts_state';
+import { PostLikesProvider } from '../../providers/post_likes_provider';
+import { usePostsProvider, usePostsState } from '../../providers/posts_provider_builder';
+import { useT } from '../../utils/context';
+import { ActivityIndicator } from '../../widget/activity_indicator';
+import { PrimaryButton } from '../../widget/button';
+import { useScrollMargin } from '../../widget/scroll_margin';
+import { postsErrorText } from './channel_posts';
+import {
+  defaultHeaderHeight,
+  floatingHeaderFadeMs,
+  initialFeedScrollFlags,
+  nextFeedScrollFlags,
+} from './community_feed_state';
+import { EmptyList } from './empty_list';
+import { FeedPost } from './feed_post';
+import { PinsLargeHeader, PinsSmallHeader } from './pins_header';
+import { CommunityPostsSeparator } from './post/community_pin_icon';
+import { PostsSortHeader } from './posts_sort_header';
+import styles from './community_feed.module.css';
+
+function stateName(state: PostsState): string {
+  if (state instanceof PostsStateReady) return 'ready';
+  if (state instanceof PostsStateLoading) return 'loading';
+  if (state instanceof PostsStateError) return 'error';
+  return 'init';
+}
+
+export interface CommunityFeedProps {
+  /** The screen's scroll area, whose offset moves the floating header. */
+  scroller: RefObject<HTMLElement | null>;
+  /** The floating header's row: the title or the way back, and the actions. */
+  floatingHeader: ReactNode;
+}
+
+/** The feed by its state: the error, the spinner, the empty list, or pins, sort and posts. */
+export function CommunityFeed(props: CommunityFeedProps): ReactNode {
+  const t = useT();
+  const provider = usePostsProvider();
+  const state = usePostsState();
+  const likes = useRead(PostLikesProvider);
+  const [headerHeight, setHeaderHeight] = useState(defaultHeaderHeight);
+  const [flags, setFlags] = useState(initialFeedScrollFlags);
+  const heightRef = useRef(headerHeight);
+  useLayoutEffect(() => {
+    heightRef.current = headerHeight;
+  });
+
+  useEffect(() => {
+    queueMicrotask(() => void likes.load());
+    // The challenges load here too, with the challenge holders.
+  }, [likes]);
+
+  useEffect(() => {
+    const element = props.scroller.current;
+    if (!element) return;
+    const onScroll = () =>
+      setFlags((current) => nextFeedScrollFlags(current, element.scrollTop, heightRef.current));
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [props.scroller]);
+
+  const pinned = state.pinnedPosts;
+  let body: ReactNode;
+  if (state instanceof PostsStateError) {
+    body = (
+      <div className={styles.fill} role="alert">
+        <p className={styles.errorText}>{postsErrorText(state.error, t)}</p>
+        <PrimaryButton onPressed={() => void provider.reload()}>{t.home_retry}</PrimaryButton>
+      </div>
+    );
+  } else if (state.posts.length === 0 && pinned.length === 0) {
+    body =
+      state instanceof PostsStateLoading ? (
+        <div className={styles.fill} aria-busy="true">
+          <ActivityIndicator />
+        </div>
+      ) : (
+        <EmptyList />
+      );
+  } else {
+    body = (
+      <>
+        {pinned.length >= 2 && <PinsLargeHeader posts={pinned} onHeight={setHeaderHeight} />}
+        {pinned.length === 1 && pinned[0] && <FeedPost post={pinned[0]} />}
+        <PostsSortHeader />
+        <PostsListSliver
+          posts={state.posts}
+          state={state}
+          scroller={props.scroller}
+          onNearEnd={() => queueMicrotask(() => void provider.loadMore())}
+        />
+      </>
+    );
+  }
+  const fade = floatingHeaderFadeMs(pinned.length);
+  return (
+    <div className={styles.feed} data-testid="CommunityFeed" data-state={stateName(state)}>
+      {pinned.length > 0 && flags.isScrolled && (
+        <div className={styles.floatingAnchor}>
+          <div
+            className={styles.floating}
+            style={
+              {
+                opacity: flags.isHeaderPassed ? 1 : 0,
+                '--fade': `${fade}ms`,
+              } as CSSProperties
+            }
+            data-testid="FloatingHeader"
+            data-shown={flags.isHeaderPassed}
+            aria-hidden={!flags.isHeaderPassed || undefined}
+            inert={!flags.isHeaderPassed}
+          >
+            {props.floatingHeader}
+            <PinsSmallHeader posts={pinned} />
+          </div>
+        </div>
+      )}
+      {body}
+    </div>
+  );
+}
+
+const estimatedCardHeight = 420;
+
+/**
+ * The posts as a windowed list: only the cards near the screen are drawn. Each card's measured
+ * height is kept by its key, so a card drawn again takes its place at once.
+ */
+function PostsListSliver(props: {
+  posts: readonly CommunityPost[];
+  state: PostsState;
+  scroller: RefObject<HTMLElement | null>;
+  onNearEnd: () => void;
+}): ReactNode {
+  const list = useRef<HTMLDivElement>(null);
+  const scrollMargin = useScrollMargin(list);
+  const { posts } = props;
+  // The virtualizer changes in place as the list scrolls, so this component is not memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library -- unmemoised on purpose
+  const virtualizer = useVirtualizer({
+    count: posts.length,
+    getScrollElement: () => props.scroller.current,
+    estimateSize: () => estimatedCardHeight,
+    overscan: 3,
+    scrollMargin,
+    initialRect: { width: 390, height: 844 },
+    getItemKey: (index) => posts[index]?.key ?? index,
+  });
+  const items = virtualizer.getVirtualItems();
+  const last = items[items.length - 1];
+  const more = props.state instanceof PostsStateReady && props.state.nextPage !== null;
+  const nearEnd = last !== undefined && last.index >= posts.length - 3;
+  const ask = useRef(props.onNearEnd);
+  useLayoutEffect(() => {
+    ask.current = props.onNearEnd;
+  });
+  useEffect(() => {
+    if (more && nearEnd) ask.current();
+  }, [more, nearEnd, posts.length]);
+
+  const measure = useCallback(
+    (element: HTMLElement | null) => {
+      if (element) virtualizer.measureElement(element);
+    },
+    [virtualizer],
+  );
+  const margin = virtualizer.options.scrollMargin;
+  return (
+    <>
+      <div
+        ref={list}
+        className={styles.rows}
+        style={{ blockSize: virtualizer.getTotalSize() }}
+        data-testid="PostsList"
+      >
+        {items.map((row) => {
+          const post = posts[row.index];
+          if (!post) return null;
+          return (
+            <div
+              key={row.key}
+              ref={measure}
+              data-index={row.index}
+              className={styles.row}
+              style={{ transform: `translateY(${row.start - margin}px)` }}
+            >
+              <FeedPost post={post} />
+              {row.index < posts.length - 1 && <CommunityPostsSeparator />}
+            </div>
+          );
+        })}
+      </div>
+      <div className={styles.end} data-testid="posts-list-end">
+        {props.state instanceof PostsStateLoading && <ActivityIndicator />}
+      </div>
+    </>
+  );
+}
