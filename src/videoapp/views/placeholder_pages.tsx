@@ -51,15 +51,6 @@ export function StreamingEventsScreen(): ReactNode {
 
 // Community tab
 
-export function LockedView(): ReactNode {
-  const t = useT();
-  return (
-    <PlaceholderPage page="community-locked" title={t.community_title} tabRoot>
-      <p className={styles.detail}>{t.community_loginToEngageMessage}</p>
-    </PlaceholderPage>
-  );
-}
-
 export function CommunitySearchPage(props: {
   channel: string | null;
   search: string | null;

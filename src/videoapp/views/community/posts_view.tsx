@@ -5,6 +5,7 @@ import type { CommunityChannel } from '#/core/model/community_channel';
 import { logger } from '#/core/utils/logger';
 import type { Haptics } from '#/platform/haptics';
 import { communityServices } from '../../community_services';
+import { PostLikesRepository } from '../../data/repositories/post_likes_repository';
 import { PostsRepository } from '../../data/repositories/posts_repository';
 import {
   builtInChannel,
@@ -44,6 +45,8 @@ export function PostsView(props: {
   channelPermalinkOf?: (param: string | null) => string | null;
   haptics?: Haptics;
 }): ReactNode {
+  // The cards' hearts read the likes repository, made here with the feed's.
+  useState(() => communityServices.get(PostLikesRepository));
   const selected = useSelect(
     ChannelsProvider,
     // Until a channel is known the built-in one stands in, which has no posts of its own.

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { Router } from '#/lib/router/router';
+import { sl } from '#/lib/service_locator';
 import { RouterScope } from '#/lib/router/router_view';
 import { StateScope } from '#/lib/state_scope';
 import { notifying, plain, type StateEntry } from '#/lib/state_tree';
@@ -50,6 +51,8 @@ export function renderWithFeedHolders(
     dislike: () => Promise.resolve(),
     likedIds: () => Promise.resolve([]),
   });
+  // The feed asks the service container for it, as the app's community code does.
+  if (!sl.isRegistered(PostLikesRepository)) sl.registerSingleton(PostLikesRepository, repository);
   const likes = new PostLikesProvider(true, () => repository);
   const entries: StateEntry<unknown>[] = [
     notifying(UserProvider, () => new FakeUsers(options.user ?? null) as unknown as UserProvider),
