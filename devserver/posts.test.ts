@@ -5,7 +5,14 @@ import { injectedStandIn } from './testing/injected_stand_in';
 const { storeToken, server, headersOf } = injectedStandIn('posts-token');
 
 interface PostsAnswer {
-  posts: { id: number; author: { role: string | null }; pinned: boolean }[];
+  posts: {
+    id: number;
+    author: { role: string | null };
+    pinned: boolean;
+    edited_at: string | null;
+    attachments: { transcoding_status?: string }[];
+    likes: { highlighted: unknown[] };
+  }[];
   meta: { pinned_posts: PostsAnswer['posts']; next_page: number | null };
 }
 
@@ -28,7 +35,7 @@ describe('GET /posts', () => {
     expect(Object.keys(body.meta).sort()).toEqual(['next_page', 'pinned_posts']);
   });
 
-  it('holds 25 posts by several authors, staff among them, with two pinned in one channel', async () => {
+  it('holds 31 posts by several authors, staff among them, with two pinned in one channel', async () => {
     const app = await server();
     const headers = await headersOf(app, 'owner@tesmaro.example');
     const all: PostsAnswer['posts'] = [];
@@ -38,8 +45,17 @@ describe('GET /posts', () => {
       all.push(...body.posts, ...(page === 1 ? body.meta.pinned_posts : []));
       page = body.meta.next_page;
     }
-    expect(all).toHaveLength(25);
+    expect(all).toHaveLength(31);
     expect(new Set(all.map((p) => p.author.role)).size).toBeGreaterThan(2);
+    // What the feed's cards draw: several pictures in a post, a video in processing beside one
+    // that plays, an edited post, and staff among the likers.
+    const attachments = all.flatMap((p) => p.attachments);
+    expect(Math.max(...all.map((p) => p.attachments.length))).toBeGreaterThanOrEqual(3);
+    expect(new Set(attachments.map((a) => a.transcoding_status).filter(Boolean))).toEqual(
+      new Set(['processing', 'complete']),
+    );
+    expect(all.some((p) => p.edited_at !== null)).toBe(true);
+    expect(all.some((p) => p.likes.highlighted.length > 0)).toBe(true);
     const announcements = await app.inject({
       url: '/api/v2/posts?channel_permalink=announcements',
       headers,
