@@ -295,7 +295,9 @@ export class DemoJson {
       body: post.body,
       attachments: post.attachments.map((attachment) => {
         const { kind: _kind, ...fields } = attachment;
-        return fields;
+        // A player takes only a full web address; the platform gives streams as such.
+        const stream = (fields as { hls_url?: unknown }).hls_url;
+        return typeof stream === 'string' ? { ...fields, hls_url: this.mediaUrl(stream) } : fields;
       }),
       author: this.postAuthorJson(post.author_id),
       identifier: post.identifier,

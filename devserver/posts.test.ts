@@ -10,7 +10,7 @@ interface PostsAnswer {
     author: { role: string | null };
     pinned: boolean;
     edited_at: string | null;
-    attachments: { transcoding_status?: string }[];
+    attachments: { transcoding_status?: string; hls_url?: string }[];
     likes: { highlighted: unknown[] };
   }[];
   meta: { pinned_posts: PostsAnswer['posts']; next_page: number | null };
@@ -56,6 +56,10 @@ describe('GET /posts', () => {
     );
     expect(all.some((p) => p.edited_at !== null)).toBe(true);
     expect(all.some((p) => p.likes.highlighted.length > 0)).toBe(true);
+    // A player takes full web addresses only.
+    const streams = attachments.flatMap((a) => (a.hls_url ? [a.hls_url] : []));
+    expect(streams.length).toBeGreaterThan(0);
+    for (const stream of streams) expect(stream).toMatch(/^http:\/\/[^/]+\/media\/hls\//);
     const announcements = await app.inject({
       url: '/api/v2/posts?channel_permalink=announcements',
       headers,

@@ -26,6 +26,11 @@ import {
   type Fields,
 } from '../route_input';
 
+/** Where the request came to, for media addresses in full as the platform gives them. */
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
 const likesPageSize = 20;
 const sorts = new Set(['latest_activity', 'popular', 'newest']);
 
@@ -163,19 +168,19 @@ export const communityRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
 
   app.get('/channels', (request) => {
     const viewer = viewerOf(request);
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     return { channels: store.data.content.channels.map((c) => json.channelJson(c, viewer)) };
   });
 
   app.get('/channels/:permalink', (request) => {
     const viewer = viewerOf(request);
     const channel = channelByPermalink(pathText(request.params, 'permalink'));
-    return { channel: new DemoJson(store.data).channelJson(channel, viewer) };
+    return { channel: new DemoJson(store.data, originOf(request)).channelJson(channel, viewer) };
   });
 
   app.get('/posts', (request) => {
     const viewer = viewerOf(request);
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     const { page, size } = paging(request, 'limit', 10, 50);
     const sort = queryText(request, 'sort') ?? 'latest_activity';
     if (!sorts.has(sort)) throw new HttpError(422, `Unknown sort ${sort}`);
@@ -217,12 +222,12 @@ export const communityRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
   app.get('/posts/:key', (request) => {
     const viewer = viewerOf(request);
     const post = visiblePost(store.data, pathText(request.params, 'key'), viewer);
-    return new DemoJson(store.data).postJson(post, viewer);
+    return new DemoJson(store.data, originOf(request)).postJson(post, viewer);
   });
 
   app.post('/posts', (request, reply) => {
     const member = store.data.members.requireMember(request);
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     const fields = bodyFields(request);
     const channelId = optionalId(fields, 'channel_id');
     const channel =
@@ -301,7 +306,7 @@ export const communityRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
     post.attached_content_id = attached;
     if (pinned !== null) post.pinned = pinned;
     if (changed) post.edited_at = new Date().toISOString();
-    return new DemoJson(store.data).postJson(post, member);
+    return new DemoJson(store.data, originOf(request)).postJson(post, member);
   });
 
   app.delete('/posts/:id', (request, reply) => {
@@ -332,7 +337,7 @@ export const communityRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
   app.get('/posts/:id/likes', (request) => {
     const viewer = viewerOf(request);
     const post = visiblePost(store.data, String(pathId(request.params)), viewer);
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     const { page } = paging(request, 'per_page', likesPageSize);
     const likers = [...post.liked_by].reverse();
     return {
@@ -346,7 +351,7 @@ export const communityRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
 
   app.get('/polls', (request) => {
     const viewer = viewerOf(request);
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     const ids = queryList(request, 'ids[]').map((text) => {
       if (!/^\d+$/.test(text)) throw new HttpError(400, 'ids[] must be ids');
       return Number(text);
@@ -374,18 +379,18 @@ export const communityRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
       throw new HttpError(422, 'Unknown option');
     }
     poll.votes[String(member.id)] = optionIds;
-    return { poll: new DemoJson(store.data).pollJson(poll, member) };
+    return { poll: new DemoJson(store.data, originOf(request)).pollJson(poll, member) };
   });
 
   app.get('/challenges', (request) => {
     const viewer = viewerOf(request);
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     return { challenges: store.data.content.challenges.map((c) => json.challengeJson(c, viewer)) };
   });
 
   app.post('/challenges/watched_video', (request) => {
     const member = store.data.members.requireMember(request);
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     const videoId = optionalId(bodyFields(request), 'video_id');
     if (videoId === null) throw new HttpError(422, 'video_id is missing');
     const touched = store.data.content.challenges.filter((challenge) =>
@@ -403,7 +408,7 @@ export const communityRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
 
   app.post('/challenges/:id/participations', (request) => {
     const member = store.data.members.requireMember(request);
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     const challenge = store.data.content.challenges.find((c) => c.id === pathId(request.params));
     if (!challenge) throw new HttpError(404, 'Challenge not found');
     const state = optionalText(bodyFields(request), 'state');
