@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '#/lib/change_notifier';
 import { Router } from '#/lib/router/router';
@@ -20,6 +20,15 @@ import { CommunityCommentsApi } from '../../data/api/comments_api';
 import { CommentsLikesApi } from '../../data/api/likes_api';
 import { ProfilesApi } from '../../data/api/profiles_api';
 import { BlockedUsersRepository } from '../../data/repositories/blocked_users_repository';
+import {
+  PostLikesRepository,
+  type PostLikesEndpoints,
+} from '../../data/repositories/post_likes_repository';
+import { PostsRepository, type PostsEndpoints } from '../../data/repositories/posts_repository';
+import { page, post } from '../../data/repositories/testing/post_fixtures';
+import { CommunityFeedVideoProvider } from '../../providers/community_feed_video_provider';
+import { PostLikesProvider } from '../../providers/post_likes_provider';
+import { PostsOrderProvider } from '../../providers/posts_provider';
 import { RootLocation } from '../../navigation/root_location';
 import { ProductAnalytics } from '../../providers/amplitude_provider';
 import { BlockedUsersProvider } from '../../providers/blocked_users_provider';
@@ -62,8 +71,23 @@ function setUp(user: User | null) {
   sl.registerSingleton(CommentsLikesApi, {
     likedIds: vi.fn(() => Promise.resolve([])),
   } as unknown as CommentsLikesApi);
+  const postPages = vi.fn<PostsEndpoints['load']>(() => Promise.resolve(page([], null)));
+  sl.registerSingleton(
+    PostsRepository,
+    new PostsRepository({ load: postPages } as unknown as PostsEndpoints, {
+      createAttachments: () => Promise.resolve([]),
+      mergeAttachments: () => Promise.resolve([]),
+    }),
+  );
+  const likesRepository = new PostLikesRepository({
+    likedIds: () => Promise.resolve([]),
+  } as unknown as PostLikesEndpoints);
+  sl.registerSingleton(PostLikesRepository, likesRepository);
   const logEvent = vi.fn();
   const entries = [
+    notifying(PostsOrderProvider, () => new PostsOrderProvider()),
+    notifying(PostLikesProvider, () => new PostLikesProvider(true, () => likesRepository)),
+    notifying(CommunityFeedVideoProvider, () => new CommunityFeedVideoProvider()),
     listenableValue(Preferences, () => new ValueNotifier(Preferences.defaults)),
     proxyValue(Store, [Preferences] as const, (value) => value.store),
     notifying(UserProvider, () => users as unknown as UserProvider),
@@ -96,7 +120,7 @@ function setUp(user: User | null) {
         </ThemeScope>
       </StateScope>,
     );
-  return { show, root, overlay, profiles, followings, followed, logEvent };
+  return { show, root, overlay, profiles, followings, followed, logEvent, postPages };
 }
 
 beforeEach(() =>
@@ -109,6 +133,8 @@ beforeEach(() =>
   ),
 );
 afterEach(() => {
+  // The pages end before the services they close their streams with.
+  cleanup();
   sl.reset();
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -118,6 +144,18 @@ const withLocation = (location: string | null) =>
   new User({ id: '1001', email: 'demo@tesmaro.example', name: 'Dana Demo', location });
 
 describe('SocialProfilePage', () => {
+  it("lists the member's own posts, newest first, with their comment counts inert", async () => {
+    const { show, postPages } = setUp(registered);
+    postPages.mockResolvedValueOnce(
+      page([post(1, { author: 1006 }), post(2, { author: 1006 })], null),
+    );
+    show({ profile: sam });
+    await waitFor(() => expect(screen.getAllByTestId('SocialProfilePost')).toHaveLength(2));
+    expect(postPages).toHaveBeenCalledWith(1006, null, 1, 'newest');
+    const counts = screen.getAllByTestId('PostCommentsButton');
+    expect(counts.map((count) => (count as HTMLButtonElement).disabled)).toEqual([true, true]);
+  });
+
   it('shows a given member at once without asking the server', () => {
     const { show, profiles } = setUp(registered);
     show({ profile: sam });

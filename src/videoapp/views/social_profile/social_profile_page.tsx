@@ -27,6 +27,7 @@ import {
 } from '../community/report_content_overlay';
 import { showNeedProfileForAccessModal } from '../login/need_profile_for_access';
 import { ParentalGate } from '../login/parental_gate';
+import { SocialProfilePostsTab } from './social_profile_posts_list';
 import { SocialProfileCommentsTab } from './social_profile_comments_list';
 import styles from './social_profile_page.module.css';
 
@@ -208,7 +209,11 @@ export function SocialProfileView(props: {
         hidden={tab !== 0}
         data-testid="SocialProfilePostsTab"
       >
-        {/* The member's posts stand on the community feed's state and post card. */}
+        <SocialProfilePostsTab
+          member={props.member}
+          scrollRoot={scroller}
+          onRefresher={(refresh) => (refreshers.current[0] = refresh)}
+        />
       </div>
       <div
         role="tabpanel"
