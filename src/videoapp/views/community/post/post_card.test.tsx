@@ -12,6 +12,7 @@ import type { VideoPlayerController } from '#/video_player/video_player_controll
 import { FakePlayer } from '#/video_player/testing/fake_player';
 import { post } from '#/videoapp/data/repositories/testing/post_fixtures';
 import { en } from '#/videoapp/widget/testing/controls_harness';
+import { FeedPost } from '../feed_post';
 import { renderWithFeedHolders } from '../testing/feed_harness';
 import { coverLayout, pagerSize, webAddress } from './post_geometry';
 import { clearImageSizes } from './post_image_sizes';
@@ -291,5 +292,18 @@ describe('PostVideoView', () => {
       en.community_videoProcessing,
     );
     expect(screen.queryByTestId('feed-video')).toBeNull();
+  });
+});
+
+describe('FeedPost', () => {
+  it('shows a body only as its plain preview, whatever markup it holds', () => {
+    const hostile = CommunityPost.fromJson({
+      ...post(5).toJson(),
+      body: '<p>Hi<script>alert(1)</script><img src=x onerror="alert(2)"><a href="javascript:alert(3)">there</a></p>',
+    });
+    renderWithFeedHolders(<FeedPost post={hostile} />);
+    const preview = screen.getByTestId('PostPreview');
+    expect(preview.textContent).toBe('Hialert(1)there');
+    expect(document.querySelector('script, img[src="x"], a[href^="javascript"]')).toBeNull();
   });
 });
