@@ -224,12 +224,18 @@ for (const [name, viewport, colorScheme, locale] of [
       await page.getByTestId('CommentView801').locator('button').first().click();
       await expect(profile(page).getByRole('heading', { name: 'Sam Rivera' })).toBeVisible();
       if (locale.startsWith('ar')) await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      // The posts tab lists the member's posts.
+      await expect(
+        profile(page).getByTestId('SocialProfilePostsTab').getByTestId('SocialProfilePost').first(),
+      ).toBeVisible();
+      await noSeriousViolations(page);
       await shoot(page, testInfo, `${name}-header`);
       await profile(page).getByRole('tab').nth(1).click();
-      await expect(profile(page).locator('article').first()).toBeVisible();
+      const comments = profile(page).getByTestId('SocialProfileCommentsTab');
+      await expect(comments.locator('article').first()).toBeVisible();
       // A comment's heart likes the comment, not the post it is under.
       await expect(
-        profile(page).locator('article').first().getByTestId('LikeButton'),
+        comments.locator('article').first().getByTestId('LikeButton'),
       ).toHaveAccessibleName(locale.startsWith('ar') ? 'الإعجاب بالتعليق' : 'Like comment');
       await noSeriousViolations(page);
       await shoot(page, testInfo, `${name}-comments`);

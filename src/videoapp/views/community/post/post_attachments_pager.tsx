@@ -6,6 +6,7 @@ import {
   type PostAttachment,
 } from '#/core/model/post_attachment';
 import { CommunityFeedVideoProvider } from '#/videoapp/providers/community_feed_video_provider';
+import { useT } from '#/videoapp/utils/context';
 import { useViewportWidth } from '#/videoapp/widget/media_query';
 import { coverPlaceholderHeight, pagerBoxHeight, pagerSize, webAddress } from './post_geometry';
 import { PostImageWithBlurredEarsWidget, useSizedUrl } from './post_media';
@@ -39,6 +40,7 @@ export interface PostAttachmentsPagerProps {
 /** Every attachment of a post, one page each, with dots under several. */
 export function PostAttachmentsPager(props: PostAttachmentsPagerProps): ReactNode {
   const { attachments, inFeed } = props;
+  const t = useT();
   const screenWidth = useViewportWidth();
   const first = attachments[0];
   const fromVideo = knownVideoSize(first);
@@ -98,7 +100,15 @@ export function PostAttachmentsPager(props: PostAttachmentsPagerProps): ReactNod
   return (
     <div className={styles.pager} data-testid="PostAttachmentsPager" data-state="pages">
       <div className={styles.pagerBox} style={boxStyle}>
-        <div ref={pages} className={styles.pages} onScroll={onScroll}>
+        {/* Focusable, so a keyboard turns the pages with the arrow keys. */}
+        <div
+          ref={pages}
+          className={styles.pages}
+          onScroll={onScroll}
+          tabIndex={0}
+          role="group"
+          aria-label={t.mediaSelector_gallery}
+        >
           {attachments.map((attachment, i) => (
             <div key={attachment.id} className={styles.page} aria-hidden={i !== index || undefined}>
               <AttachmentView
