@@ -95,6 +95,13 @@ for (const viewport of sizes) {
         await expectNoSeriousViolations(page);
       });
 
+      test("a post's English text in the feed ends with its own punctuation", async ({ page }) => {
+        await signInThroughAccount(page, { ready: 'root', done: 'snack' });
+        await page.goto('/community');
+        const preview = page.getByTestId('PostPreview').filter({ hasText: 'My hips thank me!' });
+        await expectEndsOnTheRight(preview.first(), 'thank me!');
+      });
+
       test("a coming live event's English note ends with its full stop", async ({ page }) => {
         await page.goto('/programs/sunday-live-flow');
         const note = page.getByText('Register and we will remind you before we go live.');
