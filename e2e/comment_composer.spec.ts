@@ -80,7 +80,9 @@ async function dragHandle(
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
-  const box = await form.getByTestId('CommentFormHandle').boundingBox();
+  const handle = form.getByTestId('CommentFormHandle');
+  await expect(handle).toBeVisible();
+  const box = await handle.boundingBox();
   if (!box) throw new Error('The handle is not laid out.');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
