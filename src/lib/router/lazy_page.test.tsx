@@ -113,6 +113,70 @@ describe('lazyPage in a router', () => {
   });
 });
 
+/** "/" is the lazy page alone; "/search" puts an eager page with a search field above it. */
+class SearchAboveLazy extends RouterLocation {
+  constructor(
+    info: RouteInformation,
+    private readonly Lazy: LazyPage<Props>,
+  ) {
+    super(info);
+  }
+
+  get pathPatterns(): readonly string[] {
+    return ['/*'];
+  }
+
+  buildPages(): RoutePage[] {
+    const Lazy = this.Lazy;
+    const pages: RoutePage[] = [{ key: 'below', child: <Lazy name="below" /> }];
+    if (this.routeInformation.location === '/search') {
+      pages.push({ key: 'search', child: <input aria-label="Search" defaultValue="" /> });
+    }
+    return pages;
+  }
+}
+
+describe('a lazy page built beneath the top one', () => {
+  it('leaves the top page on screen, focused, while its code is on its way', async () => {
+    const { Page, fetches } = controlledPage();
+    let allow: () => void = () => {};
+    const allowed = new Promise<void>((resolve) => (allow = resolve));
+    const router = new Router(
+      {
+        initialPath: '/',
+        locationBuilder: (info) => new SearchAboveLazy(info, Page),
+        animate: false,
+      },
+      { location: '/search' },
+    );
+    await actAsync(() => {
+      render(
+        <Suspense fallback={<p>frame</p>}>
+          <RouterView router={router} buildBelow={() => allowed} />
+        </Suspense>,
+      );
+    });
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Search' });
+    field.focus();
+    fireEvent.change(field, { target: { value: 'STOP' } });
+
+    await actAsync(async () => {
+      allow();
+      await allowed;
+    });
+    expect(fetches).toHaveLength(1);
+    expect(screen.queryByText('frame')).toBeNull();
+    expect(field.isConnected).toBe(true);
+    expect(field.closest('[style*="display: none"]')).toBeNull();
+    expect(document.activeElement).toBe(field);
+
+    await actAsync(() => fetches[0]?.resolve(Shown));
+    expect(screen.getByText('page below')).toBeTruthy();
+    expect(field.value).toBe('STOP');
+    expect(document.activeElement).toBe(field);
+  });
+});
+
 describe('preloadPages', () => {
   it('fetches the lazy pages that are not there yet, and answers null when all are', async () => {
     const { Page, load, fetches } = controlledPage();

@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useDeferredValue,
@@ -8,6 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { preloadPages } from './lazy_page';
 import { stackPages, type Router } from './router';
 import type { RoutePage } from './router_location';
 import styles from './router_view.module.css';
@@ -57,7 +59,7 @@ export interface RouterViewProps {
   testId?: string;
   /**
    * When a page below the top one, never shown yet, may be built: it stays empty until the
-   * promise settles, or until it comes to the top. Null builds it at once; without this
+   * promise settles and its code is there, or until it comes to the top. Null builds it at once; without this
    * option every page is built at once.
    */
   buildBelow?: (page: RoutePage) => Promise<void> | null;
@@ -137,9 +139,14 @@ function useBuiltPages(
     if (!buildBelow || waitingKeys === '') return;
     let live = true;
     for (const page of waiting) {
+      // Its code first, and then in a transition: a page beneath that suspended here would put
+      // the whole app back in its frame, hiding the page on top and the field the member types in.
       void buildBelow(page)
         ?.catch(() => undefined)
-        .then(() => live && setBuilt((before) => new Set(before).add(page.key)));
+        .then(() => preloadPages([page]))
+        .then(() => {
+          if (live) startTransition(() => setBuilt((before) => new Set(before).add(page.key)));
+        });
     }
     return () => {
       live = false;
