@@ -163,7 +163,8 @@ test.describe('the content page player', () => {
   ] as const) {
     test(`${name} shows its text`, async ({ page }) => {
       await open(page, path);
-      await expect(box(page).getByRole('alert')).toHaveText(text);
+      // The alert also holds what the member can do about it (registering for a live event).
+      await expect(box(page).getByRole('alert').getByText(text, { exact: true })).toBeVisible();
     });
   }
 
