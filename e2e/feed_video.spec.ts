@@ -115,8 +115,9 @@ test.describe('feed videos', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/feed-fullscreen.png` });
 
-    await pressPlayerControl(fullscreen.getByRole('button', { name: 'Exit full screen' }));
-    await expect(fullscreen).toHaveCount(0);
+    await pressPlayerControl(fullscreen.getByRole('button', { name: 'Exit full screen' }), {
+      closes: fullscreen,
+    });
     await expect(video(page, id)).toHaveJSProperty('paused', false);
     await page.waitForTimeout(700);
     expect(await page.evaluate(() => window.feedEvents.length)).toBe(2);

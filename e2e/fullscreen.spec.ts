@@ -84,8 +84,7 @@ test.describe('fullscreen playback', () => {
       .locator('video')
       .evaluate((video: HTMLVideoElement) => video.currentTime);
     expect(before).toBeGreaterThan(0);
-    await pressPlayerControl(exit);
-    await expect(fullscreen).toHaveCount(0);
+    await pressPlayerControl(exit, { closes: fullscreen });
     const after = await inlineVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime);
     expect(after).toBeCloseTo(before, 1);
     expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(scrollBefore);
@@ -180,8 +179,7 @@ test.describe('fullscreen playback', () => {
           await expect(toggle(page, 'exit_fullscreen')).toHaveAccessibleName(exitNames[locale]);
           // Paused, so that the controls stay up for the exit.
           await fullscreen.locator('video').evaluate((video: HTMLVideoElement) => video.pause());
-          await pressPlayerControl(toggle(page, 'exit_fullscreen'));
-          await expect(fullscreen).toHaveCount(0);
+          await pressPlayerControl(toggle(page, 'exit_fullscreen'), { closes: fullscreen });
 
           // After the exit, turning opens nothing until the phone has been held upright.
           await page.setViewportSize({ width: size.height, height: size.width });

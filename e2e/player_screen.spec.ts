@@ -86,8 +86,9 @@ test.describe('the content page player', () => {
       await pressPlayerControl(control(page, 'Full screen'), fullscreen);
       await expect(fullscreen.getByTestId('closed-caption')).toBeVisible();
       await expect.poll(() => overlap(fullscreen)).toBeLessThanOrEqual(0);
-      await pressPlayerControl(fullscreen.getByRole('button', { name: 'Exit full screen' }));
-      await expect(fullscreen).toHaveCount(0);
+      await pressPlayerControl(fullscreen.getByRole('button', { name: 'Exit full screen' }), {
+        closes: fullscreen,
+      });
     }
   });
 

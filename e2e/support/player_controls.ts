@@ -1,6 +1,6 @@
 import { expect, type Locator } from '@playwright/test';
 
-async function pressOnce(control: Locator): Promise<void> {
+async function pressOnce(control: Locator, timeout?: number): Promise<void> {
   const hidden = () => control.evaluate((element) => element.closest('[inert]') !== null);
   if (await hidden()) {
     const controls = control.locator('xpath=ancestor::*[@data-testid="player-controls"]');
@@ -11,23 +11,28 @@ async function pressOnce(control: Locator): Promise<void> {
     await expect.poll(hidden).toBe(false);
   }
   // Forced: the captions or a fading shade may lie over the control without taking its taps.
-  await control.click({ force: true });
+  await control.click({ force: true, timeout });
 }
+
+/** What a press is for: a layer it opens (shown), or one it closes (gone). */
+export type PressEffect = Locator | { closes: Locator };
 
 /**
  * Presses one of the player's controls as a member does. A playing video hides its controls
  * after a few seconds, which a loaded machine easily spends before the press: then a tap on the
  * picture brings them back first, and only a control that can be pressed is pressed. The row can
- * still fade between that look and the press; given what the press `opens`, a press that fell on
- * a faded row is made again until it shows.
+ * still fade between that look and the press; given what the press does, a press that fell on a
+ * faded row is made again until it has done it.
  */
-export async function pressPlayerControl(control: Locator, opens?: Locator): Promise<void> {
-  if (!opens) {
+export async function pressPlayerControl(control: Locator, effect?: PressEffect): Promise<void> {
+  if (!effect) {
     await pressOnce(control);
     return;
   }
+  const done = async (): Promise<boolean> =>
+    'closes' in effect ? (await effect.closes.count()) === 0 : await effect.isVisible();
   await expect(async () => {
-    if (!(await opens.isVisible())) await pressOnce(control);
-    await expect(opens).toBeVisible({ timeout: 5_000 });
+    if (!(await done())) await pressOnce(control, 5_000);
+    await expect.poll(done, { timeout: 5_000 }).toBe(true);
   }).toPass({ timeout: 45_000 });
 }
