@@ -6,7 +6,9 @@
 // first tap on each tab beside a bare four-tab page, a category page scrolled during its first
 // 10 s and scrolled settled, the search's typing responsiveness, and the database,
 // caption-parsing, comment-list and posts figures, in headless Chromium at a phone viewport with a
-// slowed-down CPU and network. `--first-screen` prints only the figures of the first screens.
+// slowed-down CPU and network. `--first-screen` prints only the figures of the first screens;
+// `--feed` only the community feed's: its cards scrolled end to end beside bare rows, and the
+// tap on the community tab beside the bare four-tab page.
 import { spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +25,7 @@ import { measureScrollAtLoad } from './scroll_at_load';
 import { loadConfig } from '../config/load_config';
 import { databaseRows, measureDatabase, type DatabaseFigures } from './database';
 import { captionRows, measureCaptions } from './captions';
+import { FEED_RUNS, feedRows, measureFeed, type FeedFigures } from './feed';
 import { measurePosts, postsRows, type PostsFigures } from './posts';
 import { commentsRows, measureComments } from './comments';
 import type { CommentsRun } from './comments_page';
@@ -85,6 +88,8 @@ const firstScreens: FirstScreen[] = [
   },
 ];
 const SCROLL_FRAME_TARGET_MS = 50;
+/** The feed's own run of the tab taps: three runs keep it short beside the scroll's minutes. */
+const FEED_TAP_RUNS = 3;
 const TAB_TAP_RATIO = 1.5;
 const LIGHTHOUSE_TARGET = 90;
 const CPU_SLOWDOWN = 4;
@@ -142,7 +147,11 @@ function lighthouseCell(score: LighthouseScore): string {
 async function main(argv: string[]): Promise<void> {
   const { values } = parseArgs({
     args: argv,
-    options: { 'no-build': { type: 'boolean' }, 'first-screen': { type: 'boolean' } },
+    options: {
+      'no-build': { type: 'boolean' },
+      'first-screen': { type: 'boolean' },
+      feed: { type: 'boolean' },
+    },
   });
 
   if (!values['no-build']) await build();
@@ -184,6 +193,10 @@ async function main(argv: string[]): Promise<void> {
         (output ? `\n--- server output ---\n${output}` : ''),
     );
   };
+  if (values.feed) {
+    await feedOnly(server.url, throttled, track);
+    return;
+  }
   let taps: Map<string, number[]>;
   try {
     progress('measureFirstScreens');
@@ -272,6 +285,7 @@ async function main(argv: string[]): Promise<void> {
   let thread: ThreadFigures[];
   let profileComments: ProfileFigures[];
   let posts: PostsFigures;
+  let feed: FeedFigures;
   let playerStart: PlayerStartFigures;
   let liveChat: LiveChatFigures;
   let firstRow: HomeFirstRowFigures;
@@ -333,6 +347,12 @@ async function main(argv: string[]): Promise<void> {
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
     );
+    progress('measureFeed');
+    feed = await measureFeed(
+      { executablePath, runs: FEED_RUNS, cpuSlowdown: CPU_SLOWDOWN },
+      (browser) => cleanups.push(() => browser.close()),
+      (stop) => cleanups.push(stop),
+    );
     progress('measurePlayerStart');
     playerStart = await measurePlayerStart(
       server.url,
@@ -393,6 +413,7 @@ async function main(argv: string[]): Promise<void> {
         ...threadRows(thread, CPU_SLOWDOWN),
         ...profileCommentsRows(profileComments, CPU_SLOWDOWN),
         ...postsRows(posts, CPU_SLOWDOWN),
+        ...feedRows(feed, CPU_SLOWDOWN),
         ...playerStartRows(playerStart, CPU_SLOWDOWN),
         ...liveChatRows(liveChat, CPU_SLOWDOWN),
       ],
@@ -411,6 +432,52 @@ async function main(argv: string[]): Promise<void> {
   console.log(
     `tap to first frame runs: app ${playerStart.app.map(formatMs).join(', ')}; ` +
       `bare ${playerStart.bare.map(formatMs).join(', ')}`,
+  );
+}
+
+/** The feed's figures alone: its scroll beside bare rows, and the community tab's tap. */
+async function feedOnly(
+  serverUrl: string,
+  throttled: Parameters<typeof measureTabTaps>[1],
+  track: (browser: { close(): Promise<void> }) => void,
+): Promise<void> {
+  progress('measureFeed');
+  const feed: FeedFigures = await measureFeed(
+    { executablePath: throttled.executablePath, runs: FEED_RUNS, cpuSlowdown: CPU_SLOWDOWN },
+    track,
+    (stop) => cleanups.push(stop),
+  );
+  progress('measureTabTaps');
+  const tapOptions = { ...throttled, runs: FEED_TAP_RUNS };
+  const taps = await measureTabTaps(new URL('/catalog', serverUrl).href, tapOptions, track);
+  progress('measureTabTaps');
+  const bareTaps = await measureTabTaps(
+    new URL(floorFiles.tabs, serverUrl).href,
+    tapOptions,
+    track,
+    true,
+  );
+  const app = median(taps.get('community') ?? [NaN]);
+  const bare = median(bareTaps.get('community') ?? [NaN]);
+  console.log(
+    `\n${formatTable(
+      ['community feed', 'value'],
+      [
+        ...feedRows(feed, CPU_SLOWDOWN),
+        [
+          `first tap on the community tab to its next frame (${CPU_SLOWDOWN}× CPU, median of ${FEED_TAP_RUNS})`,
+          `${formatMs(app)} (target ≤ ${targets.tabTapMs} ms: ${verdict(app <= targets.tabTapMs)})`,
+        ],
+        [
+          `first tap on the community tab: bare four-tab page (${CPU_SLOWDOWN}× CPU, median of ${FEED_TAP_RUNS})`,
+          `${formatMs(bare)}; app ÷ bare ${ratio(app, bare)}`,
+        ],
+      ],
+    )}\n`,
+  );
+  console.log(
+    `community tab taps, app: ${(taps.get('community') ?? []).map(formatMs).join(', ')}; ` +
+      `bare: ${(bareTaps.get('community') ?? []).map(formatMs).join(', ')}`,
   );
 }
 

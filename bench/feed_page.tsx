@@ -1,0 +1,282 @@
+// Bundled into a blank page by bench/feed.ts: the community feed's real windowed list of cards
+// over generated posts with covers, scrolled end to end while some covers arrive late, and its
+// floor, plain rows of the same pictures and heights. Each frame is timed, and the rows on screen
+// are watched for moves the scroll does not explain.
+import { createRoot } from 'react-dom/client';
+import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
+import { ChangeNotifier, ValueNotifier } from '../src/lib/change_notifier';
+import { Router } from '../src/lib/router/router';
+import { RouterScope } from '../src/lib/router/router_view';
+import { sl } from '../src/lib/service_locator';
+import { StateScope } from '../src/lib/state_scope';
+import { listenableValue, notifying, plain, proxyValue } from '../src/lib/state_tree';
+import { Preferences } from '../src/core/model/preferences';
+import { Store } from '../src/core/model/store';
+import { Settings } from '../src/videoapp/providers/settings_provider';
+import { KeyValueStore, MemoryStorage } from '../src/platform/key_value_store';
+import { CommunityPost } from '../src/core/model/community_post';
+import { Likes } from '../src/core/model/likes';
+import { PostImageAttachment } from '../src/core/model/post_attachment';
+import { PostAuthor } from '../src/core/model/post_author';
+import { UserProvider } from '../src/core/providers/user_provider';
+import { PostsListResponse } from '../src/videoapp/data/api/responses/posts_list_response';
+import { BlockedUsersRepository } from '../src/videoapp/data/repositories/blocked_users_repository';
+import { PostLikesRepository } from '../src/videoapp/data/repositories/post_likes_repository';
+import { PostsRepository } from '../src/videoapp/data/repositories/posts_repository';
+import { CatalogTab } from '../src/videoapp/navigation/catalog_tab';
+import { ProductAnalytics } from '../src/videoapp/providers/amplitude_provider';
+import { BlockedUsersProvider } from '../src/videoapp/providers/blocked_users_provider';
+import { CommunityFeedVideoProvider } from '../src/videoapp/providers/community_feed_video_provider';
+import { PostLikesProvider } from '../src/videoapp/providers/post_likes_provider';
+import { PostsOrderProvider } from '../src/videoapp/providers/posts_provider';
+import { PostsProviderBuilder } from '../src/videoapp/providers/posts_provider_builder';
+import { ThemeScope } from '../src/videoapp/styling/theme_scope';
+import { LocalizationsScope } from '../src/videoapp/utils/context';
+import { CommunityFeed } from '../src/videoapp/views/community/community_feed';
+import { OverlayHost, OverlayStack } from '../src/videoapp/widget/modal_view/overlay_host';
+import { pagerSize } from '../src/videoapp/views/community/post/post_geometry';
+import { coverAddress, coverOf } from './feed_covers';
+
+/** What one scroll from the top to the end answers. */
+export interface FeedScrollRun {
+  frames: number[];
+  /** The browser's layout-shift entries summed over the scroll. */
+  layoutShift: number;
+  /** Pixels the first row on screen moved, frame to frame, beyond what the scroll moved it. */
+  drift: number;
+  /** Covers that were still loading when the scroll reached the end. */
+  coversPending: number;
+}
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const STEP = 60;
+/** Far more than any list of a few hundred cards needs; a list that never ends stops here. */
+const MAX_FRAMES = 6000;
+
+function generatedPosts(count: number, server: string): CommunityPost[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = i + 1;
+    return new CommunityPost({
+      id,
+      title: `Post ${id}`,
+      hasTitle: true,
+      body: `<p>Body ${id}</p>`,
+      attachments: [
+        new PostImageAttachment({
+          id: 10_000 + id,
+          cover: true,
+          imageUrl: coverAddress(server, i),
+        }),
+      ],
+      author: new PostAuthor({ id: (i % 7) + 1, name: `Author ${(i % 7) + 1}` }),
+      identifier: `post-${id}`,
+      permalink: `post-${id}`,
+      publishedAt: new Date(Date.UTC(2024, 0, 1) + id * 60_000),
+      likes: new Likes(i % 5, []),
+      isPinned: false,
+    });
+  });
+}
+
+function watchShifts(): { sum: () => number; stop: () => void } {
+  let total = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[]) {
+      if (!entry.hadRecentInput) total += entry.value;
+    }
+  });
+  observer.observe({ type: 'layout-shift' });
+  return {
+    sum: () => {
+      for (const entry of observer.takeRecords() as (PerformanceEntry & { value: number })[])
+        total += entry.value;
+      return total;
+    },
+    stop: () => observer.disconnect(),
+  };
+}
+
+/** The first row whose bottom is below the scroller's top, by its `data-index`. */
+function anchorOf(host: HTMLElement, rows: string): { index: string; top: number } | null {
+  const top = host.getBoundingClientRect().top;
+  for (const row of host.querySelectorAll<HTMLElement>(rows)) {
+    const rect = row.getBoundingClientRect();
+    if (rect.bottom > top + 1 && rect.top < top + host.clientHeight) {
+      return { index: row.dataset.index ?? '', top: rect.top };
+    }
+  }
+  return null;
+}
+
+/** Scrolls `host` down by a step a frame until its end, timing frames and watching the rows. */
+async function scrollToEnd(
+  host: HTMLElement,
+  rows: string,
+): Promise<Omit<FeedScrollRun, 'coversPending'>> {
+  const shifts = watchShifts();
+  const frames: number[] = [];
+  let drift = 0;
+  let last = await nextFrame();
+  for (let i = 0; i < MAX_FRAMES; i++) {
+    if (host.scrollTop + host.clientHeight >= host.scrollHeight - 1) break;
+    const before = anchorOf(host, rows);
+    const from = host.scrollTop;
+    host.scrollTop += STEP;
+    const moved = host.scrollTop - from;
+    const now = await nextFrame();
+    frames.push(now - last);
+    last = now;
+    if (before) {
+      const row = host.querySelector<HTMLElement>(`${rows}[data-index="${before.index}"]`);
+      if (row) drift += Math.abs(row.getBoundingClientRect().top - (before.top - moved));
+    }
+  }
+  const layoutShift = shifts.sum();
+  shifts.stop();
+  return { frames, layoutShift, drift };
+}
+
+class NoMember extends ChangeNotifier {
+  user = null;
+}
+
+function repositoryOf(posts: CommunityPost[]): PostsRepository {
+  const unused = () => Promise.reject(new Error('unused'));
+  return new PostsRepository(
+    {
+      load: () => Promise.resolve(new PostsListResponse(posts, [], null)),
+      get: unused,
+      add: unused,
+      update: unused,
+      delete: unused,
+    },
+    {
+      createAttachments: () => Promise.resolve([]),
+      mergeAttachments: () => Promise.resolve([]),
+    },
+  );
+}
+
+const pendingCovers = () =>
+  [...document.querySelectorAll('[data-testid="PostAttachmentsPager"][data-state="waiting"]')]
+    .length;
+
+async function feedScroll(count: number, server: string): Promise<FeedScrollRun> {
+  const posts = generatedPosts(count, server);
+  const repository = repositoryOf(posts);
+  const likesRepository = new PostLikesRepository({
+    like: () => Promise.resolve(),
+    dislike: () => Promise.resolve(),
+    likedIds: () => Promise.resolve([]),
+  });
+  sl.registerSingleton(PostsRepository, repository);
+  sl.registerSingleton(PostLikesRepository, likesRepository);
+  const router = new Router({
+    initialPath: '/catalog',
+    locationBuilder: (info) => new CatalogTab(info),
+  });
+  const entries = [
+    listenableValue(Preferences, () => new ValueNotifier(Preferences.defaults)),
+    proxyValue(Store, [Preferences] as const, (value) => value.store),
+    notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
+    notifying(UserProvider, () => new NoMember() as unknown as UserProvider),
+    notifying(CommunityFeedVideoProvider, () => new CommunityFeedVideoProvider()),
+    notifying(PostLikesProvider, () => new PostLikesProvider(true, () => likesRepository)),
+    plain(ProductAnalytics, () => null),
+    notifying(
+      BlockedUsersProvider,
+      () =>
+        new BlockedUsersProvider(
+          new BlockedUsersRepository(new KeyValueStore(new MemoryStorage())),
+        ),
+    ),
+    notifying(PostsOrderProvider, () => new PostsOrderProvider()),
+  ];
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0;overflow:auto';
+  host.dataset.testid = 'PostsScroller';
+  document.body.append(host);
+  const scroller = { current: host };
+  const reactRoot = createRoot(host);
+  reactRoot.render(
+    <StateScope entries={entries}>
+      <RouterScope router={router}>
+        <ThemeScope>
+          <LocalizationsScope localizations={lookupAppLocalizations('en')}>
+            <OverlayHost stack={new OverlayStack()}>
+              <PostsProviderBuilder
+                repository={() => repository}
+                channelPermalink={null}
+                listenToOrder
+                listenToBlockedUsers
+                loadOnCreate
+              >
+                <CommunityFeed scroller={scroller} floatingHeader={null} />
+              </PostsProviderBuilder>
+            </OverlayHost>
+          </LocalizationsScope>
+        </ThemeScope>
+      </RouterScope>
+    </StateScope>,
+  );
+  const giveUp = performance.now() + 20_000;
+  while (!host.querySelector('[data-testid="FeedPost"]')) {
+    if (performance.now() > giveUp)
+      throw new Error(`the feed showed no post: ${host.innerHTML.slice(0, 300)}`);
+    await nextFrame();
+  }
+  const run = await scrollToEnd(host, '[data-testid="PostsList"] > [data-index]');
+  const coversPending = pendingCovers();
+  if (
+    host
+      .querySelector('[data-testid="PostsList"] > [data-index]:last-child')
+      ?.getAttribute('data-index') !== String(count - 1)
+  )
+    throw new Error('the feed did not reach its last post');
+  reactRoot.unmount();
+  host.remove();
+  sl.reset();
+  return { ...run, coversPending };
+}
+
+/**
+ * The floor: the same number of plain rows, each the picture at its final height over two lines
+ * of text, of the card's height without its controls, scrolled by the same steps.
+ */
+async function floorScroll(count: number, server: string): Promise<FeedScrollRun> {
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0;overflow:auto;font:16px sans-serif';
+  const list = document.createElement('div');
+  const width = window.innerWidth;
+  for (let i = 0; i < count; i++) {
+    const cover = coverOf(i);
+    const size = pagerSize(width, cover);
+    const row = document.createElement('div');
+    row.dataset.index = String(i);
+    row.style.cssText = 'padding:16px 16px 0;border-bottom:1px solid #ccc';
+    const image = document.createElement('img');
+    image.src = coverAddress(server, i);
+    image.alt = '';
+    image.style.cssText = `display:block;width:100%;height:${size?.height ?? 280}px;object-fit:cover`;
+    const title = document.createElement('div');
+    title.style.cssText = 'padding-top:12px;font-weight:600';
+    title.textContent = `Post ${i + 1}`;
+    const line = document.createElement('div');
+    line.style.cssText = 'padding:8px 0 96px';
+    line.textContent = `Author ${(i % 7) + 1} · Body ${i + 1}`;
+    row.append(image, title, line);
+    list.append(row);
+  }
+  host.append(list);
+  document.body.append(host);
+  await nextFrame();
+  const run = await scrollToEnd(host, '[data-index]');
+  const coversPending = [...host.querySelectorAll('img')].filter((image) => !image.complete).length;
+  host.remove();
+  return { ...run, coversPending };
+}
+
+Object.assign(window, { __feedScroll: feedScroll, __feedFloorScroll: floorScroll });
