@@ -95,6 +95,14 @@ async function dragHandle(
   await page.mouse.up();
 }
 
+/** Opens the panel by its place, not its speed: the handle is drawn up near the top and rests. */
+async function expandPanel(page: Page, form: Locator): Promise<void> {
+  const handle = form.getByTestId('CommentFormHandle');
+  await expect(handle).toBeVisible();
+  const box = (await handle.boundingBox())!;
+  await dragHandle(page, form, 80 - box.y, { steps: 8, pauseMs: 120 });
+}
+
 // A quick flick, and a slow drag whose finger rests before it lifts.
 const fling = { steps: 3, pauseMs: 0 };
 const slowDrag = { steps: 8, pauseMs: 120 };
@@ -317,7 +325,7 @@ for (const locale of ['en-US', 'ar-EG']) {
           await attachPicture(page, form);
           await attachCatalogueVideo(page, form);
           await look(page, testInfo, `composer-filled-${name}`);
-          await dragHandle(page, form, -300, fling);
+          await expandPanel(page, form);
           await expect(form).toHaveAttribute('data-expanded', 'true');
           await look(page, testInfo, `composer-expanded-${name}`);
           // Sent, the draft kept for a reload is gone.
