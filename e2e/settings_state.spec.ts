@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { waitForInstalledApp } from './support/offline';
 
 const deepLink = '/programs/intro-to-hip-opener-101?ref=42';
 
@@ -78,8 +79,10 @@ test.describe('offline mode', () => {
     const root = page.getByTestId('app-root');
     await expect(root).toHaveAttribute('data-offline', 'false');
     await (await wasm).finished();
-    // The home's pictures and the code fetched while idle, too.
+    // The home's pictures and the code fetched while idle, too: every chunk is fetched once the
+    // worker has installed.
     await page.waitForLoadState('networkidle');
+    await waitForInstalledApp(page);
     await context.setOffline(true);
     await expect(root).toHaveAttribute('data-offline', 'true');
     await context.setOffline(false);
