@@ -77,6 +77,13 @@ export function afterLargestPaint(timeoutMs = 5000): Promise<void> {
   return largestPaint;
 }
 
+/** After the largest paint; at once when the page starts offline, as its first screen is local. */
+export function afterLargestPaintUnlessOffline(): Promise<void> {
+  return typeof navigator !== 'undefined' && !navigator.onLine
+    ? Promise.resolve()
+    : afterLargestPaint();
+}
+
 /** When the browser is idle after the largest paint: for what is built hidden, beneath. */
 export function whenIdleAfterLargestPaint(): Promise<void> {
   return afterLargestPaint().then(() => whenIdle());

@@ -40,6 +40,7 @@ import { ContentRepository } from '../core/data/repositories/content_repository'
 import { favoritesProvider } from '../core/providers/favorites_provider';
 import { FavoritesRepository } from '../core/data/repositories/favorites_repository';
 import { playlistsProvider } from '../core/providers/playlist/playlists_provider';
+import { afterLargestPaint } from '../platform/first_frame';
 import { PlaylistsRepository } from '../core/data/repositories/playlists_repository';
 import { syncProvider } from '../core/providers/sync_records_provider';
 import { SyncRecordsRepository } from '../core/data/repositories/sync_repository';
@@ -95,9 +96,9 @@ export function appStateEntries(): StateEntry<unknown>[] {
     proxyValue(Store, [Preferences] as const, (value) => value.store),
     dataProvider(sl.get(CategoryRepository), sl.get(ContentRepository)),
     notifying(UserProvider, () => new UserProvider(sl.get(AuthService), sl.get(UserRepository))),
-    favoritesProvider(sl.get(FavoritesRepository)),
+    favoritesProvider(sl.get(FavoritesRepository), afterLargestPaint),
     liveEventsPreregistrationProviderBuilder(() => sl.get(LiveEventsPreregistrationRepository)),
-    playlistsProvider(sl.get(PlaylistsRepository)),
+    playlistsProvider(sl.get(PlaylistsRepository), afterLargestPaint),
     notifying(
       ConnectivityProvider,
       () => {
@@ -127,7 +128,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
     downloadsProvider(connectivity(), sl.get(LazyDatabase)),
     recentViewsProviderResolver(sl.get(RecentViewsRepository)),
     myLibraryProviderResolver(sl.get(MyLibraryRepository)),
-    viewsProviderResolver(sl.get(ViewsRepository)),
+    viewsProviderResolver(sl.get(ViewsRepository), afterLargestPaint),
     plain(
       PushNotificationsProvider,
       () => new PushNotificationsProvider(sl.get(PushNotificationsRepository)),

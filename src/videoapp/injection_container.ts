@@ -1,6 +1,6 @@
 import { sl } from '../lib/service_locator';
 import { LazyDatabase } from '../core/data/database/lazy_database';
-import { afterFirstFrameUnlessOffline } from '../platform/first_frame';
+import { afterLargestPaintUnlessOffline } from '../platform/first_frame';
 import { KeyValueStore } from '../platform/key_value_store';
 import { BrowserDeviceInfo } from '../platform/device_info';
 import { connectivity } from '../platform/connectivity';
@@ -70,7 +70,7 @@ export function openSecrets(prefs: KeyValueStore): Promise<SecureStore> {
  * before the first frame. Called once at start-up; nothing is replaced or removed afterwards.
  */
 export async function init(): Promise<void> {
-  // The query layer and the tables arrive after the first frame, or with the first statement.
+  // The query layer and the tables arrive after the largest paint, or with the first statement.
   sl.registerSingleton(
     LazyDatabase,
     new LazyDatabase(
@@ -78,7 +78,7 @@ export async function init(): Promise<void> {
         import('../core/data/database/database').then(
           ({ Database, openConnection }) => new Database(openConnection()),
         ),
-      afterFirstFrameUnlessOffline(),
+      afterLargestPaintUnlessOffline(),
     ),
   );
   sl.registerSingleton(KeyValueStore, await KeyValueStore.getInstance());

@@ -9,7 +9,10 @@ import { UserProvider } from './user_provider';
 export class FavoritesProvider {
   private lastStatus: boolean | null = null;
 
-  constructor(private readonly repository: FavoritesRepository) {}
+  constructor(
+    private readonly repository: FavoritesRepository,
+    private readonly startupReads: () => Promise<void> = () => Promise.resolve(),
+  ) {}
 
   add(favorite: FavoriteContent): Promise<void> {
     return this.repository.add(favorite);
@@ -28,7 +31,8 @@ export class FavoritesProvider {
   }
 
   isFavorite(favorite: FavoriteContent): WatchStream<boolean> {
-    return this.repository.isFavorite(favorite);
+    // A heart beside the first screen's content: its database code waits until that has painted.
+    return this.repository.isFavorite(favorite).after(this.startupReads);
   }
 
   clear(): Promise<void> {
@@ -44,15 +48,23 @@ export class FavoritesProvider {
   }
 }
 
-/** The tree's entry, created when first read. */
-export function favoritesProvider(repository: FavoritesRepository) {
+/**
+ * The tree's entry, created when first read. `startupReads` (the app passes the first screen's
+ * largest paint) holds back the hearts and the first sync, which need the database's code.
+ */
+export function favoritesProvider(
+  repository: FavoritesRepository,
+  startupReads: () => Promise<void> = () => Promise.resolve(),
+) {
   return proxy(
     FavoritesProvider,
     [UserProvider] as const,
-    () => new FavoritesProvider(repository),
+    () => new FavoritesProvider(repository, startupReads),
     (provider, users) => {
-      provider
-        .updateAuthorizationStatus(users.user !== null)
+      const loggedIn = users.user !== null;
+      // Waiting on the one shared promise keeps the changes in their order.
+      startupReads()
+        .then(() => provider.updateAuthorizationStatus(loggedIn))
         .catch((error: unknown) => logger.e('Sync favourites', error));
     },
   );

@@ -94,15 +94,24 @@ export class ViewsProvider extends ChangeNotifier {
   }
 }
 
-/** The tree's entry: enabled while "mark_as_watched" is on and a member is signed in. */
-export function viewsProviderResolver(repository: ViewsRepository) {
+/**
+ * The tree's entry: enabled while "mark_as_watched" is on and a member is signed in. The marks wait
+ * for `startupReads` (the app passes the first screen's largest paint): they sit in the database,
+ * whose code the first screen's posters should not wait behind; the ticks follow them.
+ */
+export function viewsProviderResolver(
+  repository: ViewsRepository,
+  startupReads: () => Promise<void> = () => Promise.resolve(),
+) {
   return proxy(
     ViewsProvider,
     [Preferences, UserProvider] as const,
     () => new ViewsProvider(repository),
     (provider, preferences, users) => {
-      provider
-        .updateEnableStatus(preferences.catalog.markAsWatched && users.user !== null)
+      const enabled = preferences.catalog.markAsWatched && users.user !== null;
+      // Waiting on the one shared promise keeps the changes in their order.
+      startupReads()
+        .then(() => provider.updateEnableStatus(enabled))
         .catch((error: unknown) => logger.e('Update watched marks', error));
     },
   );

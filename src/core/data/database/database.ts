@@ -1,7 +1,7 @@
 import { Kysely, type Compilable, type Transaction } from 'kysely';
 import type { SqliteChannel, StatementResult } from '#/platform/sqlite_worker/sqlite_protocol';
 import { WorkerSqliteChannel } from '#/platform/sqlite_worker/worker_channel';
-import { afterFirstFrameUnlessOffline } from '#/platform/first_frame';
+import { afterLargestPaintUnlessOffline } from '#/platform/first_frame';
 import { AuthorsDao } from '../daos/authors_dao';
 import { BaselineDao } from '../daos/baseline_dao';
 import { CalendarVideosDao } from '../daos/calendar_videos_dao';
@@ -36,7 +36,7 @@ export type DatabaseTransaction = Transaction<DatabaseSchema>;
 
 /**
  * The lazily opened connection to "db.data", only in the tab that has the database. Its worker
- * starts after the first frame (at once when the page starts offline, whose first screen reads
+ * starts after the largest paint (at once when the page starts offline, whose first screen reads
  * stored rows), so that the worker's code and the wasm arrive while the page is online without
  * holding up the first screen; a statement issued before that starts it then. The file opens
  * with the first statement. Each call makes a new connection.
@@ -44,7 +44,7 @@ export type DatabaseTransaction = Transaction<DatabaseSchema>;
 export function openConnection(
   ownership = DatabaseOwnership.instance,
   connect?: () => SqliteChannel,
-  startWorker: () => Promise<void> = afterFirstFrameUnlessOffline,
+  startWorker: () => Promise<void> = afterLargestPaintUnlessOffline,
 ): DatabaseExecutor {
   let early: SqliteChannel | null = null;
   let opened = false;

@@ -70,7 +70,7 @@ export function lazyDao<T extends object>(
 
 /**
  * The local database for the service container, without its code: the query layer, the tables and
- * the data-access objects arrive with the first statement, or after the first frame when
+ * the data-access objects arrive with the first statement, or when
  * `warmUp` resolves, so that the first screen does not wait for them. Its data-access objects
  * are there at once and wait for that code themselves.
  */

@@ -54,6 +54,30 @@ export class WatchStream<T> {
     });
   }
 
+  /** This stream, listened to only once `ready` has resolved; nothing arrives before. */
+  after(ready: () => Promise<void>): WatchStream<T> {
+    return new WatchStream<T>((sink) => {
+      let stopped = false;
+      let subscription: StreamSubscription | null = null;
+      ready().then(
+        () => {
+          if (stopped) return;
+          subscription = this.listen(
+            (value) => sink.data(value),
+            (error) => sink.error(error),
+          );
+        },
+        (error: unknown) => {
+          if (!stopped) sink.error(error);
+        },
+      );
+      return () => {
+        stopped = true;
+        subscription?.cancel();
+      };
+    });
+  }
+
   map<U>(convert: (value: T) => U): WatchStream<U> {
     return new WatchStream<U>((sink) => {
       const subscription = this.listen(

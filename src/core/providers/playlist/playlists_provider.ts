@@ -131,15 +131,32 @@ export class PlaylistsProvider extends ValueNotifier<PlaylistState> {
   }
 }
 
-/** The tree's entry, created at start-up; every member change reloads the playlists. */
-export function playlistsProvider(repository: PlaylistsRepository) {
+/**
+ * The tree's entry, created at start-up; every member change reloads the playlists. The loads wait
+ * for `startupReads` (the app passes the first screen's largest paint): the local lists sit in the
+ * database, whose code the first screen should not wait behind. A screen showing the lists loads
+ * them itself at once.
+ */
+export function playlistsProvider(
+  repository: PlaylistsRepository,
+  startupReads: () => Promise<void> = () => Promise.resolve(),
+) {
+  let scheduled = false;
   return proxy(
     PlaylistsProvider,
     [UserProvider] as const,
     () => new PlaylistsProvider(repository),
     (provider, users) => {
       provider.user = users.user;
-      provider.fetchPlaylists().catch((error: unknown) => logger.e('Fetch playlists', error));
+      // Changes before the wait ends make one load, for the member of that moment.
+      if (scheduled) return;
+      scheduled = true;
+      void startupReads()
+        .then(() => {
+          scheduled = false;
+          return provider.fetchPlaylists();
+        })
+        .catch((error: unknown) => logger.e('Fetch playlists', error));
     },
     { eager: true },
   );
