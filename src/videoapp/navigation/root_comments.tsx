@@ -1,8 +1,13 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { sl } from '../../lib/service_locator';
 import { ApiClient } from '../../core/data/api_client';
 import { ActivityIndicator } from '../widget/activity_indicator';
-import { CommentsContext, type CommentsHolders } from '../widget/comments/comments_scope';
+import { afterLargestPaint } from '../../platform/first_frame';
+import {
+  CommentsContext,
+  CommentsRequestContext,
+  type CommentsHolders,
+} from '../widget/comments/comments_scope';
 import { DefaultAppBar } from '../widget/default_app_bar';
 import { useCommunityTabChecks } from './community_tab';
 import styles from './root_comments.module.css';
@@ -15,14 +20,30 @@ import styles from './root_comments.module.css';
 export function RootComments(props: { children: ReactNode }): ReactNode {
   const { canEngageWithCommunity } = useCommunityTabChecks();
   const [holders, setHolders] = useState<CommentsHolders | null>(null);
+  // Made when a page asks for them, or once the first screen has painted.
+  const [wanted, setWanted] = useState(false);
+  const want = useCallback(() => setWanted(true), []);
+  useEffect(() => {
+    let live = true;
+    void afterLargestPaint().then(() => {
+      if (live) setWanted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   if (!sl.isRegistered(ApiClient)) return props.children;
-  // The holders' code arrives after the first screen; the pages stay as they are meanwhile.
+  // The holders' code arrives apart; the pages stay as they are meanwhile.
   return (
     <>
-      <CommentsContext.Provider value={holders}>{props.children}</CommentsContext.Provider>
-      <Suspense fallback={null}>
-        <RootCommentsHolders canWrite={canEngageWithCommunity} onHolders={setHolders} />
-      </Suspense>
+      <CommentsRequestContext.Provider value={want}>
+        <CommentsContext.Provider value={holders}>{props.children}</CommentsContext.Provider>
+      </CommentsRequestContext.Provider>
+      {wanted && (
+        <Suspense fallback={null}>
+          <RootCommentsHolders canWrite={canEngageWithCommunity} onHolders={setHolders} />
+        </Suspense>
+      )}
     </>
   );
 }

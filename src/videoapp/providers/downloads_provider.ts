@@ -53,7 +53,7 @@ export class DownloadsProvider {
   wifiOnly = true;
   private readonly contentApi: Pick<ContentApi, 'downloadContent' | 'contentIdByChapter'>;
   // The service and the downloader's code arrive on first use, not with the first screen.
-  private readonly downloadsService: Promise<DownloadsService>;
+  private service: Promise<DownloadsService> | null;
   private readonly wifi: WifiLink;
   private readonly log: Logger;
   private readonly connectivitySubscription: () => void;
@@ -67,9 +67,7 @@ export class DownloadsProvider {
     this.contentApi = deps.contentApi ?? new ContentApi(sl.get(ApiClient));
     this.wifi = deps.wifi ?? browserWifiLink();
     this.log = deps.log ?? logger;
-    this.downloadsService = deps.service
-      ? Promise.resolve(deps.service)
-      : this.createService(database);
+    this.service = deps.service ? Promise.resolve(deps.service) : null;
     this.connectivitySubscription = connectivity.onConnectivityChanged((result) => {
       void this.connectionUpdated(result);
     });
@@ -116,7 +114,12 @@ export class DownloadsProvider {
   dispose(): void {
     clearTimeout(this.chainTimer);
     this.connectivitySubscription();
-    void this.downloadsService.then((service) => service.dispose());
+    void this.service?.then((service) => service.dispose());
+  }
+
+  private get downloadsService(): Promise<DownloadsService> {
+    this.service ??= this.createService(this.database);
+    return this.service;
   }
 
   private async createService(database: DownloadsStore): Promise<DownloadsService> {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { Listenable } from '#/lib/change_notifier';
 import type { CommentsLikesProvider } from '../../providers/comments_likes_provider';
 import type { CommentsProvider } from '../../providers/comments_provider';
@@ -18,6 +18,9 @@ export interface CommentsHolders {
 }
 
 export const CommentsContext = createContext<CommentsHolders | null>(null);
+
+/** Asks for the holders above: the root makes them on first need or after the first screen. */
+export const CommentsRequestContext = createContext<(() => void) | null>(null);
 
 /** Hands ready-made holders to the subtree; tests give fakes this way. */
 export function CommentsScope(props: { holders: CommentsHolders; children: ReactNode }): ReactNode {
@@ -45,5 +48,7 @@ export function useHolderSelect<T extends Listenable, R>(holder: T, select: (hol
 
 /** The holders above, or null while they are still being made. */
 export function useOptionalCommentsHolders(): CommentsHolders | null {
+  const request = useContext(CommentsRequestContext);
+  useEffect(() => request?.(), [request]);
   return useContext(CommentsContext);
 }
