@@ -25,6 +25,7 @@ import { registerServiceWorker } from './platform/service_worker';
 import { logger } from './core/utils/logger';
 import { initializeDownloader } from './platform/downloader/background_downloader';
 import { markFirstFrame } from './platform/first_frame';
+import { preloadHttp } from './core/data/api_client';
 import './videoapp/styling/global.css';
 
 async function mainBody(): Promise<void> {
@@ -92,7 +93,7 @@ function startCastDiscovery(): void {
     .catch((error: unknown) => logger.e('Cast discovery could not start.', error));
 }
 
-async function runApplication(): Promise<void> {
+async function runApplication(plugins: Promise<void>): Promise<void> {
   await initTimeZones();
   // Another tab may have the database: say so, and start once this tab has it.
   await awaitDatabaseOwnership();
@@ -101,6 +102,8 @@ async function runApplication(): Promise<void> {
   if (import.meta.env.DEV || debugFlagSet('debug-db')) {
     void sl.get(LazyDatabase).database.then(exposeDatabaseForDebugging);
   }
+  // The plugins are in place before the first screen and its holders are made.
+  await plugins;
   await mainBody();
 }
 
@@ -147,8 +150,10 @@ async function main(): Promise<void> {
   startCrashReporter(AppConfig.instance).catch((error: unknown) =>
     logger.e('Crash reporter start error:', error),
   );
-  await registerPlugins();
-  await runApplication();
+  // Every first screen asks the server soon: the client's code comes beside the start-up's.
+  preloadHttp();
+  // The plugins' code arrives while the services are made; the first frame waits for both.
+  await runApplication(registerPlugins());
   // After the first frame, so the shell's precaching does not hold up the first screen.
   registerServiceWorker().catch((error: unknown) =>
     logger.e('Offline shell registration error:', error),

@@ -88,6 +88,11 @@ function loadHttp(): Promise<AxiosStatic> {
   return httpModule;
 }
 
+/** Starts fetching the HTTP client's code, for a start-up that knows its first screen asks soon. */
+export function preloadHttp(): void {
+  loadHttp().catch(() => {});
+}
+
 const refreshLockName = 'session-refresh';
 
 function encodeQuery(params: Record<string, unknown>): string {

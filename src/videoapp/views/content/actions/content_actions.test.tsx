@@ -209,6 +209,8 @@ const dayText = (date: Date) =>
 const sheet = () => screen.getByTestId('ActionsList');
 const openSheet = async () => {
   fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
+  // The sheet's code comes with the tap.
+  await screen.findByTestId('ActionsList');
   await settle();
 };
 const snack = () => Snacks.of().current.value;
