@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { waitForInstalledApp } from './support/offline';
 import { signInThroughAccount } from './support/sign_in';
 
 // The demo data is moved to this moment, and the browser's clock starts at it.
@@ -109,6 +110,7 @@ test.describe('videos on the calendar', () => {
     await signIn(page);
     await page.goto(spineWaves);
     await expect(contentPage(page).getByTestId('ActionsRow')).toBeVisible();
+    await waitForInstalledApp(page);
     await context.setOffline(true);
     await openSheetRow(page, 'Add to calendar');
     await day(page, '2024-12-15').click();

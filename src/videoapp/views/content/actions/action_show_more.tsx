@@ -3,6 +3,7 @@ import type { Content } from '#/core/model/content';
 import { logger } from '#/core/utils/logger';
 import { whenIdleAfterLargestPaint } from '#/platform/first_frame';
 import { useT } from '#/videoapp/utils/context';
+import { Snacks } from '#/videoapp/utils/snacks';
 import { showModalView } from '#/videoapp/widget/modal_view/modal_view';
 import { useOverlay } from '#/videoapp/widget/modal_view/overlay_host';
 import { SvgIcon } from '#/videoapp/widget/svg_icon';
@@ -50,7 +51,11 @@ export function ActionShowMore(props: { content: Content; calendar: boolean }): 
               overlay,
               { label: content.title },
             ),
-          (error: unknown) => logger.e('Actions sheet code error:', error),
+          (error: unknown) => {
+            // Offline before the code came: say so rather than ignore the tap.
+            logger.e('Actions sheet code error:', error);
+            Snacks.of().error(t.errors_network);
+          },
         );
       }}
       testId="ActionShowMore"
