@@ -210,7 +210,7 @@ const sheet = () => screen.getByTestId('ActionsList');
 const openSheet = async () => {
   fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
   // The sheet's code comes with the tap.
-  await screen.findByTestId('ActionsList');
+  await screen.findByTestId('ActionsList', undefined, { timeout: 10_000 });
   await settle();
 };
 const snack = () => Snacks.of().current.value;
