@@ -38,7 +38,8 @@ test('the community opens on the preferred channel, and a tap on the list opens 
   // No choice was made yet: the channel marked default is the one remembered.
   await expect.poll(() => storedPreferred(page)).toBe('general');
 
-  // Back from the channel's posts: the channel list lies under them.
+  // The channel list is built beneath the channel's posts once they have painted, so Back shows it.
+  await expect(channelList(page).getByTestId('ChannelTile_general')).toBeAttached();
   await page.goBack();
   await expect(communityFront(page)).toHaveAttribute('data-page', 'channels');
   const list = channelList(page);
