@@ -1,6 +1,6 @@
-// The posts repository and a channel's post rows in headless Chromium at a phone viewport with a
-// slowed-down CPU: an edit reaching 20 open streams of 500 posts, and 100 post rows and 100
-// channels scrolled, each beside a bare page scrolling as many plain rows.
+// The posts repository and the channel list in headless Chromium at a phone viewport with a
+// slowed-down CPU: an edit reaching 20 open streams of 500 posts, and 100 channels scrolled beside
+// a bare page scrolling as many plain rows. The feed's own scroll is bench/feed.ts's.
 import { chromium, type Browser } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { median } from './first_paint';
@@ -17,12 +17,10 @@ const channelsEntry = fileURLToPath(new URL('./channels_page.tsx', import.meta.u
 export const STREAMS = 20;
 export const POSTS_PER_STREAM = 500;
 export const PROPAGATION_BUDGET_MS = 5;
-export const SCROLLED_POSTS = 100;
 export const SCROLLED_CHANNELS = 100;
 
 export interface PostsFigures {
   propagationMs: number[];
-  scroll: ScrollFigures[];
   channelsScroll: ScrollFigures[];
 }
 
@@ -56,11 +54,6 @@ export async function measurePosts(
       await context.close();
     }
   }
-  const scroll = await measureScrollBench(
-    { entry, global: '__postsScroll', sizes: [SCROLLED_POSTS], scrollFrames: 120, floor: true },
-    options,
-    track,
-  );
   const channelsScroll = await measureScrollBench(
     {
       entry: channelsEntry,
@@ -72,7 +65,7 @@ export async function measurePosts(
     options,
     track,
   );
-  return { propagationMs, scroll, channelsScroll };
+  return { propagationMs, channelsScroll };
 }
 
 const twoDecimals = new Intl.NumberFormat('en-US', {
@@ -87,10 +80,6 @@ export function postsRows(figures: PostsFigures, cpuSlowdown: number): string[][
       `posts: an edit reaching ${STREAMS} open streams of ${POSTS_PER_STREAM} posts (median of ${figures.propagationMs.length}, ${cpuSlowdown}× CPU)`,
       `${twoDecimals.format(ms)} ms (${ms <= PROPAGATION_BUDGET_MS ? 'within' : 'OVER'} ${PROPAGATION_BUDGET_MS} ms)`,
     ],
-    ...scrollBenchRows(figures.scroll, cpuSlowdown, (size) => ({
-      shown: `channel posts: ${size} rows shown`,
-      scrolled: `channel posts: ${size} rows scrolled`,
-    })),
     ...scrollBenchRows(figures.channelsScroll, cpuSlowdown, (size) => ({
       shown: `channel list "/community/channels": ${size} channels shown`,
       scrolled: `channel list "/community/channels": ${size} channels scrolled`,

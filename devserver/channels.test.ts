@@ -112,3 +112,20 @@ describe('GET /channels/:permalink', () => {
     expect(missing.json()).toEqual({ message: 'Channel not found' });
   });
 });
+
+describe('GET /posts of the built-in channel', () => {
+  it('answers an empty page with every key, while the channel itself is none of the store’s', async () => {
+    const app = await server();
+    const posts = await app.inject({
+      url: '/api/v2/posts?channel_permalink=_default&page=1',
+      headers: storeToken,
+    });
+    expect(posts.statusCode).toBe(200);
+    expect(posts.json()).toEqual({
+      posts: [],
+      meta: { pinned_posts: [], next_page: null },
+    });
+    const channel = await app.inject({ url: '/api/v2/channels/_default', headers: storeToken });
+    expect(channel.statusCode).toBe(404);
+  });
+});

@@ -38,7 +38,8 @@ test('the community opens on the preferred channel, and a tap on the list opens 
   // No choice was made yet: the channel marked default is the one remembered.
   await expect.poll(() => storedPreferred(page)).toBe('general');
 
-  // Back from the channel's posts: the channel list lies under them.
+  // The channel list is built beneath the channel's posts once they have painted, so Back shows it.
+  await expect(channelList(page).getByTestId('ChannelTile_general')).toBeAttached();
   await page.goBack();
   await expect(communityFront(page)).toHaveAttribute('data-page', 'channels');
   const list = channelList(page);
@@ -88,10 +89,43 @@ test('a first start without the channel list shows why above the empty list', as
   // Nothing was chosen, so nothing is remembered.
   expect(await storedPreferred(page)).toBeNull();
 
+  // Until a channel is known the built-in one stands in: its own page, with no posts.
+  const builtInPosts = page.waitForRequest(
+    (r) => new URL(r.url()).searchParams.get('channel_permalink') === '_default',
+  );
+  await page.goto('/community');
+  await builtInPosts;
+  await expect(communityFront(page)).toHaveAttribute('data-page', 'posts');
+  await expect(communityFront(page).getByRole('heading', { level: 1 })).toHaveText('🌎 Default');
+  await expect(communityFront(page).getByTestId('EmptyList')).toContainText(
+    'There are no posts here yet',
+  );
+
   await request.delete('/__dev/faults');
-  await page.reload();
+  await page.goto('/community/channels');
   await expect(list.getByRole('region', { name: 'Public' })).toBeVisible();
   await expect(list.getByRole('alert')).toHaveCount(0);
+});
+
+test('a link to another channel opens that channel and selects it', async ({ page }) => {
+  await page.goto('/community');
+  await expect(communityFront(page).getByRole('heading', { level: 1 })).toHaveText('💬 General');
+  const announcements = page.waitForRequest(
+    (r) => new URL(r.url()).searchParams.get('channel_permalink') === 'announcements',
+  );
+  await page.goto('/community/channels/announcements');
+  await announcements;
+  await expect(communityFront(page).getByRole('heading', { level: 1 })).toHaveText(
+    '📣 Announcements',
+  );
+  await expect(communityFront(page).getByTestId('FeedPost').first()).toBeVisible();
+  await expect.poll(() => storedPreferred(page)).toBe('announcements');
+  // The community tab now opens on it.
+  await page.goto('/community');
+  await expect.poll(() => pathOf(page)).toBe('/community/channels/__preferred__');
+  await expect(communityFront(page).getByRole('heading', { level: 1 })).toHaveText(
+    '📣 Announcements',
+  );
 });
 
 async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {

@@ -145,6 +145,9 @@ function attachedContent(data: DemoData, fields: Fields): number | null {
   return id;
 }
 
+/** The permalink of the app's built-in channel, which is no channel of the store's. */
+const builtInChannelPermalink = '_default';
+
 /** Channels, posts and their likes, polls and challenges. */
 export const communityRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { store }, done) => {
   acceptBodilessForms(app);
@@ -187,7 +190,10 @@ export const communityRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
     const permalink = queryText(request, 'channel_permalink');
     const authorId = queryInt(request, 'author_id', null);
     let posts = store.data.content.posts.filter((post) => json.canSeePost(post, viewer));
-    if (permalink !== null) {
+    if (permalink === builtInChannelPermalink) {
+      // The app's own stand-in before any channel is known: no post belongs to it.
+      posts = [];
+    } else if (permalink !== null) {
       const channel = channelByPermalink(permalink);
       if (!json.canAccess(channel, viewer))
         throw new HttpError(403, 'This channel is not open to you');

@@ -236,10 +236,27 @@ describe('ChannelsProvider.reloadSelected', () => {
   });
 
   it('fails to the caller, and does nothing with channels off', async () => {
+    api.load.mockResolvedValue([general]);
+    const { channels } = provider();
+    await channels.load();
     api.loadChannel.mockRejectedValue(offline());
-    await expect(provider().channels.reloadSelected()).rejects.toBeInstanceOf(ApiException);
+    await expect(channels.reloadSelected()).rejects.toBeInstanceOf(ApiException);
     await provider({ enabled: false }).channels.reloadSelected();
     expect(api.loadChannel).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the built-in channel loads the list again, which may give a channel to select', async () => {
+    // A first start offline: no list, the built-in channel.
+    api.load.mockRejectedValueOnce(offline());
+    const { channels } = provider();
+    await channels.load();
+    expect(channels.selected).toBe(builtInChannel);
+    api.load.mockResolvedValueOnce([news, general]);
+    await channels.reloadSelected();
+    expect(api.loadChannel).not.toHaveBeenCalled();
+    expect(channels.selected).toEqual(general);
+    expect(channels.error).toBeNull();
+    expect(prefs.getStringList(channelsKey)).toHaveLength(2);
   });
 });
 

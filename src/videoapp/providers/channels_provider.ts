@@ -104,6 +104,9 @@ export class ChannelsProvider extends ChangeNotifier {
   /** Fetches the selected channel again; a failure reaches the caller. */
   async reloadSelected(): Promise<void> {
     if (!this.enabled) return;
+    // The built-in channel is the app's own, which the server cannot give again (and which must
+    // not join the stored list); the list, loaded again, may now have a channel to select.
+    if (this.current.permalink === builtInChannel.permalink) return this.reload();
     const fresh = await this.repository.loadChannel(this.current.permalink);
     if (fresh.equals(this.current)) return;
     this.setChannels(this.repository.local);

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '#/lib/service_locator';
 import { notifying } from '#/lib/state_tree';
 import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import { serverException } from '#/core/data/api/testing/api_exceptions';
 import type { CommunityPost } from '#/core/model/community_post';
+import { ModelTypeError } from '#/core/model/json';
 import { logger } from '#/core/utils/logger';
 import { BlockedUsersRepository } from '../../data/repositories/blocked_users_repository';
 import { PostsRepository, type PostsEndpoints } from '../../data/repositories/posts_repository';
@@ -147,17 +149,26 @@ describe('CommunityFeed', () => {
     await waitFor(() => expect(screen.getAllByTestId('FeedPost')).toHaveLength(1));
   });
 
-  it('shows the empty list, and an error with a retry that loads again', async () => {
+  it('shows the empty list', async () => {
     load.mockResolvedValueOnce(page([], null));
     show();
     expect((await screen.findByTestId('EmptyList')).textContent).toBe(
       en.community_emptyListTitle + en.community_emptyListMessage,
     );
-    cleanup();
-    load.mockRejectedValueOnce(new Error('offline'));
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a refusal with the server message',
+      serverException(403, { message: 'Not for you' }),
+      'Not for you',
+    ],
+    ['an unreadable answer', new ModelTypeError('Missing required key "author"'), en.errors_server],
+  ])('shows %s and loads again on retry', async (_, failure, text) => {
+    load.mockRejectedValueOnce(failure);
     show();
     const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toContain(en.errors_server);
+    expect(alert.textContent).toContain(text);
     load.mockResolvedValueOnce(page([post(1)], null));
     fireEvent.click(within(alert).getByRole('button', { name: en.home_retry }));
     await waitFor(() => expect(screen.getAllByTestId('FeedPost')).toHaveLength(1));

@@ -10,7 +10,9 @@ import {
   type RefObject,
 } from 'react';
 import { useRead } from '#/lib/state_scope';
+import { ApiException } from '#/core/data/api/api_exception';
 import type { CommunityPost } from '#/core/model/community_post';
+import type { AppLocalizations } from '#/gen_l10n/app_localizations';
 import {
   PostsStateError,
   PostsStateLoading,
@@ -23,7 +25,6 @@ import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { PrimaryButton } from '../../widget/button';
 import { useScrollMargin } from '../../widget/scroll_margin';
-import { postsErrorText } from './channel_posts';
 import {
   defaultHeaderHeight,
   floatingHeaderFadeMs,
@@ -36,6 +37,11 @@ import { PinsLargeHeader, PinsSmallHeader } from './pins_header';
 import { CommunityPostsSeparator } from './post/community_pin_icon';
 import { PostsSortHeader } from './posts_sort_header';
 import styles from './community_feed.module.css';
+
+/** The text a failed page shows: the server's or network's own, else a server error. */
+export function postsErrorText(error: unknown, t: AppLocalizations): string {
+  return error instanceof ApiException ? error.toLocalizedString(t) : t.errors_server;
+}
 
 function stateName(state: PostsState): string {
   if (state instanceof PostsStateReady) return 'ready';

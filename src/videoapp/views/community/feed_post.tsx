@@ -65,6 +65,14 @@ export interface FeedPostProps {
   post: CommunityPost;
 }
 
+/**
+ * A card is drawn again only for a changed post: every page answer brings the pinned posts as
+ * new objects, equal to the ones on screen.
+ */
+export function sameCardPost(before: { post: CommunityPost }, after: { post: CommunityPost }) {
+  return before.post === after.post || before.post.equals(after.post);
+}
+
 /** One card of the feed, assembled from the post's parts. */
 export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode {
   const { post } = props;
@@ -130,4 +138,4 @@ export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode 
       </div>
     </article>
   );
-});
+}, sameCardPost);

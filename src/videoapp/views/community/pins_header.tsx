@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { CommunityPost } from '#/core/model/community_post';
 import { useLinkHandler } from '../../widget/link_handler';
 import { useTextScaleFactor } from '../../widget/media_query';
 import { SvgIcon } from '../../widget/svg_icon';
-import { useOpenPost } from './feed_post';
+import { sameCardPost, useOpenPost } from './feed_post';
 import { CommunityPinIcon } from './post/community_pin_icon';
 import { PostInfo } from './post/post_info';
 import { PostCoverView } from './post/post_media';
@@ -32,7 +32,7 @@ function useOpenAuthor(post: CommunityPost): (() => void) | undefined {
     : undefined;
 }
 
-function LargeItem(props: { post: CommunityPost }): ReactNode {
+const LargeItem = memo(function LargeItem(props: { post: CommunityPost }): ReactNode {
   const { post } = props;
   const open = useOpenPost(post.permalink);
   const openAuthor = useOpenAuthor(post);
@@ -56,7 +56,7 @@ function LargeItem(props: { post: CommunityPost }): ReactNode {
       </div>
     </li>
   );
-}
+}, sameCardPost);
 
 /** Two or more pinned posts side by side; hands its height to the feed once drawn. */
 export function PinsLargeHeader(props: {
@@ -89,7 +89,7 @@ export function PinsLargeHeader(props: {
   );
 }
 
-function SmallPage(props: { post: CommunityPost }): ReactNode {
+const SmallPage = memo(function SmallPage(props: { post: CommunityPost }): ReactNode {
   const { post } = props;
   const open = useOpenPost(post.permalink);
   const openAuthor = useOpenAuthor(post);
@@ -106,7 +106,7 @@ function SmallPage(props: { post: CommunityPost }): ReactNode {
       />
     </div>
   );
-}
+}, sameCardPost);
 
 /** The floating strip of pinned posts: one page each, turned vertically, with dots. */
 export function PinsSmallHeader(props: { posts: readonly CommunityPost[] }): ReactNode {

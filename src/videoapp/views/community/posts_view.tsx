@@ -1,17 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouter } from '#/lib/router/router_view';
-import { useSelect, useStateTree } from '#/lib/state_scope';
+import { useRead, useSelect, useStateTree } from '#/lib/state_scope';
 import type { CommunityChannel } from '#/core/model/community_channel';
 import { logger } from '#/core/utils/logger';
 import type { Haptics } from '#/platform/haptics';
 import { communityServices } from '../../community_services';
 import { PostLikesRepository } from '../../data/repositories/post_likes_repository';
 import { PostsRepository } from '../../data/repositories/posts_repository';
-import {
-  builtInChannel,
-  ChannelsProvider,
-  preferredChannelPermalink,
-} from '../../providers/channels_provider';
+import { ChannelsProvider, preferredChannelPermalink } from '../../providers/channels_provider';
 import { PostsProviderBuilder, usePostsProvider } from '../../providers/posts_provider_builder';
 import { RestorationProvider } from '../../providers/restoration_provider';
 import { useT } from '../../utils/context';
@@ -23,9 +19,13 @@ import styles from './community_feed.module.css';
 
 const repository = () => communityServices.get(PostsRepository);
 
-/** The preferred channel's page shows the selected channel; with channels off, the whole feed. */
+/**
+ * The channel whose posts a channel's page shows: the selected one (absent with channels off),
+ * or the one a link names, which the page selects.
+ */
 export function feedChannelPermalink(param: string | null, selected: string | null): string | null {
-  return param === preferredChannelPermalink ? selected : param;
+  if (selected === null) return null;
+  return param === null || param === preferredChannelPermalink ? selected : param;
 }
 
 /** The channel a feed shows, as far as the channel list knows it. */
@@ -47,17 +47,19 @@ export function PostsView(props: {
 }): ReactNode {
   // The cards' hearts read the likes repository, made here with the feed's.
   useState(() => communityServices.get(PostLikesRepository));
-  const selected = useSelect(
-    ChannelsProvider,
-    // Until a channel is known the built-in one stands in, which has no posts of its own.
-    (channels) => {
-      const channel = channels.activeChannel;
-      return channel === null || channel === builtInChannel ? null : channel.permalink;
-    },
-  );
+  const channels = useRead(ChannelsProvider);
+  // Absent with channels off; the built-in channel's own until a channel is known.
+  const selected = useSelect(ChannelsProvider, (holder) => holder.activeChannel?.permalink ?? null);
   const permalink = props.channelPermalinkOf
     ? props.channelPermalinkOf(props.channel)
     : feedChannelPermalink(props.channel, selected);
+  // A link to another channel selects it, so that its page, the composer and the mentions all
+  // follow it; until then its posts already load under its own permalink.
+  const linked = selected !== null && permalink !== selected ? permalink : null;
+  useEffect(() => {
+    if (linked === null) return;
+    channels.selectChannel(linked).catch((error: unknown) => logger.e('Linked channel', error));
+  }, [channels, linked]);
   return (
     <div className={styles.page} data-page="posts" data-channel={props.channel ?? undefined}>
       <PostsProviderBuilder

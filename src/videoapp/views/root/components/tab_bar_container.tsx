@@ -13,7 +13,6 @@ import {
 } from 'react';
 import { pagesLoaded, preloadPages } from '#/lib/router/lazy_page';
 import type { RouteObserver, Router } from '#/lib/router/router';
-import type { RoutePage } from '#/lib/router/router_location';
 import { RouterView, usePageOnTop, useRouter } from '#/lib/router/router_view';
 import { useStateTree } from '#/lib/state_scope';
 import { whenIdleAfterLargestPaint } from '#/platform/first_frame';
@@ -156,12 +155,8 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
   );
 }
 
-/**
- * A page beneath the one a link opened is built once the first screen has painted; the channel
- * list beneath a channel's posts only when the member goes back to it.
- */
-const buildBelowAfterPaint = (page: RoutePage) =>
-  page.key === 'channels' ? new Promise<void>(() => undefined) : whenIdleAfterLargestPaint();
+/** A page beneath the one a link opened is built once the first screen has painted. */
+const buildBelowAfterPaint = () => whenIdleAfterLargestPaint();
 
 const laidOut = 'data-laid-out';
 

@@ -1,0 +1,106 @@
+import { createElement } from 'react';
+import { act, cleanup, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sl } from '#/lib/service_locator';
+import { notifying } from '#/lib/state_tree';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import { logger } from '#/core/utils/logger';
+import { BlockedUsersRepository } from '../../data/repositories/blocked_users_repository';
+import { PostsRepository, type PostsEndpoints } from '../../data/repositories/posts_repository';
+import { page, post } from '../../data/repositories/testing/post_fixtures';
+import { BlockedUsersProvider } from '../../providers/blocked_users_provider';
+import { ChannelsProvider } from '../../providers/channels_provider';
+import { PostsOrderProvider } from '../../providers/posts_provider';
+import { offlineChannels } from '../../providers/testing/fake_channels';
+import { PostsView } from './posts_view';
+import { clearImageSizes } from './post/post_image_sizes';
+import { renderWithFeedHolders } from './testing/feed_harness';
+
+// How often each card's author line was drawn, by the author's name.
+const renders = vi.hoisted(() => new Map<string, number>());
+vi.mock('./post/post_info', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./post/post_info')>();
+  return {
+    ...actual,
+    PostInfo: (props: Parameters<typeof actual.PostInfo>[0]) => {
+      renders.set(props.author.name, (renders.get(props.author.name) ?? 0) + 1);
+      return createElement(actual.PostInfo, props);
+    },
+  };
+});
+
+const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+let load: ReturnType<typeof vi.fn<PostsEndpoints['load']>>;
+
+beforeEach(() => {
+  renders.clear();
+  // The windowed list draws the cards that fit its measured box.
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, value: 3000 });
+  vi.spyOn(logger, 'e').mockImplementation(() => {});
+  load = vi.fn();
+  sl.registerSingleton(
+    PostsRepository,
+    new PostsRepository({ load } as unknown as PostsEndpoints, {
+      createAttachments: () => Promise.resolve([]),
+      mergeAttachments: () => Promise.resolve([]),
+    }),
+  );
+});
+afterEach(() => {
+  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+  cleanup();
+  clearImageSizes();
+  sl.reset();
+  vi.restoreAllMocks();
+});
+
+function show() {
+  renderWithFeedHolders(<PostsView channel={null} first />, {
+    entries: [
+      notifying(
+        BlockedUsersProvider,
+        () =>
+          new BlockedUsersProvider(
+            new BlockedUsersRepository(new KeyValueStore(new MemoryStorage())),
+          ),
+      ),
+      notifying(PostsOrderProvider, () => new PostsOrderProvider()),
+      notifying(ChannelsProvider, () => new ChannelsProvider(true, false, offlineChannels())),
+    ],
+  });
+}
+
+// Each post its own author, so that a card's author line counts that card's renders.
+const posts = (ids: number[]) => ids.map((id) => post(id, { author: id }));
+// Every answer carries the pinned posts afresh: equal posts, new objects.
+const pinned = (count: number) =>
+  Array.from({ length: count }, (_, i) => post(90 + i, { author: 90 + i, pinned: true }));
+const authors = (ids: number[]) => ids.map((id) => `Author ${id}`);
+
+describe('the feed list', () => {
+  it.each([
+    [1, 'as a full card'],
+    [2, 'in the strip'],
+  ])(
+    'draws its cards once while pages come in below them, %i pinned %s too; an edit draws its card again',
+    async (pins) => {
+      load.mockResolvedValueOnce(page(posts([1, 2, 3]), 2, pinned(pins)));
+      let answer: (value: ReturnType<typeof page>) => void = () => {};
+      load.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      show();
+      // The short first page is near its end at once, so the second is asked for.
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+      const shown = [...authors([1, 2, 3]), ...authors(pinned(pins).map((p) => p.id))];
+      await waitFor(() => expect(shown.every((name) => renders.has(name))).toBe(true));
+      const before = new Map(renders);
+      answer(page(posts([4, 5]), null, pinned(pins)));
+      await waitFor(() => expect(renders.get('Author 5')).toBeGreaterThan(0));
+      for (const name of shown) expect(renders.get(name), name).toBe(before.get(name));
+
+      const drawn = renders.get('Author 2')!;
+      act(() => sl.get(PostsRepository).updateLocal(post(2, { author: 2, title: 'Edited' })));
+      expect(renders.get('Author 2')).toBeGreaterThan(drawn);
+      expect(renders.get('Author 1')).toBe(before.get('Author 1'));
+    },
+  );
+});
