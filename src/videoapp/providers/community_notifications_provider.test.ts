@@ -186,14 +186,16 @@ describe('CommunityNotificationsProvider pages and live notifications', () => {
     expect(ids(holder)).toEqual([2, 1]);
   });
 
-  it('clears only once synced', async () => {
-    const { holder, live, notified } = setUp();
+  it.each([
+    ['synced', true],
+    ['holding rows while the badge check had failed', false],
+  ])('clears everything when %s', async (_, synced) => {
+    const { holder, live, repository, notified } = setUp();
+    if (synced) await holder.sync();
+    else repository.load.mockRejectedValue(networkException());
+    await holder.sync().catch(() => undefined);
     live.add(note(1));
     notified.mockClear();
-    holder.clear();
-    expect(ids(holder)).toEqual([1]);
-    expect(notified).not.toHaveBeenCalled();
-    await holder.sync();
     holder.clear();
     expect([ids(holder), holder.hasUnread, holder.synced, holder.hasMore]).toEqual([
       [],
@@ -201,6 +203,13 @@ describe('CommunityNotificationsProvider pages and live notifications', () => {
       false,
       true,
     ]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('clearing a holder with nothing in it tells nobody', () => {
+    const { holder, notified } = setUp();
+    holder.clear();
+    expect(notified).not.toHaveBeenCalled();
   });
 });
 

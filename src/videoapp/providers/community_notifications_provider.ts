@@ -121,14 +121,15 @@ export class CommunityNotificationsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** After signing out: nothing held, nothing unread, a sync due at the next sign-in. */
+  /**
+   * After signing out: nothing held, nothing unread, a sync due at the next sign-in. Rows loaded
+   * while the badge check had failed go too: they are the member's who left.
+   */
   clear(): void {
-    if (!this.synced) {
-      // A sync still on its way belongs to the member who left.
-      this.generation++;
-      return;
-    }
+    // A sync or a page still on its way belongs to the member who left.
     this.generation++;
+    const holding = this.notifications.length > 0 || this.nextCursor !== null || !this.hasMore;
+    if (!this.synced && !holding && !this.hasUnread) return;
     this.notifications = [];
     this.hasMore = true;
     this.nextCursor = null;
