@@ -29,7 +29,11 @@ const note = (id: number, read: boolean) =>
     placeholders: new Map(),
   });
 
+let barRenders = 0;
+
+/** Stands for a screen's app bar: counts its own renders. */
 function Bar(): React.ReactNode {
+  barRenders++;
   return useShouldShowBellButton() ? <NotificationsBellButton /> : <span>no bell</span>;
 }
 
@@ -69,8 +73,12 @@ describe('NotificationsBellButton', () => {
     const { live, holder, root } = show();
     expect(bell().getAttribute('aria-label')).toBe('Notifications');
     expect(unread()).toBe(false);
+    const rendersBefore = barRenders;
     act(() => live.add(note(1, false)));
     expect(unread()).toBe(true);
+    // Only the bell repaints; the screen around it is left alone.
+    act(() => live.add(note(2, false)));
+    expect(barRenders).toBe(rendersBefore);
     act(() => {
       holder.hasUnread = false;
       holder.notifyListeners();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from '#/lib/router/router';
 import { RouterView } from '#/lib/router/router_view';
 import { StateScope } from '#/lib/state_scope';
-import { listenableValue, notifying } from '#/lib/state_tree';
+import { listenableValue, notifying, plain } from '#/lib/state_tree';
 import { ChangeNotifier, ValueNotifier } from '#/lib/change_notifier';
 import { Store } from '#/core/model/store';
 import type { User } from '#/core/model/user';
@@ -18,6 +18,7 @@ import {
 } from '../../data/api/responses/load_notifications_response';
 import type { CommunityNotificationsRepository } from '../../data/repositories/community_notifications_repository';
 import { RootLocation } from '../../navigation/root_location';
+import { ProductAnalytics, type ProductAnalyticsClient } from '../../providers/amplitude_provider';
 import { CommunityNotificationsProvider } from '../../providers/community_notifications_provider';
 import { renderControls } from '../../widget/testing/controls_harness';
 
@@ -75,6 +76,7 @@ async function show(markAsRead: () => Promise<void>) {
       },
     }),
   );
+  const logEvent = vi.fn();
   const users = Object.assign(new ChangeNotifier(), { user: { id: '1' } as User });
   const root = new Router(
     { initialPath: '/catalog', locationBuilder: (info) => new RootLocation(info, <p>tabs</p>) },
@@ -92,6 +94,7 @@ async function show(markAsRead: () => Promise<void>) {
           ),
           notifying(UserProvider, () => users as unknown as UserProvider),
           notifying(CommunityNotificationsProvider, () => holder),
+          plain(ProductAnalytics, () => ({ logEvent }) as unknown as ProductAnalyticsClient),
         ]}
       >
         <RouterView router={root} />
@@ -99,15 +102,16 @@ async function show(markAsRead: () => Promise<void>) {
     );
     return Promise.resolve();
   });
-  return { holder, repository, root };
+  return { holder, repository, root, logEvent };
 }
 
 const row = (id: number) => screen.getByTestId(`Notification${id}`);
 
 describe('NotificationsView', () => {
   it('marks every row read when the member leaves it, and not before', async () => {
-    const { holder, repository, root } = await show(() => Promise.resolve());
+    const { holder, repository, root, logEvent } = await show(() => Promise.resolve());
     await screen.findByTestId('Notification2');
+    expect(logEvent.mock.calls).toEqual([['bell_view']]);
     expect(screen.getByRole('heading', { name: 'Notifications' })).toBeTruthy();
     expect(row(2).dataset['unread']).toBe('true');
     expect(repository.markAsRead).not.toHaveBeenCalled();
