@@ -218,6 +218,16 @@ for (const [name, viewport, colorScheme, locale] of [
       if (locale.startsWith('ar')) await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await expectNoSeriousViolations(page, '[data-testid="NotificationsView"]');
       await shoot(page, testInfo, `${name}-list`);
+      // The same bell, lit, in the calendar's and the community's bars.
+      await page.goBack();
+      await page.getByTestId('CalendarButton').click();
+      await expect(
+        page.locator('[data-page="calendar"]').getByTestId('NotificationsBellButton'),
+      ).toBeVisible();
+      await shoot(page, testInfo, `${name}-calendar-bell`);
+      await page.getByTestId('CommunityButton').click();
+      await expect(bell(page, 'posts')).toBeVisible();
+      await shoot(page, testInfo, `${name}-community-bell`);
     });
   });
 }

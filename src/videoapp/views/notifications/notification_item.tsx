@@ -74,7 +74,7 @@ export function NotificationItem(props: {
           <Avatar url={notification.leadingImageUrl} size={24} />
         </span>
         <span className={styles.texts}>
-          <span className={styles.body} dir="auto">
+          <span className={styles.body}>
             <NotificationBody notification={notification} />
           </span>
           <span className={styles.age}>
