@@ -156,6 +156,19 @@ describe('CommunityNotificationsProvider pages and live notifications', () => {
     expect(ids(holder)).toEqual([32, 31, 30]);
   });
 
+  it('shows a notification once when it comes both live and in a page', async () => {
+    const { holder, repository, live } = setUp();
+    let answer!: (value: LoadNotificationsResponse) => void;
+    repository.load.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const loading = holder.load();
+    live.add(note(9));
+    answer(page([9, 8], null));
+    await loading;
+    expect(ids(holder)).toEqual([9, 8]);
+    live.add(note(8));
+    expect(ids(holder)).toEqual([8, 9]);
+  });
+
   it('a refresh forgets the pages without notifying', async () => {
     const { holder, repository, notified } = setUp();
     repository.load.mockResolvedValueOnce(page([5], null));

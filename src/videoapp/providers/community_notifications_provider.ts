@@ -53,7 +53,11 @@ export class CommunityNotificationsProvider extends ChangeNotifier {
     super();
     this.live = repository.notificationsStream.listen((notification) => {
       this.hasUnread = !notification.read;
-      this.notifications = [notification, ...this.notifications];
+      // One already held (a page brought it first) moves to the top instead of showing twice.
+      this.notifications = [
+        notification,
+        ...this.notifications.filter((held) => held.id !== notification.id),
+      ];
       this.notifyListeners();
     });
   }
@@ -99,7 +103,12 @@ export class CommunityNotificationsProvider extends ChangeNotifier {
     if (generation !== this.generation || this.isDisposed) return;
     this.nextCursor = answer.meta.nextCursor;
     this.hasMore = this.nextCursor !== null;
-    this.notifications = [...this.notifications, ...answer.notifications];
+    // A notification that came live while the page was on its way is in the page too.
+    const held = new Set(this.notifications.map((notification) => notification.id));
+    this.notifications = [
+      ...this.notifications,
+      ...answer.notifications.filter((notification) => !held.has(notification.id)),
+    ];
     this.hasUnread = this.notifications[0]?.read === false;
     this.notifyListeners();
   }

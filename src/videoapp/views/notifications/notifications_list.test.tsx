@@ -143,12 +143,13 @@ describe('NotificationsList', () => {
     for (const n of [...held].reverse()) live.add(n);
     const openPost = vi.fn();
     const openUrl = vi.fn();
+    const haptics = { mediumImpact: vi.fn() };
     renderControls(
       <StateScope entries={[notifying(CommunityNotificationsProvider, () => holder)]}>
-        <NotificationsList openPost={openPost} openUrl={openUrl} />
+        <NotificationsList openPost={openPost} openUrl={openUrl} haptics={haptics} />
       </StateScope>,
     );
-    return { holder, live, load, openPost, openUrl };
+    return { holder, live, load, openPost, openUrl, haptics };
   }
 
   const rowIds = () =>
@@ -173,6 +174,20 @@ describe('NotificationsList', () => {
     expect(rowIds()).toEqual(['Notification6', 'Notification5', 'Notification4']);
     // The end in view asks for the page below the held rows.
     await waitFor(() => expect(load).toHaveBeenCalledWith('4', 10, false));
+  });
+
+  it('a pull empties the list and asks for the first page again, after a haptic tap', async () => {
+    const { load, haptics } = show([page([note(1)], null), page([note(3)], null)], [note(2)]);
+    await waitFor(() => expect(rowIds()).toEqual(['Notification2', 'Notification1']));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    const scroller = screen.getByTestId('NotificationsScroller');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    expect(haptics.mediumImpact).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(rowIds()).toEqual(['Notification3']));
+    expect(load.mock.calls.at(-1)).toEqual([null, 10, false]);
   });
 
   it('shows the empty state when there is nothing', async () => {
