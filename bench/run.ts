@@ -41,6 +41,11 @@ import { formatBytes, formatMs, formatTable } from './report';
 import { startServer } from '../devserver/server_process';
 import { measurePlayerStart, playerStartRows, type PlayerStartFigures } from './player_start';
 import { liveChatRows, measureLiveChat, type LiveChatFigures } from './live_chat';
+import {
+  measureNotificationsBell,
+  notificationsBellRows,
+  type BellFigures,
+} from './notifications_bell';
 import { homeFirstRowRows, measureHomeFirstRow, type HomeFirstRowFigures } from './home_first_row';
 import {
   categorySearchRows,
@@ -288,6 +293,7 @@ async function main(argv: string[]): Promise<void> {
   let feed: FeedFigures;
   let playerStart: PlayerStartFigures;
   let liveChat: LiveChatFigures;
+  let bell: BellFigures;
   let firstRow: HomeFirstRowFigures;
   let categorySearch: CategorySearchFigures;
   try {
@@ -366,6 +372,11 @@ async function main(argv: string[]): Promise<void> {
       { executablePath, runs: 2, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
     );
+    progress('measureNotificationsBell');
+    bell = await measureNotificationsBell(
+      { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
+      (browser) => cleanups.push(() => browser.close()),
+    );
   } catch (error) {
     throw withServerOutput(error);
   }
@@ -416,6 +427,7 @@ async function main(argv: string[]): Promise<void> {
         ...feedRows(feed, CPU_SLOWDOWN),
         ...playerStartRows(playerStart, CPU_SLOWDOWN),
         ...liveChatRows(liveChat, CPU_SLOWDOWN),
+        ...notificationsBellRows(bell, CPU_SLOWDOWN),
       ],
     )}\n`,
   );

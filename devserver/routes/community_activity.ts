@@ -1,12 +1,35 @@
 import type { FastifyPluginCallback } from 'fastify';
 import type { ApiRouteOptions } from '../api_routes';
 import { DemoJson, plainText } from '../demo_json';
+import type { DemoStore } from '../demo_store';
+import type { NotificationRecord } from '../demo_content';
 import { HttpError } from '../http_error';
-import { acceptBodilessForms, cursorPage, queryInt, queryText } from '../route_input';
+import { eventStreamHub } from './sse';
+import { acceptBodilessForms, queryInt, queryText } from '../route_input';
 
 const searchPageSize = 10;
 const mentionsLimit = 10;
 const builtInChannelId = 0;
+
+/**
+ * A page of notifications, newest first. The cursor is the id of the last one seen: the app
+ * also sends the id of the last notification it holds when live ones came before any page.
+ */
+function notificationsPage(
+  mine: readonly NotificationRecord[],
+  cursor: string | null,
+  limit: number,
+): { page: NotificationRecord[]; next: string | null } {
+  let start = 0;
+  if (cursor !== null && cursor !== '') {
+    const at = /^\d+$/.test(cursor) ? mine.findIndex((n) => n.id === Number(cursor)) : -1;
+    if (at < 0) throw new HttpError(400, 'Unknown cursor');
+    start = at + 1;
+  }
+  const page = mine.slice(start, start + limit);
+  const last = page[page.length - 1];
+  return { page, next: start + limit < mine.length && last ? String(last.id) : null };
+}
 
 /** Community notifications, community search and the members one may mention. */
 export const communityActivityRoutes: FastifyPluginCallback<ApiRouteOptions> = (
@@ -28,7 +51,7 @@ export const communityActivityRoutes: FastifyPluginCallback<ApiRouteOptions> = (
     const mine = store.data.content.notifications
       .filter((n) => n.member_id === member.id)
       .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
-    const { page, next } = cursorPage(mine, queryText(request, 'cursor'), limit);
+    const { page, next } = notificationsPage(mine, queryText(request, 'cursor'), limit);
     const answer = {
       notifications: page.map((n) => json.notificationJson(n, library.notifications_read_at)),
       meta: { next_cursor: next },
@@ -127,5 +150,74 @@ export const communityActivityRoutes: FastifyPluginCallback<ApiRouteOptions> = (
     return { users: users.map((m) => json.postAuthorJson(m.id)) };
   });
 
+  done();
+};
+
+const notificationsStream = 'community_notifications_stream';
+const demoMemberId = 1001;
+
+function textOr(fields: Record<string, unknown>, key: string, fallback: string | null) {
+  const value = fields[key];
+  if (value === undefined) return fallback;
+  if (value !== null && typeof value !== 'string')
+    throw new HttpError(400, `${key} must be a text`);
+  return value;
+}
+
+/**
+ * POST "/__dev/notify": a new notification for a member (the demo member unless "memberId"
+ * says), kept with theirs and pushed over their notifications stream. "body", "placeholders",
+ * "url" and the pictures may be given; by default someone liked a post.
+ */
+export const notificationDevControls: FastifyPluginCallback<{ store: DemoStore }> = (
+  app,
+  { store },
+  done,
+) => {
+  app.post('/notify', (request) => {
+    const body = request.body ?? {};
+    if (typeof body !== 'object' || Array.isArray(body)) {
+      throw new HttpError(400, 'The body must be a JSON object');
+    }
+    const fields = body as Record<string, unknown>;
+    const memberId = fields['memberId'] ?? demoMemberId;
+    if (!Number.isSafeInteger(memberId)) throw new HttpError(400, 'memberId must be an integer');
+    const placeholders = fields['placeholders'] ?? {
+      user: { fallback_title: 'Someone', type: 'user', object: { id: 1007, name: 'Lee Park' } },
+      post: {
+        fallback_title: 'a post',
+        type: 'post',
+        object: {
+          id: 501,
+          title: 'Welcome to the community',
+          permalink: 'welcome-to-the-community-501',
+        },
+      },
+    };
+    if (typeof placeholders !== 'object' || placeholders === null || Array.isArray(placeholders)) {
+      throw new HttpError(400, 'placeholders must be a JSON object');
+    }
+    const record: NotificationRecord = {
+      id: store.data.content.nextId(),
+      member_id: memberId as number,
+      body: textOr(fields, 'body', '{user} liked your post {post}') ?? '',
+      created_at: new Date().toISOString(),
+      leading_image_url: textOr(fields, 'leading_image_url', '/media/avatars/member-1007.svg'),
+      trailing_image_url: textOr(fields, 'trailing_image_url', null),
+      placeholders: placeholders as Record<string, unknown>,
+      url: textOr(fields, 'url', null),
+    };
+    store.data.content.notifications.push(record);
+    const json = new DemoJson(store.data).notificationJson(
+      record,
+      store.data.content.library(record.member_id).notifications_read_at,
+    );
+    const { delivered } = eventStreamHub(store).push(
+      notificationsStream,
+      { data: json },
+      record.member_id,
+    );
+    return { notification: json, delivered };
+  });
   done();
 };

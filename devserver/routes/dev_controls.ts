@@ -11,6 +11,7 @@ import { statisticsDevControls } from './statistics';
 import { trackerDevControls } from './tracker';
 import { devPushChannel, pushDevControls } from './push';
 import { liveChatDevControls } from './live_chat';
+import { notificationDevControls } from './community_activity';
 
 export interface DevControlOptions {
   store: DemoStore;
@@ -60,5 +61,7 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   void app.register(pushDevControls, { store });
   // Write, ban, turn off and drop the live chats.
   void app.register(liveChatDevControls, { store });
+  // A new community notification, pushed live to its member.
+  void app.register(notificationDevControls, { store });
   done();
 };

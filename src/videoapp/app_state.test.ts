@@ -77,6 +77,7 @@ const built = [
   'NotificationPermissionProvider',
   'PushNotificationsProvider',
   'PushSettingsProvider',
+  'CommunityNotificationsProvider',
   'TrackerPlatformController',
   'TrackerPubNubEventSource',
   'OfflineModeProvider',

@@ -81,6 +81,8 @@ import { PushNotificationsRepository } from './data/repositories/push_notificati
 import { PushNotificationsSettingsRepository } from './data/repositories/push_notifications_settings_repository';
 import { PushNotificationsProvider } from './providers/push_notifications_provider';
 import { pushSettingsProvider } from './providers/push_settings_provider';
+import { communityNotificationsProvider } from './providers/community_notifications_provider';
+import { CommunityNotificationsRepository } from './data/repositories/community_notifications_repository';
 
 /**
  * The app-wide state holders, in their fixed order: an entry may depend only on those before it.
@@ -133,6 +135,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
       PushNotificationsProvider,
       () => new PushNotificationsProvider(sl.get(PushNotificationsRepository)),
     ),
+    communityNotificationsProvider(() => sl.get(CommunityNotificationsRepository)),
     plain(AppConfig, () => AppConfig.instance),
     notifying(PlaylistProvider, () => new PlaylistProvider()),
     notifying(CommunityFeedVideoProvider, () => new CommunityFeedVideoProvider()),

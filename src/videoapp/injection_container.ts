@@ -26,6 +26,8 @@ import { ContentApi } from '../core/data/api/content_api';
 import { ReportingApi } from '../core/data/api/reporting_api';
 import { FollowingsApi } from '../core/data/api/followings_api';
 import { SSECredentialsApi } from '../core/data/api/sse_credentials_api';
+import { CommunityNotificationsApi } from './data/api/community_notifications_api';
+import { CommunityNotificationsRepository } from './data/repositories/community_notifications_repository';
 import { ReportingRepository } from '../core/data/repositories/reporting_repository';
 import { PushTokenApi } from './data/api/push_token_api';
 import { CalendarApi } from './data/api/calendar_api';
@@ -198,6 +200,13 @@ export async function init(): Promise<void> {
   );
   sl.registerSingleton(FollowingsApi, new FollowingsApi(sl.get(ApiClient)));
   sl.registerSingleton(SSECredentialsApi, new SSECredentialsApi(sl.get(ApiClient)));
+  sl.registerSingleton(
+    CommunityNotificationsRepository,
+    new CommunityNotificationsRepository(
+      new CommunityNotificationsApi(sl.get(ApiClient)),
+      sl.get(SSECredentialsApi),
+    ),
+  );
   sl.registerSingleton(
     PushNotificationsRepository,
     new PushNotificationsRepository(db.pushNotificationsDao),

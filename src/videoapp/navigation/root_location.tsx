@@ -13,6 +13,9 @@ const CommentsRepliesPage = lazyPage(() =>
 const ContentByPermalink = lazyPage(() =>
   import('../views/content/content_by_permalink').then((m) => m.ContentByPermalink),
 );
+const NotificationsView = lazyPage(() =>
+  import('../views/notifications/notifications_view').then((m) => m.NotificationsView),
+);
 const PostViewPage = lazyPage(() =>
   import('../views/placeholder_pages').then((m) => m.PostViewPage),
 );
@@ -21,8 +24,11 @@ const patterns = [
   '/programs/:permalink',
   '/posts/:permalink',
   '/posts/:permalink/:threadId',
+  '/notifications',
   '/*',
 ] as const;
+
+const notificationsPath = '/notifications';
 
 function withCommentQuery(path: string, highlightedCommentId?: number | string | null): string {
   if (highlightedCommentId === undefined || highlightedCommentId === null) return path;
@@ -31,7 +37,8 @@ function withCommentQuery(path: string, highlightedCommentId?: number | string |
 
 /**
  * The root router's one location: the tab frame at the bottom, and above it the full-screen
- * pages that links reach: a content, a post and a comment thread's replies.
+ * pages that links reach: a content, a post and a comment thread's replies, and the member's
+ * notifications.
  */
 export class RootLocation extends RouterLocation {
   static readonly pathPatterns: readonly string[] = patterns;
@@ -50,8 +57,16 @@ export class RootLocation extends RouterLocation {
 
   /** Paths whose pages the root location shows itself. */
   static match(path: string): boolean {
-    return path.startsWith('/programs') || path.startsWith('/posts');
+    return (
+      path.startsWith('/programs') ||
+      path.startsWith('/posts') ||
+      path === notificationsPath ||
+      path.startsWith(`${notificationsPath}?`)
+    );
   }
+
+  /** The member's community notifications, above the tabs. */
+  static readonly notifications = notificationsPath;
 
   /** The post page's location: "/posts/launch-day", with "ref_comment_id" when given. */
   static post(permalink: string, highlightedCommentId?: number | string | null): string {
@@ -81,6 +96,10 @@ export class RootLocation extends RouterLocation {
   buildPages(state: RouteState): RoutePage[] {
     const pages: RoutePage[] = [{ key: 'root', child: this.rootView, transition: 'none' }];
     const first = state.pathPatternSegments[0];
+    if (first === 'notifications') {
+      pages.push({ key: 'notifications', child: <NotificationsView /> });
+      return pages;
+    }
     const permalink = state.pathParameter('permalink');
     if (permalink === null) return pages;
     const refCommentId = state.queryParameter('ref_comment_id');

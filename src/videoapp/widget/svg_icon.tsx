@@ -1,5 +1,7 @@
 import {
   ArrowLeft,
+  Bell,
+  BellDot,
   Check,
   ChevronRight,
   CircleUserRound,
@@ -25,6 +27,9 @@ export const firstScreenIcons = {
   'assets/video/collection.svg': ListVideo,
   'assets/misc/profile.svg': CircleUserRound,
   'assets/misc/profile-outline.svg': UserRound,
+  // The app bars' notifications bell.
+  'assets/misc/bell-outline.svg': Bell,
+  'assets/misc/bell-dot.svg': BellDot,
 } satisfies Record<string, LucideIcon | Drawing>;
 
 export type SvgIconName = keyof typeof firstScreenIcons | keyof typeof laterIcons;

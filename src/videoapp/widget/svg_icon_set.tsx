@@ -134,7 +134,6 @@ export const registry = {
   'assets/settings/go_live.svg': Radio,
   'assets/settings/playlist.svg': ListVideo,
   'assets/settings/language.svg': Globe,
-  'assets/misc/bell-outline.svg': Bell,
   'assets/misc/bell-filled.svg': FilledBell,
   'assets/actions/share.svg': Share2,
   'assets/settings/notifications.svg': Bell,

@@ -169,12 +169,12 @@ describe('CommunityNotification.bodySegments', () => {
     ]);
   });
 
-  it('leaves markers without a placeholder as they are', () => {
+  it('drops markers without a placeholder, keeping the text around them', () => {
     const read = CommunityNotification.fromJson({
       ...notification,
-      body: 'Hi {name}, see {post}!',
+      body: 'Hi {name}, see {post}!{x}',
     });
-    expect(read.bodySegments.map((s) => s.text)).toEqual(['Hi {name}, see ', 'Hello', '!']);
+    expect(read.bodySegments.map((s) => s.text)).toEqual(['Hi ', ', see ', 'Hello', '!']);
   });
 
   it('gives no badge to a user who is not an administrator', () => {

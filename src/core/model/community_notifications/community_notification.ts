@@ -109,16 +109,17 @@ export class CommunityNotification {
     };
   }
 
-  /** The sentence split at its markers; a marker without a placeholder stays as text. */
+  /** The sentence split at its markers; a marker without a placeholder is left out. */
   get bodySegments(): NotificationBodySegment[] {
     const segments: NotificationBodySegment[] = [];
     let last = 0;
     for (const match of this.body.matchAll(marker)) {
       const name = match[1]!;
       const placeholder = this.placeholders.get(name);
-      if (placeholder === undefined) continue;
       if (match.index > last)
         segments.push({ kind: 'text', text: this.body.slice(last, match.index) });
+      last = match.index + match[0].length;
+      if (placeholder === undefined) continue;
       segments.push({
         kind: 'placeholder',
         name,
@@ -127,7 +128,6 @@ export class CommunityNotification {
         adminBadge:
           placeholder instanceof CommunityNotificationUserPlaceholder && placeholder.object.admin,
       });
-      last = match.index + match[0].length;
     }
     if (last < this.body.length) segments.push({ kind: 'text', text: this.body.slice(last) });
     return segments;

@@ -316,7 +316,11 @@ describe('CommunityNotificationsApi', () => {
     expect(first.notifications).toHaveLength(10);
     const next = await api.load(first.meta.nextCursor, 10);
     expect(new URLSearchParams(server.last.query).get('cursor')).toBe(first.meta.nextCursor);
-    expect(next.meta.nextCursor).toBeNull();
+    const last = await api.load(next.meta.nextCursor, 10);
+    expect(last.meta.nextCursor).toBeNull();
+    const ids = [first, next, last].flatMap((page) => page.notifications.map((n) => n.id));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBeGreaterThan(20);
     expect(first.notifications[0]!.bodySegments.length).toBeGreaterThan(0);
   });
 

@@ -19,6 +19,11 @@ import { SecondaryButton } from '../../widget/button';
 import { getScheduledVideoDate } from '../../widget/calendar_event_scheduled_extension';
 import { ListEmptyState } from '../../widget/list_empty_state';
 import { MainAppBar } from '../../widget/main_app_bar';
+import {
+  NotificationsBellButton,
+  useShouldShowBellButton,
+} from '../notifications/notifications_bell_button';
+
 import { showModalView } from '../../widget/modal_view/modal_view';
 import { useOverlay, type ModalRoute } from '../../widget/modal_view/overlay_host';
 import { SvgIcon } from '../../widget/svg_icon';
@@ -48,6 +53,7 @@ const sameDay = (a: Date, b: Date) => dayKey(a) === dayKey(b);
 /** The calendar tab: the month or week calendar, the selected day and its entries. */
 export function CalendarHome(): ReactNode {
   const t = useT();
+  const showBell = useShouldShowBellButton();
   const calendar = useWatch(CalendarProvider);
   const users = useRead(UserProvider);
   // The tab is built with the app, possibly before the store's switches have arrived.
@@ -164,7 +170,11 @@ export function CalendarHome(): ReactNode {
   const dayEvents = CalendarUtils.getSelectedEvents(state.calendarEvents, selectedDay);
   return (
     <div className={styles.page} data-page="calendar">
-      <MainAppBar title={t.calendar_title} floating />
+      <MainAppBar
+        title={t.calendar_title}
+        floating
+        actions={showBell ? [<NotificationsBellButton key="bell" />] : undefined}
+      />
       <div className={styles.body}>
         <CalendarTable
           localeName={t.localeName}

@@ -13,6 +13,10 @@ import { RestorationProvider } from '../../providers/restoration_provider';
 import { useT } from '../../utils/context';
 import { BackButtonTitle, MainAppBar } from '../../widget/main_app_bar';
 import { PullIndicator, usePullToRefresh } from '../../widget/pull_to_refresh';
+import {
+  NotificationsBellButton,
+  useShouldShowBellButton,
+} from '../notifications/notifications_bell_button';
 import { CommunityFeed } from './community_feed';
 import { refreshFeed } from './community_feed_state';
 import styles from './community_feed.module.css';
@@ -108,6 +112,7 @@ function PostsViewBody(props: {
   haptics?: Haptics;
 }): ReactNode {
   const t = useT();
+  const showBell = useShouldShowBellButton();
   const tree = useStateTree();
   const posts = usePostsProvider();
   const channel = useFeedChannel(props.channelPermalink);
@@ -120,9 +125,10 @@ function PostsViewBody(props: {
     }).catch((error: unknown) => logger.e('Feed refresh', error));
   const pull = usePullToRefresh(scroller, refresh, props.haptics);
   const title = channel?.emojiTitle ?? t.community_title;
-  // The search, challenge and notification buttons, and the add-post button where the channel
-  // lets the member post (always with channels off), join these actions with their screens.
+  // The search and challenge buttons, and the add-post button where the channel lets the member
+  // post (always with channels off), join these actions with their screens.
   const actions: ReactNode[] = [];
+  if (showBell) actions.push(<NotificationsBellButton key="bell" />);
   const floatingHeader = (
     <div className={styles.floatingRow}>
       {channel !== null ? (

@@ -27,6 +27,10 @@ import { HomePageContents } from './components/home_page_contents';
 import { InAppReviewWidget } from './components/in_app_review_widget';
 import { ContinueWatchingSection, MyLibrarySection } from './components/library_sections';
 import { OfflineModeContents } from './components/offline_contents';
+import {
+  NotificationsBellButton,
+  useShouldShowBellButton,
+} from '../notifications/notifications_bell_button';
 import styles from './home_view.module.css';
 
 interface HomeState {
@@ -77,6 +81,7 @@ function useFloatingBar(): [boolean, (scrollTop: number) => void] {
 export function HomeView(props: { haptics?: Haptics } = {}): ReactNode {
   const t = useT();
   const router = useRouter();
+  const showBell = useShouldShowBellButton();
   const tree = useStateTree();
   const offline = useSelect(OfflineModeProvider, (provider) => provider.value);
   const views = useWatch(ViewsProvider);
@@ -140,6 +145,7 @@ export function HomeView(props: { haptics?: Haptics } = {}): ReactNode {
                   }
                   onTap={() => router.navigate('/catalog/search')}
                 />,
+                ...(showBell ? [<NotificationsBellButton key="bell" />] : []),
               ]}
             />
           </div>

@@ -1,0 +1,126 @@
+import type { SSECredentialsApi } from '#/core/data/api/sse_credentials_api';
+import { sseStreamEventTransformer } from '#/core/data/repositories/catalog_repository';
+import { SSEClient } from '#/core/data/sse_client';
+import {
+  Broadcast,
+  type BroadcastStream,
+  type StreamSubscription,
+} from '#/core/data/sse/broadcast';
+import type { Event } from '#/core/data/sse/event';
+import {
+  ConnectionAwareReconnectPolicy,
+  ExponentialBackoffReconnectPolicy,
+} from '#/core/data/sse/reconnect_policy';
+import { StdoutSSEClientLogger } from '#/core/data/sse/sse_client_logger';
+import { CommunityNotification } from '#/core/model/community_notifications/community_notification';
+import { logger } from '#/core/utils/logger';
+import type { CommunityNotificationsApi } from '../api/community_notifications_api';
+import type { LoadNotificationsResponse } from '../api/responses/load_notifications_response';
+
+/** The part of `SSEClient` the repository uses. */
+export interface NotificationsEventSource {
+  readonly stream: BroadcastStream<Event>;
+  connect(url: string): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+export const notificationsReconnectBackoffMs = 3_000;
+export const notificationsReconnectAttempts = 5;
+
+function defaultEventSource(): NotificationsEventSource {
+  const policy = new ConnectionAwareReconnectPolicy(
+    new ExponentialBackoffReconnectPolicy(
+      notificationsReconnectBackoffMs,
+      notificationsReconnectAttempts,
+    ),
+  );
+  return new SSEClient(policy, { logger: new StdoutSSEClientLogger() });
+}
+
+/**
+ * The notification an event carries, or null for an event of any other shape: such an event is
+ * dropped with a log line, so that one odd event neither ends the stream nor reaches the list.
+ */
+export function notificationOfEvent(event: Event): CommunityNotification | null {
+  const payload = sseStreamEventTransformer(event);
+  if (payload === null) {
+    logger.w('Dropped a notification event without a turbo-stream payload');
+    return null;
+  }
+  try {
+    return CommunityNotification.fromJson(payload['data']);
+  } catch (error) {
+    logger.w(`Dropped an unreadable notification event: ${String(error)}`);
+    return null;
+  }
+}
+
+/** The member's community notifications on the server, and the live ones as they come. */
+export class CommunityNotificationsRepository {
+  private readonly live = new Broadcast<CommunityNotification>();
+  private source: NotificationsEventSource | null = null;
+  private listening: StreamSubscription | null = null;
+  /** Bumped by every start and stop, so that credentials asked for before it open nothing. */
+  private session = 0;
+
+  constructor(
+    private readonly api: CommunityNotificationsApi,
+    private readonly credentialsApi: SSECredentialsApi,
+    private readonly createSource: () => NotificationsEventSource = defaultEventSource,
+  ) {}
+
+  /** Notifications that arrive live from now on. */
+  get notificationsStream(): BroadcastStream<CommunityNotification> {
+    return this.live;
+  }
+
+  load(
+    cursor: string | null,
+    limit: number,
+    skipMarkAsRead = false,
+  ): Promise<LoadNotificationsResponse> {
+    return this.api.load(cursor, limit, skipMarkAsRead);
+  }
+
+  /** The server marks every notification of the member read. */
+  markAsRead(): Promise<void> {
+    return this.api.markAsRead();
+  }
+
+  /**
+   * Opens the member's notification stream, replacing any listening before it; without
+   * credentials there are simply no live updates.
+   */
+  async listenNotificationsUpdates(): Promise<void> {
+    const session = ++this.session;
+    const credentials = await this.credentialsApi.credentials('communityNotificationsStream');
+    if (credentials === null || session !== this.session) return;
+    await this.closeSource();
+    if (session !== this.session) return;
+    const source = this.createSource();
+    this.source = source;
+    // Listening before connecting, so that nothing sent right after the opening is missed.
+    this.listening = source.stream.listen((event) => {
+      const notification = notificationOfEvent(event);
+      if (notification !== null) this.live.add(notification);
+    });
+    await source.connect(credentials.url);
+  }
+
+  /**
+   * Ends the listening and closes the connection: the stream belongs to the member who opened
+   * it. No notification reaches the stream afterwards.
+   */
+  async stopNotificationsUpdates(): Promise<void> {
+    this.session++;
+    await this.closeSource();
+  }
+
+  private async closeSource(): Promise<void> {
+    this.listening?.cancel();
+    this.listening = null;
+    const source = this.source;
+    this.source = null;
+    await source?.dispose();
+  }
+}
