@@ -125,6 +125,29 @@ describe('LiveChatProvider start', () => {
     );
   });
 
+  it('sends as the id it chats as, "u-" and the id, when the member has no chat id', async () => {
+    const s = setup({
+      shown: true,
+      backend_mode: 'pubnub',
+      messages_channel: 'm',
+      signals_channel: 's',
+    });
+    s.pubnub.mockImplementation(() => s.service);
+    await s.provider.init();
+    await s.provider.sendMessage('hi');
+    expect(s.service.sentMeta).toEqual([
+      {
+        user: {
+          uuid: 'u-1001',
+          userId: '1001',
+          userName: member.name,
+          profileImage: null,
+          role: 'participant',
+        },
+      },
+    ]);
+  });
+
   it('retries every 100 ms, says so every 5th attempt and tells the crash reporter once, at the 10th', async () => {
     vi.useFakeTimers();
     const s = setup();
