@@ -7,6 +7,7 @@ import { ChatMessage } from '#/core/model/live_chat/chat_message';
 import { ChatSignal } from '#/core/model/live_chat/chat_signal';
 import { User } from '#/core/model/user';
 import { logger } from '#/core/utils/logger';
+import { ChatAccessRefusedError } from '../services/live_chat/chat_service';
 import { FakeChatService } from '../services/testing/fake_chat_service';
 import {
   LiveChatProvider,
@@ -146,6 +147,16 @@ describe('LiveChatProvider start', () => {
         },
       },
     ]);
+  });
+
+  it('ends unavailable, with no further start, when the chat keeps refusing the member', async () => {
+    vi.useFakeTimers();
+    const s = setup();
+    s.service.getMessages = () => Promise.reject(new ChatAccessRefusedError('Forbidden'));
+    await s.provider.init();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.statuses).toEqual(['empty', 'unavailable']);
+    expect(s.provider.initAttempts).toBe(1);
   });
 
   it('retries every 100 ms, says so every 5th attempt and tells the crash reporter once, at the 10th', async () => {

@@ -25,7 +25,11 @@ import type { User } from '#/core/model/user';
 import { Debounce } from '#/core/utils/debounce';
 import { logger } from '#/core/utils/logger';
 import { LiveChatApi, LiveChatPubnubApi, LiveChatSseApi } from '../data/api/live_chat_api';
-import type { ChatConnectionState, ChatService } from '../services/live_chat/chat_service';
+import {
+  ChatAccessRefusedError,
+  type ChatConnectionState,
+  type ChatService,
+} from '../services/live_chat/chat_service';
 import { chatRetry, PubNubChatService } from '../services/live_chat/pubnub_chat_service';
 import { SseChatService } from '../services/live_chat/sse_chat_service';
 import { AppConfig } from '../app_config';
@@ -225,6 +229,13 @@ export class LiveChatProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       if (this.disposing) return;
+      if (error instanceof ChatAccessRefusedError) {
+        // Access was asked for before each of the history's attempts: another start would
+        // only be refused again.
+        logger.e('Init error', error);
+        this.status.add('unavailable');
+        return;
+      }
       if (this.initAttempts % 5 === 0) {
         logger.e('Init error', error);
         this.errors.add(symbolizeError(error));

@@ -9,6 +9,7 @@ import { FakeLifecycle } from '#/core/app/player/testing/fake_lifecycle';
 import type { ChatSignal } from '#/core/model/live_chat/chat_signal';
 import { logger } from '#/core/utils/logger';
 import type { LiveChatPubnubApi } from '../../data/api/live_chat_api';
+import { ChatAccessRefusedError } from './chat_service';
 import { envelopeMapper, PubNubChatService } from './pubnub_chat_service';
 
 const admins = new Set(['member-1002']);
@@ -250,7 +251,7 @@ describe('PubNubChatService history', () => {
     const { client, api, service } = setup();
     let calls = 0;
     client.history = () => (calls++, Promise.reject(forbidden()));
-    const refused = expect(service.getMessages()).rejects.toThrow('Forbidden');
+    const refused = expect(service.getMessages()).rejects.toThrow(ChatAccessRefusedError);
     await vi.advanceTimersByTimeAsync(10_000);
     await refused;
     expect(calls).toBe(5);

@@ -14,6 +14,7 @@ import { logger } from '#/core/utils/logger';
 import { retryWithBackoff } from '#/core/utils/retry';
 import type { LiveChatPubnubApi } from '../../data/api/live_chat_api';
 import {
+  ChatAccessRefusedError,
   subscribeFirstMessage,
   type ChatConnectionState,
   type ChatModeration,
@@ -212,20 +213,30 @@ export class PubNubChatService implements ChatService {
 
   /** The latest messages, oldest first; a refusal for want of access asks again and retries. */
   async getMessages(): Promise<ChatMessage[]> {
-    const entries = await retryWithBackoff(
-      () => this.client.fetchHistory(this.options.messagesChannel, historyCount),
-      {
-        maxAttempts: historyAttempts,
-        delayMs: historyFirstRetryMs,
-        maxDelayMs: historyMaxRetryMs,
-        jitter: 0.25,
-        retryIf: isForbidden,
-        onRetry: () => this.requestAccess(),
-        random: this.options.random,
-        sleep: this.options.sleep,
-      },
-    );
+    const entries = await this.fetchHistory();
     return entries.flatMap((entry) => this.historyMessage(entry));
+  }
+
+  /** Refused every time: the chat stays closed to the member rather than asking on and on. */
+  private async fetchHistory(): Promise<RealtimeHistoryEntry[]> {
+    try {
+      return await retryWithBackoff(
+        () => this.client.fetchHistory(this.options.messagesChannel, historyCount),
+        {
+          maxAttempts: historyAttempts,
+          delayMs: historyFirstRetryMs,
+          maxDelayMs: historyMaxRetryMs,
+          jitter: 0.25,
+          retryIf: isForbidden,
+          onRetry: () => this.requestAccess(),
+          random: this.options.random,
+          sleep: this.options.sleep,
+        },
+      );
+    } catch (error) {
+      if (isForbidden(error)) throw new ChatAccessRefusedError(String(error));
+      throw error;
+    }
   }
 
   /** An entry that cannot be read is left out: one bad entry must not keep the chat closed. */
