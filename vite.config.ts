@@ -33,7 +33,7 @@ function contentSecurityPolicy(config: RawConfig): Plugin {
   const dsn = typeof config.sentryDsn === 'string' ? originOf(config.sentryDsn) : null;
   if (dsn) connect.add(dsn);
   if (config.amplitudeApiKey) connect.add('https://api2.amplitude.com');
-  // The realtime messaging service, unless the build reads the stand-in's local channels.
+  // The realtime messaging service, unless the build speaks to the stand-in's host instead.
   if (config.standInRealtimeMessaging === false) connect.add('https://*.pndsn.com');
   // hls.js fetches playlists and segments from the streams' own hosts.
   connect.add('https:');

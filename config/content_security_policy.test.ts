@@ -33,7 +33,7 @@ describe('the content security policy', () => {
   });
 
   it.each([
-    ['the demo build, on the stand-in’s local channels', 'true', false],
+    ['the demo build, speaking to the stand-in’s host', 'true', false],
     ['a firm’s build, on the messaging service', 'false', true],
   ])('admits the messaging service’s hosts only in %s', async (_name, standIn, admitted) => {
     const policy = await policyFor({ APP_standInRealtimeMessaging: standIn });

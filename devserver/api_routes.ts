@@ -18,7 +18,8 @@ import { deviceRoutes } from './routes/devices';
 import { sseRoutes, sseStreamRoutes } from './routes/sse';
 import { attachmentRoutes, attachmentUploadRoutes } from './routes/attachments';
 import { statisticsRoutes } from './routes/statistics';
-import { trackerChannelRoutes, trackerRoutes } from './routes/tracker';
+import { realtimeRoutes } from './routes/realtime';
+import { trackerRoutes } from './routes/tracker';
 
 export interface ApiRouteOptions {
   store: DemoStore;
@@ -52,6 +53,6 @@ export const apiRoutes: FastifyPluginCallback<ApiRouteOptions>[] = [
   // Outside "/api/v2", under the build's "analyticsUrl": the statistics host.
   statisticsRoutes,
   trackerRoutes,
-  // Outside "/api/v2": the tracker's local channels stand for the messaging service.
-  trackerChannelRoutes,
+  // Outside "/api/v2": the realtime messaging service's protocol, for the chats and the tracker.
+  realtimeRoutes,
 ];

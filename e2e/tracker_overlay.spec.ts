@@ -47,9 +47,10 @@ test.describe('the workout tracker overlay', () => {
     page,
     request,
   }) => {
-    const scripts: string[] = [];
+    const realtime: string[] = [];
     page.on('request', (sent) => {
-      if (sent.url().endsWith('.js')) scripts.push(new URL(sent.url()).pathname);
+      const path = new URL(sent.url()).pathname;
+      if (path.startsWith('/api/realtime/')) realtime.push(path);
     });
     await signIn(page);
     await play(page, request);
@@ -68,9 +69,8 @@ test.describe('the workout tracker overlay', () => {
     await expect(element).toHaveJSProperty('paused', true);
     await publish(request, { sender: 'player', action: 'play' });
     await expect(element).toHaveJSProperty('paused', false);
-    // The demo build reads the stand-in's channel: the messaging service's client never loads.
-    expect(scripts.filter((path) => /pubnub/i.test(path))).toEqual([]);
-    expect(scripts.some((path) => path.includes('stand_in_realtime_client'))).toBe(true);
+    // The messaging service's own client, speaking its protocol to the stand-in's host.
+    expect(realtime.some((path) => path.startsWith(`/api/realtime/v2/subscribe/`))).toBe(true);
   });
 
   test('the fullscreen player shows its own overlay at its bottom left, and the watch pauses it', async ({

@@ -8,7 +8,7 @@ import { attachmentDevControls } from './attachments';
 import type { CastReceivers } from '../cast_receivers';
 import { castRoutes } from './cast';
 import { statisticsDevControls } from './statistics';
-import { trackerDevControls } from './tracker';
+import { realtimeDevControls } from './realtime';
 import { devPushChannel, pushDevControls } from './push';
 import { liveChatDevControls } from './live_chat';
 import { notificationDevControls } from './community_activity';
@@ -56,7 +56,7 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   // What the statistics host got, its tokens' expiry and its 418.
   void app.register(statisticsDevControls, { store });
   // Publish on a tracker channel; who listens to one.
-  void app.register(trackerDevControls, { store });
+  void app.register(realtimeDevControls, { store });
   // Pushes over the dev channel that stands for a push service; the devices registered.
   void app.register(pushDevControls, { store });
   // Write, ban, turn off and drop the live chats.

@@ -149,13 +149,20 @@ function blockedJson(blocked: ReadonlySet<string>) {
   return { blocked_users: [...blocked].map((id) => ({ id: Number(id) })) };
 }
 
+/** The ids the moderators chat as on the messaging service: only these show as admins. */
+function chatAdmins(members: readonly MemberRecord[]): string[] {
+  return members.filter((m) => isAdmin(m)).map((m) => m.chat_uuid ?? `u-${m.id}`);
+}
+
 /** Chat info as the member sees it: an event-stream chat carries the member's own link. */
 export function chatInfoJson(
   event: LiveRecord,
   member: MemberRecord | undefined,
   origin: string,
+  members: readonly MemberRecord[] = [],
 ): Record<string, unknown> {
   const { sse_link: _fixtureLink, ...chat } = event.chat;
+  if (chat.backend_mode === 'pubnub') return { ...chat, admins: chatAdmins(members) };
   if ((chat.backend_mode ?? 'default') !== 'default' || !chat.shown || !member) return chat;
   return { ...chat, sse_link: chatStreamLink(origin, event.id, member.id) };
 }

@@ -4,6 +4,7 @@ import type { LiveRecord } from '../demo_content';
 import { DemoJson, isAdmin } from '../demo_json';
 import { HttpError } from '../http_error';
 import { chatInfoJson } from './live_chat';
+import { chatIdOf, realtimeHub, setBan } from './realtime';
 import type { MemberRecord } from '../member_book';
 import { statisticsBook } from './statistics';
 import {
@@ -110,16 +111,35 @@ export const liveEventRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
   app.get('/live_chats/:id', (request) => {
     const member = store.data.members.authenticate(request);
     const { event } = chatOf(request.params);
-    return chatInfoJson(event, member, `${request.protocol}://${request.host}`);
+    return chatInfoJson(
+      event,
+      member,
+      `${request.protocol}://${request.host}`,
+      store.data.members.members,
+    );
   });
 
+  /** A chat on the messaging service: the moderation below speaks to it. */
+  const messagingChat = (params: unknown) => {
+    // The service first: its demo history bans a member.
+    const hub = realtimeHub(store);
+    const { event, blocked } = chatOf(params);
+    if (event.chat.backend_mode !== 'pubnub' || !event.chat.shown) {
+      throw new HttpError(404, 'This event has no chat on the messaging service');
+    }
+    return { event, blocked, hub };
+  };
+
+  // Lets the member's access key into the chat's channels; a banned member stays out.
   app.put('/live_chats/:id/user_access', (request, reply) => {
     const member = store.data.members.requireMember(request);
-    const { event, blocked } = chatOf(request.params);
-    if (!event.chat.shown) throw new HttpError(404, 'This event has no chat');
-    if (member.anonymous || blocked.has(member.chat_uuid ?? `u-${member.id}`)) {
+    const { event, blocked, hub } = messagingChat(request.params);
+    if (member.anonymous || !member.chat_auth_key || blocked.has(chatIdOf(member))) {
       throw new HttpError(403, 'You may not take part in this chat');
     }
+    const granted = hub.granted.get(event.id) ?? new Set<string>();
+    granted.add(member.chat_auth_key);
+    hub.granted.set(event.id, granted);
     return reply.code(204).send();
   });
 
@@ -132,12 +152,10 @@ export const liveEventRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
       url: '/live_chats/:id/user_access',
       handler: (request, reply) => {
         moderator(request);
-        const { event, blocked } = chatOf(request.params);
+        const { event, hub } = messagingChat(request.params);
         const uuid = queryText(request, 'uuid') ?? '';
         if (uuid === '') throw new HttpError(422, 'uuid is missing');
-        if (block) blocked.add(uuid);
-        else blocked.delete(uuid);
-        store.data.content.blockedChatUsers.set(event.id, blocked);
+        setBan(store, hub, event, uuid, block);
         return reply.code(204).send();
       },
     });
@@ -149,17 +167,30 @@ export const liveEventRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
     return value;
   };
 
+  // The sender may delete their own message; anyone else's needs a moderator.
   app.delete('/live_chats/:id/messages/:timetoken', (request, reply) => {
-    moderator(request);
-    chatOf(request.params);
-    timetoken(request.params);
+    const member = store.data.members.requireMember(request);
+    const { event, hub } = messagingChat(request.params);
+    const channel = event.chat.messages_channel ?? '';
+    const message = hub.find(channel, timetoken(request.params));
+    if (!isAdmin(member) && message?.publisher !== chatIdOf(member)) {
+      throw new HttpError(403, 'Only the sender or a moderator may delete a message');
+    }
+    if (!message) throw new HttpError(404, 'Message not found');
+    hub.deleteMessage(channel, message.timetoken);
+    if (event.chat.signals_channel) {
+      hub.signal(event.chat.signals_channel, { del: message.timetoken }, 'platform');
+    }
     return reply.code(204).send();
   });
 
   app.delete('/live_chats/:id/messages/:timetoken/flags', (request, reply) => {
-    moderator(request);
-    chatOf(request.params);
-    timetoken(request.params);
+    const member = moderator(request);
+    const { event, hub } = messagingChat(request.params);
+    const channel = event.chat.messages_channel ?? '';
+    const message = hub.find(channel, timetoken(request.params));
+    if (!message) throw new HttpError(404, 'Message not found');
+    hub.removeActions(channel, message, { type: 'reported' }, chatIdOf(member));
     return reply.code(204).send();
   });
 

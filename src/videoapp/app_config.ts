@@ -130,7 +130,7 @@ export class AppConfig {
   get simulatedCastReceivers(): boolean {
     return this.flag('simulatedCastReceivers');
   }
-  /** Realtime messages come from the stand-in server's local channels; demo builds only. */
+  /** The messaging service's client speaks to the stand-in server's host; demo builds only. */
   get standInRealtimeMessaging(): boolean {
     return this.flag('standInRealtimeMessaging');
   }

@@ -7,6 +7,7 @@ import { ChatMessage } from '#/core/model/live_chat/chat_message';
 import { ChatSignal } from '#/core/model/live_chat/chat_signal';
 import { User } from '#/core/model/user';
 import { logger } from '#/core/utils/logger';
+import { ChatAccessRefusedError } from '../services/live_chat/chat_service';
 import { FakeChatService } from '../services/testing/fake_chat_service';
 import {
   LiveChatProvider,
@@ -123,6 +124,39 @@ describe('LiveChatProvider start', () => {
     expect(s.pubnub).toHaveBeenCalledWith(
       expect.objectContaining({ chatUUID: 'u-1001', messagesChannel: 'm', signalsChannel: 's' }),
     );
+  });
+
+  it('sends as the id it chats as, "u-" and the id, when the member has no chat id', async () => {
+    const s = setup({
+      shown: true,
+      backend_mode: 'pubnub',
+      messages_channel: 'm',
+      signals_channel: 's',
+    });
+    s.pubnub.mockImplementation(() => s.service);
+    await s.provider.init();
+    await s.provider.sendMessage('hi');
+    expect(s.service.sentMeta).toEqual([
+      {
+        user: {
+          uuid: 'u-1001',
+          userId: '1001',
+          userName: member.name,
+          profileImage: null,
+          role: 'participant',
+        },
+      },
+    ]);
+  });
+
+  it('ends unavailable, with no further start, when the chat keeps refusing the member', async () => {
+    vi.useFakeTimers();
+    const s = setup();
+    s.service.getMessages = () => Promise.reject(new ChatAccessRefusedError('Forbidden'));
+    await s.provider.init();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.statuses).toEqual(['empty', 'unavailable']);
+    expect(s.provider.initAttempts).toBe(1);
   });
 
   it('retries every 100 ms, says so every 5th attempt and tells the crash reporter once, at the 10th', async () => {

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '#/lib/change_notifier';
+import { realtimeClients } from '#/platform/realtime/realtime_clients';
+import { RealtimeServiceError } from '#/platform/realtime/realtime_messaging';
 import { sl } from '#/lib/service_locator';
 import { ApiClient } from '#/core/data/api_client';
 import { ApiException } from '#/core/data/api/api_exception';
@@ -23,8 +25,14 @@ import type { User } from '#/core/model/user';
 import { Debounce } from '#/core/utils/debounce';
 import { logger } from '#/core/utils/logger';
 import { LiveChatApi, LiveChatPubnubApi, LiveChatSseApi } from '../data/api/live_chat_api';
-import type { ChatConnectionState, ChatService } from '../services/live_chat/chat_service';
+import {
+  ChatAccessRefusedError,
+  type ChatConnectionState,
+  type ChatService,
+} from '../services/live_chat/chat_service';
+import { chatRetry, PubNubChatService } from '../services/live_chat/pubnub_chat_service';
 import { SseChatService } from '../services/live_chat/sse_chat_service';
+import { AppConfig } from '../app_config';
 import { crashReporter, type CrashReporter } from '../utils/crash_reporter';
 
 export const LiveChatProviderStatus = {
@@ -38,10 +46,13 @@ export type LiveChatProviderStatus =
 
 export const initRetryMs = 100;
 
-/** The sender description a message carries on the realtime messaging service. */
-export function toMetadata(user: User): Record<string, unknown> {
+/**
+ * The sender description a message carries on the realtime messaging service. Its "uuid" is the
+ * id the member chats as, also when the account has no chat id of its own ("u-" and the user id).
+ */
+export function toMetadata(user: User, chatUUID: string): Record<string, unknown> {
   return {
-    uuid: user.chatUuid,
+    uuid: chatUUID,
     userId: user.id,
     userName: user.name,
     profileImage: user.avatarUrl,
@@ -55,6 +66,8 @@ export interface PubNubChatSettings {
   messagesChannel: string;
   signalsChannel: string;
   chatUUID: string;
+  /** The chat ids the configuration names as administrators. */
+  admins: ReadonlySet<string>;
 }
 
 /** Builds a chat's back end; null when this build cannot reach that back end. */
@@ -65,8 +78,19 @@ export interface ChatServiceFactory {
 
 export const defaultChatServices: ChatServiceFactory = {
   sse: (api, sseLink) => new SseChatService(api, sseLink),
-  // The realtime messaging back end joins here; until then such a chat counts as not set up.
-  pubnub: () => null,
+  // Without the build's keys such a chat counts as not set up.
+  pubnub: (settings) => {
+    const config = AppConfig.instance;
+    if (!config.pubnubPublishKey || !config.pubnubSubscribeKey) return null;
+    const client = realtimeClients(config.standInRealtimeMessaging)({
+      publishKey: config.pubnubPublishKey,
+      subscribeKey: config.pubnubSubscribeKey,
+      userId: settings.chatUUID,
+      authKey: settings.authKey,
+      ...chatRetry,
+    });
+    return new PubNubChatService(settings.api, client, settings);
+  },
 };
 
 export interface LiveChatProviderDependencies {
@@ -103,7 +127,9 @@ export class LatestValueStream<T> implements BroadcastStream<T> {
 
 /** The error's text for the views; texts of unknown failures stay empty. */
 function symbolizeError(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
+  if (error instanceof ApiException || error instanceof RealtimeServiceError) {
+    return error.toString();
+  }
   return '';
 }
 
@@ -203,6 +229,13 @@ export class LiveChatProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       if (this.disposing) return;
+      if (error instanceof ChatAccessRefusedError) {
+        // Access was asked for before each of the history's attempts: another start would
+        // only be refused again.
+        logger.e('Init error', error);
+        this.status.add('unavailable');
+        return;
+      }
       if (this.initAttempts % 5 === 0) {
         logger.e('Init error', error);
         this.errors.add(symbolizeError(error));
@@ -220,7 +253,7 @@ export class LiveChatProvider extends ChangeNotifier {
     if (!service) return;
     try {
       // Nothing is added here: the message comes back over the chat's own signals.
-      await service.sendMessage(text, { user: toMetadata(this.user) });
+      await service.sendMessage(text, { user: toMetadata(this.user, this.chatUUID) });
     } catch (error) {
       this.errors.add(symbolizeError(error));
     }
@@ -280,6 +313,7 @@ export class LiveChatProvider extends ChangeNotifier {
         messagesChannel: info.messagesChannel,
         signalsChannel: info.signalsChannel,
         chatUUID: this.uuid,
+        admins: new Set(info.admins),
       });
     } else {
       this.uuid = this.user.id;

@@ -2,26 +2,11 @@ import { memo, type ReactNode } from 'react';
 import type { ChatMessage } from '#/core/model/live_chat/chat_message';
 import { useT } from '../utils/context';
 import { ActivityIndicator } from './activity_indicator';
+import { ChatMessageActions, messageTime } from './chat_message_actions';
 import { Avatar } from './avatar';
 import styles from './chat_message_view.module.css';
 
-const timeFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** Hour (24-hour) and minute in the page's locale. */
-export function messageTime(message: ChatMessage, locale?: string): string {
-  const tag = locale?.replace('_', '-') ?? '';
-  let format = timeFormats.get(tag);
-  if (!format) {
-    // Made once per locale: a busy chat draws many rows.
-    format = new Intl.DateTimeFormat(tag || undefined, {
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    timeFormats.set(tag, format);
-  }
-  return format.format(message.time);
-}
+export { messageTime };
 
 /**
  * One row of the content page's live chat. Names and texts are shown as text, never as markup.
@@ -60,10 +45,12 @@ export const ChatMessageView = memo(function ChatMessageView(props: {
           </>
         )}
       </p>
-      {message.isLoading && (
-        <span className={styles.trailing}>
+      {message.isLoading ? (
+        <span className={styles.trailing} data-testid="ChatMessageLoading">
           <ActivityIndicator size={24} />
         </span>
+      ) : (
+        <ChatMessageActions message={message} />
       )}
     </li>
   );

@@ -33,6 +33,12 @@ describe('ChatInfo.fromJson', () => {
     expect(ChatInfo.fromJson({ shown: true, backend_mode: null }).backendMode).toBe('sse');
   });
 
+  it('reads the administrators, none when absent, and fails on an id that is no text', () => {
+    expect(ChatInfo.fromJson({ shown: true, admins: ['a', 'b'] }).admins).toEqual(['a', 'b']);
+    expect(ChatInfo.fromJson({ shown: true }).admins).toEqual([]);
+    expect(() => ChatInfo.fromJson({ shown: true, admins: [7] })).toThrow(ModelTypeError);
+  });
+
   it.each([
     ['absent', {}],
     ['not a boolean', { shown: 'true' }],
@@ -113,6 +119,7 @@ describe('round trip', () => {
         signals_channel: 's-1',
         sse_link: 'https://chat.example/sse',
         backend_mode: 'pubnub',
+        admins: ['member-1002'],
       },
       read: ChatInfo.fromJson,
       complete: true,

@@ -1,6 +1,8 @@
 import {
   asJsonMap,
+  ModelTypeError,
   optionalEnum,
+  optionalList,
   optionalString,
   requireBool,
   wireEnum,
@@ -27,6 +29,11 @@ export class ChatInfo {
     readonly signalsChannel: string = notAvailable,
     readonly sseLink: string = notAvailable,
     readonly backendMode: LiveChatMode = 'sse',
+    /**
+     * The chat ids of the chat's administrators: only these are shown as admins, whatever a
+     * message says of its sender.
+     */
+    readonly admins: readonly string[] = [],
   ) {}
 
   static fromJson(this: void, json: unknown): ChatInfo {
@@ -37,6 +44,10 @@ export class ChatInfo {
       optionalString(map, 'signals_channel', notAvailable),
       optionalString(map, 'sse_link', notAvailable),
       optionalEnum(map, 'backend_mode', LiveChatMode, 'sse'),
+      optionalList(map, 'admins', (id) => {
+        if (typeof id !== 'string') throw new ModelTypeError('An admin id is not a text');
+        return id;
+      }) ?? [],
     );
   }
 
@@ -48,6 +59,7 @@ export class ChatInfo {
       signals_channel: this.signalsChannel,
       sse_link: this.sseLink,
       backend_mode: LiveChatMode.toWire(this.backendMode),
+      admins: [...this.admins],
     };
   }
 

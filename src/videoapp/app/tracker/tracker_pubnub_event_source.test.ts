@@ -1,3 +1,4 @@
+import { FakeRealtimeClient } from '#/platform/realtime/testing/fake_realtime_client';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '#/core/data/api_client';
@@ -28,20 +29,20 @@ class Clients {
   readonly log: string[] = [];
   readonly factory = (settings: RealtimeClientSettings): RealtimeClient => {
     this.made.push(settings);
-    return {
-      subscribe: (channel, onMessage) => {
-        const id = `${settings.subscribeKey}/${channel}`;
-        this.live.set(id, onMessage);
-        return {
-          cancel: () => {
-            this.live.delete(id);
-            return Promise.resolve();
-          },
-        };
-      },
-      reconnect: () => this.log.push(`reconnect ${settings.subscribeKey}`),
-      destroy: () => this.log.push(`destroy ${settings.subscribeKey}`),
+    const client = new FakeRealtimeClient();
+    client.subscribe = (channel, onMessage) => {
+      const id = `${settings.subscribeKey}/${channel}`;
+      this.live.set(id, onMessage);
+      return {
+        cancel: () => {
+          this.live.delete(id);
+          return Promise.resolve();
+        },
+      };
     };
+    client.reconnect = () => void this.log.push(`reconnect ${settings.subscribeKey}`);
+    client.destroy = () => void this.log.push(`destroy ${settings.subscribeKey}`);
+    return client;
   };
 
   publish(payload: unknown): void {

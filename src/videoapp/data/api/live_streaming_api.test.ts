@@ -39,7 +39,7 @@ describe('LiveStreamingApi', () => {
       page,
     );
     expect(server.last.query).toBe(query);
-    expect([events.page, events.totalPages, events.liveEvents.length]).toEqual([1, 1, 3]);
+    expect([events.page, events.totalPages, events.liveEvents.length]).toEqual([1, 1, 4]);
     expect(
       events.liveEvents.every((e) => e.streamKey !== '' && e.streamUrl.startsWith('rtmp://')),
     ).toBe(true);
@@ -131,9 +131,10 @@ describe('LiveChatApi', () => {
 
   it('moderates messages by their exact time token, for moderators only', async () => {
     const moderation = new LiveChatPubnubApi(await server.member(demoMembers.moderator), 301);
-    await moderation.deleteMessage(17208123456789012345n);
+    // The event has no such message: the stand-in says so, once the path reached it whole.
+    expect(await statusOf(moderation.deleteMessage(17208123456789012345n))).toBe(404);
     expect(server.last.path).toBe('/live_chats/301/messages/17208123456789012345');
-    await moderation.clearReport(17208123456789012345n);
+    expect(await statusOf(moderation.clearReport(17208123456789012345n))).toBe(404);
     expect(server.last.path).toBe('/live_chats/301/messages/17208123456789012345/flags');
     expect(await statusOf(new LiveChatPubnubApi(member, 301).deleteMessage(1n))).toBe(403);
   });

@@ -5,6 +5,11 @@ import type { ChatSignal } from '#/core/model/live_chat/chat_signal';
 /** The message reading a chat's signals before it is connected fails with. */
 export const subscribeFirstMessage = 'subscribe before listening to chat signals';
 
+/** The chat refused the member for good: asking again did not let them in. */
+export class ChatAccessRefusedError extends Error {
+  override readonly name = 'ChatAccessRefusedError';
+}
+
 /** How the live connection of a chat stands. */
 export type ChatConnectionState = 'open' | 'reconnecting' | 'closed';
 

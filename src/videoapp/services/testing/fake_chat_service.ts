@@ -10,6 +10,7 @@ export class FakeChatService implements ChatService {
   blocked: string[] = [];
   failBlockedUsers: unknown = null;
   sent: string[] = [];
+  sentMeta: Record<string, unknown>[] = [];
   failSend: unknown = null;
   connects = 0;
   disposed = false;
@@ -51,8 +52,9 @@ export class FakeChatService implements ChatService {
     return Promise.resolve(this.history);
   }
 
-  sendMessage(text: string): Promise<void> {
+  sendMessage(text: string, meta: Record<string, unknown>): Promise<void> {
     this.sent.push(text);
+    this.sentMeta.push(meta);
     return this.failSend ? Promise.reject(this.failSend as Error) : Promise.resolve();
   }
 

@@ -1,5 +1,4 @@
 import {
-  createContext,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -17,6 +16,7 @@ import {
 import { useTheme } from '#/videoapp/styling/theme_scope';
 import { useT } from '#/videoapp/utils/context';
 import { ActivityIndicator } from '#/videoapp/widget/activity_indicator';
+import { LiveChatContext } from '#/videoapp/widget/chat_message_actions';
 import { ChatMessageView } from '#/videoapp/widget/chat_message_view';
 import { useOverlay } from '#/videoapp/widget/modal_view/overlay_host';
 import { SvgIcon } from '#/videoapp/widget/svg_icon';
@@ -26,7 +26,7 @@ import { ChatForm } from './chat_form';
 import styles from './live_chat.module.css';
 
 /** The chat state of the page's live chat, for both of its views. */
-export const LiveChatContext = createContext<LiveChatProvider | null>(null);
+export { LiveChatContext };
 
 function useLiveChat(): LiveChatProvider {
   const chat = useContext(LiveChatContext);
