@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouter } from '#/lib/router/router_view';
 import { useRead, useSelect, useStateTree } from '#/lib/state_scope';
 import type { CommunityChannel } from '#/core/model/community_channel';
@@ -18,6 +18,12 @@ import {
   useShouldShowBellButton,
 } from '../notifications/notifications_bell_button';
 import { CommunityFeed } from './community_feed';
+import {
+  AddPostButton,
+  openPostModalView,
+  prefetchPostModalView,
+  usePostModalContext,
+} from './post_modal/add_post_button';
 import { refreshFeed } from './community_feed_state';
 import styles from './community_feed.module.css';
 
@@ -86,21 +92,31 @@ export function PostsView(props: {
 function PostsViewRestorable(props: { children: ReactNode }): ReactNode {
   const tree = useStateTree();
   const router = useRouter();
+  const composer = usePostModalContext();
+  const composerRef = useRef(composer);
+  useLayoutEffect(() => {
+    composerRef.current = composer;
+  });
   const [restoration] = useState(() =>
     tree.keys.includes(RestorationProvider) ? tree.read(RestorationProvider) : null,
   );
   useEffect(() => {
     if (restoration === null) return;
-    const frame = requestAnimationFrame(() =>
-      restoration.restorePage({
-        get location() {
-          return router.root.location;
-        },
-        go: (location) => router.root.navigate(location),
-        // The composer opens here once it exists.
-        openPostComposer: () => {},
-      }),
-    );
+    const frame = requestAnimationFrame(() => {
+      try {
+        restoration.restorePage({
+          get location() {
+            return router.root.location;
+          },
+          go: (location) => router.root.navigate(location),
+          openPostComposer: () => void openPostModalView(composerRef.current),
+        });
+      } catch (error) {
+        logger.e('Page restoration', error);
+      }
+      // The composer's code comes while the feed is idle, so the plus opens it at once.
+      prefetchPostModalView();
+    });
     return () => cancelAnimationFrame(frame);
   }, [restoration, router]);
   return props.children;
@@ -125,9 +141,10 @@ function PostsViewBody(props: {
     }).catch((error: unknown) => logger.e('Feed refresh', error));
   const pull = usePullToRefresh(scroller, refresh, props.haptics);
   const title = channel?.emojiTitle ?? t.community_title;
-  // The search and challenge buttons, and the add-post button where the channel lets the member
-  // post (always with channels off), join these actions with their screens.
+  // The search and challenge buttons join these actions with their screens.
   const actions: ReactNode[] = [];
+  // Where the channel lets the member post; always with channels off.
+  if (channel === null || channel.canPost) actions.push(<AddPostButton key="add-post" />);
   if (showBell) actions.push(<NotificationsBellButton key="bell" />);
   const floatingHeader = (
     <div className={styles.floatingRow}>

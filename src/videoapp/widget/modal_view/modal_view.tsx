@@ -12,6 +12,8 @@ export interface ModalViewOptions {
   enableDrag?: boolean;
   /** The view's accessible name, when it has no heading of its own. */
   label?: string;
+  /** Back, Escape and a tap outside ask this instead of closing at once. */
+  onCloseRequest?: () => void;
 }
 
 /**
@@ -29,6 +31,7 @@ export function showModalView<T>(
     render: builder,
     enableDrag: options.enableDrag ?? true,
     label: options.label,
+    onCloseRequest: options.onCloseRequest,
   });
 }
 

@@ -281,7 +281,12 @@ function Layer(props: {
       aria-hidden={hidden || undefined}
     >
       {kind !== 'fullscreen' && kind !== 'bare' && (
-        <div className={styles.barrier} onClick={dismiss} data-testid="modal-barrier" />
+        <div
+          className={styles.barrier}
+          // A layer that asks before closing asks for a tap outside it too.
+          onClick={request.onCloseRequest ? () => stack.requestClose(entry.id) : dismiss}
+          data-testid="modal-barrier"
+        />
       )}
       <div
         ref={surfaceRef}

@@ -6,10 +6,13 @@ const Editor = lazy(() =>
   import('./rich_text_editor').then((module) => ({ default: module.RichTextEditor })),
 );
 
-/** `RichTextEditor`, loaded when first shown. */
-export function LazyRichTextEditor(props: RichTextEditorProps): ReactNode {
+/** `RichTextEditor`, loaded when first shown; `fallback` holds its place until then. */
+export function LazyRichTextEditor({
+  fallback = null,
+  ...props
+}: RichTextEditorProps & { fallback?: ReactNode }): ReactNode {
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={fallback}>
       <Editor {...props} />
     </Suspense>
   );
