@@ -30,6 +30,25 @@ import { Snacks } from '#/videoapp/utils/snacks';
 import { renderControls } from '#/videoapp/widget/testing/controls_harness';
 import { CloseRequest, PostModalView } from './post_modal_view';
 
+// jsdom decodes no pictures or videos: the files' fates are set by their names.
+vi.mock('./local_media', async (original) => {
+  const actual = await original<typeof import('./local_media')>();
+  return {
+    ...actual,
+    previewOf: (path: string) =>
+      path.includes('broken')
+        ? Promise.reject(new actual.MediaDecodeError('undecodable'))
+        : new Promise<never>(() => {}),
+    videoDetails: (path: string) =>
+      path.includes('strange')
+        ? Promise.reject(new actual.MediaDecodeError('unknown kind'))
+        : Promise.resolve({
+            thumbnailPath: null,
+            durationSeconds: path.includes('long') ? 75 : 20,
+          }),
+  };
+});
+
 beforeAll(async () => {
   // jsdom lays nothing out; the editor scrolls its selection into view.
   Range.prototype.getBoundingClientRect = () => new DOMRect();
@@ -188,6 +207,38 @@ describe('drafts', () => {
       'Intro to hip opener',
     );
     expect(postButton()).toHaveProperty('disabled', false);
+  });
+
+  test.each<[string, RestorablePost, string]>([
+    [
+      'a picture that cannot be decoded',
+      new RestorablePost({ body: '<p>Still here</p>', images: ['picked-file:1/broken.jpg'] }),
+      'Invalid file format. Please select a file with the correct format.',
+    ],
+    [
+      'a video the browser cannot open',
+      new RestorablePost({ body: '<p>Still here</p>', video: 'picked-file:2/strange.mkv' }),
+      'Invalid file format. Please select a file with the correct format.',
+    ],
+    [
+      'a video over 60 seconds',
+      new RestorablePost({ body: '<p>Still here</p>', video: 'picked-file:3/long.mp4' }),
+      'Photos or videos less than 60 seconds are supported only',
+    ],
+  ])('%s is refused with its message; the rest of the draft stays', async (_name, draft, text) => {
+    const error = vi.spyOn(Snacks.prototype, 'error').mockImplementation(() => {});
+    render(null, { draft });
+    await waitFor(() => expect(error).toHaveBeenCalledWith(text));
+    expect(screen.queryByTestId('AddPostGallerySlide')).toBeNull();
+    expect((await editor()).getText().trim()).toBe('Still here');
+  });
+
+  test('a restored video comes first, as the cover, with its length', async () => {
+    render(null, { draft: new RestorablePost({ video: 'picked-file:4/flow.mp4' }) });
+    const slide = await screen.findByTestId('AddPostGallerySlide');
+    expect(slide.dataset['kind']).toBe('video');
+    expect(slide.dataset['cover']).toBe('true');
+    expect(screen.getByTestId('AddPostGalleryDuration').textContent).toBe('0:20');
   });
 
   test('an edit ignores a new post’s draft', async () => {
