@@ -77,7 +77,10 @@ async function typeBody(page: Page, sheet: Locator, text: string): Promise<void>
   await page.keyboard.type(text);
 }
 
-test('a member writes, illustrates and publishes a post, first in the feed', async ({ page }) => {
+test('a member writes, illustrates and publishes a post, first in the feed', async ({
+  page,
+  request,
+}) => {
   await openFeed(page);
   const sheet = await openComposer(page);
   await expect(sheet.getByTestId('PostButton')).toBeDisabled();
@@ -109,7 +112,13 @@ test('a member writes, illustrates and publishes a post, first in the feed', asy
   await expect(slides.first().getByTestId('AddPostGalleryDuration')).toHaveText(/^\d+:\d\d$/);
   await attachCatalogueItem(page, sheet);
 
+  // The first upload waits a little, so the progress ring can be seen.
+  await request.post('/__dev/faults', {
+    data: { path: '/api/v2/attachments', method: 'POST', delayMs: 1500, times: 1 },
+  });
   await sheet.getByTestId('PostButton').click();
+  await expect(sheet.getByTestId('MediaUploader')).toContainText('Uploading media...');
+  await expect(sheet.getByRole('progressbar')).toBeVisible();
   await expect(page.locator('[data-snack-type="success"]')).toContainText(
     'Your post was successfully published',
   );
