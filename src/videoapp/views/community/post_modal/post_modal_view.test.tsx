@@ -31,6 +31,10 @@ import { renderControls } from '#/videoapp/widget/testing/controls_harness';
 import { CloseRequest, PostModalView } from './post_modal_view';
 
 // jsdom decodes no pictures or videos: the files' fates are set by their names.
+vi.mock('#/platform/media_thumbnails', async (original) => ({
+  ...(await original<typeof import('#/platform/media_thumbnails')>()),
+  showPicture: () => {},
+}));
 vi.mock('./local_media', async (original) => {
   const actual = await original<typeof import('./local_media')>();
   return {
@@ -38,7 +42,7 @@ vi.mock('./local_media', async (original) => {
     previewOf: (path: string) =>
       path.includes('broken')
         ? Promise.reject(new actual.MediaDecodeError('undecodable'))
-        : new Promise<never>(() => {}),
+        : Promise.resolve({ width: 1, height: 1 } as ImageBitmap),
     videoDetails: (path: string) =>
       path.includes('strange')
         ? Promise.reject(new actual.MediaDecodeError('unknown kind'))
@@ -261,6 +265,27 @@ describe('publishing', () => {
       attachedContentId: null,
     });
     expect(success).toHaveBeenCalledWith('Your post was successfully published');
+  });
+
+  test('the browser asks before leaving only while media upload', async () => {
+    const { posts } = render(null, {
+      draft: new RestorablePost({ body: '<p>With a picture</p>', images: ['picked-file:5/a.jpg'] }),
+    });
+    const leaving = () => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    await screen.findByTestId('AddPostGallerySlide');
+    let finish: (post: CommunityPost) => void = () => {};
+    posts.addPost.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    expect(leaving()).toBe(false);
+    fireEvent.click(postButton());
+    await waitFor(() => expect(posts.addPost).toHaveBeenCalled());
+    expect(screen.getByTestId('MediaUploader').textContent).toContain('Uploading media...');
+    expect(leaving()).toBe(true);
+    await act(() => Promise.resolve(finish(titled)));
+    expect(leaving()).toBe(false);
   });
 
   test.each<[string, Error, string]>([

@@ -180,6 +180,10 @@ export function PostModalView(props: PostModalViewProps): ReactNode {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // The edited videos the compressor kept are no longer needed.
+      void import('#/video_compressor/video_compressor')
+        .then(({ VideoCompressor }) => new VideoCompressor().clearCache())
+        .catch((error: unknown) => logger.w(`Compressor cache: ${String(error)}`));
     };
   }, []);
 
