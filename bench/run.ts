@@ -31,6 +31,7 @@ import { commentsRows, measureComments } from './comments';
 import type { CommentsRun } from './comments_page';
 import { measureRichText, richTextRows } from './rich_text';
 import { composerRows, measureComposer, type ComposerFigures } from './composer';
+import { measurePostComposer, postComposerRows, type PostComposerFigures } from './post_composer';
 import { measureThread, threadRows, type ThreadFigures } from './comment_thread';
 import {
   measureProfileComments,
@@ -287,6 +288,7 @@ async function main(argv: string[]): Promise<void> {
   let richText: number[];
   let richTextBaseline: number[];
   let composer: ComposerFigures;
+  let postComposer: PostComposerFigures;
   let thread: ThreadFigures[];
   let profileComments: ProfileFigures[];
   let posts: PostsFigures;
@@ -335,6 +337,11 @@ async function main(argv: string[]): Promise<void> {
     );
     progress('measureComposer');
     composer = await measureComposer(
+      { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
+      (browser) => cleanups.push(() => browser.close()),
+    );
+    progress('measurePostComposer');
+    postComposer = await measurePostComposer(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
     );
@@ -421,6 +428,7 @@ async function main(argv: string[]): Promise<void> {
         ...commentsRows(comments, CPU_SLOWDOWN),
         ...richTextRows(richText, CPU_SLOWDOWN, richTextBaseline),
         ...composerRows(composer, CPU_SLOWDOWN),
+        ...postComposerRows(postComposer, CPU_SLOWDOWN),
         ...threadRows(thread, CPU_SLOWDOWN),
         ...profileCommentsRows(profileComments, CPU_SLOWDOWN),
         ...postsRows(posts, CPU_SLOWDOWN),
