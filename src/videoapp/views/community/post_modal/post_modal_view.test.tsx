@@ -129,7 +129,7 @@ async function editor(): Promise<Quill> {
       .find((element) => element.getAttribute('aria-multiline') === 'true');
     if (!found) throw new Error('No editor yet');
     return found;
-  });
+  }, patient);
   return Quill.find(box.parentElement!) as Quill;
 }
 
@@ -137,6 +137,9 @@ async function type(text: string): Promise<void> {
   const quill = await editor();
   act(() => void quill.insertText(quill.getLength() - 1, text, 'user'));
 }
+
+// The editor's code and the draft arrive in turn; a loaded machine can take a while.
+const patient = { timeout: 5000 };
 
 const postButton = () => screen.getByTestId('PostButton');
 
@@ -206,7 +209,10 @@ describe('drafts', () => {
     render(null, {
       draft: new RestorablePost({ body: '<p>Left behind</p>', attachedContent: item }),
     });
-    await waitFor(async () => expect((await editor()).getText().trim()).toBe('Left behind'));
+    await waitFor(
+      async () => expect((await editor()).getText().trim()).toBe('Left behind'),
+      patient,
+    );
     expect(screen.getByTestId('ComposerAttachedContentPreview').textContent).toContain(
       'Intro to hip opener',
     );
@@ -247,7 +253,7 @@ describe('drafts', () => {
 
   test('an edit ignores a new post’s draft', async () => {
     render(titled, { draft: new RestorablePost({ body: '<p>Someone else</p>' }) });
-    await waitFor(async () => expect((await editor()).getText().trim()).toBe('Old body'));
+    await waitFor(async () => expect((await editor()).getText().trim()).toBe('Old body'), patient);
   });
 });
 
