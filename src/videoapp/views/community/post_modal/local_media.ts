@@ -1,5 +1,5 @@
 import { decodePicture, MediaDecodeError, videoFirstFrame } from '#/platform/media_thumbnails';
-import { pickedFiles } from '#/platform/picked_files';
+import { pickedFiles, PickedFileStore } from '#/platform/picked_files';
 
 export { MediaDecodeError } from '#/platform/media_thumbnails';
 
@@ -26,6 +26,24 @@ export function previewOf(path: string): Promise<ImageBitmap> {
     preview.catch(() => previews.delete(path));
   }
   return preview;
+}
+
+/** Lets the preview go: the bitmap's memory is freed at once. */
+export function forgetPreview(path: string): void {
+  const preview = previews.get(path);
+  previews.delete(path);
+  void preview?.then(
+    (bitmap) => bitmap.close(),
+    () => {},
+  );
+}
+
+/** The picked files a closed composer leaves behind, and their previews, are let go. */
+export async function forgetPickedFiles(paths: readonly string[]): Promise<void> {
+  for (const path of paths) {
+    forgetPreview(path);
+    if (PickedFileStore.isPickedPath(path)) await pickedFiles().remove(path);
+  }
 }
 
 export interface VideoDetails {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError, AxiosHeaders } from 'axios';
 import Quill from 'quill/core';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -66,9 +66,14 @@ beforeAll(async () => {
 beforeEach(() => {
   // jsdom has no IndexedDB for the picked-file store.
   vi.spyOn(PickedFileStore.prototype, 'clearLost').mockResolvedValue();
+  vi.spyOn(PickedFileStore.prototype, 'remove').mockResolvedValue();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  // Unmounted while the store is still faked: a closing composer lets its files go.
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const draftKey = restorationKeyValue(RestorationKey.post);
 const titled = CommunityPost.fromJson({
@@ -251,6 +256,30 @@ describe('drafts', () => {
     expect(screen.getByTestId('AddPostGalleryDuration').textContent).toBe('0:20');
   });
 
+  test('a closed composer lets its picked files go; one still uploading keeps them', async () => {
+    const remove = vi.spyOn(PickedFileStore.prototype, 'remove').mockResolvedValue();
+    const draft = new RestorablePost({ body: '<p>Hi</p>', images: ['picked-file:6/a.jpg'] });
+    const closed = render(null, { draft });
+    await screen.findByTestId('AddPostGallerySlide');
+    closed.unmount();
+    await waitFor(() => expect(remove).toHaveBeenCalledWith('picked-file:6/a.jpg'));
+
+    remove.mockClear();
+    const sending = render(null, { draft });
+    await screen.findByTestId('AddPostGallerySlide');
+    let finish: (post: CommunityPost) => void = () => {};
+    sending.posts.addPost.mockImplementationOnce(
+      () => new Promise((resolve) => (finish = resolve)),
+    );
+    fireEvent.click(postButton());
+    await waitFor(() => expect(sending.posts.addPost).toHaveBeenCalled());
+    sending.unmount();
+    await Promise.resolve();
+    expect(remove).not.toHaveBeenCalled();
+    // The upload ends after all, and the page no longer asks before leaving.
+    await act(() => Promise.resolve(finish(titled)));
+  });
+
   test('an edit ignores a new post’s draft', async () => {
     render(titled, { draft: new RestorablePost({ body: '<p>Someone else</p>' }) });
     await waitFor(async () => expect((await editor()).getText().trim()).toBe('Old body'), patient);
@@ -291,7 +320,7 @@ describe('publishing', () => {
     expect(screen.getByTestId('MediaUploader').textContent).toContain('Uploading media...');
     expect(leaving()).toBe(true);
     await act(() => Promise.resolve(finish(titled)));
-    expect(leaving()).toBe(false);
+    await waitFor(() => expect(leaving()).toBe(false));
   });
 
   test.each<[string, Error, string]>([

@@ -5,7 +5,11 @@ import { notifying } from '#/lib/state_tree';
 import { ApiException } from '#/core/data/api/api_exception';
 import type { CommunityPost } from '#/core/model/community_post';
 import { ContentForAttachment } from '#/core/model/content_for_attachment';
-import { PostImageAttachment, PostVideoAttachment } from '#/core/model/post_attachment';
+import {
+  PostImageAttachment,
+  PostVideoAttachment,
+  type PostAttachment,
+} from '#/core/model/post_attachment';
 import { Store } from '#/core/model/store';
 import { logger } from '#/core/utils/logger';
 import { guardLeaving } from '#/platform/media_thumbnails';
@@ -48,7 +52,7 @@ import {
   localImageAttachment,
   localVideoAttachment,
 } from './add_post_gallery_model';
-import { MediaDecodeError, previewOf, videoDetails } from './local_media';
+import { forgetPickedFiles, MediaDecodeError, previewOf, videoDetails } from './local_media';
 import {
   asksBeforeLeaving,
   canComplete,
@@ -120,6 +124,18 @@ function confirmDismiss(
     .then((answer) => answer === true);
 }
 
+/** The files of the attachments picked on this device: pictures, videos and their thumbnails. */
+function localPaths(attachments: readonly PostAttachment[]): string[] {
+  return attachments
+    .filter((item) => item.isLocal)
+    .flatMap((item) => {
+      if (item instanceof PostVideoAttachment) return [item.hlsUrl ?? '', item.imageUrl ?? ''];
+      if (item instanceof PostImageAttachment) return [item.imageUrl];
+      return [];
+    })
+    .filter((path) => path !== '');
+}
+
 function isUploadFailure(error: unknown): boolean {
   // Named rather than imported: the uploader's code loads with the first upload only.
   return error instanceof Error && error.name === 'UploadException';
@@ -180,6 +196,14 @@ export function PostModalView(props: PostModalViewProps): ReactNode {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // Closed (a reload runs no cleanup): the picked files are no longer needed, unless an
+      // upload still reads them.
+      const last = latest.current;
+      if (!last.isLoading) {
+        void forgetPickedFiles(localPaths(last.gallery.attachments)).catch((error: unknown) =>
+          logger.w(`Picked files: ${String(error)}`),
+        );
+      }
       // The edited videos the compressor kept are no longer needed.
       void import('#/video_compressor/video_compressor')
         .then(({ VideoCompressor }) => new VideoCompressor().clearCache())
@@ -392,7 +416,13 @@ export function PostModalView(props: PostModalViewProps): ReactNode {
     }
   };
 
-  const removeAttachment = (id: number) => changeGallery((now) => now.remove(id));
+  const removeAttachment = (id: number) => {
+    const removed = latest.current.gallery.attachments.filter((item) => item.id === id);
+    changeGallery((now) => now.remove(id));
+    void forgetPickedFiles(localPaths(removed)).catch((error: unknown) =>
+      logger.w(`Picked files: ${String(error)}`),
+    );
+  };
   const removeItem = () => {
     latest.current = { ...latest.current, attached: null };
     setAttached(null);
