@@ -323,13 +323,17 @@ export function PostModalView(props: PostModalViewProps): ReactNode {
 
   const onMediaSelected = (result: MediaContentSelectorResult | undefined) => {
     if (!result || !mounted.current) return;
-    const took = result.imagePath ?? result.videoPath;
+    // Once the gallery has the file (or refused it), a reload no longer needs the lost pick.
+    const taken = (added: Promise<boolean>) =>
+      void added
+        .then(() => pickedFiles().clearLost())
+        .catch((error: unknown) => logger.e('Picked file', error));
     if (result.imagePath) {
       analytics?.logEvent('attach_image', { type: 'post' });
-      void addImage(result.imagePath);
+      taken(addImage(result.imagePath));
     } else if (result.videoPath) {
       analytics?.logEvent('attach_ugc_video', { type: 'post' });
-      void addVideo(result.videoPath);
+      taken(addVideo(result.videoPath));
     } else if (result.content) {
       const item = ContentForAttachment.fromContent(
         result.content,
@@ -339,12 +343,6 @@ export function PostModalView(props: PostModalViewProps): ReactNode {
       setAttached(item);
       storeDraft();
       analytics?.logEvent('attach_video', { type: 'post' });
-    }
-    // The gallery has the file now (or refused it): a reload no longer needs the lost pick.
-    if (took) {
-      void pickedFiles()
-        .clearLost()
-        .catch((error: unknown) => logger.e('Picked file', error));
     }
   };
 
