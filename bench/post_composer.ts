@@ -16,6 +16,8 @@ export interface PostComposerSide {
   open: number[];
   /** Tap to the frame that shows its editor ready. */
   ready: number[];
+  /** The same for a second opening in the same page, its code compiled by the first. */
+  again: number[];
   /** The longest frame of each run while the previews were made. */
   longestPreviewFrame: number[];
 }
@@ -32,6 +34,7 @@ type BenchWindow = {
   __postComposerBench: {
     mount(bare: boolean): void;
     open(): Promise<{ shown: number; ready: number }>;
+    close(): void;
     makePhotos(count: number, width: number, height: number): Promise<void>;
     previews(): Promise<number[]>;
   };
@@ -45,8 +48,8 @@ export async function measurePostComposer(
   const browser = await chromium.launch({ executablePath: options.executablePath, headless: true });
   track(browser);
   const figures: PostComposerFigures = {
-    app: { open: [], ready: [], longestPreviewFrame: [] },
-    bare: { open: [], ready: [], longestPreviewFrame: [] },
+    app: { open: [], ready: [], again: [], longestPreviewFrame: [] },
+    bare: { open: [], ready: [], again: [], longestPreviewFrame: [] },
   };
   for (let run = 0; run < options.runs; run++) {
     for (const bare of [true, false]) {
@@ -74,6 +77,12 @@ export async function measurePostComposer(
         );
         side.open.push(opened.shown);
         side.ready.push(opened.ready);
+        await page.evaluate(() => (window as unknown as BenchWindow).__postComposerBench.close());
+        await page.waitForTimeout(300);
+        const second = await page.evaluate(() =>
+          (window as unknown as BenchWindow).__postComposerBench.open(),
+        );
+        side.again.push(second.ready);
         const frames = await page.evaluate(() =>
           (window as unknown as BenchWindow).__postComposerBench.previews(),
         );
@@ -99,9 +108,14 @@ export function postComposerRows(figures: PostComposerFigures, cpuSlowdown: numb
       `${median(figures.app.ready).toFixed(0)} ms`,
     ],
     [
+      `post composer: a second opening, to its editor ready (${conditions})`,
+      `${median(figures.app.again).toFixed(0)} ms`,
+    ],
+    [
       `bare page: tap to the frame that shows a plain sheet (${conditions})`,
       `${median(figures.bare.open).toFixed(0)} ms`,
     ],
+    [`bare page: a second opening (${conditions})`, `${median(figures.bare.again).toFixed(0)} ms`],
     [
       `post composer: longest frame while ${PHOTOS} photos of 4000 × 3000 get previews (${conditions}, target ≤ 50)`,
       `${median(figures.app.longestPreviewFrame).toFixed(1)} ms`,

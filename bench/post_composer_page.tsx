@@ -29,6 +29,8 @@ interface Bench {
    * the frame that shows its editor ready to type in (the same frame on the bare page).
    */
   open(): Promise<{ shown: number; ready: number }>;
+  /** Closes every sheet, so the next `open` is a second opening in the same page. */
+  close(): void;
   /** Makes `count` JPEG photos of the size, off the clock. */
   makePhotos(count: number, width: number, height: number): Promise<void>;
   /** Decodes and draws the photos' previews; resolves with the frame times meanwhile. */
@@ -129,6 +131,10 @@ const bench: Bench = {
     const shown = (await nextFrame()) - start;
     await whenShown('[data-testid="PostModalView"] .ql-editor');
     return { shown, ready: (await nextFrame()) - start };
+  },
+
+  close() {
+    overlay.popAll();
   },
 
   async makePhotos(count, width, height) {
