@@ -165,20 +165,20 @@ const bench: Bench = {
       if (recording) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-    await Promise.all(
-      photos.map(async (photo) => {
-        const canvas = document.createElement('canvas');
-        document.body.append(canvas);
-        if (bareMode) {
-          // The floor draws a small picture of its own: no decode at all.
-          canvas.width = 800;
-          canvas.height = 600;
-          canvas.getContext('2d')?.fillRect(0, 0, 800, 600);
-        } else {
-          showPicture(canvas, await decodePicture(photo, 800));
-        }
-      }),
-    );
+    // One after the other, as the gallery adds them: each pick, and a restored draft's files.
+    for (const photo of photos) {
+      const canvas = document.createElement('canvas');
+      document.body.append(canvas);
+      if (bareMode) {
+        // The floor draws a small picture of its own: no decode at all.
+        canvas.width = 800;
+        canvas.height = 600;
+        canvas.getContext('2d')?.fillRect(0, 0, 800, 600);
+        await nextFrame();
+      } else {
+        showPicture(canvas, await decodePicture(photo, 800));
+      }
+    }
     await nextFrame();
     await nextFrame();
     recording = false;
