@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '#/lib/change_notifier';
 import { OverlayHost, OverlayStack, type OverlayCover } from './overlay_host';
 
@@ -50,5 +50,20 @@ describe('OverlayStack', () => {
     expect(screen.getByText('page below').closest('[inert]')).toBeNull();
     act(() => cover.set(false));
     expect(stack.topVisible?.request.kind).toBe('sheet');
+  });
+
+  it('asks a layer that asks before closing when its barrier is tapped, and closes others', () => {
+    const stack = new OverlayStack();
+    const ask = vi.fn();
+    render(<OverlayHost stack={stack}>page</OverlayHost>);
+    act(() => void stack.open({ kind: 'sheet', render: () => 'plain' }));
+    act(() => void stack.open({ kind: 'sheet', render: () => 'asks', onCloseRequest: ask }));
+    const barriers = () => screen.getAllByTestId('modal-barrier');
+    act(() => void fireEvent.click(barriers()[1]!));
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(stack.entries).toHaveLength(2);
+    act(() => stack.close(stack.entries[1]!.id));
+    act(() => void fireEvent.click(barriers()[0]!));
+    expect(stack.entries).toHaveLength(0);
   });
 });
