@@ -74,6 +74,12 @@ describe('editing a titled post', () => {
     expect(copy.body).toBe('<p>Old body</p>');
   });
 
+  test('an emptied title with a new body keeps the title rather than sending it blank', () => {
+    const input = { ...untouched, title: '', body: '<p>New</p>' };
+    const copy = editedPost(titled, input, composerFlags(titled, input));
+    expect([copy.title, copy.body]).toEqual(['Sunrise', '<p>New</p>']);
+  });
+
   test('the preview follows the new body', () => {
     const input = { ...untouched, body: '<p>Fresh words</p>' };
     expect(editedPost(titled, input, composerFlags(titled, input)).preview).toBe('Fresh words');
