@@ -24,7 +24,7 @@ function serviceText(error: unknown): string {
   const data = status?.errorData;
   const said =
     typeof data === 'object' && data !== null && 'message' in data
-      ? String((data).message)
+      ? String(data.message)
       : typeof data === 'string'
         ? data
         : '';
