@@ -13,6 +13,7 @@ import { followingRoutes } from './routes/followings';
 import { complaintRoutes } from './routes/complaints';
 import { calendarRoutes } from './routes/calendar';
 import { liveEventRoutes } from './routes/live_events';
+import { ingestRoutes } from './routes/ingest';
 import { liveChatSseRoutes, liveChatStreamRoutes } from './routes/live_chat';
 import { deviceRoutes } from './routes/devices';
 import { sseRoutes, sseStreamRoutes } from './routes/sse';
@@ -40,6 +41,8 @@ export const apiRoutes: FastifyPluginCallback<ApiRouteOptions>[] = [
   complaintRoutes,
   calendarRoutes,
   liveEventRoutes,
+  // Outside "/api/v2": the ingest relay stands for the streaming server.
+  ingestRoutes,
   liveChatSseRoutes,
   // Outside "/api/v2": a chat's event stream stands for a host of its own.
   liveChatStreamRoutes,

@@ -336,8 +336,11 @@ export class DemoContent {
   readonly devices = new Map<string, DeviceRecord>();
   /** Live chat participants blocked by a moderator, by chat id. */
   readonly blockedChatUsers = new Map<number, Set<string>>();
-  /** Streaming keys of the live events, made afresh at every load. */
-  readonly streamKeys = new Map<number, string>();
+  /** Streaming keys, one per member and live event, made on first request after every load. */
+  private readonly streamKeys = new Map<
+    string,
+    { eventId: number; memberId: number; key: string }
+  >();
   private readonly uploads = new Map<string, UploadRecord>();
   private readonly libraries = new Map<number, MemberLibrary>();
   private lastId: number;
@@ -363,11 +366,6 @@ export class DemoContent {
     this.notifications = com.notifications;
     this.storeCalendar = lib.store_calendar;
     for (const [id, entry] of Object.entries(lib.members)) this.libraries.set(Number(id), entry);
-    for (const content of this.contents) {
-      if (content.content_type === 'live_event') {
-        this.streamKeys.set(content.id, `live_${content.id}_${crypto.randomUUID()}`);
-      }
-    }
     const ids = [
       ...this.posts.map((p) => p.id),
       ...this.comments.map((c) => c.id),
@@ -380,6 +378,26 @@ export class DemoContent {
       ...this.posts.flatMap((p) => p.attachments.map((a) => a.id)),
     ];
     this.lastId = Math.max(10_000, ...ids);
+  }
+
+  /** The key that lets this member stream this event; the same one until the next load. */
+  streamKeyFor(eventId: number, memberId: number): string {
+    const slot = `${eventId}:${memberId}`;
+    let issued = this.streamKeys.get(slot);
+    if (!issued) {
+      issued = { eventId, memberId, key: `live_${eventId}_${crypto.randomUUID()}` };
+      this.streamKeys.set(slot, issued);
+    }
+    return issued.key;
+  }
+
+  /** Whom and which event a key was issued for; undefined for a key never issued. */
+  streamKeyOwner(key: string): { eventId: number; memberId: number } | undefined {
+    if (key === '') return undefined;
+    for (const issued of this.streamKeys.values()) {
+      if (issued.key === key) return { eventId: issued.eventId, memberId: issued.memberId };
+    }
+    return undefined;
   }
 
   /** A fresh id, unique across every kind of record. */

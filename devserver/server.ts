@@ -9,6 +9,7 @@ import { HttpError, platformError } from './http_error';
 import { castReceiversFor, castRoutes } from './routes/cast';
 import { devControlRoutes } from './routes/dev_controls';
 import { registerMediaThrottle } from './media_throttle';
+import fastifyWebsocket from '@fastify/websocket';
 
 export interface ServerOptions {
   /** The project root. */
@@ -75,6 +76,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       .code(status)
       .send(platformError(error instanceof Error ? error.message : 'Failed', code));
   });
+
+  await app.register(fastifyWebsocket);
 
   // Faults come first: they stand for trouble before the request reaches the platform.
   if (options.devControls) {

@@ -12,6 +12,7 @@ import { realtimeDevControls } from './realtime';
 import { devPushChannel, pushDevControls } from './push';
 import { liveChatDevControls } from './live_chat';
 import { notificationDevControls } from './community_activity';
+import { ingestDevControls } from './ingest';
 
 export interface DevControlOptions {
   store: DemoStore;
@@ -63,5 +64,7 @@ export const devControlRoutes: FastifyPluginCallback<DevControlOptions> = (
   void app.register(liveChatDevControls, { store });
   // A new community notification, pushed live to its member.
   void app.register(notificationDevControls, { store });
+  // The ingest relay's sessions; cut it and bring it back.
+  void app.register(ingestDevControls, { store });
   done();
 };

@@ -5,6 +5,7 @@ import { DemoJson, isAdmin } from '../demo_json';
 import { HttpError } from '../http_error';
 import { chatInfoJson } from './live_chat';
 import { chatIdOf, realtimeHub, setBan } from './realtime';
+import { ingestPath } from './ingest';
 import type { MemberRecord } from '../member_book';
 import { statisticsBook } from './statistics';
 import {
@@ -18,7 +19,6 @@ import {
 } from '../route_input';
 
 const eventsPageSize = 10;
-const streamUrl = 'rtmp://127.0.0.1:1935/live';
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Live events: streaming from the phone, registering, and the REST side of their chats. */
@@ -36,14 +36,15 @@ export const liveEventRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
     return member;
   };
 
-  const streamingJson = (event: LiveRecord) => ({
-    stream_url: streamUrl,
-    stream_key: store.data.content.streamKeys.get(event.id) ?? '',
+  // The relay stands on this host where the RTMP server would stand on its own.
+  const streamingJson = (request: FastifyRequest, member: MemberRecord, event: LiveRecord) => ({
+    stream_url: `${request.protocol === 'https' ? 'wss' : 'ws'}://${request.host}${ingestPath}`,
+    stream_key: store.data.content.streamKeyFor(event.id, member.id),
     content: new DemoJson(store.data).contentJson(event),
   });
 
   app.get('/live_events', (request) => {
-    streamer(request);
+    const member = streamer(request);
     const { page } = paging(request, 'per_page', eventsPageSize);
     const events = store.data.content.contents.filter(
       (c): c is LiveRecord => c.content_type === 'live_event',
@@ -51,16 +52,16 @@ export const liveEventRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { s
     return {
       live_events: events
         .slice((page - 1) * eventsPageSize, page * eventsPageSize)
-        .map(streamingJson),
+        .map((event) => streamingJson(request, member, event)),
       meta: { page, total_pages: Math.max(1, Math.ceil(events.length / eventsPageSize)) },
     };
   });
 
   app.post('/live_events/:id/stream', (request) => {
-    streamer(request);
+    const member = streamer(request);
     const event = liveEvent(pathId(request.params));
     event.live_active = true;
-    return { live_event: streamingJson(event) };
+    return { live_event: streamingJson(request, member, event) };
   });
 
   app.delete('/live_events/:id/stream', (request, reply) => {

@@ -41,7 +41,9 @@ describe('LiveStreamingApi', () => {
     expect(server.last.query).toBe(query);
     expect([events.page, events.totalPages, events.liveEvents.length]).toEqual([1, 1, 4]);
     expect(
-      events.liveEvents.every((e) => e.streamKey !== '' && e.streamUrl.startsWith('rtmp://')),
+      events.liveEvents.every(
+        (e) => e.streamKey !== '' && /^ws:\/\/.+\/api\/ingest\/live$/.test(e.streamUrl),
+      ),
     ).toBe(true);
   });
 
