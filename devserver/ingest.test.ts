@@ -129,7 +129,7 @@ describe('the ingest relay', () => {
     expect(await sessions()).toEqual([]);
   });
 
-  it('drops its connections and refuses new ones until restored', async () => {
+  it('drops its connections, keeps new ones waiting, and answers them once restored', async () => {
     const [event] = await eventsOf('moderator@tesmaro.example');
     const key = event?.stream_key ?? '';
     const live = await publish(key);
@@ -141,10 +141,13 @@ describe('the ingest relay', () => {
     await app.inject({ method: 'POST', url: '/__dev/ingest/drop' });
     await dropped;
     await live.closed;
-    const refused = await publish(key);
-    expect(refused.answers[0]?.event).toBe('failed');
+    const waiting = publish(key);
+    let answered = false;
+    void waiting.then(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
     await app.inject({ method: 'POST', url: '/__dev/ingest/restore' });
-    const back = await publish(key);
+    const back = await waiting;
     expect(back.answers).toEqual([{ event: 'connected' }]);
     back.socket.send(JSON.stringify({ type: 'end' }));
     await back.closed;

@@ -27,7 +27,9 @@ export interface IngestSession {
 interface Relay {
   readonly sessions: IngestSession[];
   readonly open: Set<WebSocket>;
+  /** While dropped, a publish waits for the relay to come back. */
   dropped: boolean;
+  readonly waiting: Set<() => void>;
 }
 
 const relays = new WeakMap<DemoData, Relay>();
@@ -37,7 +39,7 @@ let sessionCount = 0;
 export function ingestRelay(store: DemoStore): Relay {
   let relay = relays.get(store.data);
   if (!relay) {
-    relay = { sessions: [], open: new Set(), dropped: false };
+    relay = { sessions: [], open: new Set(), dropped: false, waiting: new Set() };
     relays.set(store.data, relay);
   }
   return relay;
@@ -111,6 +113,29 @@ export const ingestRoutes = outsideApiPrefix<ApiRouteOptions>(
         socket.close(1008, 'refused');
       };
 
+      let publishing = false;
+      const publish = (control: PublishMessage) => {
+        const key = typeof control.stream_key === 'string' ? control.stream_key : '';
+        const owner = store.data.content.streamKeyOwner(key);
+        const member = owner ? store.data.members.findById(owner.memberId) : undefined;
+        const event = owner ? store.data.content.content(owner.eventId) : undefined;
+        if (!owner || !member?.can_go_live || event?.content_type !== 'live_event') {
+          return refuse('Unknown stream key');
+        }
+        session = {
+          id: ++sessionCount,
+          eventId: owner.eventId,
+          memberId: owner.memberId,
+          files: [],
+          bytes: 0,
+          connectedAt: Date.now(),
+          endedAt: null,
+          endReason: null,
+        };
+        relay.sessions.push(session);
+        nextFile();
+        send(socket, { event: 'connected' });
+      };
       socket.on('message', (data, isBinary) => {
         if (isBinary) {
           if (!session || !file || !Buffer.isBuffer(data)) return;
@@ -119,28 +144,14 @@ export const ingestRoutes = outsideApiPrefix<ApiRouteOptions>(
           return;
         }
         const control = controlOf(textOf(data) ?? '');
-        if (control?.type === 'publish' && session === null) {
-          if (relay.dropped) return refuse('The ingest is not reachable');
-          const key = typeof control.stream_key === 'string' ? control.stream_key : '';
-          const owner = store.data.content.streamKeyOwner(key);
-          const member = owner ? store.data.members.findById(owner.memberId) : undefined;
-          const event = owner ? store.data.content.content(owner.eventId) : undefined;
-          if (!owner || !member?.can_go_live || event?.content_type !== 'live_event') {
-            return refuse('Unknown stream key');
-          }
-          session = {
-            id: ++sessionCount,
-            eventId: owner.eventId,
-            memberId: owner.memberId,
-            files: [],
-            bytes: 0,
-            connectedAt: Date.now(),
-            endedAt: null,
-            endReason: null,
+        if (control?.type === 'publish' && session === null && !publishing) {
+          publishing = true;
+          const accept = () => {
+            relay.waiting.delete(accept);
+            if (socket.readyState === socket.OPEN) publish(control);
           };
-          relay.sessions.push(session);
-          nextFile();
-          send(socket, { event: 'connected' });
+          if (relay.dropped) relay.waiting.add(accept);
+          else accept();
         } else if (control?.type === 'segment' && session) {
           nextFile();
         } else if (control?.type === 'end' && session) {
@@ -157,7 +168,10 @@ export const ingestRoutes = outsideApiPrefix<ApiRouteOptions>(
   },
 );
 
-/** Test controls: the sessions written, and a cut of the ingest and its return. */
+/**
+ * Test controls: the sessions written, and a cut of the ingest (open sessions end, new ones wait
+ * unanswered) and its return.
+ */
 export const ingestDevControls: FastifyPluginCallback<{ store: DemoStore }> = (
   app,
   { store },
@@ -174,7 +188,9 @@ export const ingestDevControls: FastifyPluginCallback<{ store: DemoStore }> = (
     return reply.code(204).send();
   });
   app.post('/ingest/restore', (_request, reply) => {
-    ingestRelay(store).dropped = false;
+    const relay = ingestRelay(store);
+    relay.dropped = false;
+    for (const accept of [...relay.waiting]) accept();
     return reply.code(204).send();
   });
   done();

@@ -36,7 +36,7 @@ const SettingsView = lazyPage(() =>
   import('../views/settings/settings_view').then((m) => m.SettingsView),
 );
 const StreamingEventsScreen = lazyPage(() =>
-  import('../views/placeholder_pages').then((m) => m.StreamingEventsScreen),
+  import('../views/streaming/streaming_events_screen').then((m) => m.StreamingEventsScreen),
 );
 
 const matchPattern = /(?:^\/profile)|(?:^\/dashboard)/;

@@ -5,8 +5,8 @@ import styles from './glowing_live_badge_widget.module.css';
 export interface GlowingLiveBadgeWidgetProps {
   /** Shows "Live!" inside the badge. */
   showLabel?: boolean;
-  /** Inner spacing on every side, in pixels. */
-  padding?: number;
+  /** Inner spacing: pixels on every side, or a CSS padding such as "2px 8px". */
+  padding?: number | string;
   radius?: number;
 }
 

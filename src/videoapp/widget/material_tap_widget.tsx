@@ -9,6 +9,8 @@ export function MaterialTapWidget(props: {
   label: string;
   backgroundColor?: string;
   size: number;
+  /** For a toggle: whether it is on. */
+  pressed?: boolean;
 }): ReactNode {
   const style = {
     inlineSize: props.size,
@@ -21,6 +23,7 @@ export function MaterialTapWidget(props: {
       className={styles.tap}
       style={style}
       aria-label={props.label}
+      aria-pressed={props.pressed}
       onClick={() => props.onTap()}
     >
       {props.children}

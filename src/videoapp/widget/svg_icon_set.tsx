@@ -68,6 +68,7 @@ import {
 import { Camera, Clapperboard, Image, Images, Paperclip, Volume2, VolumeX } from 'lucide-react';
 import { AtSign, CircleArrowUp, CircleMinus, CirclePlus, MapPin } from 'lucide-react';
 import { ChevronsDownUp, ChevronsUpDown } from 'lucide-react';
+import { Copy, Info, Mic, MicOff, SwitchCamera } from 'lucide-react';
 import { firstScreenIcons, type SvgIconName } from './svg_icon';
 import {
   AvatarFigure,
@@ -222,6 +223,12 @@ export const registry = {
   'assets/misc/pin.svg': Pin,
   'assets/misc/speech-bubbles.svg': MessageCircle,
   'assets/community/chart.svg': ChartNoAxesColumn,
+  'assets/misc/close_with_shadow.svg': X,
+  'assets/misc/info_with_shadow.svg': Info,
+  'assets/actions/mic_on.svg': Mic,
+  'assets/actions/mic_off.svg': MicOff,
+  'assets/actions/switch_camera.svg': SwitchCamera,
+  'assets/actions/copy.svg': Copy,
 } satisfies Record<string, LucideIcon | Drawing>;
 
 /** Every icon the app draws: the first screen's and these. */
