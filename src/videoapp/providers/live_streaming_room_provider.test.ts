@@ -104,6 +104,7 @@ interface RoomOptions {
   camera?: boolean;
   microphone?: boolean;
   alert?: PermissionsAlertChoice;
+  initError?: Error;
 }
 
 function roomOf(options: RoomOptions = {}) {
@@ -141,6 +142,7 @@ function roomOf(options: RoomOptions = {}) {
       streamers: {
         create: (_video, _audio, events) => {
           const streamer = new FakeStreamer(events);
+          if (options.initError) streamer.initialize.mockRejectedValueOnce(options.initError);
           streamers.push(streamer);
           return streamer;
         },
@@ -250,6 +252,15 @@ describe('LiveStreamingRoomProvider', () => {
       cancel.provider.onAppLifecycleStateChanged(cancel.context, 'resumed');
       await flush();
       expect(cancel.showPermissionsAlert).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows an error, not a spinner, when the granted camera cannot start', async () => {
+      const room = roomOf({ initError: new LiveStreamerError('busy') });
+      await expect(room.provider.onRtmpWidgetCreated(room.context)).rejects.toBeInstanceOf(
+        LiveStreamerError,
+      );
+      expect(room.provider.state.status).toBe('error');
+      expect(room.provider.state.isRtmpControllerAvailable).toBe(false);
     });
 
     it('creates the streamer with the room settings and takes its mute state', async () => {

@@ -224,7 +224,13 @@ export class LiveStreamingRoomProvider extends ChangeNotifier {
         this.report(`Rtmp error: ${String(error)}. event.content.id: ${this.contentId}`);
       },
     });
-    await controller.initialize();
+    try {
+      await controller.initialize();
+    } catch (error) {
+      // No camera after all (busy, unplugged): say so rather than wait for ever.
+      if (isRecordedFailure(error)) this.update({ status: 'error', error });
+      throw error;
+    }
     if (this.isDisposed) {
       void controller.release();
       return;

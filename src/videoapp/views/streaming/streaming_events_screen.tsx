@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { sl } from '#/lib/service_locator';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { communityServices } from '../../community_services';
 import { useListen } from '#/lib/state_scope';
 import type { LiveStreamingEvent, LiveStreamingEventType } from '#/core/model/live_streaming_event';
 import { logger } from '#/core/utils/logger';
@@ -44,7 +44,9 @@ function showPages(
 
 /** The page of the live events the member may stream. */
 export function StreamingEventsScreen(): ReactNode {
-  const [provider] = useState(() => new LiveStreamingEventsProvider(sl.get(LiveStreamingApi)));
+  const [provider] = useState(
+    () => new LiveStreamingEventsProvider(communityServices.get(LiveStreamingApi)),
+  );
   useEffect(() => () => provider.dispose(), [provider]);
   return <StreamingEventsView provider={provider} />;
 }
@@ -112,21 +114,23 @@ export function StreamingEventsView(props: { provider: LiveStreamingEventsProvid
     body = <EmptyStreamingEventsPage />;
   } else {
     body = (
-      <ul className={styles.list} data-testid="StreamingEventsList">
-        {events.map((event) => (
-          <li key={event.content.id}>
-            <StreamingEventWidget
-              event={event}
-              onTap={() =>
-                void onEventSelected(event).catch((error: unknown) =>
-                  logger.e('Streaming room error:', error),
-                )
-              }
-            />
-          </li>
-        ))}
+      <>
+        <ul className={styles.list} data-testid="StreamingEventsList">
+          {events.map((event) => (
+            <li key={event.content.id}>
+              <StreamingEventWidget
+                event={event}
+                onTap={() =>
+                  void onEventSelected(event).catch((error: unknown) =>
+                    logger.e('Streaming room error:', error),
+                  )
+                }
+              />
+            </li>
+          ))}
+        </ul>
         <PagedListEnd controller={paging} />
-      </ul>
+      </>
     );
   }
 
@@ -175,7 +179,7 @@ function StreamingEventWidget(props: { event: LiveStreamingEvent; onTap: () => v
         <span className={styles.title}>{content.title}</span>
         <span
           className={styles.tag}
-          style={{ color, backgroundColor: `${color}14` }}
+          style={{ '--tag': color } as CSSProperties}
           data-testid="StreamingEventTag"
           data-type={type}
         >

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { sl } from '#/lib/service_locator';
+import { communityServices } from '../../community_services';
 import { useListen, useSelect } from '#/lib/state_scope';
 import type { LiveStreamingEvent } from '#/core/model/live_streaming_event';
 import { UserProvider } from '#/core/providers/user_provider';
@@ -50,10 +50,15 @@ export function StreamingRoomScreen(props: {
 }): ReactNode {
   const [provider] = useState(
     () =>
-      new LiveStreamingRoomProvider(sl.get(LiveStreamingApi), connectivity(), props.event, {
-        streamers: browserLiveStreamerFactory,
-        permissions: new BrowserCapturePermissions(),
-      }),
+      new LiveStreamingRoomProvider(
+        communityServices.get(LiveStreamingApi),
+        connectivity(),
+        props.event,
+        {
+          streamers: browserLiveStreamerFactory,
+          permissions: new BrowserCapturePermissions(),
+        },
+      ),
   );
   useEffect(() => () => provider.dispose(), [provider]);
   return <StreamingRoomView provider={provider} back={props.back} close={props.close} />;
