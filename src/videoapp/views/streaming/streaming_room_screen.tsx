@@ -198,7 +198,12 @@ export function StreamingRoomView(props: {
           <GoLiveEndStreamButtonWidget
             key={state.status}
             status={state.status}
-            onGoLive={() => void provider.onTapGoLive(context).catch(reportFailure('Go live'))}
+            // Not before the camera is there: nothing could be streamed yet.
+            onGoLive={
+              state.isRtmpControllerAvailable
+                ? () => void provider.onTapGoLive(context).catch(reportFailure('Go live'))
+                : null
+            }
             onEnd={showEndSessionDialog}
           />
         </div>
@@ -209,7 +214,7 @@ export function StreamingRoomView(props: {
 
 function GoLiveEndStreamButtonWidget(props: {
   status: LiveStreamingRoomStatus;
-  onGoLive: () => void;
+  onGoLive: (() => void) | null;
   onEnd: () => void;
 }): ReactNode {
   const t = useT();
@@ -240,6 +245,13 @@ function GoLiveEndStreamButtonWidget(props: {
   const look = looks[props.status];
   const className = [styles.button, look.kind].join(' ');
   const inner = look.text === null ? <ActivityIndicator size={24} /> : look.text;
+  if (!look.tap && props.status === 'initial') {
+    return (
+      <button type="button" className={className} disabled data-testid="GoLiveEndStreamButton">
+        {inner}
+      </button>
+    );
+  }
   if (!look.tap) {
     return (
       <div className={className} role="status" data-testid="GoLiveEndStreamButton">
