@@ -2,19 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { LiveEvent } from '#/core/model/content';
 import { LiveStreamingEvent } from '#/core/model/live_streaming_event';
 import { liveEventJson } from '#/core/model/testing/model_fixtures';
-import { ConnectivityResult, type Connectivity } from '#/platform/connectivity';
 import {
   LiveStreamerError,
-  type CameraPosition,
   type CapturePermission,
   type CapturePermissions,
-  type LiveStreamerController,
   type StreamerEvents,
 } from '#/platform/live_streamer/live_streamer';
 import type { LiveStreamingApi } from '../data/api/live_streaming_api';
 import type { CrashReporter } from '../utils/crash_reporter';
 import type { ProductAnalyticsClient } from './amplitude_provider';
 import { serverError } from './testing/comment_fixtures';
+import { FakeConnectivity, FakeStreamer } from './testing/fake_live_streamer';
 import {
   LiveStreamingRoomProvider,
   LiveStreamingRoomState,
@@ -31,69 +29,6 @@ const eventOf = (liveActive = false) =>
     streamKey,
     LiveEvent.fromJson({ ...liveEventJson, id: 301, live_active: liveActive }),
   );
-
-class FakeStreamer implements LiveStreamerController {
-  isInitialized = false;
-  readonly preview = null;
-  muted = false;
-  position: CameraPosition = 'front';
-  streaming = false;
-  released = false;
-  readonly starts: [string, string][] = [];
-  stops = 0;
-  failStart: Error | null = null;
-
-  constructor(readonly events: StreamerEvents) {}
-
-  onPreviewChanged(): () => void {
-    return () => undefined;
-  }
-  initialize = vi.fn(() => {
-    this.isInitialized = true;
-    return Promise.resolve();
-  });
-  isMuted = () => Promise.resolve(this.muted);
-  setMuted = vi.fn((muted: boolean) => {
-    this.muted = muted;
-    return Promise.resolve();
-  });
-  getCameraPosition = () => Promise.resolve(this.position);
-  setCameraPosition = vi.fn((position: CameraPosition) => {
-    this.position = position;
-    return Promise.resolve();
-  });
-  startStreaming(key: string, url: string): Promise<void> {
-    this.starts.push([key, url]);
-    if (this.failStart) return Promise.reject(this.failStart);
-    this.streaming = true;
-    return Promise.resolve();
-  }
-  isStreaming = () => Promise.resolve(this.streaming);
-  stopStreaming(): Promise<void> {
-    this.stops++;
-    this.streaming = false;
-    return Promise.resolve();
-  }
-  release(): Promise<void> {
-    this.released = true;
-    return Promise.resolve();
-  }
-}
-
-class FakeConnectivity implements Connectivity {
-  private listener: ((result: ConnectivityResult) => void) | null = null;
-  unsubscribed = false;
-  checkConnectivity = () => Promise.resolve<ConnectivityResult>('wifi');
-  onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void {
-    this.listener = listener;
-    return () => {
-      this.unsubscribed = true;
-    };
-  }
-  emit(result: ConnectivityResult): void {
-    this.listener?.(result);
-  }
-}
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
