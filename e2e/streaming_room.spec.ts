@@ -37,6 +37,7 @@ const sessions = async (request: APIRequestContext) =>
   (await (await request.get('/__dev/ingest/sessions')).json()) as { sessions: IngestSession[] };
 
 test.afterEach(async ({ request }) => {
+  await request.delete('/__dev/faults');
   await request.post('/__dev/ingest/restore');
   await request.post('/__dev/reset');
 });
@@ -204,12 +205,27 @@ test.describe('streaming from the browser', () => {
     await expect(chat.getByText('Hello from the audience')).toBeInViewport();
   });
 
-  test('a member who may not go live gets no events', async ({ page }) => {
+  test('a member who may not go live is asked for no events', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v2/live_events')) asked.push(r.url());
+    });
     await signInThroughAccount(page, { ready: 'root' });
+    await page.goto('/profile/streaming_events');
+    await expect(page.getByText('No live streams yet')).toBeVisible();
+    expect(asked).toEqual([]);
+  });
+
+  test('a failed load says so and loads again on Retry', async ({ page, request }) => {
+    await request.post('/__dev/faults', {
+      data: { path: '/api/v2/live_events', method: 'GET', status: 503, times: 1 },
+    });
+    await signInThroughAccount(page, { email: streamer, ready: 'root' });
     await page.goto('/profile/streaming_events');
     await expect(
       page.getByText('Could not fetch live streams. Please check your connection and try again.'),
     ).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('StreamingEventsList')).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { communityServices } from '../../community_services';
-import { useListen } from '#/lib/state_scope';
+import { useListen, useSelect } from '#/lib/state_scope';
+import { UserProvider } from '#/core/providers/user_provider';
 import type { LiveStreamingEvent, LiveStreamingEventType } from '#/core/model/live_streaming_event';
 import { logger } from '#/core/utils/logger';
 import type { AppLocalizations } from '#/gen_l10n/app_localizations';
@@ -44,11 +45,29 @@ function showPages(
 
 /** The page of the live events the member may stream. */
 export function StreamingEventsScreen(): ReactNode {
+  // Only a member who may go live has events; nobody else asks the server for them.
+  const canGoLive = useSelect(UserProvider, (users) => users.user?.canGoLive === true);
+  return canGoLive ? <StreamerEventsScreen /> : <NoStreamingEventsPage />;
+}
+
+function StreamerEventsScreen(): ReactNode {
   const [provider] = useState(
     () => new LiveStreamingEventsProvider(communityServices.get(LiveStreamingApi)),
   );
   useEffect(() => () => provider.dispose(), [provider]);
   return <StreamingEventsView provider={provider} />;
+}
+
+function NoStreamingEventsPage(): ReactNode {
+  const t = useT();
+  return (
+    <div className={styles.page} data-page="streaming-events" data-testid="StreamingEventsView">
+      <DefaultAppBar title={t.streaming_liveEvents} />
+      <div className={styles.body}>
+        <EmptyStreamingEventsPage />
+      </div>
+    </div>
+  );
 }
 
 export function StreamingEventsView(props: { provider: LiveStreamingEventsProvider }): ReactNode {
