@@ -42,13 +42,6 @@ export function CategoryByPermalink(props: { permalink: string }): ReactNode {
   );
 }
 
-// Profile tab
-
-export function StreamingEventsScreen(): ReactNode {
-  const t = useT();
-  return <PlaceholderPage page="streaming-events" title={t.streaming_liveEvents} />;
-}
-
 // Community tab
 
 export function CommunitySearchPage(props: {
