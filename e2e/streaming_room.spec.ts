@@ -196,7 +196,7 @@ test.describe('streaming from the browser', () => {
     await openEvents(page);
     await openRoom(page, 302);
     const chat = room(page).getByTestId('LiveChatView');
-    await expect(chat.getByTestId('StreamingRoomChatRow').first()).toBeVisible();
+    await expect(chat.getByTestId('LiveChatMessageWidget').first()).toBeVisible();
     await control(page).click();
     await expect(control(page)).toHaveText('End streaming');
     await request.post('/__dev/live_chat/302/messages', {

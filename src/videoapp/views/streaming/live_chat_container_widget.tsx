@@ -3,6 +3,8 @@ import { useListen } from '#/lib/state_scope';
 import type { ChatMessage } from '#/core/model/live_chat/chat_message';
 import type { User } from '#/core/model/user';
 import { LiveChatProvider } from '../../providers/live_chat_provider';
+import { LiveChatContext } from '../../widget/chat_message_actions';
+import { LiveChatMessageWidget } from '../../widget/live_chat_message_widget';
 import { useChatStatus } from '../content/components/live/live_chat_overlay';
 import styles from './live_chat_container_widget.module.css';
 
@@ -27,7 +29,11 @@ export function LiveChatView(props: { chat: LiveChatProvider | null }): ReactNod
   const status = useChatStatus(chat);
   return (
     <div className={styles.area} data-testid="LiveChatView" data-status={status ?? 'none'}>
-      {chat && status === 'ready' && <LiveChatMessagesListWidget messages={chat.messages} />}
+      {chat && status === 'ready' && (
+        <LiveChatContext.Provider value={chat}>
+          <LiveChatMessagesListWidget messages={chat.messages} />
+        </LiveChatContext.Provider>
+      )}
     </div>
   );
 }
@@ -35,7 +41,7 @@ export function LiveChatView(props: { chat: LiveChatProvider | null }): ReactNod
 /** Newest at the bottom; follows new messages only while the streamer is at the bottom. */
 function LiveChatMessagesListWidget(props: { messages: readonly ChatMessage[] }): ReactNode {
   const { messages } = props;
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
   const atNewest = useRef(true);
   const previousCount = useRef<number | null>(null);
 
@@ -55,7 +61,7 @@ function LiveChatMessagesListWidget(props: { messages: readonly ChatMessage[] })
   }, [messages.length]);
 
   return (
-    <div
+    <ul
       ref={list}
       className={styles.list}
       onScroll={(event) => {
@@ -65,23 +71,8 @@ function LiveChatMessagesListWidget(props: { messages: readonly ChatMessage[] })
       data-testid="LiveChatMessages"
     >
       {[...messages].reverse().map((message) => (
-        // Swap for the moderated message row once it is available.
-        <StreamingRoomChatRow key={message.timetoken.toString()} message={message} />
+        <LiveChatMessageWidget key={message.timetoken.toString()} message={message} />
       ))}
-    </div>
-  );
-}
-
-/** A plain message row: sender and text, white over the camera. */
-function StreamingRoomChatRow(props: { message: ChatMessage }): ReactNode {
-  const { message } = props;
-  if (message.isHidden) return null;
-  return (
-    <div className={styles.row} data-testid="StreamingRoomChatRow">
-      <span className={styles.name}>{message.userName}</span>
-      <span className={styles.text} dir="auto">
-        {message.text}
-      </span>
-    </div>
+    </ul>
   );
 }

@@ -190,7 +190,6 @@ export function StreamingRoomView(props: {
         </div>
         {state.canChatBeShown && user && (
           <div className={styles.chat}>
-            {/* Rows are a local stand-in until the moderated message row lands. */}
             <LiveChatContainerWidget contentId={content.id} user={user} />
           </div>
         )}
