@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { waitForInstalledApp } from './support/offline';
 import { signInThroughAccount } from './support/sign_in';
 
 const home = (page: Page) => page.locator('[data-page="home"]');
@@ -162,6 +163,8 @@ test.describe('home screen', () => {
   test('offline, the offline list stands under the app bar', async ({ page, context }) => {
     await page.goto('/catalog');
     await expect(home(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
+    // The offline list's database code comes after the first screen, from the installed app.
+    await waitForInstalledApp(page);
     await context.setOffline(true);
     await expect(home(page).getByTestId('OfflineModeNotice')).toBeVisible();
     await expect(home(page).getByRole('heading', { name: 'Browse' })).toBeVisible();

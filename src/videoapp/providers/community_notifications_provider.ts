@@ -185,7 +185,14 @@ export function communityNotificationsProvider(repository: () => CommunityNotifi
         listeningFor = null;
         return;
       }
-      holder.sync().catch((error: unknown) => logger.e('Notifications badge', error));
+      holder.sync().catch((error: unknown) => {
+        // Starting offline is not a fault: the badge is asked again at the next sign-in or start.
+        if (error instanceof ApiException && error.statusCode === null) {
+          logger.w(`Notifications badge: ${error.message}`);
+        } else {
+          logger.e('Notifications badge', error);
+        }
+      });
       if (listeningFor !== user.id) {
         listeningFor = user.id;
         holder.subscribeOnNotificationsUpdates();
