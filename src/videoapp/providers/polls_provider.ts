@@ -50,6 +50,11 @@ export class PollsProvider extends ChangeNotifier {
     return true;
   }
 
+  /** Fetched since the start or the last clear. */
+  isLoaded(pollId: number): boolean {
+    return this.loaded.has(pollId);
+  }
+
   get(pollId: number): Poll | null {
     return this.repositoryOf()?.local(pollId) ?? null;
   }
