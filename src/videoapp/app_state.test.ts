@@ -74,6 +74,7 @@ const built = [
   'PostsOrder',
   'PostsProvider',
   'PostLikesProvider',
+  'PollsProvider',
   'NotificationPermissionProvider',
   'PushNotificationsProvider',
   'PushSettingsProvider',

@@ -65,6 +65,7 @@ import { downloadsProvider } from './providers/downloads_provider';
 import { PlaylistProvider } from './providers/playlist_provider';
 import { CommunityFeedVideoProvider } from './providers/community_feed_video_provider';
 import { postsStateEntries } from './providers/posts_state_entries';
+import { pollsProviderBuilder } from './providers/polls_provider_builder';
 import { TrackerApiClient } from './app/tracker/tracker_api_client';
 import {
   trackerPlatformControllerEntry,
@@ -142,6 +143,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
     notifying(CalendarProvider, () => new CalendarProvider(sl.get(CalendarRepository))),
     channelsProviderEntry(sl.get(ChannelsRepository)),
     ...postsStateEntries(),
+    pollsProviderBuilder(),
     notifying(
       NotificationPermissionProvider,
       () =>

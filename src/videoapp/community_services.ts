@@ -14,6 +14,8 @@ import { LiveStreamingApi } from './data/api/live_streaming_api';
 import { CommentsLikesApi } from './data/api/likes_api';
 import { PostsRepository } from './data/repositories/posts_repository';
 import { PostLikesRepository } from './data/repositories/post_likes_repository';
+import { PollsRepository } from './data/repositories/polls_repository';
+import { KeyValueStore } from '../platform/key_value_store';
 
 const client = () => sl.get(ApiClient);
 
@@ -39,6 +41,10 @@ const factories = new Map<Key<unknown>, () => unknown>([
       ),
   ],
   [PostLikesRepository, () => new PostLikesRepository(communityServices.get(PostsApi))],
+  [
+    PollsRepository,
+    () => new PollsRepository(communityServices.get(PollsApi), sl.get(KeyValueStore)),
+  ],
 ]);
 
 /**

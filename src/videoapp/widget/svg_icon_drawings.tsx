@@ -36,6 +36,20 @@ export const ErrorMark: Drawing = (props) => (
   </Frame>
 );
 
+/** A disc in the current colour with a white tick: a chosen answer. */
+export const CheckmarkFilled: Drawing = (props) => (
+  <Frame {...props}>
+    <circle cx="12" cy="12" r="11" fill="currentColor" />
+    <path
+      d="m7 12.5 3.2 3.2L17 9"
+      stroke="#ffffff"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  </Frame>
+);
+
 export const CheckboxSelected: Drawing = (props) => (
   <Frame {...props}>
     <rect x="2" y="2" width="20" height="20" rx="4" fill="currentColor" />

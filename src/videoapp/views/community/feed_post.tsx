@@ -11,6 +11,7 @@ import { PostActions } from './post/post_actions';
 import { PostAttachmentsPager } from './post/post_attachments_pager';
 import { PostInfo, PostTitle } from './post/post_info';
 import { PostCoverView } from './post/post_media';
+import { PollWidget } from './polls/poll_widget';
 import styles from './feed_post.module.css';
 
 /** Opens the post page of `permalink`, or runs `onTap` instead. */
@@ -80,6 +81,7 @@ export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode 
   const hasChallenge = post.challenge !== null;
   const hasPoll = post.poll !== null;
   const title = <PostTitle title={post.title} />;
+  const openPost = useOpenPost(post.permalink);
   const openAuthor = links.isSocialProfileAvailable
     ? () => links.openSocialProfile({ profile: post.author })
     : undefined;
@@ -120,7 +122,12 @@ export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode 
           <div className={styles.part}>{title}</div>
         </Clickable>
       )}
-      {/* The challenge's subtitle, the poll and the join button go here with their views. */}
+      {/* The challenge's subtitle and the join button go here with their views. */}
+      {post.poll !== null && (
+        <div className={styles.part}>
+          <PollWidget key={post.poll.id} poll={post.poll} postId={post.id} onTap={openPost} />
+        </div>
+      )}
       {!hasPoll && post.preview !== '' && (
         <Clickable permalink={post.permalink}>
           <p className={styles.preview} data-testid="PostPreview">

@@ -9,6 +9,7 @@ import { PostLikesRepository } from '../../data/repositories/post_likes_reposito
 import { PostsRepository } from '../../data/repositories/posts_repository';
 import { ChannelsProvider, preferredChannelPermalink } from '../../providers/channels_provider';
 import { PostsProviderBuilder, usePostsProvider } from '../../providers/posts_provider_builder';
+import { PollsProvider } from '../../providers/polls_provider';
 import { RestorationProvider } from '../../providers/restoration_provider';
 import { useT } from '../../utils/context';
 import { BackButtonTitle, MainAppBar } from '../../widget/main_app_bar';
@@ -25,6 +26,7 @@ import {
   usePostModalContext,
 } from './post_modal/add_post_button';
 import { refreshFeed } from './community_feed_state';
+import { PollsErrorsListener } from './polls/polls_errors_listener';
 import styles from './community_feed.module.css';
 
 const repository = () => communityServices.get(PostsRepository);
@@ -80,8 +82,13 @@ export function PostsView(props: {
         loadOnCreate
       >
         <PostsViewRestorable>
-          {/* Poll vote errors are shown from here with the polls. */}
-          <PostsViewBody channelPermalink={permalink} first={props.first} haptics={props.haptics} />
+          <PollsErrorsListener>
+            <PostsViewBody
+              channelPermalink={permalink}
+              first={props.first}
+              haptics={props.haptics}
+            />
+          </PollsErrorsListener>
         </PostsViewRestorable>
       </PostsProviderBuilder>
     </div>
@@ -136,7 +143,8 @@ function PostsViewBody(props: {
   const refresh = () =>
     refreshFeed({
       reloadChannel: () => tree.read(ChannelsProvider).reloadSelected(),
-      // Polls are cleared and challenges loaded here once they exist.
+      clearPolls: () => tree.read(PollsProvider).clear(),
+      // Challenges are loaded here once they exist.
       reloadPosts: () => posts.reload(),
     }).catch((error: unknown) => logger.e('Feed refresh', error));
   const pull = usePullToRefresh(scroller, refresh, props.haptics);

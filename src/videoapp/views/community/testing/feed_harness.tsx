@@ -13,6 +13,9 @@ import { CatalogTab } from '#/videoapp/navigation/catalog_tab';
 import { ProductAnalytics } from '#/videoapp/providers/amplitude_provider';
 import { CommunityFeedVideoProvider } from '#/videoapp/providers/community_feed_video_provider';
 import { PostLikesProvider } from '#/videoapp/providers/post_likes_provider';
+import { PollsRepository } from '#/videoapp/data/repositories/polls_repository';
+import { PollsProvider } from '#/videoapp/providers/polls_provider';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
 import { renderControls } from '#/videoapp/widget/testing/controls_harness';
 import { FakeUsers } from '../../login/testing/account_harness';
 import { ImageMeasureContext } from '../post/post_image_sizes';
@@ -29,6 +32,7 @@ export interface FeedHarness {
   navigate: ReturnType<typeof vi.spyOn>;
   feedVideo: CommunityFeedVideoProvider;
   likes: PostLikesProvider;
+  polls: PollsProvider;
 }
 
 /** Draws community views with the holders a post card reads. */
@@ -38,6 +42,8 @@ export function renderWithFeedHolders(
     user?: User | null;
     entries?: StateEntry<unknown>[];
     measure?: (url: string) => Promise<ImageSize>;
+    /** The polls' holder; one over a server that knows no poll otherwise. */
+    polls?: PollsProvider;
   } = {},
 ) {
   const router = new Router({
@@ -54,10 +60,20 @@ export function renderWithFeedHolders(
   // The feed asks the service container for it, as the app's community code does.
   if (!sl.isRegistered(PostLikesRepository)) sl.registerSingleton(PostLikesRepository, repository);
   const likes = new PostLikesProvider(true, () => repository);
+  if (!sl.isRegistered(PollsRepository)) {
+    const noPolls = { load: () => Promise.resolve([]), vote: () => new Promise<never>(() => {}) };
+    sl.registerSingleton(
+      PollsRepository,
+      new PollsRepository(noPolls, new KeyValueStore(new MemoryStorage())),
+    );
+  }
+  const polls =
+    options.polls ?? new PollsProvider(() => sl.get(PollsRepository), options.user != null);
   const entries: StateEntry<unknown>[] = [
     notifying(UserProvider, () => new FakeUsers(options.user ?? null) as unknown as UserProvider),
     notifying(CommunityFeedVideoProvider, () => feedVideo),
     notifying(PostLikesProvider, () => likes),
+    notifying(PollsProvider, () => polls),
     plain(ProductAnalytics, () => null),
     ...(options.entries ?? []),
   ];
@@ -78,5 +94,6 @@ export function renderWithFeedHolders(
     navigate,
     feedVideo,
     likes,
+    polls,
   };
 }
