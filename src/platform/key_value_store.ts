@@ -82,6 +82,16 @@ export class KeyValueStore {
   remove(key: string): void {
     this.storage.removeItem(key);
   }
+
+  /** Every stored key, in the storage's order. */
+  keys(): string[] {
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key !== null) keys.push(key);
+    }
+    return keys;
+  }
 }
 
 function defaultStorage(): Storage {

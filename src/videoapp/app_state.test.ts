@@ -78,6 +78,7 @@ const built = [
   'PushNotificationsProvider',
   'PushSettingsProvider',
   'CommunityNotificationsProvider',
+  'ChallengesProvider',
   'TrackerPlatformController',
   'TrackerPubNubEventSource',
   'OfflineModeProvider',
