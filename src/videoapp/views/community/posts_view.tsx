@@ -8,6 +8,7 @@ import { communityServices } from '../../community_services';
 import { PostLikesRepository } from '../../data/repositories/post_likes_repository';
 import { PostsRepository } from '../../data/repositories/posts_repository';
 import { ChannelsProvider, preferredChannelPermalink } from '../../providers/channels_provider';
+import { ChallengesProvider } from '../../providers/challenges_provider';
 import { PostsProviderBuilder, usePostsProvider } from '../../providers/posts_provider_builder';
 import { RestorationProvider } from '../../providers/restoration_provider';
 import { useT } from '../../utils/context';
@@ -136,8 +137,9 @@ function PostsViewBody(props: {
   const refresh = () =>
     refreshFeed({
       reloadChannel: () => tree.read(ChannelsProvider).reloadSelected(),
-      // Polls are cleared and challenges loaded here once they exist.
+      // Polls are cleared here once they exist.
       reloadPosts: () => posts.reload(),
+      loadChallenges: () => tree.read(ChallengesProvider).load(),
     }).catch((error: unknown) => logger.e('Feed refresh', error));
   const pull = usePullToRefresh(scroller, refresh, props.haptics);
   const title = channel?.emojiTitle ?? t.community_title;

@@ -13,6 +13,10 @@ import { CatalogTab } from '#/videoapp/navigation/catalog_tab';
 import { ProductAnalytics } from '#/videoapp/providers/amplitude_provider';
 import { CommunityFeedVideoProvider } from '#/videoapp/providers/community_feed_video_provider';
 import { PostLikesProvider } from '#/videoapp/providers/post_likes_provider';
+import { ChallengesProvider } from '#/videoapp/providers/challenges_provider';
+import { ChallengesRepository } from '#/videoapp/data/repositories/challenges_repository';
+import { fakeChallengesApi } from '#/videoapp/data/repositories/testing/challenge_fixtures';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
 import { renderControls } from '#/videoapp/widget/testing/controls_harness';
 import { FakeUsers } from '../../login/testing/account_harness';
 import { ImageMeasureContext } from '../post/post_image_sizes';
@@ -29,6 +33,8 @@ export interface FeedHarness {
   navigate: ReturnType<typeof vi.spyOn>;
   feedVideo: CommunityFeedVideoProvider;
   likes: PostLikesProvider;
+  challengesApi: ReturnType<typeof fakeChallengesApi>;
+  challenges: ChallengesProvider;
 }
 
 /** Draws community views with the holders a post card reads. */
@@ -36,6 +42,7 @@ export function renderWithFeedHolders(
   ui: ReactNode,
   options: {
     user?: User | null;
+    challenges?: ChallengesProvider;
     entries?: StateEntry<unknown>[];
     measure?: (url: string) => Promise<ImageSize>;
   } = {},
@@ -54,10 +61,19 @@ export function renderWithFeedHolders(
   // The feed asks the service container for it, as the app's community code does.
   if (!sl.isRegistered(PostLikesRepository)) sl.registerSingleton(PostLikesRepository, repository);
   const likes = new PostLikesProvider(true, () => repository);
+  const challengesApi = fakeChallengesApi();
+  challengesApi.load.mockResolvedValue([]);
+  const challenges =
+    options.challenges ??
+    new ChallengesProvider(
+      new ChallengesRepository(() => challengesApi, new KeyValueStore(new MemoryStorage())),
+      (options.user ?? null) !== null,
+    );
   const entries: StateEntry<unknown>[] = [
     notifying(UserProvider, () => new FakeUsers(options.user ?? null) as unknown as UserProvider),
     notifying(CommunityFeedVideoProvider, () => feedVideo),
     notifying(PostLikesProvider, () => likes),
+    notifying(ChallengesProvider, () => challenges),
     plain(ProductAnalytics, () => null),
     ...(options.entries ?? []),
   ];
@@ -78,5 +94,7 @@ export function renderWithFeedHolders(
     navigate,
     feedVideo,
     likes,
+    challengesApi,
+    challenges,
   };
 }
