@@ -25,6 +25,7 @@ import {
   prefetchPostModalView,
   usePostModalContext,
 } from './post_modal/add_post_button';
+import { PinnedChallenge } from './challenges/pinned_challenge';
 import { refreshFeed } from './community_feed_state';
 import styles from './community_feed.module.css';
 
@@ -175,7 +176,9 @@ function PostsViewBody(props: {
           backTitle={channel !== null && !props.first ? t.community_channels : undefined}
           actions={actions}
         />
-        {/* The channel's pinned challenge, with a gap of 8, goes here with the challenge views. */}
+        {props.channelPermalink !== null && (
+          <PinnedChallenge channelPermalink={props.channelPermalink} />
+        )}
         <CommunityFeed scroller={scroller} floatingHeader={floatingHeader} />
       </div>
     </div>
