@@ -35,7 +35,7 @@ describe('GET /posts', () => {
     expect(Object.keys(body.meta).sort()).toEqual(['next_page', 'pinned_posts']);
   });
 
-  it('holds 31 posts by several authors, staff among them, with two pinned in one channel', async () => {
+  it('holds 34 posts by several authors, staff among them, with two pinned in one channel', async () => {
     const app = await server();
     const headers = await headersOf(app, 'owner@tesmaro.example');
     const all: PostsAnswer['posts'] = [];
@@ -45,7 +45,7 @@ describe('GET /posts', () => {
       all.push(...body.posts, ...(page === 1 ? body.meta.pinned_posts : []));
       page = body.meta.next_page;
     }
-    expect(all).toHaveLength(31);
+    expect(all).toHaveLength(34);
     expect(new Set(all.map((p) => p.author.role)).size).toBeGreaterThan(2);
     // What the feed's cards draw: several pictures in a post, a video in processing beside one
     // that plays, an edited post, and staff among the likers.

@@ -79,6 +79,7 @@ const built = [
   'PushNotificationsProvider',
   'PushSettingsProvider',
   'CommunityNotificationsProvider',
+  'ChallengesProvider',
   'TrackerPlatformController',
   'TrackerPubNubEventSource',
   'OfflineModeProvider',

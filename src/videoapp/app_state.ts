@@ -58,6 +58,8 @@ import { LiveEventsPreregistrationRepository } from './data/repositories/live_ev
 import { CalendarRepository } from './data/repositories/calendar_repository';
 import { ChannelsRepository } from './data/repositories/channels_repository';
 import { ChannelsProvider } from './providers/channels_provider';
+import { ChallengesRepository } from './data/repositories/challenges_repository';
+import { ChallengesProvider } from './providers/challenges_provider';
 import type { Syncable } from '../core/data/syncable';
 import type { SyncEntityType } from '../core/data/tables/sync_records';
 import { LazyDatabase } from '../core/data/database/lazy_database';
@@ -144,6 +146,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
     channelsProviderEntry(sl.get(ChannelsRepository)),
     ...postsStateEntries(),
     pollsProviderBuilder(),
+    challengesProviderEntry(sl.get(ChallengesRepository)),
     notifying(
       NotificationPermissionProvider,
       () =>
@@ -206,6 +209,25 @@ function channelsProviderEntry(repository: ChannelsRepository) {
     },
     (provider, store, users) => {
       provider.isEnabled = store.community.channelsEnabled;
+      provider.isAuthorized = users.user !== null;
+    },
+  );
+}
+
+/**
+ * Follows who is signed in. Made with the stored challenges and no request: the first load comes
+ * from the community feed or a later sign-in.
+ */
+export function challengesProviderEntry(repository: ChallengesRepository) {
+  return proxy(
+    ChallengesProvider,
+    [UserProvider] as const,
+    (read) => {
+      const provider = new ChallengesProvider(repository, read(UserProvider).user !== null);
+      provider.init();
+      return provider;
+    },
+    (provider, users) => {
       provider.isAuthorized = users.user !== null;
     },
   );

@@ -50,6 +50,8 @@ import { TrackerApiClient } from './app/tracker/tracker_api_client';
 import { CalendarRepository } from './data/repositories/calendar_repository';
 import { ChannelsApi } from './data/api/channels_api';
 import { ChannelsRepository } from './data/repositories/channels_repository';
+import { ChallengesApi } from './data/api/challenges_api';
+import { ChallengesRepository } from './data/repositories/challenges_repository';
 import { localTimeZone } from './time_zones';
 import { LocalNotificationsService } from './services/local_notifications_service';
 import { localNotificationsPlugin } from '../platform/local_notifications/local_notifications';
@@ -162,6 +164,11 @@ export async function init(): Promise<void> {
   sl.registerSingleton(
     ChannelsRepository,
     new ChannelsRepository(new ChannelsApi(sl.get(ApiClient)), sl.get(KeyValueStore)),
+  );
+  sl.registerSingleton(ChallengesApi, new ChallengesApi(sl.get(ApiClient)));
+  sl.registerSingleton(
+    ChallengesRepository,
+    new ChallengesRepository(() => sl.get(ChallengesApi), sl.get(KeyValueStore)),
   );
   sl.registerSingleton(
     CategoriesRepository,

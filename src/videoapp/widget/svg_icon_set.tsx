@@ -69,6 +69,7 @@ import { Camera, Clapperboard, Image, Images, Paperclip, Volume2, VolumeX } from
 import { AtSign, CircleArrowUp, CircleMinus, CirclePlus, MapPin } from 'lucide-react';
 import { ChevronsDownUp, ChevronsUpDown } from 'lucide-react';
 import { Copy, Info, Mic, MicOff, SwitchCamera } from 'lucide-react';
+import { Frown } from 'lucide-react';
 import { firstScreenIcons, type SvgIconName } from './svg_icon';
 import {
   AvatarFigure,
@@ -107,6 +108,11 @@ const liveChat = emptyState(MessagesSquare);
  */
 export const registry = {
   'assets/misc/x.svg': X,
+  // The challenge labels and the pinned challenge's close icon.
+  'assets/community/star_1.svg': Star,
+  'assets/community/emoji_unhappy.svg': Frown,
+  'assets/community/x.svg': X,
+  'assets/misc/x_dark.svg': X,
   'assets/misc/exit.svg': X,
   'assets/misc/chevron-down.svg': ChevronDown,
   'assets/misc/unfold-more.svg': ChevronsUpDown,

@@ -20,6 +20,7 @@ import {
   type PostsState,
 } from '../../data/repositories/posts_state';
 import { PostLikesProvider } from '../../providers/post_likes_provider';
+import { ChallengesProvider } from '../../providers/challenges_provider';
 import { usePostsProvider, usePostsState } from '../../providers/posts_provider_builder';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
@@ -63,6 +64,7 @@ export function CommunityFeed(props: CommunityFeedProps): ReactNode {
   const provider = usePostsProvider();
   const state = usePostsState();
   const likes = useRead(PostLikesProvider);
+  const challenges = useRead(ChallengesProvider);
   const [headerHeight, setHeaderHeight] = useState(defaultHeaderHeight);
   const [flags, setFlags] = useState(initialFeedScrollFlags);
   const heightRef = useRef(headerHeight);
@@ -71,9 +73,11 @@ export function CommunityFeed(props: CommunityFeedProps): ReactNode {
   });
 
   useEffect(() => {
-    queueMicrotask(() => void likes.load());
-    // The challenges load here too, with the challenge holders.
-  }, [likes]);
+    queueMicrotask(() => {
+      void likes.load();
+      void challenges.load();
+    });
+  }, [likes, challenges]);
 
   useEffect(() => {
     const element = props.scroller.current;

@@ -4,6 +4,7 @@ import { sl } from '#/lib/service_locator';
 import { notifying } from '#/lib/state_tree';
 import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
 import { CommunityChannel } from '#/core/model/community_channel';
+import { User } from '#/core/model/user';
 import { logger } from '#/core/utils/logger';
 import { BlockedUsersRepository } from '../../data/repositories/blocked_users_repository';
 import {
@@ -60,8 +61,9 @@ async function channelsOf({ enabled, served }: { enabled: boolean; served: Commu
   return channels;
 }
 
-function show(channels: ChannelsProvider, route: string | null) {
-  renderWithFeedHolders(<PostsView channel={route} first={false} />, {
+function show(channels: ChannelsProvider, route: string | null, user: User | null = null) {
+  return renderWithFeedHolders(<PostsView channel={route} first={false} />, {
+    user,
     entries: [
       notifying(
         BlockedUsersProvider,
@@ -134,5 +136,18 @@ describe('PostsView picks its channel', () => {
     // The selection stays what it was.
     expect(channels.selected.permalink).toBe('general');
     expect(loadChannel).toHaveBeenCalledWith('gone');
+  });
+});
+
+describe('PostsView and the challenges', () => {
+  it("asks for a member's challenges when it opens, and for no guest", async () => {
+    const member = new User({ id: '7', email: 'm@example.com', name: 'M' });
+    const shown = show(await channelsOf({ enabled: true, served: list }), '__preferred__', member);
+    await waitFor(() => expect(feedState()).toBe('ready'));
+    await waitFor(() => expect(shown.challengesApi.load).toHaveBeenCalledTimes(1));
+    cleanup();
+    const guest = show(await channelsOf({ enabled: true, served: list }), '__preferred__');
+    await waitFor(() => expect(feedState()).toBe('ready'));
+    expect(guest.challengesApi.load).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import { communityServices } from '../../community_services';
 import { PostLikesRepository } from '../../data/repositories/post_likes_repository';
 import { PostsRepository } from '../../data/repositories/posts_repository';
 import { ChannelsProvider, preferredChannelPermalink } from '../../providers/channels_provider';
+import { ChallengesProvider } from '../../providers/challenges_provider';
 import { PostsProviderBuilder, usePostsProvider } from '../../providers/posts_provider_builder';
 import { PollsProvider } from '../../providers/polls_provider';
 import { RestorationProvider } from '../../providers/restoration_provider';
@@ -25,6 +26,7 @@ import {
   prefetchPostModalView,
   usePostModalContext,
 } from './post_modal/add_post_button';
+import { PinnedChallenge } from './challenges/pinned_challenge';
 import { refreshFeed } from './community_feed_state';
 import { PollsErrorsListener } from './polls/polls_errors_listener';
 import styles from './community_feed.module.css';
@@ -144,8 +146,8 @@ function PostsViewBody(props: {
     refreshFeed({
       reloadChannel: () => tree.read(ChannelsProvider).reloadSelected(),
       clearPolls: () => tree.read(PollsProvider).clear(),
-      // Challenges are loaded here once they exist.
       reloadPosts: () => posts.reload(),
+      loadChallenges: () => tree.read(ChallengesProvider).load(),
     }).catch((error: unknown) => logger.e('Feed refresh', error));
   const pull = usePullToRefresh(scroller, refresh, props.haptics);
   const title = channel?.emojiTitle ?? t.community_title;
@@ -181,7 +183,9 @@ function PostsViewBody(props: {
           backTitle={channel !== null && !props.first ? t.community_channels : undefined}
           actions={actions}
         />
-        {/* The channel's pinned challenge, with a gap of 8, goes here with the challenge views. */}
+        {props.channelPermalink !== null && (
+          <PinnedChallenge channelPermalink={props.channelPermalink} />
+        )}
         <CommunityFeed scroller={scroller} floatingHeader={floatingHeader} />
       </div>
     </div>

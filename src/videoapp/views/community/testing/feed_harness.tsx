@@ -15,6 +15,9 @@ import { CommunityFeedVideoProvider } from '#/videoapp/providers/community_feed_
 import { PostLikesProvider } from '#/videoapp/providers/post_likes_provider';
 import { PollsRepository } from '#/videoapp/data/repositories/polls_repository';
 import { PollsProvider } from '#/videoapp/providers/polls_provider';
+import { ChallengesProvider } from '#/videoapp/providers/challenges_provider';
+import { ChallengesRepository } from '#/videoapp/data/repositories/challenges_repository';
+import { fakeChallengesApi } from '#/videoapp/data/repositories/testing/challenge_fixtures';
 import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
 import { renderControls } from '#/videoapp/widget/testing/controls_harness';
 import { FakeUsers } from '../../login/testing/account_harness';
@@ -33,6 +36,8 @@ export interface FeedHarness {
   feedVideo: CommunityFeedVideoProvider;
   likes: PostLikesProvider;
   polls: PollsProvider;
+  challengesApi: ReturnType<typeof fakeChallengesApi>;
+  challenges: ChallengesProvider;
 }
 
 /** Draws community views with the holders a post card reads. */
@@ -40,6 +45,7 @@ export function renderWithFeedHolders(
   ui: ReactNode,
   options: {
     user?: User | null;
+    challenges?: ChallengesProvider;
     entries?: StateEntry<unknown>[];
     measure?: (url: string) => Promise<ImageSize>;
     /** The polls' holder; one over a server that knows no poll otherwise. */
@@ -69,11 +75,20 @@ export function renderWithFeedHolders(
   }
   const polls =
     options.polls ?? new PollsProvider(() => sl.get(PollsRepository), options.user != null);
+  const challengesApi = fakeChallengesApi();
+  challengesApi.load.mockResolvedValue([]);
+  const challenges =
+    options.challenges ??
+    new ChallengesProvider(
+      new ChallengesRepository(() => challengesApi, new KeyValueStore(new MemoryStorage())),
+      (options.user ?? null) !== null,
+    );
   const entries: StateEntry<unknown>[] = [
     notifying(UserProvider, () => new FakeUsers(options.user ?? null) as unknown as UserProvider),
     notifying(CommunityFeedVideoProvider, () => feedVideo),
     notifying(PostLikesProvider, () => likes),
     notifying(PollsProvider, () => polls),
+    notifying(ChallengesProvider, () => challenges),
     plain(ProductAnalytics, () => null),
     ...(options.entries ?? []),
   ];
@@ -95,5 +110,7 @@ export function renderWithFeedHolders(
     feedVideo,
     likes,
     polls,
+    challengesApi,
+    challenges,
   };
 }

@@ -3,6 +3,8 @@ import { InternalAnalyticsManager } from '#/core/app/analytics/internal_analytic
 import { MultiAnalyticsManager } from '#/core/app/analytics/multi_analytics_manager';
 import { MuxAnalyticsManager } from '#/core/app/analytics/mux_analytics_manger';
 import { PlaybackStartedWebhook } from '#/core/app/analytics/playback_started_webhook';
+import { ChallengeVideoManager } from '#/videoapp/app/analytics/challenge_video_manager';
+import type { ChallengesProvider } from '#/videoapp/providers/challenges_provider';
 import { VideoAnalyticsController } from '#/core/app/analytics/video_analytics/controller';
 import type { EventsApi } from '#/core/data/api/events_api';
 import { Collection, type Content } from '#/core/model/content';
@@ -26,6 +28,8 @@ export interface ContentPageAnalyticsOptions {
   offline: boolean;
   viewsProvider: ViewsProvider;
   eventsApi: EventsApi;
+  /** Told of each video a member plays for a second, for their challenges. */
+  challenges?: ChallengesProvider;
   /** The product-analytics client, when the build has one. */
   productAnalytics: ProductAnalyticsClient | null;
   lifecycle: AppLifecycle;
@@ -92,6 +96,7 @@ export class ContentPageAnalytics {
     }
     if (options.member && !options.offline) {
       managers.push(new PlaybackStartedWebhook(options.eventsApi, options.scope));
+      if (options.challenges) managers.push(new ChallengeVideoManager(options.challenges));
     }
     return new ContentPageAnalytics(
       controller,

@@ -15,6 +15,7 @@ import { LiveEvent, type Content } from '#/core/model/content';
 import { Store } from '#/core/model/store';
 import { RecentViewsProvider } from '#/core/providers/recent_views_provider';
 import { UserProvider } from '#/core/providers/user_provider';
+import { ChallengesProvider } from '#/videoapp/providers/challenges_provider';
 import { ViewsProvider } from '#/core/providers/views_provider';
 import { SizedImage } from '#/core/utils/sized_image';
 import { ChromecastController } from '#/videoapp/app/chromecast/chromecast_controller';
@@ -129,6 +130,7 @@ function Video(props: VideoProps): ReactNode {
       offline,
       viewsProvider: tree.read(ViewsProvider),
       eventsApi: new EventsApi(sl.get(ApiClient)),
+      challenges: tree.read(ChallengesProvider),
       productAnalytics,
       lifecycle: appLifecycle(),
       playInBackground: settings.playInBackground,
