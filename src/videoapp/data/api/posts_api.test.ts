@@ -253,7 +253,14 @@ describe('PollsApi and ChallengesApi', () => {
   it('reads challenges in each state and changes the participation', async () => {
     const api = new ChallengesApi(member);
     const challenges = await api.load();
-    expect(challenges.map((c) => c.state)).toEqual(['inProgress', 'initial', 'finished']);
+    expect(challenges.map((c) => c.state)).toEqual([
+      'inProgress',
+      'initial',
+      'finished',
+      'inProgress',
+      'inProgress',
+      'initial',
+    ]);
     const [running, coming, over] = challenges as [
       (typeof challenges)[0],
       (typeof challenges)[0],
