@@ -11,6 +11,7 @@ import { PostActions } from './post/post_actions';
 import { PostAttachmentsPager } from './post/post_attachments_pager';
 import { PostInfo, PostTitle } from './post/post_info';
 import { PostCoverView } from './post/post_media';
+import { PostExtraActions } from './post_extra_actions';
 import styles from './feed_post.module.css';
 
 /** Opens the post page of `permalink`, or runs `onTap` instead. */
@@ -60,6 +61,8 @@ function Pinned(): ReactNode {
     </div>
   );
 }
+
+const extraActions = (post: CommunityPost) => <PostExtraActions post={post} />;
 
 export interface FeedPostProps {
   post: CommunityPost;
@@ -134,7 +137,14 @@ export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode 
         </div>
       )}
       <div className={styles.part}>
-        <PostActions post={post} onPostPage={false} showExtraActions commentsEnabled />
+        <PostActions
+          post={post}
+          onPostPage={false}
+          showExtraActions
+          commentsEnabled
+          // A challenge's own menu comes with the challenge views.
+          extraActions={hasChallenge ? undefined : extraActions}
+        />
       </div>
     </article>
   );
