@@ -213,7 +213,7 @@ test.describe('member-only actions', () => {
     page,
   }) => {
     await page.goto('/posts/welcome-to-the-community-501');
-    await page.getByTestId('PostView').getByTestId('LikeButton').click();
+    await page.getByTestId('PostViewBody').getByTestId('LikeButton').click();
     const prompt = page.getByTestId('NeedProfileForAccess');
     await expect(prompt.getByRole('heading')).toHaveText('Sign In');
     await prompt.getByTestId('SignInButton').click();
@@ -222,7 +222,7 @@ test.describe('member-only actions', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('[data-page="post"]')).toBeVisible();
     // A member's tap goes ahead without asking.
-    await page.getByTestId('PostView').getByTestId('LikeButton').click();
+    await page.getByTestId('PostViewBody').getByTestId('LikeButton').click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -230,7 +230,7 @@ test.describe('member-only actions', () => {
     await openAccount(page);
     await signInAnonymously(page, request);
     await page.goto('/posts/welcome-to-the-community-501');
-    await page.getByTestId('PostView').getByTestId('LikeButton').click();
+    await page.getByTestId('PostViewBody').getByTestId('LikeButton').click();
     const prompt = page.getByTestId('NeedProfileForAccess');
     await expect(prompt.getByRole('heading')).toHaveText('Create Your Account');
     await prompt.getByTestId('PromptCreateAccountButton').click();
