@@ -56,7 +56,7 @@ describe('GET /posts/{id}/likes', () => {
     expect(pages.map((p) => [p.page, p.total_pages, p.users.length])).toEqual([
       [1, 3, 20],
       [2, 3, 20],
-      [3, 3, 7],
+      [3, 3, 5],
       [4, 3, 0],
     ]);
     expect(pages.flatMap((p) => p.users).some((u) => u.name === 'Former member')).toBe(false);

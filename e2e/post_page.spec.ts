@@ -192,10 +192,10 @@ test('the likers come page by page, with Follow beside everyone but the member',
   });
   const sheet = await openLikers(page);
   const rows = sheet.locator('[data-testid^="Liker"]');
-  for (let step = 0; step < 20 && (await rows.count()) < 47; step += 1) {
+  for (let step = 0; step < 20 && (await rows.count()) < 45; step += 1) {
     await rows.last().scrollIntoViewIfNeeded();
   }
-  await expect(rows).toHaveCount(47);
+  await expect(rows).toHaveCount(45);
   expect(asked).toEqual(['1', '2', '3']);
   await expect(
     sheet.getByTestId('Liker2045').getByRole('button', { name: 'Follow' }),

@@ -7,6 +7,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useRouter } from '#/lib/router/router_view';
+import { sl } from '#/lib/service_locator';
+import { ApiClient } from '#/core/data/api_client';
 import { useRead, useSelect } from '#/lib/state_scope';
 import type { Comment } from '#/core/model/comment';
 import type { CommunityPost } from '#/core/model/community_post';
@@ -70,6 +72,7 @@ export function PostViewPage(props: PostViewPageProps): ReactNode {
   // The post and its heart read the community's repositories, made here when a link opened
   // the page before any community screen.
   useState(() => {
+    if (!sl.isRegistered(ApiClient)) return;
     communityServices.get(PostsRepository);
     communityServices.get(PostLikesRepository);
   });
@@ -78,13 +81,16 @@ export function PostViewPage(props: PostViewPageProps): ReactNode {
     let live = true;
     // The first frame is drawn before the post is looked up.
     const frame = requestAnimationFrame(() => {
-      posts.findPostByPermalink(permalink).then(
-        (post) => live && setLoaded({ state: 'shown', post }),
-        (error: unknown) => {
-          logger.e('Post load', error);
-          if (live) setLoaded({ state: 'notFound' });
-        },
-      );
+      // A failure to even ask (no server configured) is a failed fetch too.
+      Promise.resolve()
+        .then(() => posts.findPostByPermalink(permalink))
+        .then(
+          (post) => live && setLoaded({ state: 'shown', post }),
+          (error: unknown) => {
+            logger.e('Post load', error);
+            if (live) setLoaded({ state: 'notFound' });
+          },
+        );
     });
     return () => {
       live = false;
