@@ -58,7 +58,11 @@ beforeEach(() => {
 
 afterEach(() => sl.reset());
 
-function open(location = '/posts/p1', refCommentId: string | null = null) {
+function open(
+  location = '/posts/p1',
+  refCommentId: string | null = null,
+  pointed?: (made: ReturnType<typeof makeCommentsHolders>) => void,
+) {
   const router = new Router(
     { initialPath: '/catalog', locationBuilder: (info) => new RootLocation(info) },
     { location: '/community' },
@@ -67,6 +71,7 @@ function open(location = '/posts/p1', refCommentId: string | null = null) {
   const made = makeCommentsHolders({
     threads: new Map<number | null, Comment[]>([[null, comments]]),
   });
+  pointed?.(made);
   const harness = renderComments(
     <RouterScope router={router}>
       <PostViewPage permalink="p1" refCommentId={refCommentId} />
@@ -154,5 +159,18 @@ describe('PostViewPage', () => {
       router.popPage();
     });
     expect(updateLocal).not.toHaveBeenCalled();
+  });
+
+  it('beneath a thread of the post leaves the comments the thread holds', async () => {
+    repository.updateLocal(post);
+    const { made } = open('/posts/p1/903', null, (holders) => {
+      holders.holders.comments.id = 77;
+      void holders.holders.comments.load();
+    });
+    await screen.findByTestId('CommentView903');
+    const clear = vi.spyOn(made.holders.comments, 'clear');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(clear).not.toHaveBeenCalled();
+    expect(made.api.load).toHaveBeenCalledTimes(1);
   });
 });

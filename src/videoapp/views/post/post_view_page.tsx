@@ -19,6 +19,7 @@ import { communityServices } from '../../community_services';
 import { PostLikesRepository } from '../../data/repositories/post_likes_repository';
 import { PostsRepository } from '../../data/repositories/posts_repository';
 import { openCommentsRepliesPage } from '../../navigation/open_comments_replies_page';
+import { shownPost } from '../../navigation/post_navigation_flow_controller';
 import { RootLocation } from '../../navigation/root_location';
 import { ProductAnalytics } from '../../providers/amplitude_provider';
 import { CommentsStateEmpty, CommentsStateError } from '../../providers/comments_provider';
@@ -159,11 +160,18 @@ export function PostView(props: {
   const holders = useCommentsHolders();
   const { comments, scroller } = holders;
   const link = RootLocation.post(post.permalink);
+  // Built beneath a thread of this post that already holds its comments (a thread link), the
+  // page leaves them as they are: emptying them would close the thread, reloading them would
+  // drop its replies.
+  const [beneathThread] = useState(() => {
+    const shown = shownPost(router.root.location);
+    return shown?.thread === true && shown.permalink === post.permalink && comments.id === post.id;
+  });
 
   // Before the comment list loads: this page owns the shared holders from now on.
   useLayoutEffect(() => {
-    pointAt(holders, latest.current);
-  }, [holders, post.id]);
+    if (!beneathThread) pointAt(holders, latest.current);
+  }, [holders, post.id, beneathThread]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() =>
@@ -194,7 +202,11 @@ export function PostView(props: {
       <PullToRefresh onRefresh={props.onRefresh} className={styles.scroll} testId="PostViewScroll">
         <DefaultAppBar />
         <PostViewBody post={post} onComments={() => void scroller.scroll()} />
-        <PostCommentsList permalink={post.permalink} refCommentId={props.refCommentId} />
+        <PostCommentsList
+          permalink={post.permalink}
+          refCommentId={props.refCommentId}
+          loaded={beneathThread}
+        />
       </PullToRefresh>
       <PostCommentForm
         restorationTag={link}
@@ -299,6 +311,8 @@ const highlightMs = 3500;
 export function PostCommentsList(props: {
   permalink: string;
   refCommentId: string | null;
+  /** The holders hold this post's comments already: they are shown as they are. */
+  loaded?: boolean;
 }): ReactNode {
   const t = useT();
   const router = useRouter();
@@ -321,17 +335,19 @@ export function PostCommentsList(props: {
     };
   }, [scroller]);
 
+  const { loaded = false } = props;
   useEffect(() => {
     let live = true;
-    void Promise.allSettled([comments.clear(), comments.load(), likes.load()]).then(() => {
+    const loading = loaded ? [] : [comments.clear(), comments.load(), likes.load()];
+    void Promise.allSettled(loading).then(() => {
       if (!live) return;
-      likes.setComments(comments.state.comments);
+      if (!loaded) likes.setComments(comments.state.comments);
       setLoading(false);
     });
     return () => {
       live = false;
     };
-  }, [comments, likes]);
+  }, [comments, likes, loaded]);
 
   // The link's comment is brought into view once; a comment just added each time.
   const referenced = useRef(refCommentId);
