@@ -6,7 +6,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { useRouter } from '#/lib/router/router_view';
+import { usePageOnTop, useRouter } from '#/lib/router/router_view';
 import { sl } from '#/lib/service_locator';
 import { ApiClient } from '#/core/data/api_client';
 import { useRead, useSelect } from '#/lib/state_scope';
@@ -160,6 +160,7 @@ export function PostView(props: {
   const holders = useCommentsHolders();
   const { comments, scroller } = holders;
   const link = RootLocation.post(post.permalink);
+  const onTop = usePageOnTop();
   // Built beneath a thread of this post that already holds its comments (a thread link), the
   // page leaves them as they are: emptying them would close the thread, reloading them would
   // drop its replies.
@@ -208,12 +209,16 @@ export function PostView(props: {
           loaded={beneathThread}
         />
       </PullToRefresh>
-      <PostCommentForm
-        restorationTag={link}
-        restorationLocation={link}
-        analyticsType="community"
-        attachmentsEnabled
-      />
+      {/* Under a thread page the shared holders serve the thread's composer alone, which would
+          otherwise open its edits twice; the unsent text is kept for the page's return. */}
+      {onTop && (
+        <PostCommentForm
+          restorationTag={link}
+          restorationLocation={link}
+          analyticsType="community"
+          attachmentsEnabled
+        />
+      )}
     </div>
   );
 }
