@@ -13,10 +13,11 @@ import { useT } from '../../utils/context';
 import { Snacks } from '../../utils/snacks';
 import { ExtendedNotification } from '../../widget/extended_notification';
 import { ModalAction, ModalActionsList, showModalView } from '../../widget/modal_view/modal_view';
-import { useOverlay, type OverlayStack } from '../../widget/modal_view/overlay_host';
+import { useOverlay } from '../../widget/modal_view/overlay_host';
 import { Pressable } from '../../widget/pressable';
 import { SvgIcon, type SvgIconName } from '../../widget/svg_icon';
 import { showNeedProfileForAccessModal } from '../login/need_profile_for_access';
+import { openPostModalView, usePostModalContext } from './post_modal/add_post_button';
 import { showReportOverlayForPost, useReportOverlayContext } from './report_content_overlay';
 import styles from './post_extra_actions.module.css';
 
@@ -79,24 +80,13 @@ function failureText(t: AppLocalizations, error: unknown): string {
   return error instanceof ApiException ? error.toLocalizedString(t) : t.errors_unknown;
 }
 
-/**
- * Opens the post composer on a post. The composer's code provides it; until then editing has
- * nowhere to go.
- */
-export type PostModalViewOpener = (overlay: OverlayStack, post: CommunityPost) => Promise<void>;
-let openPostModalView: PostModalViewOpener | null = null;
-
-/** Called by the composer's code when it loads. */
-export function registerPostModalView(opener: PostModalViewOpener | null): void {
-  openPostModalView = opener;
-}
-
 /** The "…" button of a post and its sheet of actions; nothing when no row would show. */
 export function PostExtraActions(props: { post: CommunityPost }): ReactNode {
   const { post } = props;
   const t = useT();
   const overlay = useOverlay();
   const reportContext = useReportOverlayContext();
+  const composer = usePostModalContext();
   const posts = usePostsProvider();
   const pinnedCount = usePostsState().pinnedPosts.length;
   const blockedUsers = useRead(BlockedUsersProvider);
@@ -126,7 +116,7 @@ export function PostExtraActions(props: { post: CommunityPost }): ReactNode {
         await pin(action === 'pin');
         return;
       case 'edit':
-        await openPostModalView?.(overlay, post);
+        await openPostModalView(composer, post);
         return;
       case 'block':
         try {
