@@ -84,4 +84,20 @@ describe('post navigation', () => {
     openPostPage(router, 'a b');
     expect(shown(router)).toEqual({ pages: ['root', 'post-a b'], history: ['/posts/a%20b'] });
   });
+
+  it('goes on top of a page pushed above the post, keeping its entry', () => {
+    const router = rootRouter();
+    openPostPage(router, 'a');
+    replies(router, 'a', 7);
+    void router.pushPage({ child: null }, '/posts/a/7');
+    replies(router, 'a', 7);
+    // The pushed page keeps its own entry beneath the thread.
+    expect(router.history.map((entry) => entry.location)).toEqual([
+      '/community',
+      '/posts/a',
+      '/posts/a/7',
+      '/posts/a/7',
+      '/posts/a/7',
+    ]);
+  });
 });

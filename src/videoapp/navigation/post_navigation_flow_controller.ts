@@ -35,6 +35,12 @@ export class PostNavigationFlowController {
 
   openPostPage(router: Router, permalink: string, route: RouteInformation): void {
     const root = router.root;
+    this.permalink = permalink;
+    // A page the app pushed above (a profile) stays on the way back: the post goes on top of it.
+    if (root.stack.pushed.length > 0) {
+      root.update(route);
+      return;
+    }
     closePostPages(root);
     this.permalink = permalink;
     // Opened from a link, the post is the router's first entry: the new one takes its place.
@@ -45,6 +51,10 @@ export class PostNavigationFlowController {
     const root = router.root;
     const shown = shownPost(root.location);
     this.permalink = permalink;
+    if (root.stack.pushed.length > 0) {
+      root.update(route);
+      return;
+    }
     if (shown?.permalink === permalink) {
       // The post's page stays beneath; another thread of it takes the shown thread's place.
       root.update(route, { replace: shown.thread });
