@@ -51,14 +51,14 @@ describe('post navigation', () => {
       ['/community', '/posts/b/9'],
     ],
     [
-      "another thread of A takes the shown thread's place",
+      "another thread of A goes above A's page",
       (r: Router) => {
         openPostPage(r, 'a');
         replies(r, 'a', 7);
         replies(r, 'a', 8);
       },
       ['root', 'post-a', 'comments-replies-8'],
-      ['/community', '/posts/a', '/posts/a/8'],
+      ['/community', '/posts/a', '/posts/a/7', '/posts/a/8'],
     ],
     [
       'a post over a thread closes both',

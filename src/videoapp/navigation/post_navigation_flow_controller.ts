@@ -56,8 +56,8 @@ export class PostNavigationFlowController {
       return;
     }
     if (shown?.permalink === permalink) {
-      // The post's page stays beneath; another thread of it takes the shown thread's place.
-      root.update(route, { replace: shown.thread });
+      // The post's page stays beneath.
+      root.update(route);
       return;
     }
     closePostPages(root);
