@@ -33,6 +33,8 @@ import { measureRichText, richTextRows } from './rich_text';
 import { composerRows, measureComposer, type ComposerFigures } from './composer';
 import { measurePostComposer, postComposerRows, type PostComposerFigures } from './post_composer';
 import { measureThread, threadRows, type ThreadFigures } from './comment_thread';
+import { measurePostPage, postPageRows } from './post_page';
+import type { ScrollFigures } from './page_bundle';
 import {
   measureProfileComments,
   profileCommentsRows,
@@ -290,6 +292,7 @@ async function main(argv: string[]): Promise<void> {
   let composer: ComposerFigures;
   let postComposer: PostComposerFigures;
   let thread: ThreadFigures[];
+  let postPage: ScrollFigures[];
   let profileComments: ProfileFigures[];
   let posts: PostsFigures;
   let feed: FeedFigures;
@@ -347,6 +350,11 @@ async function main(argv: string[]): Promise<void> {
     );
     progress('measureThread');
     thread = await measureThread(
+      { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
+      (browser) => cleanups.push(() => browser.close()),
+    );
+    progress('measurePostPage');
+    postPage = await measurePostPage(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
     );
@@ -430,6 +438,7 @@ async function main(argv: string[]): Promise<void> {
         ...composerRows(composer, CPU_SLOWDOWN),
         ...postComposerRows(postComposer, CPU_SLOWDOWN),
         ...threadRows(thread, CPU_SLOWDOWN),
+        ...postPageRows(postPage, CPU_SLOWDOWN),
         ...profileCommentsRows(profileComments, CPU_SLOWDOWN),
         ...postsRows(posts, CPU_SLOWDOWN),
         ...feedRows(feed, CPU_SLOWDOWN),

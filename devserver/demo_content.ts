@@ -229,8 +229,18 @@ export interface CatalogueFixture {
   chapters: Record<string, number>;
 }
 
+/** Someone of the community who never signs in here: a liker, shown by name. */
+export interface ProfileRecord {
+  id: number;
+  name: string;
+  avatar_url: string | null;
+  location: string | null;
+  role: string | null;
+}
+
 export interface CommunityFixture {
   reference_time: string;
+  profiles?: ProfileRecord[];
   channels: ChannelRecord[];
   posts: PostRecord[];
   polls: PollRecord[];
@@ -331,6 +341,7 @@ export class DemoContent {
   readonly challenges: ChallengeRecord[];
   readonly comments: CommentRecord[];
   readonly notifications: NotificationRecord[];
+  readonly profiles: ProfileRecord[];
   readonly storeCalendar: StoreCalendarItemRecord[];
   readonly reports: ReportRecord[] = [];
   readonly devices = new Map<string, DeviceRecord>();
@@ -364,6 +375,7 @@ export class DemoContent {
     this.challenges = com.challenges;
     this.comments = com.comments;
     this.notifications = com.notifications;
+    this.profiles = com.profiles ?? [];
     this.storeCalendar = lib.store_calendar;
     for (const [id, entry] of Object.entries(lib.members)) this.libraries.set(Number(id), entry);
     const ids = [
@@ -425,6 +437,10 @@ export class DemoContent {
 
   post(id: number): PostRecord | undefined {
     return this.posts.find((post) => post.id === id);
+  }
+
+  profile(id: number): ProfileRecord | undefined {
+    return this.profiles.find((profile) => profile.id === id);
   }
 
   comment(id: number): CommentRecord | undefined {

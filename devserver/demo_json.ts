@@ -194,7 +194,7 @@ export class DemoJson {
   // Members
 
   postAuthorJson(memberId: number): Json {
-    const member = this.data.members.findById(memberId);
+    const member = this.data.members.findById(memberId) ?? this.data.content.profile(memberId);
     if (!member) return { id: memberId, name: 'Former member', avatar_url: null, role: null };
     return {
       id: member.id,

@@ -40,7 +40,7 @@ async function look(page: Page, testInfo: TestInfo, name: string): Promise<void>
 
 async function openThread(page: Page): Promise<Locator> {
   await page.goto(thread);
-  const form = page.getByTestId('CommentForm');
+  const form = page.getByTestId('CommentsRepliesView').getByTestId('CommentForm');
   await expect(form.getByRole('textbox')).toBeVisible();
   return form;
 }
@@ -283,7 +283,7 @@ test('a reload while picking brings back the text, the item and the picture', as
     [...png],
   );
   await page.reload();
-  const restored = page.getByTestId('CommentForm');
+  const restored = page.getByTestId('CommentsRepliesView').getByTestId('CommentForm');
   await expect(restored.getByRole('textbox')).toHaveText('Survives a reload');
   await expect(restored.getByTestId('ComposerAttachedContentPreview')).toBeVisible();
   await expect(restored.getByTestId('CommentFormImagePreview').locator('img')).toBeVisible();
@@ -291,7 +291,9 @@ test('a reload while picking brings back the text, the item and the picture', as
   await expect(page.locator('[data-flashing="true"]')).toContainText('Survives a reload');
   // Sent, nothing is restored any more.
   await page.reload();
-  await expect(page.getByTestId('CommentForm').getByRole('textbox')).toHaveText('');
+  await expect(
+    page.getByTestId('CommentsRepliesView').getByTestId('CommentForm').getByRole('textbox'),
+  ).toHaveText('');
 });
 
 const viewports = [

@@ -61,7 +61,10 @@ test('a member likes a reply with one request after a quiet second, and opens a 
   expect(likes).toHaveLength(1);
 
   await page.goto(pictures);
-  const image = page.getByTestId('CommentView832').getByTestId('CommentImage');
+  const image = page
+    .getByTestId('CommentsRepliesView')
+    .getByTestId('CommentView832')
+    .getByTestId('CommentImage');
   await expect(image).toBeVisible();
   await image.click();
   await expect(page.getByRole('dialog')).toBeVisible();

@@ -54,7 +54,10 @@ for (const locale of ['en-US', 'ar-EG']) {
       page,
     }, testInfo) => {
       await page.goto(availableThread);
-      const card = page.getByTestId('CommentView813').getByTestId('AttachedContentPreview');
+      const card = page
+        .getByTestId('CommentsRepliesView')
+        .getByTestId('CommentView813')
+        .getByTestId('AttachedContentPreview');
       await expect(card).toHaveAttribute('data-available', 'true');
       for (const viewport of viewports) {
         await page.setViewportSize(viewport);
@@ -66,7 +69,10 @@ for (const locale of ['en-US', 'ar-EG']) {
       }
 
       await page.goto(removedThread);
-      const removed = page.getByTestId('CommentView834').getByTestId('AttachedContentPreview');
+      const removed = page
+        .getByTestId('CommentsRepliesView')
+        .getByTestId('CommentView834')
+        .getByTestId('AttachedContentPreview');
       await expect(removed).toHaveAttribute('data-available', 'false');
       await expect(removed).toContainText(locale === 'en-US' ? 'Video is unavailable' : /./);
       await look(page, testInfo, `card-removed-${locale}`);
@@ -74,7 +80,11 @@ for (const locale of ['en-US', 'ar-EG']) {
       await expect(page).toHaveURL(new RegExp(`${removedThread}$`));
 
       await page.goto(availableThread);
-      await page.getByTestId('CommentView813').getByTestId('AttachedContentPreview').click();
+      await page
+        .getByTestId('CommentsRepliesView')
+        .getByTestId('CommentView813')
+        .getByTestId('AttachedContentPreview')
+        .click();
       await expect(page).toHaveURL(/\/programs\/[^/]+$/);
     });
   });

@@ -193,8 +193,10 @@ test.describe('deep links', () => {
     page,
     consoleErrors,
   }) => {
-    await open(page, '/community/posts/launch-day?ref_comment_id=42');
-    await expect.poll(() => pathOf(page)).toBe('/posts/launch-day?ref_comment_id=42');
+    await open(page, '/community/posts/welcome-to-the-community-501?ref_comment_id=42');
+    await expect
+      .poll(() => pathOf(page))
+      .toBe('/posts/welcome-to-the-community-501?ref_comment_id=42');
     await expect(front(page)).toHaveAttribute('data-page', 'post');
     await expect(front(page)).toHaveAttribute('data-ref-comment-id', '42');
     // The tabs stay below it, out of reach until it closes.
@@ -207,15 +209,20 @@ test.describe('deep links', () => {
   test('ref_thread_id adds the thread above the post; a bad one opens the post alone', async ({
     page,
   }) => {
-    await open(page, '/community/posts/launch-day?ref_comment_id=42&ref_thread_id=7');
-    await expect.poll(() => pathOf(page)).toBe('/posts/launch-day/7?ref_comment_id=42');
+    await open(
+      page,
+      '/community/posts/welcome-to-the-community-501?ref_comment_id=42&ref_thread_id=7',
+    );
+    await expect
+      .poll(() => pathOf(page))
+      .toBe('/posts/welcome-to-the-community-501/7?ref_comment_id=42');
     await expect(front(page)).toHaveAttribute('data-page', 'replies');
     await expect(front(page)).toHaveAttribute('data-thread-id', '7');
     await front(page).getByTestId('SvgIconBackButtonKey').click();
     await expect(front(page)).toHaveAttribute('data-page', 'post');
 
-    await page.goto('/community/posts/launch-day?ref_thread_id=7%20or%201');
-    await expect.poll(() => pathOf(page)).toBe('/posts/launch-day');
+    await page.goto('/community/posts/welcome-to-the-community-501?ref_thread_id=7%20or%201');
+    await expect.poll(() => pathOf(page)).toBe('/posts/welcome-to-the-community-501');
     await expect(front(page)).toHaveAttribute('data-page', 'post');
   });
 

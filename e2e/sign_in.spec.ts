@@ -212,8 +212,8 @@ test.describe('member-only actions', () => {
   test('a guest is asked to sign in, and signing in closes the prompt with the sheet', async ({
     page,
   }) => {
-    await page.goto('/posts/launch-day');
-    await page.getByTestId('PostLikeButton').click();
+    await page.goto('/posts/welcome-to-the-community-501');
+    await page.getByTestId('PostViewBody').getByTestId('LikeButton').click();
     const prompt = page.getByTestId('NeedProfileForAccess');
     await expect(prompt.getByRole('heading')).toHaveText('Sign In');
     await prompt.getByTestId('SignInButton').click();
@@ -222,15 +222,15 @@ test.describe('member-only actions', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('[data-page="post"]')).toBeVisible();
     // A member's tap goes ahead without asking.
-    await page.getByTestId('PostLikeButton').click();
+    await page.getByTestId('PostViewBody').getByTestId('LikeButton').click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('an anonymous member is asked to create an account', async ({ page, request }) => {
     await openAccount(page);
     await signInAnonymously(page, request);
-    await page.goto('/posts/launch-day');
-    await page.getByTestId('PostLikeButton').click();
+    await page.goto('/posts/welcome-to-the-community-501');
+    await page.getByTestId('PostViewBody').getByTestId('LikeButton').click();
     const prompt = page.getByTestId('NeedProfileForAccess');
     await expect(prompt.getByRole('heading')).toHaveText('Create Your Account');
     await prompt.getByTestId('PromptCreateAccountButton').click();

@@ -271,9 +271,11 @@ export const commentRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { sto
 
   app.get('/account/profiles/:id', (request) => {
     viewerOf(request);
-    const member = store.data.members.findById(pathId(request.params));
-    if (!member || member.anonymous) throw new HttpError(404, 'Member not found');
-    return new DemoJson(store.data).postAuthorJson(member.id);
+    const id = pathId(request.params);
+    const member = store.data.members.findById(id);
+    const known = member ? !member.anonymous : store.data.content.profile(id) !== undefined;
+    if (!known) throw new HttpError(404, 'Member not found');
+    return new DemoJson(store.data).postAuthorJson(id);
   });
 
   done();

@@ -24,6 +24,7 @@ import { Router } from '../lib/router/router';
 import { RootLocation } from './navigation/root_location';
 import { VideoApp } from './video_app';
 import { homeStateEntries, registerHomeServices } from './views/home/testing/home_harness';
+import { postsStateEntries } from './providers/posts_state_entries';
 
 /** Work whose rendering may suspend: React retries it only inside an async act. */
 const actAsync = (work: () => unknown) =>
@@ -61,6 +62,7 @@ async function renderApp(start: string) {
     ),
     plain(ProductAnalytics, () => null),
     ...homeStateEntries(),
+    ...postsStateEntries(),
   ];
   registerHomeServices();
   // Async, so that React retries the pages whose code is still arriving.

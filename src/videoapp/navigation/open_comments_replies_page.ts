@@ -3,6 +3,7 @@ import type {
   CommentsRepliesPageArguments,
   RepliesRouteState,
 } from '../views/post/comments_replies_page_arguments';
+import { postNavigationFlowController } from './post_navigation_flow_controller';
 import { RootLocation } from './root_location';
 
 /** Opens a post's thread above the tabs; the root and the reply target go beside the link. */
@@ -14,7 +15,7 @@ export function openCommentsRepliesPage(router: Router, args: CommentsRepliesPag
       isOnReply: args.isOnReply,
     },
   };
-  router.root.update({
+  postNavigationFlowController.openCommentsRepliesPage(router, args.permalink, {
     location: RootLocation.replies(args.permalink, args.threadId, args.commentId),
     state,
   });

@@ -17,7 +17,7 @@ const NotificationsView = lazyPage(() =>
   import('../views/notifications/notifications_view').then((m) => m.NotificationsView),
 );
 const PostViewPage = lazyPage(() =>
-  import('../views/placeholder_pages').then((m) => m.PostViewPage),
+  import('../views/post/post_view_page').then((m) => m.PostViewPage),
 );
 
 const patterns = [

@@ -4,9 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { useT } from '../utils/context';
-import { PrimaryButton } from '../widget/button';
 import { PlaceholderPage } from './placeholder_page';
-import { useMemberOnlyAction } from './login/need_profile_for_access';
 import styles from './placeholder_pages.module.css';
 
 // Catalogue tab
@@ -59,29 +57,3 @@ export function CommunitySearchPage(props: {
 }
 
 // Pages above the tabs
-
-export function PostViewPage(props: {
-  permalink: string;
-  search?: string | null;
-  refCommentId?: string | null;
-}): ReactNode {
-  const t = useT();
-  const memberOnly = useMemberOnlyAction();
-  return (
-    <PlaceholderPage
-      page="post"
-      title={props.permalink}
-      data={{
-        permalink: props.permalink,
-        search: props.search,
-        'ref-comment-id': props.refCommentId,
-      }}
-    >
-      <div className={styles.actions}>
-        <PrimaryButton dense testId="PostLikeButton" onPressed={() => memberOnly(() => {})}>
-          {t.community_likeAction}
-        </PrimaryButton>
-      </div>
-    </PlaceholderPage>
-  );
-}

@@ -12,6 +12,7 @@ import { PostAttachmentsPager } from './post/post_attachments_pager';
 import { PostInfo, PostTitle } from './post/post_info';
 import { PostCoverView } from './post/post_media';
 import { PollWidget } from './polls/poll_widget';
+import { PostExtraActions } from './post_extra_actions';
 import styles from './feed_post.module.css';
 
 /** Opens the post page of `permalink`, or runs `onTap` instead. */
@@ -61,6 +62,8 @@ function Pinned(): ReactNode {
     </div>
   );
 }
+
+const extraActions = (post: CommunityPost) => <PostExtraActions post={post} />;
 
 export interface FeedPostProps {
   post: CommunityPost;
@@ -141,7 +144,14 @@ export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode 
         </div>
       )}
       <div className={styles.part}>
-        <PostActions post={post} onPostPage={false} showExtraActions commentsEnabled />
+        <PostActions
+          post={post}
+          onPostPage={false}
+          showExtraActions
+          commentsEnabled
+          // A challenge's own menu comes with the challenge views.
+          extraActions={hasChallenge ? undefined : extraActions}
+        />
       </div>
     </article>
   );

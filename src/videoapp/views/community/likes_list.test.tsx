@@ -23,14 +23,17 @@ const answer = (page: number, totalPages: number, users: PostAuthor[] = []) =>
 
 describe('likesPager', () => {
   it.each([
-    ['page 3 of 3 ends the list', 3, 3, null],
-    ['page 1 of 3 asks for page 2 next', 1, 3, 2],
-  ])('%s', async (_, page, total, next) => {
-    const likes = vi.fn(() => Promise.resolve(answer(page, total, [sam])));
+    ['page 3 of 3 ends the list', 3, 3, [sam], null],
+    ['page 1 of 3 asks for page 2 next', 1, 3, [sam], 2],
+    ['a count of 0 ends the list', 1, 0, [sam], null],
+    ['a page past the count ends the list', 4, 3, [sam], null],
+    ['an empty page ends the list', 1, 3, [], null],
+  ])('%s', async (_, page, total, users, next) => {
+    const likes = vi.fn(() => Promise.resolve(answer(page, total, users)));
     const controller = likesPager({ likes }, 820);
     controller.requestNextPage();
     await vi.waitFor(() => expect(controller.loading).toBe(false));
-    expect([controller.nextKey, controller.items]).toEqual([next, [sam]]);
+    expect([controller.nextKey, controller.items]).toEqual([next, users]);
     expect(likes).toHaveBeenCalledWith(820, 1);
   });
 });

@@ -18,13 +18,17 @@ import { useLinkHandler } from '../../widget/link_handler';
 import { useMemberOnlyAction } from '../login/need_profile_for_access';
 import styles from './likes_list.module.css';
 
-/** The likers' pages, first page 1; the answer's page and page count tell whether more follow. */
+/**
+ * The likers' pages, first page 1. The list ends at the last page, past it, or on an empty page:
+ * a count of 0, or a page the server numbers beyond its count, would otherwise ask on for ever.
+ */
 export function likesPager(api: Pick<LikesApi, 'likes'>, id: number) {
   return new PagingController<number, PostAuthor>(1, async (key, sink) => {
     try {
       const answer = await api.likes(id, key);
-      if (answer.page >= answer.totalPages) sink.appendLastPage(answer.users);
-      else sink.appendPage(answer.users, answer.page + 1);
+      if (answer.page >= answer.totalPages || answer.users.length === 0) {
+        sink.appendLastPage(answer.users);
+      } else sink.appendPage(answer.users, answer.page + 1);
     } catch (error) {
       sink.error(error);
     }

@@ -7,6 +7,7 @@ import { sameCardPost, useOpenPost } from './feed_post';
 import { CommunityPinIcon } from './post/community_pin_icon';
 import { PostInfo } from './post/post_info';
 import { PostCoverView } from './post/post_media';
+import { PostExtraActions } from './post_extra_actions';
 import styles from './community_feed.module.css';
 
 /** The pin, a chart for a poll, and the title cut at `maxLines`. */
@@ -52,7 +53,10 @@ const LargeItem = memo(function LargeItem(props: { post: CommunityPost }): React
       </button>
       <div className={styles.largeInfo}>
         <PostInfo author={post.author} publishedAt={post.publishedAt} onTap={openAuthor} />
-        {/* The post's "…" menu goes here with the post menu. */}
+        {/* The menu's taps stay its own rather than opening the post. */}
+        <span className={styles.largeMenu} onClick={(event) => event.stopPropagation()}>
+          <PostExtraActions post={post} />
+        </span>
       </div>
     </li>
   );

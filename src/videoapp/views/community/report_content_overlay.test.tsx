@@ -8,7 +8,12 @@ import {
   renderComments,
   type CommentsHarness,
 } from '../../widget/comments/testing/comments_harness';
-import { showReportOverlayForComment, showReportOverlayForUser } from './report_content_overlay';
+import { post } from '../../data/repositories/testing/post_fixtures';
+import {
+  showReportOverlayForComment,
+  showReportOverlayForPost,
+  showReportOverlayForUser,
+} from './report_content_overlay';
 
 const comment = makeComment({ id: 806, author: 1006 });
 const author = new PostAuthor({ id: 1006, name: 'Sam' });
@@ -21,6 +26,7 @@ const submit = () => screen.getByRole('button', { name: 'Submit' });
 
 describe('report overlay', () => {
   it.each([
+    ['post', 'Report content', ['Misleading post', 'Hate speech'], 'Post', '520'],
     ['comment', 'Report content', ['Spam comment', 'Harassment'], 'Comment', '806'],
     ['member', 'Report user', ['Impersonation', 'Spam account'], 'User', '1006'],
   ] as const)(
@@ -33,9 +39,11 @@ describe('report overlay', () => {
       let closed = false;
       act(() => {
         const shown =
-          kind === 'comment'
-            ? showReportOverlayForComment(comment, context)
-            : showReportOverlayForUser(context, author);
+          kind === 'post'
+            ? showReportOverlayForPost(context, post(520))
+            : kind === 'comment'
+              ? showReportOverlayForComment(comment, context)
+              : showReportOverlayForUser(context, author);
         void shown.then(() => (closed = true));
       });
       expect(screen.getByRole('heading', { name: title })).toBeTruthy();

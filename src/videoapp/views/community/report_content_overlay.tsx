@@ -1,6 +1,7 @@
 import { useId, useState, type ReactNode } from 'react';
 import { useRead, useSelect } from '#/lib/state_scope';
 import type { Comment } from '#/core/model/comment';
+import type { CommunityPost } from '#/core/model/community_post';
 import type { ComplaintReason } from '#/core/model/complaint_reason';
 import type { PostAuthor } from '#/core/model/post_author';
 import { Preferences } from '#/core/model/preferences';
@@ -30,6 +31,16 @@ export function useReportOverlayContext(): ReportOverlayContext {
   const overlay = useOverlay();
   const reporting = useRead(ReportingProvider);
   return { overlay, reporting };
+}
+
+/** Reports a post; completes when the overlay closes. */
+export function showReportOverlayForPost(
+  context: ReportOverlayContext,
+  post: CommunityPost,
+): Promise<void> {
+  context.reporting.reset();
+  context.reporting.post = post;
+  return open(context);
 }
 
 /** Reports a comment; completes when the overlay closes. */

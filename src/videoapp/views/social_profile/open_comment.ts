@@ -1,6 +1,7 @@
 import type { Router } from '#/lib/router/router';
 import type { Comment } from '#/core/model/comment';
 import { openCommentsRepliesPage } from '../../navigation/open_comments_replies_page';
+import { postNavigationFlowController } from '../../navigation/post_navigation_flow_controller';
 import { RootLocation } from '../../navigation/root_location';
 
 /** The post page above the tabs, highlighting a comment when given. */
@@ -9,7 +10,9 @@ export function openPostPage(
   permalink: string,
   highlightedCommentId?: string | null,
 ): void {
-  router.root.navigate(RootLocation.post(permalink, highlightedCommentId));
+  postNavigationFlowController.openPostPage(router, permalink, {
+    location: RootLocation.post(permalink, highlightedCommentId),
+  });
 }
 
 /**

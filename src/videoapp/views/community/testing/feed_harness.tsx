@@ -4,7 +4,19 @@ import { Router } from '#/lib/router/router';
 import { sl } from '#/lib/service_locator';
 import { RouterScope } from '#/lib/router/router_view';
 import { StateScope } from '#/lib/state_scope';
-import { notifying, plain, type StateEntry } from '#/lib/state_tree';
+import { ValueNotifier } from '#/lib/change_notifier';
+import { listenableValue, notifying, plain, type StateEntry } from '#/lib/state_tree';
+import { ComplaintReasonsContainer } from '#/core/model/complaint_reasons_container';
+import { Preferences } from '#/core/model/preferences';
+import type { ReportingRepository } from '#/core/data/repositories/reporting_repository';
+import { ReportingProvider } from '#/core/providers/reporting_provider';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import { BlockedUsersRepository } from '#/videoapp/data/repositories/blocked_users_repository';
+import { BlockedUsersProvider } from '#/videoapp/providers/blocked_users_provider';
+import { PostsProvider } from '#/videoapp/providers/posts_provider';
+import { PostsRepository } from '#/videoapp/data/repositories/posts_repository';
+import { StreamKey } from '#/videoapp/data/repositories/posts_state';
+import { preferencesWith } from '#/videoapp/widget/comments/testing/comments_harness';
 import type { User } from '#/core/model/user';
 import { UserProvider } from '#/core/providers/user_provider';
 import type { ImageSize } from '#/videoapp/utils/image_size';
@@ -18,7 +30,6 @@ import { PollsProvider } from '#/videoapp/providers/polls_provider';
 import { ChallengesProvider } from '#/videoapp/providers/challenges_provider';
 import { ChallengesRepository } from '#/videoapp/data/repositories/challenges_repository';
 import { fakeChallengesApi } from '#/videoapp/data/repositories/testing/challenge_fixtures';
-import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
 import { renderControls } from '#/videoapp/widget/testing/controls_harness';
 import { FakeUsers } from '../../login/testing/account_harness';
 import { ImageMeasureContext } from '../post/post_image_sizes';
@@ -83,6 +94,29 @@ export function renderWithFeedHolders(
       new ChallengesRepository(() => challengesApi, new KeyValueStore(new MemoryStorage())),
       (options.user ?? null) !== null,
     );
+  const given = options.entries ?? [];
+  // What a card's menu reads, unless the test gives its own.
+  const defaults: StateEntry<unknown>[] = [
+    listenableValue(
+      Preferences,
+      () => new ValueNotifier(preferencesWith(ComplaintReasonsContainer.empty)),
+    ),
+    notifying(
+      BlockedUsersProvider,
+      () =>
+        new BlockedUsersProvider(
+          new BlockedUsersRepository(new KeyValueStore(new MemoryStorage())),
+        ),
+    ),
+    notifying(
+      PostsProvider,
+      () => new PostsProvider(() => sl.get(PostsRepository), new StreamKey()),
+    ),
+    plain(
+      ReportingProvider,
+      () => new ReportingProvider({ submitReport: vi.fn() } as unknown as ReportingRepository),
+    ),
+  ];
   const entries: StateEntry<unknown>[] = [
     notifying(UserProvider, () => new FakeUsers(options.user ?? null) as unknown as UserProvider),
     notifying(CommunityFeedVideoProvider, () => feedVideo),
@@ -90,7 +124,8 @@ export function renderWithFeedHolders(
     notifying(PollsProvider, () => polls),
     notifying(ChallengesProvider, () => challenges),
     plain(ProductAnalytics, () => null),
-    ...(options.entries ?? []),
+    ...defaults.filter((entry) => !given.some((other) => other.key === entry.key)),
+    ...given,
   ];
   const wrap = (node: ReactNode) => (
     <StateScope entries={entries}>

@@ -54,7 +54,7 @@ export const demoReasons = new ComplaintReasonsContainer(
     new ComplaintReason('Impersonation', 'impersonation'),
     new ComplaintReason('Spam account', 'spam'),
   ],
-  [new ComplaintReason('Misleading post', 'spam')],
+  [new ComplaintReason('Misleading post', 'spam'), new ComplaintReason('Hate speech', 'hate')],
   [new ComplaintReason('Spam comment', 'spam'), new ComplaintReason('Harassment', 'harassment')],
 );
 

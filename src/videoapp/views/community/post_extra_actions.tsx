@@ -1,0 +1,191 @@
+import type { ReactNode } from 'react';
+import { useRead, useSelect } from '#/lib/state_scope';
+import type { AppLocalizations } from '#/gen_l10n/app_localizations';
+import { ApiException } from '#/core/data/api/api_exception';
+import type { CommunityPost } from '#/core/model/community_post';
+import { Preferences } from '#/core/model/preferences';
+import type { User } from '#/core/model/user';
+import { UserProvider } from '#/core/providers/user_provider';
+import { logger } from '#/core/utils/logger';
+import { BlockedUsersProvider } from '../../providers/blocked_users_provider';
+import { usePostsProvider, usePostsState } from '../../providers/posts_provider_builder';
+import { useT } from '../../utils/context';
+import { Snacks } from '../../utils/snacks';
+import { ExtendedNotification } from '../../widget/extended_notification';
+import { ModalAction, ModalActionsList, showModalView } from '../../widget/modal_view/modal_view';
+import { useOverlay } from '../../widget/modal_view/overlay_host';
+import { Pressable } from '../../widget/pressable';
+import { SvgIcon, type SvgIconName } from '../../widget/svg_icon';
+import { showNeedProfileForAccessModal } from '../login/need_profile_for_access';
+import { openPostModalView, usePostModalContext } from './post_modal/add_post_button';
+import { showReportOverlayForPost, useReportOverlayContext } from './report_content_overlay';
+import styles from './post_extra_actions.module.css';
+
+export type PostExtraAction = 'pin' | 'unpin' | 'edit' | 'block' | 'report' | 'delete';
+
+/** A feed holds at most two pinned posts. */
+const maxPinnedPosts = 2;
+
+/**
+ * What the member may do with the post, in the sheet's order. Hiding a row protects nothing:
+ * the server refuses others' edits, deletes and pins all the same.
+ */
+export function postExtraActions(
+  user: User | null,
+  post: CommunityPost,
+  pinnedCount: number,
+  hasReportReasons: boolean,
+): PostExtraAction[] {
+  const admin = user?.isAdmin === true;
+  const isAuthor = user !== null && user.id === String(post.author.id);
+  const othersMemberPost = !post.author.isAdmin && !isAuthor;
+  const actions: PostExtraAction[] = [];
+  if (admin && !post.isPinned && pinnedCount < maxPinnedPosts) actions.push('pin');
+  if (admin && post.isPinned) actions.push('unpin');
+  if (post.poll === null && (admin || isAuthor)) actions.push('edit');
+  if (othersMemberPost) actions.push('block');
+  if (othersMemberPost && hasReportReasons) actions.push('report');
+  if (admin || isAuthor) actions.push('delete');
+  return actions;
+}
+
+// The rows' icons pair "pin" with its opposite on purpose: each shows what the row undoes.
+const icons: Record<PostExtraAction, SvgIconName> = {
+  pin: 'assets/actions/unpin.svg',
+  unpin: 'assets/misc/pin.svg',
+  edit: 'assets/actions/edit.svg',
+  block: 'assets/misc/blocked.svg',
+  report: 'assets/settings/report.svg',
+  delete: 'assets/misc/delete.svg',
+};
+
+function titleOf(t: AppLocalizations, action: PostExtraAction): string {
+  switch (action) {
+    case 'pin':
+      return t.community_pin_action_post;
+    case 'unpin':
+      return t.community_unpin_action_post;
+    case 'edit':
+      return t.community_edit_action_post;
+    case 'block':
+      return t.block_action;
+    case 'report':
+      return t.report_actionPost;
+    case 'delete':
+      return t.chat_actions_delete;
+  }
+}
+
+function failureText(t: AppLocalizations, error: unknown): string {
+  return error instanceof ApiException ? error.toLocalizedString(t) : t.errors_unknown;
+}
+
+/** The "…" button of a post and its sheet of actions; nothing when no row would show. */
+export function PostExtraActions(props: { post: CommunityPost }): ReactNode {
+  const { post } = props;
+  const t = useT();
+  const overlay = useOverlay();
+  const reportContext = useReportOverlayContext();
+  const composer = usePostModalContext();
+  const posts = usePostsProvider();
+  const pinnedCount = usePostsState().pinnedPosts.length;
+  const blockedUsers = useRead(BlockedUsersProvider);
+  const user = useSelect(UserProvider, (users) => users.user);
+  const hasReasons = useSelect(
+    Preferences,
+    (preferences) => preferences.complaintReasons.posts.length > 0,
+  );
+  const actions = postExtraActions(user, post, pinnedCount, hasReasons);
+  if (actions.length === 0) return null;
+  const snacks = Snacks.of();
+
+  const pin = async (pinned: boolean) => {
+    try {
+      await posts.updatePost(post.copyWith({ isPinned: pinned }));
+      snacks.info(pinned ? t.community_pinSuccess : t.community_unpinSuccess);
+    } catch (error) {
+      logger.e('Post pin', error);
+      snacks.error(failureText(t, error));
+    }
+  };
+
+  const run = async (action: PostExtraAction) => {
+    switch (action) {
+      case 'pin':
+      case 'unpin':
+        await pin(action === 'pin');
+        return;
+      case 'edit':
+        await openPostModalView(composer, post);
+        return;
+      case 'block':
+        try {
+          blockedUsers.add(post.author);
+        } catch (error) {
+          // The block holds for this session; only keeping it failed.
+          logger.e('Blocked users save', error);
+        }
+        await showModalView<void>(
+          () => (
+            <ExtendedNotification title={t.block_successTitle} message={t.block_successMessage} />
+          ),
+          overlay,
+        );
+        return;
+      case 'report':
+        await showReportOverlayForPost(reportContext, post);
+        return;
+      case 'delete':
+        try {
+          await posts.removePost(post.id);
+          snacks.info(t.community_removeSuccess);
+        } catch (error) {
+          logger.e('Post delete', error);
+          snacks.error(failureText(t, error));
+        }
+        return;
+    }
+  };
+
+  const open = () =>
+    void showModalView<void>(
+      (route) => (
+        <ModalActionsList>
+          {actions.map((action) => (
+            <ModalAction
+              key={action}
+              title={titleOf(t, action)}
+              icon={icons[action]}
+              onTap={() => {
+                // Without a full account the prompt comes over the sheet, which stays.
+                if (action === 'edit' && (user === null || user.anonymous)) {
+                  void showNeedProfileForAccessModal(overlay);
+                  return;
+                }
+                route.close();
+                void run(action);
+              }}
+            />
+          ))}
+        </ModalActionsList>
+      ),
+      overlay,
+      { label: t.video_moreActions },
+    );
+
+  return (
+    <Pressable
+      onPress={open}
+      className={styles.button}
+      aria-label={t.video_moreActions}
+      data-testid="PostExtraActions"
+    >
+      <SvgIcon
+        asset="assets/misc/dots-horizontal.svg"
+        width={24}
+        height={24}
+        color="color-mix(in srgb, var(--color-body-large) 50%, transparent)"
+      />
+    </Pressable>
+  );
+}

@@ -1,0 +1,176 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Router } from '#/lib/router/router';
+import { RouterScope } from '#/lib/router/router_view';
+import { sl } from '#/lib/service_locator';
+import { notifying } from '#/lib/state_tree';
+import type { Comment } from '#/core/model/comment';
+import { CommunityPost } from '#/core/model/community_post';
+import { PostLikesRepository } from '../../data/repositories/post_likes_repository';
+import { PostsRepository, type PostsEndpoints } from '../../data/repositories/posts_repository';
+import { post as makePost } from '../../data/repositories/testing/post_fixtures';
+import { StreamKey } from '../../data/repositories/posts_state';
+import { CommentFormData } from '../../data/api/requests/comment_form_data';
+import { RootLocation } from '../../navigation/root_location';
+import { CommunityFeedVideoProvider } from '../../providers/community_feed_video_provider';
+import { PostLikesProvider } from '../../providers/post_likes_provider';
+import { PostsProvider } from '../../providers/posts_provider';
+import { makeComment } from '../../providers/testing/comment_fixtures';
+import {
+  makeCommentsHolders,
+  member,
+  renderComments,
+} from '../../widget/comments/testing/comments_harness';
+import { PostViewPage } from './post_view_page';
+
+const unsafeBody =
+  '<p>Hello <img src="x" onerror="window.hacked = 1"><script>window.hacked = 2</script>' +
+  '<span data-type="mention" data-id="1006">@Sam</span> and ' +
+  '<span data-type="mention" data-id="../admin">@Eve</span></p>';
+const post = new CommunityPost({
+  ...makePost(77),
+  permalink: 'p1',
+  body: unsafeBody,
+  commentsCount: 3,
+});
+const comments = [901, 902, 903].map((id) => makeComment({ id }));
+let get: ReturnType<typeof vi.fn<(permalink: string) => Promise<CommunityPost>>>;
+let repository: PostsRepository;
+let likes: PostLikesRepository;
+
+const scrollIntoView = vi.fn();
+
+beforeEach(() => {
+  Element.prototype.scrollIntoView = scrollIntoView;
+  get = vi.fn(() => Promise.resolve(post));
+  repository = new PostsRepository({ get } as unknown as PostsEndpoints, {
+    createAttachments: () => Promise.resolve([]),
+    mergeAttachments: () => Promise.resolve([]),
+  });
+  sl.registerSingleton(PostsRepository, repository);
+  likes = new PostLikesRepository({
+    like: () => Promise.resolve(),
+    dislike: () => Promise.resolve(),
+    likedIds: () => Promise.resolve([]),
+  });
+  sl.registerSingleton(PostLikesRepository, likes);
+});
+
+afterEach(() => sl.reset());
+
+function open(
+  location = '/posts/p1',
+  refCommentId: string | null = null,
+  pointed?: (made: ReturnType<typeof makeCommentsHolders>) => void,
+) {
+  const router = new Router(
+    { initialPath: '/catalog', locationBuilder: (info) => new RootLocation(info) },
+    { location: '/community' },
+  );
+  router.navigate(location);
+  const made = makeCommentsHolders({
+    threads: new Map<number | null, Comment[]>([[null, comments]]),
+  });
+  pointed?.(made);
+  const harness = renderComments(
+    <RouterScope router={router}>
+      <PostViewPage permalink="p1" refCommentId={refCommentId} />
+    </RouterScope>,
+    {
+      user: member,
+      made,
+      entries: [
+        notifying(PostsProvider, () => new PostsProvider(() => repository, new StreamKey())),
+        notifying(PostLikesProvider, () => new PostLikesProvider(true, () => likes)),
+        notifying(CommunityFeedVideoProvider, () => new CommunityFeedVideoProvider()),
+      ],
+    },
+  );
+  return { ...harness, made, router };
+}
+
+describe('PostViewPage', () => {
+  it('opens a post the cache holds without asking the server, then loads its comments', async () => {
+    repository.updateLocal(post);
+    const { made } = open();
+    expect(screen.getByTestId('PostViewPage').dataset['state']).toBe('loading');
+    await screen.findByTestId('PostView');
+    expect(get).not.toHaveBeenCalled();
+    await screen.findByTestId('CommentView903');
+    expect(made.api.load).toHaveBeenCalledWith(77);
+    expect([made.holders.comments.id, made.holders.likes.id]).toEqual([77, 77]);
+  });
+
+  it('asks the server for a post the cache lacks, and says "Not found" when it fails', async () => {
+    get.mockRejectedValueOnce(new Error('404'));
+    open();
+    expect(await screen.findByText('Not found')).toBeDefined();
+    expect(get).toHaveBeenCalledWith('p1');
+    expect(screen.getByTestId('SvgIconBackButtonKey')).toBeDefined();
+  });
+
+  it('shows the body only as sanitised markup, linking mentions with a numeric id alone', async () => {
+    open();
+    const body = await screen.findByTestId('PostBody');
+    expect(body.querySelector('script, [onerror]')).toBeNull();
+    expect(
+      [...body.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')]),
+    ).toEqual([['@Sam', expect.stringMatching(/\/community\/profiles\/1006$/)]]);
+    expect(body.textContent).toContain('@Eve');
+    expect((window as { hacked?: number }).hacked).toBeUndefined();
+  });
+
+  it('highlights the comment a link names', async () => {
+    open('/posts/p1?ref_comment_id=902', '902');
+    await screen.findByTestId('CommentView902');
+    await waitFor(() =>
+      expect(
+        document.querySelector('[data-comment-row="902"]')?.getAttribute('data-highlighted'),
+      ).toBe('true'),
+    );
+    expect(scrollIntoView).toHaveBeenCalled();
+  });
+
+  it('takes a changed comment count back to the feed on Back', async () => {
+    const { made, router } = open();
+    await screen.findByTestId('CommentView903');
+    const updateLocal = vi.spyOn(repository, 'updateLocal');
+    // Two comments more than the post said.
+    let next = 950;
+    made.api.add.mockImplementation(() => Promise.resolve(makeComment({ id: next++ }) as never));
+    for (const text of ['one', 'two']) {
+      await act(() =>
+        made.holders.comments.onSubmitAddComment(new CommentFormData({ text }), null),
+      );
+    }
+    act(() => {
+      router.popPage();
+    });
+    expect(updateLocal).toHaveBeenCalledTimes(1);
+    expect(updateLocal.mock.calls[0]![0].commentsCount).toBe(post.commentsCount + 2);
+    expect(router.location).toBe('/community');
+  });
+
+  it('stores nothing when the count is unchanged', async () => {
+    const { router } = open();
+    await screen.findByTestId('CommentView903');
+    const updateLocal = vi.spyOn(repository, 'updateLocal');
+    act(() => {
+      router.popPage();
+    });
+    expect(updateLocal).not.toHaveBeenCalled();
+  });
+
+  it('beneath a thread of the post leaves the comments the thread holds', async () => {
+    repository.updateLocal(post);
+    const { made } = open('/posts/p1/903', null, (holders) => {
+      holders.holders.comments.id = 77;
+      void holders.holders.comments.load();
+    });
+    await screen.findByTestId('CommentView903');
+    const clear = vi.spyOn(made.holders.comments, 'clear');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(clear).not.toHaveBeenCalled();
+    expect(made.api.load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,430 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { usePageOnTop, useRouter } from '#/lib/router/router_view';
+import { sl } from '#/lib/service_locator';
+import { ApiClient } from '#/core/data/api_client';
+import { useRead, useSelect } from '#/lib/state_scope';
+import type { Comment } from '#/core/model/comment';
+import type { CommunityPost } from '#/core/model/community_post';
+import { PostImageAttachment, PostVideoAttachment } from '#/core/model/post_attachment';
+import { UserProvider } from '#/core/providers/user_provider';
+import { logger } from '#/core/utils/logger';
+import { communityServices } from '../../community_services';
+import { PostLikesRepository } from '../../data/repositories/post_likes_repository';
+import { PostsRepository } from '../../data/repositories/posts_repository';
+import { openCommentsRepliesPage } from '../../navigation/open_comments_replies_page';
+import { shownPost } from '../../navigation/post_navigation_flow_controller';
+import { RootLocation } from '../../navigation/root_location';
+import { ProductAnalytics } from '../../providers/amplitude_provider';
+import { CommentsStateEmpty, CommentsStateError } from '../../providers/comments_provider';
+import { usePostsProvider } from '../../providers/posts_provider_builder';
+import { useT } from '../../utils/context';
+import { ActivityIndicator } from '../../widget/activity_indicator';
+import { AttachedContentPreview } from '../../widget/attached_content_preview';
+import { CommentView } from '../../widget/comments/comment_view';
+import { CommentsEmpty, CommentsHeader } from '../../widget/comments/comments_header';
+import {
+  type CommentsHolders,
+  useCommentsHolders,
+  useHolderSelect,
+  useOptionalCommentsHolders,
+} from '../../widget/comments/comments_scope';
+import { DefaultAppBar } from '../../widget/default_app_bar';
+import { DescriptionHtml } from '../../widget/description_html';
+import { showGalleryPhotoView } from '../../widget/gallery_photo_view_wrapper';
+import { useLinkHandler } from '../../widget/link_handler';
+import { useOverlay } from '../../widget/modal_view/overlay_host';
+import { PullToRefresh } from '../../widget/pull_to_refresh';
+import { useShowCommentLikesList } from '../community/show_likes_list';
+import { PostActions } from '../community/post/post_actions';
+import { PostAttachmentsPager } from '../community/post/post_attachments_pager';
+import { webAddress } from '../community/post/post_geometry';
+import { PostInfo, PostTitle } from '../community/post/post_info';
+import { PostCoverView } from '../community/post/post_media';
+import { showNeedProfileForAccessModal } from '../login/need_profile_for_access';
+import { PostCommentForm } from './post_comment_form';
+import styles from './post_view_page.module.css';
+
+export interface PostViewPageProps {
+  permalink: string;
+  search?: string | null;
+  /** A comment to scroll to and highlight (a link's "ref_comment_id"). */
+  refCommentId?: string | null;
+}
+
+/** Where the post page stands: no post yet, the post, or nothing to show. */
+type Loaded =
+  { state: 'loading' } | { state: 'notFound' } | { state: 'shown'; post: CommunityPost };
+
+/** One post with its comments, above the tabs: from the posts cache when it holds it. */
+export function PostViewPage(props: PostViewPageProps): ReactNode {
+  const t = useT();
+  const posts = usePostsProvider();
+  // The holders' code can arrive after the page's: the page waits in its loading look.
+  const holders = useOptionalCommentsHolders();
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const { permalink } = props;
+  // The post and its heart read the community's repositories, made here when a link opened
+  // the page before any community screen.
+  useState(() => {
+    if (!sl.isRegistered(ApiClient)) return;
+    communityServices.get(PostsRepository);
+    communityServices.get(PostLikesRepository);
+  });
+
+  useEffect(() => {
+    let live = true;
+    // The first frame is drawn before the post is looked up.
+    const frame = requestAnimationFrame(() => {
+      // A failure to even ask (no server configured) is a failed fetch too.
+      Promise.resolve()
+        .then(() => posts.findPostByPermalink(permalink))
+        .then(
+          (post) => live && setLoaded({ state: 'shown', post }),
+          (error: unknown) => {
+            logger.e('Post load', error);
+            if (live) setLoaded({ state: 'notFound' });
+          },
+        );
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [posts, permalink]);
+
+  /** Always from the server; a failure leaves the post shown. */
+  const refresh = async () => {
+    try {
+      const post = await posts.findPostByPermalink(permalink, true);
+      setLoaded({ state: 'shown', post });
+    } catch (error) {
+      logger.e('Post refresh', error);
+    }
+  };
+
+  if (loaded.state !== 'shown' || holders === null) {
+    const notFound = loaded.state === 'notFound';
+    return (
+      <div
+        className={styles.page}
+        data-testid="PostViewPage"
+        data-page="post"
+        data-ref-comment-id={props.refCommentId ?? undefined}
+        data-state={notFound ? 'notFound' : 'loading'}
+      >
+        <DefaultAppBar />
+        <div className={styles.centre} aria-busy={!notFound}>
+          {notFound ? <p className={styles.notFound}>{t.not_found}</p> : <ActivityIndicator />}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <PostView
+      key={loaded.post.id}
+      post={loaded.post}
+      refCommentId={props.refCommentId ?? null}
+      onRefresh={refresh}
+    />
+  );
+}
+
+/** The shared holders now serve this post: its comments, its count and its comments' likes. */
+function pointAt(holders: CommentsHolders, post: CommunityPost): void {
+  holders.comments.id = post.id;
+  holders.comments.count = post.commentsCount;
+  holders.likes.id = post.id;
+}
+
+export function PostView(props: {
+  post: CommunityPost;
+  refCommentId: string | null;
+  onRefresh: () => Promise<void>;
+}): ReactNode {
+  const { post } = props;
+  const router = useRouter();
+  const posts = usePostsProvider();
+  const analytics = useRead(ProductAnalytics);
+  // Only the post's id changes the host: a refreshed copy of it keeps the loaded comments.
+  const latest = useRef(post);
+  useLayoutEffect(() => {
+    latest.current = post;
+  });
+  const holders = useCommentsHolders();
+  const { comments, scroller } = holders;
+  const link = RootLocation.post(post.permalink);
+  const onTop = usePageOnTop();
+  // Built beneath a thread of this post that already holds its comments (a thread link), the
+  // page leaves them as they are: emptying them would close the thread, reloading them would
+  // drop its replies.
+  const [beneathThread] = useState(() => {
+    const shown = shownPost(router.root.location);
+    return shown?.thread === true && shown.permalink === post.permalink && comments.id === post.id;
+  });
+
+  // Before the comment list loads: this page owns the shared holders from now on.
+  useLayoutEffect(() => {
+    if (!beneathThread) pointAt(holders, latest.current);
+  }, [holders, post.id, beneathThread]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() =>
+      analytics?.logEvent('post_view', { post_id: post.id }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [analytics, post.id]);
+
+  // Leaving by the back arrow or the back button takes a changed comment count to the feed.
+  useEffect(
+    () =>
+      router.root.onPageClose(`post-${post.permalink}`, () => {
+        const shown = latest.current;
+        if (comments.id !== shown.id || comments.count === shown.commentsCount) return;
+        posts.updateLocal(shown.copyWith({ commentsCount: comments.count }));
+      }),
+    [router, posts, comments, post.permalink],
+  );
+
+  return (
+    <div
+      className={styles.page}
+      data-testid="PostView"
+      data-page="post"
+      data-post-id={post.id}
+      data-ref-comment-id={props.refCommentId ?? undefined}
+    >
+      <PullToRefresh onRefresh={props.onRefresh} className={styles.scroll} testId="PostViewScroll">
+        <DefaultAppBar />
+        <PostViewBody post={post} onComments={() => void scroller.scroll()} />
+        <PostCommentsList
+          permalink={post.permalink}
+          refCommentId={props.refCommentId}
+          loaded={beneathThread}
+        />
+      </PullToRefresh>
+      {/* Under a thread page the shared holders serve the thread's composer alone, which would
+          otherwise open its edits twice; the unsent text is kept for the page's return. */}
+      {onTop && (
+        <PostCommentForm
+          restorationTag={link}
+          restorationLocation={link}
+          analyticsType="community"
+          attachmentsEnabled
+        />
+      )}
+    </div>
+  );
+}
+
+function PostViewBody(props: { post: CommunityPost; onComments: () => void }): ReactNode {
+  const { post } = props;
+  const links = useLinkHandler();
+  const { comments } = useCommentsHolders();
+  const count = useHolderSelect(comments, (holder) => holder.count);
+  const hasChallenge = post.challenge !== null;
+  const hasPoll = post.poll !== null;
+  const title = <PostTitle title={post.title} />;
+  const openAuthor = links.isSocialProfileAvailable
+    ? () => links.openSocialProfile({ profile: post.author })
+    : undefined;
+  return (
+    <article className={styles.body} data-testid="PostViewBody">
+      {hasChallenge && post.attachmentsCover !== null ? (
+        <PostCoverView post={post} forcePortrait={false} />
+      ) : (
+        <PostGallery post={post} />
+      )}
+      {/* A challenge's duration, subtitle, videos and join button come with the challenge views. */}
+      {!hasPoll && post.hasTitle && <div className={styles.part}>{title}</div>}
+      {!hasChallenge && (
+        <div className={styles.part}>
+          <PostInfo
+            author={post.author}
+            publishedAt={post.publishedAt}
+            editedAt={post.editedAt}
+            onTap={openAuthor}
+          />
+        </div>
+      )}
+      {/* A poll's title always shows; its options come with the poll views. */}
+      {hasPoll && <div className={styles.part}>{title}</div>}
+      <div className={styles.part}>
+        <PostActions
+          post={post}
+          onPostPage
+          showExtraActions={hasChallenge}
+          commentsEnabled
+          onComments={props.onComments}
+          liveCommentsCount={count}
+        />
+      </div>
+      {!hasPoll && (
+        <div className={styles.text} data-testid="PostBody">
+          <DescriptionHtml html={post.body} isBright />
+        </div>
+      )}
+      {post.attachedContent !== null && (
+        <div className={styles.part}>
+          <AttachedContentPreview content={post.attachedContent} />
+        </div>
+      )}
+      <div className={styles.gap} />
+    </article>
+  );
+}
+
+/** The post's pictures and videos; a tap on a picture opens them full screen. */
+export function PostGallery(props: { post: CommunityPost }): ReactNode {
+  const { attachments } = props.post;
+  const overlay = useOverlay();
+  const [index, setIndex] = useState(0);
+  if (attachments.length === 0) return null;
+  const open = (event: MouseEvent) => {
+    // A video page plays in place; its controls keep their own taps.
+    if (attachments[index] instanceof PostVideoAttachment) return;
+    if ((event.target as Element).closest('button, a, input')) return;
+    // A video shows its preview picture; one without a picture shows as an empty page.
+    const photos = attachments.map((attachment) => {
+      const video = attachment instanceof PostVideoAttachment;
+      const picture =
+        attachment instanceof PostImageAttachment || video ? attachment.imageUrl : null;
+      return {
+        imageUrl: webAddress(picture) ?? '',
+        heroTag: `${video ? 'PostVideoAttachment_' : 'PostImageAttachment_'}${attachment.id}`,
+      };
+    });
+    void showGalleryPhotoView(overlay, photos, { initialIndex: index });
+  };
+  return (
+    // The pages take the keyboard themselves; the tap only adds the full-screen view.
+    <div className={styles.gallery} onClick={open} data-testid="PostGallery" data-index={index}>
+      <PostAttachmentsPager attachments={attachments} inFeed={false} onPageChanged={setIndex} />
+    </div>
+  );
+}
+
+/** How long a comment reached from a link or just added stays lit. */
+const highlightMs = 3500;
+
+export function PostCommentsList(props: {
+  permalink: string;
+  refCommentId: string | null;
+  /** The holders hold this post's comments already: they are shown as they are. */
+  loaded?: boolean;
+}): ReactNode {
+  const t = useT();
+  const router = useRouter();
+  const overlay = useOverlay();
+  const showLikers = useShowCommentLikesList();
+  const { comments, likes, scroller } = useCommentsHolders();
+  const state = useHolderSelect(comments, (holder) => holder.state);
+  const canWrite = useHolderSelect(comments, (holder) => holder.canWrite);
+  const anonymous = useSelect(UserProvider, (users) => users.user?.anonymous === true);
+  const [isLoading, setLoading] = useState(true);
+  const [lit, setLit] = useState<number | null>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const { permalink, refCommentId } = props;
+
+  useEffect(() => {
+    const element = list.current;
+    scroller.register(element);
+    return () => {
+      if (scroller.listElement === element) scroller.register(null);
+    };
+  }, [scroller]);
+
+  const { loaded = false } = props;
+  useEffect(() => {
+    let live = true;
+    const loading = loaded ? [] : [comments.clear(), comments.load(), likes.load()];
+    void Promise.allSettled(loading).then(() => {
+      if (!live) return;
+      if (!loaded) likes.setComments(comments.state.comments);
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [comments, likes, loaded]);
+
+  // The link's comment is brought into view once; a comment just added each time.
+  const referenced = useRef(refCommentId);
+  useEffect(() => {
+    const onChange = () => {
+      const wanted = [referenced.current, String(comments.highlightedCommentId)];
+      const found = comments.state.comments.find((comment) => wanted.includes(String(comment.id)));
+      if (found === undefined) return;
+      if (String(found.id) === referenced.current) referenced.current = null;
+      comments.resetHighlightedCommentId();
+      setLit(found.id);
+      requestAnimationFrame(() =>
+        list.current
+          ?.querySelector(`[data-comment-row="${found.id}"]`)
+          ?.scrollIntoView({ block: 'start' }),
+      );
+    };
+    comments.addListener(onChange);
+    return () => comments.removeListener(onChange);
+  }, [comments]);
+
+  useEffect(() => {
+    if (lit === null) return;
+    const done = setTimeout(() => setLit(null), highlightMs);
+    return () => clearTimeout(done);
+  }, [lit]);
+
+  const openReplies = (comment: Comment, isOnReply: boolean) =>
+    openCommentsRepliesPage(router, {
+      type: 'community',
+      permalink,
+      threadId: comment.id,
+      comment,
+      isOnReply,
+    });
+  const onReply = canWrite
+    ? (comment: Comment) => openReplies(comment, true)
+    : anonymous
+      ? () => void showNeedProfileForAccessModal(overlay)
+      : null;
+
+  if (state instanceof CommentsStateError) {
+    return (
+      <p className={styles.error} role="alert" data-testid="CommentsError">
+        {state.exception.toLocalizedString(t)}
+      </p>
+    );
+  }
+  return (
+    <section className={styles.comments} data-testid="PostCommentsList">
+      <CommentsHeader isLoading={isLoading} />
+      <div ref={list}>
+        {state.comments.map((comment, index) => (
+          <div
+            key={`${index}-${comment.id}`}
+            className={`${styles.comment} ${lit === comment.id ? styles.flash : ''}`}
+            data-comment-row={comment.id}
+            data-highlighted={lit === comment.id}
+          >
+            <CommentView
+              comment={comment}
+              onReply={onReply}
+              onShowReplies={(root) => openReplies(root, false)}
+              showActions
+              isProfileTappable
+              attachedContent={(c) => <AttachedContentPreview content={c.attachedContent} />}
+              onShowLikers={showLikers}
+            />
+          </div>
+        ))}
+      </div>
+      {!isLoading && state instanceof CommentsStateEmpty && <CommentsEmpty />}
+    </section>
+  );
+}
