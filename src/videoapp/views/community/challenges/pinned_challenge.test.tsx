@@ -44,8 +44,7 @@ describe('PinnedChallenge', () => {
     await waitFor(() => expect(strip().dataset['challengeId']).toBe('2'));
     expect(strip().textContent).toContain('Earliest');
     fireEvent.click(screen.getByText('Earliest'));
-    expect(harness.navigate).toHaveBeenCalledTimes(1);
-    expect(String(harness.navigate.mock.calls[0]?.[0])).toContain('challenge-2');
+    await waitFor(() => expect(harness.router.location).toContain('challenge-2'));
   });
 
   it('dismisses with the close icon, and the next one takes its place, then none', async () => {
