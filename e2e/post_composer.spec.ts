@@ -128,6 +128,38 @@ test('a member writes, illustrates and publishes a post, first in the feed', asy
   await expect(first.locator('img, video').first()).toBeVisible();
 });
 
+test("the menu's Edit opens the member's post; Save waits for a change, then saves it", async ({
+  page,
+}) => {
+  await openFeed(page);
+  const card = page
+    .getByTestId('PostsList')
+    .getByTestId('FeedPost')
+    .filter({ hasText: 'Anyone else doing the evening sessions' });
+  // The feed draws only the rows near the screen: scroll until the card is among them.
+  await page.mouse.move(195, 500);
+  await expect(async () => {
+    if ((await card.count()) === 0) await page.mouse.wheel(0, 700);
+    expect(await card.count()).toBe(1);
+  }).toPass({ timeout: 30_000 });
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'Edit' }).click();
+  const sheet = page.getByTestId('PostModalView');
+  await expect(sheet).toHaveAttribute('data-mode', 'edit');
+  const body = sheet.getByRole('textbox');
+  await expect(body).toContainText('Anyone else doing the evening sessions');
+  const save = sheet.getByTestId('PostButton');
+  await expect(save).toBeDisabled();
+  await body.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' Mornings too?');
+  await expect(save).toBeEnabled();
+  await save.click();
+  await expect(page.getByText('The post was successfully edited')).toBeVisible();
+  await expect(card).toContainText('Mornings too?');
+});
+
 test('leaving after typing asks first; "No" keeps the sheet', async ({ page }) => {
   await openFeed(page);
   const sheet = await openComposer(page);
