@@ -1,6 +1,24 @@
 import { expect, type Locator } from '@playwright/test';
 
+/** Taps the picture of the player on top, away from the middle row's buttons. */
+async function tapPicture(control: Locator): Promise<void> {
+  const players = control.page().getByTestId('player-controls');
+  for (let index = (await players.count()) - 1; index >= 0; index--) {
+    const box = await players.nth(index).boundingBox();
+    if (!box || box.width === 0) continue;
+    await control.page().mouse.click(box.x + box.width / 2, box.y + box.height / 4);
+    return;
+  }
+  throw new Error('No player on screen');
+}
+
 async function pressOnce(control: Locator, timeout?: number): Promise<void> {
+  // A faded row is hidden from assistive technology, so a control found by its name is not
+  // found at all until a tap on the picture brings the row back.
+  if ((await control.count()) === 0) {
+    await tapPicture(control);
+    await expect(control).toHaveCount(1, { timeout: 5_000 });
+  }
   const hidden = () => control.evaluate((element) => element.closest('[inert]') !== null);
   if (await hidden()) {
     const controls = control.locator('xpath=ancestor::*[@data-testid="player-controls"]');
