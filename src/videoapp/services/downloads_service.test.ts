@@ -345,6 +345,26 @@ describe('DownloadsService maintenance', () => {
     expect(downloader.calls).toEqual([]);
   });
 
+  it('stops a running transfer before removing its files, so a locked video leaves no folder', async () => {
+    const { db, downloader, files, service, idle } = setUp();
+    await withRows(service, [5]);
+    await idle();
+    downloader.report('task-1', TaskState.running, 30);
+    await service.settled();
+    await files.write('/app-support/Downloads/5/video.mp4', 'partial');
+    // The transfer holds its file open: neither it nor its folder can go while it runs.
+    const remove = files.remove.bind(files);
+    files.remove = (path) =>
+      downloader.tasks.has('task-1') && path.startsWith('/app-support/Downloads/5')
+        ? Promise.reject(new Error('NoModificationAllowedError'))
+        : remove(path);
+    const [download] = await db.downloadsDao.list();
+    await service.delete(rowOf(download as Download));
+    expect(downloader.calls).toContain('remove task-1 true');
+    expect(await files.folderExists('/app-support/Downloads/5')).toBe(false);
+    expect([...files.files.keys()].filter((k) => k.includes('/Downloads/5'))).toEqual([]);
+  });
+
   it('cancels the task of a row on stop', async () => {
     const { db, downloader, service } = setUp();
     await withRows(service, [1]);

@@ -173,11 +173,12 @@ export class DownloadsService {
   async delete(row: DownloadsRow): Promise<void> {
     const { files, downloader } = this.deps;
     await this.db.downloadsDao.destroy(row.contentId);
+    // A running transfer holds its file open, and with it the folder: stop it first.
+    if (row.downloadId !== null) await downloader.remove(row.downloadId, true);
     await files.remove(await fullPath(row.path)).catch(() => undefined);
     await files.remove(await fullPath(row.imagePath)).catch(() => undefined);
     // The captions live in the same folder: the whole folder goes.
     await files.remove(await fullPath(basePath(row.contentId))).catch(() => undefined);
-    if (row.downloadId !== null) await downloader.remove(row.downloadId, true);
   }
 
   async stop(row: DownloadsRow): Promise<void> {
