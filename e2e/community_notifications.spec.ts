@@ -4,6 +4,8 @@ import { expect, test } from './support/fixtures';
 import { signInThroughAccount } from './support/sign_in';
 
 const notificationsPath = '/api/v2/community/notifications';
+// The theme's readable column (--readable-max-width).
+const readableMaxWidth = 560;
 
 /** The bell of a tab's screen (each tab keeps its own). */
 const bell = (page: Page, screen: 'home' | 'posts' = 'home') =>
@@ -217,6 +219,11 @@ for (const [name, viewport, colorScheme, locale] of [
       await expect(notificationRows(page)).toHaveCount(10);
       if (locale.startsWith('ar')) await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await expectNoSeriousViolations(page, '[data-testid="NotificationsView"]');
+      // The rows keep the theme's readable column, centred, instead of the screen's width.
+      const row = await notificationRows(page).first().boundingBox();
+      const widest = Math.min(viewport.width, readableMaxWidth);
+      expect(row?.width).toBeCloseTo(widest, 0);
+      expect(row?.x).toBeCloseTo((viewport.width - widest) / 2, 0);
       await shoot(page, testInfo, `${name}-list`);
       // The same bell, lit, in the calendar's and the community's bars.
       await page.goBack();

@@ -229,3 +229,36 @@ test.describe('streaming from the browser', () => {
     await expect(page.getByTestId('StreamingEventsList')).toBeVisible();
   });
 });
+
+for (const [size, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 768, height: 1024 }],
+] as const) {
+  test.describe(`the room in the dark (${size})`, () => {
+    test.use({ viewport, colorScheme: 'dark' });
+
+    test(`its live controls, chat and end sheet read well (${size})`, async ({
+      page,
+    }, testInfo) => {
+      await openEvents(page);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+      await openRoom(page, 302);
+      await expectPreview(page);
+      await expect(
+        room(page).getByTestId('LiveChatView').getByTestId('LiveChatMessageWidget').first(),
+      ).toBeVisible();
+      await control(page).click();
+      await expect(control(page)).toHaveText('End streaming');
+      await expectNoSeriousViolations(page, '[data-testid="StreamingRoomView"]');
+      await page.screenshot({ path: testInfo.outputPath(`room-dark-${size}.png`) });
+
+      await room(page).getByTestId('StreamingRoomClose').click();
+      const sheet = page.getByTestId('ReadyToEndSessionDialog');
+      await expect(sheet.getByText('Ready to end the session?')).toBeVisible();
+      await expectNoSeriousViolations(page, '[data-testid="ReadyToEndSessionDialog"]');
+      await page.screenshot({ path: testInfo.outputPath(`end-sheet-dark-${size}.png`) });
+      await sheet.getByTestId('EndStreamingConfirm').click();
+      await expect(control(page)).toHaveText('Live stream has finished.');
+    });
+  });
+}

@@ -308,15 +308,15 @@ describe('LiveChatProvider actions', () => {
 
   it("sends the text with the sender's description and adds nothing itself", async () => {
     const s = await ready();
-    await s.provider.sendMessage('  hello  ');
+    expect(await s.provider.sendMessage('  hello  ')).toBe(true);
     expect(s.service.sent).toEqual(['  hello  ']);
     expect(s.provider.messages).toHaveLength(1);
   });
 
-  it('turns a failed send into an error text', async () => {
+  it('turns a failed send into an error text, and tells its caller it was not sent', async () => {
     const s = await ready();
     s.service.failSend = new Error('refused');
-    await s.provider.sendMessage('hello');
+    expect(await s.provider.sendMessage('hello')).toBe(false);
     expect(s.errors).toEqual(['']);
   });
 

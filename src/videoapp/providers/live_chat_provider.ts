@@ -248,14 +248,17 @@ export class LiveChatProvider extends ChangeNotifier {
     }
   }
 
-  sendMessage = async (text: string): Promise<void> => {
+  /** Whether the text went out; a failure goes to `errorStream`, never to the caller. */
+  sendMessage = async (text: string): Promise<boolean> => {
     const service = this.service;
-    if (!service) return;
+    if (!service) return false;
     try {
       // Nothing is added here: the message comes back over the chat's own signals.
       await service.sendMessage(text, { user: toMetadata(this.user, this.chatUUID) });
+      return true;
     } catch (error) {
       this.errors.add(symbolizeError(error));
+      return false;
     }
   };
 

@@ -177,6 +177,9 @@ export function runtimeThemeVariables(options: ThemeOptions, textScale: number) 
   return {
     '--color-accent': cssColor(options.accentColor),
     '--color-on-accent': cssColor(textColorOnBackground(options.accentColor)),
+    // The accent as text on a white control in either theme: the light theme's accent is the
+    // one made for a white ground (the dark theme's tone is too light for it).
+    '--color-accent-on-white': cssColor(lightThemeOptions().accentColor),
     '--icon-scale': String(iconScale(textScale)),
   };
 }

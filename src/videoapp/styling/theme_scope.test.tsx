@@ -78,6 +78,8 @@ describe('ThemeScope', () => {
     // The dark theme's own accent, a tone that reads on its background, with dark text on it.
     expect(root.style.getPropertyValue('--color-accent')).toBe('#f1abbbff');
     expect(root.style.getPropertyValue('--color-on-accent')).toBe('#712b3bff');
+    // A white control keeps the accent that reads on white.
+    expect(root.style.getPropertyValue('--color-accent-on-white')).toBe('#ae1d3dff');
     // The change fades instead of flashing.
     expect(root.dataset.themeChanging).toBe('');
   });

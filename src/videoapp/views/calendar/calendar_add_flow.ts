@@ -5,7 +5,7 @@ import type { ProductAnalyticsClient } from '../../providers/amplitude_provider'
 import type { CalendarProvider } from '../../providers/calendar_provider';
 import { CalendarUtils } from '../../utils/calendar_utils';
 import type { Snacks } from '../../utils/snacks';
-import { calendarChangeErrorText } from './calendar_selector_table';
+import { apiErrorText } from '#/core/utils/api_error_text';
 
 export interface CalendarAddFlow {
   selectedDay: Date;
@@ -35,5 +35,5 @@ export async function runCalendarAddFlow(flow: CalendarAddFlow): Promise<void> {
   flow.analytics?.logEvent('calendar_add_video', { source: 'calendar_tab', video_id: content.id });
   const outcome = await flow.calendar.addVideo([selectedDay], flow.userId, content);
   if (outcome.done) flow.snacks.success(t.calendar_notification_add_video);
-  else flow.snacks.error(calendarChangeErrorText(outcome.error, t));
+  else flow.snacks.error(apiErrorText(outcome.error, t, t.errors_server));
 }

@@ -4,7 +4,7 @@ import type { CalendarActionType } from '#/core/model/calendar/actions/calendar_
 import type { Video } from '#/core/model/content';
 import { UserProvider } from '#/core/providers/user_provider';
 import { logger } from '#/core/utils/logger';
-import { ApiException } from '#/core/data/api/api_exception';
+import { apiErrorText } from '#/core/utils/api_error_text';
 import { useAmplitude } from '../../providers/amplitude_provider';
 import { CalendarProvider } from '../../providers/calendar_provider';
 import { CalendarPeriod } from '../../utils/calendar_period';
@@ -14,7 +14,6 @@ import { Snacks } from '../../utils/snacks';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { BottomSheetHeader } from '../../widget/bottom_sheet_header';
 import { PrimaryButton } from '../../widget/button';
-import type { AppLocalizations } from '#/gen_l10n/catalog_keys';
 import { CalendarTable } from './calendar_table';
 import { CalendarViewSettings } from './calendar_view_settings';
 import styles from './calendar_selector_table.module.css';
@@ -26,11 +25,6 @@ export interface CalendarSelectorTableProps {
   /** Called with the chosen days once the change was made; a failure keeps the sheet open. */
   onDone(days: Date[]): void;
   onClose(): void;
-}
-
-/** The member's text for a failed calendar change. */
-export function calendarChangeErrorText(error: unknown, t: AppLocalizations): string {
-  return error instanceof ApiException ? error.toLocalizedString(t) : t.errors_server;
 }
 
 /** A month calendar on which the member picks the days to put the video on, or take it off. */
@@ -70,7 +64,7 @@ export function CalendarSelectorTable(props: CalendarSelectorTableProps): ReactN
       : await calendar.removeVideo(days, props.userId, props.video);
     if (!outcome.done) {
       logger.w(`Calendar ${isAdd ? 'add' : 'removal'} not made`);
-      Snacks.of().error(calendarChangeErrorText(outcome.error, t));
+      Snacks.of().error(apiErrorText(outcome.error, t, t.errors_server));
       return;
     }
     analytics?.logEvent(isAdd ? 'calendar_add_video' : 'calendar_remove_video', {

@@ -10,9 +10,8 @@ import {
   type RefObject,
 } from 'react';
 import { useRead } from '#/lib/state_scope';
-import { ApiException } from '#/core/data/api/api_exception';
+import { apiErrorText } from '#/core/utils/api_error_text';
 import type { CommunityPost } from '#/core/model/community_post';
-import type { AppLocalizations } from '#/gen_l10n/app_localizations';
 import {
   PostsStateError,
   PostsStateLoading,
@@ -38,11 +37,6 @@ import { PinsLargeHeader, PinsSmallHeader } from './pins_header';
 import { CommunityPostsSeparator } from './post/community_pin_icon';
 import { PostsSortHeader } from './posts_sort_header';
 import styles from './community_feed.module.css';
-
-/** The text a failed page shows: the server's or network's own, else a server error. */
-export function postsErrorText(error: unknown, t: AppLocalizations): string {
-  return error instanceof ApiException ? error.toLocalizedString(t) : t.errors_server;
-}
 
 function stateName(state: PostsState): string {
   if (state instanceof PostsStateReady) return 'ready';
@@ -93,7 +87,7 @@ export function CommunityFeed(props: CommunityFeedProps): ReactNode {
   if (state instanceof PostsStateError) {
     body = (
       <div className={styles.fill} role="alert">
-        <p className={styles.errorText}>{postsErrorText(state.error, t)}</p>
+        <p className={styles.errorText}>{apiErrorText(state.error, t, t.errors_server)}</p>
         <PrimaryButton onPressed={() => void provider.reload()}>{t.home_retry}</PrimaryButton>
       </div>
     );

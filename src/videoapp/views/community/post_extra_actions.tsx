@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { useRead, useSelect } from '#/lib/state_scope';
 import type { AppLocalizations } from '#/gen_l10n/app_localizations';
-import { ApiException } from '#/core/data/api/api_exception';
 import type { CommunityPost } from '#/core/model/community_post';
 import { Preferences } from '#/core/model/preferences';
 import type { User } from '#/core/model/user';
 import { UserProvider } from '#/core/providers/user_provider';
+import { apiErrorText } from '#/core/utils/api_error_text';
 import { logger } from '#/core/utils/logger';
 import { BlockedUsersProvider } from '../../providers/blocked_users_provider';
 import { usePostsProvider, usePostsState } from '../../providers/posts_provider_builder';
@@ -76,10 +76,6 @@ function titleOf(t: AppLocalizations, action: PostExtraAction): string {
   }
 }
 
-function failureText(t: AppLocalizations, error: unknown): string {
-  return error instanceof ApiException ? error.toLocalizedString(t) : t.errors_unknown;
-}
-
 /** The "…" button of a post and its sheet of actions; nothing when no row would show. */
 export function PostExtraActions(props: { post: CommunityPost }): ReactNode {
   const { post } = props;
@@ -105,7 +101,7 @@ export function PostExtraActions(props: { post: CommunityPost }): ReactNode {
       snacks.info(pinned ? t.community_pinSuccess : t.community_unpinSuccess);
     } catch (error) {
       logger.e('Post pin', error);
-      snacks.error(failureText(t, error));
+      snacks.error(apiErrorText(error, t, t.errors_unknown));
     }
   };
 
@@ -141,7 +137,7 @@ export function PostExtraActions(props: { post: CommunityPost }): ReactNode {
           snacks.info(t.community_removeSuccess);
         } catch (error) {
           logger.e('Post delete', error);
-          snacks.error(failureText(t, error));
+          snacks.error(apiErrorText(error, t, t.errors_unknown));
         }
         return;
     }

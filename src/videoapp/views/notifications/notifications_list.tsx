@@ -124,20 +124,22 @@ export function NotificationsList(props: {
       className={styles.scroller}
       testId="NotificationsScroller"
     >
-      {!first && (
-        <ul className={styles.items} data-testid="NotificationsList">
-          {notifications.map((notification) => (
-            <li key={notification.id} className={styles.item}>
-              <NotificationItem
-                notification={notification}
-                onTap={notificationTapAction(notification, props.openPost, props.openUrl)}
-              />
-            </li>
-          ))}
-        </ul>
-      )}
-      {status}
-      <div ref={end} className={styles.end} aria-hidden />
+      <div className={styles.column}>
+        {!first && (
+          <ul className={styles.items} data-testid="NotificationsList">
+            {notifications.map((notification) => (
+              <li key={notification.id} className={styles.item}>
+                <NotificationItem
+                  notification={notification}
+                  onTap={notificationTapAction(notification, props.openPost, props.openUrl)}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+        {status}
+        <div ref={end} className={styles.end} aria-hidden />
+      </div>
     </PullToRefresh>
   );
 }

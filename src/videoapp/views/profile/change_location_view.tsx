@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useRead } from '#/lib/state_scope';
-import { ApiException } from '#/core/data/api/api_exception';
 import { UserProvider } from '#/core/providers/user_provider';
+import { apiErrorText } from '#/core/utils/api_error_text';
 import type { AppLocalizations } from '#/gen_l10n/app_localizations';
 import { useMounted } from '../playlists/playlists_listeners';
 import { useT } from '../../utils/context';
@@ -15,10 +15,6 @@ import { TextEditingController } from '../../widget/text_editing_controller';
 import { submitProfileUpdate } from './editor_submission';
 import { LocationsSearch, type LocationsState } from './locations_search';
 import styles from './profile.module.css';
-
-function errorText(error: unknown, t: AppLocalizations): string {
-  return error instanceof ApiException ? error.toLocalizedString(t) : t.errors_server;
-}
 
 /** The sheet that searches the server's places as the member types and saves the one tapped. */
 export function ChangeLocationView(props: { location: string | null }): ReactNode {
@@ -111,7 +107,7 @@ function LocationsArea(props: {
   if (state.kind === 'error') {
     return (
       <div className={styles.centre} role="alert">
-        <span>{errorText(state.exception, t)}</span>
+        <span>{apiErrorText(state.exception, t, t.errors_server)}</span>
         <PrimaryButton testId="LocationsRetry" onPressed={props.onRetry}>
           {t.search_retry}
         </PrimaryButton>

@@ -5,8 +5,8 @@ import type { Comment } from '#/core/model/comment';
 import { Preferences } from '#/core/model/preferences';
 import type { User } from '#/core/model/user';
 import { UserProvider } from '#/core/providers/user_provider';
+import { apiErrorText } from '#/core/utils/api_error_text';
 import { logger } from '#/core/utils/logger';
-import { ApiException } from '#/core/data/api/api_exception';
 import { BlockedUsersProvider } from '../../providers/blocked_users_provider';
 import { useT } from '../../utils/context';
 import { Snacks } from '../../utils/snacks';
@@ -58,11 +58,6 @@ function titleOf(t: AppLocalizations, action: CommentExtraAction): string {
     case 'delete':
       return t.chat_actions_delete;
   }
-}
-
-/** The failure's own text where it has one. */
-function failureText(t: AppLocalizations, error: unknown): string {
-  return error instanceof ApiException ? error.toLocalizedString(t) : t.errors_unknown;
 }
 
 export interface CommentExtraActionsProps {
@@ -121,7 +116,7 @@ export function CommentExtraActions(props: CommentExtraActionsProps): ReactNode 
           Snacks.of().info(t.comment_removeSuccess);
         } catch (error) {
           logger.e('Comment delete', error);
-          Snacks.of().error(failureText(t, error));
+          Snacks.of().error(apiErrorText(error, t, t.errors_unknown));
         }
         return;
     }

@@ -65,7 +65,8 @@ function LengthRing(props: { length: number; shake: number }): ReactNode {
 }
 
 export interface ChatFormProps {
-  onSubmit: (text: string) => void;
+  /** Sends the text; resolves whether it went out. */
+  onSubmit: (text: string) => Promise<boolean>;
   inputRef?: RefObject<HTMLInputElement | null>;
   /** The input takes no touches; a tap on its area runs this instead. */
   onBlockedTap?: (() => void) | null;
@@ -81,6 +82,7 @@ export function ChatForm(props: ChatFormProps): ReactNode {
   const [text, setText] = useState('');
   const [shake, setShake] = useState(0);
   const pendingSelection = useRef(false);
+  const sending = useRef(false);
 
   // The characters beyond the 199th stay selected, so the member sees what overflows.
   useEffect(() => {
@@ -101,10 +103,21 @@ export function ChatForm(props: ChatFormProps): ReactNode {
     }
   };
 
-  const submit = () => {
-    // Sent exactly as typed: not trimmed and not cut at the ring's length.
-    if (text !== '') props.onSubmit(text);
-    setText('');
+  const submit = async () => {
+    if (text === '' || sending.current) return;
+    sending.current = true;
+    const sent = text;
+    try {
+      // Sent exactly as typed: not trimmed and not cut at the ring's length.
+      const delivered = await props.onSubmit(sent);
+      // A failed send keeps the member's text for another try; a delivered one leaves only what
+      // was typed while it ran.
+      if (delivered) {
+        setText((current) => (current.startsWith(sent) ? current.slice(sent.length) : current));
+      }
+    } finally {
+      sending.current = false;
+    }
   };
 
   const blocked = props.onBlockedTap ?? null;
@@ -116,7 +129,7 @@ export function ChatForm(props: ChatFormProps): ReactNode {
         className={styles.field}
         onSubmit={(event) => {
           event.preventDefault();
-          submit();
+          void submit();
         }}
       >
         <input

@@ -81,15 +81,15 @@ describe('ringColor', () => {
 });
 
 describe('ChatForm', () => {
-  function form() {
-    const onSubmit = vi.fn();
+  function form(send: (text: string) => Promise<boolean> = () => Promise.resolve(true)) {
+    const onSubmit = vi.fn(send);
     const lightImpact = vi.fn();
     renderAccount(<ChatForm onSubmit={onSubmit} haptics={{ lightImpact }} />);
     const input = screen.getByRole<HTMLInputElement>('textbox', { name: 'Add comment...' });
     return { onSubmit, lightImpact, input };
   }
 
-  it('selects what goes beyond the 199th character, and sends the text whole and as typed', () => {
+  it('selects what goes beyond the 199th character, and sends the text whole and as typed', async () => {
     const { onSubmit, lightImpact, input } = form();
     expect(input.getAttribute('enterkeyhint')).toBe('send');
     input.focus();
@@ -100,8 +100,35 @@ describe('ChatForm', () => {
     expect(screen.getByTestId('ChatLengthRing').dataset['color']).toBe('error');
     fireEvent.submit(input.form!);
     expect(onSubmit).toHaveBeenCalledWith(long);
-    expect(input.value).toBe('');
+    await waitFor(() => expect(input.value).toBe(''));
     expect(screen.queryByTestId('ChatLengthRing')).toBeNull();
+  });
+
+  it('keeps the text after a failed send, and sends it again on the next try', async () => {
+    const { onSubmit, input } = form(() => Promise.resolve(false));
+    fireEvent.change(input, { target: { value: 'hello' } });
+    fireEvent.submit(input.form!);
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    await act(() => Promise.resolve());
+    expect(input.value).toBe('hello');
+    fireEvent.submit(input.form!);
+    expect(onSubmit).toHaveBeenLastCalledWith('hello');
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends once while a send runs, and keeps what was typed meanwhile', async () => {
+    let deliver!: (sent: boolean) => void;
+    const { onSubmit, input } = form(() => new Promise((resolve) => (deliver = resolve)));
+    fireEvent.change(input, { target: { value: 'hello' } });
+    fireEvent.submit(input.form!);
+    fireEvent.submit(input.form!);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    fireEvent.change(input, { target: { value: 'hello again' } });
+    await act(() => {
+      deliver(true);
+      return Promise.resolve();
+    });
+    expect(input.value).toBe(' again');
   });
 
   it('sends nothing for an empty text', () => {
@@ -175,6 +202,8 @@ describe('LiveChatButton', () => {
     fireEvent.change(input, { target: { value: 'hello' } });
     fireEvent.submit(input.form!);
     expect(chat.service.sent).toEqual(['hello']);
+    await act(() => Promise.resolve());
+    expect(input.value).toBe('');
     // Sent, but shown only when the chat brings it back.
     expect(within(full).queryByText('hello')).toBeNull();
     fireEvent.click(within(full).getByRole('button', { name: /Live Chat/ }));
@@ -208,6 +237,7 @@ describe('LiveChatButton', () => {
     fireEvent.change(input, { target: { value: 'hello' } });
     fireEvent.submit(input.form!);
     await waitFor(() => expect(Snacks.of().current.value?.text).toBe(en.chat_errors_unavailable));
+    expect(input.value).toBe('hello');
   });
 
   it('makes a fresh chat for another member and drops the old one', async () => {

@@ -145,11 +145,7 @@ function ChatBody({
   return (
     <>
       <MessagesArea />
-      <ChatForm
-        onSubmit={(text) => void chat.sendMessage(text)}
-        inputRef={inputRef}
-        onBlockedTap={blockedTap}
-      />
+      <ChatForm onSubmit={chat.sendMessage} inputRef={inputRef} onBlockedTap={blockedTap} />
     </>
   );
 }
