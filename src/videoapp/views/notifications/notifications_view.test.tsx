@@ -111,7 +111,8 @@ describe('NotificationsView', () => {
   it('marks every row read when the member leaves it, and not before', async () => {
     const { holder, repository, root, logEvent } = await show(() => Promise.resolve());
     await screen.findByTestId('Notification2');
-    expect(logEvent.mock.calls).toEqual([['bell_view']]);
+    // The view's effects run after the rows commit; under load that is a later task.
+    await waitFor(() => expect(logEvent.mock.calls).toEqual([['bell_view']]));
     expect(screen.getByRole('heading', { name: 'Notifications' })).toBeTruthy();
     expect(row(2).dataset['unread']).toBe('true');
     expect(repository.markAsRead).not.toHaveBeenCalled();
