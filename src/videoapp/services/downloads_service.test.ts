@@ -365,6 +365,21 @@ describe('DownloadsService maintenance', () => {
     expect([...files.files.keys()].filter((k) => k.includes('/Downloads/5'))).toEqual([]);
   });
 
+  it('stops and removes the task a resume gave the row after it was read', async () => {
+    const { db, downloader, service } = setUp();
+    await withRows(service, [6]);
+    const [read] = await db.downloadsDao.list();
+    downloader.add('task-1', TaskState.paused);
+    await service.resumeAll();
+    await service.stop(rowOf(read as Download));
+    await service.delete(rowOf(read as Download));
+    expect(downloader.calls.filter((c) => !c.startsWith('resume'))).toEqual([
+      'enqueue',
+      'cancel task-2',
+      'remove task-2 true',
+    ]);
+  });
+
   it('cancels the task of a row on stop', async () => {
     const { db, downloader, service } = setUp();
     await withRows(service, [1]);

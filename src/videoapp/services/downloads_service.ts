@@ -172,9 +172,10 @@ export class DownloadsService {
 
   async delete(row: DownloadsRow): Promise<void> {
     const { files, downloader } = this.deps;
+    const taskId = await this.currentTaskId(row);
     await this.db.downloadsDao.destroy(row.contentId);
     // A running transfer holds its file open, and with it the folder: stop it first.
-    if (row.downloadId !== null) await downloader.remove(row.downloadId, true);
+    if (taskId !== null) await downloader.remove(taskId, true);
     await files.remove(await fullPath(row.path)).catch(() => undefined);
     await files.remove(await fullPath(row.imagePath)).catch(() => undefined);
     // The captions live in the same folder: the whole folder goes.
@@ -182,7 +183,14 @@ export class DownloadsService {
   }
 
   async stop(row: DownloadsRow): Promise<void> {
-    if (row.downloadId !== null) await this.deps.downloader.cancel(row.downloadId);
+    const taskId = await this.currentTaskId(row);
+    if (taskId !== null) await this.deps.downloader.cancel(taskId);
+  }
+
+  // A resume gives the transfer a new task id after the caller read its row.
+  private async currentTaskId(row: DownloadsRow): Promise<string | null> {
+    const stored = (await this.db.downloadsDao.list()).find((d) => d.content.id === row.contentId);
+    return stored ? rowOf(stored).downloadId : row.downloadId;
   }
 
   async synchronizeLocalDownloads(): Promise<void> {
