@@ -102,7 +102,6 @@ describe('the ingest relay', () => {
       bytes: 24,
       endReason: 'end',
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(session?.files.map((file) => readFileSync(file, 'utf8'))).toEqual([
       'first-second',
       'after switch',

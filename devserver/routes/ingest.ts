@@ -90,11 +90,17 @@ export const ingestRoutes = outsideApiPrefix<ApiRouteOptions>(
       relay.open.add(socket);
       let session: IngestSession | null = null;
       let file: WriteStream | null = null;
+      // Each part is on disk once its stream has closed; the end is answered after all of them.
+      const written: Promise<void>[] = [];
+      const close = (stream: WriteStream | null) => {
+        if (!stream) return;
+        written.push(new Promise((resolve) => stream.end(() => resolve())));
+      };
       const dir = ingestDir();
 
       const nextFile = () => {
         if (!session) return;
-        file?.end();
+        close(file);
         const name = `session-${session.id}-event-${session.eventId}-part-${session.files.length + 1}.webm`;
         const path = join(dir, name);
         session.files.push(path);
@@ -105,8 +111,9 @@ export const ingestRoutes = outsideApiPrefix<ApiRouteOptions>(
           session.endedAt = Date.now();
           session.endReason = reason;
         }
-        file?.end();
+        close(file);
         file = null;
+        return Promise.all(written);
       };
       const refuse = (message: string) => {
         send(socket, { event: 'failed', message });
@@ -155,13 +162,12 @@ export const ingestRoutes = outsideApiPrefix<ApiRouteOptions>(
         } else if (control?.type === 'segment' && session) {
           nextFile();
         } else if (control?.type === 'end' && session) {
-          finish('end');
-          socket.close(1000, 'ended');
+          void finish('end').then(() => socket.close(1000, 'ended'));
         }
       });
       socket.on('close', () => {
         relay.open.delete(socket);
-        finish('dropped');
+        void finish('dropped');
       });
     });
     done();
