@@ -46,18 +46,26 @@ test('announcements show their pinned strip, and a floating header past it', asy
   await expect(floating).toHaveCount(0);
 });
 
-test('another order keeps the cards shown until its own arrive', async ({ page, request }) => {
+test('another order keeps the cards shown until its own arrive', async ({ page }) => {
   await page.goto('/community/channels/general');
   await expect(cards(page).first()).toBeVisible();
   const before = await cards(page).first().getAttribute('data-post-id');
-  await request.post('/__dev/faults', {
-    data: { path: '/api/v2/posts', delayMs: 1500, times: 1 },
-  });
+  // The new order's answer is held until the cards have been checked, however slow the page.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === '/api/v2/posts',
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
   await page.getByTestId('PostsSortHeader').getByRole('button').click();
   await page.getByRole('option', { name: 'Newest' }).click();
   await expect(page.getByTestId('PostsSortHeader')).toContainText('Sorted by Newest');
   await expect(feed(page)).toHaveAttribute('data-state', 'loading');
   await expect(cards(page).first()).toHaveAttribute('data-post-id', before ?? '');
+  release();
   await expect(feed(page)).toHaveAttribute('data-state', 'ready');
 });
 
