@@ -9,8 +9,9 @@ export default defineConfig({
   globalSetup: './e2e/support/global_setup.ts',
   // Sized for a busy machine, where a fresh context's cold start of the app or an accessibility
   // scan takes several times as long as on an idle one. Tests wait on states, so a passing test
-  // takes no longer for these; only a failing one is slower to say so.
-  timeout: 60_000,
+  // takes no longer for these; only a failing one is slower to say so. A journey with four looks
+  // and their scans took over a minute at a load of 80.
+  timeout: 120_000,
   expect: { timeout: 15_000 },
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
