@@ -80,7 +80,6 @@ for (const locale of ['en-US', 'ar-EG']) {
     test.use({ locale });
 
     test('phone and tablet, light and dark, top and scrolled', async ({ page }, testInfo) => {
-      test.setTimeout(120_000);
       await page.goto('/categories/new-releases');
       for (const viewport of [
         { width: 390, height: 844 },

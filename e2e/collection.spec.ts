@@ -231,7 +231,6 @@ for (const locale of ['en-US', 'ar-EG']) {
     test.use({ locale });
 
     test('light and dark, phone and tablet, with the panel open', async ({ page }, testInfo) => {
-      test.setTimeout(90_000);
       await signIn(page);
       await page.goto(foundations);
       const view = collectionPage(page);

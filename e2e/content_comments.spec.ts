@@ -159,7 +159,6 @@ for (const locale of ['en-US', 'ar-EG']) {
     test.use({ locale });
 
     test('light and dark, phone and tablet, with a thread', async ({ page }, testInfo) => {
-      test.setTimeout(90_000);
       await signIn(page);
       await page.goto(video);
       const comments = section(page);

@@ -98,7 +98,6 @@ test.describe('background downloader', () => {
   test('fetches the video into the app files, reporting every 10 % when slowed', async ({
     page,
   }) => {
-    test.setTimeout(60_000);
     await slowMedia(150_000);
     const harness = await openHarness(page);
     const taskId = (await harness.enqueue()) as string;
@@ -118,7 +117,6 @@ test.describe('background downloader', () => {
   });
 
   test('pauses keeping the partial file and resumes by Range under a new id', async ({ page }) => {
-    test.setTimeout(60_000);
     await slowMedia(100_000);
     const harness = await openHarness(page);
     const taskId = (await harness.enqueue()) as string;
@@ -139,7 +137,6 @@ test.describe('background downloader', () => {
   test('lists a transfer cut by a reload as paused, and it resumes to the whole file', async ({
     page,
   }) => {
-    test.setTimeout(60_000);
     await slowMedia(60_000);
     let harness = await openHarness(page);
     const taskId = (await harness.enqueue()) as string;

@@ -78,7 +78,6 @@ test.describe('downloads', () => {
     context,
     request,
   }) => {
-    test.setTimeout(120_000);
     await signIn(page);
     await request.post('/__dev/media_throttle', { data: { bytesPerSecond: 60_000 } });
     await openContent(page, hipOpener.path);
@@ -145,7 +144,6 @@ test.describe('downloads', () => {
     page,
     request,
   }) => {
-    test.setTimeout(90_000);
     await signIn(page);
     await request.post('/__dev/media_throttle', { data: { bytesPerSecond: 20_000 } });
     await openContent(page, coreBuilder.path);

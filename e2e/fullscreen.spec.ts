@@ -161,7 +161,6 @@ test.describe('fullscreen playback', () => {
   for (const scheme of ['light', 'dark'] as const) {
     for (const locale of ['en', 'ar'] as const) {
       test(`looks right by the toggle and by turning, ${scheme}, ${locale}`, async ({ page }) => {
-        test.setTimeout(60_000);
         await page.emulateMedia({ colorScheme: scheme });
         await page.addInitScript((l) => {
           Object.defineProperty(navigator, 'language', { get: () => l });

@@ -211,7 +211,6 @@ for (const locale of ['en-US', 'ar-EG'] as const) {
     test.use({ locale });
 
     test('phone and tablet, light and dark', async ({ page }, testInfo) => {
-      test.setTimeout(120_000);
       await signIn(page);
       await page.goto('/catalog');
       const carousel = page.getByTestId('FeaturedCarousel');

@@ -105,7 +105,6 @@ test.describe('playback analytics', () => {
   });
 
   test('an expired token costs one new token and the events still arrive', async ({ page }) => {
-    test.setTimeout(60_000);
     const harness = await openPage(page);
     await harness.play();
     await expect.poll(async () => (await seen()).batches.length, { timeout: 12_000 }).toBe(1);

@@ -51,7 +51,6 @@ const control = (page: Page, name: string) => box(page).getByRole('button', { na
 test('the queue counts down to the next video, plays it by itself and keeps the speed', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
   await page.goto(`${origin}/?token=${encodeURIComponent(storeToken)}`);
   await expect(control(page, 'Play')).toBeVisible({ timeout: 15_000 });
   await expect(control(page, 'Next')).toBeAttached();

@@ -114,7 +114,6 @@ for (const locale of ['en-US', 'ar-EG']) {
     test('recent terms and results, phone and tablet, light and dark', async ({
       page,
     }, testInfo) => {
-      test.setTimeout(120_000);
       await page.goto('/catalog');
       await page.evaluate(() =>
         localStorage.setItem('searchHistory', JSON.stringify(['10-minute', 'breath', 'تمدد'])),

@@ -86,7 +86,6 @@ test.describe('video compressor', () => {
   test('a picked video is trimmed and re-encoded, or the error path runs without an encoder', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
     const harness = await openHarness(page);
     const { avc } = await harness.capabilities();
     const path = await harness.pick(sample);
@@ -119,7 +118,6 @@ test.describe('video compressor', () => {
   test('a source larger than 1280×720 at 60 fps comes out at 1280×720 and 30 fps', async ({
     page,
   }) => {
-    test.setTimeout(120_000);
     const harness = await openHarness(page);
     test.skip(!(await harness.capabilities()).avc, 'This browser has no H.264 encoder.');
     const path = await harness.makeSource({
@@ -143,7 +141,6 @@ test.describe('video compressor', () => {
   test('audio that must become AAC gives the channel error where AAC cannot be encoded', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
     const harness = await openHarness(page);
     const { avc, aac } = await harness.capabilities();
     test.skip(!avc, 'This browser has no H.264 encoder to make the source with.');
@@ -170,7 +167,6 @@ test.describe('video compressor', () => {
   });
 
   test('a running compression can be cancelled', async ({ page }) => {
-    test.setTimeout(120_000);
     const harness = await openHarness(page);
     test.skip(!(await harness.capabilities()).avc, 'This browser has no H.264 encoder.');
     const path = await harness.makeSource({
@@ -191,7 +187,6 @@ test.describe('video compressor', () => {
 test('a compressed video and an image upload from workers to the stand-in, with progress', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   const harness = await openHarness(page);
   const picked = await harness.pick(sample);
   const outcome = (await harness.capabilities()).avc ? await harness.compress(picked, 0, 6) : null;

@@ -63,7 +63,6 @@ test.describe('video editor', () => {
   test('the sample opens selected whole; Confirm compresses it, or shows why it cannot', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
     await openEditor(page, sample);
     await expect(editor(page).getByTestId('video-editor-selected')).toHaveText('6 seconds');
     await expect(editor(page).getByText('00:06')).toBeVisible();

@@ -103,7 +103,6 @@ test.describe('video player', () => {
     { name: 'an MP4 file', query: '', url: '/media/sample.mp4' },
   ]) {
     test(`${name} starts, plays to the end at rest, and plays again`, async ({ page }) => {
-      test.setTimeout(60_000);
       const harness = await openHarness(page, query);
       const outcome = await harness.open(url);
       expect(outcome).toEqual({
@@ -209,7 +208,6 @@ test.describe('video player', () => {
   test('an MP4 cut in the middle starts, and its value turns erroneous where the data ends', async ({
     page,
   }) => {
-    test.setTimeout(45_000);
     await serveCutMedia(page);
     const harness = await openHarness(page);
     expect((await harness.open('/cut/middle.mp4')).ok).toBe(true);
