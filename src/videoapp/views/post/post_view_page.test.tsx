@@ -25,6 +25,8 @@ import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
 import { PollsRepository } from '../../data/repositories/polls_repository';
 import { poll } from '../../data/repositories/testing/poll_fixtures';
 import { PollsProvider } from '../../providers/polls_provider';
+import { Snacks } from '../../utils/snacks';
+import { serverException } from '#/core/data/api/testing/api_exceptions';
 import { PostViewPage } from './post_view_page';
 
 const unsafeBody =
@@ -66,7 +68,10 @@ beforeEach(() => {
   sl.registerSingleton(PollsRepository, polls);
 });
 
-afterEach(() => sl.reset());
+afterEach(() => {
+  sl.reset();
+  Snacks.of().dispose();
+});
 
 function open(
   location = '/posts/p1',
@@ -199,5 +204,18 @@ describe('PostViewPage', () => {
     fireEvent.click(screen.getAllByTestId('PollOption')[1]!);
     expect(router.history.length).toBe(shown);
     expect(pollsApi.vote).not.toHaveBeenCalled();
+  });
+
+  it('says why a vote on the page failed, and leaves the poll unvoted', async () => {
+    const fresh = poll(6, { votes: [1, 1], voters: 2 });
+    get.mockResolvedValue(CommunityPost.fromJson({ ...post.toJson(), poll: fresh.toJson() }));
+    pollsApi.load.mockResolvedValue([fresh]);
+    pollsApi.vote.mockRejectedValue(serverException(422, { message: 'Voting has closed' }));
+    open();
+    const block = await screen.findByTestId('PollWidget');
+    await waitFor(() => expect(block.dataset['loaded']).toBe('true'));
+    fireEvent.click(screen.getAllByTestId('PollOption')[0]!);
+    await waitFor(() => expect(Snacks.of().current.value?.text).toBe('Voting has closed'));
+    expect(screen.getByTestId('PollVotesCount').dataset['shown']).toBeUndefined();
   });
 });

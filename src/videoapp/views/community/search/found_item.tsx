@@ -97,14 +97,14 @@ function ItemHeader(props: {
       {!isEmptyAvatarUrl(author.avatarUrl) && <Avatar url={author.avatarUrl} size={32} />}
       <span className={styles.headerLines}>
         <span className={styles.line}>
-          <span className={styles.name}>{author.name}</span>
+          <bdi className={styles.name}>{author.name}</bdi>
           {author.isAdmin && <AdminMarker />}{' '}
           <span>{formatTimeAgo(props.at, { locale: t.localeName })}</span>
         </span>
         {props.topicPreview !== null && (
           <span className={styles.line}>
             <span className={styles.commentIn}>{t.community_search_commentIn}</span>{' '}
-            <span className={styles.topic}>{props.topicPreview}</span>
+            <bdi className={styles.topic}>{props.topicPreview}</bdi>
           </span>
         )}
       </span>
