@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { sl } from '#/lib/service_locator';
 import { useRead } from '#/lib/state_scope';
-import { ApiException } from '#/core/data/api/api_exception';
 import { Comment } from '#/core/model/comment';
 import type { CommunitySearchable } from '#/core/model/community_searchable';
+import { apiErrorText } from '#/core/utils/api_error_text';
 import { logger } from '#/core/utils/logger';
 import { KeyValueStore } from '#/platform/key_value_store';
 import { communityServices } from '#/videoapp/community_services';
@@ -231,9 +231,7 @@ function FoundItems(props: { paging: Paging; waiting: boolean; onRetry: () => vo
     const error = state.error;
     body = (
       <div className={styles.error} role="alert" data-testid="CommunitySearchError">
-        <p className={styles.errorText}>
-          {error instanceof ApiException ? error.toLocalizedString(t) : t.errors_server}
-        </p>
+        <p className={styles.errorText}>{apiErrorText(error, t, t.errors_server)}</p>
         <PrimaryButton onPressed={props.onRetry}>{t.search_retry}</PrimaryButton>
       </div>
     );
