@@ -8,7 +8,8 @@
 // caption-parsing, comment-list and posts figures, in headless Chromium at a phone viewport with a
 // slowed-down CPU and network. `--first-screen` prints only the figures of the first screens;
 // `--feed` only the community feed's: its cards scrolled end to end beside bare rows, and the
-// tap on the community tab beside the bare four-tab page.
+// tap on the community tab beside the bare four-tab page. `--community-search` only the community
+// search's typing and the feed's ten poll answers, each beside its floor.
 import { spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -50,6 +51,11 @@ import {
   type BellFigures,
 } from './notifications_bell';
 import { homeFirstRowRows, measureHomeFirstRow, type HomeFirstRowFigures } from './home_first_row';
+import {
+  communitySearchRows,
+  measureCommunitySearch,
+  type CommunitySearchFigures,
+} from './community_search';
 import {
   categorySearchRows,
   measureCategorySearch,
@@ -152,6 +158,20 @@ function lighthouseCell(score: LighthouseScore): string {
   );
 }
 
+/** `--community-search`: its typing and the feed's poll answers alone; needs no build. */
+async function communitySearchOnly(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH');
+  progress('measureCommunitySearch');
+  const figures = await measureCommunitySearch(
+    { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
+    (browser) => cleanups.push(() => browser.close()),
+  );
+  console.log(
+    `\n${formatTable(['measure', 'value'], communitySearchRows(figures, CPU_SLOWDOWN))}\n`,
+  );
+}
+
 async function main(argv: string[]): Promise<void> {
   const { values } = parseArgs({
     args: argv,
@@ -159,8 +179,13 @@ async function main(argv: string[]): Promise<void> {
       'no-build': { type: 'boolean' },
       'first-screen': { type: 'boolean' },
       feed: { type: 'boolean' },
+      'community-search': { type: 'boolean' },
     },
   });
+  if (values['community-search']) {
+    await communitySearchOnly();
+    return;
+  }
 
   if (!values['no-build']) await build();
   const size = measureBundleSize(join(ROOT, 'dist'));
@@ -301,6 +326,7 @@ async function main(argv: string[]): Promise<void> {
   let bell: BellFigures;
   let firstRow: HomeFirstRowFigures;
   let categorySearch: CategorySearchFigures;
+  let communitySearch: CommunitySearchFigures;
   try {
     progress('measurePaints');
     [bare = [], app = []] = await measurePaints(
@@ -317,6 +343,11 @@ async function main(argv: string[]): Promise<void> {
     progress('measureCategorySearch');
     categorySearch = await measureCategorySearch(
       server.url,
+      { executablePath, runs: 3, cpuSlowdown: CPU_SLOWDOWN },
+      track,
+    );
+    progress('measureCommunitySearch');
+    communitySearch = await measureCommunitySearch(
       { executablePath, runs: 3, cpuSlowdown: CPU_SLOWDOWN },
       track,
     );
@@ -431,6 +462,7 @@ async function main(argv: string[]): Promise<void> {
         ...homeFirstRowRows(firstRow, conditions, targets.firstRowRatio),
         ...tapRows,
         ...categorySearchRows(categorySearch, CPU_SLOWDOWN),
+        ...communitySearchRows(communitySearch, CPU_SLOWDOWN),
         ...databaseRows(database),
         ...captionRows(captions),
         ...commentsRows(comments, CPU_SLOWDOWN),

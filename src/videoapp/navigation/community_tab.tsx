@@ -15,7 +15,7 @@ const ChannelsView = lazyPage(() =>
   import('../views/channels/channels_view').then((m) => m.ChannelsView),
 );
 const CommunitySearchPage = lazyPage(() =>
-  import('../views/placeholder_pages').then((m) => m.CommunitySearchPage),
+  import('../views/community/search/community_search_page').then((m) => m.CommunitySearchPage),
 );
 const LockedView = lazyPage(() =>
   import('../views/community/locked_view').then((m) => m.LockedView),

@@ -40,20 +40,4 @@ export function CategoryByPermalink(props: { permalink: string }): ReactNode {
   );
 }
 
-// Community tab
-
-export function CommunitySearchPage(props: {
-  channel: string | null;
-  search: string | null;
-}): ReactNode {
-  const t = useT();
-  return (
-    <PlaceholderPage
-      page="community-search"
-      title={t.community_search_hint}
-      data={{ channel: props.channel, search: props.search }}
-    />
-  );
-}
-
 // Pages above the tabs

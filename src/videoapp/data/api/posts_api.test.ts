@@ -361,6 +361,14 @@ describe('CommunitySearchApi and MentionsApi', () => {
     expect(found.activities.some((a) => a instanceof Comment)).toBe(true);
   });
 
+  it('sends a search text that looks like more keys as the text alone', async () => {
+    await new CommunitySearchApi(member).search('general', null, 'eve&channel_permalink=x#y');
+    expect(pairs(server.last.query)).toEqual([
+      'search=eve%26channel_permalink%3Dx%23y',
+      'channel_permalink=general',
+    ]);
+  });
+
   it('sends every mention key, absent ones bare, and finds members by name', async () => {
     const found = await new MentionsApi(member).mentions(1, 'sa');
     expect(pairs(server.last.query).sort()).toEqual([

@@ -13,6 +13,7 @@ import { ChannelsRepository } from '../../data/repositories/channels_repository'
 import { CatalogTab } from '../../navigation/catalog_tab';
 import { ProductAnalytics } from '../../providers/amplitude_provider';
 import { ChannelsProvider } from '../../providers/channels_provider';
+import { PollsProvider } from '../../providers/polls_provider';
 import { LocalizationsScope } from '../../utils/context';
 import { en } from '../../widget/testing/controls_harness';
 import { ChannelsView } from './channels_view';
@@ -60,10 +61,12 @@ async function mount(answer: () => Promise<CommunityChannel[]>, { covered = fals
   });
   const navigate = vi.spyOn(router, 'navigate').mockReturnValue(true);
   const select = vi.spyOn(channels, 'selectChannel');
+  const clearPolls = vi.fn(() => Promise.resolve());
   render(
     <StateScope
       entries={[
         notifying(ChannelsProvider, () => channels),
+        plain(PollsProvider, () => ({ clear: clearPolls }) as unknown as PollsProvider),
         plain(ProductAnalytics, () => ({
           init: () => Promise.resolve(),
           setUserId: () => {},
@@ -81,7 +84,7 @@ async function mount(answer: () => Promise<CommunityChannel[]>, { covered = fals
       </LocalizationsScope>
     </StateScope>,
   );
-  return { channels, logEvent, navigate, select };
+  return { channels, logEvent, navigate, select, clearPolls };
 }
 
 const sectionTiles = (name: string) =>
@@ -113,10 +116,13 @@ describe('ChannelsView', () => {
     expect(screen.queryByRole('region', { name: 'Public' })).toBeNull();
   });
 
-  it('a tap logs the change, selects the channel and opens its feed', async () => {
-    const { logEvent, navigate, select } = await mount(() => Promise.resolve([general, lounge]));
+  it('a tap logs the change, forgets the polls, selects the channel and opens its feed', async () => {
+    const { logEvent, navigate, select, clearPolls } = await mount(() =>
+      Promise.resolve([general, lounge]),
+    );
     fireEvent.click(screen.getByTestId('ChannelTile_members-lounge'));
     expect(logEvent).toHaveBeenCalledWith('channel_change', { channel_id: 3 });
+    expect(clearPolls).toHaveBeenCalledTimes(1);
     expect(select).toHaveBeenCalledWith('members-lounge');
     expect(navigate).toHaveBeenCalledWith('/community/channels/members-lounge');
   });

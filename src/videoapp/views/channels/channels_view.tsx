@@ -7,6 +7,7 @@ import type { Haptics } from '#/platform/haptics';
 import { CommunityTab } from '../../navigation/community_tab';
 import { ProductAnalytics } from '../../providers/amplitude_provider';
 import { ChannelsProvider } from '../../providers/channels_provider';
+import { PollsProvider } from '../../providers/polls_provider';
 import { useT } from '../../utils/context';
 import { MainAppBar } from '../../widget/main_app_bar';
 import { Pressable } from '../../widget/pressable';
@@ -81,8 +82,11 @@ function ChannelTile(props: { channel: CommunityChannel }): ReactNode {
   const router = useRouter();
   const provider = useRead(ChannelsProvider);
   const analytics = useRead(ProductAnalytics);
+  const polls = useRead(PollsProvider);
   const open = () => {
     analytics?.logEvent('channel_change', { channel_id: channel.id });
+    // The next channel's polls are all fetched afresh.
+    polls.clear().catch((error: unknown) => logger.e('Polls clear', error));
     // The feed follows the selection when it arrives; the page opens at once.
     provider
       .selectChannel(channel.permalink)

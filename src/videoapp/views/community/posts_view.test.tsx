@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '#/lib/service_locator';
 import { notifying } from '#/lib/state_tree';
@@ -149,5 +149,17 @@ describe('PostsView and the challenges', () => {
     const guest = show(await channelsOf({ enabled: true, served: list }), '__preferred__');
     await waitFor(() => expect(feedState()).toBe('ready'));
     expect(guest.challengesApi.load).not.toHaveBeenCalled();
+  });
+});
+
+describe("PostsView's search button", () => {
+  it.each<[string, boolean, string]>([
+    ['with channels searches the channel shown', true, '/community/posts?channel=general&search'],
+    ['without channels searches the whole community', false, '/community/posts?search'],
+  ])('%s', async (_, enabled, location) => {
+    const shown = show(await channelsOf({ enabled, served: enabled ? list : [] }), '__preferred__');
+    await waitFor(() => expect(feedState()).toBe('ready'));
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(shown.navigate.mock.calls).toEqual([[location]]);
   });
 });

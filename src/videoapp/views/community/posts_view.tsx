@@ -28,6 +28,7 @@ import {
 } from './post_modal/add_post_button';
 import { PinnedChallenge } from './challenges/pinned_challenge';
 import { refreshFeed } from './community_feed_state';
+import { SearchButton } from './search/search_button';
 import { PollsErrorsListener } from './polls/polls_errors_listener';
 import styles from './community_feed.module.css';
 
@@ -151,11 +152,17 @@ function PostsViewBody(props: {
     }).catch((error: unknown) => logger.e('Feed refresh', error));
   const pull = usePullToRefresh(scroller, refresh, props.haptics);
   const title = channel?.emojiTitle ?? t.community_title;
-  // The search and challenge buttons join these actions with their screens.
+  // The challenge button joins these actions with its screen.
   const actions: ReactNode[] = [];
   // Where the channel lets the member post; always with channels off.
   if (channel === null || channel.canPost) actions.push(<AddPostButton key="add-post" />);
   if (showBell) actions.push(<NotificationsBellButton key="bell" />);
+  // The bar searches the channel shown; the floating header the whole community.
+  const barActions = [
+    <SearchButton key="search" channelPermalink={channel?.permalink ?? null} />,
+    ...actions,
+  ];
+  const floatingActions = [<SearchButton key="search" channelPermalink={null} />, ...actions];
   const floatingHeader = (
     <div className={styles.floatingRow}>
       {channel !== null ? (
@@ -163,7 +170,7 @@ function PostsViewBody(props: {
       ) : (
         <span className={styles.floatingTitle}>{t.community_title}</span>
       )}
-      <div className={styles.floatingActions}>{actions}</div>
+      <div className={styles.floatingActions}>{floatingActions}</div>
     </div>
   );
   return (
@@ -181,7 +188,7 @@ function PostsViewBody(props: {
         <MainAppBar
           title={title}
           backTitle={channel !== null && !props.first ? t.community_channels : undefined}
-          actions={actions}
+          actions={barActions}
         />
         {props.channelPermalink !== null && (
           <PinnedChallenge channelPermalink={props.channelPermalink} />

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from '#/lib/router/router';
 import { RouterScope } from '#/lib/router/router_view';
@@ -21,6 +21,12 @@ import {
   member,
   renderComments,
 } from '../../widget/comments/testing/comments_harness';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import { PollsRepository } from '../../data/repositories/polls_repository';
+import { poll } from '../../data/repositories/testing/poll_fixtures';
+import { PollsProvider } from '../../providers/polls_provider';
+import { Snacks } from '../../utils/snacks';
+import { serverException } from '#/core/data/api/testing/api_exceptions';
 import { PostViewPage } from './post_view_page';
 
 const unsafeBody =
@@ -37,6 +43,8 @@ const comments = [901, 902, 903].map((id) => makeComment({ id }));
 let get: ReturnType<typeof vi.fn<(permalink: string) => Promise<CommunityPost>>>;
 let repository: PostsRepository;
 let likes: PostLikesRepository;
+let polls: PollsRepository;
+const pollsApi = { load: vi.fn(), vote: vi.fn() };
 
 const scrollIntoView = vi.fn();
 
@@ -54,9 +62,16 @@ beforeEach(() => {
     likedIds: () => Promise.resolve([]),
   });
   sl.registerSingleton(PostLikesRepository, likes);
+  pollsApi.load.mockReset().mockResolvedValue([]);
+  pollsApi.vote.mockReset();
+  polls = new PollsRepository(pollsApi, new KeyValueStore(new MemoryStorage()));
+  sl.registerSingleton(PollsRepository, polls);
 });
 
-afterEach(() => sl.reset());
+afterEach(() => {
+  sl.reset();
+  Snacks.of().dispose();
+});
 
 function open(
   location = '/posts/p1',
@@ -83,6 +98,7 @@ function open(
         notifying(PostsProvider, () => new PostsProvider(() => repository, new StreamKey())),
         notifying(PostLikesProvider, () => new PostLikesProvider(true, () => likes)),
         notifying(CommunityFeedVideoProvider, () => new CommunityFeedVideoProvider()),
+        notifying(PollsProvider, () => new PollsProvider(() => polls, true)),
       ],
     },
   );
@@ -172,5 +188,34 @@ describe('PostViewPage', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(clear).not.toHaveBeenCalled();
     expect(made.api.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows a poll post's poll in place of its body; a tap once voted stays on the page", async () => {
+    const voted = poll(5, { votes: [2, 1], voters: 3, mine: [51] });
+    get.mockResolvedValue(CommunityPost.fromJson({ ...post.toJson(), poll: voted.toJson() }));
+    pollsApi.load.mockResolvedValue([voted]);
+    const { router } = open();
+    const block = await screen.findByTestId('PollWidget');
+    await waitFor(() => expect(block.dataset['loaded']).toBe('true'));
+    expect(pollsApi.load).toHaveBeenCalledWith([5]);
+    expect(screen.queryByTestId('PostBody')).toBeNull();
+    expect(screen.getByTestId('PollVotesCount').textContent).toBe('3 votes');
+    const shown = router.history.length;
+    fireEvent.click(screen.getAllByTestId('PollOption')[1]!);
+    expect(router.history.length).toBe(shown);
+    expect(pollsApi.vote).not.toHaveBeenCalled();
+  });
+
+  it('says why a vote on the page failed, and leaves the poll unvoted', async () => {
+    const fresh = poll(6, { votes: [1, 1], voters: 2 });
+    get.mockResolvedValue(CommunityPost.fromJson({ ...post.toJson(), poll: fresh.toJson() }));
+    pollsApi.load.mockResolvedValue([fresh]);
+    pollsApi.vote.mockRejectedValue(serverException(422, { message: 'Voting has closed' }));
+    open();
+    const block = await screen.findByTestId('PollWidget');
+    await waitFor(() => expect(block.dataset['loaded']).toBe('true'));
+    fireEvent.click(screen.getAllByTestId('PollOption')[0]!);
+    await waitFor(() => expect(Snacks.of().current.value?.text).toBe('Voting has closed'));
+    expect(screen.getByTestId('PollVotesCount').dataset['shown']).toBeUndefined();
   });
 });

@@ -47,6 +47,8 @@ import { PostAttachmentsPager } from '../community/post/post_attachments_pager';
 import { webAddress } from '../community/post/post_geometry';
 import { PostInfo, PostTitle } from '../community/post/post_info';
 import { PostCoverView } from '../community/post/post_media';
+import { PollWidget } from '../community/polls/poll_widget';
+import { PollsErrorsListener } from '../community/polls/polls_errors_listener';
 import { showNeedProfileForAccessModal } from '../login/need_profile_for_access';
 import { PostCommentForm } from './post_comment_form';
 import styles from './post_view_page.module.css';
@@ -253,8 +255,17 @@ function PostViewBody(props: { post: CommunityPost; onComments: () => void }): R
           />
         </div>
       )}
-      {/* A poll's title always shows; its options come with the poll views. */}
+      {/* A poll's title always shows. */}
       {hasPoll && <div className={styles.part}>{title}</div>}
+      {post.poll !== null && (
+        <div className={styles.part}>
+          {/* Opened from a link, no feed beneath reports a failed vote. A tap on a voted poll
+              leads nowhere: the member is on its post already. */}
+          <PollsErrorsListener>
+            <PollWidget key={post.poll.id} poll={post.poll} postId={post.id} />
+          </PollsErrorsListener>
+        </div>
+      )}
       <div className={styles.part}>
         <PostActions
           post={post}

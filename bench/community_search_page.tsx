@@ -1,0 +1,283 @@
+// Bundled into a blank page by bench/community_search.ts: the community search page, typed into
+// by the bench through real key presses, and a page of ten polls whose fresh copies arrive
+// together; each beside its floor, a bare field over bare rows and ten bare bar blocks.
+import { createRoot } from 'react-dom/client';
+import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
+import { ChangeNotifier } from '../src/lib/change_notifier';
+import { Router } from '../src/lib/router/router';
+import { RouterLocation, type RoutePage } from '../src/lib/router/router_location';
+import { RouterScope } from '../src/lib/router/router_view';
+import { sl } from '../src/lib/service_locator';
+import { StateScope } from '../src/lib/state_scope';
+import { notifying, plain } from '../src/lib/state_tree';
+import { Comment } from '../src/core/model/comment';
+import { CommunityChannel } from '../src/core/model/community_channel';
+import { CommunityPost } from '../src/core/model/community_post';
+import { Likes } from '../src/core/model/likes';
+import { Poll } from '../src/core/model/poll';
+import { PollOption } from '../src/core/model/poll_option';
+import { PostAuthor } from '../src/core/model/post_author';
+import { User } from '../src/core/model/user';
+import { UserProvider } from '../src/core/providers/user_provider';
+import { KeyValueStore, MemoryStorage } from '../src/platform/key_value_store';
+import { CommunitySearchApi } from '../src/videoapp/data/api/community_search_api';
+import { CommunitySearchResponse } from '../src/videoapp/data/api/responses/community_search_response';
+import { PollsRepository } from '../src/videoapp/data/repositories/polls_repository';
+import { ProductAnalytics } from '../src/videoapp/providers/amplitude_provider';
+import { ChannelsProvider } from '../src/videoapp/providers/channels_provider';
+import { communitySearchHistoryKey } from '../src/videoapp/providers/community_search_provider';
+import { PollsProvider } from '../src/videoapp/providers/polls_provider';
+import { Settings } from '../src/videoapp/providers/settings_provider';
+import { ThemeScope } from '../src/videoapp/styling/theme_scope';
+import { LocalizationsScope } from '../src/videoapp/utils/context';
+import { PollWidget } from '../src/videoapp/views/community/polls/poll_widget';
+import { CommunitySearchPage } from '../src/videoapp/views/community/search/community_search_page';
+import { OverlayHost } from '../src/videoapp/widget/modal_view/overlay_host';
+import { loadSvgIcons } from '../src/videoapp/widget/svg_icon';
+
+export interface FramesRun {
+  /** Every frame's duration from the answer's arrival until the page is still again. */
+  frames: number[];
+}
+
+const POLLS = 10;
+const HITS = 10;
+const ANSWER_MS = 80;
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+class EmptyLocation extends RouterLocation {
+  get pathPatterns(): readonly string[] {
+    return ['/*'];
+  }
+  buildPages(): RoutePage[] {
+    return [];
+  }
+}
+
+class Users extends ChangeNotifier {
+  readonly user = new User({ id: '1001', email: 'a@b.c', name: 'Dana' });
+}
+
+const author = new PostAuthor({ id: 7, name: 'Sam Rivera', avatarUrl: null, role: 'admin' });
+
+function hit(i: number): CommunityPost | Comment {
+  const at = new Date(Date.now() - i * 3_600_000);
+  if (i % 2 === 0) {
+    return new CommunityPost({
+      id: 500 + i,
+      title: `Evening stretch number ${i}, with a title long enough to wrap onto two lines`,
+      hasTitle: true,
+      body: '<p>Body</p>',
+      attachments: [],
+      author,
+      identifier: `post-${i}`,
+      permalink: `post-${i}`,
+      publishedAt: at,
+      likes: new Likes(0, []),
+    });
+  }
+  return new Comment({
+    id: 800 + i,
+    body: `Evenings work best for me, comment ${i}, after a long day and before dinner.`,
+    bodyHtml: `<p>Evenings work best for me, comment ${i}.</p>`,
+    topicPermalink: `post-${i}`,
+    topicPreview: 'Curious about everyone’s routine.',
+    threadId: i > 4 ? 800 : null,
+    user: author,
+    createdAt: at,
+    repliesCount: 0,
+    likes: new Likes(0, []),
+  });
+}
+
+function scope(children: React.ReactNode, entries: Parameters<typeof StateScope>[0]['entries']) {
+  const router = new Router({ initialPath: '/', locationBuilder: (i) => new EmptyLocation(i) });
+  return (
+    <StateScope
+      entries={[
+        notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
+        ...entries,
+      ]}
+    >
+      <ThemeScope>
+        <LocalizationsScope localizations={lookupAppLocalizations('en')}>
+          <RouterScope router={router}>
+            <OverlayHost>{children}</OverlayHost>
+          </RouterScope>
+        </LocalizationsScope>
+      </ThemeScope>
+    </StateScope>
+  );
+}
+
+/** Shows the search page of a channel, its history stored and its answers a little late. */
+async function mountSearch(): Promise<void> {
+  // The app has its icons long before a search or a poll is shown.
+  await loadSvgIcons();
+  const store = new KeyValueStore(new MemoryStorage());
+  store.setStringList(communitySearchHistoryKey, ['stretch', 'breath', 'mobility', 'calm', 'hips']);
+  sl.registerSingleton(KeyValueStore, store);
+  const api = {
+    search: async () => {
+      await sleep(ANSWER_MS);
+      return new CommunitySearchResponse(
+        Array.from({ length: HITS }, (_, i) => hit(i)),
+        2,
+      );
+    },
+  };
+  sl.registerSingleton(CommunitySearchApi, api as unknown as CommunitySearchApi);
+  const channel = new CommunityChannel({
+    id: 1,
+    emoji: '#',
+    title: 'General',
+    permalink: 'general',
+  });
+  const channels = { getChannel: () => Promise.resolve(channel) };
+  const host = document.createElement('div');
+  host.style.cssText = 'display:flex;flex-direction:column;height:100vh';
+  document.body.style.margin = '0';
+  document.body.append(host);
+  createRoot(host).render(
+    scope(<CommunitySearchPage channel="general" search="" />, [
+      plain(ChannelsProvider, () => channels as unknown as ChannelsProvider),
+    ]),
+  );
+  for (let frame = 0; !document.querySelector('[data-testid="SearchField"]'); frame++) {
+    if (frame === 600) throw new Error('The search page did not show.');
+    await nextFrame();
+  }
+}
+
+/** The floor of the search: a bare field whose text every key shows in ten bare rows. */
+async function mountSearchFloor(): Promise<void> {
+  document.body.style.margin = '0';
+  const field = document.createElement('input');
+  field.type = 'search';
+  field.setAttribute('data-testid', 'SearchField');
+  field.style.cssText = 'display:block;width:90%;margin:16px;font:16px sans-serif;padding:8px';
+  const list = document.createElement('ul');
+  const rows = Array.from({ length: HITS }, () => document.createElement('li'));
+  list.append(...rows);
+  field.addEventListener('input', () => {
+    for (const [i, row] of rows.entries()) row.textContent = `${field.value} ${i}`;
+  });
+  document.body.append(field, list);
+  await nextFrame();
+}
+
+function poll(id: number, voted: boolean): Poll {
+  const votes = [14, 5, 11];
+  return new Poll(
+    id,
+    false,
+    voted ? 31 : 30,
+    votes.map(
+      (count, i) =>
+        new PollOption(
+          id * 10 + i,
+          `Option ${i + 1} of poll ${id}`,
+          count + (voted && i === 0 ? 1 : 0),
+          voted && i === 0,
+        ),
+    ),
+  );
+}
+
+/** Frames from `arrive` until 1 s has passed. */
+async function framesAfter(arrive: () => void): Promise<number[]> {
+  const frames: number[] = [];
+  let last = await nextFrame();
+  arrive();
+  const end = last + 1000;
+  while (last < end) {
+    const now = await nextFrame();
+    frames.push(now - last);
+    last = now;
+  }
+  return frames;
+}
+
+/** Ten polls shown together; their one batch is answered with voted copies. */
+async function pollsArrival(): Promise<FramesRun> {
+  await loadSvgIcons();
+  let answer: (polls: Poll[]) => void = () => {};
+  let asked = false;
+  const api = {
+    load: () => {
+      asked = true;
+      return new Promise<Poll[]>((resolve) => (answer = resolve));
+    },
+    vote: () => new Promise<never>(() => {}),
+  };
+  const repository = new PollsRepository(api, new KeyValueStore(new MemoryStorage()));
+  sl.registerSingleton(PollsRepository, repository);
+  const polls = new PollsProvider(() => repository, true);
+  const host = document.createElement('div');
+  document.body.style.margin = '0';
+  document.body.append(host);
+  const ids = Array.from({ length: POLLS }, (_, i) => 600 + i);
+  createRoot(host).render(
+    scope(
+      <main>
+        {ids.map((id) => (
+          <article key={id} style={{ padding: 16 }}>
+            <h3 style={{ margin: '0 0 8px' }}>When do you practise? ({id})</h3>
+            <PollWidget poll={poll(id, false)} postId={id} onTap={() => {}} />
+          </article>
+        ))}
+      </main>,
+      [
+        notifying(UserProvider, () => new Users() as unknown as UserProvider),
+        notifying(PollsProvider, () => polls),
+        plain(ProductAnalytics, () => null),
+      ],
+    ),
+  );
+  for (let frame = 0; !asked; frame++) {
+    if (frame === 600) throw new Error('The polls were not asked for.');
+    await nextFrame();
+  }
+  await sleep(300);
+  const frames = await framesAfter(() => answer(ids.map((id) => poll(id, true))));
+  if (!document.querySelector('[data-testid="PollWidget"][data-loaded="true"]')) {
+    throw new Error('The polls did not take their answer.');
+  }
+  return { frames };
+}
+
+/** The floor: ten bare blocks of three bars that fill at once. */
+async function pollsFloor(): Promise<FramesRun> {
+  const bars: HTMLElement[] = [];
+  for (let i = 0; i < POLLS; i++) {
+    const block = document.createElement('article');
+    block.style.cssText = 'padding:16px;opacity:0.5';
+    for (let o = 0; o < 3; o++) {
+      const row = document.createElement('div');
+      row.textContent = `Option ${o + 1}`;
+      const bar = document.createElement('div');
+      bar.style.cssText = 'height:4px;background:crimson;width:0';
+      row.append(bar);
+      block.append(row);
+      bars.push(bar);
+    }
+    document.body.append(block);
+  }
+  await sleep(300);
+  return {
+    frames: await framesAfter(() => {
+      for (const [i, bar] of bars.entries()) {
+        bar.style.width = `${(i % 3) * 30 + 10}%`;
+        (bar.parentElement?.parentElement as HTMLElement).style.opacity = '1';
+      }
+    }),
+  };
+}
+
+Object.assign(window, {
+  __searchMount: mountSearch,
+  __searchFloorMount: mountSearchFloor,
+  __pollsArrival: pollsArrival,
+  __pollsFloor: pollsFloor,
+});
