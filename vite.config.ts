@@ -5,6 +5,7 @@ import { loadConfig, type RawConfig } from './config/load_config.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './config/pwa_options.ts';
 import { precompress } from './config/precompress.ts';
+import { preloadApp } from './config/preload_app.ts';
 import { pushWorker } from './config/push_worker.ts';
 import { keepSourceMapsAside } from './config/source_maps.ts';
 import { inlineScriptHashes, staticFrame } from './config/static_frame.ts';
@@ -93,6 +94,8 @@ export default defineConfig({
     contentSecurityPolicy(appConfig),
     VitePWA(pwaOptions(appConfig)),
     pushWorker(root, appConfig),
+    // Before the static frame's plugin, which moves the stylesheets this adds.
+    preloadApp(`${root}/src/main.tsx`),
     staticFrame(),
     precompress(),
     keepSourceMapsAside(),

@@ -76,28 +76,29 @@ test.describe('the first screen', () => {
 const storeToken = String(loadConfig(resolve(import.meta.dirname, '..')).storeToken);
 
 /**
- * Holds the HTTP client's code back until the API requests seen so far satisfy `ready`, and
- * records them. A request that waited for that code would never be seen: the page would stall.
+ * Holds the app's own code and the HTTP client's back until the API requests seen so far satisfy
+ * `ready`, and records them. A request that waited for that code would never be seen: the page
+ * would stall.
  */
 async function holdHttpClientCode(page: Page, ready: (seen: Request[]) => boolean) {
   const seen: Request[] = [];
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  let asked = false;
+  const asked = new Set<string>();
   page.on('request', (request) => {
     if (!new URL(request.url()).pathname.startsWith('/api/')) return;
     seen.push(request);
     if (ready(seen)) release();
   });
-  await page.route(/\/assets\/axios-[\w-]+\.js$/, async (route) => {
-    asked = true;
+  await page.route(/\/assets\/(?:axios|main)-[\w-]+\.js$/, async (route) => {
+    asked.add(/\/assets\/(\w+)-/.exec(route.request().url())?.[1] ?? '');
     await released;
     await route.continue();
   });
   return {
     seen,
-    /** Whether the page asked for the client's code (and so was held back). */
-    asked: () => asked,
+    /** Whether the page asked for that code (and so was held back). */
+    asked: () => asked.has('main') && asked.has('axios'),
     to: (path: string) =>
       seen.filter((request) => {
         const url = new URL(request.url());
@@ -111,7 +112,7 @@ test.describe("the first screen's requests", () => {
   test.use({ serviceWorkers: 'block' });
   const home = '/categories?page=1&per_page=5';
 
-  test('go out before the HTTP client arrives, as the client would send them, and are answered once', async ({
+  test("go out before the app's code and the HTTP client arrive, as the client would send them, and are answered once", async ({
     page,
   }) => {
     // The bearer of the session: what the client itself sent after signing in.

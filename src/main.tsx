@@ -1,24 +1,20 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { availableLocales, loadAppLocalizations } from './gen_l10n/app_localizations';
-import { resolveLocale } from './gen_l10n/locale_resolution';
-import { preferredLocales } from './platform/locale';
+import { loadAppLocalizations } from './gen_l10n/app_localizations';
 import { setupTimeagoLocales } from './gen_l10n/timeago_setup';
 import { StateScope } from './lib/state_scope';
 import { AppConfig } from './videoapp/app_config';
 import { appStateEntries } from './videoapp/app_state';
-import { init, openSecrets } from './videoapp/injection_container';
-import { startFirstScreenRequests } from './videoapp/first_screen_requests';
+import { init } from './videoapp/injection_container';
+import { firstLocaleName, systemLocaleName } from './videoapp/first_locale';
 import { LazyDatabase } from './core/data/database/lazy_database';
-import { exposeDatabaseForDebugging } from './core/data/database/database_debug';
 import { debugFlagSet } from './platform/sqlite_worker/debug_handles';
 import { awaitDatabaseOwnership } from './videoapp/views/root/open_elsewhere_view';
 import { initTimeZones } from './videoapp/time_zones';
 import { crashReporter, startCrashReporter } from './videoapp/utils/crash_reporter';
 import { resetSentryUser } from './videoapp/utils/sentry_extras';
-import { chosenLocaleName, VideoApp } from './videoapp/video_app';
+import { VideoApp } from './videoapp/video_app';
 import { StaticFrame } from './videoapp/views/root/static_frame';
-import { languageTag, Settings } from './videoapp/providers/settings_provider';
 import { sl } from './lib/service_locator';
 import { KeyValueStore } from './platform/key_value_store';
 import { registerServiceWorker } from './platform/service_worker';
@@ -53,34 +49,6 @@ async function mainBody(): Promise<void> {
   );
 }
 
-function systemLocaleName(): string {
-  return resolveLocale(preferredLocales(), availableLocales());
-}
-
-/** The member's chosen language, else the system's. */
-function firstLocaleName(prefs: KeyValueStore): string {
-  const chosen = new Settings(prefs).locale;
-  return (
-    (chosen && chosenLocaleName(languageTag(chosen), availableLocales())) ?? systemLocaleName()
-  );
-}
-
-/**
- * The first screen's requests go out now, beside the code still on its way, rather than after
- * start-up has reached them; the REST client takes their answers when it makes them.
- */
-async function sendFirstRequests(): Promise<void> {
-  const prefs = await KeyValueStore.getInstance();
-  startFirstScreenRequests({
-    path: window.location.pathname,
-    search: window.location.search,
-    apiBase: AppConfig.instance.apiBase,
-    storeToken: AppConfig.instance.storeToken,
-    localeName: firstLocaleName(prefs),
-    secrets: await openSecrets(prefs),
-  });
-}
-
 const loadCastDevices = () => import('./videoapp/app/chromecast/chromecast_device_manager');
 let castDevices: ReturnType<typeof loadCastDevices> | null = null;
 
@@ -100,7 +68,10 @@ async function runApplication(plugins: Promise<void>): Promise<void> {
   await init();
   // The browser tests run the built app, so a flag rather than the dev build alone.
   if (import.meta.env.DEV || debugFlagSet('debug-db')) {
-    void sl.get(LazyDatabase).database.then(exposeDatabaseForDebugging);
+    const debugging = import('./core/data/database/database_debug');
+    void Promise.all([sl.get(LazyDatabase).database, debugging]).then(
+      ([database, { exposeDatabaseForDebugging }]) => exposeDatabaseForDebugging(database),
+    );
   }
   // The plugins are in place before the first screen and its holders are made.
   await plugins;
@@ -144,7 +115,6 @@ function preloadHome(): void {
 
 // A failure here stops start-up before the first frame; the crash reporter sees it as uncaught.
 async function main(): Promise<void> {
-  sendFirstRequests().catch((error: unknown) => logger.e('First requests error:', error));
   preloadHome();
   // Enabled at once when configured; its code arrives after the first frame.
   startCrashReporter(AppConfig.instance).catch((error: unknown) =>

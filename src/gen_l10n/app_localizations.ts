@@ -9,28 +9,28 @@ import {
   type PlainKey,
   type TemplatePart,
 } from './messages';
+import {
+  isSupportedLanguage,
+  localeText,
+  normalizeLocale,
+  parseLocale,
+  type LocaleId,
+  type SupportedLanguage,
+} from './locale_id';
 
 export type { AppLocalizations } from './catalog_keys';
 
-/** A locale as the catalogue sees it: a language and, where there is one, a region. */
-export interface LocaleId {
-  readonly languageCode: string;
-  readonly countryCode?: string;
-}
-
-/** The 33 locales, in the order the app offers them. */
-export const supportedLocales = [
-  'en', 'af', 'ar', 'bg', 'ca', 'cs', 'da', 'de', 'el', 'en_GB', 'es', 'fa', 'fi', 'fr', 'fr_CA',
-  'he', 'hr', 'id', 'it', 'ja', 'ko', 'nb', 'nl', 'pl', 'pt', 'pt_BR', 'ro', 'ru', 'sr', 'sv', 'tr',
-  'zh', 'zh_TW',
-] as const; // prettier-ignore
-
-export const supportedLanguages = [
-  'af', 'ar', 'bg', 'ca', 'cs', 'da', 'de', 'el', 'en', 'es', 'fa', 'fi', 'fr', 'he', 'hr', 'id',
-  'it', 'ja', 'ko', 'nb', 'nl', 'pl', 'pt', 'ro', 'ru', 'sr', 'sv', 'tr', 'zh',
-] as const; // prettier-ignore
-
-export type SupportedLanguage = (typeof supportedLanguages)[number];
+export {
+  availableLocales,
+  isSupportedLanguage,
+  localeText,
+  normalizeLocale,
+  parseLocale,
+  supportedLanguages,
+  supportedLocales,
+  type LocaleId,
+  type SupportedLanguage,
+} from './locale_id';
 
 const regionalVariants: Readonly<Record<string, string>> = {
   en: 'GB',
@@ -39,49 +39,8 @@ const regionalVariants: Readonly<Record<string, string>> = {
   zh: 'TW',
 };
 
-// Deprecated codes replaced by their current form. The registry's deprecated three-letter
-// language codes all map to languages the app does not offer, so they change nothing here.
-const deprecatedLanguages: Readonly<Record<string, string>> = {
-  in: 'id',
-  iw: 'he',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-};
-const deprecatedRegions: Readonly<Record<string, string>> = {
-  BU: 'MM',
-  DD: 'DE',
-  FX: 'FR',
-  TP: 'TL',
-  YD: 'YE',
-  ZR: 'CD',
-};
-
-/** Reads "en", "en_GB", "en-GB" or "zh-Hant-TW"; the script is not consulted. */
-export function parseLocale(text: string): LocaleId {
-  const [language = '', ...rest] = text.split(/[-_]/);
-  const region = rest.find((tag) => /^([A-Za-z]{2}|\d{3})$/.test(tag));
-  return region ? { languageCode: language, countryCode: region } : { languageCode: language };
-}
-
-export function normalizeLocale(locale: LocaleId): LocaleId {
-  const language = locale.languageCode.toLowerCase();
-  const languageCode = deprecatedLanguages[language] ?? language;
-  const region = locale.countryCode?.toUpperCase();
-  if (!region) return { languageCode };
-  return { languageCode, countryCode: deprecatedRegions[region] ?? region };
-}
-
-export function localeText(locale: LocaleId): string {
-  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
-}
-
 function asLocale(locale: LocaleId | string): LocaleId {
   return normalizeLocale(typeof locale === 'string' ? parseLocale(locale) : locale);
-}
-
-export function isSupportedLanguage(code: string): code is SupportedLanguage {
-  return (supportedLanguages as readonly string[]).includes(code);
 }
 
 /** A language's texts and the overrides of its regional variant, if it has one. */
@@ -95,7 +54,8 @@ export interface LanguageModule {
 }
 
 // English is always in the bundle; every other language is a chunk of its own.
-const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageModule>>> = {
+// Every offered language has its texts, which is what `availableLocales` relies on.
+const languageModules: Record<SupportedLanguage, () => Promise<LanguageModule>> = {
   en: () => Promise.resolve({ messages: messagesEn, variant: messagesEnGb }),
   af: () => import('./app_localizations_af').then((m) => m.moduleAf),
   ar: () => import('./app_localizations_ar').then((m) => m.moduleAr),
@@ -130,14 +90,6 @@ const languageModules: Partial<Record<SupportedLanguage, () => Promise<LanguageM
 const loaded = new Map<string, LanguageModule>([
   ['en', { messages: messagesEn, variant: messagesEnGb }],
 ]);
-
-/** Locales whose texts the app carries, in the order of `supportedLocales`. */
-export function availableLocales(): string[] {
-  return supportedLocales.filter((name) => {
-    const language = parseLocale(name).languageCode;
-    return isSupportedLanguage(language) && languageModules[language] !== undefined;
-  });
-}
 
 const templates = new Map<string, TemplatePart[]>();
 

@@ -1,4 +1,4 @@
-import { localeText, normalizeLocale, parseLocale } from './app_localizations';
+import { localeText, normalizeLocale, parseLocale } from './locale_id';
 
 /**
  * Matches the member's preferred locales against the offered ones: language and region first,

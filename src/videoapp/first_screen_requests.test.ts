@@ -2,8 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiTokens } from '#/core/model/api_tokens';
 import { authTokensKey } from '#/core/data/api_token_repository';
 import { FirstRequests } from '#/core/data/first_requests';
-import { MemorySecretStorage } from '#/platform/secure_store';
-import { frontPageRequest, startFirstScreenRequests } from './first_screen_requests';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import { MemorySecretStorage, type SecretStorage } from '#/platform/secure_store';
+import {
+  frontPageRequest,
+  sendFirstScreenRequests,
+  startFirstScreenRequests,
+} from './first_screen_requests';
 
 const now = new Date('2030-01-01T12:00:00Z').getTime();
 
@@ -73,5 +78,72 @@ describe('the first requests', () => {
 
   it('wait for the client while the session is due for renewal', async () => {
     expect(await start(new ApiTokens('a1', 'r1', new Date(now + 60_000)))).toEqual([]);
+  });
+});
+
+describe('the first requests from the entry', () => {
+  const session = new ApiTokens('a1', 'r1', new Date(now + 3_600_000));
+
+  function prefsKeeping(tokens: ApiTokens | null): KeyValueStore {
+    const prefs = new KeyValueStore(new MemoryStorage());
+    if (tokens) prefs.setString(authTokensKey, 'sealed');
+    return prefs;
+  }
+
+  function sendFrom(prefs: KeyValueStore, secrets: Promise<SecretStorage>) {
+    const sent: string[] = [];
+    const requests = new FirstRequests((url, headers) => {
+      sent.push(`${url} ${headers.Authorization ?? 'guest'}`);
+      return new Promise(() => {});
+    });
+    const opened: KeyValueStore[] = [];
+    const done = sendFirstScreenRequests(
+      {
+        path: '/catalog',
+        search: '',
+        apiBase: '/api/v2',
+        storeToken: 'store-token',
+        prefs,
+        openSecrets: (store) => {
+          opened.push(store);
+          return secrets;
+        },
+      },
+      requests,
+    );
+    return { sent, opened, done };
+  }
+
+  it('of a guest go out at once, while the sealed store is still opening', () => {
+    const prefs = prefsKeeping(null);
+    const { sent, opened } = sendFrom(prefs, new Promise(() => {}));
+    expect(opened).toEqual([prefs]);
+    expect(sent).toEqual([
+      '/api/v2/store_info guest',
+      '/api/v2/categories?page=1&per_page=5 guest',
+    ]);
+  });
+
+  it('of a member wait for the session to be unsealed and carry its bearer', async () => {
+    let unseal: (secrets: SecretStorage) => void = () => {};
+    const { sent, done } = sendFrom(
+      prefsKeeping(session),
+      new Promise((resolve) => (unseal = resolve)),
+    );
+    expect(sent).toEqual([]);
+    const secrets = new MemorySecretStorage();
+    await secrets.setString(authTokensKey, JSON.stringify(session.toJson()));
+    unseal(secrets);
+    await done;
+    expect(sent).toEqual([
+      '/api/v2/store_info Bearer a1',
+      '/api/v2/categories?page=1&per_page=5 Bearer a1',
+    ]);
+  });
+
+  it('of a guest leave a failure to open the store to the container', async () => {
+    const { sent, done } = sendFrom(prefsKeeping(null), Promise.reject(new Error('refused')));
+    await done;
+    expect(sent).toHaveLength(2);
   });
 });

@@ -1,8 +1,10 @@
-import { parseLocale } from '#/gen_l10n/app_localizations';
-import { categoriesPageSize } from '#/core/data/api/content_api';
-import { LocalApiTokenRepository } from '#/core/data/api_token_repository';
+import { parseLocale } from '#/gen_l10n/locale_id';
+import { categoriesPageSize } from '#/core/data/api/categories_page_size';
+import { authTokensKey, LocalApiTokenRepository } from '#/core/data/api_token_repository';
 import { firstRequests, requestUrl, type FirstRequests } from '#/core/data/first_requests';
+import type { KeyValueStore } from '#/platform/key_value_store';
 import type { SecretStorage } from '#/platform/secure_store';
+import { firstLocaleName } from './first_locale';
 
 export interface FirstScreenSetting {
   /** The page's path, as the address bar has it (still percent-encoded). */
@@ -12,7 +14,8 @@ export interface FirstScreenSetting {
   readonly storeToken: string;
   /** The locale the first screen shows; its language goes out with the page's own request. */
   readonly localeName: string;
-  readonly secrets: SecretStorage;
+  /** Null when no session is kept, so there is nothing to unseal. */
+  readonly secrets: SecretStorage | null;
 }
 
 const segment = (raw: string): string | null => {
@@ -55,7 +58,7 @@ export function startFirstScreenRequests(
   setting: FirstScreenSetting,
   requests: FirstRequests = firstRequests,
 ): void {
-  const tokens = new LocalApiTokenRepository(setting.secrets).read();
+  const tokens = setting.secrets && new LocalApiTokenRepository(setting.secrets).read();
   if (tokens?.shouldRefresh) return;
   const common: Record<string, string> = { 'X-Store-Token': setting.storeToken };
   if (tokens) common.Authorization = tokens.toHeader();
@@ -66,4 +69,32 @@ export function startFirstScreenRequests(
     ...common,
     'X-Locale': parseLocale(setting.localeName).languageCode,
   });
+}
+
+export interface FirstScreenStart extends Omit<FirstScreenSetting, 'secrets' | 'localeName'> {
+  readonly prefs: KeyValueStore;
+  readonly openSecrets: (prefs: KeyValueStore) => Promise<SecretStorage>;
+}
+
+/**
+ * Sends the first screen's requests as soon as the entry runs. Unsealing the session takes
+ * IndexedDB and WebCrypto, so only a page that keeps one waits for it; a guest's requests go at
+ * once. The store is opened either way, for the container that needs it next.
+ */
+export async function sendFirstScreenRequests(
+  start: FirstScreenStart,
+  requests: FirstRequests = firstRequests,
+): Promise<void> {
+  const { prefs, openSecrets, ...setting } = start;
+  const secrets = openSecrets(prefs);
+  // A failure to open is the container's to report, when it opens the same store.
+  secrets.catch(() => {});
+  startFirstScreenRequests(
+    {
+      ...setting,
+      localeName: firstLocaleName(prefs),
+      secrets: prefs.containsKey(authTokensKey) ? await secrets : null,
+    },
+    requests,
+  );
 }

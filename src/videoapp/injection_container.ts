@@ -7,19 +7,15 @@ import { connectivity } from '../platform/connectivity';
 import { DeviceInfoService } from '../core/services/device_info_service';
 import { ConnectivityService } from '../core/services/connectivity_service';
 import { PreferencesRepository } from '../core/data/repositories/preferences_repository';
-import { SecureStore } from '../platform/secure_store';
+import { openSecrets } from './sealed_secrets';
 import { tabLock } from '../platform/web_locks';
 import { ApiClient } from '../core/data/api_client';
 import { firstRequests } from '../core/data/first_requests';
 import { AuthApi } from '../core/data/api/auth_api';
-import {
-  ApiTokenRepository,
-  authTokensKey,
-  LocalApiTokenRepository,
-} from '../core/data/api_token_repository';
+import { ApiTokenRepository, LocalApiTokenRepository } from '../core/data/api_token_repository';
 import { ProfileApi } from '../core/data/api/profile_api';
 import { AuthRepository } from '../core/data/repositories/auth_repository';
-import { UserRepository, userInfoKey } from '../core/data/repositories/user_repository';
+import { UserRepository } from '../core/data/repositories/user_repository';
 import { AuthService } from '../core/services/auth_service';
 import { AppConfig } from './app_config';
 import { ContentApi } from '../core/data/api/content_api';
@@ -57,17 +53,6 @@ import { LocalNotificationsService } from './services/local_notifications_servic
 import { localNotificationsPlugin } from '../platform/local_notifications/local_notifications';
 import { PushNotificationsRepository } from './data/repositories/push_notifications_repository';
 import { PushNotificationsSettingsRepository } from './data/repositories/push_notifications_settings_repository';
-
-let secretsOpening: Promise<SecureStore> | null = null;
-
-/**
- * The sealed session tokens and cached profile, opened once per page: the entry reads the
- * tokens for the first requests before the container is filled.
- */
-export function openSecrets(prefs: KeyValueStore): Promise<SecureStore> {
-  secretsOpening ??= SecureStore.openDefault(prefs, [authTokensKey, userInfoKey]);
-  return secretsOpening;
-}
 
 /**
  * Fills the service container: one instance per service, created eagerly, in dependency order,

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { availableLocales, parseLocale } from '../gen_l10n/app_localizations';
-import { resolveLocale } from '../gen_l10n/locale_resolution';
+import { availableLocales } from '../gen_l10n/app_localizations';
 import { BackButtonDispatcher, popFrontPage } from '../lib/router/back_button_dispatcher';
 import { HistoryBinding } from '../lib/router/history_binding';
 import { Router } from '../lib/router/router';
@@ -38,14 +37,7 @@ import {
 } from './views/social_profile/open_social_profile';
 import { OverlayHost, OverlayStack } from './widget/modal_view/overlay_host';
 import styles from './video_app.module.css';
-
-/** The offered locale for the member's chosen language, or null when the app has no texts for it. */
-export function chosenLocaleName(tag: string, offered: readonly string[]): string | null {
-  const resolved = resolveLocale([tag], offered);
-  return parseLocale(resolved).languageCode === parseLocale(tag).languageCode.toLowerCase()
-    ? resolved
-    : null;
-}
+import { chosenLocaleName } from './first_locale';
 
 /**
  * The app's frame: the theme and the texts of the current locale around the screens. The

@@ -12,7 +12,6 @@ import {
   applyFullPaths,
   DownloadError,
   ErrorReason,
-  rowOf,
   type DownloadsStore,
 } from '../services/download_paths';
 import type { DownloadsService } from '../services/downloads_service';
@@ -105,6 +104,7 @@ export class DownloadsProvider {
   }
 
   async delete(download: Download): Promise<void> {
+    const { rowOf } = await import('../services/download_row');
     const row = rowOf(download);
     const service = await this.downloadsService;
     if (download.status === 'downloading') await service.stop(row);

@@ -1,6 +1,5 @@
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Database } from '../../core/data/database/database';
-import { DownloadsRow } from '../../core/data/tables/downloads';
 import type { ClosedCaptionItem } from '../../core/model/closed_caption_item';
 import type { Download } from '../../core/model/download';
 import { absolutePath, downloadsFolder } from '../../platform/files/app_files';
@@ -78,9 +77,3 @@ export async function applyFullPaths(download: Download): Promise<Download> {
 }
 
 export const LocalPaths = { applyFullPaths };
-
-/** The stored row of a download read from the table. */
-export function rowOf(download: Download): DownloadsRow {
-  if (!(download.entity instanceof DownloadsRow)) throw new TypeError('Not a stored download');
-  return download.entity;
-}

@@ -16,9 +16,11 @@ import {
   type AppFolders,
 } from '../../platform/files/app_files';
 import { freeSpaceMiB, requestPersistentStorage } from '../../platform/storage_space';
-import { basePath, ccPath, ccPaths, fullPath, rowOf, type DownloadsStore } from './download_paths';
+import { basePath, ccPath, ccPaths, fullPath, type DownloadsStore } from './download_paths';
+import { rowOf } from './download_row';
 
 export * from './download_paths';
+export { rowOf };
 
 export const downloaderPortName = 'downloader_send_port';
 const downloadTimeoutMs = 15000;

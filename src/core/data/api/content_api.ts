@@ -10,9 +10,9 @@ import { WatchingInfo } from '../../model/watching_info';
 import type { ApiClient } from '../api_client';
 import { CursorPaginatedResponse, PagedResponse } from './paged_response';
 import { idSegment, segment, withQuery } from './request_paths';
+import { categoriesPageSize } from './categories_page_size';
 
-/** Home rows come five categories a page. */
-export const categoriesPageSize = 5;
+export { categoriesPageSize };
 /** The page size of the catalogue search unless the caller asks for another. */
 export const searchPageSize = 24;
 

@@ -1,5 +1,8 @@
 import type { SyncRecordsDao } from '../daos/sync_records_dao';
-import { SyncRecordData, type SyncAction, type SyncEntityType } from '../tables/sync_records';
+import type { SyncAction, SyncEntityType, SyncRecordData } from '../tables/sync_records';
+
+// The table's code comes with the first read, not with the first screen.
+const records = () => import('../tables/sync_records');
 
 /**
  * A record's stored identifier carries its member: "@" + the encoded member id + "/" + the
@@ -50,7 +53,9 @@ export class SyncRecordsRepository {
       ownedIdentifier(memberId, entityIdentifier),
       entityType,
     );
-    return record && new SyncRecordData({ ...record, entityIdentifier });
+    if (!record) return record;
+    const { SyncRecordData } = await records();
+    return new SyncRecordData({ ...record, entityIdentifier });
   }
 
   /** The member's pending records of the type, with their entity identifiers. */
@@ -58,7 +63,9 @@ export class SyncRecordsRepository {
     entityType: SyncEntityType,
     memberId: string,
   ): Promise<SyncRecordData[]> {
-    return (await this.dao.getSyncRecordsByType(entityType)).flatMap((record) => {
+    const stored = await this.dao.getSyncRecordsByType(entityType);
+    const { SyncRecordData } = await records();
+    return stored.flatMap((record) => {
       const owned = parseOwnedIdentifier(record.entityIdentifier);
       if (owned === null || owned.memberId !== memberId) return [];
       return [new SyncRecordData({ ...record, entityIdentifier: owned.entityIdentifier })];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chosenLocaleName } from './video_app';
+import { chosenLocaleName } from './first_locale';
 
 describe('chosenLocaleName', () => {
   const offered = ['en', 'ar', 'de', 'en_GB', 'pt', 'pt_BR'];

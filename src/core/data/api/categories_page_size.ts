@@ -1,0 +1,2 @@
+/** Home rows come five categories a page. */
+export const categoriesPageSize = 5;

@@ -1,0 +1,21 @@
+import { logger } from './core/utils/logger';
+import { KeyValueStore } from './platform/key_value_store';
+import { AppConfig } from './videoapp/app_config';
+import { sendFirstScreenRequests } from './videoapp/first_screen_requests';
+import { openSecrets } from './videoapp/sealed_secrets';
+
+/** Starts the first screen's requests; a failure leaves them to the HTTP client. */
+export function sendFirstRequests(): void {
+  start().catch((error: unknown) => logger.e('First requests error:', error));
+}
+
+async function start(): Promise<void> {
+  await sendFirstScreenRequests({
+    path: window.location.pathname,
+    search: window.location.search,
+    apiBase: AppConfig.instance.apiBase,
+    storeToken: AppConfig.instance.storeToken,
+    prefs: await KeyValueStore.getInstance(),
+    openSecrets,
+  });
+}
