@@ -1,6 +1,10 @@
 import { loadSvgIcons } from './videoapp/widget/svg_icon';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Waits end on their state; the one-second default is outrun on a loaded machine, where a
+// lazily routed page's first import alone can take longer.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   cleanup();
