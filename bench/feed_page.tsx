@@ -35,6 +35,14 @@ import { LocalizationsScope } from '../src/videoapp/utils/context';
 import { CommunityFeed } from '../src/videoapp/views/community/community_feed';
 import { OverlayHost, OverlayStack } from '../src/videoapp/widget/modal_view/overlay_host';
 import { pagerSize } from '../src/videoapp/views/community/post/post_geometry';
+import { Poll } from '../src/core/model/poll';
+import { PollOption } from '../src/core/model/poll_option';
+import type { ReportingRepository } from '../src/core/data/repositories/reporting_repository';
+import { ReportingProvider } from '../src/core/providers/reporting_provider';
+import { ChallengesRepository } from '../src/videoapp/data/repositories/challenges_repository';
+import { PollsRepository } from '../src/videoapp/data/repositories/polls_repository';
+import { ChallengesProvider } from '../src/videoapp/providers/challenges_provider';
+import { PollsProvider } from '../src/videoapp/providers/polls_provider';
 import { coverAddress, coverOf } from './feed_covers';
 
 /** What one scroll from the top to the end answers. */
@@ -53,26 +61,61 @@ const STEP = 60;
 /** Far more than any list of a few hundred cards needs; a list that never ends stops here. */
 const MAX_FRAMES = 6000;
 
+const pollOf = (id: number) =>
+  new Poll(
+    50_000 + id,
+    false,
+    12,
+    [1, 2, 3].map(
+      (option) => new PollOption(id * 10 + option, `Answer ${option}`, option * 2, false),
+    ),
+  );
+
+const preview = (id: number) =>
+  `Body ${id}: a few words about today's class, what went well and what to try next time.`;
+
 function generatedPosts(count: number, server: string): CommunityPost[] {
+  const likers = [1, 2, 3].map(
+    (id) =>
+      new PostAuthor({
+        id: 100 + id,
+        name: `Coach ${id}`,
+        role: 'admin',
+        avatarUrl: `${server}/cover/${900 + id}.svg?w=48&h=48`,
+      }),
+  );
   return Array.from({ length: count }, (_, i) => {
     const id = i + 1;
+    const cover = new PostImageAttachment({
+      id: 10_000 + id,
+      cover: true,
+      imageUrl: coverAddress(server, i),
+    });
+    // Every fifth post has a second picture, and so the pager with its dots.
+    const attachments =
+      i % 5 === 4
+        ? [
+            cover,
+            new PostImageAttachment({ id: 20_000 + id, imageUrl: coverAddress(server, i + 1) }),
+          ]
+        : [cover];
     return new CommunityPost({
       id,
       title: `Post ${id}`,
       hasTitle: true,
-      body: `<p>Body ${id}</p>`,
-      attachments: [
-        new PostImageAttachment({
-          id: 10_000 + id,
-          cover: true,
-          imageUrl: coverAddress(server, i),
-        }),
-      ],
+      body: `<p>${preview(id)}</p>`,
+      preview: preview(id),
+      attachments,
       author: new PostAuthor({ id: (i % 7) + 1, name: `Author ${(i % 7) + 1}` }),
       identifier: `post-${id}`,
       permalink: `post-${id}`,
       publishedAt: new Date(Date.UTC(2024, 0, 1) + id * 60_000),
-      likes: new Likes(i % 5, []),
+      editedAt: i % 4 === 1 ? new Date(Date.UTC(2024, 0, 2) + id * 60_000) : null,
+      // Most cards show the staff likers' faces, as a busy community's do.
+      likes: new Likes(3 + (i % 5), likers.slice(0, i % 4)),
+      commentsCount: i % 9,
+      // Every tenth post asks a question.
+      poll: i % 10 === 7 ? pollOf(id) : null,
       isPinned: false,
     });
   });
@@ -139,6 +182,16 @@ async function scrollToEnd(
   return { frames, layoutShift, drift };
 }
 
+const unusedChallengeCalls = {
+  join: () => Promise.reject(new Error('unused')),
+  leave: () => Promise.reject(new Error('unused')),
+  ignore: () => Promise.reject(new Error('unused')),
+  watchVideo: () => Promise.reject(new Error('unused')),
+};
+const unusedReporting = {
+  submitReport: () => Promise.reject(new Error('unused')),
+} as unknown as ReportingRepository;
+
 class NoMember extends ChangeNotifier {
   user = null;
 }
@@ -172,7 +225,18 @@ async function feedScroll(count: number, server: string): Promise<FeedScrollRun>
     dislike: () => Promise.resolve(),
     likedIds: () => Promise.resolve([]),
   });
+  const pollsById = new Map(
+    posts.flatMap((post) => (post.poll ? [[post.poll.id, post.poll]] : [])),
+  );
+  const pollsRepository = new PollsRepository(
+    {
+      load: (ids) => Promise.resolve(ids.flatMap((pollId) => pollsById.get(pollId) ?? [])),
+      vote: () => Promise.reject(new Error('unused')),
+    },
+    new KeyValueStore(new MemoryStorage()),
+  );
   sl.registerSingleton(PostsRepository, repository);
+  sl.registerSingleton(PollsRepository, pollsRepository);
   sl.registerSingleton(PostLikesRepository, likesRepository);
   const router = new Router({
     initialPath: '/catalog',
@@ -194,6 +258,20 @@ async function feedScroll(count: number, server: string): Promise<FeedScrollRun>
         ),
     ),
     notifying(PostsOrderProvider, () => new PostsOrderProvider()),
+    // A guest, as in the app: no challenges are asked for, and the polls come from a fake server.
+    notifying(
+      ChallengesProvider,
+      () =>
+        new ChallengesProvider(
+          new ChallengesRepository(
+            () => ({ load: () => Promise.resolve([]), ...unusedChallengeCalls }),
+            new KeyValueStore(new MemoryStorage()),
+          ),
+          false,
+        ),
+    ),
+    notifying(PollsProvider, () => new PollsProvider(() => pollsRepository, false)),
+    plain(ReportingProvider, () => new ReportingProvider(unusedReporting)),
   ];
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0;overflow:auto';
@@ -266,7 +344,7 @@ async function floorScroll(count: number, server: string): Promise<FeedScrollRun
     title.textContent = `Post ${i + 1}`;
     const line = document.createElement('div');
     line.style.cssText = 'padding:8px 0 96px';
-    line.textContent = `Author ${(i % 7) + 1} · Body ${i + 1}`;
+    line.textContent = `Author ${(i % 7) + 1} · ${preview(i + 1)}`;
     row.append(image, title, line);
     list.append(row);
   }

@@ -9,11 +9,17 @@ const tabRouters: Readonly<Record<string, string>> = {
   profile: '/profile',
 };
 
+/** What a tab's first page must show, besides itself, before a tap on it counts as shown. */
+const tabContent: Readonly<Record<string, string>> = {
+  // The feed's cards, from the posts fetched while the tab was hidden.
+  community: '[data-testid="FeedPost"]',
+};
+
 /**
  * Runs in the page: taps a tab's item and answers the milliseconds until the first frame that
  * shows its first page has been painted.
  */
-function tapAndTime(args: { tab: string; router: string }): Promise<number> {
+function tapAndTime(args: { tab: string; router: string; content: string }): Promise<number> {
   return new Promise((resolveTime, reject) => {
     const button = document.querySelector<HTMLButtonElement>(`[data-tab="${args.tab}"]`);
     if (!button) {
@@ -22,7 +28,7 @@ function tapAndTime(args: { tab: string; router: string }): Promise<number> {
     }
     const shown = () =>
       document.querySelector(
-        `[data-tab-router="${args.router}"]:not([hidden]) [data-top-page="true"]`,
+        `[data-tab-router="${args.router}"]:not([hidden]) [data-top-page="true"] ${args.content}`,
       ) !== null;
     const started = performance.now();
     button.click();
@@ -63,13 +69,18 @@ export async function measureTabTaps(
         await page.getByTestId('AppBottomNavigation').waitFor();
         // Settled: the other tabs' code has come and their first pages are built and laid out.
         await page.waitForFunction(
-          () =>
-            [...document.querySelectorAll('[data-tab-router][hidden]')].every(
-              (tab) =>
+          (content: Record<string, string>) =>
+            [...document.querySelectorAll('[data-tab-router][hidden]')].every((tab) => {
+              const router = tab.getAttribute('data-tab-router') ?? '';
+              const within = content[router] ?? '';
+              return (
                 tab.hasAttribute('data-laid-out') &&
-                tab.querySelector('[data-top-page="true"]') !== null,
-            ),
-          undefined,
+                tab.querySelector(`[data-top-page="true"] ${within}`) !== null
+              );
+            }),
+          Object.fromEntries(
+            Object.entries(tabContent).map(([tab, content]) => [tabRouters[tab] ?? tab, content]),
+          ),
           { timeout: 30_000, polling: 250 },
         );
       }
@@ -82,7 +93,8 @@ export async function measureTabTaps(
       for (const tab of first === undefined ? others : [...others, first]) {
         const router = tabRouters[tab];
         if (!router) continue;
-        const time = await page.evaluate(tapAndTime, { tab, router });
+        const content = bare ? '' : (tabContent[tab] ?? '');
+        const time = await page.evaluate(tapAndTime, { tab, router, content });
         times.set(tab, [...(times.get(tab) ?? []), time]);
       }
     } finally {
