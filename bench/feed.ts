@@ -115,6 +115,7 @@ export function feedRows(figures: FeedFigures, cpuSlowdown: number): string[][] 
   );
   const shift = Math.max(...figures.app.map((run) => run.layoutShift));
   const floorShift = Math.max(...figures.floor.map((run) => run.layoutShift));
+  const inView = Math.max(...figures.app.map((run) => run.inViewShift));
   const drift = Math.max(...figures.app.map((run) => run.drift));
   const floorDrift = Math.max(...figures.floor.map((run) => run.drift));
   const frames = figures.app.map((run) => run.frames.length).join(', ');
@@ -131,11 +132,15 @@ export function feedRows(figures: FeedFigures, cpuSlowdown: number): string[][] 
     ],
     [`${what}: p95 frame ÷ floor`, `${(p95 / floorP95).toFixed(2)}×`],
     [
-      `${what}: layout-shift sum as covers load (worst run)`,
+      `${what}: layout shift from rows above the screen as covers load (worst run)`,
       `${shift.toFixed(4)} (target 0: ${verdict(shift === 0)}); floor ${floorShift.toFixed(4)}`,
     ],
     [
-      `${what}: on-screen rows moved beyond the scroll, px summed (worst run)`,
+      `${what}: layout shift of frames whose on-screen cover came (worst run; not a target)`,
+      inView.toFixed(4),
+    ],
+    [
+      `${what}: on-screen rows moved by rows above the screen, px summed (worst run)`,
       `${oneDecimal.format(drift)} px (target 0: ${verdict(drift < 0.5)}); floor ${oneDecimal.format(floorDrift)} px`,
     ],
     [

@@ -48,9 +48,14 @@ import { coverAddress, coverOf } from './feed_covers';
 /** What one scroll from the top to the end answers. */
 export interface FeedScrollRun {
   frames: number[];
-  /** The browser's layout-shift entries summed over the scroll. */
+  /** The browser's layout-shift entries summed over the frames without a row resized on screen. */
   layoutShift: number;
-  /** Pixels the first row on screen moved, frame to frame, beyond what the scroll moved it. */
+  /** The layout shifts of frames in which a row on screen changed its height. */
+  inViewShift: number;
+  /**
+   * Pixels the first row starting on screen moved, frame to frame, beyond what the scroll moved
+   * it, in frames without a row resized on screen: what rows above the screen moved.
+   */
   drift: number;
   /** Covers that were still loading when the scroll reached the end. */
   coversPending: number;
@@ -121,65 +126,101 @@ function generatedPosts(count: number, server: string): CommunityPost[] {
   });
 }
 
-function watchShifts(): { sum: () => number; stop: () => void } {
-  let total = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & {
-      value: number;
-      hadRecentInput: boolean;
-    })[]) {
-      if (!entry.hadRecentInput) total += entry.value;
+interface Shift {
+  startTime: number;
+  value: number;
+}
+
+function watchShifts(): { entries: () => Shift[]; stop: () => void } {
+  const entries: Shift[] = [];
+  const take = (list: PerformanceEntry[]) => {
+    for (const entry of list as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+      if (!entry.hadRecentInput) entries.push({ startTime: entry.startTime, value: entry.value });
     }
-  });
+  };
+  const observer = new PerformanceObserver((list) => take(list.getEntries()));
   observer.observe({ type: 'layout-shift' });
   return {
-    sum: () => {
-      for (const entry of observer.takeRecords() as (PerformanceEntry & { value: number })[])
-        total += entry.value;
-      return total;
+    entries: () => {
+      take(observer.takeRecords());
+      return entries;
     },
     stop: () => observer.disconnect(),
   };
 }
 
-/** The first row whose bottom is below the scroller's top, by its `data-index`. */
-function anchorOf(host: HTMLElement, rows: string): { index: string; top: number } | null {
+interface RowBox {
+  top: number;
+  height: number;
+}
+
+/** The rows on screen by their `data-index`, with the scroller's top. */
+function rowsOnScreen(host: HTMLElement, rows: string): { top: number; rows: Map<string, RowBox> } {
   const top = host.getBoundingClientRect().top;
+  const shown = new Map<string, RowBox>();
   for (const row of host.querySelectorAll<HTMLElement>(rows)) {
     const rect = row.getBoundingClientRect();
     if (rect.bottom > top + 1 && rect.top < top + host.clientHeight) {
-      return { index: row.dataset.index ?? '', top: rect.top };
+      shown.set(row.dataset.index ?? '', { top: rect.top, height: rect.height });
     }
   }
-  return null;
+  return { top, rows: shown };
 }
 
-/** Scrolls `host` down by a step a frame until its end, timing frames and watching the rows. */
+/**
+ * Scrolls `host` down by a step a frame until its end, timing frames and watching the rows. A
+ * frame in which a row on screen changed its own height (its cover came while in view) moves
+ * the rows below it by rights; any other move of the rows on screen, and any layout shift in
+ * another frame, comes from rows above the screen.
+ */
 async function scrollToEnd(
   host: HTMLElement,
   rows: string,
 ): Promise<Omit<FeedScrollRun, 'coversPending'>> {
   const shifts = watchShifts();
   const frames: number[] = [];
+  /** Each frame's span, and whether a row on screen changed its height in it. */
+  const spans: { from: number; to: number; resized: boolean }[] = [];
   let drift = 0;
+  let resizedBefore = false;
   let last = await nextFrame();
   for (let i = 0; i < MAX_FRAMES; i++) {
     if (host.scrollTop + host.clientHeight >= host.scrollHeight - 1) break;
-    const before = anchorOf(host, rows);
+    const before = rowsOnScreen(host, rows);
     const from = host.scrollTop;
     host.scrollTop += STEP;
     const moved = host.scrollTop - from;
     const now = await nextFrame();
     frames.push(now - last);
+    let resized = false;
+    let anchor: { index: string; box: RowBox } | null = null;
+    for (const [index, box] of before.rows) {
+      const row = host.querySelector<HTMLElement>(`${rows}[data-index="${index}"]`);
+      if (!row) continue;
+      if (Math.abs(row.getBoundingClientRect().height - box.height) > 0.5) resized = true;
+      // The first row that starts on screen: a row cut by the top may grow at its top.
+      if (anchor === null && box.top >= before.top - 0.5) anchor = { index, box };
+    }
+    // A row's new height is laid out at once; the rows below it follow in the next frame.
+    spans.push({ from: last, to: now, resized: resized || resizedBefore });
+    const settled = !resized && !resizedBefore;
+    resizedBefore = resized;
     last = now;
-    if (before) {
-      const row = host.querySelector<HTMLElement>(`${rows}[data-index="${before.index}"]`);
-      if (row) drift += Math.abs(row.getBoundingClientRect().top - (before.top - moved));
+    if (anchor && settled) {
+      const row = host.querySelector<HTMLElement>(`${rows}[data-index="${anchor.index}"]`);
+      if (row) drift += Math.abs(row.getBoundingClientRect().top - (anchor.box.top - moved));
     }
   }
-  const layoutShift = shifts.sum();
+  const entries = shifts.entries();
   shifts.stop();
-  return { frames, layoutShift, drift };
+  let layoutShift = 0;
+  let inViewShift = 0;
+  for (const entry of entries) {
+    const span = spans.find((frame) => entry.startTime >= frame.from && entry.startTime < frame.to);
+    if (span?.resized) inViewShift += entry.value;
+    else layoutShift += entry.value;
+  }
+  return { frames, layoutShift, inViewShift, drift };
 }
 
 const unusedChallengeCalls = {
