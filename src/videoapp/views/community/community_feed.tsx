@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
   useEffect,
@@ -146,6 +146,25 @@ export function CommunityFeed(props: CommunityFeedProps): ReactNode {
 const estimatedCardHeight = 420;
 
 /**
+ * Scrolls the feed for the windowed list. A card above the screen that changes height (its cover
+ * arrived) moves the scroll by the change from where the scroll is now: the list hears of a
+ * scroll only at the next frame, and moving from the offset it last heard of would undo the
+ * scroll of this frame, so the cards on screen would jump.
+ */
+export function scrollFeed(
+  offset: number,
+  options: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Virtualizer<HTMLElement, Element>,
+): void {
+  const element = instance.scrollElement;
+  if (options.adjustments && options.behavior !== 'smooth' && element) {
+    element.scrollTop += options.adjustments;
+    return;
+  }
+  elementScroll(offset, options, instance);
+}
+
+/**
  * The posts as a windowed list: only the cards near the screen are drawn. Each card's measured
  * height is kept by its key, so a card drawn again takes its place at once.
  */
@@ -163,6 +182,7 @@ function PostsListSliver(props: {
   const virtualizer = useVirtualizer({
     count: posts.length,
     getScrollElement: () => props.scroller.current,
+    scrollToFn: scrollFeed,
     estimateSize: () => estimatedCardHeight,
     overscan: 3,
     scrollMargin,

@@ -12,6 +12,8 @@ import { BlockedUsersProvider } from '../../providers/blocked_users_provider';
 import { ChannelsProvider } from '../../providers/channels_provider';
 import { PostsOrderProvider } from '../../providers/posts_provider';
 import { offlineChannels } from '../../providers/testing/fake_channels';
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { scrollFeed } from './community_feed';
 import { PostsView } from './posts_view';
 import { clearImageSizes } from './post/post_image_sizes';
 import { renderWithFeedHolders } from './testing/feed_harness';
@@ -103,4 +105,29 @@ describe('the feed list', () => {
       expect(renders.get('Author 1')).toBe(before.get('Author 1'));
     },
   );
+});
+
+describe('the feed scroll', () => {
+  // The list last heard of offset 1000; this frame's scroll has already moved the feed to 1060.
+  const scroller = () => {
+    const element = document.createElement('div');
+    element.scrollTop = 1060;
+    element.scrollTo = ((options: ScrollToOptions) => {
+      element.scrollTop = options.top ?? element.scrollTop;
+    }) as typeof element.scrollTo;
+    const instance = { scrollElement: element, options: { horizontal: false } };
+    return { element, instance: instance as unknown as Virtualizer<HTMLElement, Element> };
+  };
+
+  it("moves by a card above the screen from where the scroll is now, keeping this frame's scroll", () => {
+    const { element, instance } = scroller();
+    scrollFeed(1000, { adjustments: 45 }, instance);
+    expect(element.scrollTop).toBe(1105);
+  });
+
+  it('goes where it is sent otherwise', () => {
+    const { element, instance } = scroller();
+    scrollFeed(400, {}, instance);
+    expect(element.scrollTop).toBe(400);
+  });
 });
