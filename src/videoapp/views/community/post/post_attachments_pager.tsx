@@ -81,6 +81,7 @@ export function PostAttachmentsPager(props: PostAttachmentsPagerProps): ReactNod
           isPortrait={size.isPortrait}
           inFeed={inFeed}
           aspect={pixelRatio}
+          fitsBox={fromVideo === null}
         />
       </div>
     );
@@ -116,6 +117,7 @@ export function PostAttachmentsPager(props: PostAttachmentsPagerProps): ReactNod
                 size={size}
                 isPortrait={size.isPortrait}
                 inFeed={inFeed}
+                fitsBox={i === 0 && fromVideo === null}
               />
             </div>
           ))}
@@ -142,6 +144,8 @@ function AttachmentView(props: {
   inFeed: boolean;
   /** The box's shape when it stands alone. */
   aspect?: string;
+  /** The pager was measured by this picture, so it has the box's shape. */
+  fitsBox?: boolean;
 }): ReactNode {
   const { attachment } = props;
   const url = useSizedUrl(
@@ -168,6 +172,7 @@ function AttachmentView(props: {
         url={url}
         isPortrait={props.isPortrait}
         ratio={props.size.width / props.size.height}
+        fitsBox={props.fitsBox}
       />
     );
   }

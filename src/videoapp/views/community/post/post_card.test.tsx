@@ -103,6 +103,30 @@ describe('pager size', () => {
   });
 });
 
+describe("the pager's pictures", () => {
+  it.each([
+    ['alone', [image(1, 1500, 1000)], [false]],
+    [
+      'in pages',
+      [image(1, 1080, 1920), image(2, 1500, 1000), image(3, 800, 1000)],
+      [false, true, true],
+    ],
+  ])(
+    'draw a blurred copy only behind a picture of another shape than the box, %s',
+    async (_, attachments, backdrops) => {
+      renderWithFeedHolders(<FeedPost post={withAttachments(attachments)} />);
+      await waitFor(() =>
+        expect(screen.getAllByTestId('PostImageWithBlurredEars')).toHaveLength(attachments.length),
+      );
+      expect(
+        screen
+          .getAllByTestId('PostImageWithBlurredEars')
+          .map((picture) => within(picture).queryByTestId('BlurredBackdrop') !== null),
+      ).toEqual(backdrops);
+    },
+  );
+});
+
 describe('PostInfo', () => {
   const now = Date.now();
   const staff = new PostAuthor({ id: 3, name: 'Sam Coach', role: 'moderator' });

@@ -129,22 +129,32 @@ export function PostImageWithBlurredEarsWidget(props: {
   isPortrait: boolean;
   /** Width over height of the box the picture was measured into. */
   ratio?: number;
+  /**
+   * The box has the picture's own shape (it was measured by it), so the picture covers it whole
+   * and no blurred copy would show: it is not drawn, which spares a blur of a large picture.
+   */
+  fitsBox?: boolean;
 }): ReactNode {
   const [loaded, setLoaded] = useState(() => wasImageLoaded(props.url));
   const image = (
     <div className={styles.blurred} data-testid="PostImageWithBlurredEars">
-      <img
-        className={styles.blurredBackdrop}
-        src={props.url}
-        alt=""
-        aria-hidden
-        draggable={false}
-      />
+      {!props.fitsBox && (
+        <img
+          className={styles.blurredBackdrop}
+          src={props.url}
+          alt=""
+          aria-hidden
+          draggable={false}
+          decoding="async"
+          data-testid="BlurredBackdrop"
+        />
+      )}
       <img
         className={styles.blurredImage}
         src={props.url}
         alt=""
         draggable={false}
+        decoding="async"
         onLoad={() => {
           markImageLoaded(props.url);
           setLoaded(true);
