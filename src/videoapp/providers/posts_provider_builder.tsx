@@ -91,6 +91,14 @@ export function usePostsProvider(): PostsProvider {
 
 /** The nearest feed's state; rebuilds when it changes. */
 export function usePostsState(): PostsState {
+  return usePostsSelect((state) => state);
+}
+
+/**
+ * What `select` reads of the nearest feed's state; rebuilds only when that changes, so a card's
+ * part that reads one figure is not drawn again for every page that arrives.
+ */
+export function usePostsSelect<T>(select: (state: PostsState) => T): T {
   const provider = usePostsProvider();
   return useSyncExternalStore(
     (onChange) => {
@@ -99,6 +107,6 @@ export function usePostsState(): PostsState {
       provider.addListener(onChange);
       return () => provider.removeListener(onChange);
     },
-    () => provider.value,
+    () => select(provider.value),
   );
 }

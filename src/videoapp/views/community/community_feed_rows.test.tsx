@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { act, cleanup, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '#/lib/service_locator';
 import { notifying } from '#/lib/state_tree';
@@ -27,6 +27,19 @@ vi.mock('./post/post_info', async (importOriginal) => {
     PostInfo: (props: Parameters<typeof actual.PostInfo>[0]) => {
       renders.set(props.author.name, (renders.get(props.author.name) ?? 0) + 1);
       return createElement(actual.PostInfo, props);
+    },
+  };
+});
+
+// How often the cards' menu buttons were drawn: each draws its dots icon.
+const menuDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('#/videoapp/widget/svg_icon', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('#/videoapp/widget/svg_icon')>();
+  return {
+    ...actual,
+    SvgIcon: (props: Parameters<typeof actual.SvgIcon>[0]) => {
+      if (props.asset === 'assets/misc/dots-horizontal.svg') menuDraws.count++;
+      return createElement(actual.SvgIcon, props);
     },
   };
 });
@@ -95,9 +108,15 @@ describe('the feed list', () => {
       const shown = [...authors([1, 2, 3]), ...authors(pinned(pins).map((p) => p.id))];
       await waitFor(() => expect(shown.every((name) => renders.has(name))).toBe(true));
       const before = new Map(renders);
+      const menus = screen.getAllByTestId('PostExtraActions').length;
+      const menusDrawn = menuDraws.count;
       answer(page(posts([4, 5]), null, pinned(pins)));
       await waitFor(() => expect(renders.get('Author 5')).toBeGreaterThan(0));
       for (const name of shown) expect(renders.get(name), name).toBe(before.get(name));
+      // Only the new cards' menus are drawn; those of the cards shown stay as they were.
+      const added = screen.getAllByTestId('PostExtraActions').length - menus;
+      expect(added).toBeGreaterThan(0);
+      expect(menuDraws.count - menusDrawn).toBe(added);
 
       const drawn = renders.get('Author 2')!;
       act(() => sl.get(PostsRepository).updateLocal(post(2, { author: 2, title: 'Edited' })));

@@ -8,7 +8,7 @@ import { UserProvider } from '#/core/providers/user_provider';
 import { apiErrorText } from '#/core/utils/api_error_text';
 import { logger } from '#/core/utils/logger';
 import { BlockedUsersProvider } from '../../providers/blocked_users_provider';
-import { usePostsProvider, usePostsState } from '../../providers/posts_provider_builder';
+import { usePostsProvider, usePostsSelect } from '../../providers/posts_provider_builder';
 import { useT } from '../../utils/context';
 import { Snacks } from '../../utils/snacks';
 import { ExtendedNotification } from '../../widget/extended_notification';
@@ -84,7 +84,7 @@ export function PostExtraActions(props: { post: CommunityPost }): ReactNode {
   const reportContext = useReportOverlayContext();
   const composer = usePostModalContext();
   const posts = usePostsProvider();
-  const pinnedCount = usePostsState().pinnedPosts.length;
+  const pinnedCount = usePostsSelect((state) => state.pinnedPosts.length);
   const blockedUsers = useRead(BlockedUsersProvider);
   const user = useSelect(UserProvider, (users) => users.user);
   const hasReasons = useSelect(
