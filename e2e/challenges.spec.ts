@@ -30,3 +30,31 @@ test('a guest is offered no challenge', async ({ page }) => {
   await expect(page.getByTestId('CommunityFeed')).toHaveAttribute('data-state', 'ready');
   await expect(page.getByTestId('PinnedChallenge')).toHaveCount(0);
 });
+
+for (const locale of ['en-US', 'ar-EG']) {
+  test.describe(`the pinned challenge seen in ${locale}`, () => {
+    test.use({ locale });
+
+    test('light and dark, phone and tablet', async ({ page }, testInfo) => {
+      await signInThroughAccount(page);
+      await page.goto('/community/channels/announcements');
+      const strip = page.getByTestId('PinnedChallenge');
+      await expect(strip).toBeVisible();
+      for (const viewport of [
+        { width: 390, height: 844 },
+        { width: 768, height: 1024 },
+      ]) {
+        await page.setViewportSize(viewport);
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+          await page.evaluate(() => document.fonts.ready);
+          await expectNoSeriousViolations(page, '[data-testid="PinnedChallenge"]');
+          await page.screenshot({
+            path: testInfo.outputPath(`pinned-${locale}-${viewport.width}-${colorScheme}.png`),
+          });
+        }
+      }
+    });
+  });
+}
