@@ -42,6 +42,10 @@ import { Snacks } from '../../utils/snacks';
 import { runCalendarAddFlow } from './calendar_add_flow';
 import { CalendarTable, type CalendarFormat } from './calendar_table';
 import { CalendarViewSettings } from './calendar_view_settings';
+import {
+  ActiveChallengeButtonSlot,
+  useShouldShowChallengesButton,
+} from '../community/challenges/should_show_challenges_button';
 import styles from './calendar_home.module.css';
 
 function localMidnight(date: Date): Date {
@@ -54,6 +58,7 @@ const sameDay = (a: Date, b: Date) => dayKey(a) === dayKey(b);
 export function CalendarHome(): ReactNode {
   const t = useT();
   const showBell = useShouldShowBellButton();
+  const showChallenges = useShouldShowChallengesButton();
   const calendar = useWatch(CalendarProvider);
   const users = useRead(UserProvider);
   // The tab is built with the app, possibly before the store's switches have arrived.
@@ -173,7 +178,10 @@ export function CalendarHome(): ReactNode {
       <MainAppBar
         title={t.calendar_title}
         floating
-        actions={showBell ? [<NotificationsBellButton key="bell" />] : undefined}
+        actions={[
+          ...(showChallenges ? [<ActiveChallengeButtonSlot key="challenges" />] : []),
+          ...(showBell ? [<NotificationsBellButton key="bell" />] : []),
+        ]}
       />
       <div className={styles.body}>
         <CalendarTable

@@ -27,6 +27,10 @@ import {
   usePostModalContext,
 } from './post_modal/add_post_button';
 import { PinnedChallenge } from './challenges/pinned_challenge';
+import {
+  ActiveChallengeButtonSlot,
+  useShouldShowChallengesButton,
+} from './challenges/should_show_challenges_button';
 import { refreshFeed } from './community_feed_state';
 import { SearchButton } from './search/search_button';
 import { PollsErrorsListener } from './polls/polls_errors_listener';
@@ -139,6 +143,7 @@ function PostsViewBody(props: {
 }): ReactNode {
   const t = useT();
   const showBell = useShouldShowBellButton();
+  const showChallenges = useShouldShowChallengesButton();
   const tree = useStateTree();
   const posts = usePostsProvider();
   const channel = useFeedChannel(props.channelPermalink);
@@ -152,10 +157,10 @@ function PostsViewBody(props: {
     }).catch((error: unknown) => logger.e('Feed refresh', error));
   const pull = usePullToRefresh(scroller, refresh, props.haptics);
   const title = channel?.emojiTitle ?? t.community_title;
-  // The challenge button joins these actions with its screen.
   const actions: ReactNode[] = [];
   // Where the channel lets the member post; always with channels off.
   if (channel === null || channel.canPost) actions.push(<AddPostButton key="add-post" />);
+  if (showChallenges) actions.push(<ActiveChallengeButtonSlot key="challenges" />);
   if (showBell) actions.push(<NotificationsBellButton key="bell" />);
   // The bar searches the channel shown; the floating header the whole community.
   const barActions = [

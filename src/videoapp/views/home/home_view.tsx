@@ -31,6 +31,10 @@ import {
   NotificationsBellButton,
   useShouldShowBellButton,
 } from '../notifications/notifications_bell_button';
+import {
+  ActiveChallengeButtonSlot,
+  useShouldShowChallengesButton,
+} from '../community/challenges/should_show_challenges_button';
 import styles from './home_view.module.css';
 
 interface HomeState {
@@ -82,6 +86,7 @@ export function HomeView(props: { haptics?: Haptics } = {}): ReactNode {
   const t = useT();
   const router = useRouter();
   const showBell = useShouldShowBellButton();
+  const showChallenges = useShouldShowChallengesButton();
   const tree = useStateTree();
   const offline = useSelect(OfflineModeProvider, (provider) => provider.value);
   const views = useWatch(ViewsProvider);
@@ -145,6 +150,7 @@ export function HomeView(props: { haptics?: Haptics } = {}): ReactNode {
                   }
                   onTap={() => router.navigate('/catalog/search')}
                 />,
+                ...(showChallenges ? [<ActiveChallengeButtonSlot key="challenges" />] : []),
                 ...(showBell ? [<NotificationsBellButton key="bell" />] : []),
               ]}
             />
