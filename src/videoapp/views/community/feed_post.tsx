@@ -13,6 +13,12 @@ import { PostInfo, PostTitle } from './post/post_info';
 import { PostCoverView } from './post/post_media';
 import { PollWidget } from './polls/poll_widget';
 import { PostExtraActions } from './post_extra_actions';
+import { ChallengeExtraActions, ChallengeJoinSlot } from './challenges/challenge_actions';
+import {
+  ChallengeDurationWidget,
+  ChallengeSubtitle,
+  ChallengeTitle,
+} from './challenges/challenge_views';
 import styles from './feed_post.module.css';
 
 /** Opens the post page of `permalink`, or runs `onTap` instead. */
@@ -64,6 +70,8 @@ function Pinned(): ReactNode {
 }
 
 const extraActions = (post: CommunityPost) => <PostExtraActions post={post} />;
+const challengeExtraActions = (post: CommunityPost) =>
+  post.challenge && <ChallengeExtraActions challenge={post.challenge} />;
 
 export interface FeedPostProps {
   post: CommunityPost;
@@ -81,9 +89,14 @@ export function sameCardPost(before: { post: CommunityPost }, after: { post: Com
 export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode {
   const { post } = props;
   const links = useLinkHandler();
-  const hasChallenge = post.challenge !== null;
+  const { challenge } = post;
+  const hasChallenge = challenge !== null;
   const hasPoll = post.poll !== null;
-  const title = <PostTitle title={post.title} />;
+  const title = challenge ? (
+    <ChallengeTitle title={post.title} />
+  ) : (
+    <PostTitle title={post.title} />
+  );
   const openPost = useOpenPost(post.permalink);
   const openAuthor = links.isSocialProfileAvailable
     ? () => links.openSocialProfile({ profile: post.author })
@@ -103,7 +116,13 @@ export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode 
           )}
         </Clickable>
       )}
-      {/* A challenge's duration line goes here with the challenge views. */}
+      {challenge && (
+        <Clickable permalink={post.permalink}>
+          <div className={styles.part}>
+            <ChallengeDurationWidget challenge={challenge} />
+          </div>
+        </Clickable>
+      )}
       {post.isPinned && <Pinned />}
       {!hasPoll && post.hasTitle && (
         <Clickable permalink={post.permalink}>
@@ -125,7 +144,13 @@ export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode 
           <div className={styles.part}>{title}</div>
         </Clickable>
       )}
-      {/* The challenge's subtitle and the join button go here with their views. */}
+      {challenge && (
+        <Clickable permalink={post.permalink}>
+          <div className={styles.part}>
+            <ChallengeSubtitle challenge={challenge} />
+          </div>
+        </Clickable>
+      )}
       {post.poll !== null && (
         <div className={styles.part}>
           <PollWidget key={post.poll.id} poll={post.poll} postId={post.id} onTap={openPost} />
@@ -143,14 +168,14 @@ export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode 
           <AttachedContentPreview content={post.attachedContent} />
         </div>
       )}
+      {challenge && <ChallengeJoinSlot challenge={challenge} className={styles.part} />}
       <div className={styles.part}>
         <PostActions
           post={post}
           onPostPage={false}
           showExtraActions
           commentsEnabled
-          // A challenge's own menu comes with the challenge views.
-          extraActions={hasChallenge ? undefined : extraActions}
+          extraActions={hasChallenge ? challengeExtraActions : extraActions}
         />
       </div>
     </article>

@@ -8,6 +8,7 @@ import { sl } from '#/lib/service_locator';
 import { useRead } from '#/lib/state_scope';
 import { ContentApi } from '#/core/data/api/content_api';
 import type { CalendarEvent } from '#/core/model/calendar/calendar_events';
+import type { Challenge } from '#/core/model/challenges/challenge';
 import { Collection, type Content } from '#/core/model/content';
 import {
   ContentsListContentSource,
@@ -39,6 +40,8 @@ export interface OpenContentOptions {
   /** Keeps the caller's whole queue even when autoplay is off. */
   forcePlaylist?: boolean;
   calendarEvent?: CalendarEvent | null;
+  /** The challenge whose videos the queue holds; the page shows its progress. */
+  challenge?: Challenge | null;
 }
 
 const queueLimit = 10;
@@ -115,6 +118,7 @@ export const ContentOpener = {
         offline={options.offline ?? false}
         offset={options.offset ?? null}
         calendarEvent={options.calendarEvent ?? null}
+        challenge={options.challenge ?? null}
       />,
       contentLocation(content, queue.playlistScope),
       'fullscreenDialog',

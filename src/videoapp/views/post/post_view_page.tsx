@@ -50,6 +50,16 @@ import { PostCoverView } from '../community/post/post_media';
 import { PollWidget } from '../community/polls/poll_widget';
 import { PollsErrorsListener } from '../community/polls/polls_errors_listener';
 import { showNeedProfileForAccessModal } from '../login/need_profile_for_access';
+import {
+  ChallengeExtraActions,
+  ChallengeJoinSlot,
+} from '../community/challenges/challenge_actions';
+import { ChallengeVideos } from '../community/challenges/challenge_videos';
+import {
+  ChallengeDurationWidget,
+  ChallengeSubtitle,
+  ChallengeTitle,
+} from '../community/challenges/challenge_views';
 import { PostCommentForm } from './post_comment_form';
 import styles from './post_view_page.module.css';
 
@@ -205,6 +215,7 @@ export function PostView(props: {
       <PullToRefresh onRefresh={props.onRefresh} className={styles.scroll} testId="PostViewScroll">
         <DefaultAppBar />
         <PostViewBody post={post} onComments={() => void scroller.scroll()} />
+        {post.challenge && <ChallengeVideos challenge={post.challenge} />}
         <PostCommentsList
           permalink={post.permalink}
           refCommentId={props.refCommentId}
@@ -225,14 +236,22 @@ export function PostView(props: {
   );
 }
 
+const challengeExtraActions = (post: CommunityPost) =>
+  post.challenge && <ChallengeExtraActions challenge={post.challenge} />;
+
 function PostViewBody(props: { post: CommunityPost; onComments: () => void }): ReactNode {
   const { post } = props;
   const links = useLinkHandler();
   const { comments } = useCommentsHolders();
   const count = useHolderSelect(comments, (holder) => holder.count);
-  const hasChallenge = post.challenge !== null;
+  const { challenge } = post;
+  const hasChallenge = challenge !== null;
   const hasPoll = post.poll !== null;
-  const title = <PostTitle title={post.title} />;
+  const title = challenge ? (
+    <ChallengeTitle title={post.title} />
+  ) : (
+    <PostTitle title={post.title} />
+  );
   const openAuthor = links.isSocialProfileAvailable
     ? () => links.openSocialProfile({ profile: post.author })
     : undefined;
@@ -243,7 +262,11 @@ function PostViewBody(props: { post: CommunityPost; onComments: () => void }): R
       ) : (
         <PostGallery post={post} />
       )}
-      {/* A challenge's duration, subtitle, videos and join button come with the challenge views. */}
+      {challenge && (
+        <div className={styles.part}>
+          <ChallengeDurationWidget challenge={challenge} />
+        </div>
+      )}
       {!hasPoll && post.hasTitle && <div className={styles.part}>{title}</div>}
       {!hasChallenge && (
         <div className={styles.part}>
@@ -257,6 +280,11 @@ function PostViewBody(props: { post: CommunityPost; onComments: () => void }): R
       )}
       {/* A poll's title always shows. */}
       {hasPoll && <div className={styles.part}>{title}</div>}
+      {challenge && (
+        <div className={styles.part}>
+          <ChallengeSubtitle challenge={challenge} />
+        </div>
+      )}
       {post.poll !== null && (
         <div className={styles.part}>
           {/* Opened from a link, no feed beneath reports a failed vote. A tap on a voted poll
@@ -271,6 +299,7 @@ function PostViewBody(props: { post: CommunityPost; onComments: () => void }): R
           post={post}
           onPostPage
           showExtraActions={hasChallenge}
+          extraActions={challengeExtraActions}
           commentsEnabled
           onComments={props.onComments}
           liveCommentsCount={count}
@@ -286,6 +315,7 @@ function PostViewBody(props: { post: CommunityPost; onComments: () => void }): R
           <AttachedContentPreview content={post.attachedContent} />
         </div>
       )}
+      {challenge && <ChallengeJoinSlot challenge={challenge} className={styles.part} />}
       <div className={styles.gap} />
     </article>
   );

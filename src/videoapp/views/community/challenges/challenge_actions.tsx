@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { useRead } from '#/lib/state_scope';
+import { useRead, useSelect } from '#/lib/state_scope';
 import { ApiException } from '#/core/data/api/api_exception';
 import type { Challenge } from '#/core/model/challenges/challenge';
+import { UserProvider } from '#/core/providers/user_provider';
 import { ChallengesProvider } from '#/videoapp/providers/challenges_provider';
 import { useT } from '#/videoapp/utils/context';
 import { Snacks } from '#/videoapp/utils/snacks';
@@ -18,6 +19,18 @@ import styles from './challenge_actions.module.css';
 export function showsJoinButton(challenge: Challenge, signedIn: boolean): boolean {
   const { state } = challenge.participation;
   return signedIn && challenge.state !== 'finished' && state !== 'joined' && state !== 'finished';
+}
+
+/** "Join" where the post offers it, kept current by the freshest copy of the challenge. */
+export function ChallengeJoinSlot(props: { challenge: Challenge; className?: string }): ReactNode {
+  const challenge = useFreshChallenge(props.challenge);
+  const signedIn = useSelect(UserProvider, (users) => users.user !== null);
+  if (!showsJoinButton(challenge, signedIn)) return null;
+  return (
+    <div className={props.className}>
+      <JoinChallengeButton challenge={challenge} />
+    </div>
+  );
 }
 
 /** "Join"; the holder's answer then moves every view of the challenge along. */

@@ -6,7 +6,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useSelect } from '#/lib/state_scope';
+import { useSyncExternalStore } from 'react';
+import { useSelect, useStateTree } from '#/lib/state_scope';
 import type { Challenge } from '#/core/model/challenges/challenge';
 import type { Participation } from '#/core/model/challenges/participation';
 import { ChallengesProvider } from '#/videoapp/providers/challenges_provider';
@@ -27,6 +28,19 @@ export function useFreshChallenge(challenge: Challenge): Challenge {
   return useSelect(ChallengesProvider, (holder) => keep(holder.get(challenge.id) ?? challenge));
 }
 
+/**
+ * The cached copy of the challenge `id`, or null when there is none (or no id); null too in a
+ * tree without the challenges' holder, such as a profile's list shown alone.
+ */
+export function useCachedChallenge(id: number | null): Challenge | null {
+  const tree = useStateTree();
+  const present = tree.keys.includes(ChallengesProvider);
+  return useSyncExternalStore(
+    (onChange) => (present ? tree.subscribe(ChallengesProvider, onChange) : () => undefined),
+    () => (present && id !== null ? tree.read(ChallengesProvider).get(id) : null),
+  );
+}
+
 const CurrentChallenge = createContext<Challenge | null>(null);
 
 /** The challenge a `ChallengeListener` gives its subtree. */
@@ -34,6 +48,11 @@ export function useCurrentChallenge(): Challenge {
   const challenge = useContext(CurrentChallenge);
   if (challenge === null) throw new Error('No ChallengeListener above this view');
   return challenge;
+}
+
+/** The challenge a `ChallengeListener` gives its subtree, or null outside one. */
+export function useOptionalCurrentChallenge(): Challenge | null {
+  return useContext(CurrentChallenge);
 }
 
 /** Hands views the freshest copy of a challenge, so a join or a watched video shows at once. */

@@ -12,6 +12,15 @@ import type { VideoPlayerController } from '#/video_player/video_player_controll
 import { FakePlayer } from '#/video_player/testing/fake_player';
 import { post } from '#/videoapp/data/repositories/testing/post_fixtures';
 import { en } from '#/videoapp/widget/testing/controls_harness';
+import type { Challenge } from '#/core/model/challenges/challenge';
+import type { User } from '#/core/model/user';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import { ChallengesRepository } from '#/videoapp/data/repositories/challenges_repository';
+import {
+  challenge,
+  fakeChallengesApi,
+} from '#/videoapp/data/repositories/testing/challenge_fixtures';
+import { ChallengesProvider } from '#/videoapp/providers/challenges_provider';
 import { FeedPost } from '../feed_post';
 import { renderWithFeedHolders } from '../testing/feed_harness';
 import { coverLayout, pagerSize, webAddress } from './post_geometry';
@@ -329,5 +338,60 @@ describe('FeedPost', () => {
     const preview = screen.getByTestId('PostPreview');
     expect(preview.textContent).toBe('Hialert(1)there');
     expect(document.querySelector('script, img[src="x"], a[href^="javascript"]')).toBeNull();
+  });
+});
+
+describe('FeedPost of a challenge', () => {
+  const member = { id: '7', anonymous: false } as User;
+
+  async function card(given: Challenge, user: User | null) {
+    const api = fakeChallengesApi();
+    api.load.mockResolvedValue([given]);
+    const challenges = new ChallengesProvider(
+      new ChallengesRepository(() => api, new KeyValueStore(new MemoryStorage())),
+      true,
+    );
+    await challenges.load();
+    const challengePost = new CommunityPost({
+      ...post(7),
+      challenge: given,
+      attachments: [image(1, 800, 450, true)],
+    });
+    renderWithFeedHolders(<FeedPost post={challengePost} />, { challenges, user });
+    return { api, challenges };
+  }
+
+  it('shows the period, the subtitle and Join, and no author line', async () => {
+    const { api } = await card(challenge(1), member);
+    const article = screen.getByTestId('FeedPost');
+    expect(article.textContent).toContain('Ongoing');
+    expect(article.textContent).toContain('June 5—July 5, 2025');
+    expect(article.textContent).toContain('Challenge • 4 videos • 3 people joined');
+    expect(screen.queryByText('Author 1')).toBeNull();
+    expect(screen.queryByTestId('ChallengeExtraActions')).toBeNull();
+    expect(screen.queryByTestId('ChallengeLabel')).toBeNull();
+
+    api.join.mockResolvedValue(challenge(1, { joined: 'joined', progress: 20 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Join' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('ChallengeLabel').textContent).toBe('You joined'),
+    );
+    expect(screen.queryByRole('button', { name: 'Join' })).toBeNull();
+    // The cover's top label is the member's progress; the "…" now offers to leave.
+    expect(screen.getByTestId('ChallengeProgressRing').textContent).toBe('20%');
+    expect(screen.getByTestId('ChallengeExtraActions')).toBeTruthy();
+  });
+
+  it.each([
+    ['a guest', challenge(1), null],
+    ['a finished challenge', challenge(1, { state: 'finished' }), member],
+  ])('offers no Join to %s', async (_, given, user) => {
+    await card(given, user);
+    expect(screen.queryByRole('button', { name: 'Join' })).toBeNull();
+  });
+
+  it('a joined challenge still to come shows its start date on the cover', async () => {
+    await card(challenge(1, { joined: 'joined', state: 'initial', start: '2025-06-05' }), member);
+    expect(screen.getByTestId('ChallengeStartDate').textContent).toBe('JUN5');
   });
 });

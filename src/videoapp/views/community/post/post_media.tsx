@@ -8,6 +8,13 @@ import { useDevicePixelRatio, useViewportWidth } from '#/videoapp/widget/media_q
 import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import { coverLayout, coverPlaceholderHeight, webAddress } from './post_geometry';
 import { markImageLoaded, useImageSize, wasImageLoaded } from './post_image_sizes';
+import type { Challenge } from '#/core/model/challenges/challenge';
+import {
+  ChallengeLabel,
+  ChallengeProgressIndicator,
+  ChallengeStartDateWidget,
+  useCachedChallenge,
+} from '../challenges/challenge_views';
 import styles from './post_card.module.css';
 
 /** The picture address asked for at the width it is drawn, in device pixels. */
@@ -36,6 +43,17 @@ function PostLabel(props: { post: CommunityPost }): ReactNode {
       }
     />
   );
+}
+
+/** A joined challenge's start date before it starts, and the member's progress while it runs. */
+function TopChallengeLabel(props: { challenge: Challenge }): ReactNode {
+  const { challenge } = props;
+  if (challenge.participation.state !== 'joined') return null;
+  if (challenge.state === 'initial') return <ChallengeStartDateWidget date={challenge.startDate} />;
+  if (challenge.state === 'inProgress') {
+    return <ChallengeProgressIndicator progress={challenge.participation.progressCounter} />;
+  }
+  return null;
 }
 
 /** The preview picture of the post's cover attachment, when it is a web address. */
@@ -67,9 +85,13 @@ export function PostCoverView(props: PostCoverViewProps): ReactNode {
   const measured = useImageSize(url);
   const size = measured.state === 'done' ? measured.size : null;
   const layout = coverLayout(width, size, props.forcePortrait);
-  // Challenge labels (the start date, the progress, the member's state) replace these with the
-  // challenge views.
-  const label = <PostLabel post={post} />;
+  const challenge = useCachedChallenge(post.challenge?.id ?? null);
+  const label = challenge ? (
+    <ChallengeLabel participation={challenge.participation} />
+  ) : (
+    <PostLabel post={post} />
+  );
+  const top = challenge && <TopChallengeLabel challenge={challenge} />;
   const fixed = props.height;
   if (layout.kind === 'waiting' || url === null || size === null) {
     return (
@@ -80,6 +102,7 @@ export function PostCoverView(props: PostCoverViewProps): ReactNode {
         data-layout="waiting"
       >
         <div className={styles.coverLabel}>{label}</div>
+        {top && <div className={styles.coverTopLabel}>{top}</div>}
       </div>
     );
   }
@@ -99,6 +122,7 @@ export function PostCoverView(props: PostCoverViewProps): ReactNode {
         <img className={styles.coverBackdrop} src={url} alt="" aria-hidden draggable={false} />
         <img className={styles.coverContain} src={url} alt="" draggable={false} />
         <div className={styles.coverLabel}>{label}</div>
+        {top && <div className={styles.coverTopLabel}>{top}</div>}
       </div>
     );
   }
@@ -116,6 +140,7 @@ export function PostCoverView(props: PostCoverViewProps): ReactNode {
     >
       <img className={styles.coverFill} src={url} alt="" draggable={false} />
       <div className={styles.coverLabel}>{label}</div>
+      {top && <div className={styles.coverTopLabel}>{top}</div>}
     </div>
   );
 }

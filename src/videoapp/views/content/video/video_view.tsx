@@ -48,6 +48,8 @@ import { ResumeWatchingDialog } from './components/resume_watching_dialog';
 import { ContentCastArea } from './content_cast_area';
 import { useContentPageCalendar } from './content_page_calendar';
 import { VideoViewState } from './video_view_state';
+import type { Challenge } from '#/core/model/challenges/challenge';
+import { ChallengeListener } from '../../community/challenges/challenge_views';
 import styles from './video_view.module.css';
 
 export interface VideoViewProps {
@@ -60,6 +62,8 @@ export interface VideoViewProps {
   referencedCommentId?: string | null;
   referencedThreadId?: string | null;
   calendarEvent?: CalendarEvent | null;
+  /** Opened from a challenge's videos: its freshest copy is given to the page's views. */
+  challenge?: Challenge | null;
 }
 
 /**
@@ -67,6 +71,15 @@ export interface VideoViewProps {
  * information of the item that plays below it.
  */
 export function VideoView(props: VideoViewProps): ReactNode {
+  if (!props.challenge) return <VideoViewBody {...props} />;
+  return (
+    <ChallengeListener challenge={props.challenge}>
+      <VideoViewBody {...props} />
+    </ChallengeListener>
+  );
+}
+
+function VideoViewBody(props: VideoViewProps): ReactNode {
   // A live event whose countdown ended comes back as a fresh page in this one's place, so the
   // pages beneath stay and its back button still returns to where the event was opened.
   const [fresh, setFresh] = useState<{ content: Content; count: number } | null>(null);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '#/lib/change_notifier';
 import { StateScope } from '#/lib/state_scope';
@@ -18,6 +18,15 @@ import { notifying } from '#/lib/state_tree';
 import { ViewsProvider } from '#/core/providers/views_provider';
 import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
 import type { PlaylistContentSource } from '#/videoapp/providers/playlist_content_source';
+import type { Challenge } from '#/core/model/challenges/challenge';
+import { KeyValueStore, MemoryStorage } from '#/platform/key_value_store';
+import { ChallengesRepository } from '#/videoapp/data/repositories/challenges_repository';
+import {
+  challenge,
+  fakeChallengesApi,
+} from '#/videoapp/data/repositories/testing/challenge_fixtures';
+import { ChallengesProvider } from '#/videoapp/providers/challenges_provider';
+import { ChallengeListener } from '#/videoapp/views/community/challenges/challenge_views';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -228,5 +237,70 @@ describe('Playlist', () => {
     expect(playlist.currentItemIndex).toBe(0);
     expect(screen.queryByTestId('UpNextPanel')).toBeNull();
     expect(screen.getByTestId('UpNextPosition').textContent).toBe('1/3');
+  });
+});
+
+describe('Playlist opened from a challenge', () => {
+  const contents = [1, 2, 3].map(
+    (id) => new Video({ id, title: `Video ${id}`, duration: 60, preview: `/p/${id}.jpg` }),
+  );
+
+  async function renderWith(given: Challenge) {
+    const playlist = new PlaylistProvider();
+    const source = {
+      items: contents,
+      playlistScope: null,
+      reload() {},
+    } as unknown as PlaylistContentSource;
+    await playlist.loadContentSource(source);
+    class Views extends ChangeNotifier {
+      contents = new Set<number>();
+    }
+    const api = fakeChallengesApi();
+    api.load.mockResolvedValue([given]);
+    const challenges = new ChallengesProvider(
+      new ChallengesRepository(() => api, new KeyValueStore(new MemoryStorage())),
+      true,
+    );
+    await challenges.load();
+    renderControls(
+      <StateScope
+        entries={[
+          notifying(PlaylistProvider, () => playlist),
+          notifying(ViewsProvider, () => new Views() as unknown as ViewsProvider),
+          notifying(ChallengesProvider, () => challenges),
+        ]}
+      >
+        <ChallengeListener challenge={given}>
+          <Playlist />
+        </ChallengeListener>
+      </StateScope>,
+    );
+    return { api, challenges };
+  }
+
+  it('shows the progress while the challenge runs, and a report moves it', async () => {
+    const { api, challenges } = await renderWith(
+      challenge(1, { joined: 'joined', progress: 25, watched: [1] }),
+    );
+    const bar = screen.getByTestId('UpNextBar');
+    expect(within(bar).getByTestId('ChallengeProgressRing').textContent).toBe('25%');
+    api.watchVideo.mockResolvedValue([
+      challenge(1, { joined: 'joined', progress: 50, watched: [1, 2] }),
+    ]);
+    await act(() => challenges.watchVideo(2));
+    expect(within(bar).getByTestId('ChallengeProgressRing').textContent).toBe('50%');
+    // The participant's watched videos, not the member's history, are struck through.
+    fireEvent.click(bar);
+    const titles = screen
+      .getAllByRole('listitem')
+      .map((row) => within(row).getByText(/^Video/).parentElement!.style.textDecoration);
+    expect(titles).toEqual(['line-through', 'line-through', '']);
+  });
+
+  it('shows no ring before the challenge starts', async () => {
+    await renderWith(challenge(1, { joined: 'joined', state: 'initial' }));
+    expect(screen.getByTestId('UpNextBar')).toBeTruthy();
+    expect(screen.queryByTestId('ChallengeProgressRing')).toBeNull();
   });
 });

@@ -9,10 +9,16 @@ import { ContentItemDelegate } from '#/videoapp/widget/content_item_delegate';
 import { isTablet } from '#/videoapp/widget/media_query';
 import { Pressable } from '#/videoapp/widget/pressable';
 import { SvgIcon } from '#/videoapp/widget/svg_icon';
+import {
+  ChallengeProgressRing,
+  useOptionalCurrentChallenge,
+} from '#/videoapp/views/community/challenges/challenge_views';
 import { TappableHeader } from './tappable_header';
 import styles from './playlist.module.css';
 
 const insets = viewportInsets();
+/** The rows' own title style, which a challenge's rows strike through once watched. */
+const upNextTitleStyle = {};
 const subscribeInsets = (listener: () => void) => insets.subscribe(listener);
 const keyboardShown = () => insets.read().keyboard > 0;
 
@@ -29,6 +35,8 @@ export function Playlist(): ReactNode {
   const t = useT();
   const playlist = useWatch(PlaylistProvider);
   const watched = useWatch(ViewsProvider).contents;
+  // Opened from a challenge: its progress, and its watched videos struck through.
+  const challenge = useOptionalCurrentChallenge();
   const [open, setOpen] = useState(false);
   // On a tablet the list takes half the width: its rows are sized for that width.
   const screen = useContentItemMetrics();
@@ -49,6 +57,12 @@ export function Playlist(): ReactNode {
           data-testid="UpNextBar"
           aria-expanded={false}
         >
+          {challenge?.state === 'inProgress' && (
+            <ChallengeProgressRing
+              progress={challenge.participation.progressCounter}
+              variant="playlist"
+            />
+          )}
           <span className={styles.texts}>
             <span className={styles.label}>
               {t.video_playlistNext.toLocaleUpperCase(t.localeName)}
@@ -84,10 +98,20 @@ export function Playlist(): ReactNode {
             aria-current={i === index}
           >
             <ContentItem
-              delegate={ContentItemDelegate.content(content)}
+              delegate={
+                challenge
+                  ? ContentItemDelegate.challenge(
+                      content,
+                      challenge.participation.hasWatched(content.id),
+                      upNextTitleStyle,
+                    )
+                  : ContentItemDelegate.content(content)
+              }
               metrics={metrics}
               isHighlighted={i === index}
-              isWatched={watched.has(content.id)}
+              isWatched={
+                challenge ? challenge.participation.hasWatched(content.id) : watched.has(content.id)
+              }
               testId={`UpNextRow${i}`}
               onTap={() => {
                 void playlist.setCurrentItemIndex(i);
