@@ -16,28 +16,38 @@ import { SvgIcon, type SvgIconName } from '#/videoapp/widget/svg_icon';
 import { challengeDurationText, startDateParts } from './challenge_texts';
 import styles from './challenge_views.module.css';
 
-/** The freshest cached copy of `challenge`, kept the same object while its fields are equal. */
-export function useFreshChallenge(challenge: Challenge): Challenge {
+/** A keeper that hands back the last challenge while the next one is equal to it. */
+function useEqualKeeper(): (next: Challenge | null) => Challenge | null {
   const [keep] = useState(() => {
     let last: Challenge | null = null;
-    return (next: Challenge) => {
-      if (last === null || last.id !== next.id || !last.equals(next)) last = next;
+    return (next: Challenge | null) => {
+      if (next === null || last === null || last.id !== next.id || !last.equals(next)) {
+        last = next;
+      }
       return last;
     };
   });
-  return useSelect(ChallengesProvider, (holder) => keep(holder.get(challenge.id) ?? challenge));
+  return keep;
+}
+
+/** The freshest cached copy of `challenge`, kept the same object while its fields are equal. */
+export function useFreshChallenge(challenge: Challenge): Challenge {
+  const keep = useEqualKeeper();
+  return useSelect(ChallengesProvider, (holder) => keep(holder.get(challenge.id) ?? challenge))!;
 }
 
 /**
- * The cached copy of the challenge `id`, or null when there is none (or no id); null too in a
- * tree without the challenges' holder, such as a profile's list shown alone.
+ * The cached copy of the challenge `id` (kept the same object while equal), or null when there
+ * is none or no id; null too in a tree without the challenges' holder, such as a profile's list
+ * shown alone. A report about another challenge repaints nothing here.
  */
 export function useCachedChallenge(id: number | null): Challenge | null {
   const tree = useStateTree();
+  const keep = useEqualKeeper();
   const present = tree.keys.includes(ChallengesProvider);
   return useSyncExternalStore(
     (onChange) => (present ? tree.subscribe(ChallengesProvider, onChange) : () => undefined),
-    () => (present && id !== null ? tree.read(ChallengesProvider).get(id) : null),
+    () => keep(present && id !== null ? tree.read(ChallengesProvider).get(id) : null),
   );
 }
 

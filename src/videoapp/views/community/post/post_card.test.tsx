@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityPost } from '#/core/model/community_post';
 import { PostAuthor } from '#/core/model/post_author';
@@ -388,6 +389,47 @@ describe('FeedPost of a challenge', () => {
   ])('offers no Join to %s', async (_, given, user) => {
     await card(given, user);
     expect(screen.queryByRole('button', { name: 'Join' })).toBeNull();
+  });
+
+  it('a watch report repaints the cover of its own challenge only', async () => {
+    const joined = (id: number, progress: number) => challenge(id, { joined: 'joined', progress });
+    const api = fakeChallengesApi();
+    api.load.mockResolvedValue([joined(1, 10), joined(2, 10)]);
+    const challenges = new ChallengesProvider(
+      new ChallengesRepository(() => api, new KeyValueStore(new MemoryStorage())),
+      true,
+    );
+    await challenges.load();
+    const cover = (id: number) =>
+      new CommunityPost({
+        ...post(id),
+        challenge: joined(id, 10),
+        attachments: [image(id, 800, 450)],
+      });
+    const renders = { 1: vi.fn(), 2: vi.fn() };
+    renderWithFeedHolders(
+      <>
+        <Profiler id="1" onRender={renders[1]}>
+          <PostCoverView post={cover(1)} forcePortrait={false} />
+        </Profiler>
+        <Profiler id="2" onRender={renders[2]}>
+          <PostCoverView post={cover(2)} forcePortrait={false} />
+        </Profiler>
+      </>,
+      { challenges },
+    );
+    await waitFor(() => expect(screen.getAllByTestId('ChallengeProgressRing')).toHaveLength(2));
+    renders[1].mockClear();
+    renders[2].mockClear();
+    // The answer holds every challenge afresh: the first one equal, the second moved on.
+    api.watchVideo.mockResolvedValue([joined(1, 10), joined(2, 60)]);
+    await act(() => challenges.watchVideo(5));
+    expect(renders[1]).not.toHaveBeenCalled();
+    expect(renders[2]).toHaveBeenCalled();
+    expect(screen.getAllByTestId('ChallengeProgressRing').map((r) => r.textContent)).toEqual([
+      '10%',
+      '60%',
+    ]);
   });
 
   it('a joined challenge still to come shows its start date on the cover', async () => {

@@ -14,6 +14,7 @@ import { VideoPlayerPlatform } from '#/video_player/video_player_platform';
 import type { ProductAnalyticsClient } from '#/videoapp/providers/amplitude_provider';
 import type { PlaylistContentSource } from '#/videoapp/providers/playlist_content_source';
 import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
+import type { ChallengesProvider } from '#/videoapp/providers/challenges_provider';
 import { ContentPageAnalytics, type ContentPageAnalyticsOptions } from './content_page_analytics';
 
 const stream = 'https://media.example/hls/sample.m3u8';
@@ -81,6 +82,7 @@ async function open(items: PlaylistItem[], options: Partial<ContentPageAnalytics
     viewsProvider: views as unknown as ViewsProvider,
     eventsApi: events,
     productAnalytics: null,
+    challenges: {} as ChallengesProvider,
     lifecycle: new FakeLifecycle(),
     playInBackground: false,
     config: { analyticsUrl: 'https://stats.firm.example/v1', muxEnvironmentKey: 'abc123' },
@@ -139,9 +141,27 @@ describe('ContentPageAnalytics', () => {
       member,
       false,
       null,
+      [
+        'InternalAnalyticsManager',
+        'MuxAnalyticsManager',
+        'PlaybackStartedWebhook',
+        'ChallengeVideoManager',
+      ],
+    ],
+    [
+      'a member offline',
+      member,
+      true,
+      null,
+      ['InternalAnalyticsManager', 'MuxAnalyticsManager', 'ChallengeVideoManager'],
+    ],
+    [
+      'an anonymous member',
+      new User({ id: '43', email: '', name: '', anonymous: true }),
+      false,
+      null,
       ['InternalAnalyticsManager', 'MuxAnalyticsManager', 'PlaybackStartedWebhook'],
     ],
-    ['a member offline', member, true, null, ['InternalAnalyticsManager', 'MuxAnalyticsManager']],
   ])('gives %s its sinks in order', async (_who, user, offline, client, expected) => {
     const { page } = await open([item(1)], {
       member: user,

@@ -96,7 +96,11 @@ export class ContentPageAnalytics {
     }
     if (options.member && !options.offline) {
       managers.push(new PlaybackStartedWebhook(options.eventsApi, options.scope));
-      if (options.challenges) managers.push(new ChallengeVideoManager(options.challenges));
+    }
+    // Only a full account takes part in challenges; a download played offline still counts,
+    // its report failing quietly until the next play.
+    if (options.member && !options.member.anonymous && options.challenges) {
+      managers.push(new ChallengeVideoManager(options.challenges));
     }
     return new ContentPageAnalytics(
       controller,
