@@ -11,6 +11,7 @@ import { showModalView } from '#/videoapp/widget/modal_view/modal_view';
 import { useOverlay, type ModalRoute } from '#/videoapp/widget/modal_view/overlay_host';
 import { Pressable } from '#/videoapp/widget/pressable';
 import { openPostPage } from '../../social_profile/open_comment';
+import { challengeDurationText } from './challenge_texts';
 import { ChallengeProgressRing, ChallengeStartDate } from './challenge_views';
 import styles from './active_challenge_button.module.css';
 
@@ -122,9 +123,11 @@ function YourChallengeRow(props: { challenge: Challenge; t: AppLocalizations }):
         <span className={styles.when}>
           {running
             ? t.community_challengeOngoing(challenge.endDate)
-            : t.community_challengeDatePeriod(challenge.startDate, challenge.endDate)}
+            : challengeDurationText(t, challenge)}
         </span>
-        <span className={styles.title}>{challenge.title}</span>
+        <span className={styles.title}>
+          <bdi>{challenge.title}</bdi>
+        </span>
       </span>
     </>
   );

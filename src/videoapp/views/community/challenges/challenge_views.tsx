@@ -88,7 +88,12 @@ function ChallengeListenerBody(props: {
 }
 
 export function ChallengeTitle(props: { title: string }): ReactNode {
-  return <h2 className={styles.title}>{props.title}</h2>;
+  // Isolated, so a title that starts with a number reads in its own direction in Arabic.
+  return (
+    <h2 className={styles.title}>
+      <bdi>{props.title}</bdi>
+    </h2>
+  );
 }
 
 export function ChallengeSubtitle(props: { challenge: Challenge }): ReactNode {

@@ -69,7 +69,9 @@ function PinnedChallengeStrip(props: { challenge: Challenge }): ReactNode {
           <ChallengeStartDate date={challenge.startDate} variant="pinned" />
           <span className={styles.texts}>
             <ChallengeDurationText challenge={challenge} color="var(--color-accent)" />
-            <span className={styles.title}>{challenge.title}</span>
+            <span className={styles.title}>
+              <bdi>{challenge.title}</bdi>
+            </span>
           </span>
         </button>
         <button
