@@ -121,6 +121,12 @@ test('a member joins, follows the challenges from the app bar, watches a video, 
   await expectNoSeriousViolations(page, '[data-testid="YourChallenges"]');
   await rows.nth(0).click();
   await expect(list).toHaveCount(0);
+  // The home and calendar bars carry the same badge.
+  for (const tab of ['home', 'calendar']) {
+    await expect(
+      page.locator(`[data-page="${tab}"]`).getByTestId('ActiveChallengeButton'),
+    ).toHaveAttribute('data-challenge-id', '1');
+  }
 
   // The post page lists the collection's videos; one played for a second counts.
   const section = post.getByTestId('ChallengeVideos');

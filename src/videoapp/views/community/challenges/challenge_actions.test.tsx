@@ -189,7 +189,8 @@ describe('ActiveChallengeButton', () => {
     const rows = within(list).getAllByTestId('YourChallengesRow');
     expect(rows.map((row) => row.textContent)).toEqual([
       expect.stringContaining('Ongoing until July 5'),
-      expect.stringContaining('June 10'),
+      // Starting and ending in different months: the period names both months.
+      expect.stringContaining('June 10—July 5, 2025'),
     ]);
     expect(within(rows[1]!).getByTestId('ChallengeStartDate')).toBeTruthy();
     fireEvent.click(rows[1]!);
