@@ -185,6 +185,8 @@ for (const locale of ['en-US', 'ar-EG']) {
     test('the app bar, the list and the post page, light and dark, phone and tablet', async ({
       page,
     }, testInfo) => {
+      // Four looks of three screens each: more than one test's time on a loaded machine.
+      test.slow();
       await signInThroughAccount(page);
       const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
       for (const viewport of [
