@@ -419,6 +419,12 @@ describe('FeedPost of a challenge', () => {
       { challenges },
     );
     await waitFor(() => expect(screen.getAllByTestId('ChallengeProgressRing')).toHaveLength(2));
+    // The pictures' sizes come first: their arrival draws the covers again on its own.
+    await waitFor(() =>
+      expect(
+        screen.getAllByTestId('PostCoverView').map((cover) => cover.dataset['layout']),
+      ).toEqual(['landscape', 'landscape']),
+    );
     renders[1].mockClear();
     renders[2].mockClear();
     // The answer holds every challenge afresh: the first one equal, the second moved on.
