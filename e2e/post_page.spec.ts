@@ -89,6 +89,33 @@ test('a member opens a post from the feed, writes two comments, and the card cou
   await expect(card(page, id).getByTestId('PostCommentsButton')).toHaveText(String(count + 2));
 });
 
+test('typing "@" and a name in the post’s composer offers members and sends the mention', async ({
+  page,
+}) => {
+  await signIn(page, 'sam@tesmaro.example');
+  await page.goto(breathLab);
+  const asked: URL[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v2/community/mentions')) asked.push(new URL(r.url()));
+  });
+  const form = postView(page).getByTestId('CommentForm');
+  const editor = form.getByRole('textbox');
+  await editor.click();
+  await page.keyboard.type('Thanks @Mo');
+  await form.getByRole('button', { name: 'Mo Moderator' }).click();
+  await expect(editor).toContainText('Thanks Mo Moderator');
+  // The suggestions were asked for under this post, so those talking in it come first.
+  expect(asked.at(-1)?.searchParams.get('post_id')).toBe('517');
+  await page.keyboard.type('see you');
+  await form.getByTestId('CommentPostButton').click();
+  const row = postView(page).locator('[data-comment-row]').first();
+  await expect(row).toContainText('Thanks Mo Moderator see you');
+  await expect(row.getByRole('link', { name: 'Mo Moderator' })).toHaveAttribute(
+    'href',
+    /\/community\/profiles\/\d+$/,
+  );
+});
+
 test.describe('the post menu', () => {
   test('shows each role its rows', async ({ page }) => {
     await signIn(page, 'sam@tesmaro.example');

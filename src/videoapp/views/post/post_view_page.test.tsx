@@ -117,6 +117,19 @@ describe('PostViewPage', () => {
     expect([made.holders.comments.id, made.holders.likes.id]).toEqual([77, 77]);
   });
 
+  it('points the mention suggestions at the post, away from a thread that had them', async () => {
+    repository.updateLocal(post);
+    const { made } = open('/posts/p1', null, (holders) => {
+      holders.holders.mentions.postId = 12;
+      holders.holders.mentions.threadId = 903;
+    });
+    await screen.findByTestId('PostView');
+    const { mentions } = made.holders;
+    const ask = vi.spyOn(mentions.mentionsApi, 'mentions').mockResolvedValue({ users: [] });
+    mentions.load('Sa');
+    await waitFor(() => expect(ask).toHaveBeenCalledWith(mentions.channelId, 'Sa', 77, null));
+  });
+
   it('asks the server for a post the cache lacks, and says "Not found" when it fails', async () => {
     get.mockRejectedValueOnce(new Error('404'));
     open();

@@ -145,6 +145,11 @@ function pointAt(holders: CommentsHolders, post: CommunityPost): void {
   holders.likes.id = post.id;
 }
 
+function pointMentionsAt(holders: CommentsHolders, postId: number): void {
+  holders.mentions.postId = postId;
+  holders.mentions.threadId = null;
+}
+
 export function PostView(props: {
   post: CommunityPost;
   refCommentId: string | null;
@@ -175,6 +180,12 @@ export function PostView(props: {
   useLayoutEffect(() => {
     if (!beneathThread) pointAt(holders, latest.current);
   }, [holders, post.id, beneathThread]);
+
+  // Suggestions favour those talking under this post; a thread shown above it narrowed them
+  // to that thread, so they are pointed back whenever the page is on top again.
+  useLayoutEffect(() => {
+    if (onTop) pointMentionsAt(holders, post.id);
+  }, [holders, post.id, onTop]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() =>
