@@ -116,6 +116,29 @@ test('typing "@" and a name in the post’s composer offers members and sends th
   );
 });
 
+test('a post opened from a link shows the member’s like, and the feed card follows an unlike', async ({
+  page,
+}) => {
+  // Sam likes "Week two done", one of its two likes.
+  await signIn(page, 'sam@tesmaro.example');
+  await page.goto('/posts/week-two-done-feeling-stronger-already-515');
+  const heart = postView(page).getByTestId('PostViewBody').getByTestId('LikeButton');
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect(heart).toHaveText('2');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(heart).toHaveText('1');
+  await postView(page).getByTestId('SvgIconBackButtonKey').click();
+  await page
+    .getByTestId('AppBottomNavigation')
+    .getByRole('button', { name: 'Community', exact: true })
+    .click();
+  const shown = card(page, '515');
+  await scrollTo(page, shown);
+  await expect(shown.getByTestId('LikeButton')).toHaveAttribute('aria-pressed', 'false');
+  await expect(shown.getByTestId('LikeButton')).toHaveText('1');
+});
+
 test.describe('the post menu', () => {
   test('shows each role its rows', async ({ page }) => {
     await signIn(page, 'sam@tesmaro.example');

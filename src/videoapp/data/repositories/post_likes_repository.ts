@@ -16,18 +16,19 @@ export class PostLikesRepository {
     private readonly records = new Map<number, PostLikeRecord>(),
   ) {}
 
-  /** The ids the member likes; a failure is only logged. */
-  async load(): Promise<void> {
+  /** The ids the member likes; a failure is only logged. True once they have arrived. */
+  async load(): Promise<boolean> {
     let liked: number[];
     try {
       liked = await this.api.likedIds();
     } catch (error) {
       logger.e('Liked posts', error);
-      return;
+      return false;
     }
     for (const id of liked) {
       this.records.set(id, { count: this.records.get(id)?.count ?? null, liked: true });
     }
+    return true;
   }
 
   /** The first count known wins; `count` fills a record that has none. */

@@ -22,6 +22,7 @@ import { openCommentsRepliesPage } from '../../navigation/open_comments_replies_
 import { shownPost } from '../../navigation/post_navigation_flow_controller';
 import { RootLocation } from '../../navigation/root_location';
 import { ProductAnalytics } from '../../providers/amplitude_provider';
+import { PostLikesProvider } from '../../providers/post_likes_provider';
 import { CommentsStateEmpty, CommentsStateError } from '../../providers/comments_provider';
 import { usePostsProvider } from '../../providers/posts_provider_builder';
 import { useT } from '../../utils/context';
@@ -68,6 +69,7 @@ type Loaded =
 export function PostViewPage(props: PostViewPageProps): ReactNode {
   const t = useT();
   const posts = usePostsProvider();
+  const likes = useRead(PostLikesProvider);
   // The holders' code can arrive after the page's: the page waits in its loading look.
   const holders = useOptionalCommentsHolders();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
@@ -84,6 +86,8 @@ export function PostViewPage(props: PostViewPageProps): ReactNode {
     let live = true;
     // The first frame is drawn before the post is looked up.
     const frame = requestAnimationFrame(() => {
+      // Opened from a link, no feed has brought the member's likes: the heart needs them.
+      void likes.loadOnce();
       // A failure to even ask (no server configured) is a failed fetch too.
       Promise.resolve()
         .then(() => posts.findPostByPermalink(permalink))
@@ -99,7 +103,7 @@ export function PostViewPage(props: PostViewPageProps): ReactNode {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [posts, permalink]);
+  }, [posts, likes, permalink]);
 
   /** Always from the server; a failure leaves the post shown. */
   const refresh = async () => {
