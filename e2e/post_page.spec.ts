@@ -270,6 +270,36 @@ test('a picture of the post opens full screen', async ({ page }) => {
   await expect(page.getByTestId('gallery')).toBeVisible();
 });
 
+test('the keyboard opens the pictures full screen, pages through them and comes back', async ({
+  page,
+}) => {
+  // Two pictures.
+  await page.goto(samsPost);
+  const gallery = postView(page).getByTestId('PostGallery');
+  const pictures = gallery.getByRole('button', { name: 'Photo' });
+  // The page off screen takes no focus and is hidden from assistive technology.
+  await expect(pictures).toHaveCount(1);
+  await pictures.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(gallery).toHaveAttribute('data-index', '1');
+  const second = gallery.getByRole('button', { name: 'Photo' });
+  await expect(second).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  const viewer = page.getByTestId('gallery');
+  await expect(viewer).toHaveAttribute('data-index', '1');
+  await page.keyboard.press('ArrowLeft');
+  await expect(viewer).toHaveAttribute('data-index', '0');
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  await expect(second).toBeFocused();
+
+  await page.keyboard.press(' ');
+  await expect(viewer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(second).toBeFocused();
+});
+
 for (const locale of ['en-US', 'ar-EG']) {
   test.describe(`seen in ${locale}`, () => {
     test.use({ locale });

@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageOnTop, useRouter } from '#/lib/router/router_view';
 import { sl } from '#/lib/service_locator';
 import { ApiClient } from '#/core/data/api_client';
@@ -312,10 +305,8 @@ export function PostGallery(props: { post: CommunityPost }): ReactNode {
   const overlay = useOverlay();
   const [index, setIndex] = useState(0);
   if (attachments.length === 0) return null;
-  const open = (event: MouseEvent) => {
-    // A video page plays in place; its controls keep their own taps.
-    if (attachments[index] instanceof PostVideoAttachment) return;
-    if ((event.target as Element).closest('button, a, input')) return;
+  // A video page plays in place and opens nothing: only pictures are buttons.
+  const open = (start: number) => {
     // A video shows its preview picture; one without a picture shows as an empty page.
     const photos = attachments.map((attachment) => {
       const video = attachment instanceof PostVideoAttachment;
@@ -326,12 +317,16 @@ export function PostGallery(props: { post: CommunityPost }): ReactNode {
         heroTag: `${video ? 'PostVideoAttachment_' : 'PostImageAttachment_'}${attachment.id}`,
       };
     });
-    void showGalleryPhotoView(overlay, photos, { initialIndex: index });
+    void showGalleryPhotoView(overlay, photos, { initialIndex: start });
   };
   return (
-    // The pages take the keyboard themselves; the tap only adds the full-screen view.
-    <div className={styles.gallery} onClick={open} data-testid="PostGallery" data-index={index}>
-      <PostAttachmentsPager attachments={attachments} inFeed={false} onPageChanged={setIndex} />
+    <div data-testid="PostGallery" data-index={index}>
+      <PostAttachmentsPager
+        attachments={attachments}
+        inFeed={false}
+        onPageChanged={setIndex}
+        onOpenPicture={open}
+      />
     </div>
   );
 }
