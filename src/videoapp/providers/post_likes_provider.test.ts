@@ -148,6 +148,22 @@ describe('PostLikesProvider values', () => {
     expect(shown(provider, 1)).toBe('4 liked');
   });
 
+  it('keeps an unlike saved while older liked ids were on their way', async () => {
+    api.likedIds.mockResolvedValue([1]);
+    const provider = new PostLikesProvider(true, () => repository);
+    await provider.load();
+    expect(shown(provider, 1, 3)).toBe('3 liked');
+    provider.dislike(post(1, { likes: 3 }));
+    let answer = (_: number[]) => {};
+    api.likedIds.mockReturnValue(new Promise<number[]>((resolve) => (answer = resolve)));
+    const loading = provider.load();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.dislike).toHaveBeenCalledWith(1);
+    answer([1]);
+    await loading;
+    expect(shown(provider, 1)).toBe('2 not liked');
+  });
+
   it('loads nothing while signed out', async () => {
     const provider = new PostLikesProvider(false, () => repository);
     await provider.load();

@@ -11,6 +11,10 @@ export type PostLikesEndpoints = Pick<PostsApi, 'like' | 'dislike' | 'likedIds'>
 
 /** The member's likes of posts, and the first like count seen of each. */
 export class PostLikesRepository {
+  /** Counts saved likes and unlikes; each post keeps the count of its last one. */
+  private saves = 0;
+  private readonly savedAt = new Map<number, number>();
+
   constructor(
     private readonly api: PostLikesEndpoints,
     private readonly records = new Map<number, PostLikeRecord>(),
@@ -18,6 +22,7 @@ export class PostLikesRepository {
 
   /** The ids the member likes; a failure is only logged. True once they have arrived. */
   async load(): Promise<boolean> {
+    const asked = this.saves;
     let liked: number[];
     try {
       liked = await this.api.likedIds();
@@ -26,6 +31,8 @@ export class PostLikesRepository {
       return false;
     }
     for (const id of liked) {
+      // An unlike saved while the ids were on their way may not be in them yet.
+      if ((this.savedAt.get(id) ?? 0) > asked) continue;
       this.records.set(id, { count: this.records.get(id)?.count ?? null, liked: true });
     }
     return true;
@@ -48,6 +55,8 @@ export class PostLikesRepository {
   async toggle(postId: number, wanted: { count: number; liked: boolean }): Promise<void> {
     if (wanted.liked) await this.api.like(postId);
     else await this.api.dislike(postId);
+    this.saves += 1;
+    this.savedAt.set(postId, this.saves);
     this.records.set(postId, { count: wanted.count, liked: wanted.liked });
   }
 
