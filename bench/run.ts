@@ -9,7 +9,9 @@
 // slowed-down CPU and network. `--first-screen` prints only the figures of the first screens;
 // `--feed` only the community feed's: its cards scrolled end to end beside bare rows, and the
 // tap on the community tab beside the bare four-tab page. `--community-search` only the community
-// search's typing and the feed's ten poll answers, each beside its floor.
+// search's typing and the feed's ten poll answers, each beside its floor. `--post-page` only the
+// post page's: its comments scrolled beside bare rows, and a cached post opened from its card
+// beside a bare tap.
 import { spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -35,6 +37,12 @@ import { composerRows, measureComposer, type ComposerFigures } from './composer'
 import { measurePostComposer, postComposerRows, type PostComposerFigures } from './post_composer';
 import { measureThread, threadRows, type ThreadFigures } from './comment_thread';
 import { measurePostPage, postPageRows } from './post_page';
+import {
+  measurePostOpen,
+  measurePostOpenFloor,
+  postOpenRows,
+  type PostOpenFigures,
+} from './post_open';
 import type { ScrollFigures } from './page_bundle';
 import {
   measureProfileComments,
@@ -180,6 +188,7 @@ async function main(argv: string[]): Promise<void> {
       'first-screen': { type: 'boolean' },
       feed: { type: 'boolean' },
       'community-search': { type: 'boolean' },
+      'post-page': { type: 'boolean' },
     },
   });
   if (values['community-search']) {
@@ -228,6 +237,10 @@ async function main(argv: string[]): Promise<void> {
   };
   if (values.feed) {
     await feedOnly(server.url, throttled, track);
+    return;
+  }
+  if (values['post-page']) {
+    await postPageOnly(server.url, throttled, track);
     return;
   }
   let taps: Map<string, number[]>;
@@ -318,6 +331,8 @@ async function main(argv: string[]): Promise<void> {
   let postComposer: PostComposerFigures;
   let thread: ThreadFigures[];
   let postPage: ScrollFigures[];
+  let postOpen: PostOpenFigures;
+  let postOpenFloor: number[];
   let profileComments: ProfileFigures[];
   let posts: PostsFigures;
   let feed: FeedFigures;
@@ -388,6 +403,13 @@ async function main(argv: string[]): Promise<void> {
     postPage = await measurePostPage(
       { executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
       (browser) => cleanups.push(() => browser.close()),
+    );
+    progress('measurePostOpen');
+    postOpen = await measurePostOpen(server.url, throttled, track);
+    postOpenFloor = await measurePostOpenFloor(
+      new URL(floorFiles.tabs, server.url).href,
+      throttled,
+      track,
     );
     progress('measureProfileComments');
     profileComments = await measureProfileComments(
@@ -471,6 +493,7 @@ async function main(argv: string[]): Promise<void> {
         ...postComposerRows(postComposer, CPU_SLOWDOWN),
         ...threadRows(thread, CPU_SLOWDOWN),
         ...postPageRows(postPage, CPU_SLOWDOWN),
+        ...postOpenRows(postOpen, postOpenFloor, CPU_SLOWDOWN),
         ...profileCommentsRows(profileComments, CPU_SLOWDOWN),
         ...postsRows(posts, CPU_SLOWDOWN),
         ...feedRows(feed, CPU_SLOWDOWN),
@@ -539,6 +562,32 @@ async function feedOnly(
   console.log(
     `community tab taps, app: ${(taps.get('community') ?? []).map(formatMs).join(', ')}; ` +
       `bare: ${(bareTaps.get('community') ?? []).map(formatMs).join(', ')}`,
+  );
+}
+
+/** The post page's figures alone: its comments scrolled beside bare rows, and a cached open. */
+async function postPageOnly(
+  serverUrl: string,
+  throttled: Parameters<typeof measureTabTaps>[1],
+  track: (browser: { close(): Promise<void> }) => void,
+): Promise<void> {
+  progress('measurePostPage');
+  const scroll = await measurePostPage(
+    { executablePath: throttled.executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
+    track,
+  );
+  progress('measurePostOpen');
+  const open = await measurePostOpen(serverUrl, throttled, track);
+  const floor = await measurePostOpenFloor(
+    new URL(floorFiles.tabs, serverUrl).href,
+    throttled,
+    track,
+  );
+  console.log(
+    `\n${formatTable(
+      ['post page', 'value'],
+      [...postPageRows(scroll, CPU_SLOWDOWN), ...postOpenRows(open, floor, CPU_SLOWDOWN)],
+    )}\n`,
   );
 }
 

@@ -89,6 +89,56 @@ test('a member opens a post from the feed, writes two comments, and the card cou
   await expect(card(page, id).getByTestId('PostCommentsButton')).toHaveText(String(count + 2));
 });
 
+test('typing "@" and a name in the post’s composer offers members and sends the mention', async ({
+  page,
+}) => {
+  await signIn(page, 'sam@tesmaro.example');
+  await page.goto(breathLab);
+  const asked: URL[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v2/community/mentions')) asked.push(new URL(r.url()));
+  });
+  const form = postView(page).getByTestId('CommentForm');
+  const editor = form.getByRole('textbox');
+  await editor.click();
+  await page.keyboard.type('Thanks @Mo');
+  await form.getByRole('button', { name: 'Mo Moderator' }).click();
+  await expect(editor).toContainText('Thanks Mo Moderator');
+  // The suggestions were asked for under this post, so those talking in it come first.
+  expect(asked.at(-1)?.searchParams.get('post_id')).toBe('517');
+  await page.keyboard.type('see you');
+  await form.getByTestId('CommentPostButton').click();
+  const row = postView(page).locator('[data-comment-row]').first();
+  await expect(row).toContainText('Thanks Mo Moderator see you');
+  await expect(row.getByRole('link', { name: 'Mo Moderator' })).toHaveAttribute(
+    'href',
+    /\/community\/profiles\/\d+$/,
+  );
+});
+
+test('a post opened from a link shows the member’s like, and the feed card follows an unlike', async ({
+  page,
+}) => {
+  // Sam likes "Week two done", one of its two likes.
+  await signIn(page, 'sam@tesmaro.example');
+  await page.goto('/posts/week-two-done-feeling-stronger-already-515');
+  const heart = postView(page).getByTestId('PostViewBody').getByTestId('LikeButton');
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect(heart).toHaveText('2');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(heart).toHaveText('1');
+  await postView(page).getByTestId('SvgIconBackButtonKey').click();
+  await page
+    .getByTestId('AppBottomNavigation')
+    .getByRole('button', { name: 'Community', exact: true })
+    .click();
+  const shown = card(page, '515');
+  await scrollTo(page, shown);
+  await expect(shown.getByTestId('LikeButton')).toHaveAttribute('aria-pressed', 'false');
+  await expect(shown.getByTestId('LikeButton')).toHaveText('1');
+});
+
 test.describe('the post menu', () => {
   test('shows each role its rows', async ({ page }) => {
     await signIn(page, 'sam@tesmaro.example');
@@ -218,6 +268,36 @@ test('a picture of the post opens full screen', async ({ page }) => {
   await page.goto('/posts/welcome-to-the-community-501');
   await postView(page).getByTestId('PostGallery').click();
   await expect(page.getByTestId('gallery')).toBeVisible();
+});
+
+test('the keyboard opens the pictures full screen, pages through them and comes back', async ({
+  page,
+}) => {
+  // Two pictures.
+  await page.goto(samsPost);
+  const gallery = postView(page).getByTestId('PostGallery');
+  const pictures = gallery.getByRole('button', { name: 'Photo' });
+  // The page off screen takes no focus and is hidden from assistive technology.
+  await expect(pictures).toHaveCount(1);
+  await pictures.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(gallery).toHaveAttribute('data-index', '1');
+  const second = gallery.getByRole('button', { name: 'Photo' });
+  await expect(second).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  const viewer = page.getByTestId('gallery');
+  await expect(viewer).toHaveAttribute('data-index', '1');
+  await page.keyboard.press('ArrowLeft');
+  await expect(viewer).toHaveAttribute('data-index', '0');
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  await expect(second).toBeFocused();
+
+  await page.keyboard.press(' ');
+  await expect(viewer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(second).toBeFocused();
 });
 
 for (const locale of ['en-US', 'ar-EG']) {

@@ -109,6 +109,61 @@ describe('PostLikesProvider values', () => {
     expect(shown(provider, 2)).toBe('4 not liked');
   });
 
+  it('loads once for a page opened first, again after a failure, not after the feed loaded', async () => {
+    const provider = new PostLikesProvider(true, () => repository);
+    api.likedIds.mockRejectedValueOnce(serverException(500)).mockResolvedValue([1]);
+    await provider.loadOnce();
+    expect(shown(provider, 1, 3)).toBe('3 not liked');
+    await Promise.all([provider.loadOnce(), provider.loadOnce()]);
+    expect(shown(provider, 1)).toBe('3 liked');
+    await provider.loadOnce();
+    expect(api.likedIds).toHaveBeenCalledTimes(2);
+
+    const fed = new PostLikesProvider(true, () => repository);
+    await fed.load();
+    await fed.loadOnce();
+    expect(api.likedIds).toHaveBeenCalledTimes(3);
+    // Another member signed in has likes of their own.
+    await fed.setIsAuthorized(false);
+    await fed.loadOnce();
+    expect(api.likedIds).toHaveBeenCalledTimes(3);
+    await fed.setIsAuthorized(true);
+    await fed.loadOnce();
+    expect(api.likedIds).toHaveBeenCalledTimes(4);
+  });
+
+  it('keeps a sent tap over liked ids fetched while its request is on its way', async () => {
+    const provider = new PostLikesProvider(true, () => repository);
+    let answer = () => {};
+    api.like.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    provider.like(post(1, { likes: 3 }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.like).toHaveBeenCalledTimes(1);
+    await provider.load();
+    expect(shown(provider, 1)).toBe('4 liked');
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    api.likedIds.mockResolvedValue([1]);
+    await provider.load();
+    expect(shown(provider, 1)).toBe('4 liked');
+  });
+
+  it('keeps an unlike saved while older liked ids were on their way', async () => {
+    api.likedIds.mockResolvedValue([1]);
+    const provider = new PostLikesProvider(true, () => repository);
+    await provider.load();
+    expect(shown(provider, 1, 3)).toBe('3 liked');
+    provider.dislike(post(1, { likes: 3 }));
+    let answer = (_: number[]) => {};
+    api.likedIds.mockReturnValue(new Promise<number[]>((resolve) => (answer = resolve)));
+    const loading = provider.load();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.dislike).toHaveBeenCalledWith(1);
+    answer([1]);
+    await loading;
+    expect(shown(provider, 1)).toBe('2 not liked');
+  });
+
   it('loads nothing while signed out', async () => {
     const provider = new PostLikesProvider(false, () => repository);
     await provider.load();

@@ -18,6 +18,10 @@ export const postLikeDebounceMs = 1000;
 export class PostLikesProvider extends ChangeNotifier {
   private readonly shown = new Map<number, ShownLikes>();
   private readonly pending = new Map<number, Debounce>();
+  /** The member's last wish per post, until its request has settled. */
+  private readonly wishes = new Map<number, ShownLikes>();
+  /** The member's liked ids: arrived (true) or on their way; none before a fetch or after one failed. */
+  private known: Promise<boolean> | null = null;
 
   /**
    * `repository` gives nothing until the community's code has arrived; until then no post has
@@ -37,11 +41,20 @@ export class PostLikesProvider extends ChangeNotifier {
   async load(): Promise<void> {
     const repository = this.repositoryOf();
     if (!this.authorized || repository === null) return;
-    await repository.load();
+    await this.fetchLiked(repository);
     // Values shown before the liked ids arrived would keep showing the post as not liked; a
-    // post with a tap on its way keeps the member's wish.
-    this.recompute((id) => !this.pending.has(id));
+    // post with a tap on its way (waiting or sent) keeps the member's wish.
+    this.recompute((id) => !this.wishes.has(id));
     this.notifyListeners();
+  }
+
+  /**
+   * The feed loads the member's likes at every visit; a page that can be the first one shown
+   * (a post opened from a link) needs them once for this member.
+   */
+  async loadOnce(): Promise<void> {
+    if (this.known !== null && (await this.known)) return;
+    await this.load();
   }
 
   get(post: CommunityPost): ShownLikes {
@@ -66,8 +79,12 @@ export class PostLikesProvider extends ChangeNotifier {
     this.authorized = value;
     const repository = this.repositoryOf();
     if (repository === null) return;
-    if (value) await repository.load();
-    else repository.clearUserLikes();
+    if (value) {
+      await this.fetchLiked(repository);
+    } else {
+      this.known = null;
+      repository.clearUserLikes();
+    }
     this.recompute(() => true);
     this.notifyListeners();
   }
@@ -78,6 +95,13 @@ export class PostLikesProvider extends ChangeNotifier {
     super.dispose();
   }
 
+  /** A failed fetch is asked again by the next `loadOnce`. */
+  private async fetchLiked(repository: PostLikesRepository): Promise<void> {
+    const fetching = repository.load();
+    this.known = fetching;
+    if (!(await fetching) && this.known === fetching) this.known = null;
+  }
+
   private repository(): PostLikesRepository {
     const repository = this.repositoryOf();
     if (repository === null) throw new Error('Post likes were used before the community loaded.');
@@ -86,6 +110,7 @@ export class PostLikesProvider extends ChangeNotifier {
 
   private tap(post: CommunityPost, value: ShownLikes): void {
     this.shown.set(post.id, value);
+    this.wishes.set(post.id, value);
     this.notifyListeners();
     let debounce = this.pending.get(post.id);
     if (debounce === undefined) {
@@ -99,6 +124,9 @@ export class PostLikesProvider extends ChangeNotifier {
         .toggle(post.id, value)
         .catch((error: unknown) => {
           logger.i(`Post like not saved: ${String(error)}`);
+        })
+        .finally(() => {
+          if (this.wishes.get(post.id) === value) this.wishes.delete(post.id);
         });
     });
   }

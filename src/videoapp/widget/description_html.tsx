@@ -56,11 +56,28 @@ export class HtmlConverter {
   }
 }
 
+/** Bodies seen lately, converted: a long thread's rows shown again parse nothing. */
+const convertedCache = new Map<string, string>();
+const convertedCacheSize = 500;
+
 /** Sanitised HTML with the mentions turned into profile links, ready for the page. */
 export function convertDescriptionHtml(html: string, converter: HtmlConverter): string {
+  const key = `${converter.profileLinkPrefix}\u0000${html}`;
+  const known = convertedCache.get(key);
+  if (known !== undefined) return known;
   // The allow-list runs first so the mention pass sees only safe markup, and again after it so
-  // that the links it made get the same treatment as every other link.
-  return sanitizeHtml(converter.addLinksForMentions(sanitizeHtml(html)));
+  // that the links it made get the same treatment as every other link. Markup without a mention
+  // (the mention span is the only element that may keep a data-type) has nothing to link.
+  const safe = sanitizeHtml(html);
+  const converted = safe.includes('data-type')
+    ? sanitizeHtml(converter.addLinksForMentions(safe))
+    : safe;
+  if (convertedCache.size >= convertedCacheSize) {
+    const oldest = convertedCache.keys().next();
+    if (oldest.done !== true) convertedCache.delete(oldest.value);
+  }
+  convertedCache.set(key, converted);
+  return converted;
 }
 
 /** A tap on a link: a member's profile while profiles are available, else the URL handler. */

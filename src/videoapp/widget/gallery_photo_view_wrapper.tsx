@@ -84,6 +84,9 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps): Re
 
   useEffect(() => () => chrome.restore(), [chrome]);
 
+  // The arrow keys turn the pages from the start: the pager takes the focus its layer was given.
+  useEffect(() => pagerRef.current?.focus({ preventScroll: true }), []);
+
   // The first page shown is the one asked for, without a scroll animation.
   useLayoutEffect(() => {
     pageAt(pagerRef.current, index)?.scrollIntoView?.({ inline: 'start', block: 'nearest' });

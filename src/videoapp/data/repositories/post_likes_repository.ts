@@ -11,23 +11,31 @@ export type PostLikesEndpoints = Pick<PostsApi, 'like' | 'dislike' | 'likedIds'>
 
 /** The member's likes of posts, and the first like count seen of each. */
 export class PostLikesRepository {
+  /** Counts saved likes and unlikes; each post keeps the count of its last one. */
+  private saves = 0;
+  private readonly savedAt = new Map<number, number>();
+
   constructor(
     private readonly api: PostLikesEndpoints,
     private readonly records = new Map<number, PostLikeRecord>(),
   ) {}
 
-  /** The ids the member likes; a failure is only logged. */
-  async load(): Promise<void> {
+  /** The ids the member likes; a failure is only logged. True once they have arrived. */
+  async load(): Promise<boolean> {
+    const asked = this.saves;
     let liked: number[];
     try {
       liked = await this.api.likedIds();
     } catch (error) {
       logger.e('Liked posts', error);
-      return;
+      return false;
     }
     for (const id of liked) {
+      // An unlike saved while the ids were on their way may not be in them yet.
+      if ((this.savedAt.get(id) ?? 0) > asked) continue;
       this.records.set(id, { count: this.records.get(id)?.count ?? null, liked: true });
     }
+    return true;
   }
 
   /** The first count known wins; `count` fills a record that has none. */
@@ -47,6 +55,8 @@ export class PostLikesRepository {
   async toggle(postId: number, wanted: { count: number; liked: boolean }): Promise<void> {
     if (wanted.liked) await this.api.like(postId);
     else await this.api.dislike(postId);
+    this.saves += 1;
+    this.savedAt.set(postId, this.saves);
     this.records.set(postId, { count: wanted.count, liked: wanted.liked });
   }
 

@@ -10,6 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { useRead } from '#/lib/state_scope';
+import { whenIdleAfterLargestPaint } from '#/platform/first_frame';
 import { apiErrorText } from '#/core/utils/api_error_text';
 import type { CommunityPost } from '#/core/model/community_post';
 import {
@@ -31,6 +32,7 @@ import {
   initialFeedScrollFlags,
   nextFeedScrollFlags,
 } from './community_feed_state';
+import { preloadPostPage } from '../post/preload_post_page';
 import { EmptyList } from './empty_list';
 import { FeedPost } from './feed_post';
 import { PinsLargeHeader, PinsSmallHeader } from './pins_header';
@@ -72,6 +74,9 @@ export function CommunityFeed(props: CommunityFeedProps): ReactNode {
       void challenges.load();
     });
   }, [likes, challenges]);
+
+  // A card opens its post in the next frame: the post page's code comes while the feed idles.
+  useEffect(() => void whenIdleAfterLargestPaint().then(preloadPostPage), []);
 
   useEffect(() => {
     const element = props.scroller.current;

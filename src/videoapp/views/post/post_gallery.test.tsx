@@ -53,6 +53,16 @@ describe('PostGallery', () => {
     );
   });
 
+  it('makes each picture a button named "Photo", the page on screen alone focusable', async () => {
+    show([image(1), video(2), image(3)]);
+    const gallery = await screen.findByTestId('PostGallery');
+    const buttons = [...gallery.querySelectorAll('button[data-picture-button]')];
+    expect(buttons.map((b) => [b.getAttribute('aria-label'), b.getAttribute('tabindex')])).toEqual([
+      ['Photo', null],
+      ['Photo', '-1'],
+    ]);
+  });
+
   it('does nothing on a video page', async () => {
     const { stack } = show([video(2), image(1)]);
     const gallery = await screen.findByTestId('PostGallery');

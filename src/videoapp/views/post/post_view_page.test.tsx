@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from '#/lib/router/router';
 import { RouterScope } from '#/lib/router/router_view';
@@ -45,6 +45,7 @@ let repository: PostsRepository;
 let likes: PostLikesRepository;
 let polls: PollsRepository;
 const pollsApi = { load: vi.fn(), vote: vi.fn() };
+let likedIds: ReturnType<typeof vi.fn<() => Promise<number[]>>>;
 
 const scrollIntoView = vi.fn();
 
@@ -56,10 +57,11 @@ beforeEach(() => {
     mergeAttachments: () => Promise.resolve([]),
   });
   sl.registerSingleton(PostsRepository, repository);
+  likedIds = vi.fn(() => Promise.resolve<number[]>([]));
   likes = new PostLikesRepository({
     like: () => Promise.resolve(),
     dislike: () => Promise.resolve(),
-    likedIds: () => Promise.resolve([]),
+    likedIds,
   });
   sl.registerSingleton(PostLikesRepository, likes);
   pollsApi.load.mockReset().mockResolvedValue([]);
@@ -115,6 +117,27 @@ describe('PostViewPage', () => {
     await screen.findByTestId('CommentView903');
     expect(made.api.load).toHaveBeenCalledWith(77);
     expect([made.holders.comments.id, made.holders.likes.id]).toEqual([77, 77]);
+  });
+
+  it('points the mention suggestions at the post, away from a thread that had them', async () => {
+    repository.updateLocal(post);
+    const { made } = open('/posts/p1', null, (holders) => {
+      holders.holders.mentions.postId = 12;
+      holders.holders.mentions.threadId = 903;
+    });
+    await screen.findByTestId('PostView');
+    const { mentions } = made.holders;
+    const ask = vi.spyOn(mentions.mentionsApi, 'mentions').mockResolvedValue({ users: [] });
+    mentions.load('Sa');
+    await waitFor(() => expect(ask).toHaveBeenCalledWith(mentions.channelId, 'Sa', 77, null));
+  });
+
+  it('shows the member’s like of a post opened from a link, before any feed loaded the likes', async () => {
+    likedIds.mockResolvedValue([77]);
+    open();
+    const body = await screen.findByTestId('PostViewBody');
+    const heart = within(body).getByTestId('LikeButton');
+    await waitFor(() => expect(heart.getAttribute('aria-pressed')).toBe('true'));
   });
 
   it('asks the server for a post the cache lacks, and says "Not found" when it fails', async () => {

@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageOnTop, useRouter } from '#/lib/router/router_view';
 import { sl } from '#/lib/service_locator';
 import { ApiClient } from '#/core/data/api_client';
@@ -22,6 +15,7 @@ import { openCommentsRepliesPage } from '../../navigation/open_comments_replies_
 import { shownPost } from '../../navigation/post_navigation_flow_controller';
 import { RootLocation } from '../../navigation/root_location';
 import { ProductAnalytics } from '../../providers/amplitude_provider';
+import { PostLikesProvider } from '../../providers/post_likes_provider';
 import { CommentsStateEmpty, CommentsStateError } from '../../providers/comments_provider';
 import { usePostsProvider } from '../../providers/posts_provider_builder';
 import { useT } from '../../utils/context';
@@ -78,6 +72,7 @@ type Loaded =
 export function PostViewPage(props: PostViewPageProps): ReactNode {
   const t = useT();
   const posts = usePostsProvider();
+  const likes = useRead(PostLikesProvider);
   // The holders' code can arrive after the page's: the page waits in its loading look.
   const holders = useOptionalCommentsHolders();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
@@ -94,6 +89,8 @@ export function PostViewPage(props: PostViewPageProps): ReactNode {
     let live = true;
     // The first frame is drawn before the post is looked up.
     const frame = requestAnimationFrame(() => {
+      // Opened from a link, no feed has brought the member's likes: the heart needs them.
+      void likes.loadOnce();
       // A failure to even ask (no server configured) is a failed fetch too.
       Promise.resolve()
         .then(() => posts.findPostByPermalink(permalink))
@@ -109,7 +106,7 @@ export function PostViewPage(props: PostViewPageProps): ReactNode {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [posts, permalink]);
+  }, [posts, likes, permalink]);
 
   /** Always from the server; a failure leaves the post shown. */
   const refresh = async () => {
@@ -155,6 +152,11 @@ function pointAt(holders: CommentsHolders, post: CommunityPost): void {
   holders.likes.id = post.id;
 }
 
+function pointMentionsAt(holders: CommentsHolders, postId: number): void {
+  holders.mentions.postId = postId;
+  holders.mentions.threadId = null;
+}
+
 export function PostView(props: {
   post: CommunityPost;
   refCommentId: string | null;
@@ -185,6 +187,12 @@ export function PostView(props: {
   useLayoutEffect(() => {
     if (!beneathThread) pointAt(holders, latest.current);
   }, [holders, post.id, beneathThread]);
+
+  // Suggestions favour those talking under this post; a thread shown above it narrowed them
+  // to that thread, so they are pointed back whenever the page is on top again.
+  useLayoutEffect(() => {
+    if (onTop) pointMentionsAt(holders, post.id);
+  }, [holders, post.id, onTop]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() =>
@@ -327,10 +335,8 @@ export function PostGallery(props: { post: CommunityPost }): ReactNode {
   const overlay = useOverlay();
   const [index, setIndex] = useState(0);
   if (attachments.length === 0) return null;
-  const open = (event: MouseEvent) => {
-    // A video page plays in place; its controls keep their own taps.
-    if (attachments[index] instanceof PostVideoAttachment) return;
-    if ((event.target as Element).closest('button, a, input')) return;
+  // A video page plays in place and opens nothing: only pictures are buttons.
+  const open = (start: number) => {
     // A video shows its preview picture; one without a picture shows as an empty page.
     const photos = attachments.map((attachment) => {
       const video = attachment instanceof PostVideoAttachment;
@@ -341,12 +347,16 @@ export function PostGallery(props: { post: CommunityPost }): ReactNode {
         heroTag: `${video ? 'PostVideoAttachment_' : 'PostImageAttachment_'}${attachment.id}`,
       };
     });
-    void showGalleryPhotoView(overlay, photos, { initialIndex: index });
+    void showGalleryPhotoView(overlay, photos, { initialIndex: start });
   };
   return (
-    // The pages take the keyboard themselves; the tap only adds the full-screen view.
-    <div className={styles.gallery} onClick={open} data-testid="PostGallery" data-index={index}>
-      <PostAttachmentsPager attachments={attachments} inFeed={false} onPageChanged={setIndex} />
+    <div data-testid="PostGallery" data-index={index}>
+      <PostAttachmentsPager
+        attachments={attachments}
+        inFeed={false}
+        onPageChanged={setIndex}
+        onOpenPicture={open}
+      />
     </div>
   );
 }

@@ -228,9 +228,13 @@ function Layer(props: {
     const previous = document.activeElement;
     surfaceRef.current?.focus({ preventScroll: true });
     return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) {
-        previous.focus({ preventScroll: true });
-      }
+      if (!(previous instanceof HTMLElement)) return;
+      const back = () => {
+        if (previous.isConnected) previous.focus({ preventScroll: true });
+      };
+      // The last layer goes in the same commit that frees the page, just after this.
+      if (previous.closest('[inert]') !== null) queueMicrotask(back);
+      else back();
     };
   }, []);
 

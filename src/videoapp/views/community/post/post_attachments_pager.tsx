@@ -35,11 +35,13 @@ export interface PostAttachmentsPagerProps {
   attachments: readonly PostAttachment[];
   inFeed: boolean;
   onPageChanged?: (index: number) => void;
+  /** Makes each picture a button that opens it (the post page's full-screen view). */
+  onOpenPicture?: (index: number) => void;
 }
 
 /** Every attachment of a post, one page each, with dots under several. */
 export function PostAttachmentsPager(props: PostAttachmentsPagerProps): ReactNode {
-  const { attachments, inFeed } = props;
+  const { attachments, inFeed, onOpenPicture } = props;
   const t = useT();
   const screenWidth = useViewportWidth();
   const first = attachments[0];
@@ -82,6 +84,7 @@ export function PostAttachmentsPager(props: PostAttachmentsPagerProps): ReactNod
           inFeed={inFeed}
           aspect={pixelRatio}
           fitsBox={fromVideo === null}
+          onOpen={onOpenPicture && (() => onOpenPicture(0))}
         />
       </div>
     );
@@ -95,6 +98,12 @@ export function PostAttachmentsPager(props: PostAttachmentsPagerProps): ReactNod
     const page = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
     if (page === index) return;
     setIndex(page);
+    // A keyboard that turned the page from a picture stays on the picture shown.
+    if (element.contains(document.activeElement)) {
+      element.children[page]?.querySelector<HTMLElement>('[data-picture-button]')?.focus({
+        preventScroll: true,
+      });
+    }
     if (!inFeed && attachments[page] instanceof PostImageAttachment) setIndicatorVisible(true);
     props.onPageChanged?.(page);
   };
@@ -118,6 +127,8 @@ export function PostAttachmentsPager(props: PostAttachmentsPagerProps): ReactNod
                 isPortrait={size.isPortrait}
                 inFeed={inFeed}
                 fitsBox={i === 0 && fromVideo === null}
+                current={i === index}
+                onOpen={onOpenPicture && (() => onOpenPicture(i))}
               />
             </div>
           ))}
@@ -146,8 +157,12 @@ function AttachmentView(props: {
   aspect?: string;
   /** The pager was measured by this picture, so it has the box's shape. */
   fitsBox?: boolean;
+  /** The page on screen; the others take no focus. */
+  current?: boolean;
+  onOpen?: () => void;
 }): ReactNode {
   const { attachment } = props;
+  const t = useT();
   const url = useSizedUrl(
     attachment instanceof PostImageAttachment ? webAddress(attachment.imageUrl) : null,
     props.size.width,
@@ -175,6 +190,20 @@ function AttachmentView(props: {
         fitsBox={props.fitsBox}
       />
     );
+    if (props.onOpen !== undefined) {
+      body = (
+        <button
+          type="button"
+          className={styles.pictureButton}
+          aria-label={t.mediaSelector_photo}
+          tabIndex={props.current === false ? -1 : undefined}
+          onClick={props.onOpen}
+          data-picture-button
+        >
+          {body}
+        </button>
+      );
+    }
   }
   return (
     <div
