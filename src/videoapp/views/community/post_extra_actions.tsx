@@ -14,12 +14,11 @@ import { Snacks } from '../../utils/snacks';
 import { ExtendedNotification } from '../../widget/extended_notification';
 import { ModalAction, ModalActionsList, showModalView } from '../../widget/modal_view/modal_view';
 import { useOverlay } from '../../widget/modal_view/overlay_host';
-import { Pressable } from '../../widget/pressable';
-import { SvgIcon, type SvgIconName } from '../../widget/svg_icon';
+import { type SvgIconName } from '../../widget/svg_icon';
 import { showNeedProfileForAccessModal } from '../login/need_profile_for_access';
 import { openPostModalView, usePostModalContext } from './post_modal/add_post_button';
 import { showReportOverlayForPost, useReportOverlayContext } from './report_content_overlay';
-import styles from './post_extra_actions.module.css';
+import { MoreActionsButton } from '../../widget/more_actions_button';
 
 export type PostExtraAction = 'pin' | 'unpin' | 'edit' | 'block' | 'report' | 'delete';
 
@@ -169,19 +168,5 @@ export function PostExtraActions(props: { post: CommunityPost }): ReactNode {
       { label: t.video_moreActions },
     );
 
-  return (
-    <Pressable
-      onPress={open}
-      className={styles.button}
-      aria-label={t.video_moreActions}
-      data-testid="PostExtraActions"
-    >
-      <SvgIcon
-        asset="assets/misc/dots-horizontal.svg"
-        width={24}
-        height={24}
-        color="color-mix(in srgb, var(--color-body-large) 50%, transparent)"
-      />
-    </Pressable>
-  );
+  return <MoreActionsButton onPress={open} label={t.video_moreActions} testId="PostExtraActions" />;
 }

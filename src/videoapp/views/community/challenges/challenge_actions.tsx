@@ -10,9 +10,9 @@ import { ActivityIndicator } from '#/videoapp/widget/activity_indicator';
 import { DangerousActionButton, PrimaryButton } from '#/videoapp/widget/button';
 import { ModalActionsCancelButton, showModalView } from '#/videoapp/widget/modal_view/modal_view';
 import { useOverlay } from '#/videoapp/widget/modal_view/overlay_host';
-import { Pressable } from '#/videoapp/widget/pressable';
 import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import { useFreshChallenge } from './challenge_views';
+import { MoreActionsButton } from '#/videoapp/widget/more_actions_button';
 import styles from './challenge_actions.module.css';
 
 /** Whether a post offers "Join": a member is signed in and has neither joined nor finished it. */
@@ -107,18 +107,6 @@ export function ChallengeExtraActions(props: { challenge: Challenge }): ReactNod
       { label: t.community_leaveChallengeFormTitle },
     );
   return (
-    <Pressable
-      onPress={open}
-      className={styles.more}
-      aria-label={t.video_moreActions}
-      data-testid="ChallengeExtraActions"
-    >
-      <SvgIcon
-        asset="assets/misc/dots-horizontal.svg"
-        width={24}
-        height={24}
-        color="color-mix(in srgb, var(--color-body-large) 50%, transparent)"
-      />
-    </Pressable>
+    <MoreActionsButton onPress={open} label={t.video_moreActions} testId="ChallengeExtraActions" />
   );
 }
