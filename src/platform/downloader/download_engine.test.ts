@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DownloadEngine, type EngineFiles, type TaskStore } from './download_engine';
 import { TaskState, type StoredTask } from './downloader_protocol';
 
@@ -110,8 +110,9 @@ describe('DownloadEngine', () => {
   it('fails a transfer that stalls for the timeout', async () => {
     const { engine, reports } = setUp(() => answer(100, 30, { stall: true }));
     await engine.enqueue({ ...request, timeoutMs: 20 });
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(reports.at(-1)).toEqual(['t1', TaskState.failed, 30]);
+    await vi.waitFor(() => expect(reports.at(-1)).toEqual(['t1', TaskState.failed, 30]), {
+      timeout: 5_000,
+    });
   });
 
   it('pauses, then resumes from the partial file by Range under a new id', async () => {

@@ -221,6 +221,8 @@ describe('LiveChatButton', () => {
     const chat = chatFor([]);
     show(chat.factory);
     const inline = await screen.findByTestId('LiveChatInline');
+    // The chat listens to its signals once it is ready; a signal before that is not heard.
+    await waitFor(() => expect(within(inline).queryByTestId('LiveChatLoading')).toBeNull());
     act(() => chat.service.signals.add(ChatSignal.updateBlocklist([registered.id])));
     expect(within(inline).getByRole('button', { name: /Live Chat \[banned\]/ })).toBeTruthy();
     expect(within(inline).getByText('You got banned from this live chat')).toBeTruthy();
