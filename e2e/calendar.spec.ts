@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { forEachLook, look } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
 
 // The demo data is moved to this moment, and the browser's clock starts at it.
@@ -139,12 +139,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(calendar(page)).toHaveAttribute('aria-busy', 'true');
       await expect(page.getByTestId('CalendarEvents')).toHaveCount(0);
       await expect(empty).toHaveCount(0);
-      await page.evaluate(() => document.fonts.ready);
-      const results = await new AxeBuilder({ page }).include('[data-page="calendar"]').analyze();
-      expect(
-        results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
-      ).toEqual([]);
-      await page.screenshot({ path: testInfo.outputPath(`loading-${colorScheme}.png`) });
+      await look(page, testInfo, `loading-${colorScheme}`, { scope: '[data-page="calendar"]' });
 
       // Clearing the fault lets the held request through.
       await request.delete('/__dev/faults');
@@ -177,17 +172,12 @@ test.describe('calendar code', () => {
   });
 });
 
-async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+async function lookAtCalendar(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await expect(page.getByTestId('CalendarEvents').locator('img').first()).toBeVisible();
   // The month is dimmed while it loads; the scan reads it as the member does once it is there.
   await expect(page.getByTestId('CalendarTable')).toHaveAttribute('aria-busy', 'false');
-  await page.evaluate(() => document.fonts.ready);
   // The tab bar and the snacks belong to the app's frame; the scan covers this screen.
-  const results = await new AxeBuilder({ page }).include('[data-page="calendar"]').analyze();
-  expect(
-    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
-  ).toEqual([]);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
+  await look(page, testInfo, name, { scope: '[data-page="calendar"]', fullPage: true });
 }
 
 for (const locale of ['en-US', 'ar-EG']) {
@@ -196,20 +186,12 @@ for (const locale of ['en-US', 'ar-EG']) {
 
     test('month, light and dark, phone and tablet', async ({ page }, testInfo) => {
       await signInAndOpenCalendar(page);
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 768, height: 1024 },
-      ]) {
-        await page.setViewportSize(viewport);
-        for (const colorScheme of ['light', 'dark'] as const) {
-          await page.emulateMedia({ colorScheme });
-          await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-          await look(page, testInfo, `calendar-${locale}-${viewport.width}-${colorScheme}`);
-        }
-      }
+      await forEachLook(page, ({ tag }) =>
+        lookAtCalendar(page, testInfo, `calendar-${locale}-${tag}`),
+      );
       await swipe(page, -120);
       await expect(calendar(page)).toHaveAttribute('data-format', 'week');
-      await look(page, testInfo, `calendar-${locale}-week`);
+      await lookAtCalendar(page, testInfo, `calendar-${locale}-week`);
     });
   });
 }

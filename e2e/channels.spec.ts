@@ -1,6 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { expectNoSeriousViolations } from './support/axe';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { forEachLook, look } from './support/looks';
 
 const channelList = (page: Page) => page.locator('[data-page="channels"]');
 
@@ -128,12 +128,6 @@ test('a link to another channel opens that channel and selects it', async ({ pag
   );
 });
 
-async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await expectNoSeriousViolations(page, '[data-page="channels"]');
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
 for (const locale of ['en-US', 'ar-EG']) {
   test.describe(`the channel list seen in ${locale}`, () => {
     test.use({ locale });
@@ -143,17 +137,11 @@ for (const locale of ['en-US', 'ar-EG']) {
       await expect(page.getByTestId('app-root')).toHaveAttribute('data-store-switches', /channels/);
       await page.goto('/community/channels');
       await expect(channelList(page).getByTestId('ChannelTile_coaches-corner')).toBeVisible();
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 768, height: 1024 },
-      ]) {
-        await page.setViewportSize(viewport);
-        for (const colorScheme of ['light', 'dark'] as const) {
-          await page.emulateMedia({ colorScheme });
-          await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-          await look(page, testInfo, `channels-${locale}-${viewport.width}-${colorScheme}`);
-        }
-      }
+      await forEachLook(page, async ({ tag }) => {
+        await look(page, testInfo, `channels-${locale}-${tag}`, {
+          scope: '[data-page="channels"]',
+        });
+      });
     });
   });
 }

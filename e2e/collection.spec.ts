@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { forEachLook, look } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
 
 const foundations = '/programs/30-day-foundations';
@@ -217,15 +217,6 @@ test.describe("the collection's comments block", () => {
   });
 });
 
-async function look(page: Page, testInfo: TestInfo, scope: string, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  const results = await new AxeBuilder({ page }).include(scope).analyze();
-  expect(
-    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
-  ).toEqual([]);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
 for (const locale of ['en-US', 'ar-EG']) {
   test.describe(`the collection page seen in ${locale}`, () => {
     test.use({ locale });
@@ -235,31 +226,25 @@ for (const locale of ['en-US', 'ar-EG']) {
       await page.goto(foundations);
       const view = collectionPage(page);
       await expect(view.getByTestId('CollectionContinueWatching')).toBeVisible();
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 768, height: 1024 },
-      ]) {
-        await page.setViewportSize(viewport);
-        for (const colorScheme of ['light', 'dark'] as const) {
-          await page.emulateMedia({ colorScheme });
-          await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-          await expect(view.locator('img').first()).toBeVisible();
-          const name = `collection-${locale}-${viewport.width}-${colorScheme}`;
-          await look(page, testInfo, '[data-page="collection"]', name);
-          await view.getByTestId('ExtrasButton').getByRole('button').click();
-          await expect.poll(() => progressOf(page)).toBe(1);
-          await look(page, testInfo, '[data-testid="ExtrasPanel"]', `${name}-resources`);
-          await page.keyboard.press('Escape');
-          await expect(panel(page)).toHaveCount(0);
-          await view.getByTestId('CollectionComments').getByTestId('TappableHeader').click();
-          const open = openBlock(page);
-          await expect(open.locator('article[data-comment-id]')).toHaveCount(3);
-          await open.scrollIntoViewIfNeeded();
-          await look(page, testInfo, '[data-testid="CollectionComments"]', `${name}-comments`);
-          await open.getByTestId('TappableHeader').click();
-          await expect(openBlock(page)).toHaveCount(0);
-        }
-      }
+      await forEachLook(page, async ({ tag }) => {
+        await expect(view.locator('img').first()).toBeVisible();
+        const name = `collection-${locale}-${tag}`;
+        await look(page, testInfo, name, { scope: '[data-page="collection"]' });
+        await view.getByTestId('ExtrasButton').getByRole('button').click();
+        await expect.poll(() => progressOf(page)).toBe(1);
+        await look(page, testInfo, `${name}-resources`, { scope: '[data-testid="ExtrasPanel"]' });
+        await page.keyboard.press('Escape');
+        await expect(panel(page)).toHaveCount(0);
+        await view.getByTestId('CollectionComments').getByTestId('TappableHeader').click();
+        const open = openBlock(page);
+        await expect(open.locator('article[data-comment-id]')).toHaveCount(3);
+        await open.scrollIntoViewIfNeeded();
+        await look(page, testInfo, `${name}-comments`, {
+          scope: '[data-testid="CollectionComments"]',
+        });
+        await open.getByTestId('TappableHeader').click();
+        await expect(openBlock(page)).toHaveCount(0);
+      });
       await view
         .getByTestId('CollectionItems')
         .getByRole('heading', { name: /3/ })

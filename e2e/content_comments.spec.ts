@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { forEachLook, look } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
 
 const video = '/programs/intro-to-hip-opener-101';
@@ -145,15 +145,6 @@ test.describe('comments under a video', () => {
   });
 });
 
-async function look(page: Page, testInfo: TestInfo, scope: string, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  const results = await new AxeBuilder({ page }).include(scope).analyze();
-  expect(
-    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
-  ).toEqual([]);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
 for (const locale of ['en-US', 'ar-EG']) {
   test.describe(`comments seen in ${locale}`, () => {
     test.use({ locale });
@@ -163,23 +154,15 @@ for (const locale of ['en-US', 'ar-EG']) {
       await page.goto(video);
       const comments = section(page);
       await expect(comments.getByTestId('CommentView820')).toBeVisible();
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 768, height: 1024 },
-      ]) {
-        await page.setViewportSize(viewport);
-        for (const colorScheme of ['light', 'dark'] as const) {
-          await page.emulateMedia({ colorScheme });
-          await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-          await comments.getByTestId('CommentsHeader').scrollIntoViewIfNeeded();
-          const name = `comments-${locale}-${viewport.width}-${colorScheme}`;
-          await look(page, testInfo, '[data-testid="CommentsSection"]', name);
-        }
-      }
+      await forEachLook(page, async ({ tag }) => {
+        await comments.getByTestId('CommentsHeader').scrollIntoViewIfNeeded();
+        const name = `comments-${locale}-${tag}`;
+        await look(page, testInfo, name, { scope: '[data-testid="CommentsSection"]' });
+      });
       await page.setViewportSize({ width: 390, height: 844 });
       await comments.getByTestId('CommentView820').getByRole('button', { name: /2/ }).click();
       await expect(replies(page).getByTestId('CommentView822')).toBeVisible();
-      await look(page, testInfo, '[data-page="replies"]', `comments-${locale}-thread`);
+      await look(page, testInfo, `comments-${locale}-thread`, { scope: '[data-page="replies"]' });
     });
   });
 }

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { forEachLook, look } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
 
 const favorites = (page: Page) => page.locator('[data-page="favorites"]');
@@ -53,14 +53,9 @@ test.describe('favourites', () => {
   });
 });
 
-async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+async function lookAtFavorites(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await expect(favorites(page).locator('img').first()).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  const results = await new AxeBuilder({ page }).include('[data-page="favorites"]').analyze();
-  expect(
-    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
-  ).toEqual([]);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await look(page, testInfo, name, { scope: '[data-page="favorites"]' });
 }
 
 for (const locale of ['en-US', 'ar-EG']) {
@@ -71,17 +66,9 @@ for (const locale of ['en-US', 'ar-EG']) {
       await signIn(page);
       await page.goto('/profile/favorites');
       await expect(favorites(page).getByTestId('ContentRow105_201')).toBeVisible();
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 768, height: 1024 },
-      ]) {
-        await page.setViewportSize(viewport);
-        for (const colorScheme of ['light', 'dark'] as const) {
-          await page.emulateMedia({ colorScheme });
-          await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-          await look(page, testInfo, `favorites-${locale}-${viewport.width}-${colorScheme}`);
-        }
-      }
+      await forEachLook(page, async ({ tag }) => {
+        await lookAtFavorites(page, testInfo, `favorites-${locale}-${tag}`);
+      });
     });
   });
 }

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { forEachLook, look } from './support/looks';
 import { waitForInstalledApp } from './support/offline';
 import { signInThroughAccount } from './support/sign_in';
 
@@ -186,18 +186,13 @@ test.describe('home screen', () => {
   });
 });
 
-async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+async function lookAtHome(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await expect(
     home(page)
       .getByRole('heading', { name: /New releases|إصدارات/ })
       .first(),
   ).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  const results = await new AxeBuilder({ page }).include('[data-page="home"]').analyze();
-  expect(
-    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
-  ).toEqual([]);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await look(page, testInfo, name, { scope: '[data-page="home"]' });
 }
 
 // What the featured carousel and its slides are announced as.
@@ -220,17 +215,9 @@ for (const locale of ['en-US', 'ar-EG'] as const) {
         'aria-roledescription',
         slideRole,
       );
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 768, height: 1024 },
-      ]) {
-        await page.setViewportSize(viewport);
-        for (const colorScheme of ['light', 'dark'] as const) {
-          await page.emulateMedia({ colorScheme });
-          await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-          await look(page, testInfo, `home-${locale}-${viewport.width}-${colorScheme}`);
-        }
-      }
+      await forEachLook(page, async ({ tag }) => {
+        await lookAtHome(page, testInfo, `home-${locale}-${tag}`);
+      });
     });
   });
 }

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { forEachLook, look } from './support/looks';
 
 const search = (page: Page) => page.locator('[data-page="search"]');
 const results = (page: Page) => search(page).locator('[data-testid^="search_result_"]');
@@ -98,15 +98,6 @@ test.describe('catalogue search', () => {
   });
 });
 
-async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  const scan = await new AxeBuilder({ page }).include('[data-page="search"]').analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual(
-    [],
-  );
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
 for (const locale of ['en-US', 'ar-EG']) {
   test.describe(`search seen in ${locale}`, () => {
     test.use({ locale });
@@ -120,23 +111,18 @@ for (const locale of ['en-US', 'ar-EG']) {
       );
       await openSearch(page);
       const field = search(page).getByTestId('SearchField');
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 768, height: 1024 },
-      ]) {
-        await page.setViewportSize(viewport);
-        for (const colorScheme of ['light', 'dark'] as const) {
-          await page.emulateMedia({ colorScheme });
-          await field.fill('');
-          await expect(search(page).getByTestId('SearchHistory').getByRole('button')).toHaveCount(
-            3,
-          );
-          await look(page, testInfo, `search-history-${locale}-${viewport.width}-${colorScheme}`);
-          await field.fill('10-minute');
-          await expect(results(page).first()).toBeVisible();
-          await look(page, testInfo, `search-results-${locale}-${viewport.width}-${colorScheme}`);
-        }
-      }
+      await forEachLook(page, async ({ tag }) => {
+        await field.fill('');
+        await expect(search(page).getByTestId('SearchHistory').getByRole('button')).toHaveCount(3);
+        await look(page, testInfo, `search-history-${locale}-${tag}`, {
+          scope: '[data-page="search"]',
+        });
+        await field.fill('10-minute');
+        await expect(results(page).first()).toBeVisible();
+        await look(page, testInfo, `search-results-${locale}-${tag}`, {
+          scope: '[data-page="search"]',
+        });
+      });
     });
   });
 }
