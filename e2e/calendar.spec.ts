@@ -1,6 +1,6 @@
 import type { Page, Request, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { forEachLook, look } from './support/looks';
+import { COLOR_SCHEMES, forEachLook, look } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
 
 // The demo data is moved to this moment, and the browser's clock starts at it.
@@ -122,7 +122,7 @@ test.describe('content calendar', () => {
   });
 });
 
-for (const colorScheme of ['light', 'dark'] as const) {
+for (const colorScheme of COLOR_SCHEMES) {
   test.describe(`a cold load of the calendar, ${colorScheme}`, () => {
     test.use({ colorScheme });
 

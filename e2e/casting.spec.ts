@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { loadConfig } from '../config/load_config';
 import { buildServer } from '../devserver/server';
 import { expect, test } from './support/fixtures';
+import { LOOK_VIEWPORTS } from './support/looks';
 
 // The content page's player area does not exist yet, so a small page built from the cast
 // modules stands in for it (the casting overlay over a stand-in local player, the picker in its
@@ -167,10 +168,7 @@ test.describe('casting', () => {
       await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
       expect(await seriousViolations(page)).toEqual([]);
     };
-    for (const size of [
-      { width: 390, height: 844 },
-      { width: 768, height: 1024 },
-    ]) {
+    for (const size of LOOK_VIEWPORTS) {
       await page.setViewportSize(size);
       for (const theme of ['light', 'dark']) {
         for (const lang of ['en', 'ar']) {

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { forEachLook, look } from './support/looks';
 
 const category = (page: Page) => page.locator('[data-page="category"]');
 
@@ -26,11 +26,7 @@ test.describe('category page', () => {
     await expect(category(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
     await expect(category(page).locator('[data-testid^="content_item_"]')).toHaveCount(16);
     expect(pages).toEqual(['?page=2&per_page=8']);
-    const results = await new AxeBuilder({ page }).include('[data-page="category"]').analyze();
-    expect(
-      results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
-    ).toEqual([]);
-    await page.screenshot({ path: testInfo.outputPath('category-390-light.png') });
+    await look(page, testInfo, 'category-390-light', { scope: '[data-page="category"]' });
     await category(page).locator('[data-testid^="content_item_"]').last().scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath('category-390-light-scrolled.png') });
     await category(page).getByTestId('SvgIconBackButtonKey').first().click();
@@ -81,27 +77,15 @@ for (const locale of ['en-US', 'ar-EG']) {
 
     test('phone and tablet, light and dark, top and scrolled', async ({ page }, testInfo) => {
       await page.goto('/categories/new-releases');
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 768, height: 1024 },
-      ]) {
-        await page.setViewportSize(viewport);
-        for (const colorScheme of ['light', 'dark'] as const) {
-          await page.emulateMedia({ colorScheme });
-          const rows = category(page).locator('[data-testid^="content_item_"]');
-          await expect(rows.first()).toBeVisible();
-          await page.evaluate(() => document.fonts.ready);
-          const scan = await new AxeBuilder({ page }).include('[data-page="category"]').analyze();
-          expect(
-            scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
-          ).toEqual([]);
-          const name = `category-${locale}-${viewport.width}-${colorScheme}`;
-          await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-          await rows.nth(6).scrollIntoViewIfNeeded();
-          await page.screenshot({ path: testInfo.outputPath(`${name}-scrolled.png`) });
-          await category(page).locator('[data-testid="description"]').scrollIntoViewIfNeeded();
-        }
-      }
+      await forEachLook(page, async ({ tag }) => {
+        const rows = category(page).locator('[data-testid^="content_item_"]');
+        await expect(rows.first()).toBeVisible();
+        const name = `category-${locale}-${tag}`;
+        await look(page, testInfo, name, { scope: '[data-page="category"]' });
+        await rows.nth(6).scrollIntoViewIfNeeded();
+        await page.screenshot({ path: testInfo.outputPath(`${name}-scrolled.png`) });
+        await category(page).locator('[data-testid="description"]').scrollIntoViewIfNeeded();
+      });
     });
   });
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { COLOR_SCHEMES, forEachLook, look, LOOK_VIEWPORTS } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
 
 /** The community tab's page in front of the others. */
@@ -50,21 +51,11 @@ for (const locale of ['en-US', 'ar-EG']) {
       await page.goto('/community/channels/announcements');
       const strip = page.getByTestId('PinnedChallenge');
       await expect(strip).toBeVisible();
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 768, height: 1024 },
-      ]) {
-        await page.setViewportSize(viewport);
-        for (const colorScheme of ['light', 'dark'] as const) {
-          await page.emulateMedia({ colorScheme });
-          await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-          await page.evaluate(() => document.fonts.ready);
-          await expectNoSeriousViolations(page, '[data-testid="PinnedChallenge"]');
-          await page.screenshot({
-            path: testInfo.outputPath(`pinned-${locale}-${viewport.width}-${colorScheme}.png`),
-          });
-        }
-      }
+      await forEachLook(page, async ({ tag }) => {
+        await look(page, testInfo, `pinned-${locale}-${tag}`, {
+          scope: '[data-testid="PinnedChallenge"]',
+        });
+      });
     });
   });
 }
@@ -189,12 +180,9 @@ for (const locale of ['en-US', 'ar-EG']) {
       test.slow();
       await signInThroughAccount(page);
       const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 768, height: 1024 },
-      ]) {
+      for (const viewport of LOOK_VIEWPORTS) {
         await page.setViewportSize(viewport);
-        for (const colorScheme of ['light', 'dark'] as const) {
+        for (const colorScheme of COLOR_SCHEMES) {
           const look = `${locale}-${viewport.width}-${colorScheme}`;
           await page.emulateMedia({ colorScheme });
           await page.goto('/community/channels/announcements');

@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { COLOR_SCHEMES, forEachLook, look, useColorScheme } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
 import { expectNoSeriousViolations } from './support/axe';
 
@@ -12,10 +13,6 @@ const lees = '/posts/loved-today-s-session-513/829';
 
 async function signIn(page: Page, email: string): Promise<void> {
   await signInThroughAccount(page, { email, ready: /community/, done: 'snack' });
-}
-
-async function noSeriousViolations(page: Page, include?: string): Promise<void> {
-  await expectNoSeriousViolations(page, include);
 }
 
 /** Opens a row's menu and gives its sheet or dialog. */
@@ -47,35 +44,23 @@ for (const locale of ['en-US', 'ar-EG']) {
       await page.goto(welcome);
       const reply = page.getByTestId('CommentView803');
       await expect(reply).toBeVisible();
-      const look = async (name: string, include?: string) => {
-        await page.evaluate(() => document.fonts.ready);
-        await noSeriousViolations(page, include);
-        await page.screenshot({ path: testInfo.outputPath(`${name}-${locale}.png`) });
-      };
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 768, height: 1024 },
-      ]) {
-        await page.setViewportSize(viewport);
-        for (const colorScheme of ['light', 'dark'] as const) {
-          await page.emulateMedia({ colorScheme });
-          await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-          const menu = await openMenu(page, reply);
-          // A sheet on phones, a centred dialog above 480.
-          const box = (await menu.boundingBox())!;
-          if (viewport.width > 480) expect(box.width).toBeLessThan(viewport.width);
-          else expect(Math.round(box.width)).toBe(viewport.width);
-          expect(await menu.getByRole('button').count()).toBe(3);
-          const at = `${viewport.width}-${colorScheme}`;
-          await look(`comment-menu-${at}`);
-          await menu.getByRole('button').first().click();
-          const overlay = page.getByTestId('ReportContentOverlay');
-          await overlay.getByRole('radio').last().click();
-          await look(`report-overlay-${at}`);
-          await page.keyboard.press('Escape');
-          await expect(overlay).toBeHidden();
-        }
-      }
+      const lookAt = (name: string, scope?: string) =>
+        look(page, testInfo, `${name}-${locale}`, { scope });
+      await forEachLook(page, async ({ viewport, tag }) => {
+        const menu = await openMenu(page, reply);
+        // A sheet on phones, a centred dialog above 480.
+        const box = (await menu.boundingBox())!;
+        if (viewport.width > 480) expect(box.width).toBeLessThan(viewport.width);
+        else expect(Math.round(box.width)).toBe(viewport.width);
+        expect(await menu.getByRole('button').count()).toBe(3);
+        await lookAt(`comment-menu-${tag}`);
+        await menu.getByRole('button').first().click();
+        const overlay = page.getByTestId('ReportContentOverlay');
+        await overlay.getByRole('radio').last().click();
+        await lookAt(`report-overlay-${tag}`);
+        await page.keyboard.press('Escape');
+        await expect(overlay).toBeHidden();
+      });
       if (locale === 'en-US') {
         const menu = await openMenu(page, reply);
         expect(await actionTitles(menu)).toEqual(['Report comment', 'Block this user', 'Cancel']);
@@ -85,19 +70,9 @@ for (const locale of ['en-US', 'ar-EG']) {
       await page.getByRole('dialog').getByRole('button').click();
       await page.goto('/profile/blocked_users');
       await expect(page.getByTestId('BlockedUser1007')).toBeVisible();
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 768, height: 1024 },
-      ]) {
-        await page.setViewportSize(viewport);
-        for (const colorScheme of ['light', 'dark'] as const) {
-          await page.emulateMedia({ colorScheme });
-          await look(
-            `blocked-users-${viewport.width}-${colorScheme}`,
-            '[data-page="blocked-users"]',
-          );
-        }
-      }
+      await forEachLook(page, async ({ tag }) => {
+        await lookAt(`blocked-users-${tag}`, '[data-page="blocked-users"]');
+      });
     });
   });
 }
@@ -182,7 +157,7 @@ test('a member reports a reply; a failed send offers a retry of the same reason'
   const submit = overlay.getByRole('button', { name: 'Submit' });
   await expect(submit).toBeDisabled();
   await overlay.getByRole('radio', { name: 'Harassment or bullying' }).click();
-  await noSeriousViolations(page);
+  await expectNoSeriousViolations(page);
   await page.screenshot({ path: testInfo.outputPath('report-overlay.png') });
 
   await request.post('/__dev/faults', {
@@ -231,10 +206,11 @@ test("a member blocks a thread's author, finds them on the blocked list and unbl
   ).toBeVisible();
   await page.goBack();
   await expect(row).toBeVisible();
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await noSeriousViolations(page, '[data-page="blocked-users"]');
-    await page.screenshot({ path: testInfo.outputPath(`blocked-users-${colorScheme}.png`) });
+  for (const colorScheme of COLOR_SCHEMES) {
+    await useColorScheme(page, colorScheme);
+    await look(page, testInfo, `blocked-users-${colorScheme}`, {
+      scope: '[data-page="blocked-users"]',
+    });
   }
   await row.getByRole('button', { name: 'Unblock' }).click();
   await expect(view.getByText('No blocked users yet')).toBeVisible();

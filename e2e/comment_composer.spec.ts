@@ -1,7 +1,7 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { COLOR_SCHEMES, LOOK_VIEWPORTS, look } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
-import { expectNoSeriousViolations } from './support/axe';
 
 // Thread 829 of post 513; the page opens with the reply composer active.
 const thread = '/posts/loved-today-s-session-513/829';
@@ -13,29 +13,6 @@ const png = Buffer.from(
 
 async function signIn(page: Page, email = 'demo@tesmaro.example'): Promise<void> {
   await signInThroughAccount(page, { email, ready: /community/, done: 'snack' });
-}
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  await expectNoSeriousViolations(page);
-}
-
-async function settled(page: Page): Promise<void> {
-  // Fades and slides end first: a half-faded text has no contrast to speak of.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
-
-async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await noSeriousViolations(page);
 }
 
 async function openThread(page: Page): Promise<Locator> {
@@ -296,18 +273,13 @@ test('a reload while picking brings back the text, the item and the picture', as
   ).toHaveText('');
 });
 
-const viewports = [
-  { width: 390, height: 844 },
-  { width: 768, height: 1024 },
-];
-
 for (const locale of ['en-US', 'ar-EG']) {
   test.describe(`the composer in ${locale}`, () => {
     test.use({ locale });
 
     // One test per look, so a loaded machine's slow round does not eat the others' time.
-    for (const colorScheme of ['light', 'dark'] as const) {
-      for (const viewport of viewports) {
+    for (const colorScheme of COLOR_SCHEMES) {
+      for (const viewport of LOOK_VIEWPORTS) {
         test(`reads well at ${viewport.width} ${colorScheme} and passes the accessibility scan`, async ({
           page,
         }, testInfo) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { LOOK_VIEWPORTS, COLOR_SCHEMES } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
 import { expectNoSeriousViolations } from './support/axe';
 
@@ -8,10 +9,6 @@ const pictures = '/posts/quick-tip-a-folded-towel-under-the-knees-helps-a-lot-51
 
 async function signIn(page: Page, email: string): Promise<void> {
   await signInThroughAccount(page, { email, ready: /community/, done: 'snack' });
-}
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  await expectNoSeriousViolations(page);
 }
 
 test.afterEach(async ({ request }) => {
@@ -30,7 +27,7 @@ test('a guest opens a linked reply, sees it flash, and is asked for an account t
   const reply = view.getByTestId('CommentView831');
   await expect(reply).toBeVisible();
   await expect(page.locator('[data-flashing="true"]')).toHaveCount(1);
-  await noSeriousViolations(page);
+  await expectNoSeriousViolations(page);
   await reply.getByTestId('LikeButton').click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect(reply.getByTestId('LikeButton')).toHaveText('0');
@@ -117,11 +114,8 @@ test('a link to a reply or an unknown thread says "Not found"', async ({ page })
   }
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 768, height: 1024 },
-]) {
-  for (const colorScheme of ['light', 'dark'] as const) {
+for (const viewport of LOOK_VIEWPORTS) {
+  for (const colorScheme of COLOR_SCHEMES) {
     for (const locale of ['en', 'ar']) {
       test.describe(`at ${viewport.width}, ${colorScheme}, ${locale}`, () => {
         test.use({ viewport, colorScheme, locale });
@@ -137,7 +131,7 @@ for (const viewport of [
           await page.screenshot({
             path: test.info().outputPath(`thread-${viewport.width}-${colorScheme}-${locale}.png`),
           });
-          await noSeriousViolations(page);
+          await expectNoSeriousViolations(page);
         });
       });
     }

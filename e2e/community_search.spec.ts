@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { LOOK_VIEWPORTS, COLOR_SCHEMES } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
 
 const searchPage = (page: Page) => page.locator('[data-page="community-search"]');
@@ -135,11 +136,8 @@ test('a poll on its post page takes a vote after a refused one; a tap once voted
   expect(pathOf(page)).toBe(`/posts/${pollPost}`);
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 768, height: 1024 },
-]) {
-  for (const colorScheme of ['light', 'dark'] as const) {
+for (const viewport of LOOK_VIEWPORTS) {
+  for (const colorScheme of COLOR_SCHEMES) {
     for (const locale of ['en-US', 'ar-EG']) {
       const at = `${locale}-${viewport.width}-${colorScheme}`;
       test.describe(`at ${at}`, () => {

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { LOOK_VIEWPORTS, COLOR_SCHEMES } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
 import { pressPlayerControl } from './support/player_controls';
 
@@ -384,10 +385,7 @@ test.describe('opening from the home screen', () => {
 });
 
 test.describe('the up-next bar over the comments', () => {
-  for (const size of [
-    { width: 390, height: 844 },
-    { width: 768, height: 1024 },
-  ]) {
+  for (const size of LOOK_VIEWPORTS) {
     test(`is opaque and the list keeps room for it below the last comment at ${size.width}`, async ({
       page,
     }) => {
@@ -406,7 +404,7 @@ test.describe('the up-next bar over the comments', () => {
       await expect(front.getByTestId('UpNextPosition')).toHaveText('1/3');
       const lastComment = front.locator('article[data-comment-id]').last();
       await expect(lastComment).toBeVisible();
-      for (const colorScheme of ['light', 'dark'] as const) {
+      for (const colorScheme of COLOR_SCHEMES) {
         await page.emulateMedia({ colorScheme });
         await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
         const background = await bar.evaluate((b) => getComputedStyle(b).backgroundColor);

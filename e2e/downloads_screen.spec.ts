@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { forEachLook, look } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
 
 const hipOpener = { path: '/programs/intro-to-hip-opener-101', id: 101 };
@@ -196,25 +196,6 @@ test.describe('downloads', () => {
   });
 });
 
-async function look(page: Page, scope: string, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  // A theme just switched fades its colours: scan the screen once they have settled.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  const results = await new AxeBuilder({ page }).include(scope).analyze();
-  expect(
-    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
-  ).toEqual([]);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
 /** Starts the content's download from its page and waits until the table holds it. */
 async function startDownload(page: Page, path: string): Promise<void> {
   await openContent(page, path);
@@ -291,22 +272,9 @@ for (const locale of ['en-US', 'ar-EG']) {
       for (const [state, scope, show] of views) {
         await page.setViewportSize({ width: 390, height: 844 });
         await show();
-        for (const viewport of [
-          { width: 390, height: 844 },
-          { width: 768, height: 1024 },
-        ]) {
-          await page.setViewportSize(viewport);
-          for (const colorScheme of ['light', 'dark'] as const) {
-            await page.emulateMedia({ colorScheme });
-            await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-            await look(
-              page,
-              scope,
-              testInfo,
-              `downloads-${state}-${locale}-${viewport.width}-${colorScheme}`,
-            );
-          }
-        }
+        await forEachLook(page, async ({ tag }) => {
+          await look(page, testInfo, `downloads-${state}-${locale}-${tag}`, { scope });
+        });
       }
       await context.setOffline(false);
     });

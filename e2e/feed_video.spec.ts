@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { loadConfig } from '../config/load_config';
 import { buildServer } from '../devserver/server';
 import { expect, test } from './support/fixtures';
+import { LOOK_VIEWPORTS } from './support/looks';
 import { pressPlayerControl } from './support/player_controls';
 
 // The community's post views do not exist yet, so a small page built from the feed video's
@@ -141,10 +142,7 @@ test.describe('feed videos', () => {
   for (const theme of ['light', 'dark'] as const) {
     for (const lang of ['en', 'ar']) {
       test(`looks right and passes the scan, ${theme}, ${lang}`, async ({ page }) => {
-        for (const size of [
-          { width: 390, height: 844 },
-          { width: 768, height: 1024 },
-        ]) {
+        for (const size of LOOK_VIEWPORTS) {
           await page.setViewportSize(size);
           await openHarness(page, `?theme=${theme}&lang=${lang}`);
           await onePlaying(page);

@@ -3,13 +3,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { build } from 'vite';
 import { loadConfig } from '../config/load_config';
 import { buildServer } from '../devserver/server';
 import { expect, test } from './support/fixtures';
-import { expectNoSeriousViolations } from './support/axe';
+import { forEachLook, LOOK_VIEWPORTS, look } from './support/looks';
 
 // Demo threads: root comment 813 carries the catalogue item 203, root comment 834 the item 199,
 // which was removed from the catalogue.
@@ -18,33 +18,10 @@ const removedThread = '/posts/week-two-done-feeling-stronger-already-515/834';
 
 const root = resolve(import.meta.dirname, '..');
 const config = loadConfig(root);
-const viewports = [
-  { width: 390, height: 844 },
-  { width: 768, height: 1024 },
-];
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function noSeriousViolations(page: Page, include?: string): Promise<void> {
-  await expectNoSeriousViolations(page, include);
-}
-
-async function look(page: Page, testInfo: TestInfo, name: string, include?: string) {
-  // Fades and slides end first: a half-faded text has no contrast to speak of.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await noSeriousViolations(page, include);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 for (const locale of ['en-US', 'ar-EG']) {
   test.describe(`attached catalogue items in ${locale}`, () => {
@@ -59,14 +36,7 @@ for (const locale of ['en-US', 'ar-EG']) {
         .getByTestId('CommentView813')
         .getByTestId('AttachedContentPreview');
       await expect(card).toHaveAttribute('data-available', 'true');
-      for (const viewport of viewports) {
-        await page.setViewportSize(viewport);
-        for (const colorScheme of ['light', 'dark'] as const) {
-          await page.emulateMedia({ colorScheme });
-          await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-          await look(page, testInfo, `card-${locale}-${viewport.width}-${colorScheme}`);
-        }
-      }
+      await forEachLook(page, ({ tag }) => look(page, testInfo, `card-${locale}-${tag}`));
 
       await page.goto(removedThread);
       const removed = page
@@ -178,18 +148,18 @@ test.describe('media picking against the stand-in', () => {
       page,
     }, testInfo) => {
       for (const theme of ['light', 'dark']) {
-        for (const viewport of viewports) {
+        for (const viewport of LOOK_VIEWPORTS) {
           await page.setViewportSize(viewport);
           await openHarness(page, lang, theme);
           const name = `${lang}-${viewport.width}-${theme}`;
           await look(page, testInfo, `harness-${name}`);
           await page.getByTestId('MediaUploader').click();
           await expect(page.getByRole('dialog')).toBeVisible();
-          await look(page, testInfo, `sources-${name}`, '[role="dialog"]');
+          await look(page, testInfo, `sources-${name}`, { scope: '[role="dialog"]' });
           await page.getByRole('dialog').getByRole('button').nth(2).click();
           const picker = page.getByRole('dialog', { name: lang === 'en' ? 'Choose video' : /./ });
           await expect(picker.getByRole('searchbox')).toBeVisible();
-          await look(page, testInfo, `picker-${name}`, '[role="dialog"]');
+          await look(page, testInfo, `picker-${name}`, { scope: '[role="dialog"]' });
           await picker.getByTestId('BottomSheetHeaderCloseButton').click();
           await expect(page.getByRole('dialog')).toHaveCount(0);
         }

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { LOOK_VIEWPORTS } from './support/looks';
 import { pressPlayerControl } from './support/player_controls';
 
 /** Loads the app once, then opens `path` as a link would. */
@@ -76,10 +77,7 @@ test.describe('the content page player', () => {
     });
     await expect(box(page).getByTestId('closed-caption')).toBeVisible({ timeout: 10_000 });
     const fullscreen = page.getByTestId('fullscreen-player');
-    for (const size of [
-      { width: 390, height: 844 },
-      { width: 768, height: 1024 },
-    ]) {
+    for (const size of LOOK_VIEWPORTS) {
       await page.setViewportSize(size);
       await expect(box(page).getByTestId('player-controls')).toBeVisible();
       await expect.poll(() => overlap(box(page))).toBeLessThanOrEqual(0);

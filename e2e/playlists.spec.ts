@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { resolve } from 'node:path';
-import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { loadConfig } from '../config/load_config';
 import { expect, test } from './support/fixtures';
+import { COLOR_SCHEMES, LOOK_VIEWPORTS, look, useColorScheme } from './support/looks';
 import { waitForInstalledApp } from './support/offline';
 import { signInThroughAccount } from './support/sign_in';
 
@@ -306,15 +306,6 @@ test.describe('playlists right to left', () => {
   });
 });
 
-async function look(page: Page, scope: string, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  const results = await new AxeBuilder({ page }).include(scope).analyze();
-  expect(
-    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
-  ).toEqual([]);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
 for (const locale of ['en-US', 'ar-EG']) {
   test.describe(`playlists seen in ${locale}`, () => {
     test.use({ locale });
@@ -359,22 +350,14 @@ for (const locale of ['en-US', 'ar-EG']) {
           },
         ],
       ];
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 768, height: 1024 },
-      ]) {
+      for (const viewport of LOOK_VIEWPORTS) {
         await page.setViewportSize(viewport);
         for (const [name, scope, show] of shots) {
           await show();
-          for (const colorScheme of ['light', 'dark'] as const) {
-            await page.emulateMedia({ colorScheme });
-            await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-            await look(
-              page,
-              scope,
-              testInfo,
-              `playlists-${name}-${locale}-${viewport.width}-${colorScheme}`,
-            );
+          for (const colorScheme of COLOR_SCHEMES) {
+            await useColorScheme(page, colorScheme);
+            const at = `${locale}-${viewport.width}-${colorScheme}`;
+            await look(page, testInfo, `playlists-${name}-${at}`, { scope });
           }
         }
       }

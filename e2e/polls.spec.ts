@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { LOOK_VIEWPORTS, COLOR_SCHEMES } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
 
 test.afterEach(async ({ request }) => {
@@ -117,11 +118,8 @@ test('a refused vote shows its error and leaves the poll as it was', async ({ pa
   await expect(poll).not.toHaveAttribute('aria-busy', 'true');
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 768, height: 1024 },
-]) {
-  for (const colorScheme of ['light', 'dark'] as const) {
+for (const viewport of LOOK_VIEWPORTS) {
+  for (const colorScheme of COLOR_SCHEMES) {
     for (const locale of ['en-US', 'ar-EG']) {
       const at = `${locale}-${viewport.width}-${colorScheme}`;
       test.describe(`at ${at}`, () => {

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expectNoSeriousViolations } from './support/axe';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { COLOR_SCHEMES, LOOK_VIEWPORTS, look } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -253,28 +253,11 @@ test('mentions ask for the selected channel and a pick puts in the name', async 
   await expect(sheet.getByRole('textbox')).toHaveText(/^Hello Sam[^@]*\s$/);
 });
 
-async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await expectNoSeriousViolations(page);
-}
-
 for (const locale of ['en-US', 'ar-EG']) {
   test.describe(`the composer in ${locale}`, () => {
     test.use({ locale });
-    for (const colorScheme of ['light', 'dark'] as const) {
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 768, height: 1024 },
-      ]) {
+    for (const colorScheme of COLOR_SCHEMES) {
+      for (const viewport of LOOK_VIEWPORTS) {
         test(`reads well at ${viewport.width} ${colorScheme} and passes the accessibility scan`, async ({
           page,
         }, testInfo) => {

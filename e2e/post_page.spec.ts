@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { forEachLook, look } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
 
 // Sam's own post in General, and Mo's post with the long talk and three pages of likers.
@@ -35,19 +35,6 @@ async function menuTitles(page: Page, scope: Locator): Promise<string[]> {
   const menu = page.getByRole('dialog');
   await expect(menu).toBeVisible();
   return (await menu.getByRole('button').allTextContents()).map((text) => text.trim());
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
 }
 
 /** A long press on the post's like row opens its likers. */
@@ -309,39 +296,28 @@ for (const locale of ['en-US', 'ar-EG']) {
     }, testInfo: TestInfo) => {
       test.slow();
       await signIn(page, 'lee@tesmaro.example');
-      const look = async (name: string, include?: string) => {
-        await settled(page);
-        await expectNoSeriousViolations(page, include);
-        await page.screenshot({ path: testInfo.outputPath(`${name}-${locale}.png`) });
-      };
-      for (const viewport of [
-        { width: 390, height: 844 },
-        { width: 768, height: 1024 },
-      ]) {
-        await page.setViewportSize(viewport);
-        for (const colorScheme of ['light', 'dark'] as const) {
-          await page.emulateMedia({ colorScheme });
-          const tag = `${viewport.width}-${colorScheme}`;
-          await page.goto(breathLab);
-          await expect(postView(page).locator('[data-comment-row]').first()).toBeVisible();
-          await look(`post-${tag}`);
-          const likers = await openLikers(page);
-          await expect(likers.getByTestId('Liker2045')).toBeVisible();
-          await look(`likers-${tag}`, '[data-testid="LikesList"]');
-          await likers.getByTestId('BottomSheetHeaderCloseButton').click();
-          await expect(likers).toHaveCount(0);
+      const lookAt = (name: string, scope?: string) =>
+        look(page, testInfo, `${name}-${locale}`, { scope });
+      await forEachLook(page, async ({ tag }) => {
+        await page.goto(breathLab);
+        await expect(postView(page).locator('[data-comment-row]').first()).toBeVisible();
+        await lookAt(`post-${tag}`);
+        const likers = await openLikers(page);
+        await expect(likers.getByTestId('Liker2045')).toBeVisible();
+        await lookAt(`likers-${tag}`, '[data-testid="LikesList"]');
+        await likers.getByTestId('BottomSheetHeaderCloseButton').click();
+        await expect(likers).toHaveCount(0);
 
-          await page.goto('/community/channels/general');
-          await expect(card(page, '503')).toBeVisible();
-          await menuTitles(page, card(page, '503'));
-          await look(`menu-${tag}`, '[role="dialog"]');
-          await page.getByRole('dialog').getByRole('button').nth(1).click();
-          await expect(page.getByTestId('ReportContentOverlay')).toBeVisible();
-          await look(`report-${tag}`, '[data-testid="ReportContentOverlay"]');
-          await page.getByTestId('BottomSheetHeaderCloseButton').click();
-          await expect(page.getByTestId('ReportContentOverlay')).toHaveCount(0);
-        }
-      }
+        await page.goto('/community/channels/general');
+        await expect(card(page, '503')).toBeVisible();
+        await menuTitles(page, card(page, '503'));
+        await lookAt(`menu-${tag}`, '[role="dialog"]');
+        await page.getByRole('dialog').getByRole('button').nth(1).click();
+        await expect(page.getByTestId('ReportContentOverlay')).toBeVisible();
+        await lookAt(`report-${tag}`, '[data-testid="ReportContentOverlay"]');
+        await page.getByTestId('BottomSheetHeaderCloseButton').click();
+        await expect(page.getByTestId('ReportContentOverlay')).toHaveCount(0);
+      });
     });
   });
 }

@@ -1,12 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { LOOK_VIEWPORTS, COLOR_SCHEMES } from './support/looks';
 import { expectNoSeriousViolations } from './support/axe';
 import { signInThroughAccount } from './support/sign_in';
 
-const sizes = [
-  { width: 390, height: 844 },
-  { width: 768, height: 1024 },
-];
+const sizes = LOOK_VIEWPORTS;
 
 test.afterEach(async ({ request }) => {
   await request.post('/__dev/reset');
@@ -48,7 +46,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 for (const viewport of sizes) {
-  for (const colorScheme of ['light', 'dark'] as const) {
+  for (const colorScheme of COLOR_SCHEMES) {
     const at = `${viewport.width}-${colorScheme}`;
 
     test.describe(`in Arabic at ${at}`, () => {

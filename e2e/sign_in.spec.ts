@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { loadConfig } from '../config/load_config';
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { COLOR_SCHEMES } from './support/looks';
 
 const storeToken = String(loadConfig(resolve(import.meta.dirname, '..')).storeToken);
 
@@ -175,7 +176,7 @@ async function lookAtSnack(page: Page, testInfo: TestInfo, name: string): Promis
 }
 
 for (const locale of ['en-US', 'ar-EG']) {
-  for (const colorScheme of ['light', 'dark'] as const) {
+  for (const colorScheme of COLOR_SCHEMES) {
     test.describe(`snacks in ${locale}, ${colorScheme}`, () => {
       test.use({ locale, colorScheme });
 

@@ -21,10 +21,6 @@ async function fillLogin(page: Page, email: string): Promise<void> {
   await expect(page.locator('[data-snack-type="success"]')).toBeVisible();
 }
 
-async function noSeriousViolations(page: Page): Promise<void> {
-  await expectNoSeriousViolations(page);
-}
-
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
@@ -50,7 +46,7 @@ test('a member opens a profile from a comment author, follows, unfollows, report
   await root.getByRole('button', { name: 'Sam Rivera' }).first().click();
   await expect(profile(page).getByRole('heading', { name: 'Sam Rivera' })).toBeVisible();
   await expect(profile(page).getByTestId('SocialProfileFollowButton')).toHaveText('Follow');
-  await noSeriousViolations(page);
+  await expectNoSeriousViolations(page);
   await shoot(page, testInfo, 'profile');
 
   // A follow undone within the second sends nothing; a follow kept sends one request.
@@ -81,7 +77,7 @@ test('a member opens a profile from a comment author, follows, unfollows, report
   await profile(page).getByRole('tab', { name: 'Comments' }).click();
   const comments = profile(page).getByTestId('SocialProfileCommentsTab');
   await expect(comments.locator('article').first()).toBeVisible();
-  await noSeriousViolations(page);
+  await expectNoSeriousViolations(page);
   await shoot(page, testInfo, 'comments');
   const opacity = () =>
     profile(page)
@@ -193,7 +189,7 @@ for (const [name, viewport, colorScheme, locale] of [
       // One's own row has no follow button.
       await expect(sheet.getByTestId('Liker1001').getByRole('button')).toHaveCount(1);
       await expect(lee.getByRole('button')).toHaveCount(2);
-      await noSeriousViolations(page);
+      await expectNoSeriousViolations(page);
       await shoot(page, testInfo, `likers-${name}`);
       await lee.getByRole('button').first().click();
       await expect(profile(page).getByRole('heading', { name: 'Lee Park' })).toBeVisible();
@@ -228,7 +224,7 @@ for (const [name, viewport, colorScheme, locale] of [
       await expect(
         profile(page).getByTestId('SocialProfilePostsTab').getByTestId('SocialProfilePost').first(),
       ).toBeVisible();
-      await noSeriousViolations(page);
+      await expectNoSeriousViolations(page);
       await shoot(page, testInfo, `${name}-header`);
       await profile(page).getByRole('tab').nth(1).click();
       const comments = profile(page).getByTestId('SocialProfileCommentsTab');
@@ -237,11 +233,11 @@ for (const [name, viewport, colorScheme, locale] of [
       await expect(
         comments.locator('article').first().getByTestId('LikeButton'),
       ).toHaveAccessibleName(locale.startsWith('ar') ? 'الإعجاب بالتعليق' : 'Like comment');
-      await noSeriousViolations(page);
+      await expectNoSeriousViolations(page);
       await shoot(page, testInfo, `${name}-comments`);
       await profile(page).getByTestId('SocialProfileActionsButton').click();
       await expect(page.getByTestId('modal-barrier').last()).toBeVisible();
-      await noSeriousViolations(page);
+      await expectNoSeriousViolations(page);
       await shoot(page, testInfo, `${name}-menu`);
     });
   });

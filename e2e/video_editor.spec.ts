@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { loadConfig } from '../config/load_config';
 import { buildServer } from '../devserver/server';
 import { expect, test } from './support/fixtures';
+import { LOOK_VIEWPORTS } from './support/looks';
 import type { Probe } from './video_editor_harness/harness';
 
 // Media picking does not open the editor yet, so a small page built from the editor's module
@@ -155,10 +156,7 @@ test.describe('video editor', () => {
   for (const theme of ['light', 'dark'] as const) {
     for (const lang of ['en', 'ar']) {
       test(`looks right and passes the scan, ${theme}, ${lang}`, async ({ page }) => {
-        for (const size of [
-          { width: 390, height: 844 },
-          { width: 768, height: 1024 },
-        ]) {
+        for (const size of LOOK_VIEWPORTS) {
           await page.setViewportSize(size);
           await openEditor(page, sample, `?theme=${theme}&lang=${lang}`);
           await expect(editor(page).getByTestId('trim-slider')).toBeVisible();
