@@ -1,6 +1,7 @@
-// Typing in the community search and ten polls taking their fresh copies at once, in headless
-// Chromium at a phone viewport with a slowed-down CPU, each beside a bare floor page in the same
-// run: the keystroke to the next paint (Event Timing) and the longest frame after the answer.
+// Typing in the community search and ten polls taking their fresh copies at once (bare, and in the
+// feed's windowed cards), in headless Chromium at a phone viewport with a slowed-down CPU, each
+// beside a bare floor page in the same run: the keystroke to the next paint (Event Timing) and the
+// longest frame after the answer.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { median } from './first_paint';
@@ -17,8 +18,9 @@ export interface CommunitySearchFigures {
   /** The slowest keystroke to its next paint, per run. */
   typing: number[];
   typingFloor: number[];
-  /** The longest frame after the polls' answer, per run. */
+  /** The longest frame after the polls' answer, per run: ten bare polls, and the feed's cards. */
   polls: number[];
+  feedPolls: number[];
   pollsFloor: number[];
 }
 
@@ -77,6 +79,7 @@ export async function measureCommunitySearch(
     typing: [],
     typingFloor: [],
     polls: [],
+    feedPolls: [],
     pollsFloor: [],
   };
   // Interleaved, so that the machine's load weighs on the app and its floors alike.
@@ -95,6 +98,7 @@ export async function measureCommunitySearch(
     }
     for (const [global, into] of [
       ['__pollsArrival', figures.polls],
+      ['__feedPollsArrival', figures.feedPolls],
       ['__pollsFloor', figures.pollsFloor],
     ] as const) {
       const { context, page } = await open();
@@ -123,14 +127,20 @@ export function communitySearchRows(
   const runs = figures.typing.length;
   const typed = median(figures.typing);
   const polls = median(figures.polls);
+  const feedPolls = median(figures.feedPolls);
+  const floor = ms(median(figures.pollsFloor));
   return [
     [
       `community search: slowest keystroke to next paint typing "${TERMS.join('')}" at 390×844, ${cpuSlowdown}× CPU (median of ${runs})`,
       `${ms(typed)} (target ≤ ${targets.keystrokeMs} ms: ${verdict(typed <= targets.keystrokeMs)}); bare field floor ${ms(median(figures.typingFloor))}`,
     ],
     [
-      `feed polls: longest frame as the fresh copies of ${10} polls arrive, ${cpuSlowdown}× CPU (median of ${runs})`,
-      `${ms(polls)} (target ≤ ${targets.pollFrameMs} ms: ${verdict(polls <= targets.pollFrameMs)}); bare bars floor ${ms(median(figures.pollsFloor))}`,
+      `feed polls: longest frame as the fresh copies of ${10} polls arrive, all ten mounted, ${cpuSlowdown}× CPU (median of ${runs})`,
+      `${ms(polls)} (target ≤ ${targets.pollFrameMs} ms: ${verdict(polls <= targets.pollFrameMs)}); bare bars floor ${floor}`,
+    ],
+    [
+      `feed polls: the same in the feed's windowed cards, a page of ${10} poll posts, ${cpuSlowdown}× CPU (median of ${runs})`,
+      `${ms(feedPolls)} (target ≤ ${targets.pollFrameMs} ms: ${verdict(feedPolls <= targets.pollFrameMs)}); bare bars floor ${floor}`,
     ],
   ];
 }

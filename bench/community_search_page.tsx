@@ -1,6 +1,7 @@
 // Bundled into a blank page by bench/community_search.ts: the community search page, typed into
-// by the bench through real key presses, and a page of ten polls whose fresh copies arrive
-// together; each beside its floor, a bare field over bare rows and ten bare bar blocks.
+// by the bench through real key presses, and ten polls whose fresh copies arrive together, bare
+// and in the feed's own cards; each beside its floor, a bare field over bare rows and ten bare
+// bar blocks.
 import { createRoot } from 'react-dom/client';
 import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
 import { ChangeNotifier } from '../src/lib/change_notifier';
@@ -9,7 +10,24 @@ import { RouterLocation, type RoutePage } from '../src/lib/router/router_locatio
 import { RouterScope } from '../src/lib/router/router_view';
 import { sl } from '../src/lib/service_locator';
 import { StateScope } from '../src/lib/state_scope';
-import { notifying, plain } from '../src/lib/state_tree';
+import { listenableValue, notifying, plain, proxyValue } from '../src/lib/state_tree';
+import { ValueNotifier } from '../src/lib/change_notifier';
+import { Preferences } from '../src/core/model/preferences';
+import { Store } from '../src/core/model/store';
+import type { ReportingRepository } from '../src/core/data/repositories/reporting_repository';
+import { ReportingProvider } from '../src/core/providers/reporting_provider';
+import { PostsListResponse } from '../src/videoapp/data/api/responses/posts_list_response';
+import { BlockedUsersRepository } from '../src/videoapp/data/repositories/blocked_users_repository';
+import { ChallengesRepository } from '../src/videoapp/data/repositories/challenges_repository';
+import { PostLikesRepository } from '../src/videoapp/data/repositories/post_likes_repository';
+import { PostsRepository } from '../src/videoapp/data/repositories/posts_repository';
+import { BlockedUsersProvider } from '../src/videoapp/providers/blocked_users_provider';
+import { ChallengesProvider } from '../src/videoapp/providers/challenges_provider';
+import { CommunityFeedVideoProvider } from '../src/videoapp/providers/community_feed_video_provider';
+import { PostLikesProvider } from '../src/videoapp/providers/post_likes_provider';
+import { PostsOrderProvider } from '../src/videoapp/providers/posts_provider';
+import { PostsProviderBuilder } from '../src/videoapp/providers/posts_provider_builder';
+import { CommunityFeed } from '../src/videoapp/views/community/community_feed';
 import { Comment } from '../src/core/model/comment';
 import { CommunityChannel } from '../src/core/model/community_channel';
 import { CommunityPost } from '../src/core/model/community_post';
@@ -199,9 +217,8 @@ async function framesAfter(arrive: () => void): Promise<number[]> {
   return frames;
 }
 
-/** Ten polls shown together; their one batch is answered with voted copies. */
-async function pollsArrival(): Promise<FramesRun> {
-  await loadSvgIcons();
+/** A polls server whose one batch waits until the bench answers it. */
+function pollsAnsweredLater() {
   let answer: (polls: Poll[]) => void = () => {};
   let asked = false;
   const api = {
@@ -213,15 +230,40 @@ async function pollsArrival(): Promise<FramesRun> {
   };
   const repository = new PollsRepository(api, new KeyValueStore(new MemoryStorage()));
   sl.registerSingleton(PollsRepository, repository);
-  const polls = new PollsProvider(() => repository, true);
+  return {
+    polls: new PollsProvider(() => repository, true),
+    asked: () => asked,
+    answer: (polls: Poll[]) => answer(polls),
+  };
+}
+
+/** Waits for the batch, then times the frames as it is answered with voted copies. */
+async function answerPolls(server: ReturnType<typeof pollsAnsweredLater>, ids: number[]) {
+  for (let frame = 0; !server.asked(); frame++) {
+    if (frame === 600) throw new Error('The polls were not asked for.');
+    await nextFrame();
+  }
+  await sleep(300);
+  const frames = await framesAfter(() => server.answer(ids.map((id) => poll(id, true))));
+  if (!document.querySelector('[data-testid="PollWidget"][data-voted]')) {
+    throw new Error('The polls did not take their answer.');
+  }
+  return frames;
+}
+
+const pollIds = Array.from({ length: POLLS }, (_, i) => 600 + i);
+
+/** Ten polls shown together; their one batch is answered with voted copies. */
+async function pollsArrival(): Promise<FramesRun> {
+  await loadSvgIcons();
+  const server = pollsAnsweredLater();
   const host = document.createElement('div');
   document.body.style.margin = '0';
   document.body.append(host);
-  const ids = Array.from({ length: POLLS }, (_, i) => 600 + i);
   createRoot(host).render(
     scope(
       <main>
-        {ids.map((id) => (
+        {pollIds.map((id) => (
           <article key={id} style={{ padding: 16 }}>
             <h3 style={{ margin: '0 0 8px' }}>When do you practise? ({id})</h3>
             <PollWidget poll={poll(id, false)} postId={id} onTap={() => {}} />
@@ -230,21 +272,109 @@ async function pollsArrival(): Promise<FramesRun> {
       </main>,
       [
         notifying(UserProvider, () => new Users() as unknown as UserProvider),
-        notifying(PollsProvider, () => polls),
+        notifying(PollsProvider, () => server.polls),
         plain(ProductAnalytics, () => null),
       ],
     ),
   );
-  for (let frame = 0; !asked; frame++) {
-    if (frame === 600) throw new Error('The polls were not asked for.');
-    await nextFrame();
-  }
-  await sleep(300);
-  const frames = await framesAfter(() => answer(ids.map((id) => poll(id, true))));
-  if (!document.querySelector('[data-testid="PollWidget"][data-loaded="true"]')) {
-    throw new Error('The polls did not take their answer.');
-  }
-  return { frames };
+  return { frames: await answerPolls(server, pollIds) };
+}
+
+const unused = () => Promise.reject(new Error('unused'));
+
+/**
+ * A feed page of ten poll posts in the feed's own windowed list of cards (those on screen and
+ * its overscan mounted); their one batch is answered with voted copies.
+ */
+async function feedPollsArrival(): Promise<FramesRun> {
+  await loadSvgIcons();
+  const server = pollsAnsweredLater();
+  const posts = pollIds.map(
+    (id, i) =>
+      new CommunityPost({
+        id,
+        title: `When do you practise? (${id})`,
+        hasTitle: true,
+        body: '<p>Tell us below.</p>',
+        preview: 'Tell us below.',
+        attachments: [],
+        author,
+        identifier: `poll-${id}`,
+        permalink: `poll-${id}`,
+        publishedAt: new Date(Date.UTC(2024, 0, 1) + i * 60_000),
+        likes: new Likes(3, []),
+        commentsCount: i % 4,
+        poll: poll(id, false),
+        isPinned: false,
+      }),
+  );
+  const repository = new PostsRepository(
+    {
+      load: () => Promise.resolve(new PostsListResponse(posts, [], null)),
+      get: unused,
+      add: unused,
+      update: unused,
+      delete: unused,
+    },
+    { createAttachments: () => Promise.resolve([]), mergeAttachments: () => Promise.resolve([]) },
+  );
+  const likes = new PostLikesRepository({
+    like: () => Promise.resolve(),
+    dislike: () => Promise.resolve(),
+    likedIds: () => Promise.resolve([]),
+  });
+  sl.registerSingleton(PostsRepository, repository);
+  sl.registerSingleton(PostLikesRepository, likes);
+  const challenges = new ChallengesRepository(
+    () => ({
+      load: () => Promise.resolve([]),
+      join: unused,
+      leave: unused,
+      ignore: unused,
+      watchVideo: unused,
+    }),
+    new KeyValueStore(new MemoryStorage()),
+  );
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0;overflow:auto';
+  document.body.style.margin = '0';
+  document.body.append(host);
+  createRoot(host).render(
+    scope(
+      <PostsProviderBuilder
+        repository={() => repository}
+        channelPermalink={null}
+        listenToOrder
+        listenToBlockedUsers
+        loadOnCreate
+      >
+        <CommunityFeed scroller={{ current: host }} floatingHeader={null} />
+      </PostsProviderBuilder>,
+      [
+        listenableValue(Preferences, () => new ValueNotifier(Preferences.defaults)),
+        proxyValue(Store, [Preferences] as const, (value) => value.store),
+        notifying(UserProvider, () => new Users() as unknown as UserProvider),
+        notifying(CommunityFeedVideoProvider, () => new CommunityFeedVideoProvider()),
+        notifying(PostLikesProvider, () => new PostLikesProvider(true, () => likes)),
+        plain(ProductAnalytics, () => null),
+        notifying(
+          BlockedUsersProvider,
+          () =>
+            new BlockedUsersProvider(
+              new BlockedUsersRepository(new KeyValueStore(new MemoryStorage())),
+            ),
+        ),
+        notifying(PostsOrderProvider, () => new PostsOrderProvider()),
+        notifying(ChallengesProvider, () => new ChallengesProvider(challenges, false)),
+        notifying(PollsProvider, () => server.polls),
+        plain(
+          ReportingProvider,
+          () => new ReportingProvider({ submitReport: unused } as unknown as ReportingRepository),
+        ),
+      ],
+    ),
+  );
+  return { frames: await answerPolls(server, pollIds) };
 }
 
 /** The floor: ten bare blocks of three bars that fill at once. */
@@ -279,5 +409,6 @@ Object.assign(window, {
   __searchMount: mountSearch,
   __searchFloorMount: mountSearchFloor,
   __pollsArrival: pollsArrival,
+  __feedPollsArrival: feedPollsArrival,
   __pollsFloor: pollsFloor,
 });

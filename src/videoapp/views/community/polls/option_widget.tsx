@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { PollOption } from '#/core/model/poll_option';
 import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import { RoundedLinearProgressIndicator } from './rounded_linear_progress_indicator';
@@ -9,17 +9,39 @@ export function votersShare(option: PollOption, votedUsersCount: number): number
   return votedUsersCount === 0 ? 0 : option.votesCount / votedUsersCount;
 }
 
-/** One option of a poll: the mark, the title and, once the results show, its share. */
-export function OptionWidget(props: {
+/**
+ * One option of a poll: the mark, the title and, once the results show, its share.
+ *
+ * The same element before and after the results, so that the answer of ten polls at once changes
+ * a few attributes instead of building every option again.
+ */
+export const OptionWidget = memo(function OptionWidget(props: {
   option: PollOption;
   ticked: boolean;
   showResults: boolean;
   votedUsersCount: number;
-  onChanged: (ticked: boolean) => void;
+  onChanged: (option: PollOption, ticked: boolean) => void;
 }): ReactNode {
   const share = votersShare(props.option, props.votedUsersCount);
-  const content = (
-    <>
+  // Once the results show, the option is part of the block and takes no tap of its own.
+  const pressable = !props.showResults;
+  const press = () => props.onChanged(props.option, !props.ticked);
+  const keyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    press();
+  };
+  return (
+    <div
+      className={pressable ? `${styles.option} ${styles.optionPressable}` : styles.option}
+      role={pressable ? 'button' : undefined}
+      tabIndex={pressable ? 0 : undefined}
+      aria-pressed={pressable ? props.ticked : undefined}
+      data-testid="PollOption"
+      data-ticked={props.ticked}
+      onClick={pressable ? press : undefined}
+      onKeyDown={pressable ? keyDown : undefined}
+    >
       <span className={styles.optionRow}>
         {props.ticked ? (
           <SvgIcon
@@ -41,26 +63,6 @@ export function OptionWidget(props: {
         </span>
       </span>
       <RoundedLinearProgressIndicator value={share} visible={props.showResults} />
-    </>
+    </div>
   );
-  // Once the results show, the option is part of the block and takes no tap of its own.
-  if (props.showResults) {
-    return (
-      <div className={styles.option} data-testid="PollOption" data-ticked={props.ticked}>
-        {content}
-      </div>
-    );
-  }
-  return (
-    <button
-      type="button"
-      className={`${styles.option} ${styles.optionPressable}`}
-      aria-pressed={props.ticked}
-      data-testid="PollOption"
-      data-ticked={props.ticked}
-      onClick={() => props.onChanged(!props.ticked)}
-    >
-      {content}
-    </button>
-  );
-}
+});

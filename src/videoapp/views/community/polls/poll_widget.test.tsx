@@ -146,6 +146,55 @@ describe('PollWidget', () => {
     expect(percents()[1]).toBe('0%');
   });
 
+  it.each([['Enter'], [' ']])('ticks and unticks an option with the %j key', async (key) => {
+    show(poll(8, { votes: [0, 0], voters: 0, multiple: true }));
+    await loaded();
+    fireEvent.keyDown(options()[1]!, { key });
+    expect(options().map((o) => o.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
+    fireEvent.keyDown(options()[1]!, { key });
+    expect(options()[1]!.getAttribute('aria-pressed')).toBe('false');
+    // Other keys leave it alone.
+    fireEvent.keyDown(options()[0]!, { key: 'a' });
+    expect(options()[0]!.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  describe('fading the results in', () => {
+    let animate: ReturnType<typeof vi.fn>;
+    beforeEach(() => {
+      animate = vi.fn();
+      Object.defineProperty(HTMLElement.prototype, 'animate', {
+        value: animate,
+        configurable: true,
+      });
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+      vi.unstubAllGlobals();
+    });
+
+    it.each([
+      ['runs once on the block', false, 1],
+      ['is left out when the member asks for less motion', true, 0],
+    ])('%s when a vote comes in', async (_, reduced, animations) => {
+      vi.stubGlobal('matchMedia', (query: string) => ({
+        matches: reduced && query.includes('reduce'),
+      }));
+      show(poll(9, { votes: [0, 0], voters: 0 }));
+      await loaded();
+      api.vote.mockResolvedValue(poll(9, { votes: [1, 0], voters: 1, mine: [91] }));
+      fireEvent.click(options()[0]!);
+      await waitFor(() => expect(block().dataset['voted']).toBe('true'));
+      expect(animate).toHaveBeenCalledTimes(animations);
+      if (animations > 0) expect(animate.mock.contexts[0]).toBe(block());
+    });
+
+    it('does not run for a poll voted on before it was shown', async () => {
+      show(poll(10, { votes: [1, 0], voters: 1, mine: [101] }));
+      await loaded();
+      expect(animate).not.toHaveBeenCalled();
+    });
+  });
+
   it('runs its tap action on a tap of a voted poll, and sends nothing', async () => {
     const { onTap } = show(poll(6, { votes: [1, 0], voters: 1, mine: [61] }));
     await loaded();

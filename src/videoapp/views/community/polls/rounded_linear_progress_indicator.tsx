@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import styles from './poll_widget.module.css';
 
-/** A rounded bar of `value` (0 … 1) when visible, else a thin line in its place. */
+/**
+ * A rounded bar of `value` (0 … 1) when visible, else a thin line in its place; the two cross-fade
+ * with the poll block's results (see its styles).
+ */
 export function RoundedLinearProgressIndicator(props: {
   value: number;
   visible: boolean;
@@ -13,7 +16,7 @@ export function RoundedLinearProgressIndicator(props: {
       <div className={styles.progressTrack} data-shown={props.visible || undefined}>
         <div
           className={styles.progressFill}
-          style={{ inlineSize: `${value * 100}%` }}
+          style={{ '--share': value } as CSSProperties}
           data-testid="PollProgressFill"
         />
       </div>
