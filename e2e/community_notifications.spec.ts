@@ -51,7 +51,8 @@ test('a member sees the dot after signing in, pages the list, gets live rows and
 
   await bell(page).click();
   await expect(view(page).getByRole('heading', { name: 'Notifications' })).toBeVisible();
-  await expect(notificationRows(page)).toHaveCount(10);
+  // A page of ten; the next may follow at once while the list's end is within reach.
+  await expect.poll(() => notificationRows(page).count()).toBeGreaterThanOrEqual(10);
   await expect(notificationRows(page).first()).toHaveAttribute('data-unread', 'true');
   expect(query(pages[1]!)).toMatchObject({ limit: '10', skip_mark_as_read: 'false' });
   // Scrolled to the end, the next pages follow by the last cursor; the last one ends the paging.

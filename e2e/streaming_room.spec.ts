@@ -220,11 +220,17 @@ test.describe('streaming from the browser', () => {
     await request.post('/__dev/faults', {
       data: { path: '/api/v2/live_events', method: 'GET', status: 503, times: 1 },
     });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v2/live_events') asked.push(r.url());
+    });
     await signInThroughAccount(page, { email: streamer, ready: 'root' });
     await page.goto('/profile/streaming_events');
     await expect(
       page.getByText('Could not fetch live streams. Please check your connection and try again.'),
     ).toBeVisible();
+    // The screen asks once; a render thrown away asks nothing of its own.
+    expect(asked).toHaveLength(1);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByTestId('StreamingEventsList')).toBeVisible();
   });

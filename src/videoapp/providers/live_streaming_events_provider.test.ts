@@ -23,6 +23,7 @@ function providerWith(getEvents: (page: number | null) => Promise<LiveStreamingE
   const provider = new LiveStreamingEventsProvider({
     getEvents: spy,
   } as unknown as LiveStreamingApi);
+  provider.start();
   return { provider, getEvents: spy };
 }
 
@@ -31,6 +32,19 @@ const ids = (provider: LiveStreamingEventsProvider) =>
   provider.state.events?.map((event) => event.content.id);
 
 describe('LiveStreamingEventsProvider', () => {
+  it('asks nothing until started, then once however often it is started', async () => {
+    const getEvents = vi.fn(() => Promise.resolve(pageOf(1, 1)));
+    const provider = new LiveStreamingEventsProvider({ getEvents } as unknown as LiveStreamingApi);
+    expect(provider.state.isLoading).toBe(true);
+    await settled();
+    expect(getEvents).not.toHaveBeenCalled();
+    provider.start();
+    provider.start();
+    await settled();
+    expect(getEvents.mock.calls).toEqual([[null]]);
+    expect(provider.state.isLoading).toBe(false);
+  });
+
   it('loads the first page at once, with the spinner only for it', async () => {
     const first = deferred<LiveStreamingEventsResponse>();
     const { provider, getEvents } = providerWith(() => first.promise);

@@ -52,12 +52,24 @@ export class LiveStreamingEventsProviderState implements Fields {
   }
 }
 
-/** The events the member may stream, page by page; the first page loads at once. */
+/** The events the member may stream, page by page; the first page loads once started. */
 export class LiveStreamingEventsProvider extends ChangeNotifier {
-  private current = new LiveStreamingEventsProviderState();
+  // Loading until started: the screen shows its spinner, never a flash of the empty list.
+  private current = new LiveStreamingEventsProviderState({ isLoading: true });
+  private started = false;
 
   constructor(private readonly api: LiveStreamingApi) {
     super();
+  }
+
+  /**
+   * Asks for the first page, once. Called from the screen's effect rather than at construction: a
+   * render the browser throws away (an interrupted transition) would otherwise send a request of
+   * its own, whose answer nobody shows.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.loadEvents().catch(() => undefined);
   }
 

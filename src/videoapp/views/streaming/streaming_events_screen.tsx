@@ -54,7 +54,10 @@ function StreamerEventsScreen(): ReactNode {
   const [provider] = useState(
     () => new LiveStreamingEventsProvider(communityServices.get(LiveStreamingApi)),
   );
-  useEffect(() => () => provider.dispose(), [provider]);
+  useEffect(() => {
+    provider.start();
+    return () => provider.dispose();
+  }, [provider]);
   return <StreamingEventsView provider={provider} />;
 }
 
