@@ -5,21 +5,63 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { preloadPages } from './lazy_page';
+import { ValueNotifier } from '../change_notifier';
+import { pagesLoaded, preloadPages } from './lazy_page';
 import { stackPages, type Router } from './router';
 import type { RoutePage } from './router_location';
 import styles from './router_view.module.css';
 
 const RouterContext = createContext<Router | null>(null);
-const PageOnTopContext = createContext(true);
+// A page's place is a value its readers subscribe to, not the context's value: a changed
+// context value makes React walk the whole page beneath it for readers, and the tab frame
+// beneath a pushed page is the largest tree of the app.
+const PageOnTopContext = createContext<ValueNotifier<boolean> | null>(null);
+
+const subscribeTo = (place: ValueNotifier<boolean> | null) => (listener: () => void) => {
+  place?.addListener(listener);
+  return () => place?.removeListener(listener);
+};
 
 /** Whether the page this is on is its router's top page (true outside any router view). */
 export function usePageOnTop(): boolean {
-  return useContext(PageOnTopContext);
+  const place = useContext(PageOnTopContext);
+  const subscribe = useCallback((listener: () => void) => subscribeTo(place)(listener), [place]);
+  return useSyncExternalStore(subscribe, () => place?.value ?? true);
+}
+
+/** One place per page key, kept while the page is on the stack. */
+function usePagePlaces(
+  pages: readonly RoutePage[],
+): (key: string, top: boolean) => ValueNotifier<boolean> {
+  const [places] = useState(() => new Map<string, ValueNotifier<boolean>>());
+  const tops = pages.map((page, index) => `${page.key}:${index === pages.length - 1}`).join('\n');
+  useLayoutEffect(() => {
+    const keys = new Set(pages.map((page) => page.key));
+    pages.forEach((page, index) => {
+      const place = places.get(page.key);
+      if (place) place.value = index === pages.length - 1;
+    });
+    for (const [key, place] of places) {
+      if (keys.has(key)) continue;
+      places.delete(key);
+      place.dispose();
+    }
+    // Keyed by the pages' keys and places, not by the array made on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tops, places]);
+  return (key, top) => {
+    let place = places.get(key);
+    if (!place) {
+      place = new ValueNotifier(top);
+      places.set(key, place);
+    }
+    return place;
+  };
 }
 
 /** Makes a router the nearest one for everything below, e.g. dialogs above the pages. */
@@ -74,10 +116,16 @@ export function RouterView(props: RouterViewProps): ReactNode {
   const { router } = props;
   useRouterVersion(router);
   // A page whose code is still on its way suspends the deferred render: the pages before it
-  // stay until it can show.
-  const stack = useDeferredValue(router.stack);
+  // stay until it can show. A page whose code is here shows in this render, in one piece: a
+  // render spread over frames only makes the tap wait longer.
+  const deferred = useDeferredValue(router.stack);
+  const current = router.stack;
+  const currentPages = stackPages(current);
+  const ready = deferred === current || pagesLoaded(currentPages);
+  const stack = ready ? current : deferred;
   const location = stack.location;
-  const pages = stackPages(stack);
+  const pages = ready ? currentPages : stackPages(stack);
+  const placeOf = usePagePlaces(pages);
   const pop = () => router.requestPop();
   const built = useBuiltPages(pages, props.buildBelow);
   const content = pages.map((page, index) => {
@@ -91,7 +139,7 @@ export function RouterView(props: RouterViewProps): ReactNode {
         data-top-page={top}
         inert={!top}
       >
-        <PageOnTopContext.Provider value={top}>
+        <PageOnTopContext.Provider value={placeOf(page.key, top)}>
           {!built.has(page.key)
             ? null
             : props.wrapPage

@@ -18,6 +18,7 @@ import { ProductAnalytics } from '../../providers/amplitude_provider';
 import { PostLikesProvider } from '../../providers/post_likes_provider';
 import { CommentsStateEmpty, CommentsStateError } from '../../providers/comments_provider';
 import { usePostsProvider } from '../../providers/posts_provider_builder';
+import { afterNextPaint } from '../../utils/after_next_paint';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { AttachedContentPreview } from '../../widget/attached_content_preview';
@@ -75,8 +76,12 @@ export function PostViewPage(props: PostViewPageProps): ReactNode {
   const likes = useRead(PostLikesProvider);
   // The holders' code can arrive after the page's: the page waits in its loading look.
   const holders = useOptionalCommentsHolders();
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const { permalink } = props;
+  // A post the cache holds shows in the page's first frame; only a missing one waits.
+  const [loaded, setLoaded] = useState<Loaded>(() => {
+    const cached = posts.cachedPost(permalink);
+    return cached ? { state: 'shown', post: cached } : { state: 'loading' };
+  });
   // The post and its heart read the community's repositories, made here when a link opened
   // the page before any community screen.
   useState(() => {
@@ -85,12 +90,14 @@ export function PostViewPage(props: PostViewPageProps): ReactNode {
     communityServices.get(PostLikesRepository);
   });
 
+  const shownAtOnce = useRef(loaded.state === 'shown');
   useEffect(() => {
     let live = true;
-    // The first frame is drawn before the post is looked up.
-    const frame = requestAnimationFrame(() => {
+    // No request goes out before the page's first frame is painted.
+    const cancel = afterNextPaint(() => {
       // Opened from a link, no feed has brought the member's likes: the heart needs them.
       void likes.loadOnce();
+      if (shownAtOnce.current) return;
       // A failure to even ask (no server configured) is a failed fetch too.
       Promise.resolve()
         .then(() => posts.findPostByPermalink(permalink))
@@ -104,7 +111,7 @@ export function PostViewPage(props: PostViewPageProps): ReactNode {
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      cancel();
     };
   }, [posts, likes, permalink]);
 
@@ -392,16 +399,24 @@ export function PostCommentsList(props: {
   }, [scroller]);
 
   const { loaded = false } = props;
+  // Until this list has emptied the shared holders, they may hold another post's comments:
+  // the state they had when it was built is not drawn.
+  const [stale] = useState(() => (loaded ? null : comments.state));
   useEffect(() => {
     let live = true;
-    const loading = loaded ? [] : [comments.clear(), comments.load(), likes.load()];
-    void Promise.allSettled(loading).then(() => {
-      if (!live) return;
-      if (!loaded) likes.setComments(comments.state.comments);
-      setLoading(false);
+    if (!loaded) void comments.clear();
+    // The post shows first; its comments are asked for once that frame is painted.
+    const cancel = afterNextPaint(() => {
+      const loading = loaded ? [] : [comments.load(), likes.load()];
+      void Promise.allSettled(loading).then(() => {
+        if (!live) return;
+        if (!loaded) likes.setComments(comments.state.comments);
+        setLoading(false);
+      });
     });
     return () => {
       live = false;
+      cancel();
     };
   }, [comments, likes, loaded]);
 
@@ -456,7 +471,7 @@ export function PostCommentsList(props: {
     <section className={styles.comments} data-testid="PostCommentsList">
       <CommentsHeader isLoading={isLoading} />
       <div ref={list}>
-        {state.comments.map((comment, index) => (
+        {(state === stale ? [] : state.comments).map((comment, index) => (
           <div
             key={`${index}-${comment.id}`}
             className={`${styles.comment} ${lit === comment.id ? styles.flash : ''}`}
