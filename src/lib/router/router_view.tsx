@@ -126,6 +126,7 @@ export function RouterView(props: RouterViewProps): ReactNode {
   const location = stack.location;
   const pages = ready ? currentPages : stackPages(stack);
   const placeOf = usePagePlaces(pages);
+  const inert = useInertBelow(pages);
   const pop = () => router.requestPop();
   const built = useBuiltPages(pages, props.buildBelow);
   const content = pages.map((page, index) => {
@@ -137,7 +138,7 @@ export function RouterView(props: RouterViewProps): ReactNode {
         className={[styles.page, styles[transition]].filter(Boolean).join(' ')}
         data-page-key={page.key}
         data-top-page={top}
-        inert={!top}
+        inert={!top && inert.has(page.key)}
       >
         <PageOnTopContext.Provider value={placeOf(page.key, top)}>
           {!built.has(page.key)
@@ -161,6 +162,31 @@ export function RouterView(props: RouterViewProps): ReactNode {
       </div>
     </RouterContext.Provider>
   );
+}
+
+/**
+ * The keys of the pages below the top one that are inert. A page newly covered becomes inert once
+ * the frame that shows the page above it is painted: marking the tab frame inert restyles the
+ * whole tree, work the tap need not wait for while the page above covers it anyway.
+ */
+function useInertBelow(pages: readonly RoutePage[]): ReadonlySet<string> {
+  const below = pages
+    .slice(0, -1)
+    .map((page) => page.key)
+    .join('\n');
+  const [marked, setMarked] = useState(below);
+  useEffect(() => {
+    if (marked === below) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMarked(below), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [below, marked]);
+  return new Set(marked.split('\n'));
 }
 
 /** The keys of the pages that may be built: the top one, and those below once they may. */

@@ -32,6 +32,7 @@ import {
 } from '../../widget/comments/comments_scope';
 import { DefaultAppBar } from '../../widget/default_app_bar';
 import { DescriptionHtml } from '../../widget/description_html';
+import { sanitizeHtml } from '../../widget/html_sanitizer';
 import { showGalleryPhotoView } from '../../widget/gallery_photo_view_wrapper';
 import { useLinkHandler } from '../../widget/link_handler';
 import { useOverlay } from '../../widget/modal_view/overlay_host';
@@ -63,6 +64,14 @@ export interface PostViewPageProps {
   search?: string | null;
   /** A comment to scroll to and highlight (a link's "ref_comment_id"). */
   refCommentId?: string | null;
+}
+
+/**
+ * Sets up what the page's first body pays for otherwise (the sanitiser and its first run), while
+ * the feed beneath is idle.
+ */
+export function warmPostPage(): void {
+  sanitizeHtml('<p>A <strong>post</strong> with <a href="/posts/p">a link</a>.</p>');
 }
 
 /** Where the post page stands: no post yet, the post, or nothing to show. */
