@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { usePageOnTop, useRouter } from '#/lib/router/router_view';
 import { sl } from '#/lib/service_locator';
 import { ApiClient } from '#/core/data/api_client';
@@ -377,6 +385,41 @@ export function PostGallery(props: { post: CommunityPost }): ReactNode {
   );
 }
 
+const attachedContent = (comment: Comment) => (
+  <AttachedContentPreview content={comment.attachedContent} />
+);
+
+/**
+ * One comment of the list. Drawn again only when its own comment, light or actions change: a
+ * change of the list (its loading look, one comment added or liked) leaves the other rows be.
+ */
+const CommentRow = memo(function CommentRow(props: {
+  comment: Comment;
+  lit: boolean;
+  onReply: ((comment: Comment) => void) | null;
+  onShowReplies: (comment: Comment) => void;
+  onShowLikers: (comment: Comment) => void;
+}): ReactNode {
+  const { comment, lit } = props;
+  return (
+    <div
+      className={`${styles.comment} ${lit ? styles.flash : ''}`}
+      data-comment-row={comment.id}
+      data-highlighted={lit}
+    >
+      <CommentView
+        comment={comment}
+        onReply={props.onReply}
+        onShowReplies={props.onShowReplies}
+        showActions
+        isProfileTappable
+        attachedContent={attachedContent}
+        onShowLikers={props.onShowLikers}
+      />
+    </div>
+  );
+});
+
 /** How long a comment reached from a link or just added stays lit. */
 const highlightMs = 3500;
 
@@ -455,19 +498,21 @@ export function PostCommentsList(props: {
     return () => clearTimeout(done);
   }, [lit]);
 
-  const openReplies = (comment: Comment, isOnReply: boolean) =>
-    openCommentsRepliesPage(router, {
-      type: 'community',
-      permalink,
-      threadId: comment.id,
-      comment,
-      isOnReply,
-    });
-  const onReply = canWrite
-    ? (comment: Comment) => openReplies(comment, true)
-    : anonymous
-      ? () => void showNeedProfileForAccessModal(overlay)
-      : null;
+  const openReplies = useCallback(
+    (comment: Comment, isOnReply: boolean) =>
+      openCommentsRepliesPage(router, {
+        type: 'community',
+        permalink,
+        threadId: comment.id,
+        comment,
+        isOnReply,
+      }),
+    [router, permalink],
+  );
+  const onShowReplies = useCallback((root: Comment) => openReplies(root, false), [openReplies]);
+  const writeReply = useCallback((comment: Comment) => openReplies(comment, true), [openReplies]);
+  const askForProfile = useCallback(() => void showNeedProfileForAccessModal(overlay), [overlay]);
+  const onReply = canWrite ? writeReply : anonymous ? askForProfile : null;
 
   if (state instanceof CommentsStateError) {
     return (
@@ -481,22 +526,14 @@ export function PostCommentsList(props: {
       <CommentsHeader isLoading={isLoading} />
       <div ref={list}>
         {(state === stale ? [] : state.comments).map((comment, index) => (
-          <div
+          <CommentRow
             key={`${index}-${comment.id}`}
-            className={`${styles.comment} ${lit === comment.id ? styles.flash : ''}`}
-            data-comment-row={comment.id}
-            data-highlighted={lit === comment.id}
-          >
-            <CommentView
-              comment={comment}
-              onReply={onReply}
-              onShowReplies={(root) => openReplies(root, false)}
-              showActions
-              isProfileTappable
-              attachedContent={(c) => <AttachedContentPreview content={c.attachedContent} />}
-              onShowLikers={showLikers}
-            />
-          </div>
+            comment={comment}
+            lit={lit === comment.id}
+            onReply={onReply}
+            onShowReplies={onShowReplies}
+            onShowLikers={showLikers}
+          />
         ))}
       </div>
       {!isLoading && state instanceof CommentsStateEmpty && <CommentsEmpty />}
