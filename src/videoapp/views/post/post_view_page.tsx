@@ -94,17 +94,22 @@ export function PostViewPage(props: PostViewPageProps): ReactNode {
   // The holders' code can arrive after the page's: the page waits in its loading look.
   const holders = useOptionalCommentsHolders();
   const { permalink } = props;
-  // A post the cache holds shows in the page's first frame; only a missing one waits.
-  const [loaded, setLoaded] = useState<Loaded>(() => {
-    const cached = posts.cachedPost(permalink);
-    return cached ? { state: 'shown', post: cached } : { state: 'loading' };
-  });
   // The post and its heart read the community's repositories, made here when a link opened
-  // the page before any community screen.
+  // the page before any community screen (and before the cache is read below).
   useState(() => {
     if (!sl.isRegistered(ApiClient)) return;
     communityServices.get(PostsRepository);
     communityServices.get(PostLikesRepository);
+  });
+  // A post the cache holds shows in the page's first frame; only a missing one waits.
+  const [loaded, setLoaded] = useState<Loaded>(() => {
+    let cached: CommunityPost | null = null;
+    try {
+      cached = posts.cachedPost(permalink);
+    } catch {
+      // No posts repository (no server configured): the lookup after the frame fails and says so.
+    }
+    return cached ? { state: 'shown', post: cached } : { state: 'loading' };
   });
 
   const shownAtOnce = useRef(loaded.state === 'shown');
