@@ -5,21 +5,63 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { preloadPages } from './lazy_page';
+import { ValueNotifier } from '../change_notifier';
+import { pagesLoaded, preloadPages } from './lazy_page';
 import { stackPages, type Router } from './router';
 import type { RoutePage } from './router_location';
 import styles from './router_view.module.css';
 
 const RouterContext = createContext<Router | null>(null);
-const PageOnTopContext = createContext(true);
+// A page's place is a value its readers subscribe to, not the context's value: a changed
+// context value makes React walk the whole page beneath it for readers, and the tab frame
+// beneath a pushed page is the largest tree of the app.
+const PageOnTopContext = createContext<ValueNotifier<boolean> | null>(null);
+
+const subscribeTo = (place: ValueNotifier<boolean> | null) => (listener: () => void) => {
+  place?.addListener(listener);
+  return () => place?.removeListener(listener);
+};
 
 /** Whether the page this is on is its router's top page (true outside any router view). */
 export function usePageOnTop(): boolean {
-  return useContext(PageOnTopContext);
+  const place = useContext(PageOnTopContext);
+  const subscribe = useCallback((listener: () => void) => subscribeTo(place)(listener), [place]);
+  return useSyncExternalStore(subscribe, () => place?.value ?? true);
+}
+
+/** One place per page key, kept while the page is on the stack. */
+function usePagePlaces(
+  pages: readonly RoutePage[],
+): (key: string, top: boolean) => ValueNotifier<boolean> {
+  const [places] = useState(() => new Map<string, ValueNotifier<boolean>>());
+  const tops = pages.map((page, index) => `${page.key}:${index === pages.length - 1}`).join('\n');
+  useLayoutEffect(() => {
+    const keys = new Set(pages.map((page) => page.key));
+    pages.forEach((page, index) => {
+      const place = places.get(page.key);
+      if (place) place.value = index === pages.length - 1;
+    });
+    for (const [key, place] of places) {
+      if (keys.has(key)) continue;
+      places.delete(key);
+      place.dispose();
+    }
+    // Keyed by the pages' keys and places, not by the array made on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tops, places]);
+  return (key, top) => {
+    let place = places.get(key);
+    if (!place) {
+      place = new ValueNotifier(top);
+      places.set(key, place);
+    }
+    return place;
+  };
 }
 
 /** Makes a router the nearest one for everything below, e.g. dialogs above the pages. */
@@ -74,10 +116,17 @@ export function RouterView(props: RouterViewProps): ReactNode {
   const { router } = props;
   useRouterVersion(router);
   // A page whose code is still on its way suspends the deferred render: the pages before it
-  // stay until it can show.
-  const stack = useDeferredValue(router.stack);
+  // stay until it can show. A page whose code is here shows in this render, in one piece: a
+  // render spread over frames only makes the tap wait longer.
+  const deferred = useDeferredValue(router.stack);
+  const current = router.stack;
+  const currentPages = stackPages(current);
+  const ready = deferred === current || pagesLoaded(currentPages);
+  const stack = ready ? current : deferred;
   const location = stack.location;
-  const pages = stackPages(stack);
+  const pages = ready ? currentPages : stackPages(stack);
+  const placeOf = usePagePlaces(pages);
+  const inert = useInertBelow(pages);
   const pop = () => router.requestPop();
   const built = useBuiltPages(pages, props.buildBelow);
   const content = pages.map((page, index) => {
@@ -89,9 +138,9 @@ export function RouterView(props: RouterViewProps): ReactNode {
         className={[styles.page, styles[transition]].filter(Boolean).join(' ')}
         data-page-key={page.key}
         data-top-page={top}
-        inert={!top}
+        inert={!top && inert.has(page.key)}
       >
-        <PageOnTopContext.Provider value={top}>
+        <PageOnTopContext.Provider value={placeOf(page.key, top)}>
           {!built.has(page.key)
             ? null
             : props.wrapPage
@@ -113,6 +162,31 @@ export function RouterView(props: RouterViewProps): ReactNode {
       </div>
     </RouterContext.Provider>
   );
+}
+
+/**
+ * The keys of the pages below the top one that are inert. A page newly covered becomes inert once
+ * the frame that shows the page above it is painted: marking the tab frame inert restyles the
+ * whole tree, work the tap need not wait for while the page above covers it anyway.
+ */
+function useInertBelow(pages: readonly RoutePage[]): ReadonlySet<string> {
+  const below = pages
+    .slice(0, -1)
+    .map((page) => page.key)
+    .join('\n');
+  const [marked, setMarked] = useState(below);
+  useEffect(() => {
+    if (marked === below) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMarked(below), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [below, marked]);
+  return new Set(marked.split('\n'));
 }
 
 /** The keys of the pages that may be built: the top one, and those below once they may. */

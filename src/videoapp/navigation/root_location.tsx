@@ -65,6 +65,11 @@ export class RootLocation extends RouterLocation {
     );
   }
 
+  /** Fetches the post page's code, so that its route shows it without waiting. */
+  static preloadPostPage(): Promise<void> {
+    return PostViewPage.preload();
+  }
+
   /** The member's community notifications, above the tabs. */
   static readonly notifications = notificationsPath;
 

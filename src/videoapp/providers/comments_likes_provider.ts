@@ -17,7 +17,9 @@ export class CommentLikesState {
     return new CommentLikesState(count, liked, liked);
   }
 
+  // An unchanged state stays the same object, so the rows that show it are not drawn again.
   copyWith(count: number): CommentLikesState {
+    if (count === this.count) return this;
     return new CommentLikesState(count, this.liked, this.syncedLiked);
   }
 
@@ -30,6 +32,7 @@ export class CommentLikesState {
   }
 
   sync(value: boolean): CommentLikesState {
+    if (this.liked === value && this.syncedLiked === value) return this;
     return new CommentLikesState(this.count, value, value);
   }
 

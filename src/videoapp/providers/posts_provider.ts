@@ -116,6 +116,10 @@ export class PostsProvider extends ChangeNotifier {
     this.repository.updateLocal(post);
   }
 
+  cachedPost(permalink: string): CommunityPost | null {
+    return this.repository.cachedPost(permalink);
+  }
+
   findPostByPermalink(permalink: string, forceNetwork = false): Promise<CommunityPost> {
     return this.repository.fetchPost(permalink, forceNetwork);
   }

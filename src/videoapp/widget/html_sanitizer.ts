@@ -79,6 +79,8 @@ function instance(): Purifier {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
+  // Set once: given with each call, the library parses the whole config again every time.
+  created.setConfig(config);
   purifier = created;
   return created;
 }
@@ -86,5 +88,5 @@ function instance(): Purifier {
 /** HTML from outside, reduced to the allow-list; everything else becomes its text or goes. */
 export function sanitizeHtml(html: string): string {
   // target and rel come from the hook above, never from the input.
-  return instance().sanitize(html, config);
+  return instance().sanitize(html);
 }

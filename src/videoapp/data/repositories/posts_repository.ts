@@ -114,6 +114,11 @@ export class PostsRepository {
     this.cacheItems(pagePosts, key.toCacheKey());
   }
 
+  /** The post the cache holds under this permalink, without asking the server. */
+  cachedPost(permalink: string): CommunityPost | null {
+    return this.postsByPermalink.get(permalink) ?? null;
+  }
+
   async fetchPost(permalink: string, forceNetwork = false): Promise<CommunityPost> {
     const known = this.postsByPermalink.get(permalink);
     if (known !== undefined && !forceNetwork) return known;

@@ -75,6 +75,9 @@ afterEach(() => {
   Snacks.of().dispose();
 });
 
+const holdersOf = (list: Comment[]) =>
+  makeCommentsHolders({ threads: new Map<number | null, Comment[]>([[null, list]]) });
+
 function open(
   location = '/posts/p1',
   refCommentId: string | null = null,
@@ -85,9 +88,7 @@ function open(
     { location: '/community' },
   );
   router.navigate(location);
-  const made = makeCommentsHolders({
-    threads: new Map<number | null, Comment[]>([[null, comments]]),
-  });
+  const made = holdersOf(comments);
   pointed?.(made);
   const harness = renderComments(
     <RouterScope router={router}>
@@ -108,11 +109,13 @@ function open(
 }
 
 describe('PostViewPage', () => {
-  it('opens a post the cache holds without asking the server, then loads its comments', async () => {
+  it('shows a post the cache holds in its first render, then loads its comments after a frame', async () => {
     repository.updateLocal(post);
     const { made } = open();
-    expect(screen.getByTestId('PostViewPage').dataset['state']).toBe('loading');
-    await screen.findByTestId('PostView');
+    // Drawn at once, and nothing asked for before the frame that shows it.
+    expect(screen.getByTestId('PostView')).toBeTruthy();
+    expect(made.api.load).not.toHaveBeenCalled();
+    expect(likedIds).not.toHaveBeenCalled();
     expect(get).not.toHaveBeenCalled();
     await screen.findByTestId('CommentView903');
     expect(made.api.load).toHaveBeenCalledWith(77);

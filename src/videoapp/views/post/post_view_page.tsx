@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { usePageOnTop, useRouter } from '#/lib/router/router_view';
 import { sl } from '#/lib/service_locator';
 import { ApiClient } from '#/core/data/api_client';
@@ -18,6 +26,7 @@ import { ProductAnalytics } from '../../providers/amplitude_provider';
 import { PostLikesProvider } from '../../providers/post_likes_provider';
 import { CommentsStateEmpty, CommentsStateError } from '../../providers/comments_provider';
 import { usePostsProvider } from '../../providers/posts_provider_builder';
+import { afterNextPaint } from '../../utils/after_next_paint';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { AttachedContentPreview } from '../../widget/attached_content_preview';
@@ -31,6 +40,7 @@ import {
 } from '../../widget/comments/comments_scope';
 import { DefaultAppBar } from '../../widget/default_app_bar';
 import { DescriptionHtml } from '../../widget/description_html';
+import { sanitizeHtml } from '../../widget/html_sanitizer';
 import { showGalleryPhotoView } from '../../widget/gallery_photo_view_wrapper';
 import { useLinkHandler } from '../../widget/link_handler';
 import { useOverlay } from '../../widget/modal_view/overlay_host';
@@ -64,6 +74,14 @@ export interface PostViewPageProps {
   refCommentId?: string | null;
 }
 
+/**
+ * Sets up what the page's first body pays for otherwise (the sanitiser and its first run), while
+ * the feed beneath is idle.
+ */
+export function warmPostPage(): void {
+  sanitizeHtml('<p>A <strong>post</strong> with <a href="/posts/p">a link</a>.</p>');
+}
+
 /** Where the post page stands: no post yet, the post, or nothing to show. */
 type Loaded =
   { state: 'loading' } | { state: 'notFound' } | { state: 'shown'; post: CommunityPost };
@@ -75,22 +93,33 @@ export function PostViewPage(props: PostViewPageProps): ReactNode {
   const likes = useRead(PostLikesProvider);
   // The holders' code can arrive after the page's: the page waits in its loading look.
   const holders = useOptionalCommentsHolders();
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const { permalink } = props;
   // The post and its heart read the community's repositories, made here when a link opened
-  // the page before any community screen.
+  // the page before any community screen (and before the cache is read below).
   useState(() => {
     if (!sl.isRegistered(ApiClient)) return;
     communityServices.get(PostsRepository);
     communityServices.get(PostLikesRepository);
   });
+  // A post the cache holds shows in the page's first frame; only a missing one waits.
+  const [loaded, setLoaded] = useState<Loaded>(() => {
+    let cached: CommunityPost | null = null;
+    try {
+      cached = posts.cachedPost(permalink);
+    } catch {
+      // No posts repository (no server configured): the lookup after the frame fails and says so.
+    }
+    return cached ? { state: 'shown', post: cached } : { state: 'loading' };
+  });
 
+  const shownAtOnce = useRef(loaded.state === 'shown');
   useEffect(() => {
     let live = true;
-    // The first frame is drawn before the post is looked up.
-    const frame = requestAnimationFrame(() => {
+    // No request goes out before the page's first frame is painted.
+    const cancel = afterNextPaint(() => {
       // Opened from a link, no feed has brought the member's likes: the heart needs them.
       void likes.loadOnce();
+      if (shownAtOnce.current) return;
       // A failure to even ask (no server configured) is a failed fetch too.
       Promise.resolve()
         .then(() => posts.findPostByPermalink(permalink))
@@ -104,7 +133,7 @@ export function PostViewPage(props: PostViewPageProps): ReactNode {
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      cancel();
     };
   }, [posts, likes, permalink]);
 
@@ -361,6 +390,41 @@ export function PostGallery(props: { post: CommunityPost }): ReactNode {
   );
 }
 
+const attachedContent = (comment: Comment) => (
+  <AttachedContentPreview content={comment.attachedContent} />
+);
+
+/**
+ * One comment of the list. Drawn again only when its own comment, light or actions change: a
+ * change of the list (its loading look, one comment added or liked) leaves the other rows be.
+ */
+const CommentRow = memo(function CommentRow(props: {
+  comment: Comment;
+  lit: boolean;
+  onReply: ((comment: Comment) => void) | null;
+  onShowReplies: (comment: Comment) => void;
+  onShowLikers: (comment: Comment) => void;
+}): ReactNode {
+  const { comment, lit } = props;
+  return (
+    <div
+      className={`${styles.comment} ${lit ? styles.flash : ''}`}
+      data-comment-row={comment.id}
+      data-highlighted={lit}
+    >
+      <CommentView
+        comment={comment}
+        onReply={props.onReply}
+        onShowReplies={props.onShowReplies}
+        showActions
+        isProfileTappable
+        attachedContent={attachedContent}
+        onShowLikers={props.onShowLikers}
+      />
+    </div>
+  );
+});
+
 /** How long a comment reached from a link or just added stays lit. */
 const highlightMs = 3500;
 
@@ -392,16 +456,24 @@ export function PostCommentsList(props: {
   }, [scroller]);
 
   const { loaded = false } = props;
+  // Until this list has emptied the shared holders, they may hold another post's comments:
+  // the state they had when it was built is not drawn.
+  const [stale] = useState(() => (loaded ? null : comments.state));
   useEffect(() => {
     let live = true;
-    const loading = loaded ? [] : [comments.clear(), comments.load(), likes.load()];
-    void Promise.allSettled(loading).then(() => {
-      if (!live) return;
-      if (!loaded) likes.setComments(comments.state.comments);
-      setLoading(false);
+    if (!loaded) void comments.clear();
+    // The post shows first; its comments are asked for once that frame is painted.
+    const cancel = afterNextPaint(() => {
+      const loading = loaded ? [] : [comments.load(), likes.load()];
+      void Promise.allSettled(loading).then(() => {
+        if (!live) return;
+        if (!loaded) likes.setComments(comments.state.comments);
+        setLoading(false);
+      });
     });
     return () => {
       live = false;
+      cancel();
     };
   }, [comments, likes, loaded]);
 
@@ -431,19 +503,21 @@ export function PostCommentsList(props: {
     return () => clearTimeout(done);
   }, [lit]);
 
-  const openReplies = (comment: Comment, isOnReply: boolean) =>
-    openCommentsRepliesPage(router, {
-      type: 'community',
-      permalink,
-      threadId: comment.id,
-      comment,
-      isOnReply,
-    });
-  const onReply = canWrite
-    ? (comment: Comment) => openReplies(comment, true)
-    : anonymous
-      ? () => void showNeedProfileForAccessModal(overlay)
-      : null;
+  const openReplies = useCallback(
+    (comment: Comment, isOnReply: boolean) =>
+      openCommentsRepliesPage(router, {
+        type: 'community',
+        permalink,
+        threadId: comment.id,
+        comment,
+        isOnReply,
+      }),
+    [router, permalink],
+  );
+  const onShowReplies = useCallback((root: Comment) => openReplies(root, false), [openReplies]);
+  const writeReply = useCallback((comment: Comment) => openReplies(comment, true), [openReplies]);
+  const askForProfile = useCallback(() => void showNeedProfileForAccessModal(overlay), [overlay]);
+  const onReply = canWrite ? writeReply : anonymous ? askForProfile : null;
 
   if (state instanceof CommentsStateError) {
     return (
@@ -456,23 +530,15 @@ export function PostCommentsList(props: {
     <section className={styles.comments} data-testid="PostCommentsList">
       <CommentsHeader isLoading={isLoading} />
       <div ref={list}>
-        {state.comments.map((comment, index) => (
-          <div
+        {(state === stale ? [] : state.comments).map((comment, index) => (
+          <CommentRow
             key={`${index}-${comment.id}`}
-            className={`${styles.comment} ${lit === comment.id ? styles.flash : ''}`}
-            data-comment-row={comment.id}
-            data-highlighted={lit === comment.id}
-          >
-            <CommentView
-              comment={comment}
-              onReply={onReply}
-              onShowReplies={(root) => openReplies(root, false)}
-              showActions
-              isProfileTappable
-              attachedContent={(c) => <AttachedContentPreview content={c.attachedContent} />}
-              onShowLikers={showLikers}
-            />
-          </div>
+            comment={comment}
+            lit={lit === comment.id}
+            onReply={onReply}
+            onShowReplies={onShowReplies}
+            onShowLikers={showLikers}
+          />
         ))}
       </div>
       {!isLoading && state instanceof CommentsStateEmpty && <CommentsEmpty />}

@@ -1,11 +1,15 @@
+import { RootLocation } from '../../navigation/root_location';
+
 /**
- * Fetches the post page's code ahead of a tap, so a card opens its post in the next frame; the
- * route's own import then finds it here.
+ * Fetches the post page's code ahead of a tap, through the route's own page, so a card opens
+ * its post in the tap's own frame; a failed fetch is fetched again by the tap, which shows it.
  */
-export function preloadPostPage(): Promise<void> {
-  return import('./post_view_page').then(
-    () => undefined,
-    // The tap fetches it again and shows its own failure.
-    () => undefined,
-  );
+export async function preloadPostPage(): Promise<void> {
+  await RootLocation.preloadPostPage();
+  try {
+    const page = await import('./post_view_page');
+    page.warmPostPage();
+  } catch {
+    // The tap fetches the code again and shows its own failure.
+  }
 }
