@@ -1,0 +1,11 @@
+/**
+ * The groups of code (as the page lists them) that the first frame of a location waits for: the
+ * view in front on the usual first screens, the HTTP client and the platform plugins always.
+ */
+export function firstScreenCode(path: string, simulatedCastReceivers: boolean): string[] {
+  const groups = ['plugins'];
+  if (simulatedCastReceivers) groups.push('castLink');
+  if (/^\/(catalog\/?)?$/.test(path)) groups.unshift('home');
+  else if (/^\/programs\/[^/]+\/?$/.test(path)) groups.unshift('content');
+  return groups;
+}
