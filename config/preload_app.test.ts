@@ -55,7 +55,12 @@ describe('the first screens’ code listed in the page', () => {
       chunk('assets/main.js', ['assets/react.js'], ['assets/main.css'], '/src/main.tsx'),
       chunk('assets/react.js', [], ['assets/main.css']),
       chunk('assets/shared.js', ['assets/react.js'], ['assets/shared.css']),
-      chunk('assets/home.js', ['assets/shared.js', 'assets/main.js'], ['assets/home.css'], '/h.tsx'),
+      chunk(
+        'assets/home.js',
+        ['assets/shared.js', 'assets/main.js'],
+        ['assets/home.css'],
+        '/h.tsx',
+      ),
       { ...chunk('assets/cast.js', ['assets/shared.js']), moduleIds: ['/cast.ts', '/bridge.ts'] },
       chunk('assets/axios.js', [], [], '/x/node_modules/axios/index.js'),
     ].map((built) => [built.fileName, built]),

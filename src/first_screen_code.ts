@@ -7,5 +7,6 @@ export function firstScreenCode(path: string, simulatedCastReceivers: boolean): 
   if (simulatedCastReceivers) groups.push('castLink');
   if (/^\/(catalog\/?)?$/.test(path)) groups.unshift('home');
   else if (/^\/programs\/[^/]+\/?$/.test(path)) groups.unshift('content');
+  else if (/^\/community\/?$/.test(path)) groups.unshift('community');
   return groups;
 }
