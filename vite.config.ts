@@ -100,7 +100,6 @@ export default defineConfig({
     routeCode(`${root}/src/main.tsx`, [
       { name: 'home', modules: [`${root}/src/videoapp/views/home/home_view.tsx`] },
       { name: 'content', modules: [`${root}/src/videoapp/views/content/content_by_permalink.tsx`] },
-      { name: 'community', modules: [`${root}/src/videoapp/views/community/posts_view.tsx`] },
       {
         name: 'plugins',
         modules: [
