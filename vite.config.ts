@@ -5,7 +5,7 @@ import { loadConfig, type RawConfig } from './config/load_config.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './config/pwa_options.ts';
 import { precompress } from './config/precompress.ts';
-import { preloadApp } from './config/preload_app.ts';
+import { preloadApp, routeCode } from './config/preload_app.ts';
 import { pushWorker } from './config/push_worker.ts';
 import { keepSourceMapsAside } from './config/source_maps.ts';
 import { inlineScriptHashes, staticFrame } from './config/static_frame.ts';
@@ -96,6 +96,21 @@ export default defineConfig({
     pushWorker(root, appConfig),
     // Before the static frame's plugin, which moves the stylesheets this adds.
     preloadApp(`${root}/src/main.tsx`),
+    // What the page's script asks for early, per first screen (src/first_screen_code.ts).
+    routeCode(`${root}/src/main.tsx`, [
+      { name: 'home', modules: [`${root}/src/videoapp/views/home/home_view.tsx`] },
+      { name: 'content', modules: [`${root}/src/videoapp/views/content/content_by_permalink.tsx`] },
+      {
+        name: 'plugins',
+        modules: [
+          'axios',
+          `${root}/src/video_player/android_video_player.ts`,
+          `${root}/src/videoapp/app/chromecast/chromecast_device_manager.ts`,
+          `${root}/src/platform/cast/cast_bridge.ts`,
+        ],
+      },
+      { name: 'castLink', modules: [`${root}/src/platform/cast/stand_in_cast_link.ts`] },
+    ]),
     staticFrame(),
     precompress(),
     keepSourceMapsAside(),

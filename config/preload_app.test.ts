@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunkFiles, type BuiltChunk } from './preload_app';
+import { chunkFiles, routeCodeFiles, type BuiltChunk } from './preload_app';
 
 const chunk = (
   fileName: string,
@@ -44,5 +44,56 @@ describe("the app's code named in the page", () => {
 
   it('fails the build when the chunk is missing', () => {
     expect(() => chunkFiles(bundle, '/src/missing.tsx', [])).toThrow(/no chunk/);
+  });
+});
+
+describe('the first screens’ code listed in the page', () => {
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', ['assets/runtime.js']),
+      chunk('assets/runtime.js'),
+      chunk('assets/main.js', ['assets/react.js'], ['assets/main.css'], '/src/main.tsx'),
+      chunk('assets/react.js', [], ['assets/main.css']),
+      chunk('assets/shared.js', ['assets/react.js'], ['assets/shared.css']),
+      chunk(
+        'assets/home.js',
+        ['assets/shared.js', 'assets/main.js'],
+        ['assets/home.css'],
+        '/h.tsx',
+      ),
+      { ...chunk('assets/cast.js', ['assets/shared.js']), moduleIds: ['/cast.ts', '/bridge.ts'] },
+      chunk('assets/axios.js', [], [], '/x/node_modules/axios/index.js'),
+    ].map((built) => [built.fileName, built]),
+  );
+  const named = ['assets/index.js', 'assets/runtime.js', 'assets/react.js', 'assets/main.js'];
+
+  it('lists per group what its modules import that the page does not name, once each', () => {
+    const files = routeCodeFiles(
+      bundle,
+      [
+        { name: 'home', modules: ['/h.tsx'] },
+        { name: 'plugins', modules: ['axios', '/bridge.ts', '/cast.ts'] },
+      ],
+      named,
+      '/app/',
+    );
+    expect(files).toEqual({
+      home: {
+        scripts: ['/app/assets/shared.js', '/app/assets/home.js'],
+        styles: ['/app/assets/shared.css', '/app/assets/home.css'],
+      },
+      plugins: {
+        scripts: ['/app/assets/axios.js', '/app/assets/shared.js', '/app/assets/cast.js'],
+        styles: ['/app/assets/shared.css'],
+      },
+    });
+  });
+
+  it('fails the build for a module or package that was not built', () => {
+    for (const module of ['/gone.ts', 'left-pad']) {
+      expect(() => routeCodeFiles(bundle, [{ name: 'x', modules: [module] }], named, '/')).toThrow(
+        /no chunk/,
+      );
+    }
   });
 });

@@ -5,6 +5,7 @@ export interface BuiltChunk {
   readonly type: 'chunk' | 'asset';
   readonly fileName: string;
   readonly facadeModuleId?: string | null;
+  readonly moduleIds?: readonly string[];
   readonly imports?: readonly string[];
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
@@ -20,7 +21,10 @@ export function chunkFiles(
   entryFiles: readonly string[],
 ): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((chunk) => chunk.type === 'chunk');
-  const root = chunks.find((chunk) => chunk.facadeModuleId === moduleId);
+  // A module imported only lazily, and from one place, may share a chunk built from another.
+  const root =
+    chunks.find((chunk) => chunk.facadeModuleId === moduleId) ??
+    chunks.find((chunk) => chunk.moduleIds?.includes(moduleId));
   if (!root) throw new Error(`no chunk was built from ${moduleId}`);
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const scripts: string[] = [];
@@ -70,6 +74,91 @@ export function preloadApp(moduleId: string): Plugin {
           injectTo: 'head' as const,
         }));
         return { html, tags };
+      },
+    },
+  };
+}
+
+/** The id of the page's data element that lists, per first screen, the code it waits for. */
+export const routeCodeElementId = 'route-code';
+
+/** A group of modules the page's script may fetch early, and under which name it finds them. */
+export interface RouteCode {
+  readonly name: string;
+  /** Module ids (absolute paths), or a package name for a package's own chunk. */
+  readonly modules: readonly string[];
+}
+
+const chunkOfPackage = (bundle: Readonly<Record<string, BuiltChunk>>, name: string) =>
+  Object.values(bundle).find(
+    (chunk) =>
+      chunk.type === 'chunk' && (chunk.facadeModuleId ?? '').includes(`/node_modules/${name}/`),
+  )?.facadeModuleId;
+
+/**
+ * Per group, the files of its modules that the page does not name already (scripts and
+ * stylesheets apart), as URLs; each module's own files after those it imports.
+ */
+export function routeCodeFiles(
+  bundle: Readonly<Record<string, BuiltChunk>>,
+  groups: readonly RouteCode[],
+  namedFiles: readonly string[],
+  base: string,
+): Record<string, { scripts: string[]; styles: string[] }> {
+  const result: Record<string, { scripts: string[]; styles: string[] }> = {};
+  for (const group of groups) {
+    const scripts: string[] = [];
+    const styles: string[] = [];
+    for (const module of group.modules) {
+      const id = module.startsWith('/') ? module : chunkOfPackage(bundle, module);
+      if (!id) throw new Error(`no chunk was built from ${module}`);
+      const files = chunkFiles(bundle, id, namedFiles);
+      for (const file of files.scripts) if (!scripts.includes(file)) scripts.push(file);
+      for (const file of files.styles) if (!styles.includes(file)) styles.push(file);
+    }
+    result[group.name] = {
+      scripts: scripts.map((file) => `${base}${file}`),
+      styles: styles.map((file) => `${base}${file}`),
+    };
+  }
+  return result;
+}
+
+/**
+ * Writes into the page, as data (nothing runs or loads from it by itself), the files each group
+ * of first-screen code needs, so that the page's script can ask for those of the screen in front
+ * while the app's own code is still on its way, rather than after that code has run.
+ */
+export function routeCode(mainModuleId: string, groups: readonly RouteCode[]): Plugin {
+  let base = '/';
+  return {
+    name: 'route-code',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const { bundle, chunk } = context;
+        if (!bundle || !chunk) return html;
+        const entryFiles = [chunk.fileName, ...chunk.imports];
+        // What the page names already is left out: the entry and the app's main code.
+        const named = [...entryFiles, ...chunkFiles(bundle, mainModuleId, entryFiles).scripts];
+        const files = routeCodeFiles(bundle, groups, named, base);
+        // "<" never appears in the file names; escaped anyway, so the data cannot end its element.
+        const json = JSON.stringify(files).replace(/</g, '\\u003c');
+        return {
+          html,
+          tags: [
+            {
+              tag: 'script',
+              attrs: { type: 'application/json', id: routeCodeElementId },
+              children: json,
+              injectTo: 'body' as const,
+            },
+          ],
+        };
       },
     },
   };

@@ -1,9 +1,19 @@
 // The page's script, small so that the first screen's requests go out while the app's own code
 // (named in the page, so it downloads beside this) is still on its way.
 import { sendFirstRequests } from './first_requests';
+import { firstScreenCode } from './first_screen_code';
+import { preloadRouteCode } from './platform/route_code';
 import { deviceTimeZoneName } from './platform/time_zone';
+import { AppConfig } from './videoapp/app_config';
 
-sendFirstRequests();
+// The code the first frame waits for is asked for beside the app's own, rather than once that
+// code has run (and then in turns: the view, its parts, the plugins one after another); after the
+// first requests, so that they are not queued behind it for a connection.
+void sendFirstRequests().then(() =>
+  preloadRouteCode(
+    firstScreenCode(window.location.pathname, AppConfig.instance.simulatedCastReceivers),
+  ),
+);
 // The browser loads its date and zone data on first use, a long task on a slow phone: that
 // happens in a task of its own after the requests have gone, while the app's code downloads,
 // rather than inside start-up. Start-up still asks for the zone itself, in its place.

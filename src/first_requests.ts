@@ -4,9 +4,12 @@ import { AppConfig } from './videoapp/app_config';
 import { sendFirstScreenRequests } from './videoapp/first_screen_requests';
 import { openSecrets } from './videoapp/sealed_secrets';
 
-/** Starts the first screen's requests; a failure leaves them to the HTTP client. */
-export function sendFirstRequests(): void {
-  start().catch((error: unknown) => logger.e('First requests error:', error));
+/**
+ * Starts the first screen's requests; a failure leaves them to the HTTP client. Resolves once they
+ * have gone (or failed), never rejects.
+ */
+export function sendFirstRequests(): Promise<void> {
+  return start().catch((error: unknown) => logger.e('First requests error:', error));
 }
 
 async function start(): Promise<void> {

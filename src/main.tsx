@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadAppLocalizations } from './gen_l10n/app_localizations';
 import { setupTimeagoLocales } from './gen_l10n/timeago_setup';
@@ -37,15 +37,21 @@ async function mainBody(): Promise<void> {
   await loadAppLocalizations(firstLocaleName(sl.get(KeyValueStore)));
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
-  // The page's static frame stays until this replaces it.
-  createRoot(root).render(
-    <StateScope entries={appStateEntries()}>
-      <Suspense fallback={<StaticFrame />}>
-        <FirstFrame>
-          <VideoApp localeName={localeName} />
-        </FirstFrame>
-      </Suspense>
-    </StateScope>,
+  // The page's static frame stays until this replaces it. Built as a transition, so that the
+  // first screen's tree is made in short slices between which the browser takes the answers and
+  // pictures that arrive, rather than in one long task.
+  const app = createRoot(root);
+  const entries = appStateEntries();
+  startTransition(() =>
+    app.render(
+      <StateScope entries={entries}>
+        <Suspense fallback={<StaticFrame />}>
+          <FirstFrame>
+            <VideoApp localeName={localeName} />
+          </FirstFrame>
+        </Suspense>
+      </StateScope>,
+    ),
   );
 }
 
@@ -83,16 +89,22 @@ async function runApplication(plugins: Promise<void>): Promise<void> {
  * frame's code rather than in it; a plugin that fails is logged and start-up goes on.
  */
 async function registerPlugins(): Promise<void> {
+  // Both plugins' code is asked for at once; they are still put in place in this order.
+  const videoPlayer = import('./video_player/android_video_player');
+  // Loaded before the first frame, so that nothing of casting is fetched while it shows.
+  castDevices = loadCastDevices();
+  const castBridge = import('./platform/cast/cast_bridge');
+  videoPlayer.catch(() => {});
+  castDevices.catch(() => {});
+  castBridge.catch(() => {});
   try {
-    const { AndroidVideoPlayer } = await import('./video_player/android_video_player');
+    const { AndroidVideoPlayer } = await videoPlayer;
     AndroidVideoPlayer.registerWith();
   } catch (error) {
     console.error('The video player could not be registered.', error);
   }
   try {
-    // Loaded before the first frame, so that nothing of casting is fetched while it shows.
-    castDevices = loadCastDevices();
-    const { installCastBridge } = await import('./platform/cast/cast_bridge');
+    const { installCastBridge } = await castBridge;
     await castDevices;
     await installCastBridge(AppConfig.instance.simulatedCastReceivers);
   } catch (error) {
@@ -106,21 +118,14 @@ function FirstFrame(props: { children: ReactNode }): ReactNode {
   return props.children;
 }
 
-/** The home is the usual first screen: its code is fetched beside start-up, not after it. */
-function preloadHome(): void {
-  if (/^\/(catalog\/?)?$/.test(window.location.pathname)) {
-    import('./videoapp/views/home/home_view').catch(() => {});
-  }
-}
-
 // A failure here stops start-up before the first frame; the crash reporter sees it as uncaught.
 async function main(): Promise<void> {
-  preloadHome();
   // Enabled at once when configured; its code arrives after the first frame.
   startCrashReporter(AppConfig.instance).catch((error: unknown) =>
     logger.e('Crash reporter start error:', error),
   );
-  // Every first screen asks the server soon: the client's code comes beside the start-up's.
+  // Every first screen asks the server soon: the client's code comes beside the start-up's (the
+  // page's script has asked for it already; this holds the module for the client).
   preloadHttp();
   // The plugins' code arrives while the services are made; the first frame waits for both.
   await runApplication(registerPlugins());
