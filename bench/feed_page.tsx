@@ -154,17 +154,26 @@ interface RowBox {
   height: number;
 }
 
-/** The rows on screen by their `data-index`, with the scroller's top. */
-function rowsOnScreen(host: HTMLElement, rows: string): { top: number; rows: Map<string, RowBox> } {
+/**
+ * The rows on screen by their `data-index`, with the scroller's top, and the heights of every row
+ * drawn, on the screen or not.
+ */
+function rowsOnScreen(
+  host: HTMLElement,
+  rows: string,
+): { top: number; rows: Map<string, RowBox>; heights: Map<string, number> } {
   const top = host.getBoundingClientRect().top;
   const shown = new Map<string, RowBox>();
+  const heights = new Map<string, number>();
   for (const row of host.querySelectorAll<HTMLElement>(rows)) {
     const rect = row.getBoundingClientRect();
+    const index = row.dataset.index ?? '';
+    heights.set(index, rect.height);
     if (rect.bottom > top + 1 && rect.top < top + host.clientHeight) {
-      shown.set(row.dataset.index ?? '', { top: rect.top, height: rect.height });
+      shown.set(index, { top: rect.top, height: rect.height });
     }
   }
-  return { top, rows: shown };
+  return { top, rows: shown, heights };
 }
 
 /**
@@ -184,9 +193,21 @@ async function scrollToEnd(
   let drift = 0;
   let resizedBefore = false;
   let last = await nextFrame();
+  let drawnHeights = new Map<string, number>();
   for (let i = 0; i < MAX_FRAMES; i++) {
     if (host.scrollTop + host.clientHeight >= host.scrollHeight - 1) break;
     const before = rowsOnScreen(host, rows);
+    // A row that came on screen in the last frame and changed its height in it (its cover came
+    // as it scrolled in) moved what is below it on screen by rights, as one already there would.
+    const lastSpan = spans[spans.length - 1];
+    for (const [index, box] of before.rows) {
+      const height = drawnHeights.get(index);
+      if (lastSpan && height !== undefined && Math.abs(height - box.height) > 0.5) {
+        lastSpan.resized = true;
+        resizedBefore = true;
+      }
+    }
+    drawnHeights = before.heights;
     const from = host.scrollTop;
     host.scrollTop += STEP;
     const moved = host.scrollTop - from;

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Avatar } from './avatar';
 import { renderControls } from './testing/controls_harness';
@@ -20,5 +20,18 @@ describe('Avatar', () => {
     expect(container.querySelector('svg[aria-hidden] circle')).not.toBeNull();
     fireEvent.error(image);
     expect(screen.getByTestId('avatar-placeholder')).toBeTruthy();
+  });
+
+  it('shows a picture drawn once at once the next time, with no spinner', () => {
+    const url = 'https://cdn.example/b.jpg';
+    const spinner = () => document.querySelector('svg[aria-hidden] circle');
+    renderControls(<Avatar url={url} size={40} />);
+    expect(spinner()).not.toBeNull();
+    fireEvent.load(document.querySelector('img')!);
+    expect(spinner()).toBeNull();
+    cleanup();
+    renderControls(<Avatar url={url} size={24} />);
+    expect(document.querySelector('img')!.getAttribute('src')).toBe(url);
+    expect(spinner()).toBeNull();
   });
 });

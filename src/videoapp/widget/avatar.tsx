@@ -51,8 +51,14 @@ function Placeholder(props: { size: number }): ReactNode {
   );
 }
 
+// Pictures drawn once this session: a list row coming back, or the same face in the next row,
+// shows at once, without a spinner mounted and taken away again.
+const loadedUrls = new Set<string>();
+
 function AvatarImage(props: { url: string; size: number; label?: string }): ReactNode {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    loadedUrls.has(props.url) ? 'loaded' : 'loading',
+  );
   if (state === 'failed') return <Placeholder size={props.size} />;
   return (
     <>
@@ -63,7 +69,10 @@ function AvatarImage(props: { url: string; size: number; label?: string }): Reac
         width={props.size}
         height={props.size}
         decoding="async"
-        onLoad={() => setState('loaded')}
+        onLoad={() => {
+          loadedUrls.add(props.url);
+          setState('loaded');
+        }}
         onError={() => setState('failed')}
       />
       {state === 'loading' && (

@@ -83,8 +83,10 @@ export function CommunityFeed(props: CommunityFeedProps): ReactNode {
     if (!element) return;
     const onScroll = () =>
       setFlags((current) => nextFeedScrollFlags(current, element.scrollTop, heightRef.current));
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    // Ahead of the windowed list's own listener, whose rows it draws at once: the offset read
+    // here then needs no layout of them.
+    element.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => element.removeEventListener('scroll', onScroll, { capture: true });
   }, [props.scroller]);
 
   const pinned = state.pinnedPosts;

@@ -188,6 +188,7 @@ function AttachmentView(props: {
         isPortrait={props.isPortrait}
         ratio={props.size.width / props.size.height}
         fitsBox={props.fitsBox}
+        hidden={props.current === false}
       />
     );
     if (props.onOpen !== undefined) {

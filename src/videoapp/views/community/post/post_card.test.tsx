@@ -135,6 +135,24 @@ describe("the pager's pictures", () => {
       ).toEqual(backdrops);
     },
   );
+
+  it('show a spinner only over a picture still loading on the page shown', async () => {
+    renderWithFeedHolders(
+      <FeedPost post={withAttachments([image(1, 1500, 1000), image(2, 1500, 1000)])} />,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('PostImageWithBlurredEars')).toHaveLength(2));
+    const [first, second] = screen.getAllByTestId('PostImageWithBlurredEars');
+    // The first was loaded to measure the pager; the second is on a page turned away.
+    expect(within(first!).queryByTestId('PictureSpinner')).toBeNull();
+    expect(within(second!).queryByTestId('PictureSpinner')).toBeNull();
+    const pages = screen.getByRole('group');
+    Object.defineProperty(pages, 'clientWidth', { configurable: true, value: 358 });
+    pages.scrollLeft = 358;
+    fireEvent.scroll(pages);
+    expect(within(second!).getByTestId('PictureSpinner')).toBeTruthy();
+    fireEvent.load(second!.querySelector('img:not([data-testid="BlurredBackdrop"])')!);
+    expect(within(second!).queryByTestId('PictureSpinner')).toBeNull();
+  });
 });
 
 describe('PostInfo', () => {

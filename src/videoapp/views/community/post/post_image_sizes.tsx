@@ -11,10 +11,12 @@ export const ImageMeasureContext = createContext<Measure>(getImageSize);
 const known = new Map<string, ImageSize>();
 const failed = new Set<string>();
 const asked = new Map<string, Promise<ImageSize>>();
+const loaded = new Set<string>();
 
 /** Forgets every measured picture (for tests). */
 export function clearImageSizes(): void {
   known.clear();
+  loaded.clear();
   failed.clear();
   asked.clear();
 }
@@ -50,6 +52,8 @@ export function useImageSize(url: string | null): ImageSizeResult {
     pending.then(
       (size) => {
         known.set(url, size);
+        // Measuring loaded the picture, so drawing it needs no spinner.
+        loaded.add(url);
         if (live) setResult({ url, value: { state: 'done', size } });
       },
       () => {
@@ -64,8 +68,6 @@ export function useImageSize(url: string | null): ImageSizeResult {
   }, [url, value.state, measure]);
   return value;
 }
-
-const loaded = new Set<string>();
 
 /** Whether the picture has drawn once already, so a row coming back shows no spinner. */
 export function wasImageLoaded(url: string): boolean {

@@ -159,6 +159,11 @@ export function PostImageWithBlurredEarsWidget(props: {
    * and no blurred copy would show: it is not drawn, which spares a blur of a large picture.
    */
   fitsBox?: boolean;
+  /**
+   * A page of a pager turned away shows no spinner: an animation off the screen would still be
+   * drawn again in every frame of the feed's scroll.
+   */
+  hidden?: boolean;
 }): ReactNode {
   const [loaded, setLoaded] = useState(() => wasImageLoaded(props.url));
   const image = (
@@ -185,8 +190,8 @@ export function PostImageWithBlurredEarsWidget(props: {
           setLoaded(true);
         }}
       />
-      {!loaded && (
-        <div className={styles.blurredSpinner}>
+      {!loaded && !props.hidden && (
+        <div className={styles.blurredSpinner} data-testid="PictureSpinner">
           <ActivityIndicator />
         </div>
       )}
