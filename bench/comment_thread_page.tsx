@@ -2,22 +2,14 @@
 // and scrolls it, timing every frame.
 import { createRoot } from 'react-dom/client';
 import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
-import { ChangeNotifier, ValueNotifier } from '../src/lib/change_notifier';
 import { StateScope } from '../src/lib/state_scope';
-import { listenableValue, notifying, plain, proxyValue } from '../src/lib/state_tree';
-import { KeyValueStore, MemoryStorage } from '../src/platform/key_value_store';
 import { Comment } from '../src/core/model/comment';
 import { Likes } from '../src/core/model/likes';
-import { Preferences } from '../src/core/model/preferences';
 import { PostAuthor } from '../src/core/model/post_author';
-import { Store } from '../src/core/model/store';
-import { UserProvider } from '../src/core/providers/user_provider';
-import { ProductAnalytics } from '../src/videoapp/providers/amplitude_provider';
 import { CommentsLikesProvider } from '../src/videoapp/providers/comments_likes_provider';
 import { CommentsProvider } from '../src/videoapp/providers/comments_provider';
 import { MentionsProvider } from '../src/videoapp/providers/mentions_provider';
 import { ReplyCommentProvider } from '../src/videoapp/providers/reply_comment_provider';
-import { Settings } from '../src/videoapp/providers/settings_provider';
 import { ThemeScope } from '../src/videoapp/styling/theme_scope';
 import { LocalizationsScope } from '../src/videoapp/utils/context';
 import { CommentsScope } from '../src/videoapp/widget/comments/comments_multi_provider';
@@ -25,10 +17,7 @@ import { CommentsRepliesView } from '../src/videoapp/widget/comments/comments_re
 import { CommentsScroller } from '../src/videoapp/widget/comments/comments_scroller';
 import { OverlayHost, OverlayStack } from '../src/videoapp/widget/modal_view/overlay_host';
 import type { ScrollRun } from './page_bundle';
-import { BlockedUsersRepository } from '../src/videoapp/data/repositories/blocked_users_repository';
-import { BlockedUsersProvider } from '../src/videoapp/providers/blocked_users_provider';
-import type { ReportingRepository } from '../src/core/data/repositories/reporting_repository';
-import { ReportingProvider } from '../src/core/providers/reporting_provider';
+import { appEntries, authorEntries, reportingEntry } from './bench_entries';
 
 const start = Date.parse('2025-06-01T12:00:00Z');
 
@@ -49,10 +38,6 @@ function comment(id: number, threadId: number | null, repliesCount = 0): Comment
     repliesCount,
     likes: new Likes(id % 7, id % 5 === 0 ? [new PostAuthor({ id: 3, role: 'owner' })] : []),
   });
-}
-
-class NoMember extends ChangeNotifier {
-  user = null;
 }
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -84,21 +69,7 @@ async function run(replyCount: number, scrollFrames: number): Promise<ScrollRun>
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column';
   document.body.append(host);
-  const entries = [
-    listenableValue(Preferences, () => new ValueNotifier(Preferences.defaults)),
-    proxyValue(Store, [Preferences] as const, (value) => value.store),
-    notifying(UserProvider, () => new NoMember() as unknown as UserProvider),
-    notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
-    plain(ProductAnalytics, () => null),
-    notifying(
-      BlockedUsersProvider,
-      () =>
-        new BlockedUsersProvider(
-          new BlockedUsersRepository(new KeyValueStore(new MemoryStorage())),
-        ),
-    ),
-    plain(ReportingProvider, () => new ReportingProvider({} as unknown as ReportingRepository)),
-  ];
+  const entries = [...appEntries('guest'), ...authorEntries(), reportingEntry()];
   const reactRoot = createRoot(host);
   await nextFrame();
   const began = performance.now();

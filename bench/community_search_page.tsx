@@ -10,18 +10,11 @@ import { RouterLocation, type RoutePage } from '../src/lib/router/router_locatio
 import { RouterScope } from '../src/lib/router/router_view';
 import { sl } from '../src/lib/service_locator';
 import { StateScope } from '../src/lib/state_scope';
-import { listenableValue, notifying, plain, proxyValue } from '../src/lib/state_tree';
-import { ValueNotifier } from '../src/lib/change_notifier';
-import { Preferences } from '../src/core/model/preferences';
-import { Store } from '../src/core/model/store';
-import type { ReportingRepository } from '../src/core/data/repositories/reporting_repository';
-import { ReportingProvider } from '../src/core/providers/reporting_provider';
+import { notifying, plain } from '../src/lib/state_tree';
 import { PostsListResponse } from '../src/videoapp/data/api/responses/posts_list_response';
-import { BlockedUsersRepository } from '../src/videoapp/data/repositories/blocked_users_repository';
 import { ChallengesRepository } from '../src/videoapp/data/repositories/challenges_repository';
 import { PostLikesRepository } from '../src/videoapp/data/repositories/post_likes_repository';
 import { PostsRepository } from '../src/videoapp/data/repositories/posts_repository';
-import { BlockedUsersProvider } from '../src/videoapp/providers/blocked_users_provider';
 import { ChallengesProvider } from '../src/videoapp/providers/challenges_provider';
 import { CommunityFeedVideoProvider } from '../src/videoapp/providers/community_feed_video_provider';
 import { PostLikesProvider } from '../src/videoapp/providers/post_likes_provider';
@@ -52,6 +45,7 @@ import { PollWidget } from '../src/videoapp/views/community/polls/poll_widget';
 import { CommunitySearchPage } from '../src/videoapp/views/community/search/community_search_page';
 import { OverlayHost } from '../src/videoapp/widget/modal_view/overlay_host';
 import { loadSvgIcons } from '../src/videoapp/widget/svg_icon';
+import { appEntries, authorEntries, reportingEntry } from './bench_entries';
 
 export interface FramesRun {
   /** Every frame's duration from the answer's arrival until the page is still again. */
@@ -351,26 +345,14 @@ async function feedPollsArrival(): Promise<FramesRun> {
         <CommunityFeed scroller={{ current: host }} floatingHeader={null} />
       </PostsProviderBuilder>,
       [
-        listenableValue(Preferences, () => new ValueNotifier(Preferences.defaults)),
-        proxyValue(Store, [Preferences] as const, (value) => value.store),
-        notifying(UserProvider, () => new Users() as unknown as UserProvider),
+        ...appEntries('member'),
         notifying(CommunityFeedVideoProvider, () => new CommunityFeedVideoProvider()),
         notifying(PostLikesProvider, () => new PostLikesProvider(true, () => likes)),
-        plain(ProductAnalytics, () => null),
-        notifying(
-          BlockedUsersProvider,
-          () =>
-            new BlockedUsersProvider(
-              new BlockedUsersRepository(new KeyValueStore(new MemoryStorage())),
-            ),
-        ),
+        ...authorEntries(),
         notifying(PostsOrderProvider, () => new PostsOrderProvider()),
         notifying(ChallengesProvider, () => new ChallengesProvider(challenges, false)),
         notifying(PollsProvider, () => server.polls),
-        plain(
-          ReportingProvider,
-          () => new ReportingProvider({ submitReport: unused } as unknown as ReportingRepository),
-        ),
+        reportingEntry({ submitReport: unused }),
       ],
     ),
   );

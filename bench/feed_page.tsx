@@ -4,28 +4,20 @@
 // are watched for moves the scroll does not explain.
 import { createRoot } from 'react-dom/client';
 import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
-import { ChangeNotifier, ValueNotifier } from '../src/lib/change_notifier';
 import { Router } from '../src/lib/router/router';
 import { RouterScope } from '../src/lib/router/router_view';
 import { sl } from '../src/lib/service_locator';
 import { StateScope } from '../src/lib/state_scope';
-import { listenableValue, notifying, plain, proxyValue } from '../src/lib/state_tree';
-import { Preferences } from '../src/core/model/preferences';
-import { Store } from '../src/core/model/store';
-import { Settings } from '../src/videoapp/providers/settings_provider';
+import { notifying, plain } from '../src/lib/state_tree';
 import { KeyValueStore, MemoryStorage } from '../src/platform/key_value_store';
 import { CommunityPost } from '../src/core/model/community_post';
 import { Likes } from '../src/core/model/likes';
 import { PostImageAttachment } from '../src/core/model/post_attachment';
 import { PostAuthor } from '../src/core/model/post_author';
-import { UserProvider } from '../src/core/providers/user_provider';
 import { PostsListResponse } from '../src/videoapp/data/api/responses/posts_list_response';
-import { BlockedUsersRepository } from '../src/videoapp/data/repositories/blocked_users_repository';
 import { PostLikesRepository } from '../src/videoapp/data/repositories/post_likes_repository';
 import { PostsRepository } from '../src/videoapp/data/repositories/posts_repository';
 import { CatalogTab } from '../src/videoapp/navigation/catalog_tab';
-import { ProductAnalytics } from '../src/videoapp/providers/amplitude_provider';
-import { BlockedUsersProvider } from '../src/videoapp/providers/blocked_users_provider';
 import { CommunityFeedVideoProvider } from '../src/videoapp/providers/community_feed_video_provider';
 import { PostLikesProvider } from '../src/videoapp/providers/post_likes_provider';
 import { PostsOrderProvider } from '../src/videoapp/providers/posts_provider';
@@ -44,6 +36,7 @@ import { PollsRepository } from '../src/videoapp/data/repositories/polls_reposit
 import { ChallengesProvider } from '../src/videoapp/providers/challenges_provider';
 import { PollsProvider } from '../src/videoapp/providers/polls_provider';
 import { coverAddress, coverOf } from './feed_covers';
+import { appEntries, authorEntries } from './bench_entries';
 
 /** What one scroll from the top to the end answers. */
 export interface FeedScrollRun {
@@ -254,10 +247,6 @@ const unusedReporting = {
   submitReport: () => Promise.reject(new Error('unused')),
 } as unknown as ReportingRepository;
 
-class NoMember extends ChangeNotifier {
-  user = null;
-}
-
 function repositoryOf(posts: CommunityPost[]): PostsRepository {
   const unused = () => Promise.reject(new Error('unused'));
   return new PostsRepository(
@@ -305,20 +294,10 @@ async function feedScroll(count: number, server: string): Promise<FeedScrollRun>
     locationBuilder: (info) => new CatalogTab(info),
   });
   const entries = [
-    listenableValue(Preferences, () => new ValueNotifier(Preferences.defaults)),
-    proxyValue(Store, [Preferences] as const, (value) => value.store),
-    notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
-    notifying(UserProvider, () => new NoMember() as unknown as UserProvider),
+    ...appEntries('guest'),
     notifying(CommunityFeedVideoProvider, () => new CommunityFeedVideoProvider()),
     notifying(PostLikesProvider, () => new PostLikesProvider(true, () => likesRepository)),
-    plain(ProductAnalytics, () => null),
-    notifying(
-      BlockedUsersProvider,
-      () =>
-        new BlockedUsersProvider(
-          new BlockedUsersRepository(new KeyValueStore(new MemoryStorage())),
-        ),
-    ),
+    ...authorEntries(),
     notifying(PostsOrderProvider, () => new PostsOrderProvider()),
     // A guest, as in the app: no challenges are asked for, and the polls come from a fake server.
     notifying(

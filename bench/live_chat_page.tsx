@@ -2,20 +2,13 @@
 // rate, timing every frame meanwhile; and its floor, as many plain rows added to a bare list.
 import { createRoot } from 'react-dom/client';
 import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
-import { ChangeNotifier, ValueNotifier } from '../src/lib/change_notifier';
 import { StateScope } from '../src/lib/state_scope';
-import { listenableValue, notifying, proxyValue } from '../src/lib/state_tree';
-import { KeyValueStore, MemoryStorage } from '../src/platform/key_value_store';
 import type { ApiClient } from '../src/core/data/api_client';
 import { Broadcast } from '../src/core/data/sse/broadcast';
 import { ChatMessage } from '../src/core/model/live_chat/chat_message';
 import { ChatSignal } from '../src/core/model/live_chat/chat_signal';
-import { Preferences } from '../src/core/model/preferences';
-import { Store } from '../src/core/model/store';
 import { User } from '../src/core/model/user';
-import { UserProvider } from '../src/core/providers/user_provider';
 import { LiveChatProvider } from '../src/videoapp/providers/live_chat_provider';
-import { Settings } from '../src/videoapp/providers/settings_provider';
 import type { ChatService } from '../src/videoapp/services/live_chat/chat_service';
 import { ThemeScope } from '../src/videoapp/styling/theme_scope';
 import { LocalizationsScope } from '../src/videoapp/utils/context';
@@ -24,6 +17,7 @@ import {
   LiveChatOverlay,
 } from '../src/videoapp/views/content/components/live/live_chat_overlay';
 import { OverlayHost } from '../src/videoapp/widget/modal_view/overlay_host';
+import { appEntries } from './bench_entries';
 
 export interface ArrivalRun {
   frames: number[];
@@ -86,10 +80,6 @@ function chatOf(signals: Broadcast<ChatSignal>): LiveChatProvider {
   });
 }
 
-class Users extends ChangeNotifier {
-  readonly user = new User({ id: '1001', email: 'a@b.c', name: 'Dana' });
-}
-
 async function arrivals(count: number, perSecond: number): Promise<ArrivalRun> {
   const signals = new Broadcast<ChatSignal>();
   const chat = chatOf(signals);
@@ -99,14 +89,7 @@ async function arrivals(count: number, perSecond: number): Promise<ArrivalRun> {
   document.body.append(host);
   const root = createRoot(host);
   root.render(
-    <StateScope
-      entries={[
-        listenableValue(Preferences, () => new ValueNotifier(Preferences.defaults)),
-        proxyValue(Store, [Preferences] as const, (value) => value.store),
-        notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
-        notifying(UserProvider, () => new Users() as unknown as UserProvider),
-      ]}
-    >
+    <StateScope entries={appEntries('member')}>
       <ThemeScope>
         <LocalizationsScope localizations={lookupAppLocalizations('en')}>
           <OverlayHost>

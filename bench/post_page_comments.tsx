@@ -2,29 +2,17 @@
 // first comments in a scrolling box and scrolls it, timing every frame.
 import { createRoot } from 'react-dom/client';
 import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
-import { ChangeNotifier, ValueNotifier } from '../src/lib/change_notifier';
 import { Router } from '../src/lib/router/router';
 import { EmptyLocation } from '../src/lib/router/router_location';
 import { RouterScope } from '../src/lib/router/router_view';
 import { StateScope } from '../src/lib/state_scope';
-import { listenableValue, notifying, plain, proxyValue } from '../src/lib/state_tree';
-import { KeyValueStore, MemoryStorage } from '../src/platform/key_value_store';
 import { Comment } from '../src/core/model/comment';
 import { Likes } from '../src/core/model/likes';
-import { Preferences } from '../src/core/model/preferences';
 import { PostAuthor } from '../src/core/model/post_author';
-import { Store } from '../src/core/model/store';
-import type { ReportingRepository } from '../src/core/data/repositories/reporting_repository';
-import { ReportingProvider } from '../src/core/providers/reporting_provider';
-import { UserProvider } from '../src/core/providers/user_provider';
-import { BlockedUsersRepository } from '../src/videoapp/data/repositories/blocked_users_repository';
-import { ProductAnalytics } from '../src/videoapp/providers/amplitude_provider';
-import { BlockedUsersProvider } from '../src/videoapp/providers/blocked_users_provider';
 import { CommentsLikesProvider } from '../src/videoapp/providers/comments_likes_provider';
 import { CommentsProvider } from '../src/videoapp/providers/comments_provider';
 import { MentionsProvider } from '../src/videoapp/providers/mentions_provider';
 import { ReplyCommentProvider } from '../src/videoapp/providers/reply_comment_provider';
-import { Settings } from '../src/videoapp/providers/settings_provider';
 import { ThemeScope } from '../src/videoapp/styling/theme_scope';
 import { LocalizationsScope } from '../src/videoapp/utils/context';
 import { PostCommentsList } from '../src/videoapp/views/post/post_view_page';
@@ -33,6 +21,7 @@ import { CommentsScroller } from '../src/videoapp/widget/comments/comments_scrol
 import { OverlayHost, OverlayStack } from '../src/videoapp/widget/modal_view/overlay_host';
 import type { ScrollRun } from './page_bundle';
 import { FLOOR_GLOBAL, floorScroll, scrollDown } from './scroll_floor';
+import { appEntries, authorEntries, reportingEntry } from './bench_entries';
 
 const start = Date.parse('2025-06-01T12:00:00Z');
 
@@ -53,10 +42,6 @@ function comment(id: number): Comment {
     repliesCount: id % 4,
     likes: new Likes(id % 7, id % 5 === 0 ? [new PostAuthor({ id: 3, role: 'owner' })] : []),
   });
-}
-
-class NoMember extends ChangeNotifier {
-  user = null;
 }
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -91,21 +76,7 @@ async function run(count: number, scrollFrames: number): Promise<ScrollRun> {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0;overflow:auto';
   document.body.append(host);
-  const entries = [
-    listenableValue(Preferences, () => new ValueNotifier(Preferences.defaults)),
-    proxyValue(Store, [Preferences] as const, (value) => value.store),
-    notifying(UserProvider, () => new NoMember() as unknown as UserProvider),
-    notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
-    plain(ProductAnalytics, () => null),
-    notifying(
-      BlockedUsersProvider,
-      () =>
-        new BlockedUsersProvider(
-          new BlockedUsersRepository(new KeyValueStore(new MemoryStorage())),
-        ),
-    ),
-    plain(ReportingProvider, () => new ReportingProvider({} as unknown as ReportingRepository)),
-  ];
+  const entries = [...appEntries('guest'), ...authorEntries(), reportingEntry()];
   const reactRoot = createRoot(host);
   await nextFrame();
   const began = performance.now();

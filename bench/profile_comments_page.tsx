@@ -2,35 +2,25 @@
 // tab holds many comments and scrolls it, timing every frame.
 import { createRoot } from 'react-dom/client';
 import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
-import { ChangeNotifier, ValueNotifier } from '../src/lib/change_notifier';
 import { Router } from '../src/lib/router/router';
 import { RouterScope } from '../src/lib/router/router_view';
 import { sl } from '../src/lib/service_locator';
 import { StateScope } from '../src/lib/state_scope';
-import { listenableValue, notifying, plain, proxyValue } from '../src/lib/state_tree';
-import { KeyValueStore, MemoryStorage } from '../src/platform/key_value_store';
+import { notifying } from '../src/lib/state_tree';
 import type { FollowingsApi } from '../src/core/data/api/followings_api';
-import type { ReportingRepository } from '../src/core/data/repositories/reporting_repository';
 import { Comment } from '../src/core/model/comment';
 import { Likes } from '../src/core/model/likes';
-import { Preferences } from '../src/core/model/preferences';
 import { PostAuthor } from '../src/core/model/post_author';
-import { Store } from '../src/core/model/store';
 import { FollowedUsersProvider } from '../src/core/providers/followed_users_provider';
-import { ReportingProvider } from '../src/core/providers/reporting_provider';
-import { UserProvider } from '../src/core/providers/user_provider';
 import { CommunityCommentsApi } from '../src/videoapp/data/api/comments_api';
 import { CommentsLikesApi } from '../src/videoapp/data/api/likes_api';
-import { BlockedUsersRepository } from '../src/videoapp/data/repositories/blocked_users_repository';
 import { RootLocation } from '../src/videoapp/navigation/root_location';
-import { ProductAnalytics } from '../src/videoapp/providers/amplitude_provider';
-import { BlockedUsersProvider } from '../src/videoapp/providers/blocked_users_provider';
-import { Settings } from '../src/videoapp/providers/settings_provider';
 import { ThemeScope } from '../src/videoapp/styling/theme_scope';
 import { LocalizationsScope } from '../src/videoapp/utils/context';
 import { SocialProfileView } from '../src/videoapp/views/social_profile/social_profile_page';
 import { OverlayHost, OverlayStack } from '../src/videoapp/widget/modal_view/overlay_host';
 import type { ScrollRun } from './page_bundle';
+import { appEntries, authorEntries, reportingEntry } from './bench_entries';
 
 const start = Date.parse('2025-06-01T12:00:00Z');
 const sam = new PostAuthor({ id: 1006, name: 'Sam Rivera', location: 'Toronto, Canada' });
@@ -50,10 +40,6 @@ function comment(id: number): Comment {
   });
 }
 
-class NoMember extends ChangeNotifier {
-  user = null;
-}
-
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 async function run(count: number, scrollFrames: number): Promise<ScrollRun> {
@@ -68,23 +54,13 @@ async function run(count: number, scrollFrames: number): Promise<ScrollRun> {
   host.style.cssText = 'position:fixed;inset:0';
   document.body.append(host);
   const entries = [
-    listenableValue(Preferences, () => new ValueNotifier(Preferences.defaults)),
-    proxyValue(Store, [Preferences] as const, (value) => value.store),
-    notifying(UserProvider, () => new NoMember() as unknown as UserProvider),
-    notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
-    plain(ProductAnalytics, () => null),
+    ...appEntries('guest'),
+    ...authorEntries(),
     notifying(
       FollowedUsersProvider,
       () => new FollowedUsersProvider({} as unknown as FollowingsApi),
     ),
-    notifying(
-      BlockedUsersProvider,
-      () =>
-        new BlockedUsersProvider(
-          new BlockedUsersRepository(new KeyValueStore(new MemoryStorage())),
-        ),
-    ),
-    plain(ReportingProvider, () => new ReportingProvider({} as unknown as ReportingRepository)),
+    reportingEntry(),
   ];
   const router = new Router({
     initialPath: '/catalog',
