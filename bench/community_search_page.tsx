@@ -107,10 +107,14 @@ function scope(children: React.ReactNode, entries: Parameters<typeof StateScope>
   const router = new Router({ initialPath: '/', locationBuilder: (i) => new EmptyLocation(i) });
   return (
     <StateScope
-      entries={[
-        notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
-        ...entries,
-      ]}
+      entries={
+        entries.some((entry) => entry.key === Settings)
+          ? entries
+          : [
+              notifying(Settings, () => new Settings(new KeyValueStore(new MemoryStorage()))),
+              ...entries,
+            ]
+      }
     >
       <ThemeScope>
         <LocalizationsScope localizations={lookupAppLocalizations('en')}>
