@@ -75,7 +75,7 @@ import {
 } from './app/tracker/tracker_state_entries';
 import { realtimeClients } from '../platform/realtime/realtime_clients';
 import { logger } from '../core/utils/logger';
-import { webPushClient } from '../platform/push/push_client';
+import { lazyWebPushClient } from '../platform/push/push_platform';
 import {
   NoOpPushService,
   PushNotificationsService,
@@ -188,7 +188,7 @@ function pushNotificationsService(): PushNotificationsService {
   const config = AppConfig.instance;
   return PushNotificationsService.fromSettings(
     config,
-    webPushClient(config.vapidPublicKey, config.standInPush),
+    lazyWebPushClient(config.vapidPublicKey, config.standInPush),
     () => sl.get(PushNotificationsRepository),
   );
 }

@@ -1,24 +1,7 @@
+import { PushPlatformError, type PushClient, type PushClientHandlers } from './push_platform';
 import { isPayload, PushStore, type StoredPayload } from './push_store';
 
-/** The browser could not give this device a push subscription. */
-export class PushPlatformError extends Error {}
-
-export interface PushClientHandlers {
-  /** A push the worker kept; it is forgotten once the returned promise resolves. */
-  onReceived(payload: StoredPayload): Promise<void>;
-  /** A tapped notification's payload. */
-  onTap(payload: StoredPayload): void;
-}
-
-/** The page's side of pushes; tests pass a fake. */
-export interface PushClient {
-  /** Starts hearing taps and saving kept pushes; a tap that opened the app arrives now. */
-  listen(handlers: PushClientHandlers): void;
-  /** The device token. Fails with `PushPlatformError` where the browser has no subscription. */
-  register(): Promise<string>;
-  /** Who is signed in, for the worker's author check. */
-  mirrorMember(id: string | null): Promise<void>;
-}
+export { PushPlatformError, type PushClient, type PushClientHandlers };
 
 /** Messages between the page and the service worker. */
 export const pushMessages = {

@@ -1,7 +1,7 @@
 import { SingleSubscriptionStream } from '#/core/services/auth_service';
 import { PushNotification, PushNotificationProvider } from '#/core/model/push_notification';
 import { logger } from '#/core/utils/logger';
-import { PushPlatformError, type PushClient } from '#/platform/push/push_client';
+import { PushPlatformError, type PushClient } from '#/platform/push/push_platform';
 import type { PushNotificationsRepository } from '../../data/repositories/push_notifications_repository';
 
 export type PushPayload = Readonly<Record<string, unknown>>;
