@@ -139,7 +139,10 @@ for (const colorScheme of COLOR_SCHEMES) {
       await expect(calendar(page)).toHaveAttribute('aria-busy', 'true');
       await expect(page.getByTestId('CalendarEvents')).toHaveCount(0);
       await expect(empty).toHaveCount(0);
-      await look(page, testInfo, `loading-${colorScheme}`, { scope: '[data-page="calendar"]' });
+      await look(page, testInfo, `loading-${colorScheme}`, {
+        scope: '[data-page="calendar"]',
+        settle: false,
+      });
 
       // Clearing the fault lets the held request through.
       await request.delete('/__dev/faults');
@@ -177,7 +180,11 @@ async function lookAtCalendar(page: Page, testInfo: TestInfo, name: string): Pro
   // The month is dimmed while it loads; the scan reads it as the member does once it is there.
   await expect(page.getByTestId('CalendarTable')).toHaveAttribute('aria-busy', 'false');
   // The tab bar and the snacks belong to the app's frame; the scan covers this screen.
-  await look(page, testInfo, name, { scope: '[data-page="calendar"]', fullPage: true });
+  await look(page, testInfo, name, {
+    scope: '[data-page="calendar"]',
+    fullPage: true,
+    settle: false,
+  });
 }
 
 for (const locale of ['en-US', 'ar-EG']) {

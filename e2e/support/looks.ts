@@ -24,14 +24,19 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Scans the settled page (or the part `scope` selects) and keeps a screenshot named `name`. */
+/**
+ * Scans the settled page (or the part `scope` selects) and keeps a screenshot named `name`.
+ * `settle: false` waits for the fonts only: under a test's installed clock the wait for fades can
+ * stall for minutes on a loaded machine.
+ */
 export async function look(
   page: Page,
   testInfo: TestInfo,
   name: string,
-  options: { scope?: string; fullPage?: boolean } = {},
+  options: { scope?: string; fullPage?: boolean; settle?: boolean } = {},
 ): Promise<void> {
-  await settled(page);
+  if (options.settle === false) await page.evaluate(() => document.fonts.ready);
+  else await settled(page);
   await expectNoSeriousViolations(page, options.scope);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: options.fullPage });
 }
