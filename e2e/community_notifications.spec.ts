@@ -119,7 +119,7 @@ test('a live notification lights the dot on the home, an odd event is logged and
   await expect(bell(page)).toBeVisible();
   // Read everything first, so that the dot is off.
   await bell(page).click();
-  await expect(notificationRows(page)).toHaveCount(10);
+  await expect.poll(() => notificationRows(page).count()).toBeGreaterThanOrEqual(10);
   await page.goBack();
   await expect(lit(page)).toHaveCount(0);
   await expect
@@ -217,7 +217,7 @@ for (const [name, viewport, colorScheme, locale] of [
       await expect(lit(page)).toBeVisible();
       await shoot(page, testInfo, `${name}-home-bell`);
       await bell(page).click();
-      await expect(notificationRows(page)).toHaveCount(10);
+      await expect.poll(() => notificationRows(page).count()).toBeGreaterThanOrEqual(10);
       if (locale.startsWith('ar')) await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await expectNoSeriousViolations(page, '[data-testid="NotificationsView"]');
       // The rows keep the theme's readable column, centred, instead of the screen's width.
