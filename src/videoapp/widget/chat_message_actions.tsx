@@ -4,6 +4,7 @@ import type { ChatMessage } from '#/core/model/live_chat/chat_message';
 import type { LiveChatProvider } from '../providers/live_chat_provider';
 import { useOverlay, type OverlayStack } from './modal_view/overlay_host';
 import { useT } from '../utils/context';
+import { MoreActionsButton } from './more_actions_button';
 import { Pressable } from './pressable';
 import { SvgIcon, type SvgIconName } from './svg_icon';
 import styles from './chat_message_actions.module.css';
@@ -250,18 +251,11 @@ export function ChatMessageActions(props: { message: ChatMessage }): ReactNode {
   const builder = new ChatMessageActionsBuilder(props.message, chat);
   if (!builder.hasAnyActions) return null;
   return (
-    <Pressable
+    <MoreActionsButton
       className={styles.dots}
       onPress={() => void builder.show(overlay, t)}
-      aria-label={t.chat_actions_title}
-      data-testid="ChatMessageActions"
-    >
-      <SvgIcon
-        asset="assets/misc/dots-horizontal.svg"
-        width={24}
-        height={24}
-        color="color-mix(in srgb, var(--color-body-large) 50%, transparent)"
-      />
-    </Pressable>
+      label={t.chat_actions_title}
+      testId="ChatMessageActions"
+    />
   );
 }

@@ -8,11 +8,13 @@ export function MoreActionsButton(props: {
   onPress: () => void;
   label: string;
   testId: string;
+  /** Another place in its row than the card's action row. */
+  className?: string;
 }): ReactNode {
   return (
     <Pressable
       onPress={props.onPress}
-      className={styles.button}
+      className={props.className ?? styles.button}
       aria-label={props.label}
       data-testid={props.testId}
     >
