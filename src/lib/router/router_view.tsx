@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '../after_next_paint';
 import { ValueNotifier } from '../change_notifier';
 import { pagesLoaded, preloadPages } from './lazy_page';
 import { stackPages, type Router } from './router';
@@ -177,14 +178,7 @@ function useInertBelow(pages: readonly RoutePage[]): ReadonlySet<string> {
   const [marked, setMarked] = useState(below);
   useEffect(() => {
     if (marked === below) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setMarked(below), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setMarked(below));
   }, [below, marked]);
   return new Set(marked.split('\n'));
 }

@@ -26,7 +26,7 @@ import { ProductAnalytics } from '../../providers/amplitude_provider';
 import { PostLikesProvider } from '../../providers/post_likes_provider';
 import { CommentsStateEmpty, CommentsStateError } from '../../providers/comments_provider';
 import { usePostsProvider } from '../../providers/posts_provider_builder';
-import { afterNextPaint } from '../../utils/after_next_paint';
+import { afterNextPaint } from '#/lib/after_next_paint';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { AttachedContentPreview } from '../../widget/attached_content_preview';
