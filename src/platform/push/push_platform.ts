@@ -1,4 +1,5 @@
 import { logger } from '#/core/utils/logger';
+import { afterLargestPaintUnlessOffline } from '../first_frame';
 import type { StoredPayload } from './push_store';
 
 /** The browser could not give this device a push subscription. */
@@ -22,15 +23,16 @@ export interface PushClient {
 }
 
 /**
- * The browser's push client with its code fetched on first use: no first screen needs it, and the
- * taps and kept pushes it reads wait in the worker's store meanwhile.
+ * The browser's push client with its code fetched on first use, once the first screen has painted:
+ * no first screen needs it, and the taps and kept pushes it reads wait in the worker's store.
  */
 export function lazyWebPushClient(vapidPublicKey: string, devChannel: boolean): PushClient {
   let client: Promise<PushClient> | null = null;
+  // Not before the first screen's largest paint: its code would compete with that screen's.
   const load = () =>
-    (client ??= import('./push_client').then((module) =>
-      module.webPushClient(vapidPublicKey, devChannel),
-    ));
+    (client ??= afterLargestPaintUnlessOffline()
+      .then(() => import('./push_client'))
+      .then((module) => module.webPushClient(vapidPublicKey, devChannel)));
   return {
     listen(handlers) {
       load().then(
