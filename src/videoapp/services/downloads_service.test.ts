@@ -32,6 +32,8 @@ interface Setup {
   free?: () => Promise<number | null>;
   contentLength?: number | null;
   imageType?: string;
+  /** Answers the preview and caption requests in place of the default host. */
+  sideFiles?: (url: string, init?: RequestInit) => Promise<Response>;
 }
 
 const services: DownloadsService[] = [];
@@ -52,6 +54,7 @@ function setUp(options: Setup = {}) {
         length === null ? {} : { 'content-length': String(length) };
       return Promise.resolve(new Response(null, { headers }));
     }
+    if (options.sideFiles) return options.sideFiles(url, init);
     const type = url === imageUrl ? (options.imageType ?? 'image/svg+xml') : 'text/vtt';
     return Promise.resolve(new Response(`body of ${url}`, { headers: { 'content-type': type } }));
   };
@@ -363,6 +366,30 @@ describe('DownloadsService maintenance', () => {
     expect(downloader.calls).toContain('remove task-1 true');
     expect(await files.folderExists('/app-support/Downloads/5')).toBe(false);
     expect([...files.files.keys()].filter((k) => k.includes('/Downloads/5'))).toEqual([]);
+  });
+
+  it('leaves no preview or caption behind when deleted while they still arrive', async () => {
+    // A slow media host: the side files answer when the test lets them, an aborted request fails.
+    const held: string[] = [];
+    const release: (() => void)[] = [];
+    const { db, files, service, idle } = setUp({
+      sideFiles: (url, init) => {
+        held.push(url);
+        return new Promise((resolve, reject) => {
+          const answer = new Response('late', { headers: { 'content-type': 'image/png' } });
+          release.push(() => resolve(answer));
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+        });
+      },
+    });
+    await service.downloadContent(video(7), [track('en')], imageUrl, videoUrl);
+    expect(held).toEqual([imageUrl, 'http://media.test/en.vtt']);
+    const [download] = await db.downloadsDao.list();
+    await service.delete(rowOf(download as Download));
+    for (const answer of release) answer();
+    await idle();
+    expect([...files.files.keys()].filter((k) => k.includes('/Downloads/7'))).toEqual([]);
+    expect(await files.folderExists('/app-support/Downloads/7')).toBe(false);
   });
 
   it('stops and removes the task a resume gave the row after it was read', async () => {

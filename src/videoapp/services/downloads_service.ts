@@ -89,6 +89,11 @@ export function downloadCallback(taskId: string, state: number, progress: number
   PortRegistry.lookup(downloaderPortName)?.postMessage([taskId, state, progress]);
 }
 
+interface SideFetch {
+  readonly abort: AbortController;
+  readonly done: Promise<void>;
+}
+
 /** The files and tasks of offline viewing; the downloads table follows the downloader. */
 export class DownloadsService {
   static readonly basePath = basePath;
@@ -103,6 +108,8 @@ export class DownloadsService {
   private readonly unmatched = new Map<string, { state: TaskState; progress: number }>();
   private updates: Promise<void> = Promise.resolve();
   private persistAsked = false;
+  /** The preview and caption fetches still on their way, by content id. */
+  private readonly sideFetches = new Map<number, Set<SideFetch>>();
 
   constructor(
     private readonly db: DownloadsStore,
@@ -165,9 +172,9 @@ export class DownloadsService {
     );
     await this.db.contentsDao.addContent(content);
     await this.applyUnmatched(taskId);
-    void this.fetchFile(imageUrl, absolutePath(image), true);
+    this.fetchBeside(content.id, imageUrl, absolutePath(image), true);
     closedCaptions.forEach((caption, i) => {
-      void this.fetchFile(caption.url, absolutePath(captionPaths[i] as string), false);
+      this.fetchBeside(content.id, caption.url, absolutePath(captionPaths[i] as string), false);
     });
     return taskId;
   }
@@ -178,6 +185,8 @@ export class DownloadsService {
     await this.db.downloadsDao.destroy(row.contentId);
     // A running transfer holds its file open, and with it the folder: stop it first.
     if (taskId !== null) await downloader.remove(taskId, true);
+    // A preview or caption still arriving would write its file into the folder after it went.
+    await this.stopSideFetches(row.contentId);
     await files.remove(await fullPath(row.path)).catch(() => undefined);
     await files.remove(await fullPath(row.imagePath)).catch(() => undefined);
     // The captions live in the same folder: the whole folder goes.
@@ -301,17 +310,46 @@ export class DownloadsService {
   }
 
   /** Fetches a file beside the video; failures are not reported and leave no partial file. */
-  private async fetchFile(url: string, path: string, imageOnly: boolean): Promise<void> {
+  private fetchBeside(contentId: number, url: string, path: string, imageOnly: boolean): void {
+    const fetches = this.sideFetches.get(contentId) ?? new Set<SideFetch>();
+    this.sideFetches.set(contentId, fetches);
+    const abort = new AbortController();
+    const fetch: SideFetch = {
+      abort,
+      done: this.fetchFile(url, path, imageOnly, abort.signal).finally(() => {
+        fetches.delete(fetch);
+        if (fetches.size === 0 && this.sideFetches.get(contentId) === fetches) {
+          this.sideFetches.delete(contentId);
+        }
+      }),
+    };
+    fetches.add(fetch);
+  }
+
+  private async stopSideFetches(contentId: number): Promise<void> {
+    const fetches = [...(this.sideFetches.get(contentId) ?? [])];
+    for (const fetch of fetches) fetch.abort.abort();
+    await Promise.all(fetches.map((fetch) => fetch.done));
+  }
+
+  private async fetchFile(
+    url: string,
+    path: string,
+    imageOnly: boolean,
+    signal: AbortSignal,
+  ): Promise<void> {
     const { http, files } = this.deps;
     try {
-      const response = await http(url);
+      const response = await http(url, { signal });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const type = response.headers.get('content-type') ?? '';
       // The preview is only ever shown as a picture: anything else is not kept.
       if (imageOnly && !type.toLowerCase().startsWith('image/')) {
         throw new Error(`Not an image: ${type}`);
       }
-      await files.write(path, await response.arrayBuffer());
+      const body = await response.arrayBuffer();
+      signal.throwIfAborted();
+      await files.write(path, body);
     } catch {
       await files.remove(path).catch(() => undefined);
     }
