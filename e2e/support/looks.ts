@@ -7,6 +7,9 @@ export const LOOK_VIEWPORTS = [
   { width: 768, height: 1024 },
 ] as const;
 
+/** What one look may add to its test's time limit. */
+const lookTimeMs = 30_000;
+
 export const COLOR_SCHEMES = ['light', 'dark'] as const;
 export type ColorScheme = (typeof COLOR_SCHEMES)[number];
 
@@ -35,6 +38,9 @@ export async function look(
   name: string,
   options: { scope?: string; fullPage?: boolean; settle?: boolean } = {},
 ): Promise<void> {
+  // A scan and a screenshot take seconds on a loaded machine: each look brings its own time, so a
+  // test of sixteen looks is not cut short by a limit set for a few.
+  if (testInfo.timeout > 0) testInfo.setTimeout(testInfo.timeout + lookTimeMs);
   if (options.settle === false) await page.evaluate(() => document.fonts.ready);
   else await settled(page);
   await expectNoSeriousViolations(page, options.scope);
