@@ -205,6 +205,10 @@ for (const locale of ['en-US', 'ar-EG']) {
           await page.goto('/posts/challenge-30-day-foundations-507');
           const section = page.getByTestId('ChallengeVideos');
           await expect(section.locator('li[data-watched]')).toHaveCount(3);
+          // A title that fits is shown whole, not faded out at its foot.
+          const title = page.getByRole('heading', { name: /30-day foundations/i, level: 2 }).first();
+          await expect(title).toBeVisible();
+          expect(await title.evaluate((h) => getComputedStyle(h).maskImage)).toBe('none');
           await shot(`post-top-${look}`);
           await section.scrollIntoViewIfNeeded();
           await expectNoSeriousViolations(page, '[data-testid="ChallengeVideos"]');

@@ -2,6 +2,8 @@ import {
   createContext,
   memo,
   useContext,
+  useLayoutEffect,
+  useRef,
   useState,
   type CSSProperties,
   type ReactNode,
@@ -88,9 +90,20 @@ function ChallengeListenerBody(props: {
 }
 
 export function ChallengeTitle(props: { title: string }): ReactNode {
+  const ref = useRef<HTMLHeadingElement>(null);
+  // Only a word longer than the line overflows; it fades at the line's end, nothing else does.
+  useLayoutEffect(() => {
+    const title = ref.current;
+    if (!title || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      title.toggleAttribute('data-overflowing', title.scrollWidth > title.clientWidth);
+    });
+    observer.observe(title);
+    return () => observer.disconnect();
+  }, [props.title]);
   // Isolated, so a title that starts with a number reads in its own direction in Arabic.
   return (
-    <h2 className={styles.title}>
+    <h2 ref={ref} className={styles.title}>
       <bdi>{props.title}</bdi>
     </h2>
   );
