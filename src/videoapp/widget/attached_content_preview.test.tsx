@@ -23,6 +23,9 @@ describe('AttachedContentPreview', () => {
     renderControls(<AttachedContentPreview content={content} />, { links: handler });
     const card = screen.getByRole('button', { name: /Intro/ });
     expect(card.textContent).toContain('Slow flow');
+    // Isolated, so a title or description in another direction than the page keeps its order.
+    expect(screen.getByText(content.title).tagName).toBe('BDI');
+    expect(screen.getByText('Slow flow').tagName).toBe('BDI');
     fireEvent.click(card);
     expect(handler.open).toHaveBeenCalledWith('/programs/stretch%20%26%20breathe%2F1');
   });

@@ -46,6 +46,7 @@ export function AttachedContentPreview(props: { content: Content | null }): Reac
         else links.open(path);
       }
     : undefined;
+  // The item's texts are isolated: a title that starts with a number keeps its order in Arabic.
   return (
     <button
       type="button"
@@ -65,9 +66,13 @@ export function AttachedContentPreview(props: { content: Content | null }): Reac
         <span
           className={[styles.title, description ? styles.twoLines : styles.fourLines].join(' ')}
         >
-          {content.title}
+          <bdi>{content.title}</bdi>
         </span>
-        {description && <span className={styles.description}>{description}</span>}
+        {description && (
+          <span className={styles.description}>
+            <bdi>{description}</bdi>
+          </span>
+        )}
       </span>
     </button>
   );

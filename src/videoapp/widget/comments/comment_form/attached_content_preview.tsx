@@ -30,7 +30,7 @@ export function AttachedContentPreview(props: {
             <p
               className={[styles.title, description ? styles.twoLines : styles.fourLines].join(' ')}
             >
-              {content.title}
+              <bdi>{content.title}</bdi>
             </p>
             {description && (
               <DescriptionHtml html={description} fontSize={14} className={styles.description} />
