@@ -10,9 +10,10 @@ export default defineConfig({
   // Sized for a busy machine, where a fresh context's cold start of the app or an accessibility
   // scan takes several times as long as on an idle one. Tests wait on states, so a passing test
   // takes no longer for these; only a failing one is slower to say so. A journey with four looks
-  // and their scans took over a minute at a load of 80.
+  // and their scans took over a minute at a load of 80; at a load of 160 a lazily routed page took
+  // more than 15 s to show.
   timeout: 120_000,
-  expect: { timeout: 15_000 },
+  expect: { timeout: 30_000 },
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],

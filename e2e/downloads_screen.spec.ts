@@ -165,9 +165,17 @@ test.describe('downloads', () => {
     await expect(contentPage(page)).toHaveCount(0);
     await ring.click();
     const dialog = page.getByRole('dialog', { name: 'Video is downloading' });
+    // The row collapses before it goes; on a loaded machine it can be gone before a poll sees it.
+    await row(page, coreBuilder.id).evaluate((element) => {
+      new MutationObserver(() => {
+        if (element.getAttribute('data-collapsing') === 'true') {
+          document.body.setAttribute('data-row-collapsed', '');
+        }
+      }).observe(element, { attributes: true, attributeFilter: ['data-collapsing'] });
+    });
     await dialog.getByRole('button', { name: 'Discard' }).click();
-    await expect(row(page, coreBuilder.id)).toHaveAttribute('data-collapsing', 'true');
     await expect(row(page, coreBuilder.id)).toHaveCount(0);
+    await expect(page.locator('body')).toHaveAttribute('data-row-collapsed', '');
     await expect.poll(() => downloadFolders(page)).toEqual([]);
   });
 
@@ -200,6 +208,10 @@ test.describe('downloads', () => {
 async function startDownload(page: Page, path: string): Promise<void> {
   await openContent(page, path);
   await (await moreSheet(page)).locator('[data-icon="assets/actions/download-video.svg"]').click();
+  // The sheet lists what holds when it opens: it offers the removal once the download is queued.
+  await expect(contentPage(page).getByTestId('DownloadStateLabel')).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(
     (await moreSheet(page)).locator('[data-icon="assets/actions/downloads_remove.svg"]'),
   ).toBeVisible();
