@@ -9,8 +9,9 @@ import { openPostPage } from '../social_profile/open_comment';
 import { CommunityPinIcon, pinnedColor } from './post/community_pin_icon';
 import { PostActions } from './post/post_actions';
 import { PostAttachmentsPager } from './post/post_attachments_pager';
+import { measuredUrl } from './post/post_attachments_pager';
 import { PostInfo, PostTitle } from './post/post_info';
-import { PostCoverView } from './post/post_media';
+import { coverUrl, PostCoverView } from './post/post_media';
 import { PollWidget } from './polls/poll_widget';
 import { PostExtraActions } from './post_extra_actions';
 import { ChallengeExtraActions, ChallengeJoinSlot } from './challenges/challenge_actions';
@@ -72,6 +73,15 @@ function Pinned(): ReactNode {
 const extraActions = (post: CommunityPost) => <PostExtraActions post={post} />;
 const challengeExtraActions = (post: CommunityPost) =>
   post.challenge && <ChallengeExtraActions challenge={post.challenge} />;
+
+/**
+ * The address of the picture a card measures its media box by, before sizing for the screen:
+ * a challenge's cover, or the pager's first attachment; null when the card needs none.
+ */
+export function cardMeasuredPicture(post: CommunityPost): string | null {
+  if (post.attachments.length === 0) return null;
+  return post.challenge !== null ? coverUrl(post) : measuredUrl(post.attachments[0]);
+}
 
 export interface FeedPostProps {
   post: CommunityPost;
