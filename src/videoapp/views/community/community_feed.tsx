@@ -243,6 +243,14 @@ function PostsListSliver(props: {
     }
   }, [firstDrawn, lastDrawn, posts, pixelRatio, pictureWidth, measurePicture]);
 
+  // The cards drawn with the list come whole; those that come in as it scrolls, or with a later
+  // page, draw their action row a frame after the rest.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   const measure = useCallback(
     (element: HTMLElement | null) => {
       if (element) virtualizer.measureElement(element);
@@ -269,7 +277,7 @@ function PostsListSliver(props: {
               className={styles.row}
               style={{ transform: `translateY(${row.start - margin}px)` }}
             >
-              <FeedPost post={post} />
+              <FeedPost post={post} actionsLater={drawn} />
               {row.index < posts.length - 1 && <CommunityPostsSeparator />}
             </div>
           );

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { useRouter } from '#/lib/router/router_view';
 import type { CommunityPost } from '#/core/model/community_post';
 import { useT } from '../../utils/context';
@@ -85,6 +85,11 @@ export function cardMeasuredPicture(post: CommunityPost): string | null {
 
 export interface FeedPostProps {
   post: CommunityPost;
+  /**
+   * Draws the action row a frame after the rest, in a box of its height: a card that comes into
+   * a scrolling list then shares out the work of drawing it over two frames.
+   */
+  actionsLater?: boolean;
 }
 
 /**
@@ -108,6 +113,12 @@ export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode 
     <PostTitle title={post.title} />
   );
   const openPost = useOpenPost(post.permalink);
+  const [actionsShown, showActions] = useState(props.actionsLater !== true);
+  useEffect(() => {
+    if (actionsShown) return;
+    const frame = requestAnimationFrame(() => startTransition(() => showActions(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [actionsShown]);
   const openAuthor = links.isSocialProfileAvailable
     ? () => links.openSocialProfile({ profile: post.author })
     : undefined;
@@ -180,13 +191,17 @@ export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode 
       )}
       {challenge && <ChallengeJoinSlot challenge={challenge} className={styles.part} />}
       <div className={styles.part}>
-        <PostActions
-          post={post}
-          onPostPage={false}
-          showExtraActions
-          commentsEnabled
-          extraActions={hasChallenge ? challengeExtraActions : extraActions}
-        />
+        {actionsShown ? (
+          <PostActions
+            post={post}
+            onPostPage={false}
+            showExtraActions
+            commentsEnabled
+            extraActions={hasChallenge ? challengeExtraActions : extraActions}
+          />
+        ) : (
+          <div className={styles.actionsLater} data-testid="PostActionsLater" />
+        )}
       </div>
     </article>
   );
