@@ -85,8 +85,11 @@ export function CommunityFeed(props: CommunityFeedProps): ReactNode {
   useEffect(() => {
     const element = props.scroller.current;
     if (!element) return;
-    const onScroll = () =>
-      setFlags((current) => nextFeedScrollFlags(current, element.scrollTop, heightRef.current));
+    const onScroll = () => {
+      // Read here, not in the update, which may run in a later render after the rows changed.
+      const offset = element.scrollTop;
+      setFlags((current) => nextFeedScrollFlags(current, offset, heightRef.current));
+    };
     // Ahead of the windowed list's own listener, whose rows it draws at once: the offset read
     // here then needs no layout of them.
     element.addEventListener('scroll', onScroll, { passive: true, capture: true });
