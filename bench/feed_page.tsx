@@ -56,6 +56,8 @@ export interface FeedScrollRun {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const STEP = 60;
+/** How many frames late a loaded browser may stamp a layout shift. */
+const SHIFT_LAG_FRAMES = 3;
 /** Far more than any list of a few hundred cards needs; a list that never ends stops here. */
 const MAX_FRAMES = 6000;
 
@@ -122,13 +124,28 @@ function generatedPosts(count: number, server: string): CommunityPost[] {
 interface Shift {
   startTime: number;
   value: number;
+  /** The `data-index` of the row each moved box is in; null for a box outside the rows. */
+  rows: (string | null)[];
+}
+
+type ShiftEntry = PerformanceEntry & {
+  value: number;
+  hadRecentInput: boolean;
+  sources?: readonly { node?: Node | null }[];
+};
+
+function rowOf(node: Node | null | undefined): string | null {
+  const element = node instanceof Element ? node : (node?.parentElement ?? null);
+  return element?.closest<HTMLElement>('[data-index]')?.dataset.index ?? null;
 }
 
 function watchShifts(): { entries: () => Shift[]; stop: () => void } {
   const entries: Shift[] = [];
   const take = (list: PerformanceEntry[]) => {
-    for (const entry of list as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-      if (!entry.hadRecentInput) entries.push({ startTime: entry.startTime, value: entry.value });
+    for (const entry of list as ShiftEntry[]) {
+      if (entry.hadRecentInput) continue;
+      const rows = (entry.sources ?? []).map((source) => rowOf(source.node));
+      entries.push({ startTime: entry.startTime, value: entry.value, rows });
     }
   };
   const observer = new PerformanceObserver((list) => take(list.getEntries()));
@@ -173,7 +190,9 @@ function rowsOnScreen(
  * Scrolls `host` down by a step a frame until its end, timing frames and watching the rows. A
  * frame in which a row on screen changed its own height (its cover came while in view) moves
  * the rows below it by rights; any other move of the rows on screen, and any layout shift in
- * another frame, comes from rows above the screen.
+ * another frame, comes from rows above the screen. The browser may stamp a shift a frame or two
+ * after the frame that drew it, so a shift whose moved boxes all lie in rows that changed their
+ * own height on screen just before is theirs too: their parts below their cover moved with it.
  */
 async function scrollToEnd(
   host: HTMLElement,
@@ -183,6 +202,8 @@ async function scrollToEnd(
   const frames: number[] = [];
   /** Each frame's span, and whether a row on screen changed its height in it. */
   const spans: { from: number; to: number; resized: boolean }[] = [];
+  /** Rows on screen that changed their own height, by the span in which it was seen. */
+  const resizedRows: Set<string>[] = [];
   let drift = 0;
   let resizedBefore = false;
   let last = await nextFrame();
@@ -197,6 +218,7 @@ async function scrollToEnd(
       const height = drawnHeights.get(index);
       if (lastSpan && height !== undefined && Math.abs(height - box.height) > 0.5) {
         lastSpan.resized = true;
+        resizedRows[resizedRows.length - 1]?.add(index);
         resizedBefore = true;
       }
     }
@@ -207,16 +229,21 @@ async function scrollToEnd(
     const now = await nextFrame();
     frames.push(now - last);
     let resized = false;
+    const resizedNow = new Set<string>();
     let anchor: { index: string; box: RowBox } | null = null;
     for (const [index, box] of before.rows) {
       const row = host.querySelector<HTMLElement>(`${rows}[data-index="${index}"]`);
       if (!row) continue;
-      if (Math.abs(row.getBoundingClientRect().height - box.height) > 0.5) resized = true;
+      if (Math.abs(row.getBoundingClientRect().height - box.height) > 0.5) {
+        resized = true;
+        resizedNow.add(index);
+      }
       // The first row that starts on screen: a row cut by the top may grow at its top.
       if (anchor === null && box.top >= before.top - 0.5) anchor = { index, box };
     }
     // A row's new height is laid out at once; the rows below it follow in the next frame.
     spans.push({ from: last, to: now, resized: resized || resizedBefore });
+    resizedRows.push(resizedNow);
     const settled = !resized && !resizedBefore;
     resizedBefore = resized;
     last = now;
@@ -230,8 +257,15 @@ async function scrollToEnd(
   let layoutShift = 0;
   let inViewShift = 0;
   for (const entry of entries) {
-    const span = spans.find((frame) => entry.startTime >= frame.from && entry.startTime < frame.to);
-    if (span?.resized) inViewShift += entry.value;
+    const at = spans.findIndex(
+      (frame) => entry.startTime >= frame.from && entry.startTime < frame.to,
+    );
+    const recent = new Set(
+      resizedRows.slice(Math.max(0, at - SHIFT_LAG_FRAMES), at + 1).flatMap((set) => [...set]),
+    );
+    const ownRows =
+      entry.rows.length > 0 && entry.rows.every((index) => index !== null && recent.has(index));
+    if (spans[at]?.resized || ownRows) inViewShift += entry.value;
     else layoutShift += entry.value;
   }
   return { frames, layoutShift, inViewShift, drift };

@@ -1,6 +1,7 @@
 import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -10,6 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import { useRead } from '#/lib/state_scope';
+import { SizedImage } from '#/core/utils/sized_image';
 import { whenIdleAfterLargestPaint } from '#/platform/first_frame';
 import { apiErrorText } from '#/core/utils/api_error_text';
 import type { CommunityPost } from '#/core/model/community_post';
@@ -25,6 +27,7 @@ import { usePostsProvider, usePostsState } from '../../providers/posts_provider_
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { PrimaryButton } from '../../widget/button';
+import { useDevicePixelRatio, useViewportWidth } from '../../widget/media_query';
 import { useScrollMargin } from '../../widget/scroll_margin';
 import {
   defaultHeaderHeight,
@@ -34,7 +37,8 @@ import {
 } from './community_feed_state';
 import { preloadPostPage } from '../post/preload_post_page';
 import { EmptyList } from './empty_list';
-import { FeedPost } from './feed_post';
+import { cardMeasuredPicture, FeedPost } from './feed_post';
+import { ImageMeasureContext, measureImageAhead } from './post/post_image_sizes';
 import { PinsLargeHeader, PinsSmallHeader } from './pins_header';
 import { CommunityPostsSeparator } from './post/community_pin_icon';
 import { PostsSortHeader } from './posts_sort_header';
@@ -81,8 +85,11 @@ export function CommunityFeed(props: CommunityFeedProps): ReactNode {
   useEffect(() => {
     const element = props.scroller.current;
     if (!element) return;
-    const onScroll = () =>
-      setFlags((current) => nextFeedScrollFlags(current, element.scrollTop, heightRef.current));
+    const onScroll = () => {
+      // Read here, not in the update, which may run in a later render after the rows changed.
+      const offset = element.scrollTop;
+      setFlags((current) => nextFeedScrollFlags(current, offset, heightRef.current));
+    };
     // Ahead of the windowed list's own listener, whose rows it draws at once: the offset read
     // here then needs no layout of them.
     element.addEventListener('scroll', onScroll, { passive: true, capture: true });
@@ -151,6 +158,8 @@ export function CommunityFeed(props: CommunityFeedProps): ReactNode {
 }
 
 const estimatedCardHeight = 420;
+/** Cards on either side of those drawn whose pictures are measured before they are drawn. */
+const measuredAhead = 6;
 
 /**
  * Scrolls the feed for the windowed list. A card above the screen that changes height (its cover
@@ -169,6 +178,14 @@ export function scrollFeed(
     return;
   }
   elementScroll(offset, options, instance);
+}
+
+export function startsAboveScreen(
+  item: { start: number },
+  _delta: number,
+  instance: { scrollOffset: number | null },
+): boolean {
+  return item.start < (instance.scrollOffset ?? 0);
 }
 
 /**
@@ -196,6 +213,9 @@ function PostsListSliver(props: {
     initialRect: { width: 390, height: 844 },
     getItemKey: (index) => posts[index]?.key ?? index,
   });
+  // A card grows or shrinks at its top, where its picture is: one cut by the top of the screen
+  // keeps what shows of it in place, as one wholly above does, by moving the scroll with it.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = startsAboveScreen;
   const items = virtualizer.getVirtualItems();
   const last = items[items.length - 1];
   const more = props.state instanceof PostsStateReady && props.state.nextPage !== null;
@@ -207,6 +227,32 @@ function PostsListSliver(props: {
   useEffect(() => {
     if (more && nearEnd) ask.current();
   }, [more, nearEnd, posts.length]);
+
+  // A card drawn before its picture's size is known is drawn again, and grows or shrinks, when
+  // it comes; measured a few cards ahead, it comes in at its final height.
+  const measurePicture = useContext(ImageMeasureContext);
+  const pixelRatio = useDevicePixelRatio();
+  const pictureWidth = useViewportWidth() - 32;
+  const firstDrawn = items[0]?.index ?? 0;
+  const lastDrawn = last?.index ?? -1;
+  useEffect(() => {
+    const sized = new SizedImage(pixelRatio);
+    const from = Math.max(0, firstDrawn - measuredAhead);
+    const to = Math.min(posts.length, lastDrawn + 1 + measuredAhead);
+    for (let i = from; i < to; i++) {
+      const post = posts[i];
+      const raw = post ? cardMeasuredPicture(post) : null;
+      measureImageAhead(raw === null ? null : sized.urlFor(raw, pictureWidth), measurePicture);
+    }
+  }, [firstDrawn, lastDrawn, posts, pixelRatio, pictureWidth, measurePicture]);
+
+  // The cards drawn with the list come whole; those that come in as it scrolls, or with a later
+  // page, draw their action row a frame after the rest.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const measure = useCallback(
     (element: HTMLElement | null) => {
@@ -234,7 +280,7 @@ function PostsListSliver(props: {
               className={styles.row}
               style={{ transform: `translateY(${row.start - margin}px)` }}
             >
-              <FeedPost post={post} />
+              <FeedPost post={post} actionsLater={drawn} />
               {row.index < posts.length - 1 && <CommunityPostsSeparator />}
             </div>
           );

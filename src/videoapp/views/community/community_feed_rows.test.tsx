@@ -13,7 +13,9 @@ import { ChannelsProvider } from '../../providers/channels_provider';
 import { PostsOrderProvider } from '../../providers/posts_provider';
 import { offlineChannels } from '../../providers/testing/fake_channels';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { scrollFeed } from './community_feed';
+import { Virtualizer as ListVirtualizer } from '@tanstack/virtual-core';
+import { PostImageAttachment } from '#/core/model/post_attachment';
+import { scrollFeed, startsAboveScreen } from './community_feed';
 import { PostsView } from './posts_view';
 import { clearImageSizes } from './post/post_image_sizes';
 import { renderWithFeedHolders } from './testing/feed_harness';
@@ -69,8 +71,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function show() {
+function show(measure?: (url: string) => Promise<{ width: number; height: number }>) {
   renderWithFeedHolders(<PostsView channel={null} first />, {
+    measure,
     entries: [
       notifying(
         BlockedUsersProvider,
@@ -112,6 +115,8 @@ describe('the feed list', () => {
       const menusDrawn = menuDraws.count;
       answer(page(posts([4, 5]), null, pinned(pins)));
       await waitFor(() => expect(renders.get('Author 5')).toBeGreaterThan(0));
+      // The new cards' action rows come a frame after the rest of them.
+      await waitFor(() => expect(screen.queryByTestId('PostActionsLater')).toBeNull());
       for (const name of shown) expect(renders.get(name), name).toBe(before.get(name));
       // Only the new cards' menus are drawn; those of the cards shown stay as they were.
       const added = screen.getAllByTestId('PostExtraActions').length - menus;
@@ -148,5 +153,89 @@ describe('the feed scroll', () => {
     const { element, instance } = scroller();
     scrollFeed(400, {}, instance);
     expect(element.scrollTop).toBe(400);
+  });
+});
+
+describe('cards coming into the list', () => {
+  const picture = (id: number) => `https://pictures.test/${id}.jpg?size=1500x1000`;
+  const withPictures = (ids: number[]) =>
+    posts(ids).map((p) =>
+      p.copyWith({
+        attachments: [new PostImageAttachment({ id: p.id, cover: true, imageUrl: picture(p.id) })],
+      }),
+    );
+  const drawnIds = () =>
+    screen.getAllByTestId('FeedPost').map((card) => Number(card.dataset.postId));
+
+  it('has the pictures of the next cards measured before they are drawn, and no further', async () => {
+    // Each card 400 high, so that the list draws a screenful and a few more.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.index === undefined ? 0 : 400;
+    });
+    load.mockResolvedValueOnce(page(withPictures(Array.from({ length: 40 }, (_, i) => i + 1))));
+    const asked: string[] = [];
+    show((url) => {
+      asked.push(url);
+      return Promise.resolve({ width: 1500, height: 1000 });
+    });
+    await waitFor(() => expect(screen.getAllByTestId('FeedPost').length).toBeGreaterThan(0));
+    const last = Math.max(...drawnIds());
+    expect(last).toBeLessThan(34);
+    await waitFor(() => expect(asked).toContain(picture(last + 6)));
+    expect(asked).not.toContain(picture(last + 7));
+    // Each picture is measured once, whether its card asked or the list did ahead of it.
+    expect(new Set(asked).size).toBe(asked.length);
+  });
+
+  it('draws the action row of a card that comes with a later page a frame after the rest', async () => {
+    load.mockResolvedValueOnce(page(posts([1, 2]), 2));
+    let answer: (value: ReturnType<typeof page>) => void = () => {};
+    load.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    show();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    // The cards drawn with the list come whole.
+    await waitFor(() => expect(screen.getAllByTestId('PostActions')).toHaveLength(2));
+    expect(screen.queryByTestId('PostActionsLater')).toBeNull();
+    await act(() => new Promise(requestAnimationFrame));
+    answer(page(posts([3]), null));
+    await waitFor(() => expect(drawnIds()).toContain(3));
+    const card = () => screen.getAllByTestId('FeedPost').find((c) => c.dataset.postId === '3')!;
+    expect(card().querySelector('[data-testid="PostActionsLater"]')).not.toBeNull();
+    await waitFor(() => expect(card().querySelector('[data-testid="PostActions"]')).not.toBeNull());
+    expect(card().querySelector('[data-testid="PostActionsLater"]')).toBeNull();
+  });
+});
+
+describe('a card changing its height', () => {
+  // Three 400-high cards; the screen starts at `offset`, so a card whose range holds it is cut.
+  function list(offset: number) {
+    const element = document.createElement('div');
+    element.scrollTop = offset;
+    const virtualizer = new ListVirtualizer<HTMLElement, Element>({
+      count: 3,
+      getScrollElement: () => element,
+      estimateSize: () => 400,
+      scrollToFn: scrollFeed,
+      observeElementRect: (_instance, report) => report({ width: 390, height: 844 }),
+      observeElementOffset: (_instance, report) => report(offset, false),
+      initialOffset: offset,
+    });
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = startsAboveScreen;
+    virtualizer._didMount();
+    virtualizer._willUpdate();
+    for (const index of [0, 1, 2]) virtualizer.resizeItem(index, 400);
+    return { element, virtualizer };
+  }
+
+  it.each([
+    { card: 'wholly above the screen', offset: 900, index: 0, scrolled: 945 },
+    { card: 'cut by the top of the screen', offset: 500, index: 1, scrolled: 545 },
+    { card: 'starting on the screen', offset: 300, index: 1, scrolled: 300 },
+  ])('a card $card growing by 45 leaves the scroll at $scrolled', ({ offset, index, scrolled }) => {
+    const { element, virtualizer } = list(offset);
+    virtualizer.resizeItem(index, 445);
+    expect(element.scrollTop).toBe(scrolled);
   });
 });

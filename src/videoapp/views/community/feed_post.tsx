@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { useRouter } from '#/lib/router/router_view';
 import type { CommunityPost } from '#/core/model/community_post';
 import { useT } from '../../utils/context';
@@ -9,8 +9,9 @@ import { openPostPage } from '../social_profile/open_comment';
 import { CommunityPinIcon, pinnedColor } from './post/community_pin_icon';
 import { PostActions } from './post/post_actions';
 import { PostAttachmentsPager } from './post/post_attachments_pager';
+import { measuredUrl } from './post/post_attachments_pager';
 import { PostInfo, PostTitle } from './post/post_info';
-import { PostCoverView } from './post/post_media';
+import { coverUrl, PostCoverView } from './post/post_media';
 import { PollWidget } from './polls/poll_widget';
 import { PostExtraActions } from './post_extra_actions';
 import { ChallengeExtraActions, ChallengeJoinSlot } from './challenges/challenge_actions';
@@ -73,8 +74,22 @@ const extraActions = (post: CommunityPost) => <PostExtraActions post={post} />;
 const challengeExtraActions = (post: CommunityPost) =>
   post.challenge && <ChallengeExtraActions challenge={post.challenge} />;
 
+/**
+ * The address of the picture a card measures its media box by, before sizing for the screen:
+ * a challenge's cover, or the pager's first attachment; null when the card needs none.
+ */
+export function cardMeasuredPicture(post: CommunityPost): string | null {
+  if (post.attachments.length === 0) return null;
+  return post.challenge !== null ? coverUrl(post) : measuredUrl(post.attachments[0]);
+}
+
 export interface FeedPostProps {
   post: CommunityPost;
+  /**
+   * Draws the action row a frame after the rest, in a box of its height: a card that comes into
+   * a scrolling list then shares out the work of drawing it over two frames.
+   */
+  actionsLater?: boolean;
 }
 
 /**
@@ -98,6 +113,12 @@ export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode 
     <PostTitle title={post.title} />
   );
   const openPost = useOpenPost(post.permalink);
+  const [actionsShown, showActions] = useState(props.actionsLater !== true);
+  useEffect(() => {
+    if (actionsShown) return;
+    const frame = requestAnimationFrame(() => startTransition(() => showActions(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [actionsShown]);
   const openAuthor = links.isSocialProfileAvailable
     ? () => links.openSocialProfile({ profile: post.author })
     : undefined;
@@ -170,13 +191,17 @@ export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode 
       )}
       {challenge && <ChallengeJoinSlot challenge={challenge} className={styles.part} />}
       <div className={styles.part}>
-        <PostActions
-          post={post}
-          onPostPage={false}
-          showExtraActions
-          commentsEnabled
-          extraActions={hasChallenge ? challengeExtraActions : extraActions}
-        />
+        {actionsShown ? (
+          <PostActions
+            post={post}
+            onPostPage={false}
+            showExtraActions
+            commentsEnabled
+            extraActions={hasChallenge ? challengeExtraActions : extraActions}
+          />
+        ) : (
+          <div className={styles.actionsLater} data-testid="PostActionsLater" />
+        )}
       </div>
     </article>
   );

@@ -15,7 +15,7 @@ import { PostVideoView } from './post_video_view';
 import styles from './post_card.module.css';
 
 /** The picture the pager measures its first attachment by; null when a video tells its size. */
-function measuredUrl(first: PostAttachment | undefined): string | null {
+export function measuredUrl(first: PostAttachment | undefined): string | null {
   if (first instanceof PostImageAttachment) return webAddress(first.imageUrl);
   if (first instanceof PostVideoAttachment) {
     const { width, height } = first.videoDimensions;

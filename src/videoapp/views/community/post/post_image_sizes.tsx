@@ -33,6 +33,36 @@ function current(url: string | null): ImageSizeResult {
   return failed.has(url) ? { state: 'failed' } : { state: 'waiting' };
 }
 
+/** The one measuring of `url` for the whole feed, asked for at most once while it runs. */
+function measureOnce(url: string, measure: Measure): Promise<ImageSize> {
+  let pending = asked.get(url);
+  if (!pending) {
+    pending = measure(url);
+    asked.set(url, pending);
+    pending.then(
+      (size) => {
+        known.set(url, size);
+        // Measuring loaded the picture, so drawing it needs no spinner.
+        loaded.add(url);
+      },
+      () => {
+        failed.add(url);
+        asked.delete(url);
+      },
+    );
+  }
+  return pending;
+}
+
+/**
+ * Measures a picture before its row is drawn, so that the row comes in at its final height:
+ * neither drawn a second time nor moving what is below it on screen.
+ */
+export function measureImageAhead(url: string | null, measure: Measure): void {
+  if (url === null || known.has(url) || failed.has(url)) return;
+  void measureOnce(url, measure).catch(() => undefined);
+}
+
 /** The picture's pixel size, measured once per address for the whole feed. */
 export function useImageSize(url: string | null): ImageSizeResult {
   const measure = useContext(ImageMeasureContext);
@@ -44,21 +74,11 @@ export function useImageSize(url: string | null): ImageSizeResult {
   useEffect(() => {
     if (url === null || value.state !== 'waiting') return;
     let live = true;
-    let pending = asked.get(url);
-    if (!pending) {
-      pending = measure(url);
-      asked.set(url, pending);
-    }
-    pending.then(
+    measureOnce(url, measure).then(
       (size) => {
-        known.set(url, size);
-        // Measuring loaded the picture, so drawing it needs no spinner.
-        loaded.add(url);
         if (live) setResult({ url, value: { state: 'done', size } });
       },
       () => {
-        failed.add(url);
-        asked.delete(url);
         if (live) setResult({ url, value: { state: 'failed' } });
       },
     );
