@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { forEachLook, look } from './support/looks';
+import { signInThroughAccount } from './support/sign_in';
 
 const channelList = (page: Page) => page.locator('[data-page="channels"]');
 
@@ -73,6 +74,24 @@ test('the community opens on the preferred channel, and a tap on the list opens 
   await page.goBack();
   await expect(communityFront(page)).toHaveAttribute('data-page', 'channels');
   expect(await storedPreferred(page)).toBe('members-lounge');
+});
+
+test("a member's bar: search, then challenges and the bell, the plus last", async ({ page }) => {
+  await signInThroughAccount(page);
+  await page.goto('/community/channels/practice-journal');
+  const bar = communityFront(page).locator('header[data-app-bar]');
+  await expect(bar.getByTestId('AddPostButton')).toBeVisible({ timeout: 30_000 });
+  await expect(bar.getByTestId('ActiveChallengeButton')).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  const order = await bar.evaluate((header) =>
+    [...header.querySelectorAll('button[aria-label]')].map((b) => b.getAttribute('aria-label')),
+  );
+  expect(order.slice(order.indexOf('Search'))).toEqual([
+    'Search',
+    'Your Challenges',
+    'Notifications',
+    'Post to Community',
+  ]);
 });
 
 test('a first start without the channel list shows why above the empty list', async ({

@@ -158,10 +158,10 @@ function PostsViewBody(props: {
   const pull = usePullToRefresh(scroller, refresh, props.haptics);
   const title = channel?.emojiTitle ?? t.community_title;
   const actions: ReactNode[] = [];
-  // Where the channel lets the member post; always with channels off.
-  if (channel === null || channel.canPost) actions.push(<AddPostButton key="add-post" />);
   if (showChallenges) actions.push(<ActiveChallengeButtonSlot key="challenges" />);
   if (showBell) actions.push(<NotificationsBellButton key="bell" />);
+  // Last, where the channel lets the member post; always with channels off.
+  if (channel === null || channel.canPost) actions.push(<AddPostButton key="add-post" />);
   // The bar searches the channel shown; the floating header the whole community.
   const barActions = [
     <SearchButton key="search" channelPermalink={channel?.permalink ?? null} />,
