@@ -5,6 +5,7 @@ import { loadConfig, type RawConfig } from './config/load_config.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './config/pwa_options.ts';
 import { precompress } from './config/precompress.ts';
+import { chunkGroups } from './config/chunk_groups.ts';
 import { preloadApp, routeCode } from './config/preload_app.ts';
 import { pushWorker } from './config/push_worker.ts';
 import { keepSourceMapsAside } from './config/source_maps.ts';
@@ -15,6 +16,9 @@ const root = import.meta.dirname;
 // their whole build whenever the machine is busy.
 const quietTimings = { bundlerTimings: false };
 const appConfig = loadConfig(root);
+const contentPage = `${root}/src/videoapp/views/content/content_by_permalink.tsx`;
+const homePage = `${root}/src/videoapp/views/home/home_view.tsx`;
+const postsPage = `${root}/src/videoapp/views/community/posts_view.tsx`;
 
 function originOf(url: string): string | null {
   try {
@@ -136,7 +140,45 @@ export default defineConfig({
     // (about 580 kB) and the compressor worker with its encoder (about 630 kB). What the first
     // screen loads is held to its budget by e2e/first_screen.spec.ts.
     chunkSizeWarningLimit: 700,
-    rolldownOptions: { checks: quietTimings },
+    rolldownOptions: {
+      checks: quietTimings,
+      output: {
+        codeSplitting: chunkGroups({
+          entry: `${root}/src/entry.ts`,
+          main: `${root}/src/main.tsx`,
+          groups: [
+            {
+              // Asked for at start by every first screen.
+              name: 'plugins',
+              roots: [
+                'axios',
+                `${root}/src/video_player/android_video_player.ts`,
+                `${root}/src/videoapp/app/chromecast/chromecast_device_manager.ts`,
+                `${root}/src/platform/cast/cast_bridge.ts`,
+                `${root}/src/platform/cast/stand_in_cast_link.ts`,
+              ],
+            },
+            {
+              // What a content page from a link shares with the home, which fetches it too.
+              name: 'catalogue',
+              roots: [contentPage],
+              sharedWith: [homePage],
+            },
+            {
+              // The player's core, which the community tab's video posts share.
+              name: 'player_core',
+              roots: [contentPage],
+              sharedWith: [postsPage],
+            },
+            {
+              name: 'content_page',
+              roots: [contentPage],
+              apart: [homePage, postsPage],
+            },
+          ],
+        }),
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

@@ -63,6 +63,8 @@ describe('the first screens’ code listed in the page', () => {
       ),
       { ...chunk('assets/cast.js', ['assets/shared.js']), moduleIds: ['/cast.ts', '/bridge.ts'] },
       chunk('assets/axios.js', [], [], '/x/node_modules/axios/index.js'),
+      // A package grouped with other code: found by its modules.
+      { ...chunk('assets/plugins.js'), moduleIds: ['/player.ts', '/x/node_modules/tus/lib.js'] },
     ].map((built) => [built.fileName, built]),
   );
   const named = ['assets/index.js', 'assets/runtime.js', 'assets/react.js', 'assets/main.js'];
@@ -73,6 +75,7 @@ describe('the first screens’ code listed in the page', () => {
       [
         { name: 'home', modules: ['/h.tsx'] },
         { name: 'plugins', modules: ['axios', '/bridge.ts', '/cast.ts'] },
+        { name: 'uploads', modules: ['tus'] },
       ],
       named,
       '/app/',
@@ -86,6 +89,7 @@ describe('the first screens’ code listed in the page', () => {
         scripts: ['/app/assets/axios.js', '/app/assets/shared.js', '/app/assets/cast.js'],
         styles: ['/app/assets/shared.css'],
       },
+      uploads: { scripts: ['/app/assets/plugins.js'], styles: [] },
     });
   });
 

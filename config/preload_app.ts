@@ -89,11 +89,16 @@ export interface RouteCode {
   readonly modules: readonly string[];
 }
 
-const chunkOfPackage = (bundle: Readonly<Record<string, BuiltChunk>>, name: string) =>
-  Object.values(bundle).find(
-    (chunk) =>
-      chunk.type === 'chunk' && (chunk.facadeModuleId ?? '').includes(`/node_modules/${name}/`),
-  )?.facadeModuleId;
+/** The module a package's chunk is built from, or one of its modules in a chunk it shares. */
+const chunkOfPackage = (bundle: Readonly<Record<string, BuiltChunk>>, name: string) => {
+  const chunks = Object.values(bundle).filter((chunk) => chunk.type === 'chunk');
+  const ofPackage = (id: string | null | undefined) =>
+    (id ?? '').includes(`/node_modules/${name}/`);
+  return (
+    chunks.find((chunk) => ofPackage(chunk.facadeModuleId))?.facadeModuleId ??
+    chunks.flatMap((chunk) => chunk.moduleIds ?? []).find(ofPackage)
+  );
+};
 
 /**
  * Per group, the files of its modules that the page does not name already (scripts and

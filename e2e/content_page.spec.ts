@@ -87,6 +87,31 @@ test.describe('the content page', () => {
     await expect(failure).toHaveCount(0);
   });
 
+  test('shows the poster through the player while the video loads', async ({ page }) => {
+    // The item's stream is held back, so the player stays on its loading layer.
+    await page.route('**/api/v2/contents/*/playlist', () => undefined);
+    await open(page, video);
+    await expect(player(page).getByTestId('player-loading')).toBeVisible();
+    const poster = page.getByTestId('content-player-area').locator('img');
+    await expect
+      .poll(() => poster.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    // Whatever lies over the poster's middle lets it show: no layer there has a solid background.
+    const solidLayers = await poster.evaluate((image) => {
+      const box = image.getBoundingClientRect();
+      const stack = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const alpha = (colour: string) => {
+        const parts = /rgba?\(([^)]*)\)/.exec(colour)?.[1]?.split(',') ?? [];
+        return parts.length === 0 ? 0 : Number(parts[3] ?? 1);
+      };
+      return stack
+        .slice(0, stack.indexOf(image))
+        .filter((layer) => alpha(getComputedStyle(layer).backgroundColor) >= 1)
+        .map((layer) => layer.getAttribute('data-testid') ?? layer.className);
+    });
+    expect(solidLayers).toEqual([]);
+  });
+
   test('casting hands the playing video to the receiver and takes it back', async ({
     page,
     request,

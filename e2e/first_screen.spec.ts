@@ -81,6 +81,18 @@ const storeToken = String(loadConfig(resolve(import.meta.dirname, '..')).storeTo
  * would stall.
  */
 async function holdHttpClientCode(page: Page, ready: (seen: Request[]) => boolean) {
+  // The HTTP client may share its file with other code the app starts with: found, among the
+  // plugins' code that the page lists, by its text.
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const listed = /<script type="application\/json" id="route-code">([^<]*)<\/script>/.exec(
+    html,
+  )?.[1];
+  const plugins = (JSON.parse(listed ?? '{}') as Record<string, { scripts: string[] }>).plugins;
+  const client = plugins?.scripts
+    .map((url) => url.replace(/^\/assets\//, ''))
+    .find((name) => readFileSync(join(dist, 'assets', name), 'utf8').includes('AxiosHeaders'));
+  const main = readdirSync(join(dist, 'assets')).find((name) => /^main-[\w-]+\.js$/.test(name));
+  if (!client || !main) throw new Error('the build has no HTTP client or app code to hold');
   const seen: Request[] = [];
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -90,15 +102,18 @@ async function holdHttpClientCode(page: Page, ready: (seen: Request[]) => boolea
     seen.push(request);
     if (ready(seen)) release();
   });
-  await page.route(/\/assets\/(?:axios|main)-[\w-]+\.js$/, async (route) => {
-    asked.add(/\/assets\/(\w+)-/.exec(route.request().url())?.[1] ?? '');
-    await released;
-    await route.continue();
-  });
+  await page.route(
+    (url) => [client, main].some((name) => url.pathname === `/assets/${name}`),
+    async (route) => {
+      asked.add(new URL(route.request().url()).pathname);
+      await released;
+      await route.continue();
+    },
+  );
   return {
     seen,
     /** Whether the page asked for that code (and so was held back). */
-    asked: () => asked.has('main') && asked.has('axios'),
+    asked: () => asked.has(`/assets/${main}`) && asked.has(`/assets/${client}`),
     to: (path: string) =>
       seen.filter((request) => {
         const url = new URL(request.url());
@@ -209,8 +224,11 @@ test.describe('the build', () => {
     for (const url of initial) {
       expect((await request.get(`${url}.map`)).status()).toBe(404);
     }
-    // The app's own entry has its map for crash reports (a tiny runtime chunk may have none).
-    const entry = initial.find((url) => /\/index-[\w-]+\.js$/.test(url));
+    // The app's own entry code has its map for crash reports (a tiny runtime chunk may have none,
+    // and so may the page's script when it only imports that code).
+    const entry =
+      initial.find((url) => /\/entry-[\w-]+\.js$/.test(url)) ??
+      initial.find((url) => /\/index-[\w-]+\.js$/.test(url));
     expect(existsSync(join(`${dist}-sourcemaps`, `${entry}.map`))).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '#/lib/service_locator';
@@ -180,14 +180,16 @@ describe('ContentByPermalink', () => {
     await act(() => Promise.resolve(waiting[0]!()));
     expect(queued()).toEqual(['Hip opener']);
     expect(playlist.playlistScope).toBe(series);
-    expect(document.querySelector('[data-page="collection"]')).not.toBeNull();
+    // The collection's page comes with its own code.
+    await waitFor(() => expect(document.querySelector('[data-page="collection"]')).not.toBeNull());
   });
 
   it("shows a collection's page for its own link", async () => {
     renderPage('series');
-    await act(() => Promise.resolve());
-    expect(document.querySelector('[data-page="collection"]')?.textContent).toBe(
-      'collection page of Series',
+    await waitFor(() =>
+      expect(document.querySelector('[data-page="collection"]')?.textContent).toBe(
+        'collection page of Series',
+      ),
     );
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { sl } from '#/lib/service_locator';
 import { useRead } from '#/lib/state_scope';
 import { ContentApi } from '#/core/data/api/content_api';
@@ -13,9 +13,21 @@ import { PlaylistProvider } from '../../providers/playlist_provider';
 import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { DefaultAppBar } from '../../widget/default_app_bar';
-import { CollectionView } from './collection/collection_view';
 import { VideoView } from './video/video_view';
 import styles from './content_by_permalink.module.css';
+
+// Most links name a video: a collection's page brings its own code, asked for as soon as the
+// answer says the link names one.
+let collectionCode: Promise<typeof import('./collection/collection_view')> | null = null;
+const loadCollectionView = () => {
+  collectionCode ??= import('./collection/collection_view');
+  // A failed fetch (offline) is tried again by the next page that needs it.
+  collectionCode.catch(() => (collectionCode = null));
+  return collectionCode;
+};
+const CollectionView = lazy(() =>
+  loadCollectionView().then((m) => ({ default: m.CollectionView })),
+);
 
 export interface ContentByPermalinkProps {
   /** Id or permalink of the content. */
@@ -43,6 +55,7 @@ export async function prepareContent(
 ): Promise<Content> {
   const content = await data.contentWithChildren(permalink);
   if (!content) throw new Error(contentNotFound);
+  if (content instanceof Collection) loadCollectionView().catch(() => undefined);
   let collection: Collection | null = null;
   if (collectionPermalink !== null) {
     const named = await data.contentWithChildren(collectionPermalink);
@@ -69,7 +82,6 @@ type Load =
 
 /** The page of a content known by its link: loading, then the content's own page. */
 export function ContentByPermalink(props: ContentByPermalinkProps): ReactNode {
-  const t = useT();
   const data = useRead(DataProvider);
   const playlist = useRead(PlaylistProvider);
   const { permalink, collectionPermalink = null } = props;
@@ -96,7 +108,13 @@ export function ContentByPermalink(props: ContentByPermalinkProps): ReactNode {
   const value: Load = load?.key === key ? load.value : { state: 'loading' };
   if (value.state === 'done') {
     const { content } = value;
-    if (content instanceof Collection) return <CollectionView collection={content} />;
+    if (content instanceof Collection) {
+      return (
+        <Suspense fallback={<LoadingPage />}>
+          <CollectionView collection={content} />
+        </Suspense>
+      );
+    }
     return (
       <VideoView
         key={key}
@@ -107,19 +125,26 @@ export function ContentByPermalink(props: ContentByPermalinkProps): ReactNode {
       />
     );
   }
+  return <LoadingPage failure={value.state === 'failed' ? { error: value.error } : null} />;
+}
+
+/** The page while its content loads, or what went wrong. */
+function LoadingPage(props: { failure?: { error: unknown } | null }): ReactNode {
+  const t = useT();
+  const failure = props.failure ?? null;
   return (
     <div className={styles.page} data-page="content-loading">
       <DefaultAppBar />
       <div className={styles.center}>
-        {value.state === 'loading' ? (
+        {failure === null ? (
           <ActivityIndicator />
         ) : (
           <p className={styles.failure} data-key="ContentLoadingError" role="alert">
-            {value.error instanceof ApiException
-              ? value.error.toLocalizedString(t)
-              : value.error instanceof Error
-                ? value.error.message
-                : String(value.error)}
+            {failure.error instanceof ApiException
+              ? failure.error.toLocalizedString(t)
+              : failure.error instanceof Error
+                ? failure.error.message
+                : String(failure.error)}
           </p>
         )}
       </div>

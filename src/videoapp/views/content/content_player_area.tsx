@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ValueNotifier } from '#/lib/change_notifier';
 import { NowPlayingInfoBuilder } from '#/core/app/player/now_playing_info_builder';
 import { PlaybackQueue } from '#/core/app/player/playback_queue';
@@ -9,22 +17,24 @@ import { crashReporter } from '../../utils/crash_reporter';
 import { useT } from '../../utils/context';
 import { PrimaryButton } from '../../widget/button';
 import type { ErrorActionBuilder } from './components/player/error_view';
-import { AutoFullscreenOrientationListener } from '../../app/player/components/auto_fullscreen_orientation_listener';
-import {
-  FullscreenPlayer,
-  portraitAndLandscape,
-  portraitUp,
-} from './components/player/fullscreen_player';
-import { QueuePlayer } from './components/player/queue_player';
 import {
   ContentPageAnalytics,
   type ContentPageAnalyticsOptions,
 } from './video/content_page_analytics';
-import { TrackerOverlayLayer } from '../../app/tracker/tracker_player_overlay';
 import { LiveEvent, type Content } from '#/core/model/content';
 import type { ContentInfo } from '#/core/model/content_info';
-import { LiveEventsPreregistrationButton } from '../live_events/live_events_preregistration_button';
 import styles from './content_player_area.module.css';
+
+// The player's controls, captions and fullscreen page come with their own code, beside the
+// poster rather than before it; the queue itself starts loading the item meanwhile.
+const InlinePlayer = lazy(() =>
+  import('./components/player/inline_player').then((m) => ({ default: m.InlinePlayer })),
+);
+const LiveEventsPreregistrationButton = lazy(() =>
+  import('../live_events/live_events_preregistration_button').then((m) => ({
+    default: m.LiveEventsPreregistrationButton,
+  })),
+);
 
 class QueueHolder extends ValueNotifier<PlaybackQueue | null> {
   set(queue: PlaybackQueue | null): void {
@@ -118,12 +128,18 @@ export function ContentPlayerBox(props: {
   /** A coming live event's loaded details: its not-yet-playable player offers registering. */
   details?: ContentInfo | null;
   castPicker?: ReactNode;
+  /** Drawn over the page's poster, which shows through until the player has its picture. */
+  overPoster?: boolean;
 }): ReactNode {
   const t = useT();
   const { queue, details } = props;
   const errorActionBuilder: ErrorActionBuilder = (error) => {
     if (error === PlaybackError.itemNotPlayable && props.futureLiveEvent && details) {
-      return <LiveEventsPreregistrationButton contentInfo={details} />;
+      return (
+        <Suspense fallback={null}>
+          <LiveEventsPreregistrationButton contentInfo={details} />
+        </Suspense>
+      );
     }
     return error === PlaybackError.loadError && queue ? (
       <PrimaryButton onPressed={() => queue.reload()} dense>
@@ -131,29 +147,23 @@ export function ContentPlayerBox(props: {
       </PrimaryButton>
     ) : null;
   };
+  const placeholder = <div className={styles.placeholder} aria-busy="true" />;
   return (
-    <div className={styles.box} data-testid="content-player-box">
+    <div
+      className={[styles.box, props.overPoster && styles.overPoster].filter(Boolean).join(' ')}
+      data-testid="content-player-box"
+    >
       {queue ? (
-        <AutoFullscreenOrientationListener
-          fullscreenBuilder={() => (
-            <FullscreenPlayer
-              queue={queue}
-              allowedOrientations={portraitAndLandscape}
-              exitOrientations={portraitUp}
-            />
-          )}
-        >
-          <QueuePlayer
+        <Suspense fallback={placeholder}>
+          <InlinePlayer
             queue={queue}
             errorActionBuilder={errorActionBuilder}
             castPicker={props.castPicker}
+            trackerOverlay={!props.futureLiveEvent}
           />
-        </AutoFullscreenOrientationListener>
+        </Suspense>
       ) : (
-        <div className={styles.placeholder} aria-busy="true" />
-      )}
-      {queue && !props.futureLiveEvent && (
-        <TrackerOverlayLayer playerController={queue.playerController} />
+        placeholder
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaybackQueue } from '#/core/app/player/playback_queue';
 import type { PlayerController } from '#/core/app/player/player_controller';
 import { FakeLifecycle } from '#/core/app/player/testing/fake_lifecycle';
@@ -13,6 +13,8 @@ const trailerUrl = 'https://media.example/hls/trailer.m3u8';
 const content = new Video({ id: 5, title: 'Hip opener', duration: 300, trailerHls: trailerUrl });
 
 let host: FakeVideoHost;
+// The fullscreen player's code comes with the tap; here before the clocks are faked.
+beforeAll(() => import('../components/player/fullscreen_player'));
 beforeEach(() => {
   vi.useFakeTimers();
   host = new FakeVideoHost();

@@ -7,11 +7,6 @@ import { useT } from '#/videoapp/utils/context';
 import { useOverlay, type OverlayStack } from '#/videoapp/widget/modal_view/overlay_host';
 import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import { SvgIconButton } from '#/videoapp/widget/svg_icon_button';
-import {
-  portraitAndLandscape,
-  portraitUp,
-  showFullscreenPlayer,
-} from '../components/player/fullscreen_player';
 import { TrailerPlayerQueueDelegate } from './trailer_player_queue_delegate';
 
 const disposeDelayMs = 500;
@@ -27,6 +22,9 @@ export async function playTrailer(
   makeQueue: (delegate: TrailerPlayerQueueDelegate) => PlaybackQueue = (delegate) =>
     new PlaybackQueue(delegate, null),
 ): Promise<void> {
+  // The fullscreen player's code is the page's inline player's, most often here already.
+  const { portraitAndLandscape, portraitUp, showFullscreenPlayer } =
+    await import('../components/player/fullscreen_player');
   const loaded = player?.currentPlayer ?? null;
   const wasPlaying = loaded?.value.isPlaying ?? false;
   if (player && loaded) await player.pause();

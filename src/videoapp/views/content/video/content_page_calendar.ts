@@ -8,7 +8,6 @@ import { Store } from '#/core/model/store';
 import { UserProvider } from '#/core/providers/user_provider';
 import { logger } from '#/core/utils/logger';
 import { CalendarProvider } from '#/videoapp/providers/calendar_provider';
-import { CalendarPeriod } from '#/videoapp/utils/calendar_period';
 import { dayKey } from '#/videoapp/utils/calendar_utils';
 
 /** The entry as the calendar state holds it now; none once it has left the state. */
@@ -33,10 +32,14 @@ export function useContentPageCalendar(
     let live = true;
     queueMicrotask(() => {
       if (!live) return;
-      const month = CalendarPeriod.fromFocusedDate(new Date()).month;
-      tree
-        .read(CalendarProvider)
-        .load(month.from, month.to, userId)
+      // The month's dates need the zoned date code, which the page's first screen does not.
+      const opened = new Date();
+      import('#/videoapp/utils/calendar_period')
+        .then(({ CalendarPeriod }) => {
+          if (!live) return;
+          const month = CalendarPeriod.fromFocusedDate(opened).month;
+          return tree.read(CalendarProvider).load(month.from, month.to, userId);
+        })
         .catch((error: unknown) => logger.e('Calendar load error:', error));
     });
     return () => {

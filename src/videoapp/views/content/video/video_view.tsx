@@ -1,4 +1,14 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Router } from '#/lib/router/router';
 import { RouterLocation, type RoutePage } from '#/lib/router/router_location';
 import { RouterView, useMaybeRouter } from '#/lib/router/router_view';
@@ -30,27 +40,45 @@ import { usePageKey } from '#/videoapp/navigation/replies_route_observer';
 import { withIsolatedName } from '#/videoapp/utils/bidi_isolate';
 import { useT } from '#/videoapp/utils/context';
 import { DefaultBackButton } from '#/videoapp/widget/default_app_bar';
-import { Description } from '#/videoapp/widget/description';
 import { useIsTablet } from '#/videoapp/widget/media_query';
 import { useMaybePop } from '#/videoapp/widget/navigator_pop';
-import { ContentComments } from '../comments/content_comments';
 import { contentLocation } from '../content_opener';
 import { ContentPlayerBox, usePlaybackQueue } from '../content_player_area';
 import { CalendarVideoProgressButton } from '../../calendar/calendar_video_progress_button';
 import { ActionsRow } from './components/actions_row';
-import { ExtrasButton } from '../extras/extras_button';
-import { LiveChatButton } from '../components/live/live_chat_button';
 import { ByAuthor } from './components/by_author';
 import { Countdown } from './components/countdown';
 import { LaunchDate } from './components/launch_date';
-import { Playlist, useKeyboardShown } from './components/playlist';
+import { useKeyboardShown } from './components/keyboard_shown';
 import { ResumeWatchingDialog } from './components/resume_watching_dialog';
 import { ContentCastArea } from './content_cast_area';
 import { useContentPageCalendar } from './content_page_calendar';
 import { VideoViewState } from './video_view_state';
 import type { Challenge } from '#/core/model/challenges/challenge';
-import { ChallengeListener } from '../../community/challenges/challenge_views';
 import styles from './video_view.module.css';
+
+// Parts below the player and its title come with their own code, so the poster does not wait
+// for it: the description with its sanitiser, the extras and comments that follow the details,
+// the up-next bar of a queue of more than one, the chat of a running live event, and the
+// challenge of a page opened from one.
+const ContentComments = lazy(() =>
+  import('../comments/content_comments').then((m) => ({ default: m.ContentComments })),
+);
+const LiveChatButton = lazy(() =>
+  import('../components/live/live_chat_button').then((m) => ({ default: m.LiveChatButton })),
+);
+const Description = lazy(() =>
+  import('#/videoapp/widget/description').then((m) => ({ default: m.Description })),
+);
+const ExtrasButton = lazy(() =>
+  import('../extras/extras_button').then((m) => ({ default: m.ExtrasButton })),
+);
+const Playlist = lazy(() => import('./components/playlist').then((m) => ({ default: m.Playlist })));
+const ChallengeListener = lazy(() =>
+  import('../../community/challenges/challenge_views').then((m) => ({
+    default: m.ChallengeListener,
+  })),
+);
 
 export interface VideoViewProps {
   /** The content shown first; the page then follows the play queue. */
@@ -73,9 +101,11 @@ export interface VideoViewProps {
 export function VideoView(props: VideoViewProps): ReactNode {
   if (!props.challenge) return <VideoViewBody {...props} />;
   return (
-    <ChallengeListener challenge={props.challenge}>
-      <VideoViewBody {...props} />
-    </ChallengeListener>
+    <Suspense fallback={null}>
+      <ChallengeListener challenge={props.challenge}>
+        <VideoViewBody {...props} />
+      </ChallengeListener>
+    </Suspense>
   );
 }
 
@@ -257,7 +287,8 @@ function Poster(props: { content: Content }): ReactNode {
   const [failed, setFailed] = useState<string | null>(null);
   const area = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | null>(null);
-  useEffect(() => setWidth(area.current?.offsetWidth ?? null), []);
+  // Measured before the first paint, so the picture is asked for in the frame that lays it out.
+  useLayoutEffect(() => setWidth(area.current?.offsetWidth ?? null), []);
   const preview = props.content.preview;
   return (
     <div ref={area} className={styles.poster} aria-hidden>
@@ -266,6 +297,8 @@ function Poster(props: { content: Content }): ReactNode {
           className={styles.posterImage}
           src={new SizedImage(window.devicePixelRatio || 1).urlFor(preview, width)}
           alt=""
+          // The page's largest picture: ahead of the code and data that follow it.
+          fetchPriority="high"
           onError={() => setFailed(preview)}
         />
       )}
@@ -289,6 +322,7 @@ function PlayerArea(props: {
           queue={queue}
           futureLiveEvent={state.isFutureEvent()}
           details={state.details}
+          overPoster
           castPicker={
             <ChromecastDevicePicker
               iconColor="#ffffff"
@@ -337,6 +371,8 @@ function InformationArea(props: {
   const launchDate = content instanceof LiveEvent ? content.launchDate : null;
   const keyboard = useKeyboardShown();
   const tablet = useIsTablet();
+  // The up-next bar shows nothing for a queue of one, the usual page opened from a link.
+  const queued = useSelect(PlaylistProvider, (queue) => queue.contents.length > 1);
   return (
     <section className={styles.information} data-testid="content-information">
       <div className={active ? styles.column : styles.scrolling}>
@@ -362,23 +398,39 @@ function InformationArea(props: {
         {props.calendarEvent && <CalendarVideoProgressButton event={props.calendarEvent} />}
         {description !== '' && (
           <div className={styles.description}>
-            <Description html={description} expanded={future} />
+            <Suspense fallback={null}>
+              <Description html={description} expanded={future} />
+            </Suspense>
           </div>
         )}
-        <ExtrasButton info={state.details} />
-        {active && <LiveChatButton contentId={content.id} />}
+        {state.details && (
+          <Suspense fallback={null}>
+            <ExtrasButton info={state.details} />
+          </Suspense>
+        )}
+        {active && (
+          <Suspense fallback={null}>
+            <LiveChatButton contentId={content.id} />
+          </Suspense>
+        )}
         {state.shouldShowComments && state.details && (
-          <ContentComments
-            details={state.details}
-            contentId={state.details.content?.id ?? content.id}
-            referencedCommentId={props.referencedCommentId}
-            referencedThreadId={props.referencedThreadId}
-          />
+          <Suspense fallback={null}>
+            <ContentComments
+              details={state.details}
+              contentId={state.details.content?.id ?? content.id}
+              referencedCommentId={props.referencedCommentId}
+              referencedThreadId={props.referencedThreadId}
+            />
+          </Suspense>
         )}
       </div>
       {!keyboard && (
         <div className={[styles.upNext, tablet && styles.upNextTablet].filter(Boolean).join(' ')}>
-          <Playlist />
+          {queued && (
+            <Suspense fallback={null}>
+              <Playlist />
+            </Suspense>
+          )}
         </div>
       )}
       {future && launchDate && (

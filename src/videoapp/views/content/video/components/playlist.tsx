@@ -1,6 +1,5 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useWatch } from '#/lib/state_scope';
-import { viewportInsets } from '#/platform/viewport_insets';
 import { ViewsProvider } from '#/core/providers/views_provider';
 import { PlaylistProvider } from '#/videoapp/providers/playlist_provider';
 import { useT } from '#/videoapp/utils/context';
@@ -16,16 +15,8 @@ import {
 import { TappableHeader } from './tappable_header';
 import styles from './playlist.module.css';
 
-const insets = viewportInsets();
 /** The rows' own title style, which a challenge's rows strike through once watched. */
 const upNextTitleStyle = {};
-const subscribeInsets = (listener: () => void) => insets.subscribe(listener);
-const keyboardShown = () => insets.read().keyboard > 0;
-
-/** Whether the on-screen keyboard covers part of the page. */
-export function useKeyboardShown(): boolean {
-  return useSyncExternalStore(subscribeInsets, keyboardShown, () => false);
-}
 
 /**
  * The play queue below the page's information: a bar with the next title and the position that
