@@ -286,6 +286,17 @@ test('a long talk draws its comments as they scroll in; a linked one far down sh
     reached.add(index);
   }
   expect(Math.max(...[...reached].map(Number))).toBeGreaterThanOrEqual(drawn);
+
+  // The row with the focus stays drawn while the list scrolls far from it.
+  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+  await rows.first().getByRole('button').first().focus();
+  await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(last).toBeInViewport();
+  expect(
+    await page.evaluate(() =>
+      document.activeElement?.closest('[data-index]')?.getAttribute('data-index'),
+    ),
+  ).toBe('0');
 });
 
 test('a picture of the post opens full screen', async ({ page }) => {
