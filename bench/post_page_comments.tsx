@@ -95,8 +95,8 @@ async function run(count: number, scrollFrames: number): Promise<ScrollRun> {
       </ThemeScope>
     </StateScope>,
   );
-  // The comments arrive a moment after the list: wait until they are in and the first is drawn.
-  while (comments.state.comments.length < count || !host.querySelector('[data-comment-row="1"]')) {
+  // The comments arrive a moment after the list: wait until they are in and the top row is drawn.
+  while (comments.state.comments.length < count || !host.querySelector('[data-comment-row]')) {
     await nextFrame();
   }
   const renderMs = performance.now() - began;
