@@ -95,8 +95,10 @@ async function run(count: number, scrollFrames: number): Promise<ScrollRun> {
       </ThemeScope>
     </StateScope>,
   );
-  // The comments arrive a moment after the list: wait until the last one is there.
-  while (!host.querySelector(`[data-comment-row="${count}"]`)) await nextFrame();
+  // The comments arrive a moment after the list: wait until they are in and the top row is drawn.
+  while (comments.state.comments.length < count || !host.querySelector('[data-comment-row]')) {
+    await nextFrame();
+  }
   const renderMs = performance.now() - began;
   const frames = await scrollDown(host, scrollFrames);
   reactRoot.unmount();

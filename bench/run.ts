@@ -36,7 +36,12 @@ import { measureRichText, richTextRows } from './rich_text';
 import { composerRows, measureComposer, type ComposerFigures } from './composer';
 import { measurePostComposer, postComposerRows, type PostComposerFigures } from './post_composer';
 import { measureThread, threadRows, type ThreadFigures } from './comment_thread';
-import { measurePostPage, postPageRows } from './post_page';
+import {
+  measurePostPage,
+  measurePostPageCpu,
+  postPageCpuRows,
+  postPageRows,
+} from './post_page';
 import {
   measurePostOpen,
   measurePostOpenFloor,
@@ -115,6 +120,8 @@ const FEED_TAP_RUNS = 3;
 const TAB_TAP_RATIO = 1.5;
 const LIGHTHOUSE_TARGET = 90;
 const CPU_SLOWDOWN = 4;
+/** Traced runs weigh more than plain ones; three give a steady median of the thread's time. */
+const CPU_TRACE_RUNS = 3;
 const KIB = 1024;
 /** What the first screen should reach; the size budget that fails the tests is 170 KiB. */
 const targets = { initialJsGzip: 150 * KIB, fcpRatio: 1.3, tabTapMs: 100, firstRowRatio: 1.3 };
@@ -576,6 +583,11 @@ async function postPageOnly(
     { executablePath: throttled.executablePath, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN },
     track,
   );
+  progress('measurePostPageCpu');
+  const cpu = await measurePostPageCpu(
+    { executablePath: throttled.executablePath, runs: CPU_TRACE_RUNS, cpuSlowdown: CPU_SLOWDOWN },
+    track,
+  );
   progress('measurePostOpen');
   const open = await measurePostOpen(serverUrl, throttled, track);
   const floor = await measurePostOpenFloor(
@@ -586,7 +598,11 @@ async function postPageOnly(
   console.log(
     `\n${formatTable(
       ['post page', 'value'],
-      [...postPageRows(scroll, CPU_SLOWDOWN), ...postOpenRows(open, floor, CPU_SLOWDOWN)],
+      [
+        ...postPageRows(scroll, CPU_SLOWDOWN),
+        ...postPageCpuRows(cpu, CPU_SLOWDOWN),
+        ...postOpenRows(open, floor, CPU_SLOWDOWN),
+      ],
     )}\n`,
   );
 }

@@ -7,16 +7,21 @@ export const FLOOR_GLOBAL = '__scrollFloor';
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
+/** The marks around the scrolled frames, for a trace to find them by. */
+export const SCROLL_MARKS = { start: 'scroll-start', end: 'scroll-end' } as const;
+
 /** Scrolls `host` down by 60 px a frame, `count` times, and answers each frame's time. */
 export async function scrollDown(host: HTMLElement, count: number): Promise<number[]> {
   const frames: number[] = [];
   let last = await nextFrame();
+  performance.mark(SCROLL_MARKS.start);
   for (let i = 0; i < count; i++) {
     host.scrollTop += 60;
     const now = await nextFrame();
     frames.push(now - last);
     last = now;
   }
+  performance.mark(SCROLL_MARKS.end);
   return frames;
 }
 

@@ -251,6 +251,54 @@ test('a thread link whose comment is no first comment shows the post with "Not f
   await expect(postView(page)).toHaveAttribute('data-post-id', '501');
 });
 
+test('a long talk draws its comments as they scroll in; a linked one far down shows lit, and the keyboard walks on', async ({
+  page,
+}) => {
+  await page.goto(breathLab);
+  const rows = postView(page).locator('[data-comment-row]');
+  await expect(rows.first()).toBeVisible();
+  const scroller = page.getByTestId('PostViewScroll');
+  // Only the rows near the screen are drawn; the others come in as the list scrolls.
+  const drawn = await rows.count();
+  await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const last = postView(page).locator('[data-index]').last();
+  await expect(last).toBeInViewport();
+  const lastIndex = Number(await last.getAttribute('data-index'));
+  expect(lastIndex).toBeGreaterThanOrEqual(drawn);
+  const lastId = await last.locator('[data-comment-row]').getAttribute('data-comment-row');
+
+  // A link to that comment opens the page scrolled to it, lit.
+  await page.goto(`${breathLab}?ref_comment_id=${lastId}`);
+  const linked = postView(page).locator(`[data-comment-row="${lastId}"]`);
+  await expect(linked).toHaveAttribute('data-highlighted', 'true');
+  await expect(linked).toBeInViewport();
+
+  // From the top, the keyboard reaches rows that were not drawn when it began.
+  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+  await rows.first().getByRole('button').first().focus();
+  const reached = new Set<string>();
+  for (let step = 0; step < 10 * drawn; step += 1) {
+    await page.keyboard.press('Tab');
+    const index = await page.evaluate(
+      () => document.activeElement?.closest('[data-index]')?.getAttribute('data-index') ?? null,
+    );
+    if (index === null) break;
+    reached.add(index);
+  }
+  expect(Math.max(...[...reached].map(Number))).toBeGreaterThanOrEqual(drawn);
+
+  // The row with the focus stays drawn while the list scrolls far from it.
+  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+  await rows.first().getByRole('button').first().focus();
+  await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(last).toBeInViewport();
+  expect(
+    await page.evaluate(() =>
+      document.activeElement?.closest('[data-index]')?.getAttribute('data-index'),
+    ),
+  ).toBe('0');
+});
+
 test('a picture of the post opens full screen', async ({ page }) => {
   await page.goto('/posts/welcome-to-the-community-501');
   await postView(page).getByTestId('PostGallery').click();

@@ -1,3 +1,4 @@
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -6,6 +7,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { usePageOnTop, useRouter } from '#/lib/router/router_view';
 import { sl } from '#/lib/service_locator';
@@ -45,6 +47,7 @@ import { showGalleryPhotoView } from '../../widget/gallery_photo_view_wrapper';
 import { useLinkHandler } from '../../widget/link_handler';
 import { useOverlay } from '../../widget/modal_view/overlay_host';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
+import { useScrollMargin } from '../../widget/scroll_margin';
 import { useShowCommentLikesList } from '../community/show_likes_list';
 import { PostActions } from '../community/post/post_actions';
 import { PostAttachmentsPager } from '../community/post/post_attachments_pager';
@@ -408,7 +411,7 @@ const CommentRow = memo(function CommentRow(props: {
   const { comment, lit } = props;
   return (
     <div
-      className={`${styles.comment} ${lit ? styles.flash : ''}`}
+      className={lit ? styles.flash : undefined}
       data-comment-row={comment.id}
       data-highlighted={lit}
     >
@@ -424,6 +427,112 @@ const CommentRow = memo(function CommentRow(props: {
     </div>
   );
 });
+
+/** About one comment of a line or two with its actions; the rows are measured once drawn. */
+const estimatedRowHeight = 123;
+/** Rows drawn beyond each edge of the screen, so the keyboard's next row is already there. */
+const overscanRows = 4;
+
+/** The nearest ancestor that scrolls: the list draws the rows near its visible part. */
+function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return null;
+}
+
+/** Brings a comment of the list to the top of the screen, drawn or not. */
+type ScrollToComment = (index: number) => void;
+
+/**
+ * The comments as a windowed list: only the rows near the screen are drawn, so a long thread
+ * costs the browser a screenful of rows a frame. A row holding the focus stays drawn.
+ */
+function CommentRows(props: {
+  comments: readonly Comment[];
+  lit: number | null;
+  list: RefObject<HTMLDivElement | null>;
+  scrollTo: RefObject<ScrollToComment | null>;
+  onReply: ((comment: Comment) => void) | null;
+  onShowReplies: (comment: Comment) => void;
+  onShowLikers: (comment: Comment) => void;
+}): ReactNode {
+  const { comments, list } = props;
+  const scrollMargin = useScrollMargin(list);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [focused, setFocused] = useState<number | null>(null);
+  // The virtualizer changes in place as the list scrolls, so this component is not memoised;
+  // the memoised rows get plain values from it only.
+  // eslint-disable-next-line react-hooks/incompatible-library -- unmemoised on purpose
+  const virtualizer = useVirtualizer({
+    count: comments.length,
+    getScrollElement: () => (scroller.current ??= scrollParentOf(list.current)),
+    estimateSize: () => estimatedRowHeight,
+    overscan: overscanRows,
+    scrollMargin,
+    initialRect: { width: 390, height: 844 },
+    getItemKey: (index) => comments[index]?.id ?? index,
+    rangeExtractor: (range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (focused === null || focused >= comments.length || indexes.includes(focused)) {
+        return indexes;
+      }
+      return [...indexes, focused].sort((a, b) => a - b);
+    },
+  });
+  const virtualizerRef = useRef(virtualizer);
+  useLayoutEffect(() => {
+    virtualizerRef.current = virtualizer;
+    props.scrollTo.current = (index) => {
+      const row = list.current?.querySelector(`[data-index="${index}"]`);
+      // A drawn row is where it shows; one not drawn yet is reached by its estimated place.
+      if (row) row.scrollIntoView({ block: 'start' });
+      else virtualizerRef.current.scrollToIndex(index, { align: 'start' });
+    };
+  });
+  const margin = virtualizer.options.scrollMargin;
+  const rowOf = (target: EventTarget) =>
+    target instanceof Element ? target.closest<HTMLElement>('[data-index]') : null;
+  return (
+    <div
+      ref={list}
+      className={styles.rows}
+      style={{ blockSize: virtualizer.getTotalSize() }}
+      onFocus={(event) => {
+        const index = Number(rowOf(event.target)?.dataset.index);
+        if (Number.isInteger(index)) setFocused(index);
+      }}
+      onBlur={(event) => {
+        if (event.relatedTarget === null || !rowOf(event.relatedTarget)) setFocused(null);
+      }}
+    >
+      {/* The top of the first comment, drawn or not: what the comments button brings up. */}
+      <div className={styles.listTop} aria-hidden />
+      {virtualizer.getVirtualItems().map((item) => {
+        const comment = comments[item.index];
+        if (!comment) return null;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={styles.row}
+            style={{ transform: `translateY(${item.start - margin}px)` }}
+          >
+            <CommentRow
+              comment={comment}
+              lit={props.lit === comment.id}
+              onReply={props.onReply}
+              onShowReplies={props.onShowReplies}
+              onShowLikers={props.onShowLikers}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
 
 /** How long a comment reached from a link or just added stays lit. */
 const highlightMs = 3500;
@@ -445,6 +554,7 @@ export function PostCommentsList(props: {
   const [isLoading, setLoading] = useState(true);
   const [lit, setLit] = useState<number | null>(null);
   const list = useRef<HTMLDivElement>(null);
+  const scrollTo = useRef<ScrollToComment>(null);
   const { permalink, refCommentId } = props;
 
   useEffect(() => {
@@ -487,11 +597,8 @@ export function PostCommentsList(props: {
       if (String(found.id) === referenced.current) referenced.current = null;
       comments.resetHighlightedCommentId();
       setLit(found.id);
-      requestAnimationFrame(() =>
-        list.current
-          ?.querySelector(`[data-comment-row="${found.id}"]`)
-          ?.scrollIntoView({ block: 'start' }),
-      );
+      const index = comments.state.comments.indexOf(found);
+      requestAnimationFrame(() => scrollTo.current?.(index));
     };
     comments.addListener(onChange);
     return () => comments.removeListener(onChange);
@@ -529,18 +636,15 @@ export function PostCommentsList(props: {
   return (
     <section className={styles.comments} data-testid="PostCommentsList">
       <CommentsHeader isLoading={isLoading} />
-      <div ref={list}>
-        {(state === stale ? [] : state.comments).map((comment, index) => (
-          <CommentRow
-            key={`${index}-${comment.id}`}
-            comment={comment}
-            lit={lit === comment.id}
-            onReply={onReply}
-            onShowReplies={onShowReplies}
-            onShowLikers={showLikers}
-          />
-        ))}
-      </div>
+      <CommentRows
+        comments={state === stale ? [] : state.comments}
+        lit={lit}
+        list={list}
+        scrollTo={scrollTo}
+        onReply={onReply}
+        onShowReplies={onShowReplies}
+        onShowLikers={showLikers}
+      />
       {!isLoading && state instanceof CommentsStateEmpty && <CommentsEmpty />}
     </section>
   );
