@@ -120,6 +120,29 @@ test.describe('offline shell', () => {
     await request.delete('/__dev/faults');
   });
 
+  test("precaching waits for the first screen's posters, then installs the shell", async ({
+    page,
+  }) => {
+    // The posters are held back: the worker and its precache must not take the network first.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/media\/posters\//, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const registered = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+    await page.goto('/catalog');
+    await expect(page.getByRole('heading', { name: 'Strength' })).toBeVisible();
+    // Time for a registration made with the rows, as the first screen's commit would make it.
+    await page.waitForTimeout(1500);
+    expect(await registered()).toBe(false);
+
+    release();
+    await waitForInstalledApp(page);
+    expect(await registered()).toBe(true);
+  });
+
   test('the manifest names the app, its colours and icons that exist', async ({
     page,
     request,

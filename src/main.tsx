@@ -20,7 +20,11 @@ import { KeyValueStore } from './platform/key_value_store';
 import { registerServiceWorker } from './platform/service_worker';
 import { logger } from './core/utils/logger';
 import { initializeDownloader } from './platform/downloader/background_downloader';
-import { markFirstFrame } from './platform/first_frame';
+import {
+  afterLargestPaintUnlessOffline,
+  markFirstFrame,
+  whenIdle,
+} from './platform/first_frame';
 import { preloadHttp } from './core/data/api_client';
 import './videoapp/styling/global.css';
 
@@ -129,10 +133,12 @@ async function main(): Promise<void> {
   preloadHttp();
   // The plugins' code arrives while the services are made; the first frame waits for both.
   await runApplication(registerPlugins());
-  // After the first frame, so the shell's precaching does not hold up the first screen.
-  registerServiceWorker().catch((error: unknown) =>
-    logger.e('Offline shell registration error:', error),
-  );
+  // The shell's precaching downloads every chunk of the app: once the first screen's pictures
+  // are out and the browser is idle, or it takes the network from them.
+  afterLargestPaintUnlessOffline()
+    .then(() => whenIdle())
+    .then(() => registerServiceWorker())
+    .catch((error: unknown) => logger.e('Offline shell registration error:', error));
 }
 
 void main();
