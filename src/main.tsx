@@ -27,8 +27,12 @@ import {
 } from './platform/first_frame';
 import { preloadHttp } from './core/data/api_client';
 import { firstScreenCode } from './first_screen_code';
+import { requestFontFaces } from './platform/fonts';
 import { preloadHomeView } from './videoapp/navigation/catalog_tab';
 import './videoapp/styling/global.css';
+
+/** The weights the app bar, the rows and the tab bar are set in. */
+const firstScreenFaces = [400, 500, 600, 800].map((weight) => `${weight} 16px Inter`);
 
 async function mainBody(): Promise<void> {
   resetSentryUser(crashReporter(), AppConfig.instance);
@@ -39,6 +43,9 @@ async function mainBody(): Promise<void> {
   setupTimeagoLocales();
   // The first screen's language, the member's choice or else the system's, is loaded before it
   // renders, so nothing flashes in another language.
+  // The first screen's faces download while its tree is built, so that its text is laid out once
+  // in them, rather than again for each weight as it arrives beside the rows' pictures.
+  requestFontFaces(firstScreenFaces);
   const localeName = systemLocaleName();
   await loadAppLocalizations(firstLocaleName(sl.get(KeyValueStore)));
   // The home's code is in before the tree is built: a page that suspends there shows the static
