@@ -120,6 +120,32 @@ test.describe('offline shell', () => {
     await request.delete('/__dev/faults');
   });
 
+  test("precaching waits for the first screen's posters, then installs the shell", async ({
+    page,
+  }) => {
+    // When the page registers its worker, which then precaches every chunk of the app.
+    await page.addInitScript(() => {
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = (...args: Parameters<ServiceWorkerContainer['register']>) => {
+        Object.assign(window, { registeredAt: performance.now() });
+        return register(...args);
+      };
+    });
+    await page.goto('/catalog');
+    await expect(page.getByRole('heading', { name: 'Strength' })).toBeVisible();
+    await waitForInstalledApp(page);
+    const { registeredAt, posters } = await page.evaluate(() => ({
+      registeredAt: (window as unknown as { registeredAt?: number }).registeredAt,
+      posters: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/media/posters/'))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+    }));
+    expect(posters.length).toBeGreaterThan(0);
+    expect(registeredAt).toBeGreaterThan(Math.min(...posters));
+  });
+
   test('the manifest names the app, its colours and icons that exist', async ({
     page,
     request,

@@ -20,9 +20,17 @@ import { KeyValueStore } from './platform/key_value_store';
 import { registerServiceWorker } from './platform/service_worker';
 import { logger } from './core/utils/logger';
 import { initializeDownloader } from './platform/downloader/background_downloader';
-import { markFirstFrame } from './platform/first_frame';
+import {
+  afterLargestPaintUnlessOffline,
+  markFirstFrame,
+  whenIdle,
+} from './platform/first_frame';
 import { preloadHttp } from './core/data/api_client';
+import { requestFontFaces } from './platform/fonts';
 import './videoapp/styling/global.css';
+
+/** The weights the app bar, the rows and the tab bar are set in. */
+const firstScreenFaces = [400, 500, 600, 800].map((weight) => `${weight} 16px Inter`);
 
 async function mainBody(): Promise<void> {
   resetSentryUser(crashReporter(), AppConfig.instance);
@@ -33,6 +41,9 @@ async function mainBody(): Promise<void> {
   setupTimeagoLocales();
   // The first screen's language, the member's choice or else the system's, is loaded before it
   // renders, so nothing flashes in another language.
+  // The first screen's faces download while its tree is built, so that its text is laid out once
+  // in them, rather than again for each weight as it arrives beside the rows' pictures.
+  requestFontFaces(firstScreenFaces);
   const localeName = systemLocaleName();
   await loadAppLocalizations(firstLocaleName(sl.get(KeyValueStore)));
   const root = document.getElementById('root');
@@ -129,10 +140,12 @@ async function main(): Promise<void> {
   preloadHttp();
   // The plugins' code arrives while the services are made; the first frame waits for both.
   await runApplication(registerPlugins());
-  // After the first frame, so the shell's precaching does not hold up the first screen.
-  registerServiceWorker().catch((error: unknown) =>
-    logger.e('Offline shell registration error:', error),
-  );
+  // The shell's precaching downloads every chunk of the app: once the first screen's pictures
+  // are out and the browser is idle, or it takes the network from them.
+  afterLargestPaintUnlessOffline()
+    .then(() => whenIdle())
+    .then(() => registerServiceWorker())
+    .catch((error: unknown) => logger.e('Offline shell registration error:', error));
 }
 
 void main();
