@@ -2,7 +2,7 @@
 // phone viewport with a slowed-down CPU, beside a bare page adding as many plain rows.
 import { chromium, type Browser } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { bundleBenchPage, percentile } from './page_bundle';
+import { bundleBenchPage, inBenchPage, percentile } from './page_bundle';
 import type { ArrivalRun } from './live_chat_page';
 
 const entry = fileURLToPath(new URL('./live_chat_page.tsx', import.meta.url));
@@ -18,18 +18,11 @@ export async function measureLiveChat(
   options: { executablePath: string; runs: number; cpuSlowdown: number },
   track: (browser: Browser) => void,
 ): Promise<LiveChatFigures> {
-  const { js, css } = await bundleBenchPage(entry, '__liveChatPage');
+  const bundle = await bundleBenchPage(entry, '__liveChatPage');
   const browser = await chromium.launch({ executablePath: options.executablePath, headless: true });
   track(browser);
-  const runOnce = async (global: string): Promise<number[]> => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    try {
-      const page = await context.newPage();
-      await page.setContent('<!doctype html><html lang="en" dir="ltr"><title>bench</title>');
-      await page.addStyleTag({ content: css });
-      await page.addScriptTag({ content: js });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+  const runOnce = (global: string): Promise<number[]> =>
+    inBenchPage(browser, bundle, options.cpuSlowdown, async (page) => {
       const run = await page.evaluate(
         ([name, count, rate]) =>
           (window as unknown as Record<string, (c: number, r: number) => Promise<ArrivalRun>>)[
@@ -38,10 +31,7 @@ export async function measureLiveChat(
         [global, CHAT_MESSAGES, CHAT_MESSAGES_PER_SECOND] as const,
       );
       return run.frames;
-    } finally {
-      await context.close();
-    }
-  };
+    });
   const figures: LiveChatFigures = { frames: [], floorFrames: [] };
   // Interleaved, so that the machine's load weighs on the chat and its floor alike.
   for (let run = 0; run < options.runs; run++) {

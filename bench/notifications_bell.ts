@@ -3,7 +3,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { median } from './first_paint';
-import { bundleBenchPage, percentile } from './page_bundle';
+import { bundleBenchPage, inBenchPage, percentile } from './page_bundle';
 import type { BellRun } from './notifications_bell_page';
 
 const entry = fileURLToPath(new URL('./notifications_bell_page.tsx', import.meta.url));
@@ -20,27 +20,17 @@ export async function measureNotificationsBell(
   options: { executablePath: string; runs: number; cpuSlowdown: number },
   track: (browser: Browser) => void,
 ): Promise<BellFigures> {
-  const { js, css } = await bundleBenchPage(entry, '__notificationsBellPage');
+  const bundle = await bundleBenchPage(entry, '__notificationsBellPage');
   const browser = await chromium.launch({ executablePath: options.executablePath, headless: true });
   track(browser);
-  const runOnce = async (global: string): Promise<BellRun> => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    try {
-      const page = await context.newPage();
-      await page.setContent('<!doctype html><html lang="en" dir="ltr"><title>bench</title>');
-      await page.addStyleTag({ content: css });
-      await page.addScriptTag({ content: js });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+  const runOnce = (global: string): Promise<BellRun> =>
+    inBenchPage(browser, bundle, options.cpuSlowdown, async (page) => {
       return await page.evaluate(
         ([name, count]) =>
           (window as unknown as Record<string, (c: number) => Promise<BellRun>>)[name]!(count),
         [global, BELL_ARRIVALS] as const,
       );
-    } finally {
-      await context.close();
-    }
-  };
+    });
   const figures: BellFigures = { times: [], floorTimes: [], screenRenders: [] };
   // Interleaved, so that the machine's load weighs on the bell and its floor alike.
   for (let run = 0; run < options.runs; run++) {

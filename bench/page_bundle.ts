@@ -1,7 +1,7 @@
 // Bundles one of this repository's bench pages into a single script for a blank page, and the
 // frame figures the scrolling benches share.
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { loadConfig } from '../config/load_config';
@@ -46,6 +46,30 @@ export async function bundleBenchPage(entry: string, name: string): Promise<Benc
   return { js, css };
 }
 
+/**
+ * Runs `body` in a fresh phone-sized page holding the bench bundle, its CPU slowed down; the page
+ * is closed after, whatever `body` does.
+ */
+export async function inBenchPage<T>(
+  browser: Browser,
+  bundle: BenchPage,
+  cpuSlowdown: number,
+  body: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><html lang="en" dir="ltr"><title>bench</title>');
+    await page.addStyleTag({ content: bundle.css });
+    await page.addScriptTag({ content: bundle.js });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    return await body(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
 export function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
@@ -87,19 +111,12 @@ export async function measureScrollBench(
   options: ScrollBenchOptions,
   track: (browser: Browser) => void,
 ): Promise<ScrollFigures[]> {
-  const { js, css } = await bundleBenchPage(bench.entry, `${bench.global}Page`);
+  const bundle = await bundleBenchPage(bench.entry, `${bench.global}Page`);
   const browser = await chromium.launch({ executablePath: options.executablePath, headless: true });
   track(browser);
   const figures: ScrollFigures[] = [];
-  const runOnce = async (global: string, size: number): Promise<ScrollRun> => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    try {
-      const page = await context.newPage();
-      await page.setContent('<!doctype html><html lang="en" dir="ltr"><title>bench</title>');
-      await page.addStyleTag({ content: css });
-      await page.addScriptTag({ content: js });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+  const runOnce = (global: string, size: number): Promise<ScrollRun> =>
+    inBenchPage(browser, bundle, options.cpuSlowdown, async (page) => {
       return await page.evaluate(
         ([name, count, frames]) =>
           (
@@ -110,10 +127,7 @@ export async function measureScrollBench(
           )[name]!(count, frames),
         [global, size, bench.scrollFrames] as const,
       );
-    } finally {
-      await context.close();
-    }
-  };
+    });
   for (const size of bench.sizes) {
     const figure: ScrollFigures = { size, renderMs: [], frames: [] };
     if (bench.floor) figure.floorFrames = [];

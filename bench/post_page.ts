@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { median } from './first_paint';
 import {
   bundleBenchPage,
+  inBenchPage,
   measureScrollBench,
   scrollBenchRows,
   type ScrollBenchOptions,
@@ -84,18 +85,11 @@ export async function measurePostPageCpu(
   options: ScrollBenchOptions,
   track: (browser: Browser) => void,
 ): Promise<PostPageCpuFigures> {
-  const { js, css } = await bundleBenchPage(ENTRY, `${GLOBAL}Page`);
+  const bundle = await bundleBenchPage(ENTRY, `${GLOBAL}Page`);
   const browser = await chromium.launch({ executablePath: options.executablePath, headless: true });
   track(browser);
-  const traced = async (global: string): Promise<number> => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    try {
-      const page = await context.newPage();
-      await page.setContent('<!doctype html><html lang="en" dir="ltr"><title>bench</title>');
-      await page.addStyleTag({ content: css });
-      await page.addScriptTag({ content: js });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+  const traced = (global: string): Promise<number> =>
+    inBenchPage(browser, bundle, options.cpuSlowdown, async (page, cdp) => {
       const events: TraceEvent[] = [];
       cdp.on('Tracing.dataCollected', (data) => {
         events.push(...(data.value as unknown as TraceEvent[]));
@@ -120,10 +114,7 @@ export async function measurePostPageCpu(
       await cdp.send('Tracing.end');
       await complete;
       return cpuPerFrame(events, run.frames.length);
-    } finally {
-      await context.close();
-    }
-  };
+    });
   const figures: PostPageCpuFigures = { page: [], floor: [] };
   for (let run = 0; run < options.runs; run++) {
     figures.page.push(await traced(GLOBAL));
