@@ -56,11 +56,25 @@ test.describe('fullscreen playback', () => {
   }) => {
     await openContent(page);
     const box = page.getByTestId('content-player-box');
+    // The sample is short: slowed down as far as the browser goes (96 s) the moment it plays, in
+    // the page, it is still playing when the checks below run, also on a loaded machine where
+    // this process may not look again for seconds.
+    const slowed = inlineVideo(page).evaluate(
+      (video: HTMLVideoElement) =>
+        new Promise<void>((resolve) => {
+          video.addEventListener(
+            'playing',
+            () => {
+              video.playbackRate = 0.0625;
+              resolve();
+            },
+            { once: true },
+          );
+        }),
+    );
     await box.getByRole('button', { name: 'Play', exact: true }).click();
+    await slowed;
     await expect(inlineVideo(page)).toHaveJSProperty('paused', false);
-    // The sample is short: slowed down as far as the browser goes (96 s), it is still playing
-    // when the checks below run, also on a loaded machine.
-    await inlineVideo(page).evaluate((video: HTMLVideoElement) => (video.playbackRate = 0.0625));
     const scrollBefore = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
 
     const fullscreen = page.getByTestId('fullscreen-player');

@@ -92,17 +92,24 @@ test.afterEach(async ({ request }) => {
 test.describe('playlists', () => {
   test('the demo member reorders, swipes away, renames and deletes a playlist', async ({
     page,
-    request,
   }) => {
     await signIn(page);
-    // Every opening fetches again, showing the indicator meanwhile.
-    await request.post('/__dev/faults', {
-      data: { path: '/api/v2/playlists', method: 'GET', delayMs: 1500 },
-    });
+    // Every opening fetches again, showing the indicator meanwhile: the answer is held until the
+    // indicator has been seen, as a loaded machine can outlast any fixed delay.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/api/v2/playlists',
+      async (route) => {
+        if (route.request().method() === 'GET') await released;
+        await route.continue();
+      },
+    );
     await openPlaylists(page);
     await expect(list(page).locator('[aria-busy="true"]')).toBeVisible();
+    release();
     await expect(list(page).getByText('Morning routine')).toBeVisible({ timeout: 15_000 });
-    await request.delete('/__dev/faults');
+    await page.unrouteAll({ behavior: 'wait' });
     await expect(list(page).getByText('3 videos')).toBeVisible();
     await list(page).getByText('Morning routine').click();
     await expect(playlist(page).getByRole('heading', { name: 'Morning routine' })).toBeVisible();

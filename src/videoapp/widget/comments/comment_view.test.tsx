@@ -74,6 +74,8 @@ describe('CommentView', () => {
     act(() => holders.likes.like(liked));
     expect(screen.queryByTestId('CommentLikeRow')).toBeNull();
     expect(screen.queryByTestId('LikeButton')).toBeNull();
+    // Nor an empty band where the actions would stand: no Reply, no replies, no likes.
+    expect(screen.getByRole('article').querySelector('[class*="actions"]')).toBeNull();
   });
 
   it('lets a body reach the page only through the allow-list, and shows the author badge', () => {

@@ -47,6 +47,7 @@ export function CommentView(props: CommentViewProps): ReactNode {
     comment.editedAt === null
       ? null
       : t.community_edited(formatTimeAgo(comment.editedAt, { locale: t.localeName }));
+  const showsReplies = Boolean(props.onShowReplies) && comment.repliesCount > 0;
   return (
     <article
       className={styles.row}
@@ -97,27 +98,30 @@ export function CommentView(props: CommentViewProps): ReactNode {
           </div>
         )}
         {comment.hasAttachedContent && props.attachedContent?.(comment)}
-        <div className={styles.actions}>
-          {props.onReply && (
-            <button
-              type="button"
-              className={styles.action}
-              onClick={() => props.onReply?.(comment)}
-            >
-              {t.comment_actionReply}
-            </button>
-          )}
-          {props.onShowReplies && comment.repliesCount > 0 && (
-            <button
-              type="button"
-              className={`${styles.action} ${styles.replies}`}
-              onClick={() => props.onShowReplies?.(comment)}
-            >
-              {t.comment_repliesCount(comment.repliesCount)}
-            </button>
-          )}
-          {likes.likesEnabled && <LikeRow comment={comment} onShowLikers={props.onShowLikers} />}
-        </div>
+        {/* Nothing to offer (a visitor's row without likes) leaves no empty band. */}
+        {(props.onReply || showsReplies || likes.likesEnabled) && (
+          <div className={styles.actions} data-testid="CommentActions">
+            {props.onReply && (
+              <button
+                type="button"
+                className={styles.action}
+                onClick={() => props.onReply?.(comment)}
+              >
+                {t.comment_actionReply}
+              </button>
+            )}
+            {showsReplies && (
+              <button
+                type="button"
+                className={`${styles.action} ${styles.replies}`}
+                onClick={() => props.onShowReplies?.(comment)}
+              >
+                {t.comment_repliesCount(comment.repliesCount)}
+              </button>
+            )}
+            {likes.likesEnabled && <LikeRow comment={comment} onShowLikers={props.onShowLikers} />}
+          </div>
+        )}
       </div>
     </article>
   );
