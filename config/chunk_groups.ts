@@ -32,8 +32,12 @@ export interface ChunkPlan {
  */
 const BARREL_IMPORTS = 100;
 
-/** Every module reached from `roots` through static imports, not through a package's barrel. */
-function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+/** Every module reached from `roots`, following the imports `next` gives for each. */
+function reached(
+  graph: ModuleGraph,
+  roots: readonly string[],
+  next: (id: string, module: GraphModule) => readonly string[],
+): Set<string> {
   const seen = new Set<string>();
   const queue = [...roots];
   while (queue.length > 0) {
@@ -42,25 +46,28 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
     const module = graph(id);
     if (!module) continue;
     seen.add(id);
-    if (id.includes('/node_modules/') && module.importedIds.length > BARREL_IMPORTS) continue;
-    queue.push(...module.importedIds);
+    queue.push(...next(id, module));
   }
   return seen;
 }
 
+/** Every module reached from `roots` through static imports, not through a package's barrel. */
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  return reached(graph, roots, (id, module) =>
+    id.includes('/node_modules/') && module.importedIds.length > BARREL_IMPORTS
+      ? []
+      : module.importedIds,
+  );
+}
+
 /** Every module of the build, through static and dynamic imports from the entry. */
 function allModules(graph: ModuleGraph, entry: string): string[] {
-  const seen = new Set<string>();
-  const queue = [entry];
-  while (queue.length > 0) {
-    const id = queue.pop()!;
-    if (seen.has(id)) continue;
-    const module = graph(id);
-    if (!module) continue;
-    seen.add(id);
-    queue.push(...module.importedIds, ...module.dynamicallyImportedIds);
-  }
-  return [...seen];
+  return [
+    ...reached(graph, [entry], (_, module) => [
+      ...module.importedIds,
+      ...module.dynamicallyImportedIds,
+    ]),
+  ];
 }
 
 /**
