@@ -273,9 +273,11 @@ test('a long talk draws its comments as they scroll in; a linked one far down sh
   await expect(linked).toHaveAttribute('data-highlighted', 'true');
   await expect(linked).toBeInViewport();
 
-  // From the top, the keyboard reaches rows that were not drawn when it began.
+  // From the top, the keyboard reaches rows that were not drawn when it began. The first row is
+  // named by its place: until the list has drawn the top again, the first row drawn is a later one.
+  const firstRow = postView(page).locator('[data-index="0"]');
   await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
-  await rows.first().getByRole('button').first().focus();
+  await firstRow.getByRole('button').first().focus();
   const reached = new Set<string>();
   for (let step = 0; step < 10 * drawn; step += 1) {
     await page.keyboard.press('Tab');
@@ -289,7 +291,7 @@ test('a long talk draws its comments as they scroll in; a linked one far down sh
 
   // The row with the focus stays drawn while the list scrolls far from it.
   await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
-  await rows.first().getByRole('button').first().focus();
+  await firstRow.getByRole('button').first().focus();
   await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await expect(last).toBeInViewport();
   expect(
