@@ -19,6 +19,14 @@ const appConfig = loadConfig(root);
 const contentPage = `${root}/src/videoapp/views/content/content_by_permalink.tsx`;
 const homePage = `${root}/src/videoapp/views/home/home_view.tsx`;
 const postsPage = `${root}/src/videoapp/views/community/posts_view.tsx`;
+// The HTTP client and the platform plugins: every first screen asks for them at start.
+const pluginModules = [
+  'axios',
+  `${root}/src/video_player/android_video_player.ts`,
+  `${root}/src/videoapp/app/chromecast/chromecast_device_manager.ts`,
+  `${root}/src/platform/cast/cast_bridge.ts`,
+];
+const castLink = `${root}/src/platform/cast/stand_in_cast_link.ts`;
 
 function originOf(url: string): string | null {
   try {
@@ -104,16 +112,8 @@ export default defineConfig({
     routeCode(`${root}/src/main.tsx`, [
       { name: 'home', modules: [`${root}/src/videoapp/views/home/home_view.tsx`] },
       { name: 'content', modules: [`${root}/src/videoapp/views/content/content_by_permalink.tsx`] },
-      {
-        name: 'plugins',
-        modules: [
-          'axios',
-          `${root}/src/video_player/android_video_player.ts`,
-          `${root}/src/videoapp/app/chromecast/chromecast_device_manager.ts`,
-          `${root}/src/platform/cast/cast_bridge.ts`,
-        ],
-      },
-      { name: 'castLink', modules: [`${root}/src/platform/cast/stand_in_cast_link.ts`] },
+      { name: 'plugins', modules: pluginModules },
+      { name: 'castLink', modules: [castLink] },
     ]),
     staticFrame(),
     precompress(),
@@ -150,13 +150,7 @@ export default defineConfig({
             {
               // Asked for at start by every first screen.
               name: 'plugins',
-              roots: [
-                'axios',
-                `${root}/src/video_player/android_video_player.ts`,
-                `${root}/src/videoapp/app/chromecast/chromecast_device_manager.ts`,
-                `${root}/src/platform/cast/cast_bridge.ts`,
-                `${root}/src/platform/cast/stand_in_cast_link.ts`,
-              ],
+              roots: [...pluginModules, castLink],
             },
             {
               // What a content page from a link shares with the home, which fetches it too.
