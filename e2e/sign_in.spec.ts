@@ -170,9 +170,31 @@ async function expectSnackClearOfAppBar(page: Page, shown: Locator): Promise<voi
   }
 }
 
+/**
+ * Scans and photographs the snack as it shows. A snack leaves after 3.6 s, and on a loaded machine
+ * the scan can outlast it, so a still copy takes its place in the overlay for the look: the same
+ * element, classes and colours, with its slide settled.
+ */
 async function lookAtSnack(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expectNoSeriousViolations(page, '[data-snack-type]');
+  const held = await page.evaluate(() => {
+    const shown = document.querySelector<HTMLElement>('[data-snack-type]:not([data-held])');
+    if (!shown?.parentElement) return false;
+    const copy = shown.cloneNode(true) as HTMLElement;
+    copy.setAttribute('data-held', '');
+    copy.style.animation = 'none';
+    shown.style.display = 'none';
+    shown.parentElement.append(copy);
+    return true;
+  });
+  expect(held, 'the snack is still showing').toBe(true);
+  await expectNoSeriousViolations(page, '[data-held]');
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await page.evaluate(() => {
+    document.querySelector('[data-held]')?.remove();
+    for (const shown of document.querySelectorAll<HTMLElement>('[data-snack-type]')) {
+      shown.style.display = '';
+    }
+  });
 }
 
 for (const locale of ['en-US', 'ar-EG']) {
