@@ -19,7 +19,7 @@ const root = resolve(import.meta.dirname, '..');
 const config = loadConfig(root);
 const sample = await readFile(join(root, 'devserver/fixtures/media/sample.mp4'));
 const sampleSha = createHash('sha256').update(sample).digest('hex');
-const state = { running: 2, complete: 3, canceled: 5, paused: 6 };
+const state = { running: 2, complete: 3, failed: 4, canceled: 5, paused: 6 };
 
 let outDir: string;
 let server: FastifyInstance;
@@ -91,6 +91,7 @@ async function openHarness(page: Page) {
     tasks: () => page.evaluate(() => window.downloadsHarness.tasks()),
     file: () => page.evaluate(() => window.downloadsHarness.file()),
     exists: () => page.evaluate(() => window.downloadsHarness.exists()),
+    holdFile: (ms: number) => page.evaluate((m) => window.downloadsHarness.holdFile(m), ms),
   };
 }
 
@@ -132,6 +133,29 @@ test.describe('background downloader', () => {
     expect(ranges).toEqual([null, `bytes=${partial.size}-`]);
     expect(await harness.file()).toEqual({ size: sample.length, sha256: sampleSha });
     expect((await harness.tasks())?.map((t) => t.taskId)).toEqual([resumed]);
+  });
+
+  test('resumes into a file another worker still holds for a moment, as after a reload', async ({
+    page,
+  }) => {
+    await slowMedia(100_000);
+    const harness = await openHarness(page);
+    const taskId = (await harness.enqueue()) as string;
+    await harness.waitFor(taskId, state.running, 20);
+    await harness.pause(taskId);
+    await harness.waitFor(taskId, state.paused);
+    await fetch(`${origin}/__dev/media_throttle`, { method: 'DELETE' });
+    await harness.holdFile(1_000);
+    const resumed = (await harness.resume(taskId)) as string;
+    await expect
+      .poll(async () => {
+        const ends = (await harness.reports()).filter(
+          ([id, s]) => id === resumed && (s === state.complete || s === state.failed),
+        );
+        return ends[0]?.[1];
+      })
+      .toBe(state.complete);
+    expect(await harness.file()).toEqual({ size: sample.length, sha256: sampleSha });
   });
 
   test('lists a transfer cut by a reload as paused, and it resumes to the whole file', async ({

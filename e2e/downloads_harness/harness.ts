@@ -49,6 +49,16 @@ const harness = {
   file: () => digest(`${folder}/video.mp4`),
   exists: () => appFiles().exists(`${folder}/video.mp4`),
   clear: () => appFiles().remove('/app-support/Downloads'),
+  /** Keeps the file open in another worker for `ms`; resolves once it is held. */
+  holdFile: (ms: number) =>
+    new Promise<void>((resolve) => {
+      const worker = new Worker(new URL('./hold_worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (event) => {
+        if (event.data === 'held') resolve();
+        else worker.terminate();
+      };
+      worker.postMessage({ path: `${folder}/video.mp4`, ms });
+    }),
 };
 
 declare global {

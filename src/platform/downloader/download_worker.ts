@@ -3,6 +3,7 @@
 // are kept in IndexedDB so that the next page load finds them.
 import { openDB } from 'idb';
 import { opfsFileHandle } from '../files/app_files';
+import { openWhenFree } from './busy_file';
 import {
   DownloadEngine,
   type EngineFiles,
@@ -34,7 +35,8 @@ function indexedDbStore(): TaskStore {
 
 const files: EngineFiles = {
   async open(path): Promise<FileWriter> {
-    const handle = await (await opfsFileHandle(path, true)).createSyncAccessHandle();
+    const file = await opfsFileHandle(path, true);
+    const handle = await openWhenFree(() => file.createSyncAccessHandle());
     return {
       write: (chunk, at) => {
         handle.write(chunk, { at });
