@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityPost } from '#/core/model/community_post';
 import {
@@ -44,8 +44,9 @@ function show(attachments: PostAttachment[]) {
 describe('PostGallery', () => {
   it('opens every attachment full screen from a picture, at its page', async () => {
     const { stack } = show([image(1), video(2)]);
-    const gallery = await screen.findByTestId('PostGallery');
-    fireEvent.click(gallery.querySelector('img') ?? gallery);
+    // The pager waits for the first picture's size, so its buttons come a moment later.
+    const [picture] = await screen.findAllByRole('button', { name: 'Photo' });
+    fireEvent.click(picture!);
     expect(stack.entries).toHaveLength(1);
     const shown = await screen.findByTestId('gallery');
     expect([...shown.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(
@@ -56,6 +57,7 @@ describe('PostGallery', () => {
   it('makes each picture a button named "Photo", the page on screen alone focusable', async () => {
     show([image(1), video(2), image(3)]);
     const gallery = await screen.findByTestId('PostGallery');
+    await waitFor(() => expect(gallery.querySelectorAll('[data-picture-button]')).toHaveLength(2));
     const buttons = [...gallery.querySelectorAll('button[data-picture-button]')];
     expect(buttons.map((b) => [b.getAttribute('aria-label'), b.getAttribute('tabindex')])).toEqual([
       ['Photo', null],
