@@ -64,6 +64,10 @@ test.describe('content actions', () => {
       .getByRole('button', { name: 'Play', exact: true })
       .click();
     await expect(inline).toHaveJSProperty('paused', false);
+    // The element plays before the app has heard so; the trailer asks the app.
+    await expect(
+      page.getByTestId('content-player-box').locator('[data-playing]').first(),
+    ).toHaveAttribute('data-playing', 'true');
     await row(page).getByRole('button', { name: 'Trailer' }).click();
     const trailer = page.getByTestId('fullscreen-player');
     await expect(trailer.locator('video')).toHaveJSProperty('paused', false);

@@ -392,7 +392,20 @@ test.describe('opening from the home screen', () => {
     await slide(page, 4).click();
     const prompt = contentPage(page).getByTestId('ResumeWatchingDialog');
     await expect(prompt).toContainText('You stopped at 00:04');
+    // Finished at 95 % of its 6 s, the sample would leave "Continue watching": held just past the
+    // resume point, in the page, so that a loaded machine does not play it out before Back.
+    const held = player(page)
+      .locator('video')
+      .evaluate((video: HTMLVideoElement) => {
+        const hold = () => {
+          if (video.currentTime < 4.2) return;
+          video.pause();
+          video.removeEventListener('timeupdate', hold);
+        };
+        video.addEventListener('timeupdate', hold);
+      });
     await prompt.getByRole('button', { name: 'Continue' }).click();
+    await held;
     await expect(prompt).toHaveCount(0);
     await expect.poll(() => played(page), { timeout: 1_500 }).toBeGreaterThan(4);
     await contentPage(page).getByTestId('SvgIconBackButtonKey').first().click();

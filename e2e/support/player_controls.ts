@@ -13,20 +13,18 @@ async function tapPicture(control: Locator): Promise<void> {
 }
 
 async function pressOnce(control: Locator, timeout?: number): Promise<void> {
-  // A faded row is hidden from assistive technology, so a control found by its name is not
-  // found at all until a tap on the picture brings the row back.
-  if ((await control.count()) === 0) {
+  // A faded row is hidden from assistive technology and inert, so a control found by its name is
+  // not found at all, or found but not pressable, until a tap on the picture brings the row back.
+  // Each look is bounded: the row can fade between two looks, and a control looked for by its
+  // name in a faded row is never found.
+  const pressable = async (): Promise<boolean> =>
+    (await control.count()) === 1 &&
+    (await control
+      .evaluate((element) => element.closest('[inert]') === null, undefined, { timeout: 1_000 })
+      .catch(() => false));
+  if (!(await pressable())) {
     await tapPicture(control);
-    await expect(control).toHaveCount(1, { timeout: 5_000 });
-  }
-  const hidden = () => control.evaluate((element) => element.closest('[inert]') !== null);
-  if (await hidden()) {
-    const controls = control.locator('xpath=ancestor::*[@data-testid="player-controls"]');
-    const box = await controls.boundingBox();
-    if (!box) throw new Error('The control is not inside a player on screen');
-    // Away from the middle row's buttons, which a hidden row lets the tap pass through anyway.
-    await control.page().mouse.click(box.x + box.width / 2, box.y + box.height / 4);
-    await expect.poll(hidden).toBe(false);
+    await expect.poll(pressable, { timeout: 5_000 }).toBe(true);
   }
   // Forced: the captions or a fading shade may lie over the control without taking its taps.
   await control.click({ force: true, timeout });
