@@ -1,8 +1,7 @@
-import { startTransition, Suspense, useEffect, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { loadAppLocalizations } from './gen_l10n/app_localizations';
 import { setupTimeagoLocales } from './gen_l10n/timeago_setup';
-import { StateScope } from './lib/state_scope';
+import { renderApp } from './root_render';
 import { AppConfig } from './videoapp/app_config';
 import { appStateEntries } from './videoapp/app_state';
 import { init } from './videoapp/injection_container';
@@ -48,21 +47,15 @@ async function mainBody(): Promise<void> {
   await loadAppLocalizations(firstLocaleName(sl.get(KeyValueStore)));
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
-  // The page's static frame stays until this replaces it. Built as a transition, so that the
-  // first screen's tree is made in short slices between which the browser takes the answers and
-  // pictures that arrive, rather than in one long task.
-  const app = createRoot(root);
-  const entries = appStateEntries();
-  startTransition(() =>
-    app.render(
-      <StateScope entries={entries}>
-        <Suspense fallback={<StaticFrame />}>
-          <FirstFrame>
-            <VideoApp localeName={localeName} />
-          </FirstFrame>
-        </Suspense>
-      </StateScope>,
-    ),
+  // The page's static frame stays until this replaces it.
+  renderApp(
+    root,
+    appStateEntries(),
+    <Suspense fallback={<StaticFrame />}>
+      <FirstFrame>
+        <VideoApp localeName={localeName} />
+      </FirstFrame>
+    </Suspense>,
   );
 }
 
