@@ -25,7 +25,9 @@ import {
   whenIdle,
 } from './platform/first_frame';
 import { preloadHttp } from './core/data/api_client';
+import { firstScreenCode } from './first_screen_code';
 import { requestFontFaces } from './platform/fonts';
+import { preloadHomeView } from './videoapp/navigation/catalog_tab';
 import './videoapp/styling/global.css';
 
 /** The weights the app bar, the rows and the tab bar are set in. */
@@ -45,6 +47,9 @@ async function mainBody(): Promise<void> {
   requestFontFaces(firstScreenFaces);
   const localeName = systemLocaleName();
   await loadAppLocalizations(firstLocaleName(sl.get(KeyValueStore)));
+  // The home's code is in before the tree is built: a page that suspends there shows the static
+  // frame as a fallback, after which React holds the commit of the screen for 300 ms.
+  if (firstScreenCode(window.location.pathname, false).includes('home')) await preloadHomeView();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
   // The page's static frame stays until this replaces it.
