@@ -328,6 +328,34 @@ test.describe('the static frame', () => {
     await expect(front(page)).toHaveAttribute('data-page', 'home');
     await expect(page.getByTestId('static-frame')).toHaveCount(0);
   });
+
+  test("gives way to the app in one step when the home's code comes late", async ({ page }) => {
+    // A fallback frame drawn between them would hold the app's own commit back for a while.
+    await page.route(/\/assets\/home_view-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const frames: string[] = [];
+      Object.assign(window, { rootFrames: frames });
+      document.addEventListener('DOMContentLoaded', () => {
+        const root = document.getElementById('root');
+        if (!root) return;
+        new MutationObserver(() =>
+          frames.push(
+            [...root.children].map((child) => child.getAttribute('data-testid')).join(','),
+          ),
+        ).observe(root, { childList: true });
+      });
+    });
+    await page.goto('/catalog');
+    await expect(front(page)).toHaveAttribute('data-page', 'home');
+    const frames = await page.evaluate(
+      () => (window as unknown as { rootFrames: string[] }).rootFrames,
+    );
+    expect(frames[0]).toBe('app-root');
+    expect(frames).not.toContain('static-frame');
+  });
 });
 
 test.describe('pages that load with their route', () => {

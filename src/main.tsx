@@ -1,8 +1,7 @@
-import { startTransition, Suspense, useEffect, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { loadAppLocalizations } from './gen_l10n/app_localizations';
 import { setupTimeagoLocales } from './gen_l10n/timeago_setup';
-import { StateScope } from './lib/state_scope';
+import { renderApp } from './root_render';
 import { AppConfig } from './videoapp/app_config';
 import { appStateEntries } from './videoapp/app_state';
 import { init } from './videoapp/injection_container';
@@ -26,7 +25,9 @@ import {
   whenIdle,
 } from './platform/first_frame';
 import { preloadHttp } from './core/data/api_client';
+import { firstScreenCode } from './first_screen_code';
 import { requestFontFaces } from './platform/fonts';
+import { preloadHomeView } from './videoapp/navigation/catalog_tab';
 import './videoapp/styling/global.css';
 
 /** The weights the app bar, the rows and the tab bar are set in. */
@@ -46,23 +47,20 @@ async function mainBody(): Promise<void> {
   requestFontFaces(firstScreenFaces);
   const localeName = systemLocaleName();
   await loadAppLocalizations(firstLocaleName(sl.get(KeyValueStore)));
+  // The home's code is in before the tree is built: a page that suspends there shows the static
+  // frame as a fallback, after which React holds the commit of the screen for 300 ms.
+  if (firstScreenCode(window.location.pathname, false).includes('home')) await preloadHomeView();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
-  // The page's static frame stays until this replaces it. Built as a transition, so that the
-  // first screen's tree is made in short slices between which the browser takes the answers and
-  // pictures that arrive, rather than in one long task.
-  const app = createRoot(root);
-  const entries = appStateEntries();
-  startTransition(() =>
-    app.render(
-      <StateScope entries={entries}>
-        <Suspense fallback={<StaticFrame />}>
-          <FirstFrame>
-            <VideoApp localeName={localeName} />
-          </FirstFrame>
-        </Suspense>
-      </StateScope>,
-    ),
+  // The page's static frame stays until this replaces it.
+  renderApp(
+    root,
+    appStateEntries(),
+    <Suspense fallback={<StaticFrame />}>
+      <FirstFrame>
+        <VideoApp localeName={localeName} />
+      </FirstFrame>
+    </Suspense>,
   );
 }
 

@@ -8,8 +8,11 @@ const StateTreeContext = createContext<StateTree | null>(null);
 
 /**
  * Mounts the state tree around its children: eager entries are created before the children
- * first render, and the tree is unmounted with the scope. Not for use under StrictMode's
- * double mount, which would unmount the tree it keeps.
+ * first render, and the tree is unmounted with the scope. The tree is built during the scope's
+ * first render, which React may throw away before it commits (a restarted transition, a part that
+ * suspends on mount) and then build again while the first tree's holders live on: where that can
+ * happen, build the tree before rendering and hand it to `TreeScope`. Not for use under
+ * StrictMode's double mount, which would unmount the tree it keeps.
  */
 export function StateScope(props: {
   entries: readonly StateEntry<unknown>[];
@@ -20,6 +23,13 @@ export function StateScope(props: {
     created.mount();
     return created;
   });
+  return <TreeScope tree={tree}>{props.children}</TreeScope>;
+}
+
+/** Provides a tree built before rendering (and mounts it if not yet); unmounts it with the scope. */
+export function TreeScope(props: { tree: StateTree; children: ReactNode }): ReactNode {
+  const { tree } = props;
+  tree.mount();
   useEffect(() => () => tree.unmount(), [tree]);
   return <StateTreeContext.Provider value={tree}>{props.children}</StateTreeContext.Provider>;
 }

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { preloadRouteCode } from './route_code';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PRELOADS_PER_TASK, preloadRouteCode } from './route_code';
 
 const list = (groups: unknown) => {
   const data = document.createElement('script');
@@ -19,6 +19,7 @@ const links = () =>
 
 describe('the first screen’s code asked for early', () => {
   afterEach(() => {
+    vi.useRealTimers();
     document.head.replaceChildren();
     document.body.replaceChildren();
   });
@@ -29,13 +30,28 @@ describe('the first screen’s code asked for early', () => {
       plugins: { scripts: ['/shared.js', '/cast.js'] },
       content: { scripts: ['/content.js'] },
     });
+    vi.useFakeTimers();
     preloadRouteCode(['home', 'plugins', 'missing']);
+    vi.runAllTimers();
     expect(links()).toEqual([
       ['modulepreload', null, '', '/a.js'],
       ['modulepreload', null, '', '/shared.js'],
       ['preload', 'style', '', '/a.css'],
       ['modulepreload', null, '', '/cast.js'],
     ]);
+  });
+
+  it('asks for a few in each task, the first at once and in the order given', () => {
+    const scripts = Array.from({ length: PRELOADS_PER_TASK * 2 + 1 }, (_, i) => `/${i}.js`);
+    list({ home: { scripts } });
+    vi.useFakeTimers();
+    preloadRouteCode(['home']);
+    const hrefs = () => links().map((link) => link[3]);
+    expect(hrefs()).toEqual(scripts.slice(0, PRELOADS_PER_TASK));
+    vi.advanceTimersToNextTimer();
+    expect(hrefs()).toEqual(scripts.slice(0, PRELOADS_PER_TASK * 2));
+    vi.runAllTimers();
+    expect(hrefs()).toEqual(scripts);
   });
 
   it.each([

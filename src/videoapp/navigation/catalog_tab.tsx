@@ -10,6 +10,9 @@ const CategoryByPermalink = lazyPage(() =>
   import('../views/category/category_by_permalink').then((m) => m.CategoryByPermalink),
 );
 
+/** Fetches the home page's code; resolves once the page can render, also after a failure. */
+export const preloadHomeView = (): Promise<void> => HomeView.preload();
+
 const matchPattern = /(?:^\/catalog)|(?:^\/categories)/;
 
 /** The catalogue tab: the home page, the search and the category pages. */

@@ -28,11 +28,23 @@ export function ChromecastMiniControlsContainer({
   useEffect(() => {
     if (props.controller) return;
     let live = true;
-    void import('./chromecast_controller').then(({ ChromecastController }) => {
-      if (live) setLoaded(ChromecastController.instance);
-    });
+    // In a task of its own once the browser is idle: fetching the module and its dependencies
+    // otherwise lengthens the first screen's commit.
+    const load = () =>
+      void import('./chromecast_controller').then(({ ChromecastController }) => {
+        if (live) setLoaded(ChromecastController.instance);
+      });
+    let cancel: () => void;
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(load, { timeout: 1000 });
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(load, 0);
+      cancel = () => clearTimeout(timer);
+    }
     return () => {
       live = false;
+      cancel();
     };
   }, [props.controller]);
   useEffect(() => {

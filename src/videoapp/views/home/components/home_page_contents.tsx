@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, type ReactNode } from 'react';
 import type { HomeController } from '#/core/controllers/home_controller';
 import type { Category } from '#/core/model/category';
 import { logger } from '#/core/utils/logger';
@@ -52,7 +52,9 @@ export function HomePageContents(props: {
 }): ReactNode {
   const t = useT();
   const { homeController, paging } = props;
-  const state = usePagingState(paging);
+  // The controller's changes arrive as urgent updates; the rows they bring are drawn after, in
+  // slices, so that an answer never holds the main thread for one long task.
+  const state = useDeferredValue(usePagingState(paging));
   // The rows in view are drawn with the answer, the others one by one in the tasks after.
   const inView = rowsInView(useViewportWidth(), useViewportHeight(), useTextScaleFactor());
   const shown = useStagedCount(state.items?.length ?? 0, inView);
