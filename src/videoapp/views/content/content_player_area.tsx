@@ -23,12 +23,11 @@ import {
 } from './video/content_page_analytics';
 import { LiveEvent, type Content } from '#/core/model/content';
 import type { ContentInfo } from '#/core/model/content_info';
-import { lazyAfterPoster } from './after_poster';
 import styles from './content_player_area.module.css';
 
-// The player's controls, captions and fullscreen page come with their own code, after the
-// poster has painted rather than before it; the queue itself starts loading the item meanwhile.
-const InlinePlayer = lazyAfterPoster(() =>
+// The player's controls, captions and fullscreen page come with their own code, beside the
+// poster rather than before it; the queue itself starts loading the item meanwhile.
+const InlinePlayer = lazy(() =>
   import('./components/player/inline_player').then((m) => ({ default: m.InlinePlayer })),
 );
 const LiveEventsPreregistrationButton = lazy(() =>

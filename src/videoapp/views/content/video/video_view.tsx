@@ -55,29 +55,25 @@ import { ContentCastArea } from './content_cast_area';
 import { useContentPageCalendar } from './content_page_calendar';
 import { VideoViewState } from './video_view_state';
 import type { Challenge } from '#/core/model/challenges/challenge';
-import { lazyAfterPoster } from '../after_poster';
 import styles from './video_view.module.css';
 
 // Parts below the player and its title come with their own code, so the poster does not wait
 // for it: the description with its sanitiser, the extras and comments that follow the details,
 // the up-next bar of a queue of more than one, the chat of a running live event, and the
-// challenge of a page opened from one. All but the challenge are fetched once the poster has
-// painted, so that a page opened from a link shows its poster first.
-const ContentComments = lazyAfterPoster(() =>
+// challenge of a page opened from one.
+const ContentComments = lazy(() =>
   import('../comments/content_comments').then((m) => ({ default: m.ContentComments })),
 );
-const LiveChatButton = lazyAfterPoster(() =>
+const LiveChatButton = lazy(() =>
   import('../components/live/live_chat_button').then((m) => ({ default: m.LiveChatButton })),
 );
-const Description = lazyAfterPoster(() =>
+const Description = lazy(() =>
   import('#/videoapp/widget/description').then((m) => ({ default: m.Description })),
 );
-const ExtrasButton = lazyAfterPoster(() =>
+const ExtrasButton = lazy(() =>
   import('../extras/extras_button').then((m) => ({ default: m.ExtrasButton })),
 );
-const Playlist = lazyAfterPoster(() =>
-  import('./components/playlist').then((m) => ({ default: m.Playlist })),
-);
+const Playlist = lazy(() => import('./components/playlist').then((m) => ({ default: m.Playlist })));
 const ChallengeListener = lazy(() =>
   import('../../community/challenges/challenge_views').then((m) => ({
     default: m.ChallengeListener,
