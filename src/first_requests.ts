@@ -3,6 +3,7 @@ import { KeyValueStore } from './platform/key_value_store';
 import { AppConfig } from './videoapp/app_config';
 import { sendFirstScreenRequests } from './videoapp/first_screen_requests';
 import { openSecrets } from './videoapp/sealed_secrets';
+import { SizedImage } from './core/utils/sized_image';
 
 /**
  * Starts the first screen's requests; a failure leaves them to the HTTP client. Resolves once they
@@ -20,5 +21,19 @@ async function start(): Promise<void> {
     storeToken: AppConfig.instance.storeToken,
     prefs: await KeyValueStore.getInstance(),
     openSecrets,
+    showPoster: preloadPoster,
   });
+}
+
+/** The content page's poster at the size its page asks for: the page's width, as it fills it. */
+function preloadPoster(preview: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.fetchPriority = 'high';
+  link.href = new SizedImage(window.devicePixelRatio || 1).urlFor(
+    preview,
+    document.documentElement.clientWidth,
+  );
+  document.head.append(link);
 }

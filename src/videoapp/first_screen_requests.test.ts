@@ -147,3 +147,46 @@ describe('the first requests from the entry', () => {
     expect(sent).toHaveLength(2);
   });
 });
+
+describe("the content page's poster", () => {
+  const answer = (status: number, body: string) => ({ status, statusText: '', headers: [], body });
+  const withPoster = JSON.stringify({ content: { id: 1, preview: 'https://cdn/p/1.webp' } });
+
+  it.each<[string, string, ReturnType<typeof answer> | null, string[]]>([
+    [
+      'is asked for once the answer names it',
+      '/programs/flow',
+      answer(200, withPoster),
+      ['https://cdn/p/1.webp'],
+    ],
+    ['is not asked for on another page', '/catalog', answer(200, withPoster), []],
+    ['waits for the page itself after a failed request', '/programs/flow', null, []],
+    ['is not asked for from an error answer', '/programs/flow', answer(404, withPoster), []],
+    [
+      'is not asked for from an answer without one',
+      '/programs/flow',
+      answer(200, '{"content":{}}'),
+      [],
+    ],
+    ['is not asked for from a broken answer', '/programs/flow', answer(200, '{"content":'), []],
+  ])('%s', async (_, path, answered, posters) => {
+    const shown: string[] = [];
+    const requests = new FirstRequests(() =>
+      answered ? Promise.resolve(answered) : Promise.reject(new Error('offline')),
+    );
+    startFirstScreenRequests(
+      {
+        path,
+        search: '',
+        apiBase: '/api/v2',
+        storeToken: 'store-token',
+        localeName: 'en',
+        secrets: null,
+        showPoster: (preview) => shown.push(preview),
+      },
+      requests,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toEqual(posters);
+  });
+});

@@ -1,7 +1,12 @@
 import { parseLocale } from '#/gen_l10n/locale_id';
 import { categoriesPageSize } from '#/core/data/api/categories_page_size';
 import { authTokensKey, LocalApiTokenRepository } from '#/core/data/api_token_repository';
-import { firstRequests, requestUrl, type FirstRequests } from '#/core/data/first_requests';
+import {
+  firstRequests,
+  requestUrl,
+  type FirstAnswer,
+  type FirstRequests,
+} from '#/core/data/first_requests';
 import type { KeyValueStore } from '#/platform/key_value_store';
 import type { SecretStorage } from '#/platform/secure_store';
 import { firstLocaleName } from './first_locale';
@@ -16,6 +21,23 @@ export interface FirstScreenSetting {
   readonly localeName: string;
   /** Null when no session is kept, so there is nothing to unseal. */
   readonly secrets: SecretStorage | null;
+  /**
+   * Asks for a content page's poster as soon as its answer names it, rather than once the
+   * page's code has run and laid the poster out.
+   */
+  readonly showPoster?: (preview: string) => void;
+}
+
+/** The poster a content's answer names, if any. */
+export function posterOf(answer: FirstAnswer | null): string | null {
+  if (answer === null || answer.status < 200 || answer.status >= 300) return null;
+  try {
+    const preview = (JSON.parse(answer.body) as { content?: { preview?: unknown } }).content
+      ?.preview;
+    return typeof preview === 'string' && preview !== '' ? preview : null;
+  } catch {
+    return null;
+  }
 }
 
 const segment = (raw: string): string | null => {
@@ -62,13 +84,20 @@ export function startFirstScreenRequests(
   if (tokens?.shouldRefresh) return;
   const common: Record<string, string> = { 'X-Store-Token': setting.storeToken };
   if (tokens) common.Authorization = tokens.toHeader();
-  requests.start(requestUrl(setting.apiBase, '/store_info'), common);
+  void requests.start(requestUrl(setting.apiBase, '/store_info'), common);
   const front = frontPageRequest(setting.path, setting.search);
   if (front === null) return;
-  requests.start(requestUrl(setting.apiBase, front), {
+  const answer = requests.start(requestUrl(setting.apiBase, front), {
     ...common,
     'X-Locale': parseLocale(setting.localeName).languageCode,
   });
+  const { showPoster } = setting;
+  if (showPoster && front.startsWith('/contents/')) {
+    void answer.then((answered) => {
+      const poster = posterOf(answered);
+      if (poster !== null) showPoster(poster);
+    });
+  }
 }
 
 export interface FirstScreenStart extends Omit<FirstScreenSetting, 'secrets' | 'localeName'> {

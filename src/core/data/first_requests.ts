@@ -61,12 +61,17 @@ export class FirstRequests {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Sends a GET at once; a second start of the same address is ignored. */
-  start(url: string, headers: Record<string, string>): void {
-    if (this.started.has(url)) return;
+  /**
+   * Sends a GET at once; a second start of the same address is ignored. Resolves with the
+   * answer (null on a failure) for whoever else wants to look at it early.
+   */
+  start(url: string, headers: Record<string, string>): Promise<FirstAnswer | null> {
+    const running = this.started.get(url);
+    if (running) return running.answer;
     // A failure is not reported here: the client then sends the request itself.
     const answer = this.send(url, { Accept: acceptHeader, ...headers }).catch(() => null);
     this.started.set(url, { headers: deciding(headers), answer, at: this.now() });
+    return answer;
   }
 
   /**
