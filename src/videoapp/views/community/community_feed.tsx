@@ -209,6 +209,9 @@ function PostsListSliver(props: {
     scrollToFn: scrollFeed,
     estimateSize: () => estimatedCardHeight,
     overscan: 3,
+    // Rows come three cards ahead of the screen, so a scroll's new rows may be drawn after the
+    // frame that heard of it rather than inside it: the scroll's frame then stays short.
+    useFlushSync: false,
     scrollMargin,
     initialRect: { width: 390, height: 844 },
     getItemKey: (index) => posts[index]?.key ?? index,

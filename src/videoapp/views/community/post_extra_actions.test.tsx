@@ -133,6 +133,13 @@ describe('PostExtraActions', () => {
     expect(rows(openMenu())).toEqual([...titles, 'Cancel']);
   });
 
+  it('opens its sheet again once the first has closed', async () => {
+    renderMenu(ownPost, member);
+    fireEvent.click(within(openMenu()).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(rows(openMenu())).toEqual(['Edit', 'Delete', 'Cancel']);
+  });
+
   it('shows no button where no row would show', () => {
     renderMenu(byStaff(othersPost), member);
     expect(screen.queryByTestId('PostExtraActions')).toBeNull();

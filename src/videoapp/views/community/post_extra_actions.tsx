@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRead, useSelect } from '#/lib/state_scope';
 import type { AppLocalizations } from '#/gen_l10n/app_localizations';
 import type { CommunityPost } from '#/core/model/community_post';
@@ -8,7 +8,7 @@ import { UserProvider } from '#/core/providers/user_provider';
 import { apiErrorText } from '#/core/utils/api_error_text';
 import { logger } from '#/core/utils/logger';
 import { BlockedUsersProvider } from '../../providers/blocked_users_provider';
-import { usePostsProvider, usePostsSelect } from '../../providers/posts_provider_builder';
+import { usePostsProvider } from '../../providers/posts_provider_builder';
 import { useT } from '../../utils/context';
 import { Snacks } from '../../utils/snacks';
 import { ExtendedNotification } from '../../widget/extended_notification';
@@ -75,23 +75,82 @@ function titleOf(t: AppLocalizations, action: PostExtraAction): string {
   }
 }
 
-/** The "…" button of a post and its sheet of actions; nothing when no row would show. */
+/**
+ * The "…" button of a post; nothing when no row would show. Only the member decides that, so the
+ * button reads nothing else: the sheet and the holders its rows need come when it is pressed, as
+ * every card of a scrolling feed draws one.
+ */
 export function PostExtraActions(props: { post: CommunityPost }): ReactNode {
   const { post } = props;
+  const t = useT();
+  const user = useSelect(UserProvider, (users) => users.user);
+  const [pressed, setPressed] = useState(false);
+  const closed = useCallback(() => setPressed(false), []);
+  // Whatever the pins and report reasons, a row shows exactly when one does with these.
+  if (postExtraActions(user, post, 0, true).length === 0) return null;
+  return (
+    <>
+      <MoreActionsButton
+        onPress={() => setPressed(true)}
+        label={t.video_moreActions}
+        testId="PostExtraActions"
+      />
+      {pressed && <PostActionsSheet post={post} onClosed={closed} />}
+    </>
+  );
+}
+
+/** Opens the post's sheet of actions once, as it mounts; `onClosed` when the sheet has gone. */
+function PostActionsSheet(props: { post: CommunityPost; onClosed: () => void }): ReactNode {
+  const { post, onClosed } = props;
   const t = useT();
   const overlay = useOverlay();
   const reportContext = useReportOverlayContext();
   const composer = usePostModalContext();
   const posts = usePostsProvider();
-  const pinnedCount = usePostsSelect((state) => state.pinnedPosts.length);
   const blockedUsers = useRead(BlockedUsersProvider);
-  const user = useSelect(UserProvider, (users) => users.user);
-  const hasReasons = useSelect(
-    Preferences,
-    (preferences) => preferences.complaintReasons.posts.length > 0,
-  );
-  const actions = postExtraActions(user, post, pinnedCount, hasReasons);
-  if (actions.length === 0) return null;
+  const users = useRead(UserProvider);
+  const preferences = useRead(Preferences);
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    const user = users.user;
+    const actions = postExtraActions(
+      user,
+      post,
+      posts.value.pinnedPosts.length,
+      preferences.complaintReasons.posts.length > 0,
+    );
+    void showSheet({
+      t,
+      overlay,
+      reportContext,
+      composer,
+      posts,
+      blockedUsers,
+      user,
+      post,
+      actions,
+    }).finally(onClosed);
+  });
+  return null;
+}
+
+interface SheetContext {
+  t: AppLocalizations;
+  overlay: ReturnType<typeof useOverlay>;
+  reportContext: ReturnType<typeof useReportOverlayContext>;
+  composer: ReturnType<typeof usePostModalContext>;
+  posts: ReturnType<typeof usePostsProvider>;
+  blockedUsers: BlockedUsersProvider;
+  user: User | null;
+  post: CommunityPost;
+  actions: PostExtraAction[];
+}
+
+function showSheet(context: SheetContext): Promise<void | undefined> {
+  const { t, overlay, reportContext, composer, posts, blockedUsers, user, post, actions } = context;
   const snacks = Snacks.of();
 
   const pin = async (pinned: boolean) => {
@@ -142,31 +201,28 @@ export function PostExtraActions(props: { post: CommunityPost }): ReactNode {
     }
   };
 
-  const open = () =>
-    void showModalView<void>(
-      (route) => (
-        <ModalActionsList>
-          {actions.map((action) => (
-            <ModalAction
-              key={action}
-              title={titleOf(t, action)}
-              icon={icons[action]}
-              onTap={() => {
-                // Without a full account the prompt comes over the sheet, which stays.
-                if (action === 'edit' && (user === null || user.anonymous)) {
-                  void showNeedProfileForAccessModal(overlay);
-                  return;
-                }
-                route.close();
-                void run(action);
-              }}
-            />
-          ))}
-        </ModalActionsList>
-      ),
-      overlay,
-      { label: t.video_moreActions },
-    );
-
-  return <MoreActionsButton onPress={open} label={t.video_moreActions} testId="PostExtraActions" />;
+  return showModalView<void>(
+    (route) => (
+      <ModalActionsList>
+        {actions.map((action) => (
+          <ModalAction
+            key={action}
+            title={titleOf(t, action)}
+            icon={icons[action]}
+            onTap={() => {
+              // Without a full account the prompt comes over the sheet, which stays.
+              if (action === 'edit' && (user === null || user.anonymous)) {
+                void showNeedProfileForAccessModal(overlay);
+                return;
+              }
+              route.close();
+              void run(action);
+            }}
+          />
+        ))}
+      </ModalActionsList>
+    ),
+    overlay,
+    { label: t.video_moreActions },
+  );
 }
