@@ -1,7 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../app_config';
-import { convertDescriptionHtml, DescriptionHtml, HtmlConverter } from './description_html';
+import {
+  convertDescriptionHtml,
+  DescriptionHtml,
+  HtmlConverter,
+  prepareDescriptionHtml,
+} from './description_html';
 import { allowedHref, sanitizeHtml } from './html_sanitizer';
 import { defaultLinkHandler, type LinkHandler } from './link_handler';
 import { renderControls } from './testing/controls_harness';
@@ -228,5 +233,51 @@ describe('DescriptionHtml link taps', () => {
       '_blank',
       'noopener,noreferrer',
     );
+  });
+});
+
+describe('prepareDescriptionHtml', () => {
+  const bodies = ['<p>one<script>alert(1)</script></p>', '<p>two<img src=x onerror=alert(1)></p>'];
+
+  function idleQueue() {
+    const queued: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback) => queued.push(work));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => queued.splice(id - 1, 1, () => {}));
+    const runNext = (remaining: number) =>
+      queued.shift()?.({ timeRemaining: () => remaining, didTimeout: false });
+    return { queued, runNext };
+  }
+
+  it('sanitises ahead only while the page is idle, and a row drawn later gets the same markup', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const { queued, runNext } = idleQueue();
+    prepareDescriptionHtml(bodies);
+    expect(parse).not.toHaveBeenCalled();
+    // A nearly spent idle period does nothing and waits for the next one.
+    runNext(1);
+    expect(parse).not.toHaveBeenCalled();
+    expect(queued).toHaveLength(1);
+    runNext(50);
+    const parsed = parse.mock.calls.length;
+    expect(parsed).toBeGreaterThan(0);
+    expect(queued).toHaveLength(0);
+    renderControls(<DescriptionHtml html={bodies[1]!} />);
+    expect(parse.mock.calls).toHaveLength(parsed);
+    const shown = screen.getByText('two');
+    expect(shown.innerHTML).not.toContain('onerror');
+    expect(convertDescriptionHtml(bodies[0]!, new HtmlConverter())).toBe('<p>one</p>');
+    parse.mockRestore();
+    vi.unstubAllGlobals();
+  });
+
+  it('stops when cancelled', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const { runNext } = idleQueue();
+    const cancel = prepareDescriptionHtml(['<p>three</p>']);
+    cancel();
+    runNext(50);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    vi.unstubAllGlobals();
   });
 });

@@ -56,6 +56,8 @@ export class HtmlConverter {
   }
 }
 
+let sharedConverter: HtmlConverter | undefined;
+
 /** Bodies seen lately, converted: a long thread's rows shown again parse nothing. */
 const convertedCache = new Map<string, string>();
 const convertedCacheSize = 500;
@@ -80,6 +82,40 @@ export function convertDescriptionHtml(html: string, converter: HtmlConverter): 
   return converted;
 }
 
+type IdleDeadlineLike = Pick<IdleDeadline, 'timeRemaining'>;
+
+function whenIdle(work: (deadline: IdleDeadlineLike) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => {
+    const end = performance.now() + 8;
+    work({ timeRemaining: () => end - performance.now() });
+  }, 50);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Converts bodies ahead of their rows while the page is idle, in order, so that a row drawn
+ * while scrolling finds its body ready. Answers a cancel function.
+ */
+export function prepareDescriptionHtml(htmls: readonly string[]): () => void {
+  sharedConverter ??= new HtmlConverter();
+  const converter = sharedConverter;
+  let next = 0;
+  let cancel = () => {};
+  const step = (deadline: IdleDeadlineLike) => {
+    // A few milliseconds spare: a body can take two on a slow phone, and the next frame waits.
+    while (next < htmls.length && deadline.timeRemaining() > 3) {
+      convertDescriptionHtml(htmls[next++]!, converter);
+    }
+    if (next < htmls.length) cancel = whenIdle(step);
+  };
+  cancel = whenIdle(step);
+  return () => cancel();
+}
+
 /** A tap on a link: a member's profile while profiles are available, else the URL handler. */
 export function handleLinkTap(url: string | null, converter: HtmlConverter, links: LinkHandler) {
   if (url === null) return;
@@ -89,8 +125,6 @@ export function handleLinkTap(url: string | null, converter: HtmlConverter, link
     links.open(url);
   }
 }
-
-let sharedConverter: HtmlConverter | undefined;
 
 export interface DescriptionHtmlProps {
   html: string;

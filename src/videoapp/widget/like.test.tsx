@@ -55,6 +55,26 @@ describe('CommentLike', () => {
     expect(logEvent).toHaveBeenCalledWith(event, { type: 'comment', thread_id: 4 });
   });
 
+  it('draws the heart that shows, and both once it flips, the new one fading in', () => {
+    function Toggle(): ReactNode {
+      const [on, setOn] = useState(false);
+      return <Like liked={on} count={on ? 1 : 0} onTap={() => setOn((was) => !was)} />;
+    }
+    renderComments(<Toggle />, { user: member });
+    const button = screen.getByRole('button', { name: 'Like post' });
+    const icons = () =>
+      [...button.querySelectorAll('[data-icon]')].map((icon) => icon.getAttribute('data-icon'));
+    expect(icons()).toEqual(['assets/video/favorite.svg']);
+    fireEvent.click(button);
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    expect(icons()).toEqual(['assets/video/favorite.svg', 'assets/video/favorited.svg']);
+    const filled = button.querySelector('[data-icon="assets/video/favorited.svg"]')!;
+    expect(filled.getAttribute('class')).toMatch(/entering/);
+    fireEvent.click(button);
+    expect(button.getAttribute('aria-pressed')).toBe('false');
+    expect(icons()).toHaveLength(2);
+  });
+
   it.each([
     ['a post', () => <Like liked count={12} onTap={() => {}} />, 'Like post'],
     [

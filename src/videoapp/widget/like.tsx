@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useRead, useSelect } from '../../lib/state_scope';
 import { UserProvider } from '../../core/providers/user_provider';
 import type { Comment } from '../../core/model/comment';
@@ -40,6 +40,17 @@ export function Like(props: LikeProps): ReactNode {
     UserProvider,
     (users) => users.user !== null && !users.user.anonymous,
   );
+  // Only the heart that shows is drawn, until the first flip: from then on both are, so that
+  // each flip fades one into the other. A long list of hearts costs half the drawing.
+  const [flipped, setFlipped] = useState<{ from: boolean } | null>(null);
+  const [drawnLiked, setDrawnLiked] = useState(props.liked);
+  if (drawnLiked !== props.liked) {
+    setDrawnLiked(props.liked);
+    setFlipped((known) => known ?? { from: drawnLiked });
+  }
+  // The heart the first flip drew fades in once; later flips fade by their transitions.
+  const entering = (liked: boolean) =>
+    flipped !== null && flipped.from !== liked ? styles.entering : null;
   const iconSize = props.iconSize ?? 24;
   const text = compactCountString(props.count);
   const style = {
@@ -62,12 +73,20 @@ export function Like(props: LikeProps): ReactNode {
       onClick={tap}
     >
       <span className={styles.icons}>
-        <SvgIcon
-          asset="assets/video/favorite.svg"
-          width={iconSize}
-          className={styles.unlikedIcon}
-        />
-        <SvgIcon asset="assets/video/favorited.svg" width={iconSize} className={styles.likedIcon} />
+        {(flipped !== null || !props.liked) && (
+          <SvgIcon
+            asset="assets/video/favorite.svg"
+            width={iconSize}
+            className={[styles.unlikedIcon, entering(false)].filter(Boolean).join(' ')}
+          />
+        )}
+        {(flipped !== null || props.liked) && (
+          <SvgIcon
+            asset="assets/video/favorited.svg"
+            width={iconSize}
+            className={[styles.likedIcon, entering(true)].filter(Boolean).join(' ')}
+          />
+        )}
       </span>
       <span className={styles.count}>{text}</span>
     </button>

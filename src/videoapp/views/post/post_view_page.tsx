@@ -41,7 +41,7 @@ import {
   useOptionalCommentsHolders,
 } from '../../widget/comments/comments_scope';
 import { DefaultAppBar } from '../../widget/default_app_bar';
-import { DescriptionHtml } from '../../widget/description_html';
+import { DescriptionHtml, prepareDescriptionHtml } from '../../widget/description_html';
 import { sanitizeHtml } from '../../widget/html_sanitizer';
 import { showGalleryPhotoView } from '../../widget/gallery_photo_view_wrapper';
 import { useLinkHandler } from '../../widget/link_handler';
@@ -481,6 +481,11 @@ function CommentRows(props: {
       return [...indexes, focused].sort((a, b) => a - b);
     },
   });
+  // Rows drawn while scrolling find their bodies sanitised already.
+  useEffect(
+    () => prepareDescriptionHtml(comments.map((comment) => comment.bodyHtml ?? '')),
+    [comments],
+  );
   const virtualizerRef = useRef(virtualizer);
   useLayoutEffect(() => {
     virtualizerRef.current = virtualizer;

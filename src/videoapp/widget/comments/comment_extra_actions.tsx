@@ -19,7 +19,7 @@ import { ExtendedNotification } from '../extended_notification';
 import { ModalAction, ModalActionsList, showModalView } from '../modal_view/modal_view';
 import { useOverlay } from '../modal_view/overlay_host';
 import { Pressable } from '../pressable';
-import { SvgIcon, type SvgIconName } from '../svg_icon';
+import type { SvgIconName } from '../svg_icon';
 import { useCommentsHolders } from './comments_scope';
 import styles from './comment_extra_actions.module.css';
 
@@ -150,12 +150,9 @@ export function CommentExtraActions(props: CommentExtraActionsProps): ReactNode 
       aria-label={t.chat_actions_title}
       data-testid="CommentExtraActions"
     >
-      <SvgIcon
-        asset="assets/misc/dots-horizontal.svg"
-        width={16}
-        height={16}
-        color="color-mix(in srgb, var(--color-body-large) 50%, transparent)"
-      />
+      {/* Drawn by the box's background: every comment row has one, and an inline drawing each
+          made a long list slower to scroll. */}
+      <span className={styles.dots} aria-hidden />
     </Pressable>
   );
 }
