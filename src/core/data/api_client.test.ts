@@ -400,7 +400,7 @@ describe('answers of requests started before the client', () => {
       sent.push({ url, headers });
       return answer;
     });
-    first.start('/api/v2/categories?page=1&per_page=5', started);
+    void first.start('/api/v2/categories?page=1&per_page=5', started);
     const client = new ApiClient(repository, {
       baseUrl: '/api/v2',
       storeToken: 'store-token',
