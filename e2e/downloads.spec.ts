@@ -95,6 +95,17 @@ async function openHarness(page: Page) {
   };
 }
 
+/** A transfer slowed, then paused a fifth of the way in, with its partial file kept. */
+async function pausedPartway(page: Page) {
+  await slowMedia(100_000);
+  const harness = await openHarness(page);
+  const taskId = (await harness.enqueue()) as string;
+  await harness.waitFor(taskId, state.running, 20);
+  await harness.pause(taskId);
+  await harness.waitFor(taskId, state.paused);
+  return { harness, taskId };
+}
+
 test.describe('background downloader', () => {
   test('fetches the video into the app files, reporting every 10 % when slowed', async ({
     page,
@@ -118,12 +129,7 @@ test.describe('background downloader', () => {
   });
 
   test('pauses keeping the partial file and resumes by Range under a new id', async ({ page }) => {
-    await slowMedia(100_000);
-    const harness = await openHarness(page);
-    const taskId = (await harness.enqueue()) as string;
-    await harness.waitFor(taskId, state.running, 20);
-    await harness.pause(taskId);
-    await harness.waitFor(taskId, state.paused);
+    const { harness, taskId } = await pausedPartway(page);
     const partial = await harness.file();
     expect(partial.size).toBeGreaterThan(0);
     expect(partial.size).toBeLessThan(sample.length);
@@ -138,12 +144,7 @@ test.describe('background downloader', () => {
   test('resumes into a file another worker still holds for a moment, as after a reload', async ({
     page,
   }) => {
-    await slowMedia(100_000);
-    const harness = await openHarness(page);
-    const taskId = (await harness.enqueue()) as string;
-    await harness.waitFor(taskId, state.running, 20);
-    await harness.pause(taskId);
-    await harness.waitFor(taskId, state.paused);
+    const { harness, taskId } = await pausedPartway(page);
     await fetch(`${origin}/__dev/media_throttle`, { method: 'DELETE' });
     await harness.holdFile(1_000);
     const resumed = (await harness.resume(taskId)) as string;
