@@ -196,8 +196,8 @@ describe('addresses from outside', () => {
     ['javascript:alert(1)', false],
     ['data:image/svg+xml,<svg onload=alert(1)>', false],
     ['', false],
-  ])('%s is a picture address: %s', (url, ok) => {
-    expect(webAddress(url) !== null).toBe(ok);
+  ])('%s is a picture address: %s, also when asked again', (url, ok) => {
+    expect([webAddress(url), webAddress(url)].map((address) => address !== null)).toEqual([ok, ok]);
   });
 
   it('draws no picture for a cover whose address is not a web one', () => {

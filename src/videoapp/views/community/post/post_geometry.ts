@@ -62,13 +62,24 @@ export function centerCropBox(screenWidth: number): { width: number; height: num
   return { width, height: (width * 4) / 3 };
 }
 
+// Each card asks for its pictures' addresses on every draw; a scrolled feed parsed the same few
+// hundred addresses again and again.
+const checkedAddresses = new Map<string, string | null>();
+const checkedAddressesKept = 1000;
+
 /** Addresses from outside reach a picture or a player only when they are web addresses. */
 export function webAddress(url: string | null | undefined): string | null {
   if (url === null || url === undefined || url === '') return null;
+  const known = checkedAddresses.get(url);
+  if (known !== undefined) return known;
+  let address: string | null = null;
   try {
     const parsed = new URL(url, 'http://relative.invalid/');
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? url : null;
+    if (parsed.protocol === 'http:' || parsed.protocol === 'https:') address = url;
   } catch {
-    return null;
+    // Not an address at all.
   }
+  if (checkedAddresses.size >= checkedAddressesKept) checkedAddresses.clear();
+  checkedAddresses.set(url, address);
+  return address;
 }
