@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator } from './activity_indicator';
-import { SvgIcon } from './svg_icon';
 import styles from './avatar.module.css';
 
 /** The server's picture for a deleted account; shown as no picture. */
@@ -28,7 +27,7 @@ export function Avatar(props: AvatarProps): ReactNode {
       data-testid="avatar"
     >
       {url === null ? (
-        <Placeholder size={size} />
+        <Placeholder />
       ) : (
         <AvatarImage key={url} url={url} size={size} label={props.label} />
       )}
@@ -36,17 +35,11 @@ export function Avatar(props: AvatarProps): ReactNode {
   );
 }
 
-function Placeholder(props: { size: number }): ReactNode {
+function Placeholder(): ReactNode {
   return (
     <span className={styles.placeholder} data-testid="avatar-placeholder">
       <span className={styles.disc} />
-      <SvgIcon
-        asset="assets/misc/avatar.svg"
-        width={props.size}
-        height={props.size}
-        color="var(--color-avatar-figure)"
-        className={styles.figure}
-      />
+      <span className={styles.figure} />
     </span>
   );
 }
@@ -59,7 +52,7 @@ function AvatarImage(props: { url: string; size: number; label?: string }): Reac
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
     loadedUrls.has(props.url) ? 'loaded' : 'loading',
   );
-  if (state === 'failed') return <Placeholder size={props.size} />;
+  if (state === 'failed') return <Placeholder />;
   return (
     <>
       <img
