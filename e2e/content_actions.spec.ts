@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signInThroughAccount } from './support/sign_in';
+import { slowSample } from './support/slow_sample';
 
 const shots = '/tmp/actions_shots';
 
@@ -59,6 +60,7 @@ test.describe('content actions', () => {
   }) => {
     await open(page, '/programs/intro-to-hip-opener-101');
     const inline = page.getByTestId('content-player-box').locator('video');
+    await slowSample(inline);
     await page
       .getByTestId('content-player-box')
       .getByRole('button', { name: 'Play', exact: true })

@@ -4,6 +4,7 @@ import { expect, test } from './support/fixtures';
 import { LOOK_VIEWPORTS, COLOR_SCHEMES } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
 import { pressPlayerControl } from './support/player_controls';
+import { slowSample } from './support/slow_sample';
 
 const video = '/programs/intro-to-hip-opener-101';
 
@@ -151,16 +152,26 @@ test.describe('the content page', () => {
     page,
     request,
   }) => {
-    // The demo's times are fixed to a known moment; the browser's clock starts 8 s before the
-    // event does (3 days, 6 hours after the demo's reference time).
+    // The demo's times are fixed to a known moment; the event starts 3 days, 6 hours after the
+    // demo's reference time, and the browser's clock five minutes before that.
     const reference = Date.parse('2024-12-10T10:00:00Z');
+    const starts = reference + (3 * 24 + 6) * 3600_000;
     await request.post('/__dev/reset', { data: { now: '2024-12-10T10:00:00Z' } });
-    await page.clock.install({ time: reference + (3 * 24 + 6) * 3600_000 - 8_000 });
+    await page.clock.install({ time: starts - 300_000 });
     await open(page, '/programs/sunday-live-flow');
     const front = contentPage(page);
     await expect(front.getByTestId('LaunchDate')).toContainText('Starts on December 13 at');
+    await expect(front.getByTestId('Countdown')).toBeVisible();
+    // However long the page took to load: held, then run tick by tick (the countdown counts its
+    // ticks) to 5 s before the start for the look; then the clock runs on through the start.
+    await page.clock.pauseAt(starts - 100_000);
+    const shown = (await front.getByTestId('Countdown').textContent()) ?? '';
+    const [days, hours, minutes, seconds] = (shown.match(/\d+/g) ?? []).map(Number);
+    const left = ((days! * 24 + hours!) * 60 + minutes!) * 60 + seconds!;
+    await page.clock.runFor((left - 5) * 1000);
     await expect(front.getByTestId('Countdown')).toContainText(/0[0-8] seconds/);
     await page.screenshot({ path: test.info().outputPath('live-countdown.png') });
+    await page.clock.resume();
     await expect(front.getByTestId('Countdown')).toHaveCount(0, { timeout: 15_000 });
     await expect(front.getByTestId('LaunchDate')).toHaveCount(0);
     await expect(front.getByRole('heading', { name: 'Sunday live flow' })).toBeVisible();
@@ -522,6 +533,7 @@ test.describe("the content page's parts seen", () => {
 
           test(`casting at ${name}`, async ({ page }) => {
             await open(page, video);
+            await slowSample(player(page).locator('video'));
             await control(page, locale === 'ar' ? 'تشغيل' : 'Play').click();
             await expect(player(page).locator('video')).toHaveJSProperty('paused', false);
             const receiver = page

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signInThroughAccount } from './support/sign_in';
 import { pressPlayerControl } from './support/player_controls';
+import { slowSample } from './support/slow_sample';
 
 const demo = '/programs/intro-to-hip-opener-101';
 const shots = '/tmp/fs_shots';
@@ -56,24 +57,10 @@ test.describe('fullscreen playback', () => {
   }) => {
     await openContent(page);
     const box = page.getByTestId('content-player-box');
-    // The sample is short: slowed down as far as the browser goes (96 s) the moment it plays, in
-    // the page, it is still playing when the checks below run, also on a loaded machine where
-    // this process may not look again for seconds.
-    const slowed = inlineVideo(page).evaluate(
-      (video: HTMLVideoElement) =>
-        new Promise<void>((resolve) => {
-          video.addEventListener(
-            'playing',
-            () => {
-              video.playbackRate = 0.0625;
-              resolve();
-            },
-            { once: true },
-          );
-        }),
-    );
+    // Slowed in the page, the short sample still plays when the checks below run, also on a
+    // loaded machine where this process may not look again for seconds.
+    await slowSample(inlineVideo(page));
     await box.getByRole('button', { name: 'Play', exact: true }).click();
-    await slowed;
     await expect(inlineVideo(page)).toHaveJSProperty('paused', false);
     const scrollBefore = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
 
