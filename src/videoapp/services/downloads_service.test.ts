@@ -323,6 +323,25 @@ describe('DownloadsService maintenance', () => {
     expect(await files.exists('/app-support/Downloads/1/cc/en.srt')).toBe(true);
   });
 
+  it.each([
+    ['queued', TaskState.enqueued],
+    ['running', TaskState.running],
+  ])(
+    'keeps a download started while it runs, before its first report (task %s)',
+    async (_, state) => {
+      const { db, downloader, files, service, idle } = setUp();
+      await withRows(service, [5]);
+      await idle();
+      downloader.add('task-1', state);
+      await service.cleanup();
+      expect((await db.downloadsDao.list()).map((d) => [d.content.id, d.status])).toEqual([
+        [5, 'undefined'],
+      ]);
+      expect(downloader.calls.filter((c) => c.startsWith('remove'))).toEqual([]);
+      expect(await files.folderExists('/app-support/Downloads/5')).toBe(true);
+    },
+  );
+
   it('deletes a migrated download, its whole folder and no task', async () => {
     const { db, downloader, files, service } = setUp();
     await db.contentsDao.addContent(video(7));

@@ -211,9 +211,19 @@ export class DownloadsService {
   }
 
   async cleanup(): Promise<void> {
-    for (const download of await this.db.downloadsDao.list()) {
+    const downloads = await this.db.downloadsDao.list();
+    // A download started while this runs has no report yet, so its row still reads undefined;
+    // its task is queued before its row is written, so the tasks read now include it.
+    const live = new Set(
+      ((await this.deps.downloader.loadTasks()) ?? [])
+        .filter((task) => task.state === TaskState.enqueued || task.state === TaskState.running)
+        .map((task) => task.taskId),
+    );
+    for (const download of downloads) {
+      const row = rowOf(download);
+      if (row.downloadId !== null && live.has(row.downloadId)) continue;
       if (download.status === 'failed' || download.status === 'undefined') {
-        await this.delete(rowOf(download));
+        await this.delete(row);
       }
     }
     for (const task of (await this.deps.downloader.loadTasks()) ?? []) {
