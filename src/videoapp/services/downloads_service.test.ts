@@ -292,6 +292,27 @@ describe('DownloadsService maintenance', () => {
     ]);
   });
 
+  it('a download removed while the resume pass runs takes its resumed task with it', async () => {
+    const { db, downloader, service } = setUp();
+    await withRows(service, [1]);
+    downloader.add('task-1', TaskState.paused);
+    // The downloader has begun the new task before its answer comes back.
+    let answer!: () => void;
+    const answered = new Promise<void>((done) => (answer = done));
+    const resume = downloader.resume.bind(downloader);
+    downloader.resume = async (taskId) => {
+      const newId = resume(taskId);
+      await answered;
+      return newId;
+    };
+    const pass = service.resumeAll();
+    const removal = service.delete(rowOf((await db.downloadsDao.list())[0]!));
+    answer();
+    await Promise.all([pass, removal]);
+    expect([...downloader.tasks.keys()]).toEqual([]);
+    expect(await db.downloadsDao.list()).toEqual([]);
+  });
+
   it('pauses only the running tasks', async () => {
     const { downloader, service } = setUp();
     downloader.add('a', TaskState.running);

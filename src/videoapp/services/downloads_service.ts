@@ -107,6 +107,7 @@ export class DownloadsService {
   /** The latest report of each task that no row held yet. */
   private readonly unmatched = new Map<string, { state: TaskState; progress: number }>();
   private updates: Promise<void> = Promise.resolve();
+  private turns: Promise<unknown> = Promise.resolve();
   private persistAsked = false;
   /** The preview and caption fetches still on their way, by content id. */
   private readonly sideFetches = new Map<number, Set<SideFetch>>();
@@ -179,7 +180,12 @@ export class DownloadsService {
     return taskId;
   }
 
-  async delete(row: DownloadsRow): Promise<void> {
+  /** Removes a download: its task, its row and its folder. */
+  delete(row: DownloadsRow): Promise<void> {
+    return this.inTurn(() => this.deleteNow(row));
+  }
+
+  private async deleteNow(row: DownloadsRow): Promise<void> {
     const { files, downloader } = this.deps;
     const taskId = await this.currentTaskId(row);
     await this.db.downloadsDao.destroy(row.contentId);
@@ -210,7 +216,11 @@ export class DownloadsService {
     }
   }
 
-  async cleanup(): Promise<void> {
+  cleanup(): Promise<void> {
+    return this.inTurn(() => this.cleanupNow());
+  }
+
+  private async cleanupNow(): Promise<void> {
     const downloads = await this.db.downloadsDao.list();
     // A download started while this runs has no report yet, so its row still reads undefined;
     // its task is queued before its row is written, so the tasks read now include it.
@@ -223,7 +233,7 @@ export class DownloadsService {
       const row = rowOf(download);
       if (row.downloadId !== null && live.has(row.downloadId)) continue;
       if (download.status === 'failed' || download.status === 'undefined') {
-        await this.delete(row);
+        await this.deleteNow(row);
       }
     }
     for (const task of (await this.deps.downloader.loadTasks()) ?? []) {
@@ -233,7 +243,11 @@ export class DownloadsService {
     }
   }
 
-  async resumeAll(): Promise<void> {
+  resumeAll(): Promise<void> {
+    return this.inTurn(() => this.resumeAllNow());
+  }
+
+  private async resumeAllNow(): Promise<void> {
     for (const task of (await this.deps.downloader.loadTasks(TaskState.paused)) ?? []) {
       const newId = await this.deps.downloader.resume(task.taskId, downloadTimeoutMs);
       if (newId === null) return;
@@ -262,6 +276,14 @@ export class DownloadsService {
   /** Waits for the reports received so far to be written; for tests. */
   settled(): Promise<void> {
     return this.updates;
+  }
+
+  // A removal and the resume pass run one after the other: a task resumed while a removal runs
+  // gets a new id that the removal, holding the old one, would miss.
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.turns.then(work, work);
+    this.turns = run.catch(() => undefined);
+    return run;
   }
 
   private enqueueUpdate(taskId: string, state: TaskState, progress: number): void {
