@@ -28,6 +28,8 @@ async function openPage(page: Page): Promise<void> {
   await expect(page.getByTestId('app-root')).toBeVisible();
   await page.goto(demo);
   const box = page.getByTestId('content-player-box');
+  // Slowed, as the 6-s sample can play out before a loaded machine looks at it.
+  await slowSample(box.locator('video'));
   await box.locator('button:has([data-icon="assets/player/play.svg"])').first().click();
   await expect(box.locator('video')).toHaveJSProperty('paused', false);
 }
