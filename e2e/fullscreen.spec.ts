@@ -28,10 +28,13 @@ async function openPage(page: Page): Promise<void> {
   await expect(page.getByTestId('app-root')).toBeVisible();
   await page.goto(demo);
   const box = page.getByTestId('content-player-box');
-  // Slowed, as the 6-s sample can play out before a loaded machine looks at it.
-  await slowSample(box.locator('video'));
+  // That it played, rather than that it plays: the 6-s sample can play out before a loaded
+  // machine looks at it.
+  await box.locator('video').evaluate((video: HTMLVideoElement) => {
+    video.addEventListener('playing', () => video.setAttribute('data-played', ''), { once: true });
+  });
   await box.locator('button:has([data-icon="assets/player/play.svg"])').first().click();
-  await expect(box.locator('video')).toHaveJSProperty('paused', false);
+  await expect(box.locator('video')).toHaveAttribute('data-played', '');
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -171,6 +174,8 @@ test.describe('fullscreen playback', () => {
         }, locale);
         const fullscreen = page.getByTestId('fullscreen-player');
         await openPage(page);
+        // Paused, so that the controls stay up for the looks, as for the second size.
+        await inlineVideo(page).evaluate((video: HTMLVideoElement) => video.pause());
         for (const [name, size] of sizes) {
           await page.setViewportSize(size);
           await pressPlayerControl(toggle(page, 'fullscreen'), fullscreen);
