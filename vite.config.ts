@@ -169,6 +169,13 @@ export default defineConfig({
               roots: [contentPage],
               apart: [homePage, postsPage],
             },
+            {
+              // The community tab's feed in one file rather than dozens: a link to the tab waits
+              // for all of it, and each small file is a round trip of its own.
+              name: 'posts_page',
+              roots: [postsPage],
+              apart: [homePage, contentPage],
+            },
           ],
         }),
       },
