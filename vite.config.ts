@@ -112,6 +112,7 @@ export default defineConfig({
     routeCode(`${root}/src/main.tsx`, [
       { name: 'home', modules: [`${root}/src/videoapp/views/home/home_view.tsx`] },
       { name: 'content', modules: [`${root}/src/videoapp/views/content/content_by_permalink.tsx`] },
+      { name: 'community', modules: [postsPage] },
       { name: 'plugins', modules: pluginModules },
       { name: 'castLink', modules: [castLink] },
     ]),
