@@ -19,6 +19,20 @@ const appConfig = loadConfig(root);
 const contentPage = `${root}/src/videoapp/views/content/content_by_permalink.tsx`;
 const homePage = `${root}/src/videoapp/views/home/home_view.tsx`;
 const postsPage = `${root}/src/videoapp/views/community/posts_view.tsx`;
+const calendarPage = `${root}/src/videoapp/views/calendar/calendar_home.tsx`;
+/** The content page's parts that come with their own code, some of which the feed shares. */
+const contentPageParts = [
+  'views/community/challenges/challenge_views.tsx',
+  'views/content/comments/content_comments.tsx',
+  'widget/description.tsx',
+  'views/content/extras/extras_button.tsx',
+  'views/content/video/components/playlist.tsx',
+  'views/content/components/live/live_chat_button.tsx',
+  'views/content/components/player/inline_player.tsx',
+  'views/content/components/player/fullscreen_player.tsx',
+  'views/content/actions/actions_list.tsx',
+  'views/live_events/live_events_preregistration_button.tsx',
+].map((path) => `${root}/src/videoapp/${path}`);
 // The HTTP client and the platform plugins: every first screen asks for them at start.
 const pluginModules = [
   'axios',
@@ -112,6 +126,7 @@ export default defineConfig({
     routeCode(`${root}/src/main.tsx`, [
       { name: 'home', modules: [`${root}/src/videoapp/views/home/home_view.tsx`] },
       { name: 'content', modules: [`${root}/src/videoapp/views/content/content_by_permalink.tsx`] },
+      { name: 'community', modules: [postsPage] },
       { name: 'plugins', modules: pluginModules },
       { name: 'castLink', modules: [castLink] },
     ]),
@@ -168,6 +183,21 @@ export default defineConfig({
               name: 'content_page',
               roots: [contentPage],
               apart: [homePage, postsPage],
+            },
+            {
+              // The community tab's feed in two files rather than dozens: a link to the tab waits
+              // for all of it, and each small file is a round trip of its own. What the content
+              // page's later parts share with it is the smaller one, so that the content page
+              // never fetches the whole feed.
+              name: 'posts_shared',
+              roots: [postsPage],
+              sharedWith: contentPageParts,
+              apart: [homePage, contentPage, calendarPage],
+            },
+            {
+              name: 'posts_page',
+              roots: [postsPage],
+              apart: [homePage, contentPage, calendarPage, ...contentPageParts],
             },
           ],
         }),

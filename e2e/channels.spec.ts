@@ -71,6 +71,9 @@ test('the community opens on the preferred channel, and a tap on the list opens 
   await page.goto('/community');
   await loungeAgain;
   await expect.poll(() => pathOf(page)).toBe('/community/channels/__preferred__');
+  // As above: Back shows the list once it is built beneath (the page's own request for the
+  // lounge's posts now goes out from the page's script, well before that).
+  await expect(channelList(page).getByTestId('ChannelTile_general')).toBeAttached();
   await page.goBack();
   await expect(communityFront(page)).toHaveAttribute('data-page', 'channels');
   expect(await storedPreferred(page)).toBe('members-lounge');

@@ -10,7 +10,10 @@ describe('the code a first screen waits for', () => {
     // Only the page in front of a usual first screen; the rest come with their route.
     ['/programs/a/b', false, ['plugins']],
     ['/catalog/search', false, ['plugins']],
-    ['/community', false, ['plugins']],
+    ['/community', false, ['community', 'plugins']],
+    ['/community/channels/general', false, ['community', 'plugins']],
+    ['/community/channels', false, ['plugins']],
+    ['/community/posts/launch-day', false, ['plugins']],
   ])('%s (simulated receivers %s): %j', (path, simulated, groups) => {
     expect(firstScreenCode(path, simulated)).toEqual(groups);
   });

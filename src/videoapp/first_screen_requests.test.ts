@@ -190,3 +190,125 @@ describe("the content page's poster", () => {
     expect(shown).toEqual(posters);
   });
 });
+
+describe("the community feed's first page", () => {
+  const ok = (body: unknown) => ({
+    status: 200,
+    statusText: '',
+    headers: [],
+    body: JSON.stringify(body),
+  });
+  const store = (community: Record<string, boolean>) => ok({ store: { id: 1, community } });
+  const open = { enabled: true, free: true, channels_enabled: true };
+  const channels = ok({
+    channels: [
+      { id: 1, permalink: 'news', default: false },
+      { id: 2, permalink: 'general', default: true },
+    ],
+  });
+  const posts = (channel?: string) =>
+    `/api/v2/posts?${channel ? `channel_permalink=${channel}&` : ''}page=1&limit=10&sort=latest_activity`;
+
+  it.each<[string, string, ReturnType<typeof ok>, string | null, boolean, string[]]>([
+    ["of the list's default channel", '/community', store(open), null, false, [posts('general')]],
+    ['of the kept channel', '/community', store(open), 'news', false, [posts('news')]],
+    [
+      'of the default when the kept one is gone',
+      '/community',
+      store(open),
+      'old',
+      false,
+      [posts('general')],
+    ],
+    [
+      'of the channel a link names',
+      '/community/channels/caf%C3%A9',
+      store(open),
+      null,
+      false,
+      [posts('caf%C3%A9')],
+    ],
+    [
+      'of the preferred channel',
+      '/community/channels/__preferred__',
+      store(open),
+      'news',
+      false,
+      [posts('news')],
+    ],
+    [
+      'of everything with channels off',
+      '/community/posts',
+      store({ ...open, channels_enabled: false }),
+      null,
+      false,
+      [posts()],
+    ],
+    [
+      'not of a community that is off',
+      '/community',
+      store({ ...open, enabled: false }),
+      null,
+      false,
+      [],
+    ],
+    [
+      'not of a locked community for a guest',
+      '/community',
+      store({ ...open, free: false }),
+      null,
+      false,
+      [],
+    ],
+    [
+      'of a community that is not free for a member',
+      '/community',
+      store({ ...open, free: false }),
+      null,
+      true,
+      [posts('general')],
+    ],
+    ['not of the search page', '/community/posts?search', store(open), null, false, []],
+  ])('%s (%s)', async (_, location, storeInfo, kept, member, expected) => {
+    const [path = '', query] = location.split('?');
+    const sent: [string, Record<string, string>][] = [];
+    const requests = new FirstRequests((url, headers) => {
+      sent.push([url, headers]);
+      if (url.endsWith('/store_info')) return Promise.resolve(storeInfo);
+      if (url.endsWith('/channels')) return Promise.resolve(channels);
+      return new Promise(() => {});
+    });
+    const secrets = new MemorySecretStorage();
+    const session = new ApiTokens('a1', 'r1', new Date(now + 3_600_000));
+    if (member) await secrets.setString(authTokensKey, JSON.stringify(session.toJson()));
+    startFirstScreenRequests(
+      {
+        path,
+        search: query === undefined ? '' : `?${query}`,
+        apiBase: '/api/v2',
+        storeToken: 'store-token',
+        localeName: 'de',
+        secrets,
+        preferredChannel: kept,
+      },
+      requests,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const feed = sent.filter(([url]) => url.includes('/posts'));
+    expect(feed.map(([url]) => url)).toEqual(expected);
+    // The store's information and the channels go out together, before either has answered.
+    expect(sent[0]?.[0]).toBe('/api/v2/store_info');
+    // The feed's requests carry what the client's would: the store token, language and bearer.
+    for (const [url, headers] of sent.slice(1)) {
+      expect([url, headers]).toEqual([
+        url,
+        {
+          Accept: 'application/json, text/plain, */*',
+          'X-Store-Token': 'store-token',
+          'X-Locale': 'de',
+          ...(member ? { Authorization: 'Bearer a1' } : {}),
+        },
+      ]);
+    }
+  });
+});

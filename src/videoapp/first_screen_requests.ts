@@ -10,6 +10,13 @@ import {
 import type { KeyValueStore } from '#/platform/key_value_store';
 import type { SecretStorage } from '#/platform/secure_store';
 import { firstLocaleName } from './first_locale';
+import {
+  defaultPreferredChannel,
+  firstPostsSort,
+  postsPageSize,
+  preferredChannelKey,
+  preferredChannelPermalink,
+} from './data/community_keys';
 
 export interface FirstScreenSetting {
   /** The page's path, as the address bar has it (still percent-encoded). */
@@ -26,6 +33,8 @@ export interface FirstScreenSetting {
    * page's code has run and laid the poster out.
    */
   readonly showPoster?: (preview: string) => void;
+  /** The community channel the member last saw, if one is kept. */
+  readonly preferredChannel?: string | null;
 }
 
 /** The poster a content's answer names, if any. */
@@ -84,13 +93,16 @@ export function startFirstScreenRequests(
   if (tokens?.shouldRefresh) return;
   const common: Record<string, string> = { 'X-Store-Token': setting.storeToken };
   if (tokens) common.Authorization = tokens.toHeader();
-  void requests.start(requestUrl(setting.apiBase, '/store_info'), common);
+  const storeInfo = requests.start(requestUrl(setting.apiBase, '/store_info'), common);
+  const withLocale = { ...common, 'X-Locale': parseLocale(setting.localeName).languageCode };
+  const feed = feedOf(setting.path, setting.search);
+  if (feed !== null) {
+    void startFeedRequests(setting, feed, tokens !== null, storeInfo, withLocale, requests);
+    return;
+  }
   const front = frontPageRequest(setting.path, setting.search);
   if (front === null) return;
-  const answer = requests.start(requestUrl(setting.apiBase, front), {
-    ...common,
-    'X-Locale': parseLocale(setting.localeName).languageCode,
-  });
+  const answer = requests.start(requestUrl(setting.apiBase, front), withLocale);
   const { showPoster } = setting;
   if (showPoster && front.startsWith('/contents/')) {
     void answer.then((answered) => {
@@ -98,6 +110,71 @@ export function startFirstScreenRequests(
       if (poster !== null) showPoster(poster);
     });
   }
+}
+
+/** The community feed a location shows in front: its channel as the link names it, or none. */
+function feedOf(path: string, search: string): { channel: string | null } | null {
+  if (new URLSearchParams(search).has('search')) return null;
+  const match = /^\/community(?:\/channels\/([^/]+)|\/posts)?\/?$/.exec(path);
+  if (!match) return null;
+  const channel = match[1] === undefined ? null : segment(match[1]);
+  return { channel: channel === null ? null : decodeURIComponent(channel) };
+}
+
+const json = (answer: FirstAnswer | null): unknown => {
+  if (answer === null || answer.status < 200 || answer.status >= 300) return null;
+  try {
+    return JSON.parse(answer.body);
+  } catch {
+    return null;
+  }
+};
+
+const field = (value: unknown, name: string): unknown =>
+  typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+
+/**
+ * The feed's first page, once the store says how the community is set up: with channels on, the
+ * channel the link names, else the member's kept one, else the list's default, as the channels
+ * page picks it. Nothing is started for a community the member may not see.
+ */
+async function startFeedRequests(
+  setting: FirstScreenSetting,
+  feed: { channel: string | null },
+  signedIn: boolean,
+  storeInfo: Promise<FirstAnswer | null>,
+  headers: Record<string, string>,
+  requests: FirstRequests,
+): Promise<void> {
+  // Beside the store's information rather than after it: most stores have channels on.
+  const channels = requests.start(requestUrl(setting.apiBase, '/channels'), headers);
+  const community = field(field(json(await storeInfo), 'store'), 'community');
+  if (field(community, 'enabled') !== true) return;
+  if (field(community, 'free') !== true && !signedIn) return;
+  let channel: string | null = null;
+  if (field(community, 'channels_enabled') === true) {
+    channel = feed.channel;
+    if (channel === null || channel === preferredChannelPermalink) {
+      const listed = field(json(await channels), 'channels');
+      const list: unknown[] = Array.isArray(listed) ? (listed as unknown[]) : [];
+      const preferred = setting.preferredChannel ?? defaultPreferredChannel;
+      const picked =
+        list.find((item) => field(item, 'permalink') === preferred) ??
+        list.find((item) => field(item, 'default') === true);
+      const permalink = field(picked, 'permalink');
+      if (typeof permalink !== 'string') return;
+      channel = permalink;
+    }
+  }
+  const query = new URLSearchParams({
+    ...(channel !== null ? { channel_permalink: channel } : {}),
+    page: '1',
+    limit: String(postsPageSize),
+    sort: firstPostsSort,
+  });
+  void requests.start(requestUrl(setting.apiBase, '/posts', query.toString()), headers);
 }
 
 export interface FirstScreenStart extends Omit<FirstScreenSetting, 'secrets' | 'localeName'> {
@@ -122,6 +199,7 @@ export async function sendFirstScreenRequests(
     {
       ...setting,
       localeName: firstLocaleName(prefs),
+      preferredChannel: prefs.getString(preferredChannelKey),
       secrets: prefs.containsKey(authTokensKey) ? await secrets : null,
     },
     requests,

@@ -79,15 +79,16 @@ async function renderApp(start: string) {
 }
 
 const page = (key: string) => document.querySelector(`[data-page-key="${key}"]`);
-/** The page once its code has arrived; React runs the retry inside act. */
-async function shownPage(key: string): Promise<Element | null> {
+/** What `find` finds once the code drawing it has arrived; React runs the retry inside act. */
+async function arrived(find: () => Element | null): Promise<Element | null> {
   // A page's code can take seconds to arrive on a busy machine.
   const until = Date.now() + 10_000;
-  while (!page(key) && Date.now() < until) {
+  while (!find() && Date.now() < until) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   }
-  return page(key);
+  return find();
 }
+const shownPage = (key: string) => arrived(() => page(key));
 
 describe('VideoApp navigation', () => {
   it('keeps every stack and the location when the dark mode changes', async () => {
@@ -96,7 +97,9 @@ describe('VideoApp navigation', () => {
     // Asked after the root's first frame, which a busy machine draws late.
     await vi.waitFor(() => expect(permission.init).toHaveBeenCalledTimes(1), { timeout: 4000 });
     await actAsync(() => fireEvent.click(screen.getByText('Browse', { selector: 'span' })));
-    await actAsync(() => fireEvent.click(screen.getByTestId('HomeSearchButton')));
+    // A link to a profile page does not build the catalogue beneath: its code comes with the tap.
+    const searchButton = await arrived(() => screen.queryByTestId('HomeSearchButton'));
+    await actAsync(() => fireEvent.click(searchButton!));
     const search = await shownPage('search');
     expect(history.location).toBe('/catalog/search');
     expect(language?.isConnected && search?.isConnected).toBe(true);

@@ -13,8 +13,7 @@ export const builtInChannel = new CommunityChannel({
   isDefault: true,
 });
 
-/** The route's channel permalink that asks for the member's preferred channel. */
-export const preferredChannelPermalink = '__preferred__';
+export { preferredChannelPermalink } from '../data/community_keys';
 
 export type ChannelsSource = Pick<
   ChannelsRepository,

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode, type Ref } from 'react';
+import { whenIdleAfterLargestPaint } from '#/platform/first_frame';
 import type { ChromecastController } from './chromecast_controller';
 import type { ChromecastDeviceManager } from './chromecast_device_manager';
 import styles from './chromecast_mini_controls.module.css';
@@ -28,23 +29,16 @@ export function ChromecastMiniControlsContainer({
   useEffect(() => {
     if (props.controller) return;
     let live = true;
-    // In a task of its own once the browser is idle: fetching the module and its dependencies
-    // otherwise lengthens the first screen's commit.
-    const load = () =>
+    // Once the first screen's largest paint is done and the browser is idle: its code is the
+    // content page's, which a tab's first screen would otherwise wait behind.
+    void whenIdleAfterLargestPaint().then(() => {
+      if (!live) return;
       void import('./chromecast_controller').then(({ ChromecastController }) => {
         if (live) setLoaded(ChromecastController.instance);
       });
-    let cancel: () => void;
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(load, { timeout: 1000 });
-      cancel = () => cancelIdleCallback(handle);
-    } else {
-      const timer = setTimeout(load, 0);
-      cancel = () => clearTimeout(timer);
-    }
+    });
     return () => {
       live = false;
-      cancel();
     };
   }, [props.controller]);
   useEffect(() => {

@@ -8,7 +8,9 @@ import { readIdList } from './id_list';
 /** The feed orders the server knows. */
 export type PostsSort = 'latest_activity' | 'popular' | 'newest';
 
-export const postsPageSize = 10;
+import { postsPageSize } from '../community_keys';
+
+export { postsPageSize };
 
 export interface NewPost {
   body?: string | null;

@@ -4,9 +4,9 @@ import { logger } from '#/core/utils/logger';
 import type { ChannelsApi } from '../api/channels_api';
 
 export const channelsKey = '@communityChannels';
-export const preferredChannelKey = '@preferredCommunityChannel';
-/** What the preferred permalink reads as before one was ever stored. */
-export const defaultPreferredChannel = 'default';
+import { defaultPreferredChannel, preferredChannelKey } from '../community_keys';
+
+export { defaultPreferredChannel, preferredChannelKey };
 
 /** The community's channels and the member's preferred one, remembered on the device. */
 export class ChannelsRepository {

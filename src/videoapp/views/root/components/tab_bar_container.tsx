@@ -92,15 +92,24 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
   // whose code is there shows in the same frame, ahead of the other tabs being built.
   const deferred = useDeferredValue(index);
   const tapped = delegates[index];
-  const shown = tapped && (visited.has(tapped) || pagesLoaded(tapped.pages)) ? index : deferred;
+  // The first tab shown has nothing before it to stay on: it shows as its code arrives.
+  const shown =
+    tapped && (visited.size === 0 || visited.has(tapped) || pagesLoaded(tapped.pages))
+      ? index
+      : deferred;
   const shownRouter = delegates[shown];
-  if (shownRouter && !visited.has(shownRouter)) setVisited(new Set(visited).add(shownRouter));
+  // A link to a tab the store decides (community, calendar) waits for the store's answer: the
+  // tab selected meanwhile is not built, so the one the link names is all the first screen does.
+  const undecided = controller.undecided;
+  if (shownRouter && !undecided && !visited.has(shownRouter)) {
+    setVisited(new Set(visited).add(shownRouter));
+  }
   // Beneath a page opened from a link, the shown tab is built once the member comes back to it;
   // the others are built, hidden, as usual.
   const onTop = usePageOnTop();
   const [frameShown, setFrameShown] = useState(onTop);
   if (onTop && !frameShown) setFrameShown(true);
-  const withheld = frameShown ? null : shownRouter;
+  const withheld = frameShown && !undecided ? null : shownRouter;
   const tabsRef = useKeptTabLayout();
   useEffect(() => {
     // The other tabs' code is fetched and their pages built, hidden, once the first screen has

@@ -27,7 +27,7 @@ interface World {
 const member = (anonymous = false) =>
   new User({ id: '1001', email: 'demo@tesmaro.example', name: 'Dana Demo', anonymous });
 
-function setUp(start: string, world: Partial<World> = {}) {
+function setUp(start: string, world: Partial<World> = {}, { attached = true } = {}) {
   const state: World = {
     community: { enabled: true, free: true, channels: true },
     calendar: true,
@@ -69,7 +69,7 @@ function setUp(start: string, world: Partial<World> = {}) {
     hideSnack,
     storeKnown: () => state.known,
   });
-  tabs.attach();
+  if (attached) tabs.attach();
   const keys = (router: Router) => router.pages.map((page) => page.key);
   const shown = () => keys(tabs.routerDelegates[tabs.currentIndex]!);
   return { root, tabs, state, makers, logEvent, hideSnack, keys, shown };
@@ -217,6 +217,7 @@ describe('TabBarContainer', () => {
       const { root, tabs, state, makers, shown } = setUp(start, unknown);
       expect(root.location).toBe(start);
       expect(tabs.currentIndex).toBe(0);
+      expect(tabs.undecided).toBe(true);
       // They arrive: the demo store's switches.
       state.community = { enabled: true, free: true, channels: true };
       state.calendar = true;
@@ -224,8 +225,22 @@ describe('TabBarContainer', () => {
       tabs.setMakers(makers());
       expect(root.location).toBe(start);
       expect(tabs.currentIndex).toBe(index);
+      expect(tabs.undecided).toBe(false);
       expect(shown()).toEqual(pages);
     });
+
+    it.each<[string, boolean, boolean]>([
+      ['/community', false, true],
+      ['/community', true, true],
+      ['/profile/help', true, true],
+      ['/catalog', true, false],
+    ])(
+      'before the tabs follow %s (store known: %s), the tab selected stands in: %s',
+      (start, known, standsIn) => {
+        const { tabs } = setUp(start, { ...unknown, known }, { attached: false });
+        expect(tabs.undecided).toBe(standsIn);
+      },
+    );
 
     it('a failed first load decides with the defaults', () => {
       const { root, tabs, state, makers } = setUp('/community/channels/general', unknown);

@@ -123,6 +123,17 @@ export class TabBarController extends ChangeNotifier {
     return this.index;
   }
 
+  /**
+   * Whether the tab selected only stands in for the one the root's location names (not followed
+   * yet, or one of the store's tabs that cannot be decided yet): it is not worth building.
+   */
+  get undecided(): boolean {
+    if (this.detachRoot !== null) return this.waiting;
+    // Before it follows the root, the first tab stands in for whichever the location names.
+    const location = this.rootDelegate.routeInformation.location;
+    return this.locationUndecided() || this.indexFromLocation(location) !== this.index;
+  }
+
   /** The routers of the tabs that exist, in bar order. */
   get routerDelegates(): Router[] {
     return [
@@ -276,7 +287,16 @@ export class TabBarController extends ChangeNotifier {
   /** The root router moved (a link, the back button): select and update the matching tab. */
   /** Once the store's tabs are known, the location that waited for them is followed. */
   private followIfDecidable(): void {
-    if (this.waiting && (this.deps.storeKnown?.() ?? true)) this.followRoot();
+    if (!this.waiting || !(this.deps.storeKnown?.() ?? true)) return;
+    this.followRoot();
+    // Decided on the tab already selected: its pages are now worth building.
+    if (!this.waiting) this.notifyListeners();
+  }
+
+  private locationUndecided(): boolean {
+    const location = this.rootDelegate.routeInformation.location;
+    const storeTab = CommunityTab.match(location) || CalendarTab.match(location);
+    return storeTab && !(this.deps.storeKnown?.() ?? true);
   }
 
   private followRoot(): void {
@@ -284,8 +304,7 @@ export class TabBarController extends ChangeNotifier {
     // Which tab a community or calendar location selects, and whether its guards pass, depends
     // on the store: a first visit without kept preferences waits for them instead of sending a
     // shared link elsewhere.
-    const storeTab = CommunityTab.match(info.location) || CalendarTab.match(info.location);
-    this.waiting = storeTab && !(this.deps.storeKnown?.() ?? true);
+    this.waiting = this.locationUndecided();
     if (this.waiting) return;
     const index = this.indexFromLocation(info.location);
     if (index === -1) return;
