@@ -19,9 +19,9 @@ const appConfig = loadConfig(root);
 const contentPage = `${root}/src/videoapp/views/content/content_by_permalink.tsx`;
 const homePage = `${root}/src/videoapp/views/home/home_view.tsx`;
 const postsPage = `${root}/src/videoapp/views/community/posts_view.tsx`;
-// The HTTP client and the platform plugins: every first screen asks for them at start.
+// The platform plugins: every first screen asks for them at start. Not the HTTP client, whose
+// code comes after the first screen's answers.
 const pluginModules = [
-  'axios',
   `${root}/src/video_player/android_video_player.ts`,
   `${root}/src/videoapp/app/chromecast/chromecast_device_manager.ts`,
   `${root}/src/platform/cast/cast_bridge.ts`,

@@ -1,6 +1,6 @@
 /**
  * The groups of code (as the page lists them) that the first frame of a location waits for: the
- * view in front on the home and a content page, the HTTP client and the platform plugins always.
+ * view in front on the home and a content page, and the platform plugins always.
  * Not the community tab's posts: asked for early, they held its first screen back.
  */
 export function firstScreenCode(path: string, simulatedCastReceivers: boolean): string[] {
