@@ -21,15 +21,19 @@ async function withLargestPaints() {
   return { frame, paint: (url: string) => observed({ getEntries: () => [{ url }] }) };
 }
 
-/** A picture in view, still downloading until `arrive` is called. */
-function pictureInView() {
+/** A picture the page asked for (at once, or lazily), still downloading until `arrive`. */
+function picture(loading: 'eager' | 'lazy' = 'eager') {
   const image = document.createElement('img');
+  image.loading = loading;
   let complete = false;
   Object.defineProperty(image, 'complete', { get: () => complete });
-  image.getBoundingClientRect = () =>
-    ({ top: 10, bottom: 110, left: 0, right: 100, width: 100 }) as DOMRect;
   document.body.append(image);
-  return { arrive: () => (complete = true) };
+  return {
+    arrive: () => {
+      complete = true;
+      image.dispatchEvent(new Event('load'));
+    },
+  };
 }
 
 const state = (work: Promise<void>) =>
@@ -41,20 +45,22 @@ afterEach(() => {
 });
 
 describe('afterLargestPaint', () => {
-  it('waits, after the first picture paints, for the others in view', async () => {
+  it('waits, after the first picture paints, for the others asked for at once', async () => {
     const { frame, paint } = await withLargestPaints();
-    const second = pictureInView();
+    const second = picture();
+    picture('lazy');
     const done = frame.afterLargestPaint();
     await expect(state(done)).resolves.toBe('waiting');
     paint('/poster-1.webp');
     await expect(state(done)).resolves.toBe('waiting');
+    // The lazy one, below the first screen, is not waited for.
     second.arrive();
     await expect(state(done)).resolves.toBe('done');
   });
 
   it('gives up at its time-out on a screen whose pictures never come', async () => {
     const { frame } = await withLargestPaints();
-    pictureInView();
+    picture();
     await expect(state(frame.afterLargestPaint(20))).resolves.toBe('done');
   });
 });

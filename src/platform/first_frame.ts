@@ -48,21 +48,27 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
 
 let largestPaint: Promise<void> | null = null;
 
-/** Whether every picture in view has come (loaded or failed); lazy ones out of view do not count. */
-function picturesInViewSettled(): boolean {
-  for (const image of document.images) {
-    if (image.complete) continue;
-    const box = image.getBoundingClientRect();
-    if (box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0) return false;
-  }
-  return true;
+/**
+ * The pictures still downloading that the page asked for at once; lazy ones (below the first
+ * screen) do not count. Read without layout: this runs while the first screen paints.
+ */
+function eagerPicturesComing(): Promise<void>[] {
+  return [...document.images]
+    .filter((image) => !image.complete && image.loading !== 'lazy')
+    .map(
+      (image) =>
+        new Promise<void>((resolve) => {
+          image.addEventListener('load', () => resolve(), { once: true });
+          image.addEventListener('error', () => resolve(), { once: true });
+        }),
+    );
 }
 
 /**
  * Resolves once the first screen's largest paint is likely done: a picture has painted as the
- * largest so far and the other pictures in view have come too (a row's posters are the same
- * size, so the first of them is the largest paint and the rest still download), or `timeoutMs`
- * after the first frame when that does not happen (a page without pictures).
+ * largest so far and the others the page asked for at once have come too (a row's posters are
+ * the same size, so the first of them is the largest paint while the rest still download), or
+ * `timeoutMs` after the first frame when that does not happen (a page without pictures).
  */
 export function afterLargestPaint(timeoutMs = 5000): Promise<void> {
   largestPaint ??= firstFrame.then(
@@ -74,19 +80,13 @@ export function afterLargestPaint(timeoutMs = 5000): Promise<void> {
           resolve();
           return;
         }
-        let finished = false;
         const observer = new PerformanceObserver((list) => {
-          if (list.getEntries().some((entry) => (entry as { url?: string }).url)) untilSettled();
+          if (!list.getEntries().some((entry) => (entry as { url?: string }).url)) return;
+          observer.disconnect();
+          void Promise.all(eagerPicturesComing()).then(done);
         });
         const timer = setTimeout(done, timeoutMs);
-        function untilSettled() {
-          observer.disconnect();
-          if (finished) return;
-          if (picturesInViewSettled()) done();
-          else requestAnimationFrame(untilSettled);
-        }
         function done() {
-          finished = true;
           clearTimeout(timer);
           observer.disconnect();
           resolve();
