@@ -33,9 +33,9 @@ const contentPageParts = [
   'views/content/actions/actions_list.tsx',
   'views/live_events/live_events_preregistration_button.tsx',
 ].map((path) => `${root}/src/videoapp/${path}`);
-// The HTTP client and the platform plugins: every first screen asks for them at start.
+// The platform plugins: every first screen asks for them at start. Not the HTTP client, whose
+// code comes after the first screen's answers.
 const pluginModules = [
-  'axios',
   `${root}/src/video_player/android_video_player.ts`,
   `${root}/src/videoapp/app/chromecast/chromecast_device_manager.ts`,
   `${root}/src/platform/cast/cast_bridge.ts`,

@@ -76,23 +76,26 @@ test.describe('the first screen', () => {
 const storeToken = String(loadConfig(resolve(import.meta.dirname, '..')).storeToken);
 
 /**
- * Holds the app's own code and the HTTP client's back until the API requests seen so far satisfy
- * `ready`, and records them. A request that waited for that code would never be seen: the page
- * would stall.
+ * Holds the app's own code (unless `app` is false) and the HTTP client's back until the API
+ * requests seen so far satisfy `ready`, and records them. A request that waited for that code
+ * would never be seen: the page would stall.
  */
-async function holdHttpClientCode(page: Page, ready: (seen: Request[]) => boolean) {
-  // The HTTP client may share its file with other code the app starts with: found, among the
-  // plugins' code that the page lists, by its text.
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const listed = /<script type="application\/json" id="route-code">([^<]*)<\/script>/.exec(
-    html,
-  )?.[1];
-  const plugins = (JSON.parse(listed ?? '{}') as Record<string, { scripts: string[] }>).plugins;
-  const client = plugins?.scripts
-    .map((url) => url.replace(/^\/assets\//, ''))
-    .find((name) => readFileSync(join(dist, 'assets', name), 'utf8').includes('AxiosHeaders'));
-  const main = readdirSync(join(dist, 'assets')).find((name) => /^main-[\w-]+\.js$/.test(name));
-  if (!client || !main) throw new Error('the build has no HTTP client or app code to hold');
+async function holdHttpClientCode(
+  page: Page,
+  ready: (seen: Request[]) => boolean,
+  { app = true } = {},
+) {
+  // The HTTP client's code is found by its text, in whichever file holds it.
+  const assets = readdirSync(join(dist, 'assets'));
+  const main = assets.find((name) => /^main-[\w-]+\.js$/.test(name));
+  const client = assets.filter(
+    (name) =>
+      name !== main &&
+      name.endsWith('.js') &&
+      readFileSync(join(dist, 'assets', name), 'utf8').includes('AxiosHeaders'),
+  );
+  if (client.length === 0 || !main)
+    throw new Error('the build has no HTTP client or app code to hold');
   const seen: Request[] = [];
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -103,7 +106,7 @@ async function holdHttpClientCode(page: Page, ready: (seen: Request[]) => boolea
     if (ready(seen)) release();
   });
   await page.route(
-    (url) => [client, main].some((name) => url.pathname === `/assets/${name}`),
+    (url) => [...client, ...(app ? [main] : [])].some((name) => url.pathname === `/assets/${name}`),
     async (route) => {
       asked.add(new URL(route.request().url()).pathname);
       await released;
@@ -112,8 +115,11 @@ async function holdHttpClientCode(page: Page, ready: (seen: Request[]) => boolea
   );
   return {
     seen,
-    /** Whether the page asked for that code (and so was held back). */
-    asked: () => asked.has(`/assets/${main}`) && asked.has(`/assets/${client}`),
+    /**
+     * Whether the page asked for the app's code (and so was held back); the HTTP client's comes
+     * after the first screen, and was held too if it was asked for sooner.
+     */
+    asked: () => asked.has(`/assets/${main}`),
     to: (path: string) =>
       seen.filter((request) => {
         const url = new URL(request.url());
@@ -184,6 +190,14 @@ test.describe("the first screen's requests", () => {
 
     await front.getByTestId('SvgIconBackButtonKey').first().click();
     await expect(page.locator('[data-page="home"]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Strength' })).toBeVisible();
+    expect(held.to(home)).toHaveLength(1);
+  });
+
+  test("are drawn while the HTTP client's code is still on its way", async ({ page }) => {
+    // Never released: the rows come from the early answers alone.
+    const held = await holdHttpClientCode(page, () => false, { app: false });
+    await page.goto('/catalog');
     await expect(page.getByRole('heading', { name: 'Strength' })).toBeVisible();
     expect(held.to(home)).toHaveLength(1);
   });

@@ -3,7 +3,6 @@
 import { sendFirstRequests } from './first_requests';
 import { firstScreenCode } from './first_screen_code';
 import { preloadRouteCode } from './platform/route_code';
-import { deviceTimeZoneName } from './platform/time_zone';
 import { AppConfig } from './videoapp/app_config';
 
 // The code the first frame waits for is asked for beside the app's own, rather than once that
@@ -14,8 +13,4 @@ void sendFirstRequests().then(() =>
     firstScreenCode(window.location.pathname, AppConfig.instance.simulatedCastReceivers),
   ),
 );
-// The browser loads its date and zone data on first use, a long task on a slow phone: that
-// happens in a task of its own after the requests have gone, while the app's code downloads,
-// rather than inside start-up. Start-up still asks for the zone itself, in its place.
-setTimeout(deviceTimeZoneName, 0);
 void import('./main');

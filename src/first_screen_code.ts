@@ -1,7 +1,7 @@
 /**
  * The groups of code (as the page lists them) that the first frame of a location waits for: the
- * view in front on the home, a content page and the community's feed, the HTTP client and the
- * platform plugins always.
+ * view in front on the home, a content page and the community's feed, and the platform plugins
+ * always.
  */
 export function firstScreenCode(path: string, simulatedCastReceivers: boolean): string[] {
   const groups = ['plugins'];

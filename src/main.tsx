@@ -19,11 +19,7 @@ import { KeyValueStore } from './platform/key_value_store';
 import { registerServiceWorker } from './platform/service_worker';
 import { logger } from './core/utils/logger';
 import { initializeDownloader } from './platform/downloader/background_downloader';
-import {
-  afterLargestPaintUnlessOffline,
-  markFirstFrame,
-  whenIdle,
-} from './platform/first_frame';
+import { afterLargestPaintUnlessOffline, markFirstFrame, whenIdle } from './platform/first_frame';
 import { preloadHttp } from './core/data/api_client';
 import { firstScreenCode } from './first_screen_code';
 import { requestFontFaces } from './platform/fonts';
@@ -133,9 +129,11 @@ async function main(): Promise<void> {
   startCrashReporter(AppConfig.instance).catch((error: unknown) =>
     logger.e('Crash reporter start error:', error),
   );
-  // Every first screen asks the server soon: the client's code comes beside the start-up's (the
-  // page's script has asked for it already; this holds the module for the client).
-  preloadHttp();
+  // The first screen's answers are taken without the HTTP client's code, which comes once they
+  // have painted; offline, the first screen is local and nothing waits.
+  afterLargestPaintUnlessOffline()
+    .then(preloadHttp)
+    .catch(() => {});
   // The plugins' code arrives while the services are made; the first frame waits for both.
   await runApplication(registerPlugins());
   // The shell's precaching downloads every chunk of the app: once the first screen's pictures

@@ -49,8 +49,26 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
 let largestPaint: Promise<void> | null = null;
 
 /**
+ * The pictures still downloading that the page asked for at once; lazy ones (below the first
+ * screen) do not count. Read without layout: this runs while the first screen paints.
+ */
+function eagerPicturesComing(): Promise<void>[] {
+  return [...document.images]
+    .filter((image) => !image.complete && image.loading !== 'lazy')
+    .map(
+      (image) =>
+        new Promise<void>((resolve) => {
+          image.addEventListener('load', () => resolve(), { once: true });
+          image.addEventListener('error', () => resolve(), { once: true });
+        }),
+    );
+}
+
+/**
  * Resolves once the first screen's largest paint is likely done: a picture has painted as the
- * largest so far, or `timeoutMs` after the first frame when none comes (a page without one).
+ * largest so far and the others the page asked for at once have come too (a row's posters are
+ * the same size, so the first of them is the largest paint while the rest still download), or
+ * `timeoutMs` after the first frame when that does not happen (a page without pictures).
  */
 export function afterLargestPaint(timeoutMs = 5000): Promise<void> {
   largestPaint ??= firstFrame.then(
@@ -63,7 +81,9 @@ export function afterLargestPaint(timeoutMs = 5000): Promise<void> {
           return;
         }
         const observer = new PerformanceObserver((list) => {
-          if (list.getEntries().some((entry) => (entry as { url?: string }).url)) done();
+          if (!list.getEntries().some((entry) => (entry as { url?: string }).url)) return;
+          observer.disconnect();
+          void Promise.all(eagerPicturesComing()).then(done);
         });
         const timer = setTimeout(done, timeoutMs);
         function done() {

@@ -129,7 +129,7 @@ export async function init(): Promise<void> {
     new CalendarRepository(
       sl.get(CalendarApi),
       sl.get(CalendarVideosLocalSource),
-      localTimeZone(),
+      localTimeZone,
       sl.get(SyncRecordsRepository),
       sl.get(ConnectivityService),
     ),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { initTimeZones, localTimeZone } from './time_zones';
 
 describe('initTimeZones', () => {
@@ -17,5 +17,13 @@ describe('initTimeZones', () => {
   ])('takes %s as the local zone or falls back to UTC', async (_name, lookup, expected) => {
     await initTimeZones(lookup);
     expect(localTimeZone()).toBe(expected);
+  });
+
+  it('asks the device once, when a zone is first needed rather than at start-up', async () => {
+    const lookup = vi.fn(() => 'Asia/Tokyo');
+    await initTimeZones(lookup);
+    expect(lookup).not.toHaveBeenCalled();
+    expect([localTimeZone(), localTimeZone()]).toEqual(['Asia/Tokyo', 'Asia/Tokyo']);
+    expect(lookup).toHaveBeenCalledTimes(1);
   });
 });

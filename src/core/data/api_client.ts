@@ -17,7 +17,7 @@ import { pickedFiles } from '../../platform/picked_files';
 import { noLock, type ExclusiveLock } from '../../platform/web_locks';
 import { ResetTokenCallbackInterceptor, type ApiTokenRepository } from './api_token_repository';
 import { isHttpClientError } from './http_client_error';
-import type { FirstRequests } from './first_requests';
+import { requestUrl, type FirstAnswer, type FirstRequests } from './first_requests';
 
 export const ApiMethod = { GET: 'GET', POST: 'POST', PUT: 'PUT', DELETE: 'DELETE' } as const;
 export type ApiMethod = (typeof ApiMethod)[keyof typeof ApiMethod];
@@ -215,6 +215,15 @@ function untilAborted<T>(
   });
 }
 
+const noEarlyAnswer = Symbol('no early answer');
+
+/** The answer, or null when it has not come within `ms` (the client then waits on its own). */
+function within(answer: Promise<FirstAnswer | null>, ms: number): Promise<FirstAnswer | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+}
+
 function rethrowAsApiException(error: unknown): never {
   if (isHttpClientError(error)) throw ApiException.fromClientError(error);
   throw error;
@@ -230,10 +239,7 @@ export class ApiClient {
   constructor(
     private readonly repository: ApiTokenRepository,
     private readonly options: ApiClientOptions,
-  ) {
-    // Fetched beside start-up, so that the first request does not wait for it.
-    loadHttp().catch(() => {});
-  }
+  ) {}
 
   /** The shared HTTP client, with the default options and the interceptors. */
   private client(): Promise<AxiosInstance> {
@@ -284,6 +290,10 @@ export class ApiClient {
     { data, method = ApiMethod.GET, queryParameters }: RequestOptions = {},
   ): Promise<unknown> {
     try {
+      if (method === ApiMethod.GET) {
+        const early = await this.earlyAnswer(path, queryParameters);
+        if (early !== noEarlyAnswer) return early;
+      }
       const http = await this.client();
       const response = await http.request<unknown>({
         url: path,
@@ -295,6 +305,40 @@ export class ApiClient {
     } catch (error) {
       rethrowAsApiException(error);
     }
+  }
+
+  /** The headers the interceptors would give a GET now, or null when they would renew first. */
+  private earlyHeaders(): Record<string, string | undefined> | null {
+    const tokens = this.repository.read();
+    if (tokens?.shouldRefresh) return null;
+    return {
+      'X-Store-Token': this.options.storeToken,
+      'X-Locale': this.localeCode ?? undefined,
+      Authorization: tokens?.toHeader(),
+    };
+  }
+
+  /**
+   * The decoded body of a GET the entry sent already with exactly the headers this client would
+   * give it, so that the first screen does not wait for the HTTP client's code. Only a success
+   * is taken here; any other answer is left to the client, which takes it through its
+   * interceptors (a rejected session, the status errors) like its own.
+   */
+  private async earlyAnswer(
+    path: string,
+    queryParameters: QueryParameters | undefined,
+  ): Promise<unknown> {
+    const first = this.options.firstRequests;
+    const url = requestUrl(this.options.baseUrl, path, encodeQuery(queryParameters ?? {}));
+    const answer = first?.look(url);
+    if (!first || !answer) return noEarlyAnswer;
+    const answered = await within(answer, this.options.connectTimeoutMs ?? defaultConnectTimeoutMs);
+    if (answered === null || answered.status < 200 || answered.status >= 300) return noEarlyAnswer;
+    // Decided once the answer is in, as the interceptors decide them when a request goes out: the
+    // language is set when the first screen commits, after its parts have asked.
+    const headers = this.earlyHeaders();
+    if (!headers || first.take(url, headers) !== answer) return noEarlyAnswer;
+    return decodeBody(answered.body, Object.fromEntries(answered.headers));
   }
 
   /** A request whose answer is a JSON object (an empty answer is an empty one). */

@@ -83,11 +83,20 @@ export class FirstRequests {
     url: string,
     headers: Readonly<Record<string, string | null | undefined>>,
   ): Promise<FirstAnswer | null> | null {
-    const started = this.started.get(url);
-    if (!started) return null;
+    const started = this.look(url) && this.started.get(url);
     this.started.delete(url);
-    if (this.now() - started.at > keptForMs) return null;
+    if (!started) return null;
     return started.headers === deciding(headers) ? started.answer : null;
+  }
+
+  /**
+   * The answer of the request started for this address, left for whoever takes it (and whose
+   * headers are checked then): null when none was started or it is too old.
+   */
+  look(url: string): Promise<FirstAnswer | null> | null {
+    const started = this.started.get(url);
+    if (!started || this.now() - started.at > keptForMs) return null;
+    return started.answer;
   }
 
   /** Whether a request for this address was started and not taken yet. */

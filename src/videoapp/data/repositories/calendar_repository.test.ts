@@ -75,7 +75,7 @@ beforeEach(() => {
   source = new CalendarVideosLocalSource(db.calendarVideosDao, db.contentsDao);
   records = new SyncRecordsRepository(db.syncRecordsDao);
   network.hasConnection = true;
-  repository = new CalendarRepository(api, source, zone, records, network);
+  repository = new CalendarRepository(api, source, () => zone, records, network);
 });
 
 const day = (text: string) => parseCalendarDate(text).getTime();

@@ -68,7 +68,8 @@ export class CalendarRepository implements Syncable {
   constructor(
     private readonly api: CalendarApiCalls,
     private readonly localSource: CalendarVideosLocalSource,
-    private readonly timeZone: string,
+    /** Asked when a range is loaded: the device's zone is looked up on first use. */
+    private readonly timeZone: () => string,
     private readonly syncRecords: SyncRecordsRepository,
     private readonly connectivity: Pick<ConnectivityService, 'hasConnection'>,
   ) {}
@@ -84,8 +85,8 @@ export class CalendarRepository implements Syncable {
     if (!this.connectivity.hasConnection) return CalendarUtils.groupEventsByDate(local);
     if (userId !== null) await this.migrate(userId);
     const [storeItems, ownItems] = await Promise.all([
-      readList(() => this.api.loadAdminScheduled(from, to, this.timeZone)),
-      userId === null ? [] : readList(() => this.api.loadUserScheduled(from, to, this.timeZone)),
+      readList(() => this.api.loadAdminScheduled(from, to, this.timeZone())),
+      userId === null ? [] : readList(() => this.api.loadUserScheduled(from, to, this.timeZone())),
     ]);
     const result = storeItems === null || ownItems === null ? local : [...storeItems, ...ownItems];
     const grouped = CalendarUtils.groupEventsByDate(result);

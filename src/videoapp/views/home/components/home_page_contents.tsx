@@ -2,6 +2,7 @@ import { useDeferredValue, useEffect, type ReactNode } from 'react';
 import type { HomeController } from '#/core/controllers/home_controller';
 import type { Category } from '#/core/model/category';
 import { logger } from '#/core/utils/logger';
+import { afterLargestPaintUnlessOffline } from '#/platform/first_frame';
 import { PagedListEnd, usePagingState } from '#/videoapp/controllers/paged_list_end';
 import { PagingState, type PagingController } from '#/videoapp/controllers/paging_controller';
 import { useT } from '#/videoapp/utils/context';
@@ -42,6 +43,9 @@ export function rowsInView(width: number, height: number, textScale: number): nu
   return Math.max(1, Math.ceil(height / row));
 }
 
+/** The key of the home's first page of categories. */
+const firstPage = 1;
+
 /** The home screen's paged rows of categories. */
 export function HomePageContents(props: {
   homeController: HomeController;
@@ -66,13 +70,20 @@ export function HomePageContents(props: {
       },
       (error) => paging.setError(error),
     );
+    let stopped = false;
     const stopRequests = paging.addPageRequestListener((page) => {
-      // Failures of the server reach the stream; anything else leaves the rows as they are.
-      homeController.loadPage(page).catch((error: unknown) => logger.e('Home page', error));
+      // A later page is below the first screen: it waits for that screen's pictures, rather than
+      // bringing the HTTP client's code (and its own answer) in their way.
+      const turn = page === firstPage ? Promise.resolve() : afterLargestPaintUnlessOffline();
+      void turn
+        .then(() => (stopped ? undefined : homeController.loadPage(page)))
+        // Failures of the server reach the stream; anything else leaves the rows as they are.
+        .catch((error: unknown) => logger.e('Home page', error));
     });
     // The first page is asked for as soon as the rows show, not when the observer first reports.
     paging.requestNextPage();
     return () => {
+      stopped = true;
       subscription.cancel();
       stopRequests();
     };

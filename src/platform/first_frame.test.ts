@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+type Observed = (list: { getEntries: () => { url?: string }[] }) => void;
+
+/** A fresh copy of the module, with a browser that reports largest paints through `paint`. */
+async function withLargestPaints() {
+  vi.resetModules();
+  let observed: Observed = () => {};
+  class FakeObserver {
+    static supportedEntryTypes = ['largest-contentful-paint'];
+    constructor(callback: Observed) {
+      observed = callback;
+    }
+    observe() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('PerformanceObserver', FakeObserver);
+  const frame = await import('./first_frame');
+  frame.markFirstFrame();
+  await frame.afterFirstFrame();
+  return { frame, paint: (url: string) => observed({ getEntries: () => [{ url }] }) };
+}
+
+/** A picture the page asked for (at once, or lazily), still downloading until `arrive`. */
+function picture(loading: 'eager' | 'lazy' = 'eager') {
+  const image = document.createElement('img');
+  image.loading = loading;
+  let complete = false;
+  Object.defineProperty(image, 'complete', { get: () => complete });
+  document.body.append(image);
+  return {
+    arrive: () => {
+      complete = true;
+      image.dispatchEvent(new Event('load'));
+    },
+  };
+}
+
+const state = (work: Promise<void>) =>
+  Promise.race([work.then(() => 'done'), new Promise((r) => setTimeout(r, 60, 'waiting'))]);
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+});
+
+describe('afterLargestPaint', () => {
+  it('waits, after the first picture paints, for the others asked for at once', async () => {
+    const { frame, paint } = await withLargestPaints();
+    const second = picture();
+    picture('lazy');
+    const done = frame.afterLargestPaint();
+    await expect(state(done)).resolves.toBe('waiting');
+    paint('/poster-1.webp');
+    await expect(state(done)).resolves.toBe('waiting');
+    // The lazy one, below the first screen, is not waited for.
+    second.arrive();
+    await expect(state(done)).resolves.toBe('done');
+  });
+
+  it('gives up at its time-out on a screen whose pictures never come', async () => {
+    const { frame } = await withLargestPaints();
+    picture();
+    await expect(state(frame.afterLargestPaint(20))).resolves.toBe('done');
+  });
+});
