@@ -14,6 +14,9 @@ export const FEED_POSTS = 200;
 /** Each run scrolls some 100 000 px a step a frame, so two runs of the feed and two of its floor. */
 export const FEED_RUNS = 2;
 const FRAME_TARGET_MS = 16.7;
+// Frame times come from the browser's clock, coarsened to 0.1 ms: a frame on its 60-Hz vsync
+// (16.67 ms) reads 16.6 to 16.8 ms, as the bare list's frames do.
+const CLOCK_STEP_MS = 0.1;
 
 export interface FeedFigures {
   app: FeedScrollRun[];
@@ -124,7 +127,7 @@ export function feedRows(figures: FeedFigures, cpuSlowdown: number): string[][] 
   return [
     [
       `${what} (${runs}; frames per run ${frames}): p95 frame`,
-      `${oneDecimal.format(p95)} ms (target ≤ ${FRAME_TARGET_MS} ms: ${verdict(p95 <= FRAME_TARGET_MS)})`,
+      `${oneDecimal.format(p95)} ms (target ≤ ${FRAME_TARGET_MS} ms, one 60-Hz frame, read to the clock's ${CLOCK_STEP_MS} ms: ${verdict(p95 <= FRAME_TARGET_MS + CLOCK_STEP_MS + 1e-9)})`,
     ],
     [
       `${what}: floor, ${FEED_POSTS} bare rows of the same pictures: p95 frame`,
