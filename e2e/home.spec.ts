@@ -147,8 +147,15 @@ test.describe('home screen', () => {
   });
 
   test('a pull from the top reloads the rows', async ({ page }) => {
+    // The next page of rows is asked for once the first screen's pictures have painted: it is
+    // waited for, so that only the pull's request is counted.
+    const nextPage = page.waitForRequest((request) => {
+      const url = new URL(request.url());
+      return url.pathname === '/api/v2/categories' && url.searchParams.get('page') === '2';
+    });
     await page.goto('/catalog');
     await expect(home(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
+    await nextPage;
     const loads = recordCategoryPages(page);
     const box = await home(page).getByRole('heading', { name: 'Browse' }).boundingBox();
     if (!box) throw new Error('no app bar');
