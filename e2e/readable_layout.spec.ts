@@ -116,6 +116,17 @@ for (const [size, viewport] of [
       await page.goto('/profile');
       await page.getByTestId('SignInButton').click();
       const sheet = page.getByTestId('LoginView');
+      // Measured once the sheet has slid in: its heading and fields measured in two frames of
+      // the slide are far apart.
+      await expect(sheet).toBeVisible();
+      await expect
+        .poll(async () => {
+          const before = await sheet.boundingBox();
+          await page.waitForTimeout(150);
+          const after = await sheet.boundingBox();
+          return before !== null && after !== null && before.y === after.y;
+        })
+        .toBe(true);
       const heading = await box(sheet.getByRole('heading'));
       const email = await box(sheet.getByTestId('EmailField'));
       expect(email.y - (heading.y + heading.height)).toBeLessThanOrEqual(48);
