@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { untilSettled } from './support/settled';
 
 const phone = { width: 390, height: 844 };
 const tablet = { width: 768, height: 1024 };
@@ -118,15 +119,7 @@ for (const [size, viewport] of [
       const sheet = page.getByTestId('LoginView');
       // Measured once the sheet has slid in: its heading and fields measured in two frames of
       // the slide are far apart.
-      await expect(sheet).toBeVisible();
-      await expect
-        .poll(async () => {
-          const before = await sheet.boundingBox();
-          await page.waitForTimeout(150);
-          const after = await sheet.boundingBox();
-          return before !== null && after !== null && before.y === after.y;
-        })
-        .toBe(true);
+      await untilSettled(sheet);
       const heading = await box(sheet.getByRole('heading'));
       const email = await box(sheet.getByTestId('EmailField'));
       expect(email.y - (heading.y + heading.height)).toBeLessThanOrEqual(48);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { untilSettled } from './support/settled';
 import { waitForInstalledApp } from './support/offline';
 import { signInThroughAccount } from './support/sign_in';
 
@@ -166,7 +167,8 @@ test.describe('the language picker', () => {
     await openSettings(page);
     await settingsPage(page).getByRole('button', { name: 'Language English' }).click();
     const dialog = page.getByTestId('LanguageDialog');
-    await expect(dialog).toBeVisible();
+    // Measured once it has grown in.
+    await untilSettled(dialog);
     const box = await dialog.boundingBox();
     expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([560, 700]);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/profile');
