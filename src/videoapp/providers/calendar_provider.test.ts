@@ -152,6 +152,29 @@ describe('CalendarProvider', () => {
     expect(loading.at(-1)).toBe(false);
   });
 
+  it('a load answered after a completion made meanwhile does not undo it: the range is asked again', async () => {
+    const entry = store(3, '2024-12-10');
+    const done = entry.copyWith({ isCompleted: true });
+    let answerStale!: () => void;
+    const stale = new Promise<void>((resolve) => (answerStale = resolve));
+    const load = vi
+      .fn()
+      .mockImplementationOnce(() => Promise.resolve(CalendarUtils.groupEventsByDate([entry])))
+      .mockImplementationOnce(() => stale.then(() => CalendarUtils.groupEventsByDate([entry])))
+      .mockImplementation(() => Promise.resolve(CalendarUtils.groupEventsByDate([done])));
+    const { provider } = providerWith({
+      load,
+      updateVideoWatchedState: vi.fn(() => Promise.resolve(done)),
+    });
+    await provider.load('2024-11-25', '2025-01-06', 'm1');
+    const reload = provider.load('2024-11-25', '2025-01-06', 'm1');
+    await provider.updateVideoWatchedState(entry, true, 'm1');
+    answerStale();
+    await reload;
+    expect(provider.value.calendarEvents.get(day('2024-12-10'))?.[0]?.isCompleted).toBe(true);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
   it('an unexpected repository error ends loading and is logged', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { provider, loading } = providerWith({

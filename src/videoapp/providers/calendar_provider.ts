@@ -50,6 +50,8 @@ export type CalendarChange =
 /** The app-wide calendar state; the only way screens read or change calendar data. */
 export class CalendarProvider extends ChangeNotifier {
   private current = new CalendarState();
+  /** How many adds, removals and completions have changed the state. */
+  private changes = 0;
 
   constructor(private readonly repository: CalendarCalls) {
     super();
@@ -72,7 +74,14 @@ export class CalendarProvider extends ChangeNotifier {
     { eventsForSelectedDate = new Map() }: { eventsForSelectedDate?: CalendarEventsMap } = {},
   ): Promise<void> {
     await this.run('load', async () => {
-      const result = await this.repository.load(from, to, eventsForSelectedDate, userId);
+      let result: CalendarEventsMap;
+      // A change made while the load was on its way is newer than its answer, which would put
+      // the days back as they were: the range is asked again.
+      for (;;) {
+        const changes = this.changes;
+        result = await this.repository.load(from, to, eventsForSelectedDate, userId);
+        if (this.changes === changes) break;
+      }
       const start = parseCalendarDate(from).getTime();
       const end = parseCalendarDate(to).getTime();
       const map = new Map<number, CalendarEvent[]>();
@@ -173,6 +182,7 @@ export class CalendarProvider extends ChangeNotifier {
       failure = error;
       logger.e(`Calendar ${name} failed`, error);
     } finally {
+      if (name !== 'load' && map !== null) this.changes += 1;
       this.value = this.current.copyWith(false, map ?? undefined);
     }
     return failure;
