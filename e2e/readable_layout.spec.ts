@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
-import { untilSettled } from './support/settled';
+import { settled } from './support/looks';
 
 const phone = { width: 390, height: 844 };
 const tablet = { width: 768, height: 1024 };
@@ -119,7 +119,8 @@ for (const [size, viewport] of [
       const sheet = page.getByTestId('LoginView');
       // Measured once the sheet has slid in: its heading and fields measured in two frames of
       // the slide are far apart.
-      await untilSettled(sheet);
+      await expect(sheet).toBeVisible();
+      await settled(page);
       const heading = await box(sheet.getByRole('heading'));
       const email = await box(sheet.getByTestId('EmailField'));
       expect(email.y - (heading.y + heading.height)).toBeLessThanOrEqual(48);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
-import { untilSettled } from './support/settled';
+import { settled } from './support/looks';
 import { waitForInstalledApp } from './support/offline';
 import { signInThroughAccount } from './support/sign_in';
 
@@ -168,7 +168,8 @@ test.describe('the language picker', () => {
     await settingsPage(page).getByRole('button', { name: 'Language English' }).click();
     const dialog = page.getByTestId('LanguageDialog');
     // Measured once it has grown in.
-    await untilSettled(dialog);
+    await expect(dialog).toBeVisible();
+    await settled(page);
     const box = await dialog.boundingBox();
     expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([560, 700]);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/profile');

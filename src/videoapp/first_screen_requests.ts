@@ -37,16 +37,24 @@ export interface FirstScreenSetting {
   readonly preferredChannel?: string | null;
 }
 
-/** The poster a content's answer names, if any. */
-export function posterOf(answer: FirstAnswer | null): string | null {
+const json = (answer: FirstAnswer | null): unknown => {
   if (answer === null || answer.status < 200 || answer.status >= 300) return null;
   try {
-    const preview = (JSON.parse(answer.body) as { content?: { preview?: unknown } }).content
-      ?.preview;
-    return typeof preview === 'string' && preview !== '' ? preview : null;
+    return JSON.parse(answer.body);
   } catch {
     return null;
   }
+};
+
+const field = (value: unknown, name: string): unknown =>
+  typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+
+/** The poster a content's answer names, if any. */
+export function posterOf(answer: FirstAnswer | null): string | null {
+  const preview = field(field(json(answer), 'content'), 'preview');
+  return typeof preview === 'string' && preview !== '' ? preview : null;
 }
 
 const segment = (raw: string): string | null => {
@@ -120,20 +128,6 @@ function feedOf(path: string, search: string): { channel: string | null } | null
   const channel = match[1] === undefined ? null : segment(match[1]);
   return { channel: channel === null ? null : decodeURIComponent(channel) };
 }
-
-const json = (answer: FirstAnswer | null): unknown => {
-  if (answer === null || answer.status < 200 || answer.status >= 300) return null;
-  try {
-    return JSON.parse(answer.body);
-  } catch {
-    return null;
-  }
-};
-
-const field = (value: unknown, name: string): unknown =>
-  typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
 
 /**
  * The feed's first page, once the store says how the community is set up: with channels on, the

@@ -3,14 +3,13 @@ import { ApiMethod, type ApiClient } from '#/core/data/api_client';
 import { idSegment, segment } from '#/core/data/api/request_paths';
 import type { AttachmentAttributes } from './requests/attachment_attributes';
 import { PostsListResponse } from './responses/posts_list_response';
+import { postsPageSize } from '../community_keys';
 import { readIdList } from './id_list';
+
+export { postsPageSize };
 
 /** The feed orders the server knows. */
 export type PostsSort = 'latest_activity' | 'popular' | 'newest';
-
-import { postsPageSize } from '../community_keys';
-
-export { postsPageSize };
 
 export interface NewPost {
   body?: string | null;

@@ -2,11 +2,11 @@ import type { KeyValueStore } from '#/platform/key_value_store';
 import { CommunityChannel } from '#/core/model/community_channel';
 import { logger } from '#/core/utils/logger';
 import type { ChannelsApi } from '../api/channels_api';
-
-export const channelsKey = '@communityChannels';
 import { defaultPreferredChannel, preferredChannelKey } from '../community_keys';
 
 export { defaultPreferredChannel, preferredChannelKey };
+
+export const channelsKey = '@communityChannels';
 
 /** The community's channels and the member's preferred one, remembered on the device. */
 export class ChannelsRepository {
