@@ -33,14 +33,19 @@ const contentPageParts = [
   'views/content/actions/actions_list.tsx',
   'views/live_events/live_events_preregistration_button.tsx',
 ].map((path) => `${root}/src/videoapp/${path}`);
-// The platform plugins: every first screen asks for them at start. Not the HTTP client, whose
-// code comes after the first screen's answers.
+// The platform plugins' stand-ins: every first screen asks for them at start. The plugins' own
+// code (and the cast link of a build with simulated receivers) comes after the first screen's
+// pictures, in a file of its own; what a screen's code shares with it goes with that screen.
+const pluginStandIns = [
+  `${root}/src/video_player/deferred_video_player.ts`,
+  `${root}/src/platform/cast/deferred_cast_bridge.ts`,
+];
 const pluginModules = [
   `${root}/src/video_player/android_video_player.ts`,
   `${root}/src/videoapp/app/chromecast/chromecast_device_manager.ts`,
   `${root}/src/platform/cast/cast_bridge.ts`,
+  `${root}/src/platform/cast/stand_in_cast_link.ts`,
 ];
-const castLink = `${root}/src/platform/cast/stand_in_cast_link.ts`;
 
 function originOf(url: string): string | null {
   try {
@@ -127,8 +132,7 @@ export default defineConfig({
       { name: 'home', modules: [`${root}/src/videoapp/views/home/home_view.tsx`] },
       { name: 'content', modules: [`${root}/src/videoapp/views/content/content_by_permalink.tsx`] },
       { name: 'community', modules: [postsPage] },
-      { name: 'plugins', modules: pluginModules },
-      { name: 'castLink', modules: [castLink] },
+      { name: 'plugins', modules: pluginStandIns },
     ]),
     staticFrame(),
     precompress(),
@@ -165,7 +169,7 @@ export default defineConfig({
             {
               // Asked for at start by every first screen.
               name: 'plugins',
-              roots: [...pluginModules, castLink],
+              roots: pluginStandIns,
             },
             {
               // What a content page from a link shares with the home, which fetches it too.
@@ -198,6 +202,11 @@ export default defineConfig({
               name: 'posts_page',
               roots: [postsPage],
               apart: [homePage, contentPage, calendarPage, ...contentPageParts],
+            },
+            {
+              name: 'platform_plugins',
+              roots: pluginModules,
+              apart: [homePage, contentPage, postsPage],
             },
           ],
         }),

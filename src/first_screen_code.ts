@@ -1,11 +1,10 @@
 /**
  * The groups of code (as the page lists them) that the first frame of a location waits for: the
- * view in front on the home, a content page and the community's feed, and the platform plugins
- * always.
+ * view in front on the home, a content page and the community's feed, and the platform plugins'
+ * stand-ins always.
  */
-export function firstScreenCode(path: string, simulatedCastReceivers: boolean): string[] {
+export function firstScreenCode(path: string): string[] {
   const groups = ['plugins'];
-  if (simulatedCastReceivers) groups.push('castLink');
   if (/^\/(catalog\/?)?$/.test(path)) groups.unshift('home');
   else if (/^\/programs\/[^/]+\/?$/.test(path)) groups.unshift('content');
   else if (/^\/community(\/channels\/[^/]+|\/posts)?\/?$/.test(path)) groups.unshift('community');

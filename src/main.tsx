@@ -45,7 +45,7 @@ async function mainBody(): Promise<void> {
   await loadAppLocalizations(firstLocaleName(sl.get(KeyValueStore)));
   // The home's code is in before the tree is built: a page that suspends there shows the static
   // frame as a fallback, after which React holds the commit of the screen for 300 ms.
-  if (firstScreenCode(window.location.pathname, false).includes('home')) await preloadHomeView();
+  if (firstScreenCode(window.location.pathname).includes('home')) await preloadHomeView();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
   // The page's static frame stays until this replaces it.
@@ -60,12 +60,13 @@ async function mainBody(): Promise<void> {
   );
 }
 
-const loadCastDevices = () => import('./videoapp/app/chromecast/chromecast_device_manager');
-let castDevices: ReturnType<typeof loadCastDevices> | null = null;
-
-/** Looks once for cast receivers and a running session; the first screen does not wait. */
+/**
+ * Looks once for cast receivers and a running session. Its code (and the bridge's, which answers
+ * it) comes after the first screen's pictures, which do not wait for it.
+ */
 function startCastDiscovery(): void {
-  (castDevices ?? loadCastDevices())
+  afterLargestPaintUnlessOffline()
+    .then(() => import('./videoapp/app/chromecast/chromecast_device_manager'))
     .then(({ ChromecastDeviceManager }) =>
       ChromecastDeviceManager.instance.startDiscoveryIfPossible(),
     )
@@ -90,31 +91,39 @@ async function runApplication(plugins: Promise<void>): Promise<void> {
 }
 
 /**
- * The platform plugins, in place before the app's own start code. They load beside the first
- * frame's code rather than in it; a plugin that fails is logged and start-up goes on.
+ * The platform plugins, in place before the app's own start code: stand-ins that answer at once
+ * and hand what they are asked on to the real plugins, whose code comes after the first screen's
+ * pictures (or at a call that cannot wait). A plugin that fails is logged and start-up goes on.
  */
 async function registerPlugins(): Promise<void> {
-  // Both plugins' code is asked for at once; they are still put in place in this order.
-  const videoPlayer = import('./video_player/android_video_player');
-  // Loaded before the first frame, so that nothing of casting is fetched while it shows.
-  castDevices = loadCastDevices();
-  const castBridge = import('./platform/cast/cast_bridge');
+  // Both are asked for at once; they are still put in place in this order.
+  const videoPlayer = import('./video_player/deferred_video_player');
+  const castBridge = import('./platform/cast/deferred_cast_bridge');
   videoPlayer.catch(() => {});
-  castDevices.catch(() => {});
   castBridge.catch(() => {});
+  let player: { load(): Promise<unknown> } | null = null;
+  let bridge: { load(): Promise<unknown> } | null = null;
   try {
-    const { AndroidVideoPlayer } = await videoPlayer;
-    AndroidVideoPlayer.registerWith();
+    player = (await videoPlayer).registerDeferredVideoPlayer();
   } catch (error) {
     console.error('The video player could not be registered.', error);
   }
   try {
-    const { installCastBridge } = await castBridge;
-    await castDevices;
-    await installCastBridge(AppConfig.instance.simulatedCastReceivers);
+    bridge = (await castBridge).installDeferredCastBridge((messenger) =>
+      import('./platform/cast/cast_bridge').then(({ installCastBridge }) =>
+        installCastBridge(AppConfig.instance.simulatedCastReceivers, messenger),
+      ),
+    );
   } catch (error) {
     console.error('The cast bridge could not be registered.', error);
   }
+  // A failed load is reported by the calls that wait for it (and tried again by the next one).
+  void afterLargestPaintUnlessOffline().then(() => {
+    player
+      ?.load()
+      .catch((error: unknown) => console.error('The video player could not be loaded.', error));
+    void bridge?.load();
+  });
 }
 
 /** Tells the page that the first screen is up, once it has committed. */

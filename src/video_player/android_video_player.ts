@@ -122,10 +122,15 @@ export class AndroidVideoPlayer extends VideoPlayerPlatform {
     super();
   }
 
-  /** Installs the page's video host and this layer as the instance; runs before the app starts. */
-  static registerWith(): void {
+  /** Installs the page's video host and answers this layer over it. */
+  static withWebVideoHost(): AndroidVideoPlayer {
     installWebVideoHost();
-    VideoPlayerPlatform.instance = new AndroidVideoPlayer();
+    return new AndroidVideoPlayer();
+  }
+
+  /** Installs the page's video host and this layer as the instance. */
+  static registerWith(): void {
+    VideoPlayerPlatform.instance = AndroidVideoPlayer.withWebVideoHost();
   }
 
   init(): Promise<void> {

@@ -1,3 +1,4 @@
+import { afterLargestPaintUnlessOffline } from '../first_frame';
 import {
   TaskState,
   type DownloaderCommand,
@@ -116,12 +117,13 @@ export function backgroundDownloader(): BackgroundDownloader {
 }
 
 /**
- * Initialises the downloader once at start-up. The worker itself starts after the first frame
- * (or at the first call), so the first screen does not wait for it.
+ * Initialises the downloader once at start-up. Its worker (and the worker's code) starts after
+ * the first screen's pictures, or at the first call if that comes sooner (a download the member
+ * starts, or the stored ones looked at to resume them).
  */
 export function initializeDownloader(): void {
   const downloader = backgroundDownloader() as WorkerBackgroundDownloader;
-  const later = () => setTimeout(() => downloader.start(), 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-  else later();
+  afterLargestPaintUnlessOffline()
+    .then(() => downloader.start())
+    .catch((error: unknown) => console.error('The downloader could not start.', error));
 }
