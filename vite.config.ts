@@ -40,6 +40,10 @@ const pluginStandIns = [
   `${root}/src/video_player/deferred_video_player.ts`,
   `${root}/src/platform/cast/deferred_cast_bridge.ts`,
 ];
+const channelModules = [
+  `${root}/src/lib/message_channels.ts`,
+  `${root}/src/lib/host_api.ts`,
+];
 const pluginModules = [
   `${root}/src/video_player/android_video_player.ts`,
   `${root}/src/videoapp/app/chromecast/chromecast_device_manager.ts`,
@@ -170,6 +174,12 @@ export default defineConfig({
               // Asked for at start by every first screen.
               name: 'plugins',
               roots: pluginStandIns,
+            },
+            {
+              // The channels to the platform's side, which the content page, the feed's trackers
+              // and the plugins share: in one file of their own, not in one screen's.
+              name: 'channels',
+              roots: channelModules,
             },
             {
               // What a content page from a link shares with the home, which fetches it too.
