@@ -16,8 +16,8 @@ import {
   PositionMessage,
   TextureMessage,
   VolumeMessage,
-  type CurrentPlayingInfoMessage,
-  type PictureInPictureMessage,
+  CurrentPlayingInfoMessage,
+  PictureInPictureMessage,
 } from '../platform/video_host/video_player_messages';
 import { AndroidVideoPlayerApi } from './android_video_player_api';
 import {
@@ -25,7 +25,9 @@ import {
   VideoEvent,
   VideoEventType,
   VideoPlayerPlatform,
+  type CurrentPlayingInfo,
   type DataSource,
+  type PictureInPictureRequest,
 } from './video_player_platform';
 
 /** What the app does when a fullscreen presentation of the host ends. */
@@ -225,8 +227,16 @@ export class AndroidVideoPlayer extends VideoPlayerPlatform {
     );
   }
 
-  setCurrentPlayingInfo(message: CurrentPlayingInfoMessage): Promise<void> {
-    return this.api.setCurrentPlayingInfo(message);
+  setCurrentPlayingInfo(info: CurrentPlayingInfo): Promise<void> {
+    return this.api.setCurrentPlayingInfo(
+      new CurrentPlayingInfoMessage(
+        info.textureId,
+        info.title,
+        info.album,
+        info.artist,
+        info.artwork,
+      ),
+    );
   }
 
   async isPictureInPictureSupported(textureId: number): Promise<boolean> {
@@ -234,7 +244,7 @@ export class AndroidVideoPlayer extends VideoPlayerPlatform {
     return reply.isSupported ?? false;
   }
 
-  startPictureInPicture(message: PictureInPictureMessage): Promise<void> {
-    return this.api.startPictureInPicture(message);
+  startPictureInPicture(request: PictureInPictureRequest): Promise<void> {
+    return this.api.startPictureInPicture(new PictureInPictureMessage(request.textureId));
   }
 }

@@ -1,10 +1,12 @@
 import { createElement, use, type ReactNode } from 'react';
 import type { EventStream, StreamSubscription } from '../lib/message_channels';
-import type {
-  CurrentPlayingInfoMessage,
-  PictureInPictureMessage,
-} from '../platform/video_host/video_player_messages';
-import { VideoPlayerPlatform, type DataSource, type VideoEvent } from './video_player_platform';
+import {
+  VideoPlayerPlatform,
+  type CurrentPlayingInfo,
+  type DataSource,
+  type PictureInPictureRequest,
+  type VideoEvent,
+} from './video_player_platform';
 
 /**
  * The video-player layer installed before the first frame while its code is still to come: the
@@ -131,14 +133,14 @@ export class DeferredVideoPlayer extends VideoPlayerPlatform {
       real.setMuxData(textureId, environmentKey, userId, videoId, videoTitle, videoVariantId),
     );
   }
-  setCurrentPlayingInfo(message: CurrentPlayingInfoMessage): Promise<void> {
-    return this.call((real) => real.setCurrentPlayingInfo(message));
+  setCurrentPlayingInfo(info: CurrentPlayingInfo): Promise<void> {
+    return this.call((real) => real.setCurrentPlayingInfo(info));
   }
   isPictureInPictureSupported(textureId: number): Promise<boolean> {
     return this.call((real) => real.isPictureInPictureSupported(textureId));
   }
-  startPictureInPicture(message: PictureInPictureMessage): Promise<void> {
-    return this.call((real) => real.startPictureInPicture(message));
+  startPictureInPicture(request: PictureInPictureRequest): Promise<void> {
+    return this.call((real) => real.startPictureInPicture(request));
   }
 }
 

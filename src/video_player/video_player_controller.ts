@@ -2,10 +2,6 @@ import { ValueNotifier } from '../lib/change_notifier';
 import type { StreamSubscription } from '../lib/message_channels';
 import { PlatformException } from '../lib/method_channel';
 import {
-  CurrentPlayingInfoMessage,
-  PictureInPictureMessage,
-} from '../platform/video_host/video_player_messages';
-import {
   VideoPlayerPlatform,
   type DataSource,
   type DataSourceType,
@@ -428,15 +424,16 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
     if (this._isDisposedOrNotInitialized) return;
     const info = this._nowPlayingInfo;
     await _videoPlayerPlatform().setCurrentPlayingInfo(
+      // Plain values: the host's message types come with the platform layer's code.
       info
-        ? new CurrentPlayingInfoMessage(
-            this._textureId,
-            info.title ?? '',
-            info.album ?? '',
-            info.artist ?? '',
-            info.artwork ?? '',
-          )
-        : new CurrentPlayingInfoMessage(this._textureId),
+        ? {
+            textureId: this._textureId,
+            title: info.title ?? '',
+            album: info.album ?? '',
+            artist: info.artist ?? '',
+            artwork: info.artwork ?? '',
+          }
+        : { textureId: this._textureId, title: null, album: null, artist: null, artwork: null },
     );
   }
 
@@ -528,9 +525,7 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
     height: number;
   }): Promise<void> {
     if (this._isDisposedOrNotInitialized) return;
-    await _videoPlayerPlatform().startPictureInPicture(
-      new PictureInPictureMessage(this._textureId),
-    );
+    await _videoPlayerPlatform().startPictureInPicture({ textureId: this._textureId });
   }
 
   override removeListener(listener: () => void): void {

@@ -99,6 +99,15 @@ export class VideoEvent {
   }
 }
 
+/** What the now-playing entry shows of a player; a player without it clears the entry. */
+export type CurrentPlayingInfo = Pick<
+  CurrentPlayingInfoMessage,
+  'textureId' | 'title' | 'album' | 'artist' | 'artwork'
+>;
+
+/** The player to show in picture-in-picture. */
+export type PictureInPictureRequest = Pick<PictureInPictureMessage, 'textureId'>;
+
 /** The installed video-player layer: player operations as host messages, host events as values. */
 export abstract class VideoPlayerPlatform {
   private static installed: VideoPlayerPlatform | null = null;
@@ -135,7 +144,7 @@ export abstract class VideoPlayerPlatform {
     videoTitle: string,
     videoVariantId: number,
   ): Promise<void>;
-  abstract setCurrentPlayingInfo(message: CurrentPlayingInfoMessage): Promise<void>;
+  abstract setCurrentPlayingInfo(info: CurrentPlayingInfo): Promise<void>;
   abstract isPictureInPictureSupported(textureId: number): Promise<boolean>;
-  abstract startPictureInPicture(message: PictureInPictureMessage): Promise<void>;
+  abstract startPictureInPicture(request: PictureInPictureRequest): Promise<void>;
 }
