@@ -94,14 +94,19 @@ describe('renderApp', () => {
   it('makes the holders and the root each in a task of its own', async () => {
     container = document.body.appendChild(document.createElement('div'));
     const log: string[] = [];
+    let listed = false;
     let done = false;
-    const rendering = renderApp(container, () => entries(log), <p>home</p>).then((takeDown) => {
+    const list = () => {
+      listed = true;
+      return entries(log);
+    };
+    const rendering = renderApp(container, list, <p>home</p>).then((takeDown) => {
       done = true;
       return takeDown;
     });
     // Microtasks alone do not reach the holders' making: it waits for the next task.
     for (let i = 0; i < 10; i++) await Promise.resolve();
-    expect(log).toEqual([]);
+    expect([listed, log]).toEqual([false, []]);
     const takeDown = await act(() => rendering);
     expect(done).toBe(true);
     expect(log).toEqual(['made login']);

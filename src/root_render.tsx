@@ -33,6 +33,8 @@ export async function renderApp(
   entries: () => readonly StateEntry<unknown>[],
   app: ReactNode,
 ): Promise<() => void> {
+  // Apart from what the caller ran last (the first screen's code, evaluated as it arrived).
+  await nextTask();
   const tree = new StateTree(entries());
   await nextTask();
   tree.mount();
