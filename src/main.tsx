@@ -49,9 +49,9 @@ async function mainBody(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
   // The page's static frame stays until this replaces it.
-  renderApp(
+  await renderApp(
     root,
-    appStateEntries(),
+    appStateEntries,
     <Suspense fallback={<StaticFrame />}>
       <FirstFrame>
         <VideoApp localeName={localeName} />

@@ -67,9 +67,9 @@ describe('renderApp', () => {
       const { Late, arrive } = latePart();
       let takeDown!: () => void;
       await act(async () => {
-        takeDown = renderApp(
+        takeDown = await renderApp(
           container,
-          entries(log),
+          () => entries(log),
           ownBoundary ? (
             <Suspense fallback={<p>frame</p>}>
               <Late />
@@ -90,4 +90,27 @@ describe('renderApp', () => {
       expect(log).toEqual(['made login', 'made rows', 'disposed rows', 'disposed login']);
     },
   );
+
+  it('makes the holders and the root each in a task of its own', async () => {
+    container = document.body.appendChild(document.createElement('div'));
+    const log: string[] = [];
+    let listed = false;
+    let done = false;
+    const list = () => {
+      listed = true;
+      return entries(log);
+    };
+    const rendering = renderApp(container, list, <p>home</p>).then((takeDown) => {
+      done = true;
+      return takeDown;
+    });
+    // Microtasks alone do not reach the holders' making: it waits for the next task.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect([listed, log]).toEqual([false, []]);
+    const takeDown = await act(() => rendering);
+    expect(done).toBe(true);
+    expect(log).toEqual(['made login']);
+    expect(screen.getByText('home')).toBeTruthy();
+    act(takeDown);
+  });
 });

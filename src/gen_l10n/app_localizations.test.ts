@@ -263,3 +263,18 @@ describe('catalogue completeness', () => {
     expect(en.timeago_prefixAgo).toBe('');
   });
 });
+
+describe('catalogue objects', () => {
+  it('read plain texts, call argument keys, and stay ordinary objects', async () => {
+    const gb = lookupAppLocalizations('en_GB');
+    expect(gb.timeago_aDay).toBe(loadedLanguageModule('en')?.variant?.timeago_aDay ?? en.timeago_aDay);
+    expect(typeof en.timeago_days).toBe('function');
+    expect(en.timeago_days(2)).toContain('2');
+    // Awaited as it is (no `then` of its own), as its loader answers it.
+    expect(await Promise.resolve(en)).toBe(en);
+    // Not a key: nothing, and the prototype can be inspected without the catalogue's texts.
+    expect((en as unknown as Record<string, unknown>).noSuchKey).toBeUndefined();
+    const prototype = Object.getPrototypeOf(en) as Record<string, unknown>;
+    expect(prototype.timeago_aDay).toBeUndefined();
+  });
+});

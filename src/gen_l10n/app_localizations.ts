@@ -147,16 +147,21 @@ export class CatalogLocalizations {
 export interface CatalogLocalizations extends AppLocalizations {}
 /* eslint-enable @typescript-eslint/no-unsafe-declaration-merging */
 
-// English holds every key, so its table names the plain ones without a list of its own in the
-// first download.
-for (const key of Object.keys(messagesEn) as PlainKey[]) {
-  if (key in argumentSpecs) continue;
-  Object.defineProperty(CatalogLocalizations.prototype, key, {
-    get(this: { messages: Messages }) {
-      return this.messages[key];
+// A plain key is read from the catalogue's own texts. One lookup behind the methods serves them
+// all, rather than a getter per key, hundreds of which the first screen would wait to be defined.
+Object.setPrototypeOf(
+  CatalogLocalizations.prototype,
+  new Proxy(Object.prototype, {
+    get(target, key, receiver: { messages?: Messages }) {
+      // Read as an own property only: the prototype itself, or a catalogue still being made,
+      // would otherwise ask this lookup again for it.
+      const messages = Object.hasOwn(receiver, 'messages') ? receiver.messages : undefined;
+      return typeof key === 'string' && messages && Object.hasOwn(messages, key)
+        ? messages[key as PlainKey]
+        : (Reflect.get(target, key, receiver) as unknown);
     },
-  });
-}
+  }),
+);
 for (const key of Object.keys(argumentSpecs) as ArgumentKey[]) {
   Object.defineProperty(CatalogLocalizations.prototype, key, {
     value(this: CatalogLocalizations, ...args: unknown[]) {
@@ -166,8 +171,9 @@ for (const key of Object.keys(argumentSpecs) as ArgumentKey[]) {
 }
 
 export class AppLocalizationsEn extends CatalogLocalizations {
-  constructor(localeName = 'en', overrides: Partial<Messages> = {}) {
-    super(localeName, { ...messagesEn, ...overrides });
+  constructor(localeName = 'en', overrides?: Partial<Messages>) {
+    // English is read as it is; only a variant needs a table of its own.
+    super(localeName, overrides ? { ...messagesEn, ...overrides } : messagesEn);
   }
 }
 

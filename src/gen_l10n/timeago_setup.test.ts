@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from './app_localizations';
-import { EasyLocalizationMessages } from './timeago_setup';
+import { loadAppLocalizations, lookupAppLocalizations } from './app_localizations';
+import { EasyLocalizationMessages, setupTimeagoLocales } from './timeago_setup';
 import { formatTimeAgo, setLocaleMessages } from '../lib/timeago';
 
 const clock = new Date(2024, 5, 1, 12, 0, 0);
@@ -31,5 +31,20 @@ describe('relative times', () => {
 
   it('falls back to English for a locale never registered', () => {
     expect(formatTimeAgo(ago(3 * day), { locale: 'xx_YY', clock })).toBe('3 days ago');
+  });
+});
+
+describe('registration at start', () => {
+  it('serves the bundled catalogues, and a language once it is loaded', async () => {
+    setupTimeagoLocales();
+    const threeDays = (locale: string) => formatTimeAgo(ago(3 * day), { locale, clock });
+    const gb = lookupAppLocalizations('en_GB');
+    expect(threeDays('en_GB')).toBe(
+      [gb.timeago_days(3), gb.timeago_suffixAgo].filter(Boolean).join(' '),
+    );
+    // Not in the bundle: English until its texts arrive.
+    expect(threeDays('de')).toBe('3 days ago');
+    const de = await loadAppLocalizations('de');
+    expect(threeDays('de')).toContain(de.timeago_days(3));
   });
 });

@@ -1,6 +1,9 @@
 import {
   availableLocales,
+  catalogLocaleName,
+  loadedLanguageModule,
   lookupAppLocalizations,
+  parseLocale,
   onLocalizationsLoaded,
   type AppLocalizations,
 } from './app_localizations';
@@ -8,7 +11,17 @@ import { setLocaleMessages, type LookupMessages } from '../lib/timeago';
 
 /** Relative-time texts of one language, answered from its catalogue. */
 export class EasyLocalizationMessages implements LookupMessages {
-  constructor(private readonly t: AppLocalizations) {}
+  private catalogue: AppLocalizations | (() => AppLocalizations);
+
+  /** A function is asked for the catalogue when a relative time is first written. */
+  constructor(catalogue: AppLocalizations | (() => AppLocalizations)) {
+    this.catalogue = catalogue;
+  }
+
+  private get t(): AppLocalizations {
+    if (typeof this.catalogue === 'function') this.catalogue = this.catalogue();
+    return this.catalogue;
+  }
 
   prefixAgo = () => this.t.timeago_prefixAgo;
   suffixAgo = () => this.t.timeago_suffixAgo;
@@ -32,15 +45,17 @@ function register(t: AppLocalizations): void {
 
 /**
  * Registers the relative-time texts of every locale whose texts are in the bundle, in the
- * catalogue's order; a language loaded later registers as it arrives.
+ * catalogue's order; a language loaded later registers as it arrives. A catalogue is made when
+ * its first relative time is written, not at start, where most of them are never read.
  */
 export function setupTimeagoLocales(): void {
   for (const locale of availableLocales()) {
-    try {
-      register(lookupAppLocalizations(locale));
-    } catch {
-      // Not loaded yet: registered when it is.
-    }
+    // Not loaded yet: registered when it is.
+    if (!loadedLanguageModule(parseLocale(locale).languageCode)) continue;
+    setLocaleMessages(
+      catalogLocaleName(locale),
+      new EasyLocalizationMessages(() => lookupAppLocalizations(locale)),
+    );
   }
   onLocalizationsLoaded(register);
 }

@@ -285,6 +285,27 @@ describe('stopping the updates, as a sign-out does', () => {
     updates.dispose();
     expect(opened[0]?.disposed).toBe(true);
   });
+
+  it('closes a stream client that arrives after the stop, unconnected', async () => {
+    let made: (source: FakeSource) => void = () => {};
+    const source = new FakeSource();
+    const updates = new CatalogRepository(
+      memoryDatabase().db.contentsDao,
+      {} as CategoriesRepository,
+      {
+        credentials: () => Promise.resolve({ url: 'https://stream.example/catalogue' }),
+      } as unknown as SSECredentialsApi,
+      () => new Promise<FakeSource>((resolve) => (made = resolve)),
+    );
+    const listening = updates.listenContentUpdates();
+    // The credentials are in; the client's code is still on its way.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    updates.stopContentUpdates();
+    made(source);
+    await listening;
+    expect(source.connect).not.toHaveBeenCalled();
+    expect(source.disposed).toBe(true);
+  });
 });
 
 describe('rows without a preview', () => {

@@ -1,24 +1,32 @@
-import { match, type MatchFunction } from 'path-to-regexp';
 import { decodeSegment } from './route_information';
 
 type Params = Record<string, string>;
 
-const compiled = new Map<string, MatchFunction<Partial<Record<string, string | string[]>>>>();
-
-// "/*" and "/a/*" take any rest of the path, none included; path-to-regexp spells that
-// "{/*rest}".
-function toPathToRegexp(pattern: string): string {
-  if (pattern === '/*' || pattern === '*') return '{/*rest}';
-  return pattern.endsWith('/*') ? `${pattern.slice(0, -2)}{/*rest}` : pattern;
+interface Matcher {
+  readonly regexp: RegExp;
+  readonly names: readonly string[];
 }
 
-function matcher(pattern: string) {
-  let found = compiled.get(pattern);
-  if (!found) {
-    found = match(toPathToRegexp(pattern), { sensitive: true, decode: decodeSegment });
-    compiled.set(pattern, found);
-  }
-  return found;
+const compiled = new Map<string, Matcher>();
+
+const escaped = (text: string) => text.replace(/[.+*?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * The pattern as a regular expression: ":name" takes one segment (at least a character, no
+ * "/"); a last "/*" (or "*" alone) takes any rest of the path, none included; one "/" may end
+ * the path; letters are matched as they are cased.
+ */
+function compile(pattern: string): Matcher {
+  const rest = pattern === '*' || pattern.endsWith('/*');
+  const fixed = pattern === '*' ? '' : rest ? pattern.slice(0, -2) : pattern;
+  const names: string[] = [];
+  const source = fixed.replace(/:([A-Za-z_$][\w$]*)|[^:]+|:/g, (part, name?: string) => {
+    if (name === undefined) return escaped(part);
+    names.push(name);
+    return '([^/]+)';
+  });
+  const end = rest ? '(?:/[^]*)?' : fixed.endsWith('/') ? '' : '/?';
+  return { regexp: new RegExp(`^${source}${end}$`), names };
 }
 
 /**
@@ -26,12 +34,17 @@ function matcher(pattern: string) {
  * parameter takes exactly one segment, decoded: "/posts/a%2Fb" gives the permalink "a/b".
  */
 export function matchPathPattern(pattern: string, path: string): Params | null {
-  const result = matcher(pattern)(path);
-  if (!result) return null;
-  const params: Params = {};
-  for (const [name, value] of Object.entries(result.params)) {
-    if (typeof value === 'string') params[name] = value;
+  let matcher = compiled.get(pattern);
+  if (!matcher) {
+    matcher = compile(pattern);
+    compiled.set(pattern, matcher);
   }
+  const found = matcher.regexp.exec(path);
+  if (!found) return null;
+  const params: Params = {};
+  matcher.names.forEach((name, index) => {
+    params[name] = decodeSegment(found[index + 1] ?? '');
+  });
   return params;
 }
 

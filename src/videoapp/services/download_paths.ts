@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Database } from '../../core/data/database/database';
 import type { ClosedCaptionItem } from '../../core/model/closed_caption_item';
 import type { Download } from '../../core/model/download';
-import { absolutePath, downloadsFolder } from '../../platform/files/app_files';
+import { absolutePath, downloadsFolder } from '../../platform/files/app_paths';
 
 // Apart from the service, so the first screen can read downloads without the downloader's code.
 /** The tables the downloads service writes; the container's lazy database serves them too. */

@@ -4,14 +4,9 @@ import { logger } from '../../utils/logger';
 import type { SSECredentialsApi } from '../api/sse_credentials_api';
 import type { ContentsDao } from '../daos/contents_dao';
 import { WatchStream, type StreamSubscription } from '../database/watch_stream';
-import { SSEClient } from '../sse_client';
 import type { BroadcastStream } from '../sse/broadcast';
 import type { Event } from '../sse/event';
-import {
-  ConnectionAwareReconnectPolicy,
-  ExponentialBackoffReconnectPolicy,
-} from '../sse/reconnect_policy';
-import { StdoutSSEClientLogger } from '../sse/sse_client_logger';
+import { loadSseClient } from '../sse/lazy_sse_client';
 import { TurboStreamWrapper } from '../sse/turbo_stream_wrapper';
 import type { CategoriesRepository } from './categories_repository';
 
@@ -33,11 +28,8 @@ export interface CatalogUpdateSource {
 export const catalogReconnectBackoffMs = 3_000;
 export const catalogReconnectAttempts = 5;
 
-function defaultSource(): CatalogUpdateSource {
-  const policy = new ConnectionAwareReconnectPolicy(
-    new ExponentialBackoffReconnectPolicy(catalogReconnectBackoffMs, catalogReconnectAttempts),
-  );
-  return new SSEClient(policy, { logger: new StdoutSSEClientLogger() });
+function defaultSource(): Promise<CatalogUpdateSource> {
+  return loadSseClient(catalogReconnectBackoffMs, catalogReconnectAttempts);
 }
 
 /** The latest value (none until an update came) and every later one. */
@@ -148,7 +140,8 @@ export class CatalogRepository {
     private readonly contentsDao: ContentsDao,
     private readonly categoriesRepository: CategoriesRepository,
     private readonly credentialsApi: SSECredentialsApi,
-    private readonly createSource: () => CatalogUpdateSource = defaultSource,
+    private readonly createSource: () =>
+      CatalogUpdateSource | Promise<CatalogUpdateSource> = defaultSource,
   ) {}
 
   /** The first page as kept from the last visit, kept up to date like a loaded one. */
@@ -173,7 +166,11 @@ export class CatalogRepository {
     const session = this.session;
     const credentials = await this.credentialsApi.credentials('catalogUpdatesStream');
     if (credentials === null || this.disposed || session !== this.session) return;
-    const source = this.createSource();
+    const source = await this.createSource();
+    if (this.disposed || session !== this.session) {
+      await source.dispose();
+      return;
+    }
     this.source = source;
     this.updates = [
       source.stream.listen((event) => {

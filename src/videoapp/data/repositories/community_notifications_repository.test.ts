@@ -139,6 +139,27 @@ describe('CommunityNotificationsRepository live updates', () => {
     expect(stream.requests).toBe(0);
   });
 
+  it('opens and keeps nothing when stopped while the stream client was being made', async () => {
+    let made!: (source: SSEClient) => void;
+    const disposed = vi.fn(() => Promise.resolve());
+    const source = { stream: { listen: vi.fn() }, connect: vi.fn(), dispose: disposed };
+    const repository = new CommunityNotificationsRepository(
+      {} as CommunityNotificationsApi,
+      {
+        credentials: () => Promise.resolve(new SSECredentials(address)),
+      } as unknown as SSECredentialsApi,
+      () => new Promise<SSEClient>((resolve) => (made = resolve)),
+    );
+    const starting = repository.listenNotificationsUpdates();
+    await vi.waitFor(() => expect(made).toBeDefined());
+    await repository.stopNotificationsUpdates();
+    made(source as unknown as SSEClient);
+    await starting;
+    expect(source.stream.listen).not.toHaveBeenCalled();
+    expect(source.connect).not.toHaveBeenCalled();
+    expect(disposed).toHaveBeenCalledOnce();
+  });
+
   it('never logs the stream address, not even its query', async () => {
     const { repository, stream, lines } = setUp();
     const debug = vi.spyOn(logger, 'd');

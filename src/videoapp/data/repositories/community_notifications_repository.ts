@@ -1,17 +1,12 @@
 import type { SSECredentialsApi } from '#/core/data/api/sse_credentials_api';
 import { sseStreamEventTransformer } from '#/core/data/repositories/catalog_repository';
-import { SSEClient } from '#/core/data/sse_client';
 import {
   Broadcast,
   type BroadcastStream,
   type StreamSubscription,
 } from '#/core/data/sse/broadcast';
 import type { Event } from '#/core/data/sse/event';
-import {
-  ConnectionAwareReconnectPolicy,
-  ExponentialBackoffReconnectPolicy,
-} from '#/core/data/sse/reconnect_policy';
-import { StdoutSSEClientLogger } from '#/core/data/sse/sse_client_logger';
+import { loadSseClient } from '#/core/data/sse/lazy_sse_client';
 import { CommunityNotification } from '#/core/model/community_notifications/community_notification';
 import { logger } from '#/core/utils/logger';
 import type { CommunityNotificationsApi } from '../api/community_notifications_api';
@@ -27,14 +22,8 @@ export interface NotificationsEventSource {
 export const notificationsReconnectBackoffMs = 3_000;
 export const notificationsReconnectAttempts = 5;
 
-function defaultEventSource(): NotificationsEventSource {
-  const policy = new ConnectionAwareReconnectPolicy(
-    new ExponentialBackoffReconnectPolicy(
-      notificationsReconnectBackoffMs,
-      notificationsReconnectAttempts,
-    ),
-  );
-  return new SSEClient(policy, { logger: new StdoutSSEClientLogger() });
+function defaultEventSource(): Promise<NotificationsEventSource> {
+  return loadSseClient(notificationsReconnectBackoffMs, notificationsReconnectAttempts);
 }
 
 /**
@@ -66,7 +55,8 @@ export class CommunityNotificationsRepository {
   constructor(
     private readonly api: CommunityNotificationsApi,
     private readonly credentialsApi: SSECredentialsApi,
-    private readonly createSource: () => NotificationsEventSource = defaultEventSource,
+    private readonly createSource: () =>
+      NotificationsEventSource | Promise<NotificationsEventSource> = defaultEventSource,
   ) {}
 
   /** Notifications that arrive live from now on. */
@@ -97,7 +87,11 @@ export class CommunityNotificationsRepository {
     if (credentials === null || session !== this.session) return;
     await this.closeSource();
     if (session !== this.session) return;
-    const source = this.createSource();
+    const source = await this.createSource();
+    if (session !== this.session) {
+      await source.dispose();
+      return;
+    }
     this.source = source;
     // Listening before connecting, so that nothing sent right after the opening is missed.
     this.listening = source.stream.listen((event) => {

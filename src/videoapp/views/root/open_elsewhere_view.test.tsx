@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '#/lib/change_notifier';
-import type { DatabaseOwnershipState } from '#/core/data/database/database_ownership';
-import { OpenElsewhereView } from './open_elsewhere_view';
+import {
+  DatabaseOwnership,
+  type DatabaseOwnershipState,
+} from '#/core/data/database/database_ownership';
+import type { TabLock } from '#/platform/sqlite_worker/tab_lock';
+import { awaitDatabaseOwnership, OpenElsewhereView } from './open_elsewhere_view';
 
 function renderView(state: DatabaseOwnershipState) {
   const ownership = new ValueNotifier<DatabaseOwnershipState>(state);
@@ -40,5 +44,47 @@ describe('OpenElsewhereView', () => {
       ownership.value = 'elsewhere';
     });
     expect(screen.getByRole('button', { name: 'Use here' })).toBeTruthy();
+  });
+});
+
+/** A lock another tab may hold; `request` is that tab asking for it. */
+function fakeLock(freeAtStart: boolean) {
+  let requested = (): void => {};
+  const lock: TabLock = {
+    tryAcquire: () => Promise.resolve(freeAtStart),
+    acquire: () => Promise.resolve(),
+    onRequested: (listener) => {
+      requested = listener;
+    },
+    release: () => {},
+  };
+  return { lock, request: () => requested() };
+}
+
+describe('awaitDatabaseOwnership', () => {
+  it('adds nothing to the page while this tab has the database, and shows it once it lets go', async () => {
+    const before = document.body.childElementCount;
+    const { lock, request } = fakeLock(true);
+    const ownership = new DatabaseOwnership(lock);
+    await awaitDatabaseOwnership(ownership);
+    expect(document.body.childElementCount).toBe(before);
+    await act(async () => {
+      request();
+      await Promise.resolve();
+    });
+    const dialog = await screen.findByRole('dialog');
+    // Its own root, outside the tests' cleanup.
+    dialog.parentElement?.remove();
+  });
+
+  it('covers the page while another tab has it, and resolves once this tab takes it', async () => {
+    const ownership = new DatabaseOwnership(fakeLock(false).lock);
+    let owner = false;
+    const started = awaitDatabaseOwnership(ownership).then(() => (owner = true));
+    fireEvent.click(await screen.findByRole('button', { name: 'Use here' }));
+    await started;
+    expect(owner).toBe(true);
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -68,8 +68,6 @@ export function OpenElsewhereView(props: {
 export async function awaitDatabaseOwnership(
   ownership: DatabaseOwnership = DatabaseOwnership.instance,
 ): Promise<void> {
-  const host = document.createElement('div');
-  document.body.append(host);
   const useHere = (): void => {
     const stale = ownership.hasLetGo;
     ownership.takeOver().then(
@@ -79,7 +77,17 @@ export async function awaitDatabaseOwnership(
       (error: unknown) => logger.e('Could not move the app to this tab', error),
     );
   };
-  createRoot(host).render(<OpenElsewhereView ownership={ownership} onUseHere={useHere} />);
+  // The screen's own root is made the first time another tab has the database: a tab that has
+  // it from the start, nearly always, spends none of its start-up on a screen it never shows.
+  const showWhenElsewhere = (): void => {
+    if (ownership.value !== 'elsewhere' && ownership.value !== 'takingOver') return;
+    ownership.removeListener(showWhenElsewhere);
+    const host = document.createElement('div');
+    document.body.append(host);
+    createRoot(host).render(<OpenElsewhereView ownership={ownership} onUseHere={useHere} />);
+  };
+  ownership.addListener(showWhenElsewhere);
+  showWhenElsewhere();
   await ownership.claim();
   await ownership.whenOwner();
 }
