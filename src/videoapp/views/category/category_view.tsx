@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ContentRepository } from '#/core/data/repositories/content_repository';
 import type { Category } from '#/core/model/category';
 import type { Content } from '#/core/model/content';
@@ -50,7 +50,8 @@ export function CategoryView(props: { category: Category }): ReactNode {
   const opener = useLazyOpenerContext();
   const { category } = props;
   const paging = useCategoryPaging(category);
-  const state = usePagingState(paging);
+  // A page that arrives while the member scrolls is drawn in slices between frames.
+  const state = useDeferredValue(usePagingState(paging));
   const views = useWatch(ViewsProvider);
   const metrics = useContentItemMetrics();
   const rowHeight = ContentItem.heightIn(metrics);
