@@ -15,6 +15,7 @@ import { useViewportHeight } from '../../widget/media_query';
 import { ContentItem, useContentItemMetrics } from '../../widget/content_item';
 import { Description } from '../../widget/description';
 import { SafeBottomSpacer } from '../../widget/safe_bottom_spacer';
+import { useStagedCount } from '../../widget/staged_count';
 import { VideosListAppBar } from '../../widget/videos_list_app_bar';
 import { WindowedContentRows } from '../../widget/windowed_content_rows';
 import { MessageWithRetry } from '../home/components/home_page_contents';
@@ -58,6 +59,14 @@ export function CategoryView(props: { category: Category }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const items = state.items ?? [];
   const screenHeight = useViewportHeight();
+  // The page opens with a screen of rows prepared beyond the visible ones; the rest of its five
+  // screens follow a screen per task, so that its first frame lays out only what is near.
+  const screenRows = Math.ceil(screenHeight / rowHeight);
+  const overscan = useStagedCount(
+    state.items?.length ? 5 * screenRows : screenRows,
+    screenRows,
+    screenRows,
+  );
 
   let rows: ReactNode;
   if (state.hasError) {
@@ -77,8 +86,7 @@ export function CategoryView(props: { category: Category }): ReactNode {
           items={items}
           scrollElement={() => scroller.current}
           rowHeight={rowHeight}
-          // Five screen heights are prepared beyond what shows.
-          overscan={Math.ceil((5 * screenHeight) / rowHeight)}
+          overscan={overscan}
           watchedIds={views.contents}
           testIdPrefix="content_item_"
           onTap={(index) => {
