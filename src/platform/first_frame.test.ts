@@ -64,3 +64,25 @@ describe('afterLargestPaint', () => {
     await expect(state(frame.afterLargestPaint(20))).resolves.toBe('done');
   });
 });
+
+describe('whenIdle', () => {
+  it('waits while the member scrolls a list, and resolves once the scrolling stops', async () => {
+    vi.resetModules();
+    const frame = await import('./first_frame');
+    frame.markFirstFrame();
+    await frame.afterFirstFrame();
+    const list = document.createElement('div');
+    document.body.append(list);
+    const scroll = () => list.dispatchEvent(new Event('scroll'));
+    scroll();
+    const idle = frame.whenIdle();
+    // Still scrolled well past the idle wait of a page without idle callbacks (200 ms).
+    const scrolling = setInterval(scroll, 100);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(await state(idle)).toBe('waiting');
+    clearInterval(scrolling);
+    const stoppedAt = performance.now();
+    await idle;
+    expect(performance.now() - stoppedAt).toBeGreaterThanOrEqual(frame.SCROLL_QUIET_MS - 150);
+  });
+});

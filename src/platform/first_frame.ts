@@ -32,18 +32,40 @@ export function afterFirstFrameUnlessOffline(): Promise<void> {
     : afterFirstFrame();
 }
 
-/** Resolves after the first frame, when the browser has nothing more urgent to do. */
+/** How long after the member's last scroll the page counts as still being scrolled. */
+export const SCROLL_QUIET_MS = 500;
+let lastScrollAt = -Infinity;
+if (typeof document !== 'undefined') {
+  // Scroll events do not bubble; caught on the way down, every scroller's are seen.
+  const scrolled = () => (lastScrollAt = performance.now());
+  for (const type of ['scroll', 'wheel', 'touchmove']) {
+    document.addEventListener(type, scrolled, { capture: true, passive: true });
+  }
+}
+
+/**
+ * Resolves after the first frame, when the browser has nothing more urgent to do and the member
+ * is not scrolling: the idle callback's time-out would otherwise put work built hidden (other
+ * tabs, the page beneath) into the frames of a list being scrolled.
+ */
 export function whenIdle(timeoutMs = 2000): Promise<void> {
-  return firstFrame.then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function') {
-          requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-        } else {
-          setTimeout(resolve, 200);
-        }
-      }),
-  );
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+      } else {
+        setTimeout(resolve, 200);
+      }
+    });
+  const quiet = async (): Promise<void> => {
+    for (;;) {
+      await idle();
+      const since = performance.now() - lastScrollAt;
+      if (since >= SCROLL_QUIET_MS) return;
+      await new Promise((resolve) => setTimeout(resolve, SCROLL_QUIET_MS - since));
+    }
+  };
+  return firstFrame.then(quiet);
 }
 
 let largestPaint: Promise<void> | null = null;

@@ -62,6 +62,9 @@ export function WindowedContentRows(props: {
     estimateSize: () => props.rowHeight,
     overscan: props.overscan,
     scrollMargin,
+    // The rows a scroll brings are drawn in a task after the scroll event, not inside it: the
+    // overscan keeps them ready beyond the edge, and the frame is not held for a render.
+    useFlushSync: false,
   });
   const margin = virtualizer.options.scrollMargin;
   return (

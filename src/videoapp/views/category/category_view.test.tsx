@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentApi } from '#/core/data/api/content_api';
 import { ContentRepository } from '#/core/data/repositories/content_repository';
@@ -115,6 +115,20 @@ describe('CategoryView', () => {
     // Each scroll draws the list again (it is scrolling), without asking the page for layout.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(readings).toHaveLength(placed);
+  });
+
+  it('opens with a screen of rows beyond the visible ones, and prepares the rest in the tasks after', async () => {
+    const many = Array.from(
+      { length: 200 },
+      (_, index) => new Video({ id: index + 1, title: `Video ${index + 1}`, duration: 60 }),
+    );
+    mount(many);
+    await screen.findByTestId('content_item_1');
+    const drawn = () => document.querySelectorAll('[data-testid^="content_item_"]').length;
+    const first = drawn();
+    // Visible plus one screen at first; visible plus five screens once staged, a screen a task.
+    await waitFor(() => expect(drawn()).toBeGreaterThan(2.5 * first));
+    expect(drawn()).toBeLessThan(many.length);
   });
 
   it('a failed page shows the network error, and Retry asks for the first page again', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ContentRepository } from '#/core/data/repositories/content_repository';
 import type { Category } from '#/core/model/category';
 import type { Content } from '#/core/model/content';
@@ -15,6 +15,7 @@ import { useViewportHeight } from '../../widget/media_query';
 import { ContentItem, useContentItemMetrics } from '../../widget/content_item';
 import { Description } from '../../widget/description';
 import { SafeBottomSpacer } from '../../widget/safe_bottom_spacer';
+import { useStagedCount } from '../../widget/staged_count';
 import { VideosListAppBar } from '../../widget/videos_list_app_bar';
 import { WindowedContentRows } from '../../widget/windowed_content_rows';
 import { MessageWithRetry } from '../home/components/home_page_contents';
@@ -50,13 +51,22 @@ export function CategoryView(props: { category: Category }): ReactNode {
   const opener = useLazyOpenerContext();
   const { category } = props;
   const paging = useCategoryPaging(category);
-  const state = usePagingState(paging);
+  // A page that arrives while the member scrolls is drawn in slices between frames.
+  const state = useDeferredValue(usePagingState(paging));
   const views = useWatch(ViewsProvider);
   const metrics = useContentItemMetrics();
   const rowHeight = ContentItem.heightIn(metrics);
   const scroller = useRef<HTMLDivElement>(null);
   const items = state.items ?? [];
   const screenHeight = useViewportHeight();
+  // The page opens with a screen of rows prepared beyond the visible ones; the rest of its five
+  // screens follow a screen per task, so that its first frame lays out only what is near.
+  const screenRows = Math.ceil(screenHeight / rowHeight);
+  const overscan = useStagedCount(
+    state.items?.length ? 5 * screenRows : screenRows,
+    screenRows,
+    screenRows,
+  );
 
   let rows: ReactNode;
   if (state.hasError) {
@@ -76,8 +86,7 @@ export function CategoryView(props: { category: Category }): ReactNode {
           items={items}
           scrollElement={() => scroller.current}
           rowHeight={rowHeight}
-          // Five screen heights are prepared beyond what shows.
-          overscan={Math.ceil((5 * screenHeight) / rowHeight)}
+          overscan={overscan}
           watchedIds={views.contents}
           testIdPrefix="content_item_"
           onTap={(index) => {

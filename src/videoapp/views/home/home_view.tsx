@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { HomeController } from '#/core/controllers/home_controller';
 import { SSECredentialsApi } from '#/core/data/api/sse_credentials_api';
 import { LazyDatabase } from '#/core/data/database/lazy_database';
@@ -63,7 +63,10 @@ function createHomeState(): HomeState {
 function useFeaturedCategory(controller: HomeController): Category | null {
   const [featured, setFeatured] = useState<Category | null>(null);
   useEffect(() => {
-    const subscription = controller.featuredCategory.listen(setFeatured);
+    // Drawn as a transition, in slices, like the rows below it: it comes with the same answer.
+    const subscription = controller.featuredCategory.listen((category) =>
+      startTransition(() => setFeatured(category)),
+    );
     return () => subscription.cancel();
   }, [controller]);
   return featured;

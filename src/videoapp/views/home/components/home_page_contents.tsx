@@ -43,6 +43,8 @@ export function rowsInView(width: number, height: number, textScale: number): nu
   return Math.max(1, Math.ceil(height / row));
 }
 
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** The key of the home's first page of categories. */
 const firstPage = 1;
 
@@ -74,7 +76,9 @@ export function HomePageContents(props: {
     const stopRequests = paging.addPageRequestListener((page) => {
       // A later page is below the first screen: it waits for that screen's pictures, rather than
       // bringing the HTTP client's code (and its own answer) in their way.
-      const turn = page === firstPage ? Promise.resolve() : afterLargestPaintUnlessOffline();
+      // The first page starts in a task of its own: its answer (often in already) is read and
+      // drawn after the rows' mount effects, not in the same long task.
+      const turn = page === firstPage ? nextTask() : afterLargestPaintUnlessOffline();
       void turn
         .then(() => (stopped ? undefined : homeController.loadPage(page)))
         // Failures of the server reach the stream; anything else leaves the rows as they are.
