@@ -220,6 +220,17 @@ function PostsListSliver(props: {
   // keeps what shows of it in place, as one wholly above does, by moving the scroll with it.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = startsAboveScreen;
   const items = virtualizer.getVirtualItems();
+  // The cards drawn with the list come whole; those that come in as it scrolls, or with a later
+  // page, draw their action row a frame after the rest.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  // The first draw is of the cards on screen only, so that the first answer is no long task;
+  // those just beyond it come with the next frame.
+  const range = virtualizer.range;
+  const rows = drawn || range === null ? items : items.filter((row) => row.index <= range.endIndex);
   const last = items[items.length - 1];
   const more = props.state instanceof PostsStateReady && props.state.nextPage !== null;
   const nearEnd = last !== undefined && last.index >= posts.length - 3;
@@ -236,8 +247,8 @@ function PostsListSliver(props: {
   const measurePicture = useContext(ImageMeasureContext);
   const pixelRatio = useDevicePixelRatio();
   const pictureWidth = useViewportWidth() - 32;
-  const firstDrawn = items[0]?.index ?? 0;
-  const lastDrawn = last?.index ?? -1;
+  const firstDrawn = rows[0]?.index ?? 0;
+  const lastDrawn = rows[rows.length - 1]?.index ?? -1;
   useEffect(() => {
     const sized = new SizedImage(pixelRatio);
     const from = Math.max(0, firstDrawn - measuredAhead);
@@ -248,14 +259,6 @@ function PostsListSliver(props: {
       measureImageAhead(raw === null ? null : sized.urlFor(raw, pictureWidth), measurePicture);
     }
   }, [firstDrawn, lastDrawn, posts, pixelRatio, pictureWidth, measurePicture]);
-
-  // The cards drawn with the list come whole; those that come in as it scrolls, or with a later
-  // page, draw their action row a frame after the rest.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setDrawn(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   const measure = useCallback(
     (element: HTMLElement | null) => {
@@ -272,7 +275,7 @@ function PostsListSliver(props: {
         style={{ blockSize: virtualizer.getTotalSize() }}
         data-testid="PostsList"
       >
-        {items.map((row) => {
+        {rows.map((row) => {
           const post = posts[row.index];
           if (!post) return null;
           return (
