@@ -110,6 +110,8 @@ describe('the feed list', () => {
       await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
       const shown = [...authors([1, 2, 3]), ...authors(pinned(pins).map((p) => p.id))];
       await waitFor(() => expect(shown.every((name) => renders.has(name))).toBe(true));
+      // The first screen is drawn over a few frames: each card's action row comes after it.
+      await waitFor(() => expect(screen.queryByTestId('PostActionsLater')).toBeNull());
       const before = new Map(renders);
       const menus = screen.getAllByTestId('PostExtraActions').length;
       const menusDrawn = menuDraws.count;
