@@ -119,6 +119,18 @@ describe('formatting', () => {
     expect(formatCount(count, locale).replace(/[\u00a0\u202f]/g, ' ')).toBe(text);
   });
 
+  it("writes small whole counts as the locale's own number format does, in every locale", () => {
+    const counts = [0, 1, 7, 42, 999, 1000, 1234, 2.5, -3];
+    for (const locale of supportedLocales) {
+      const format = new Intl.NumberFormat(locale.replace('_', '-'), {
+        useGrouping: 'always',
+        maximumFractionDigits: 3,
+        numberingSystem: locale.startsWith('fa') ? 'arabext' : 'latn',
+      });
+      for (const count of counts) expect(formatCount(count, locale)).toBe(format.format(count));
+    }
+  });
+
   it('writes the challenge progress without grouping', () => {
     expect(en.community_postChallengeProgress(1500)).toBe('1500%');
   });

@@ -23,6 +23,16 @@ const skeletonFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** A count in the locale's decimal pattern, always grouped, in Latin digits but for Persian. */
 export function formatCount(count: number, localeName: string): string {
+  // Below a thousand every Latin-digit locale writes a whole count as its digits; the first
+  // number format of a page costs a long task on a slow phone, so the feed's counts skip it.
+  if (
+    Number.isInteger(count) &&
+    count >= 0 &&
+    count < 1000 &&
+    numberingSystem(localeName) === 'latn'
+  ) {
+    return String(count);
+  }
   let format = numberFormats.get(localeName);
   if (!format) {
     // Some locales leave four-digit numbers ungrouped unless told otherwise.

@@ -55,12 +55,15 @@ const previewLength = 150;
 const blockEnd = new RegExp('(<\\/(?:' + ['p', 'li', 'blockquote', 'h3'].join('|') + ')>)', 'g');
 
 // Inert parsing: a template of a document without a browsing context runs no
-// scripts and loads no pictures, whatever the body holds.
+// scripts and loads no pictures, whatever the body holds. One such document serves every
+// post: making a document costs more than parsing a body, and a page of posts made ten.
+let inertTemplate: HTMLTemplateElement | null = null;
 function htmlText(html: string): string {
-  const doc = new DOMParser().parseFromString('', 'text/html');
-  const template = doc.createElement('template');
-  template.innerHTML = html;
-  return template.content.textContent;
+  inertTemplate ??= new DOMParser().parseFromString('', 'text/html').createElement('template');
+  inertTemplate.innerHTML = html;
+  const text = inertTemplate.content.textContent;
+  inertTemplate.innerHTML = '';
+  return text;
 }
 
 /** Plain text of an HTML body, cut to 150 code points with "..." from that length on. */

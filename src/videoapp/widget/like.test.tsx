@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Comment } from '../../core/model/comment';
@@ -29,14 +29,15 @@ describe('CommentLike', () => {
   it.each([
     ['a guest', null],
     ['an anonymous member', anonymousUser],
-  ])('asks %s for an account and leaves the count', (_who, user: User | null) => {
+  ])('asks %s for an account and leaves the count', async (_who, user: User | null) => {
     const comment = liked(makeComment({ id: 4 }));
     const { holders, overlay, api } = renderComments(
       <CommentLike count={2} liked={false} comment={comment} />,
       { user },
     );
     fireEvent.click(screen.getByTestId('LikeButton'));
-    expect(overlay.entries).toHaveLength(1);
+    // The prompt's code comes with the tap.
+    await waitFor(() => expect(overlay.entries).toHaveLength(1));
     expect(holders.likes.get(comment).count).toBe(2);
     expect(api.like).not.toHaveBeenCalled();
   });

@@ -4,7 +4,7 @@ import { UserProvider } from '../../core/providers/user_provider';
 import type { Comment } from '../../core/model/comment';
 import { ProductAnalytics } from '../providers/amplitude_provider';
 import { useT } from '../utils/context';
-import { showNeedProfileForAccessModal } from '../views/login/need_profile_for_access';
+import { showNeedProfileForAccessModal } from '../views/login/need_profile_prompt';
 import { useOptionalCommentsHolders } from './comments/comments_scope';
 import type { CommentsLikesProvider } from '../providers/comments_likes_provider';
 import { useOverlay } from './modal_view/overlay_host';

@@ -56,6 +56,14 @@ export function loadSvgIcons(): Promise<void> {
   return loadingIcons;
 }
 
+// Icons a screen's own code brings, drawn before the rest of the set has come.
+const addedIcons: Record<string, IconComponent | undefined> = {};
+
+/** Lets the calling screen's code draw these icons without waiting for `svg_icon_set`. */
+export function addSvgIcons(icons: Readonly<Record<string, IconComponent>>): void {
+  Object.assign(addedIcons, icons);
+}
+
 function subscribeIcons(listener: () => void): () => void {
   iconListeners.add(listener);
   return () => iconListeners.delete(listener);
@@ -80,7 +88,7 @@ export interface SvgIconProps {
 /** An icon that grows with the system text size (clamped to 1 … 1.5). */
 export function SvgIcon(props: SvgIconProps): ReactNode {
   const later = useSyncExternalStore(subscribeIcons, () => loadedIcons);
-  const Icon = firstIcons[props.asset] ?? later?.[props.asset];
+  const Icon = firstIcons[props.asset] ?? addedIcons[props.asset] ?? later?.[props.asset];
   const width = props.width ?? props.height ?? 24;
   const height = props.height ?? width;
   const style: CSSProperties = {

@@ -11,7 +11,6 @@ import {
   Captions,
   Cast,
   Check,
-  ChevronDown,
   ChevronLeft,
   CircleCheck,
   CirclePlay,
@@ -23,7 +22,6 @@ import {
   Flag,
   Globe,
   Headphones,
-  Ellipsis,
   Heart,
   History,
   ListChecks,
@@ -72,6 +70,7 @@ import { ChevronsDownUp, ChevronsUpDown } from 'lucide-react';
 import { Copy, Info, Mic, MicOff, SwitchCamera } from 'lucide-react';
 import { Frown } from 'lucide-react';
 import { firstScreenIcons, type SvgIconName } from './svg_icon';
+import { feedIcons } from './svg_icon_feed';
 import {
   AvatarFigure,
   CastConnected,
@@ -108,6 +107,7 @@ const liveChat = emptyState(MessagesSquare);
  * another icon adds it here.
  */
 export const registry = {
+  ...feedIcons,
   'assets/misc/x.svg': X,
   // The challenge labels and the pinned challenge's close icon.
   'assets/community/star_1.svg': Star,
@@ -115,7 +115,6 @@ export const registry = {
   'assets/community/x.svg': X,
   'assets/misc/x_dark.svg': X,
   'assets/misc/exit.svg': X,
-  'assets/misc/chevron-down.svg': ChevronDown,
   'assets/misc/unfold-more.svg': ChevronsUpDown,
   'assets/misc/unfold-less.svg': ChevronsDownUp,
   'assets/misc/chevron-left.svg': ChevronLeft,
@@ -158,17 +157,13 @@ export const registry = {
   'assets/video/downloaded.svg': CircleCheck,
   'assets/actions/download-video.svg': Download,
   'assets/actions/downloads_remove.svg': Trash,
-  'assets/video/favorite.svg': Heart,
   'assets/player/subtitles_filled.svg': Captions,
   'assets/misc/cast.svg': Cast,
   'assets/misc/cast_connected.svg': CastConnected,
   'assets/player/play.svg': Play,
   'assets/player/pause.svg': Pause,
-  'assets/video/favorited.svg': FilledHeart,
   'assets/community/heart18px.svg': FilledHeart,
-  'assets/community/heart28px.svg': FilledHeart,
   'assets/misc/filter.svg': ListFilter,
-  'assets/misc/dots-horizontal.svg': Ellipsis,
   'assets/video/trailer.svg': Film,
   'assets/actions/watched.svg': Eye,
   'assets/actions/unwatched.svg': EyeOff,
@@ -231,7 +226,6 @@ export const registry = {
   'assets/misc/play-outline-filled.svg': Play,
   'assets/misc/pin.svg': Pin,
   'assets/actions/unpin.svg': PinOff,
-  'assets/misc/speech-bubbles.svg': MessageCircle,
   'assets/community/chart.svg': ChartNoAxesColumn,
   'assets/misc/close_with_shadow.svg': X,
   'assets/misc/info_with_shadow.svg': Info,

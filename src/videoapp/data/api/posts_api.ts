@@ -8,6 +8,12 @@ import { readIdList } from './id_list';
 
 export { postsPageSize };
 
+/** Ends the task, so that the browser may draw before the rest; at once where it cannot. */
+function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : Promise.resolve();
+}
+
 /** The feed orders the server knows. */
 export type PostsSort = 'latest_activity' | 'popular' | 'newest';
 
@@ -37,7 +43,12 @@ export class PostsApi {
         sort,
       },
     });
-    return PostsListResponse.fromJson(body);
+    // An answer that was already here (the first screen's) would otherwise be read, and its
+    // cards drawn, in the task that built the page: reading and drawing each get a task.
+    await yieldToBrowser();
+    const list = PostsListResponse.fromJson(body);
+    await yieldToBrowser();
+    return list;
   }
 
   async get(idOrPermalink: string | number): Promise<CommunityPost> {

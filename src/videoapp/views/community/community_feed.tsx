@@ -1,4 +1,9 @@
-import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  elementScroll,
+  measureElement,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   useCallback,
   useContext,
@@ -29,6 +34,8 @@ import { ActivityIndicator } from '../../widget/activity_indicator';
 import { PrimaryButton } from '../../widget/button';
 import { useDevicePixelRatio, useViewportWidth } from '../../widget/media_query';
 import { useScrollMargin } from '../../widget/scroll_margin';
+import { addSvgIcons, loadSvgIcons } from '../../widget/svg_icon';
+import { feedIcons } from '../../widget/svg_icon_feed';
 import {
   defaultHeaderHeight,
   floatingHeaderFadeMs,
@@ -43,6 +50,8 @@ import { PinsLargeHeader, PinsSmallHeader } from './pins_header';
 import { CommunityPostsSeparator } from './post/community_pin_icon';
 import { PostsSortHeader } from './posts_sort_header';
 import styles from './community_feed.module.css';
+
+addSvgIcons(feedIcons);
 
 function stateName(state: PostsState): string {
   if (state instanceof PostsStateReady) return 'ready';
@@ -79,8 +88,16 @@ export function CommunityFeed(props: CommunityFeedProps): ReactNode {
     });
   }, [likes, challenges]);
 
-  // A card opens its post in the next frame: the post page's code comes while the feed idles.
-  useEffect(() => void whenIdleAfterLargestPaint().then(preloadPostPage), []);
+  // A card opens its post in the next frame: the post page's code comes while the feed idles,
+  // and so do the icons beyond the first cards' (those of videos, polls, the menus).
+  useEffect(
+    () =>
+      void whenIdleAfterLargestPaint().then(() => {
+        void preloadPostPage();
+        void loadSvgIcons().catch(() => {});
+      }),
+    [],
+  );
 
   useEffect(() => {
     const element = props.scroller.current;
@@ -158,6 +175,7 @@ export function CommunityFeed(props: CommunityFeedProps): ReactNode {
 }
 
 const estimatedCardHeight = 420;
+type FeedVirtualizer = Virtualizer<HTMLElement, Element>;
 /** Cards on either side of those drawn whose pictures are measured before they are drawn. */
 const measuredAhead = 6;
 
@@ -201,6 +219,18 @@ function PostsListSliver(props: {
   const list = useRef<HTMLDivElement>(null);
   const scrollMargin = useScrollMargin(list);
   const { posts } = props;
+  // While the first answer fills the screen, a card is not measured as it is attached, which
+  // would lay the page out inside the task that drew it: each card comes in a frame after the
+  // one above it, whose size the list's resize observer has reported by then.
+  const [fill] = useState(() => ({ active: true }));
+  const measureRow = useCallback(
+    (element: Element, entry: ResizeObserverEntry | undefined, instance: FeedVirtualizer) => {
+      if (entry !== undefined || !fill.active) return measureElement(element, entry, instance);
+      const key = instance.options.getItemKey(instance.indexFromElement(element));
+      return instance.itemSizeCache.get(key) ?? estimatedCardHeight;
+    },
+    [fill],
+  );
   // The virtualizer changes in place as the list scrolls, so this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library -- unmemoised on purpose
   const virtualizer = useVirtualizer({
@@ -208,6 +238,7 @@ function PostsListSliver(props: {
     getScrollElement: () => props.scroller.current,
     scrollToFn: scrollFeed,
     estimateSize: () => estimatedCardHeight,
+    measureElement: measureRow,
     overscan: 3,
     // Rows come three cards ahead of the screen, so a scroll's new rows may be drawn after the
     // frame that heard of it rather than inside it: the scroll's frame then stays short.
@@ -220,6 +251,27 @@ function PostsListSliver(props: {
   // keeps what shows of it in place, as one wholly above does, by moving the scroll with it.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = startsAboveScreen;
   const items = virtualizer.getVirtualItems();
+  // The first answer fills the screen a card a frame, the first card whole and the others with
+  // their action row a frame later, so that no frame waits for a long task; then the cards ahead
+  // of the screen come. Cards that come in as the list scrolls, or with a later page, draw their
+  // action row a frame after the rest.
+  const range = virtualizer.range;
+  const onScreen = range === null ? 0 : range.endIndex + 1;
+  const [filled, setFilled] = useState(1);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    const frame = requestAnimationFrame(() => {
+      if (filled < onScreen) {
+        setFilled(filled + 1);
+        return;
+      }
+      fill.active = false;
+      setDrawn(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, filled, onScreen, fill]);
+  const rows = drawn ? items : items.filter((row) => row.index < filled);
   const last = items[items.length - 1];
   const more = props.state instanceof PostsStateReady && props.state.nextPage !== null;
   const nearEnd = last !== undefined && last.index >= posts.length - 3;
@@ -236,8 +288,8 @@ function PostsListSliver(props: {
   const measurePicture = useContext(ImageMeasureContext);
   const pixelRatio = useDevicePixelRatio();
   const pictureWidth = useViewportWidth() - 32;
-  const firstDrawn = items[0]?.index ?? 0;
-  const lastDrawn = last?.index ?? -1;
+  const firstDrawn = rows[0]?.index ?? 0;
+  const lastDrawn = rows[rows.length - 1]?.index ?? -1;
   useEffect(() => {
     const sized = new SizedImage(pixelRatio);
     const from = Math.max(0, firstDrawn - measuredAhead);
@@ -248,14 +300,6 @@ function PostsListSliver(props: {
       measureImageAhead(raw === null ? null : sized.urlFor(raw, pictureWidth), measurePicture);
     }
   }, [firstDrawn, lastDrawn, posts, pixelRatio, pictureWidth, measurePicture]);
-
-  // The cards drawn with the list come whole; those that come in as it scrolls, or with a later
-  // page, draw their action row a frame after the rest.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setDrawn(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   const measure = useCallback(
     (element: HTMLElement | null) => {
@@ -272,7 +316,7 @@ function PostsListSliver(props: {
         style={{ blockSize: virtualizer.getTotalSize() }}
         data-testid="PostsList"
       >
-        {items.map((row) => {
+        {rows.map((row) => {
           const post = posts[row.index];
           if (!post) return null;
           return (
@@ -283,7 +327,7 @@ function PostsListSliver(props: {
               className={styles.row}
               style={{ transform: `translateY(${row.start - margin}px)` }}
             >
-              <FeedPost post={post} actionsLater={drawn} />
+              <FeedPost post={post} actionsLater={drawn || row.index > 0} />
               {row.index < posts.length - 1 && <CommunityPostsSeparator />}
             </div>
           );

@@ -110,6 +110,8 @@ describe('the feed list', () => {
       await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
       const shown = [...authors([1, 2, 3]), ...authors(pinned(pins).map((p) => p.id))];
       await waitFor(() => expect(shown.every((name) => renders.has(name))).toBe(true));
+      // The first screen is drawn over a few frames: each card's action row comes after it.
+      await waitFor(() => expect(screen.queryByTestId('PostActionsLater')).toBeNull());
       const before = new Map(renders);
       const menus = screen.getAllByTestId('PostExtraActions').length;
       const menusDrawn = menuDraws.count;
@@ -181,12 +183,44 @@ describe('cards coming into the list', () => {
       return Promise.resolve({ width: 1500, height: 1000 });
     });
     await waitFor(() => expect(screen.getAllByTestId('FeedPost').length).toBeGreaterThan(0));
+    // The cards beyond the screen come a frame after those on it.
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     const last = Math.max(...drawnIds());
     expect(last).toBeLessThan(34);
     await waitFor(() => expect(asked).toContain(picture(last + 6)));
     expect(asked).not.toContain(picture(last + 7));
     // Each picture is measured once, whether its card asked or the list did ahead of it.
     expect(new Set(asked).size).toBe(asked.length);
+  });
+
+  it('draws the cards on screen first and those beyond it a frame later, each card as it would be at once', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.index === undefined ? 0 : 400;
+    });
+    load.mockResolvedValueOnce(page(posts(Array.from({ length: 20 }, (_, i) => i + 1))));
+    show();
+    await waitFor(() => expect(screen.getAllByTestId('FeedPost').length).toBeGreaterThan(0));
+    const first = drawnIds();
+    await waitFor(() => expect(drawnIds().length).toBeGreaterThan(first.length));
+    const all = drawnIds();
+    // The later frame adds cards after those drawn first, and draws none of those again.
+    expect(all.slice(0, first.length)).toEqual(first);
+    for (const id of first) expect(renders.get(`Author ${id}`), `Author ${id}`).toBe(1);
+    // A card drawn late ends up as one drawn at once: its author, its text and its action row.
+    await waitFor(() => expect(screen.queryByTestId('PostActionsLater')).toBeNull());
+    const cards = screen.getAllByTestId('FeedPost');
+    // The card's markup with its own post's id, title and author put aside.
+    const shape = (card: HTMLElement) =>
+      card.outerHTML.replace(
+        new RegExp(`(data-post-id="|Post |Author )${card.dataset.postId}\\b`, 'g'),
+        '$1#',
+      );
+    const early = cards.find((card) => Number(card.dataset.postId) === first[0])!;
+    const late = cards.find((card) => Number(card.dataset.postId) === all.at(-1))!;
+    expect(late.textContent).toContain(`Author ${all.at(-1)}`);
+    expect(shape(late)).toBe(shape(early));
   });
 
   it('draws the action row of a card that comes with a later page a frame after the rest', async () => {

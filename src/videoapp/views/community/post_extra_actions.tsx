@@ -15,7 +15,7 @@ import { ExtendedNotification } from '../../widget/extended_notification';
 import { ModalAction, ModalActionsList, showModalView } from '../../widget/modal_view/modal_view';
 import { useOverlay } from '../../widget/modal_view/overlay_host';
 import { type SvgIconName } from '../../widget/svg_icon';
-import { showNeedProfileForAccessModal } from '../login/need_profile_for_access';
+import { showNeedProfileForAccessModal } from '../login/need_profile_prompt';
 import { openPostModalView, usePostModalContext } from './post_modal/add_post_button';
 import { showReportOverlayForPost, useReportOverlayContext } from './report_content_overlay';
 import { MoreActionsButton } from '../../widget/more_actions_button';

@@ -115,7 +115,8 @@ describe('PollWidget', () => {
     // The sheet itself is drawn above the app's state, which this harness keeps below it.
     const open = vi.spyOn(stack, 'open').mockResolvedValue(undefined);
     fireEvent.click(options()[0]!);
-    expect(open).toHaveBeenCalledTimes(1);
+    // The prompt's code comes with the tap.
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     const sheet = open.mock.calls[0]![0].render({ close: () => {} }) as {
       props: object;
       type: unknown;

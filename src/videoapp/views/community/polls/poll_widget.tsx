@@ -19,7 +19,7 @@ import { useT } from '#/videoapp/utils/context';
 import { PrimaryButton } from '#/videoapp/widget/button';
 import { prefersReducedMotion } from '#/videoapp/widget/media_query';
 import { useOverlay } from '#/videoapp/widget/modal_view/overlay_host';
-import { showNeedProfileForAccessModal } from '../../login/need_profile_for_access';
+import { showNeedProfileForAccessModal } from '../../login/need_profile_prompt';
 import { OptionWidget } from './option_widget';
 import styles from './poll_widget.module.css';
 

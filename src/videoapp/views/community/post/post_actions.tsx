@@ -7,7 +7,7 @@ import { UserProvider } from '#/core/providers/user_provider';
 import { ProductAnalytics } from '#/videoapp/providers/amplitude_provider';
 import { PostLikesProvider } from '#/videoapp/providers/post_likes_provider';
 import { useT } from '#/videoapp/utils/context';
-import { showNeedProfileForAccessModal } from '#/videoapp/views/login/need_profile_for_access';
+import { showNeedProfileForAccessModal } from '#/videoapp/views/login/need_profile_prompt';
 import { openPostPage } from '#/videoapp/views/social_profile/open_comment';
 import { HighlightedLikesAuthors } from '#/videoapp/widget/highlighted_likes_authors';
 import { Like } from '#/videoapp/widget/like';

@@ -18,7 +18,7 @@ import { showModalView } from '#/videoapp/widget/modal_view/modal_view';
 import { useOverlay, type OverlayStack } from '#/videoapp/widget/modal_view/overlay_host';
 import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import { SvgIconButton } from '#/videoapp/widget/svg_icon_button';
-import { showNeedProfileForAccessModal } from '../../login/need_profile_for_access';
+import { showNeedProfileForAccessModal } from '../../login/need_profile_prompt';
 
 /** Where the composer opens from: the layers, the holders and the page to come back to. */
 export interface PostModalContext {
