@@ -117,6 +117,35 @@ describe("the platform's error body", () => {
   });
 });
 
+describe('API answers', () => {
+  const info = '/api/v2/store_info';
+
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['gzip accepted', { 'accept-encoding': 'gzip, deflate, br' }, 'gzip'],
+    ['gzip refused', { 'accept-encoding': 'gzip;q=0, br' }, undefined],
+    ['nothing accepted', {}, undefined],
+  ])('%s: coding %s', async (_name, headers, coding) => {
+    const app = await server();
+    const response = await app.inject({ url: info, headers: { ...withToken, ...headers } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(coding);
+    expect(response.headers.vary).toBe('accept-encoding');
+    const body = coding ? gunzipSync(response.rawPayload).toString() : response.body;
+    expect(JSON.parse(body)).toEqual(storeInfo);
+  });
+
+  it('leaves small answers and errors under a kilobyte as they are', async () => {
+    const app = await server();
+    const response = await app.inject({
+      url: '/api/v2/nothing',
+      headers: { ...withToken, 'accept-encoding': 'gzip' },
+    });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.json()).toEqual({ message: 'Not found' });
+  });
+});
+
 describe('sample media', () => {
   it.each([
     ['bytes=0-99', 206, `bytes 0-99/${mp4Size}`, 100],

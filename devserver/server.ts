@@ -2,6 +2,7 @@ import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { RawConfig } from '../config/load_config';
+import { registerApiCompression } from './api_compression';
 import { apiRoutes } from './api_routes';
 import { DemoStore } from './demo_store';
 import { FaultInjector } from './fault_injector';
@@ -105,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done();
   });
 
+  registerApiCompression(app, apiPrefix);
   for (const routes of apiRoutes) {
     await app.register(routes, { prefix: apiPrefix, store, config });
   }

@@ -63,6 +63,36 @@ describe('Countdown', () => {
     expect(onEnded).toHaveBeenCalledTimes(1);
     expect(sections()).toEqual(['00 days', '00 hours', '00 minutes', '00 seconds']);
   });
+
+  // A hidden page's timers fire late: one tick after a minute asleep.
+  it.each([
+    [120_000, 61_000, ['00 days', '00 hours', '00 minutes', '59 seconds'], false],
+    [30_000, 61_000, ['00 days', '00 hours', '00 minutes', '00 seconds'], true],
+  ])(
+    '%i ms left, one tick %i ms later, shows %j (ended: %s)',
+    (left, asleep, shown, ended) => {
+      vi.useFakeTimers();
+      let now = 1_000_000;
+      const onEnded = vi.fn();
+      renderControls(
+        <Countdown launchDate={new Date(now + left)} onEnded={onEnded} now={() => now} />,
+      );
+      now += asleep;
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(sections()).toEqual(shown);
+      expect(onEnded).toHaveBeenCalledTimes(ended ? 1 : 0);
+      // Ticks on time from there step down one second each.
+      if (!ended) {
+        now += 1000;
+        act(() => {
+          vi.advanceTimersByTime(1000);
+        });
+        expect(sections()).toEqual(['00 days', '00 hours', '00 minutes', '58 seconds']);
+      }
+    },
+  );
 });
 
 describe('LaunchDate', () => {

@@ -15,7 +15,11 @@ function initialSeconds(launchDate: Date, now: number): number {
   return Math.max(0, Math.trunc((launchDate.getTime() - now) / 1000));
 }
 
-/** Time left to a live event's start, stepping down one second a tick. */
+/**
+ * Time left to a live event's start, stepping down one second a tick. A tick never shows more
+ * than the clock says is left: a hidden or frozen page's timers fire late or not at all, and a
+ * count kept by ticks alone would show the time the page spent asleep as still to come.
+ */
 export function Countdown(props: CountdownProps): ReactNode {
   const t = useT();
   const [seconds, setSeconds] = useState(() =>
@@ -23,12 +27,18 @@ export function Countdown(props: CountdownProps): ReactNode {
   );
   const left = useRef(seconds);
   const onEnded = useRef(props.onEnded);
+  const launch = useRef(props.launchDate.getTime());
+  const now = useRef(props.now ?? Date.now);
   useEffect(() => {
     onEnded.current = props.onEnded;
+    launch.current = props.launchDate.getTime();
+    now.current = props.now ?? Date.now;
   });
   useEffect(() => {
     const timer = setInterval(() => {
-      const next = left.current - 1;
+      // Rounded up, so ticks on time (even a few ms late) step down exactly one second.
+      const byClock = Math.ceil((launch.current - now.current()) / 1000);
+      const next = Math.min(left.current - 1, byClock);
       if (next < 0) {
         clearInterval(timer);
         left.current = 0;
