@@ -20,7 +20,7 @@ import { parseArgs } from 'node:util';
 import { findChromium } from '../scripts/chromium_path.mjs';
 import { measureBundleSize } from './bundle_size';
 import { measurePaints, median, throttledNetwork, type Paints } from './first_paint';
-import { measureTabTaps } from './tab_taps';
+import { measureTabTaps, measureTabTapsBeside } from './tab_taps';
 import { firstScreenRows, measureFirstScreens, type FirstScreen } from './first_screen';
 import { floorFiles, floorPages } from './floor_pages';
 import { measureLighthouse, type LighthouseScore } from './lighthouse';
@@ -266,14 +266,14 @@ async function main(argv: string[]): Promise<void> {
       track,
     );
     progress('measureTabTaps');
-    taps = await measureTabTaps(new URL('/catalog', server.url).href, throttled, track);
-    progress('measureTabTaps');
-    const bareTaps = await measureTabTaps(
+    const beside = await measureTabTapsBeside(
+      new URL('/catalog', server.url).href,
       new URL(floorFiles.tabs, server.url).href,
       throttled,
       track,
-      true,
     );
+    taps = beside.app;
+    const bareTaps = beside.bare;
     progress('measureScrollAtLoad');
     const scrollRuns = await measureScrollAtLoad(
       server.url,
@@ -540,13 +540,11 @@ async function feedOnly(
   );
   progress('measureTabTaps');
   const tapOptions = { ...throttled, runs: FEED_TAP_RUNS };
-  const taps = await measureTabTaps(new URL('/catalog', serverUrl).href, tapOptions, track);
-  progress('measureTabTaps');
-  const bareTaps = await measureTabTaps(
+  const { app: taps, bare: bareTaps } = await measureTabTapsBeside(
+    new URL('/catalog', serverUrl).href,
     new URL(floorFiles.tabs, serverUrl).href,
     tapOptions,
     track,
-    true,
   );
   const app = median(taps.get('community') ?? [NaN]);
   const bare = median(bareTaps.get('community') ?? [NaN]);

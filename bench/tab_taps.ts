@@ -48,10 +48,63 @@ function tapAndTime(args: { tab: string; router: string; content: string }): Pro
 }
 
 /**
- * Opens `url` once per run, waits until the page has settled (the other tabs' code is fetched and
- * their pages built when idle), then taps each other tab for the first time and the first tab
- * again; answers each tab's times. `bare` is the four-tab floor page, which has nothing to settle.
+ * Opens `url` in a fresh context, waits until the page has settled (the other tabs' code is
+ * fetched and their pages built when idle), then taps each other tab for the first time and the
+ * first tab again; answers each tab's time. `bare` is the four-tab floor page, which has nothing
+ * to settle.
  */
+async function tapRun(
+  browser: Browser,
+  url: string,
+  options: FirstPaintOptions,
+  bare: boolean,
+): Promise<Map<string, number>> {
+  const times = new Map<string, number>();
+  const { context, page } = await throttledPage(browser, options);
+  try {
+    await page.goto(url, { waitUntil: 'networkidle' });
+    if (!bare) {
+      await page.getByTestId('AppBottomNavigation').waitFor();
+      // Settled: the other tabs' code has come and their first pages are built and laid out.
+      await page.waitForFunction(
+        (content: Record<string, string>) =>
+          [...document.querySelectorAll('[data-tab-router][hidden]')].every((tab) => {
+            const router = tab.getAttribute('data-tab-router') ?? '';
+            const within = content[router] ?? '';
+            return (
+              tab.hasAttribute('data-laid-out') &&
+              tab.querySelector(`[data-top-page="true"] ${within}`) !== null
+            );
+          }),
+        Object.fromEntries(
+          Object.entries(tabContent).map(([tab, content]) => [tabRouters[tab] ?? tab, content]),
+        ),
+        { timeout: 30_000, polling: 250 },
+      );
+    }
+    await page.waitForTimeout(500);
+    const tabs = await page
+      .locator('[data-tab]')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('data-tab') ?? ''));
+    // The tab shown at first comes last: a return to a page painted before.
+    const [first, ...others] = tabs;
+    for (const tab of first === undefined ? others : [...others, first]) {
+      const router = tabRouters[tab];
+      if (!router) continue;
+      const content = bare ? '' : (tabContent[tab] ?? '');
+      times.set(tab, await page.evaluate(tapAndTime, { tab, router, content }));
+    }
+  } finally {
+    await context.close();
+  }
+  return times;
+}
+
+const collect = (into: Map<string, number[]>, run: Map<string, number>): void => {
+  for (const [tab, time] of run) into.set(tab, [...(into.get(tab) ?? []), time]);
+};
+
+/** Each tab's times over `options.runs` runs of `url` (see `tapRun`). */
 export async function measureTabTaps(
   url: string,
   options: FirstPaintOptions,
@@ -62,44 +115,28 @@ export async function measureTabTaps(
   track(browser);
   const times = new Map<string, number[]>();
   for (let run = 1; run <= options.runs; run++) {
-    const { context, page } = await throttledPage(browser, options);
-    try {
-      await page.goto(url, { waitUntil: 'networkidle' });
-      if (!bare) {
-        await page.getByTestId('AppBottomNavigation').waitFor();
-        // Settled: the other tabs' code has come and their first pages are built and laid out.
-        await page.waitForFunction(
-          (content: Record<string, string>) =>
-            [...document.querySelectorAll('[data-tab-router][hidden]')].every((tab) => {
-              const router = tab.getAttribute('data-tab-router') ?? '';
-              const within = content[router] ?? '';
-              return (
-                tab.hasAttribute('data-laid-out') &&
-                tab.querySelector(`[data-top-page="true"] ${within}`) !== null
-              );
-            }),
-          Object.fromEntries(
-            Object.entries(tabContent).map(([tab, content]) => [tabRouters[tab] ?? tab, content]),
-          ),
-          { timeout: 30_000, polling: 250 },
-        );
-      }
-      await page.waitForTimeout(500);
-      const tabs = await page
-        .locator('[data-tab]')
-        .evaluateAll((items) => items.map((item) => item.getAttribute('data-tab') ?? ''));
-      // The tab shown at first comes last: a return to a page painted before.
-      const [first, ...others] = tabs;
-      for (const tab of first === undefined ? others : [...others, first]) {
-        const router = tabRouters[tab];
-        if (!router) continue;
-        const content = bare ? '' : (tabContent[tab] ?? '');
-        const time = await page.evaluate(tapAndTime, { tab, router, content });
-        times.set(tab, [...(times.get(tab) ?? []), time]);
-      }
-    } finally {
-      await context.close();
-    }
+    collect(times, await tapRun(browser, url, options, bare));
   }
   return times;
+}
+
+/**
+ * The app's taps and the bare page's, a run of each in turn, so that both see the same machine
+ * (a loaded one changes from minute to minute).
+ */
+export async function measureTabTapsBeside(
+  url: string,
+  bareUrl: string,
+  options: FirstPaintOptions,
+  track: (browser: Browser) => void,
+): Promise<{ app: Map<string, number[]>; bare: Map<string, number[]> }> {
+  const browser = await launchBrowser(options.executablePath);
+  track(browser);
+  const app = new Map<string, number[]>();
+  const bare = new Map<string, number[]>();
+  for (let run = 1; run <= options.runs; run++) {
+    collect(app, await tapRun(browser, url, options, false));
+    collect(bare, await tapRun(browser, bareUrl, options, true));
+  }
+  return { app, bare };
 }
