@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { serverException } from '#/core/data/api/testing/api_exceptions';
+import { networkException, serverException } from '#/core/data/api/testing/api_exceptions';
 import { logger } from '#/core/utils/logger';
 import { compactCountString } from '../widget/like';
 import {
@@ -185,12 +185,22 @@ describe('PostLikesProvider values', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
-  it('logs a failed load of the liked ids and changes nothing', async () => {
-    api.likedIds.mockRejectedValue(serverException(500));
-    const provider = new PostLikesProvider(true, () => repository);
-    expect(shown(provider, 1, 2)).toBe('2 not liked');
-    await provider.load();
-    expect(shown(provider, 1)).toBe('2 not liked');
-    expect(loggedErrors).toHaveBeenCalled();
-  });
+  // Offline, the feed still asks: no answer is expected then, so it is not an error.
+  it.each([
+    ['a server error', serverException(500), 'error'],
+    ['no connection', networkException(), 'warning'],
+  ])(
+    'logs a failed load of the liked ids (%s) as an %s and changes nothing',
+    async (_name, failure, level) => {
+      const warned = vi.spyOn(logger, 'w').mockImplementation(() => {});
+      api.likedIds.mockRejectedValue(failure);
+      const provider = new PostLikesProvider(true, () => repository);
+      expect(shown(provider, 1, 2)).toBe('2 not liked');
+      await provider.load();
+      expect(shown(provider, 1)).toBe('2 not liked');
+      expect([loggedErrors.mock.calls.length, warned.mock.calls.length]).toEqual(
+        level === 'error' ? [1, 0] : [0, 1],
+      );
+    },
+  );
 });

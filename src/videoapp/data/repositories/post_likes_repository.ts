@@ -1,3 +1,4 @@
+import { ApiException, ApiExceptionReason } from '#/core/data/api/api_exception';
 import { logger } from '#/core/utils/logger';
 import type { PostsApi } from '../api/posts_api';
 
@@ -27,7 +28,12 @@ export class PostLikesRepository {
     try {
       liked = await this.api.likedIds();
     } catch (error) {
-      logger.e('Liked posts', error);
+      // Offline the feed still asks; no answer then is expected, not a fault.
+      if (error instanceof ApiException && error.reason === ApiExceptionReason.networkError) {
+        logger.w(`Liked posts: ${error.message}`);
+      } else {
+        logger.e('Liked posts', error);
+      }
       return false;
     }
     for (const id of liked) {
