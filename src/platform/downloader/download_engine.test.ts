@@ -134,6 +134,34 @@ describe('DownloadEngine', () => {
     expect(await engine.resume('t2', 15000)).toBeNull();
   });
 
+  // The page closed as the last bytes came: the file is whole, and its range starts at its end.
+  it.each<[string, string | null, TaskState]>([
+    ['the file whole', 'bytes */100', TaskState.complete],
+    ['a file of another size', 'bytes */120', TaskState.failed],
+    ['no size given', null, TaskState.failed],
+  ])(
+    'resumes %s, its range refused with Content-Range %s, in state %i',
+    async (_name, contentRange, state) => {
+      let call = 0;
+      const { engine, reports, seen, files, idle } = setUp(() =>
+        ++call === 1
+          ? answer(100, 100, { stall: true })
+          : new Response(null, {
+              status: 416,
+              headers: contentRange === null ? {} : { 'content-range': contentRange },
+            }),
+      );
+      await engine.enqueue(request);
+      await idle();
+      await engine.pause('t1');
+      await engine.resume('t1', 15000);
+      await idle();
+      expect(new Headers(seen[1]?.headers).get('range')).toBe('bytes=100-');
+      expect(reports.at(-1)?.[1]).toBe(state);
+      expect(files.data.get('/app-support/Downloads/1/video.mp4')?.length).toBe(100);
+    },
+  );
+
   it('starts over when the server ignores the range', async () => {
     let call = 0;
     const { engine, files, idle } = setUp(() =>

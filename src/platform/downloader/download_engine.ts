@@ -46,6 +46,12 @@ interface Transfer {
 
 class TransferError extends Error {}
 
+// The whole size a refused range's answer gives in its Content-Range, or null.
+function rangeTotal(response: Response): number | null {
+  const found = /^bytes \*\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
+  return found ? Number(found[1]) : null;
+}
+
 function pathOf(task: StoredTask): string {
   return `${task.savedDir}/${task.fileName}`;
 }
@@ -166,6 +172,12 @@ export class DownloadEngine {
         cache: 'no-store',
         credentials: 'omit',
       });
+      // A page closed as the last bytes came leaves a whole file: its range starts at the end.
+      if (offset > 0 && response.status === 416 && rangeTotal(response) === offset) {
+        clearTimeout(timer);
+        await this.update({ ...task, state: TaskState.complete, progress: 100 });
+        return;
+      }
       if (!response.ok || !response.body) throw new TransferError(`HTTP ${response.status}`);
       // A server that ignores the range sends the whole file again.
       const start = offset > 0 && response.status === 206 ? offset : 0;
