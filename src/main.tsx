@@ -78,17 +78,13 @@ async function runApplication(plugins: Promise<void>): Promise<void> {
   // Another tab may have the database: say so, and start once this tab has it.
   await awaitDatabaseOwnership();
   await init();
-  // The browser tests run the built app, so a flag rather than the dev build alone. The flag's
-  // first storage read is slow, and the handle waits for the database anyway: both come after
-  // the first screen's content, with the query the page opened with.
-  const search = location.search;
-  void afterLargestPaintUnlessOffline().then(() => {
-    if (!import.meta.env.DEV && !debugFlagSet('debug-db', search)) return;
+  // The browser tests run the built app, so a flag rather than the dev build alone.
+  if (import.meta.env.DEV || debugFlagSet('debug-db')) {
     const debugging = import('./core/data/database/database_debug');
     void Promise.all([sl.get(LazyDatabase).database, debugging]).then(
       ([database, { exposeDatabaseForDebugging }]) => exposeDatabaseForDebugging(database),
     );
-  });
+  }
   // The plugins are in place before the first screen and its holders are made.
   await plugins;
   await mainBody();

@@ -4,18 +4,14 @@
  * Whether the page asked for its debugging handles ("?debug-db"). The flag holds for the rest of
  * the tab's session, since the router rewrites the address and a reload would otherwise drop it.
  */
-export function debugFlagSet(
-  flag: string,
-  search = typeof location === 'undefined' ? null : location.search,
-): boolean {
-  if (search === null) return false;
+export function debugFlagSet(flag: string): boolean {
+  if (typeof location === 'undefined') return false;
   const key = `debug-flag:${flag}`;
-  const asked = new URLSearchParams(search).has(flag);
   try {
-    if (asked) sessionStorage.setItem(key, '1');
+    if (new URLSearchParams(location.search).has(flag)) sessionStorage.setItem(key, '1');
     return sessionStorage.getItem(key) === '1';
   } catch {
-    return asked;
+    return new URLSearchParams(location.search).has(flag);
   }
 }
 
