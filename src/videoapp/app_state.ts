@@ -41,7 +41,6 @@ import { favoritesProvider } from '../core/providers/favorites_provider';
 import { FavoritesRepository } from '../core/data/repositories/favorites_repository';
 import { playlistsProvider } from '../core/providers/playlist/playlists_provider';
 import { afterLargestPaint } from '../platform/first_frame';
-import { PlaylistsRepository } from '../core/data/repositories/playlists_repository';
 import { syncProvider } from '../core/providers/sync_records_provider';
 import { SyncRecordsRepository } from '../core/data/repositories/sync_repository';
 import { recentViewsProviderResolver } from '../core/providers/recent_views_provider';
@@ -55,7 +54,7 @@ import { BlockedUsersRepository } from './data/repositories/blocked_users_reposi
 import { CalendarProvider } from './providers/calendar_provider';
 import { liveEventsPreregistrationProviderBuilder } from './providers/live_events_preregistration_provider';
 import { LiveEventsPreregistrationRepository } from './data/repositories/live_events_preregistration_repository';
-import { CalendarRepository } from './data/repositories/calendar_repository';
+import { calendarRepositoryKey, playlistsRepositoryKey } from './deferred_services';
 import { ChannelsRepository } from './data/repositories/channels_repository';
 import { ChannelsProvider } from './providers/channels_provider';
 import { ChallengesRepository } from './data/repositories/challenges_repository';
@@ -103,7 +102,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
     notifying(UserProvider, () => new UserProvider(sl.get(AuthService), sl.get(UserRepository))),
     favoritesProvider(sl.get(FavoritesRepository), afterLargestPaint),
     liveEventsPreregistrationProviderBuilder(() => sl.get(LiveEventsPreregistrationRepository)),
-    playlistsProvider(sl.get(PlaylistsRepository), afterLargestPaint),
+    playlistsProvider(sl.get(playlistsRepositoryKey), afterLargestPaint),
     notifying(
       ConnectivityProvider,
       () => {
@@ -115,8 +114,8 @@ export function appStateEntries(): StateEntry<unknown>[] {
     ),
     syncProvider(
       new Map<SyncEntityType, Syncable>([
-        ['playlist', sl.get(PlaylistsRepository)],
-        ['calendarVideo', sl.get(CalendarRepository)],
+        ['playlist', sl.get(playlistsRepositoryKey)],
+        ['calendarVideo', sl.get(calendarRepositoryKey)],
       ]),
       sl.get(SyncRecordsRepository),
     ),
@@ -142,7 +141,7 @@ export function appStateEntries(): StateEntry<unknown>[] {
     plain(AppConfig, () => AppConfig.instance),
     notifying(PlaylistProvider, () => new PlaylistProvider()),
     notifying(CommunityFeedVideoProvider, () => new CommunityFeedVideoProvider()),
-    notifying(CalendarProvider, () => new CalendarProvider(sl.get(CalendarRepository))),
+    notifying(CalendarProvider, () => new CalendarProvider(sl.get(calendarRepositoryKey))),
     channelsProviderEntry(sl.get(ChannelsRepository)),
     ...postsStateEntries(),
     pollsProviderBuilder(),

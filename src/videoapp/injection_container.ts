@@ -28,10 +28,8 @@ import { ReportingRepository } from '../core/data/repositories/reporting_reposit
 import { PushTokenApi } from './data/api/push_token_api';
 import { CalendarApi } from './data/api/calendar_api';
 import { FavoritesApi } from '../core/data/api/favorites_api';
-import { PlaylistApi } from '../core/data/api/playlist_api';
 import { FavoritesRepository } from '../core/data/repositories/favorites_repository';
 import { SyncRecordsRepository } from '../core/data/repositories/sync_repository';
-import { PlaylistsRepository } from '../core/data/repositories/playlists_repository';
 import { CategoriesRepository } from '../core/data/repositories/categories_repository';
 import { CategoryRepository } from '../core/data/repositories/category_repository';
 import { ContentRepository } from '../core/data/repositories/content_repository';
@@ -43,15 +41,16 @@ import { LiveStreamingApi } from './data/api/live_streaming_api';
 import { LiveEventsPreregistrationRepository } from './data/repositories/live_events_preregistration_repository';
 import { CalendarVideosLocalSource } from './data/local_source/calendar_videos_local_source';
 import { TrackerApiClient } from './app/tracker/tracker_api_client';
-import { CalendarRepository } from './data/repositories/calendar_repository';
 import { ChannelsApi } from './data/api/channels_api';
 import { ChannelsRepository } from './data/repositories/channels_repository';
 import { ChallengesApi } from './data/api/challenges_api';
 import { ChallengesRepository } from './data/repositories/challenges_repository';
-import { localTimeZone } from './time_zones';
 import { LocalNotificationsService } from './services/local_notifications_service';
 import { localNotificationsPlugin } from '../platform/local_notifications/local_notifications';
 import { PushNotificationsRepository } from './data/repositories/push_notifications_repository';
+import { localTimeZone } from './time_zones';
+import { deferredInstance } from '../lib/deferred_instance';
+import { calendarRepositoryKey, playlistsRepositoryKey } from './deferred_services';
 import { PushNotificationsSettingsRepository } from './data/repositories/push_notifications_settings_repository';
 
 /**
@@ -114,24 +113,62 @@ export async function init(): Promise<void> {
   );
   sl.registerSingleton(SyncRecordsRepository, new SyncRecordsRepository(db.syncRecordsDao));
   sl.registerSingleton(ConnectivityService, new ConnectivityService(connectivity()));
+  // Their code is not the first screen's: built, with the same dependencies, on the first call.
+  const syncRecords = sl.get(SyncRecordsRepository);
+  const connectivityService = sl.get(ConnectivityService);
   sl.registerSingleton(
-    PlaylistsRepository,
-    new PlaylistsRepository(
-      db.playlistsDao,
-      db.contentsDao,
-      new PlaylistApi(sl.get(ApiClient)),
-      sl.get(SyncRecordsRepository),
-      sl.get(ConnectivityService),
+    playlistsRepositoryKey,
+    deferredInstance(
+      async () => {
+        const [{ PlaylistsRepository }, { PlaylistApi }] = await Promise.all([
+          import('../core/data/repositories/playlists_repository'),
+          import('../core/data/api/playlist_api'),
+        ]);
+        return new PlaylistsRepository(
+          db.playlistsDao,
+          db.contentsDao,
+          new PlaylistApi(sl.get(ApiClient)),
+          syncRecords,
+          connectivityService,
+        );
+      },
+      {
+        getLocalPlaylists: true,
+        getUnAuthPlaylists: true,
+        fetchAuthPlaylists: true,
+        createPlaylist: true,
+        updatePlaylistTitleAndContent: true,
+        removePlaylist: true,
+        updatePlaylistContents: true,
+        updateContentInPlaylists: true,
+        onSyncRequestTriggered: true,
+      },
+      // No create was replayed before the repository exists: every id is still current.
+      { currentId: (id: number) => id },
     ),
   );
+  const calendarVideos = sl.get(CalendarVideosLocalSource);
   sl.registerSingleton(
-    CalendarRepository,
-    new CalendarRepository(
-      sl.get(CalendarApi),
-      sl.get(CalendarVideosLocalSource),
-      localTimeZone,
-      sl.get(SyncRecordsRepository),
-      sl.get(ConnectivityService),
+    calendarRepositoryKey,
+    deferredInstance(
+      async () => {
+        const { CalendarRepository } = await import('./data/repositories/calendar_repository');
+        return new CalendarRepository(
+          sl.get(CalendarApi),
+          calendarVideos,
+          localTimeZone,
+          syncRecords,
+          connectivityService,
+        );
+      },
+      {
+        load: true,
+        addAndGetVideos: true,
+        removeAndGetVideos: true,
+        updateVideoWatchedState: true,
+        onSyncRequestTriggered: true,
+      },
+      {},
     ),
   );
   sl.registerSingleton(
