@@ -2,9 +2,10 @@ import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /**
  * The distance from the top of its offset parent to `list`, for a windowed list's scroll
- * margin. Measured once the list is in place and again when what holds it changes size, never
- * while drawing: a reading there, on every scroll, made the browser lay out the rows it had just
- * moved.
+ * margin. Read only where layout is already done: in the resize observer's callback, which runs
+ * after the browser laid the page out, first when the list is in place and again when what holds
+ * it changes size. A reading on mount made the browser lay out the rows just drawn inside the
+ * task that drew them, and one while drawing, on every scroll, the rows it had just moved.
  */
 export function useScrollMargin(list: RefObject<HTMLElement | null>): number {
   const [margin, setMargin] = useState(0);
@@ -12,10 +13,13 @@ export function useScrollMargin(list: RefObject<HTMLElement | null>): number {
     const element = list.current;
     if (!element) return;
     const measure = () => setMargin(element.offsetTop);
-    measure();
     const holder = element.parentElement;
-    if (!holder || typeof ResizeObserver === 'undefined') return;
-    // Called after layout, so the reading costs nothing.
+    if (!holder || typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The first call comes after the first layout; a holder not laid out (a hidden tab) calls
+    // when it is shown.
     const observer = new ResizeObserver(measure);
     observer.observe(holder);
     return () => observer.disconnect();

@@ -48,6 +48,7 @@ import { cardMeasuredPicture, FeedPost } from './feed_post';
 import { ImageMeasureContext, measureImageAhead } from './post/post_image_sizes';
 import { PinsLargeHeader, PinsSmallHeader } from './pins_header';
 import { CommunityPostsSeparator } from './post/community_pin_icon';
+import { preloadPostActionsSheet } from './post_extra_actions';
 import { PostsSortHeader } from './posts_sort_header';
 import styles from './community_feed.module.css';
 
@@ -89,11 +90,13 @@ export function CommunityFeed(props: CommunityFeedProps): ReactNode {
   }, [likes, challenges]);
 
   // A card opens its post in the next frame: the post page's code comes while the feed idles,
-  // and so do the icons beyond the first cards' (those of videos, polls, the menus).
+  // and so do the icons beyond the first cards' (those of videos, polls, the menus) and the menu's
+  // sheet.
   useEffect(
     () =>
       void whenIdleAfterLargestPaint().then(() => {
         void preloadPostPage();
+        void preloadPostActionsSheet().catch(() => {});
         void loadSvgIcons().catch(() => {});
       }),
     [],

@@ -1,8 +1,7 @@
-import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useRouter } from '#/lib/router/router_view';
 import type { CommunityPost } from '#/core/model/community_post';
 import { useT } from '../../utils/context';
-import { AttachedContentPreview } from '../../widget/attached_content_preview';
 import { useLinkHandler } from '../../widget/link_handler';
 import { Pressable } from '../../widget/pressable';
 import { openPostPage } from '../social_profile/open_comment';
@@ -69,6 +68,14 @@ function Pinned(): ReactNode {
     </div>
   );
 }
+
+// The attached item's preview brings the catalogue's pictures and its opener: only a card with
+// one fetches them, and holds their place meanwhile.
+const AttachedContentPreview = lazy(() =>
+  import('../../widget/attached_content_preview').then((module) => ({
+    default: module.AttachedContentPreview,
+  })),
+);
 
 const extraActions = (post: CommunityPost) => <PostExtraActions post={post} />;
 const challengeExtraActions = (post: CommunityPost) =>
@@ -186,7 +193,11 @@ export const FeedPost = memo(function FeedPost(props: FeedPostProps): ReactNode 
       )}
       {post.attachedContent !== null && (
         <div className={styles.part}>
-          <AttachedContentPreview content={post.attachedContent} />
+          <Suspense
+            fallback={<div className={styles.attachedLater} data-testid="AttachedContentLater" />}
+          >
+            <AttachedContentPreview content={post.attachedContent} />
+          </Suspense>
         </div>
       )}
       {challenge && <ChallengeJoinSlot challenge={challenge} className={styles.part} />}

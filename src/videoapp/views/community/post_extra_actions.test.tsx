@@ -109,9 +109,10 @@ function renderMenu(subject: CommunityPost, user: User | null, reasons = demoRea
   return { ...harness, repository };
 }
 
+// The sheet's code comes with the first press.
 const openMenu = () => {
   fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
-  return screen.getByRole('dialog');
+  return screen.findByRole('dialog');
 };
 const rows = (sheet: HTMLElement) =>
   within(sheet)
@@ -128,16 +129,16 @@ describe('PostExtraActions', () => {
       ['Block this user', 'Report content'],
     ],
     ['a member on their own post', member, ownPost, ['Edit', 'Delete']],
-  ])('shows %s its rows', (_, user, subject, titles) => {
+  ])('shows %s its rows', async (_, user, subject, titles) => {
     renderMenu(subject, user);
-    expect(rows(openMenu())).toEqual([...titles, 'Cancel']);
+    expect(rows(await openMenu())).toEqual([...titles, 'Cancel']);
   });
 
   it('opens its sheet again once the first has closed', async () => {
     renderMenu(ownPost, member);
-    fireEvent.click(within(openMenu()).getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(within(await openMenu()).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(rows(openMenu())).toEqual(['Edit', 'Delete', 'Cancel']);
+    expect(rows(await openMenu())).toEqual(['Edit', 'Delete', 'Cancel']);
   });
 
   it('shows no button where no row would show', () => {
@@ -147,7 +148,7 @@ describe('PostExtraActions', () => {
 
   it('deletes at once, without asking, and says so', async () => {
     const { repository } = renderMenu(ownPost, member);
-    fireEvent.click(within(openMenu()).getByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(await openMenu()).getByRole('button', { name: 'Delete' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(repository.delete).toHaveBeenCalledWith(521);
     await waitFor(() => expect(snack()?.text).toBe('The post was successfully removed'));
@@ -160,14 +161,14 @@ describe('PostExtraActions', () => {
   ] as const)('a refused %s shows the server’s text', async (row, call) => {
     const { repository } = renderMenu(post(523, { author: 1006, pinned: true }), admin);
     repository[call].mockRejectedValueOnce(refusal(403, 'Only an administrator may pin posts'));
-    fireEvent.click(within(openMenu()).getByRole('button', { name: row }));
+    fireEvent.click(within(await openMenu()).getByRole('button', { name: row }));
     await waitFor(() => expect(snack()?.text).toBe('Only an administrator may pin posts'));
     expect(snack()?.type).toBe('error');
   });
 
   it('pins a copy of the post and says so', async () => {
     const { repository } = renderMenu(othersPost, admin, ComplaintReasonsContainer.empty);
-    fireEvent.click(within(openMenu()).getByRole('button', { name: 'Pin post' }));
+    fireEvent.click(within(await openMenu()).getByRole('button', { name: 'Pin post' }));
     await waitFor(() => expect(snack()?.text).toBe('The post was successfully pinned'));
     const sent = repository.update.mock.calls[0]![0];
     expect([sent.id, sent.isPinned, othersPost.isPinned]).toEqual([520, true, false]);
@@ -175,14 +176,14 @@ describe('PostExtraActions', () => {
 
   it('blocks the author on the device and says so', async () => {
     const harness = renderMenu(othersPost, member);
-    fireEvent.click(within(openMenu()).getByRole('button', { name: 'Block this user' }));
+    fireEvent.click(within(await openMenu()).getByRole('button', { name: 'Block this user' }));
     await screen.findByText('The user is blocked');
     expect(harness.blocked.ids.has(1006)).toBe(true);
   });
 
   it('reports the post through the report overlay', async () => {
     const harness = renderMenu(othersPost, member);
-    fireEvent.click(within(openMenu()).getByRole('button', { name: 'Report content' }));
+    fireEvent.click(within(await openMenu()).getByRole('button', { name: 'Report content' }));
     fireEvent.click(await screen.findByRole('radio', { name: 'Misleading post' }));
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await screen.findByText('Thanks for the info');

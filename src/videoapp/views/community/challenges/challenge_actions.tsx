@@ -8,7 +8,6 @@ import { useT } from '#/videoapp/utils/context';
 import { Snacks } from '#/videoapp/utils/snacks';
 import { ActivityIndicator } from '#/videoapp/widget/activity_indicator';
 import { DangerousActionButton, PrimaryButton } from '#/videoapp/widget/button';
-import { ModalActionsCancelButton, showModalView } from '#/videoapp/widget/modal_view/modal_view';
 import { useOverlay } from '#/videoapp/widget/modal_view/overlay_host';
 import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import { useFreshChallenge } from './challenge_views';
@@ -76,8 +75,11 @@ export function ChallengeExtraActions(props: { challenge: Challenge }): ReactNod
       Snacks.of().error(String(error));
     }
   };
-  const open = () =>
-    void showModalView<void>(
+  // The modal view comes with the press: the card draws this button before it is needed.
+  const open = async () => {
+    const { ModalActionsCancelButton, showModalView } =
+      await import('#/videoapp/widget/modal_view/modal_view');
+    await showModalView<void>(
       (route) => (
         <div className={styles.card}>
           <h2 className={styles.cardTitle} id="LeaveChallengeTitle">
@@ -106,7 +108,12 @@ export function ChallengeExtraActions(props: { challenge: Challenge }): ReactNod
       overlay,
       { label: t.community_leaveChallengeFormTitle },
     );
+  };
   return (
-    <MoreActionsButton onPress={open} label={t.video_moreActions} testId="ChallengeExtraActions" />
+    <MoreActionsButton
+      onPress={() => void open()}
+      label={t.video_moreActions}
+      testId="ChallengeExtraActions"
+    />
   );
 }
