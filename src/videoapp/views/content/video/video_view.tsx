@@ -29,8 +29,6 @@ import { ChallengesProvider } from '#/videoapp/providers/challenges_provider';
 import { ViewsProvider } from '#/core/providers/views_provider';
 import { SizedImage } from '#/core/utils/sized_image';
 import { ChromecastController } from '#/videoapp/app/chromecast/chromecast_controller';
-import { ChromecastDeviceManager } from '#/videoapp/app/chromecast/chromecast_device_manager';
-import { ChromecastDevicePicker } from '#/videoapp/app/chromecast/chromecast_device_picker';
 import { ChromecastMiniControlsContainer } from '#/videoapp/app/chromecast/chromecast_mini_controls_container';
 import { useAmplitude } from '#/videoapp/providers/amplitude_provider';
 import { ContentsListContentSource } from '#/videoapp/providers/playlist_content_source';
@@ -74,6 +72,10 @@ const ExtrasButton = lazy(() =>
   import('../extras/extras_button').then((m) => ({ default: m.ExtrasButton })),
 );
 const Playlist = lazy(() => import('./components/playlist').then((m) => ({ default: m.Playlist })));
+// The cast button and its device discovery come with the player's controls, not before the poster.
+const ContentCastPicker = lazy(() =>
+  import('./content_cast_picker').then((m) => ({ default: m.ContentCastPicker })),
+);
 const ChallengeListener = lazy(() =>
   import('../../community/challenges/challenge_views').then((m) => ({
     default: m.ChallengeListener,
@@ -324,11 +326,9 @@ function PlayerArea(props: {
           details={state.details}
           overPoster
           castPicker={
-            <ChromecastDevicePicker
-              iconColor="#ffffff"
-              controller={ChromecastController.instance}
-              deviceManager={ChromecastDeviceManager.instance}
-            />
+            <Suspense fallback={null}>
+              <ContentCastPicker />
+            </Suspense>
           }
         />
       </ContentCastArea>
