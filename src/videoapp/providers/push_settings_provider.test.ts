@@ -113,6 +113,19 @@ describe('PushSettingsProvider', () => {
     expect(prefs.getBool('@requestedNotificationsPermission')).toBe(true);
   });
 
+  it('registers the first grant’s topics after a restart when the page closed before its token', async () => {
+    const first = setUp();
+    first.provider.update(permission('granted', prefs), false);
+    await flush();
+    first.provider.dispose();
+    const { service, provider } = setUp();
+    provider.update(permission('granted', prefs), false);
+    service.emitToken('tok-1');
+    await flush();
+    expect(devices.requests).toEqual([`POST pushy tok-1 ${all.join(',')}`]);
+    expect(prefs.getString('@deviceToken')).toBe('tok-1');
+  });
+
   it('removes what is switched off and registers the rest; the last one only removes', async () => {
     prefs.setString('@deviceToken', 'tok-1');
     prefs.setStringList('@pushNotificationsTopics', ['newsletter', 'replies', 'post_liked']);

@@ -115,7 +115,13 @@ export class PushSettingsProvider extends ChangeNotifier {
 
   private async checkServerTopics(): Promise<void> {
     const token = this.deviceToken;
-    if (token === null || !this.allowed) return;
+    if (token === null) {
+      // Kept for when the token comes: the one-time switches are marked done at once, so a page
+      // closed before its token arrived lost the topics they switched on.
+      this.repository.store(this.topics);
+      return;
+    }
+    if (!this.allowed) return;
     const server = await this.repository.fetchTopics(token);
     if ([...server].some((topic) => this.topics.has(topic))) this.repository.store(server);
   }
@@ -134,7 +140,13 @@ export class PushSettingsProvider extends ChangeNotifier {
    */
   private async sync(): Promise<void> {
     const token = this.deviceToken;
-    if (token === null || !this.allowed) return;
+    if (token === null) {
+      // Kept for when the token comes: the one-time switches are marked done at once, so a page
+      // closed before its token arrived lost the topics they switched on.
+      this.repository.store(this.topics);
+      return;
+    }
+    if (!this.allowed) return;
     const removed = new Set([...this.repository.loadTopics()].filter((t) => !this.topics.has(t)));
     if (removed.size > 0) {
       await this.repository.unsubscribe(token, removed);
