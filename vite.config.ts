@@ -214,6 +214,20 @@ export default defineConfig({
               apart: [homePage, contentPage, calendarPage, ...contentPageParts],
             },
             {
+              // What the home shares with the feed (the app bar, pull to refresh…): one file for
+              // both rather than a round trip for each small part.
+              name: 'tab_shared',
+              roots: [homePage],
+              sharedWith: [postsPage],
+            },
+            {
+              // The rest of the home in one file: "/catalog" waits for all of it, and each small
+              // file is a round trip of its own behind the page's six connections.
+              name: 'home_page',
+              roots: [homePage],
+              apart: [contentPage, postsPage, calendarPage],
+            },
+            {
               name: 'platform_plugins',
               roots: pluginModules,
               apart: [homePage, contentPage, postsPage],

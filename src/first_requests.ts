@@ -4,6 +4,7 @@ import { AppConfig } from './videoapp/app_config';
 import { sendFirstScreenRequests } from './videoapp/first_screen_requests';
 import { openSecrets } from './videoapp/sealed_secrets';
 import { SizedImage } from './core/utils/sized_image';
+import type { RowPicture } from './videoapp/views/home/home_layout';
 
 /**
  * Starts the first screen's requests; a failure leaves them to the HTTP client. Resolves once they
@@ -22,18 +23,34 @@ async function start(): Promise<void> {
     prefs: await KeyValueStore.getInstance(),
     openSecrets,
     showPoster: preloadPoster,
+    showRowPictures: preloadRowPictures,
+    screenWidth: window.innerWidth,
   });
 }
 
-/** The content page's poster at the size its page asks for: the page's width, as it fills it. */
-function preloadPoster(preview: string): void {
+function preloadImage(href: string): void {
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
   link.fetchPriority = 'high';
-  link.href = new SizedImage(window.devicePixelRatio || 1).urlFor(
-    preview,
-    document.documentElement.clientWidth,
-  );
+  link.href = href;
   document.head.append(link);
+}
+
+/** The home's first pictures at the sizes their cards ask for. */
+function preloadRowPictures(pictures: readonly RowPicture[]): void {
+  const sized = new SizedImage(window.devicePixelRatio || 1);
+  for (const picture of pictures) {
+    preloadImage(sized.urlFor(picture.url, picture.width, { height: picture.height }));
+  }
+}
+
+/** The content page's poster at the size its page asks for: the page's width, as it fills it. */
+function preloadPoster(preview: string): void {
+  preloadImage(
+    new SizedImage(window.devicePixelRatio || 1).urlFor(
+      preview,
+      document.documentElement.clientWidth,
+    ),
+  );
 }

@@ -191,6 +191,40 @@ describe("the content page's poster", () => {
   });
 });
 
+describe("the home's first pictures", () => {
+  it.each<[string, string, number | null, string[]]>([
+    ['are asked for from the first page of categories', '/catalog', 200, ['/media/p-7.webp']],
+    ['are not asked for from a failed answer', '/catalog', 500, []],
+    ['are not asked for offline', '/catalog', null, []],
+    ['are not asked for by another page', '/categories/strength', 200, []],
+  ])('%s', async (_, path, status, urls) => {
+    const body = JSON.stringify({
+      categories: [{ featured: true, contents_preview: [{ preview: '/media/p-7.webp' }] }],
+    });
+    const requests = new FirstRequests(() =>
+      status === null
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ status, statusText: '', headers: [], body }),
+    );
+    const shown: string[] = [];
+    startFirstScreenRequests(
+      {
+        path,
+        search: '',
+        apiBase: '/api/v2',
+        storeToken: 'store-token',
+        localeName: 'en',
+        secrets: null,
+        screenWidth: 390,
+        showRowPictures: (pictures) => shown.push(...pictures.map((picture) => picture.url)),
+      },
+      requests,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toEqual(urls);
+  });
+});
+
 describe("the community feed's first page", () => {
   const ok = (body: unknown) => ({
     status: 200,

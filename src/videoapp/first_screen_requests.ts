@@ -10,6 +10,7 @@ import {
 import type { KeyValueStore } from '#/platform/key_value_store';
 import type { SecretStorage } from '#/platform/secure_store';
 import { firstLocaleName } from './first_locale';
+import { firstRowPictures, type RowPicture } from './views/home/home_layout';
 import {
   defaultPreferredChannel,
   firstPostsSort,
@@ -33,6 +34,13 @@ export interface FirstScreenSetting {
    * page's code has run and laid the poster out.
    */
   readonly showPoster?: (preview: string) => void;
+  /**
+   * Asks for the pictures in view of the home's first row as soon as its answer names them,
+   * rather than once the rows' code has run and drawn them.
+   */
+  readonly showRowPictures?: (pictures: readonly RowPicture[]) => void;
+  /** The layout viewport's width in CSS pixels, which sizes the home's first row. */
+  readonly screenWidth?: number;
   /** The community channel the member last saw, if one is kept. */
   readonly preferredChannel?: string | null;
 }
@@ -111,11 +119,17 @@ export function startFirstScreenRequests(
   const front = frontPageRequest(setting.path, setting.search);
   if (front === null) return;
   const answer = requests.start(requestUrl(setting.apiBase, front), withLocale);
-  const { showPoster } = setting;
+  const { showPoster, showRowPictures } = setting;
   if (showPoster && front.startsWith('/contents/')) {
     void answer.then((answered) => {
       const poster = posterOf(answered);
       if (poster !== null) showPoster(poster);
+    });
+  }
+  if (showRowPictures && front.startsWith('/categories?')) {
+    void answer.then((answered) => {
+      const pictures = firstRowPictures(json(answered), setting.screenWidth ?? 0);
+      if (pictures.length > 0) showRowPictures(pictures);
     });
   }
 }

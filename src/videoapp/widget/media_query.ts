@@ -1,10 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { appearance } from '../../platform/appearance';
 
-/** Wider than 600 logical pixels: the tablet layouts (600 itself is a phone). */
-export function isTablet(width: number): boolean {
-  return width > 600;
-}
+import { isTablet } from './screen_width';
+
+export { isTablet };
 
 interface Viewport {
   readonly width: number;

@@ -20,15 +20,10 @@ import { useStagedCount } from '#/videoapp/widget/staged_count';
 import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import { useOpenHomeContent } from '../open_home_content';
 import styles from './category_section.module.css';
+import { cardImageWidth, cardsInView, limitedRowLength } from '../home_layout';
 
-/** A limited row shows this many cards, then the view-all tile when the category has more. */
-export const limitedRowLength = 12;
+export { cardImageWidth, cardsInView, limitedRowLength };
 
-/** The card picture's width: 550 for the featured row, else 70 % of the screen within 200..300. */
-export function cardImageWidth(screenWidth: number, isFeatured: boolean): number {
-  if (isFeatured) return 550;
-  return Math.min(300, Math.max(200, 0.7 * screenWidth));
-}
 
 export function sectionContents(category: Category, isLimited: boolean): Content[] {
   const contents = category.contents ?? [];
@@ -56,10 +51,6 @@ export function cardListHeight(imageWidth: number, textScale: number): number {
   );
 }
 
-/** How many cards of `cardWidth` (their picture's width) a row shows before it is scrolled. */
-export function cardsInView(screenWidth: number, cardWidth: number): number {
-  return Math.ceil(screenWidth / (cardWidth + 8));
-}
 
 /** Each row's scroll position by category id, kept while the home screen lives. */
 export const RowScrollPositions = createContext<Map<number, number> | null>(null);
