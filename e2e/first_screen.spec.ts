@@ -345,7 +345,7 @@ test.describe('the static frame', () => {
 
   test("gives way to the app in one step when the home's code comes late", async ({ page }) => {
     // A fallback frame drawn between them would hold the app's own commit back for a while.
-    await page.route(/\/assets\/home_view-[\w-]+\.js$/, async (route) => {
+    await page.route(/\/assets\/home_page-[\w-]+\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 800));
       await route.continue();
     });
