@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { inlineScriptHashes, moveStylesheetsAfterFrame } from './static_frame';
+import { inlineScriptHashes, inlineStylesheets, moveStylesheetsAfterFrame } from './static_frame';
 
 describe('the static frame page', () => {
   it('moves the stylesheets below the frame, keeping their order and the scripts in place', () => {
@@ -27,6 +27,18 @@ describe('the static frame page', () => {
   it('leaves a page without stylesheets as it is', () => {
     const html = '<head></head><body><div id="root"></div></body>';
     expect(moveStylesheetsAfterFrame(html)).toBe(html);
+  });
+
+  it("puts the page script's own stylesheets into the head and leaves the others", () => {
+    const html = `<head>
+    <link rel="stylesheet" crossorigin href="/assets/entry-A.css">
+    <link rel="stylesheet" crossorigin href="/assets/main-B.css">
+  </head><body></body>`;
+    const page = inlineStylesheets(html, new Map([['assets/entry-A.css', '.a{color:red}']]));
+    expect(page).not.toContain('entry-A.css');
+    expect(page).toContain('<link rel="stylesheet" crossorigin href="/assets/main-B.css">');
+    expect(page).toContain('<style>.a{color:red}</style></head>');
+    expect(inlineStylesheets(html, new Map())).toBe(html);
   });
 
   it('hashes each inline script as the browser does, and no script with a source', () => {

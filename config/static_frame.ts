@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Plugin } from 'vite';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
 /** The Content-Security-Policy sources that allow the page's own inline scripts, and no other. */
 export function inlineScriptHashes(html: string): string[] {
@@ -28,11 +28,50 @@ export function moveStylesheetsAfterFrame(html: string): string {
   return head.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
 }
 
+/**
+ * Puts the given stylesheets (by their file in the build) into the head as they are: the page's own script
+ * draws with them before anything else has come, and a file of its own would be one more request
+ * in the first round, which the browser holds the script for.
+ */
+export function inlineStylesheets(html: string, sheets: ReadonlyMap<string, string>): string {
+  const inlined: string[] = [];
+  const rest = html.replace(/\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href) => {
+    const css = sheets.get(String(href).replace(/^.*?\/(?=assets\/)/, ''));
+    if (css === undefined) return link;
+    inlined.push(css.replaceAll('</style', '<\\/style'));
+    return '';
+  });
+  if (inlined.length === 0) return html;
+  return rest.replace('</head>', `<style>${inlined.join('')}</style></head>`);
+}
+
+/** The stylesheets of the page's own script and what it imports statically, by file. */
+function entryStylesheets(ctx: IndexHtmlTransformContext): Map<string, string> {
+  const sheets = new Map<string, string>();
+  const bundle = ctx.bundle;
+  const chunk = ctx.chunk;
+  if (!bundle || !chunk) return sheets;
+  for (const name of [chunk.fileName, ...chunk.imports]) {
+    const script = bundle[name];
+    if (script?.type !== 'chunk') continue;
+    const css = (script as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata
+      ?.importedCss;
+    for (const file of css ?? []) {
+      const asset = bundle[file];
+      if (asset?.type === 'asset') sheets.set(file, String(asset.source));
+    }
+  }
+  return sheets;
+}
+
 /** Lets the static frame paint before the stylesheets arrive. */
 export function staticFrame(): Plugin {
   return {
     name: 'static-frame',
     apply: 'build',
-    transformIndexHtml: { order: 'post', handler: moveStylesheetsAfterFrame },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => moveStylesheetsAfterFrame(inlineStylesheets(html, entryStylesheets(ctx))),
+    },
   };
 }

@@ -1,10 +1,18 @@
 import { logger } from './core/utils/logger';
 import { KeyValueStore } from './platform/key_value_store';
 import { AppConfig } from './videoapp/app_config';
-import { sendFirstScreenRequests } from './videoapp/first_screen_requests';
+import { firstRequests, requestUrl } from './core/data/first_requests';
+import { frontPageRequest, sendFirstScreenRequests } from './videoapp/first_screen_requests';
+import { showHomeFirstPaint } from './first_paint';
 import { openSecrets } from './videoapp/sealed_secrets';
 import { SizedImage } from './core/utils/sized_image';
-import type { RowPicture } from './videoapp/views/home/home_layout';
+import { firstRowPictures, type RowPicture } from './videoapp/views/home/home_layout';
+
+/** How long the page's script waits for the home's first page before the app's code runs. */
+export const HOME_ANSWER_WAIT_MS = 1000;
+
+let homeShown: () => void = () => {};
+const homeDone = new Promise<void>((resolve) => (homeShown = resolve));
 
 /**
  * Starts the first screen's requests; a failure leaves them to the HTTP client. Resolves once they
@@ -12,6 +20,31 @@ import type { RowPicture } from './videoapp/views/home/home_layout';
  */
 export function sendFirstRequests(): Promise<void> {
   return start().catch((error: unknown) => logger.e('First requests error:', error));
+}
+
+/**
+ * Resolves once the home's first rows, drawn from its early answer, have their pictures, so that
+ * the app's code (a long task to run) comes after they have painted: at once on another page or
+ * when no early request went out, and after a while when the answer is slow.
+ */
+export async function firstPaintDone(sent: Promise<void>): Promise<void> {
+  await sent;
+  const front = frontPageRequest(window.location.pathname, window.location.search);
+  if (front === null || !front.startsWith('/categories?')) return;
+  if (!firstRequests.has(requestUrl(AppConfig.instance.apiBase, front))) return;
+  const slow = new Promise<void>((resolve) => setTimeout(resolve, HOME_ANSWER_WAIT_MS));
+  await Promise.race([homeDone, slow]);
+}
+
+function showHome(answer: unknown): void {
+  const painted = answer === null ? null : showHomeFirstPaint(answer, AppConfig.instance.appTitle);
+  if (painted) {
+    void painted.then(homeShown);
+    return;
+  }
+  // The app draws the rows: their pictures need not wait for its code.
+  preloadRowPictures(firstRowPictures(answer, window.innerWidth));
+  homeShown();
 }
 
 async function start(): Promise<void> {
@@ -23,8 +56,7 @@ async function start(): Promise<void> {
     prefs: await KeyValueStore.getInstance(),
     openSecrets,
     showPoster: preloadPoster,
-    showRowPictures: preloadRowPictures,
-    screenWidth: window.innerWidth,
+    showHome,
   });
 }
 

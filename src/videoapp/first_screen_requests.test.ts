@@ -191,22 +191,19 @@ describe("the content page's poster", () => {
   });
 });
 
-describe("the home's first pictures", () => {
-  it.each<[string, string, number | null, string[]]>([
-    ['are asked for from the first page of categories', '/catalog', 200, ['/media/p-7.webp']],
-    ['are not asked for from a failed answer', '/catalog', 500, []],
-    ['are not asked for offline', '/catalog', null, []],
-    ['are not asked for by another page', '/categories/strength', 200, []],
-  ])('%s', async (_, path, status, urls) => {
-    const body = JSON.stringify({
-      categories: [{ featured: true, contents_preview: [{ preview: '/media/p-7.webp' }] }],
-    });
+describe("the home's first page", () => {
+  it.each<[string, string, number | null, unknown[]]>([
+    ['is shown as it comes', '/catalog', 200, [{ categories: [] }]],
+    ['is shown as failed when refused', '/catalog', 500, [null]],
+    ['is shown as failed offline', '/catalog', null, [null]],
+    ['is not shown by another page', '/categories/strength', 200, []],
+  ])('%s', async (_, path, status, shown) => {
     const requests = new FirstRequests(() =>
       status === null
         ? Promise.reject(new Error('offline'))
-        : Promise.resolve({ status, statusText: '', headers: [], body }),
+        : Promise.resolve({ status, statusText: '', headers: [], body: '{"categories":[]}' }),
     );
-    const shown: string[] = [];
+    const answers: unknown[] = [];
     startFirstScreenRequests(
       {
         path,
@@ -215,13 +212,12 @@ describe("the home's first pictures", () => {
         storeToken: 'store-token',
         localeName: 'en',
         secrets: null,
-        screenWidth: 390,
-        showRowPictures: (pictures) => shown.push(...pictures.map((picture) => picture.url)),
+        showHome: (answer) => answers.push(answer),
       },
       requests,
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(shown).toEqual(urls);
+    expect(answers).toEqual(shown);
   });
 });
 

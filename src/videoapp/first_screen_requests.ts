@@ -10,7 +10,6 @@ import {
 import type { KeyValueStore } from '#/platform/key_value_store';
 import type { SecretStorage } from '#/platform/secure_store';
 import { firstLocaleName } from './first_locale';
-import { firstRowPictures, type RowPicture } from './views/home/home_layout';
 import {
   defaultPreferredChannel,
   firstPostsSort,
@@ -35,12 +34,10 @@ export interface FirstScreenSetting {
    */
   readonly showPoster?: (preview: string) => void;
   /**
-   * Asks for the pictures in view of the home's first row as soon as its answer names them,
-   * rather than once the rows' code has run and drawn them.
+   * Given the home's first page of categories as soon as it has come (null when it failed), to
+   * show its first row before the rows' code has run.
    */
-  readonly showRowPictures?: (pictures: readonly RowPicture[]) => void;
-  /** The layout viewport's width in CSS pixels, which sizes the home's first row. */
-  readonly screenWidth?: number;
+  readonly showHome?: (answer: unknown) => void;
   /** The community channel the member last saw, if one is kept. */
   readonly preferredChannel?: string | null;
 }
@@ -119,18 +116,15 @@ export function startFirstScreenRequests(
   const front = frontPageRequest(setting.path, setting.search);
   if (front === null) return;
   const answer = requests.start(requestUrl(setting.apiBase, front), withLocale);
-  const { showPoster, showRowPictures } = setting;
+  const { showPoster, showHome } = setting;
   if (showPoster && front.startsWith('/contents/')) {
     void answer.then((answered) => {
       const poster = posterOf(answered);
       if (poster !== null) showPoster(poster);
     });
   }
-  if (showRowPictures && front.startsWith('/categories?')) {
-    void answer.then((answered) => {
-      const pictures = firstRowPictures(json(answered), setting.screenWidth ?? 0);
-      if (pictures.length > 0) showRowPictures(pictures);
-    });
+  if (showHome && front.startsWith('/categories?')) {
+    void answer.then((answered) => showHome(json(answered)));
   }
 }
 

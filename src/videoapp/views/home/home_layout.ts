@@ -1,5 +1,6 @@
 // The home's sizes as plain functions: the rows draw with them, and the page's script reads them
 // to ask for the first row's pictures before the rows' code has arrived.
+import { textStyles } from '#/videoapp/styling/text_styles';
 import { isTablet } from '#/videoapp/widget/screen_width';
 
 /** A limited row shows this many cards, then the view-all tile when the category has more. */
@@ -14,6 +15,34 @@ export function cardImageWidth(screenWidth: number, isFeatured: boolean): number
 /** How many cards of `cardWidth` (their picture's width) a row shows before it is scrolled. */
 export function cardsInView(screenWidth: number, cardWidth: number): number {
   return Math.ceil(screenWidth / (cardWidth + 8));
+}
+
+/** The height of a row's card list: picture, title line and author line with their spacing. */
+export function cardListHeight(imageWidth: number, textScale: number): number {
+  const large = textStyles.bodyLarge;
+  const medium = textStyles.bodyMedium;
+  return (
+    (imageWidth * 9) / 16 +
+    large.height * large.size * textScale +
+    12 +
+    medium.height * (5 / 6) * medium.size * 0.875 * textScale +
+    14
+  );
+}
+
+
+/** The carousel's height: the picture, the overline, two title lines and the author line. */
+export function featuredCarouselHeight(screenWidth: number, textScale: number): number {
+  const line = (style: { size: number; height: number }) => style.size * style.height * textScale;
+  return (
+    ((screenWidth - 24) * 9) / 16 +
+    12 +
+    line(textStyles.labelSmall) +
+    4 +
+    2 * line(textStyles.displayMedium) +
+    4 +
+    line(textStyles.bodyMedium)
+  );
 }
 
 /** A picture of the home's first row as its card asks for it (CSS pixels, 16:9). */

@@ -11,7 +11,6 @@ import type { Content } from '#/core/model/content';
 import type { WatchingInfo } from '#/core/model/watching_info';
 import { useRouter } from '#/lib/router/router_view';
 import { CatalogTab } from '#/videoapp/navigation/catalog_tab';
-import { textStyles } from '#/videoapp/styling/theme';
 import { useT } from '#/videoapp/utils/context';
 import { ContentImageWithLabel } from '#/videoapp/widget/content_image_with_label';
 import { isTablet, useTextScaleFactor, useViewportWidth } from '#/videoapp/widget/media_query';
@@ -20,9 +19,9 @@ import { useStagedCount } from '#/videoapp/widget/staged_count';
 import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import { useOpenHomeContent } from '../open_home_content';
 import styles from './category_section.module.css';
-import { cardImageWidth, cardsInView, limitedRowLength } from '../home_layout';
+import { cardImageWidth, cardListHeight, cardsInView, limitedRowLength } from '../home_layout';
 
-export { cardImageWidth, cardsInView, limitedRowLength };
+export { cardImageWidth, cardListHeight, cardsInView, limitedRowLength };
 
 
 export function sectionContents(category: Category, isLimited: boolean): Content[] {
@@ -37,20 +36,6 @@ export function showsViewAllButton(
 ): boolean {
   return isLimited && canOpenCategory && category.totalContents > limitedRowLength;
 }
-
-/** The height of a row's card list: picture, title line and author line with their spacing. */
-export function cardListHeight(imageWidth: number, textScale: number): number {
-  const large = textStyles.bodyLarge;
-  const medium = textStyles.bodyMedium;
-  return (
-    (imageWidth * 9) / 16 +
-    large.height * large.size * textScale +
-    12 +
-    medium.height * (5 / 6) * medium.size * 0.875 * textScale +
-    14
-  );
-}
-
 
 /** Each row's scroll position by category id, kept while the home screen lives. */
 export const RowScrollPositions = createContext<Map<number, number> | null>(null);
@@ -229,6 +214,7 @@ export function CategorySection(props: CategorySectionProps): ReactNode {
       className={styles.section}
       data-testid={`CategorySection${category.id}`}
       aria-label={isFeatured ? category.title : undefined}
+      data-first-row={isFirstRow ? '' : undefined}
     >
       {!isFeatured && <CategoryTitle title={category.title} onTap={openCategory} />}
       <ul

@@ -2,7 +2,6 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { Category } from '#/core/model/category';
 import type { Content } from '#/core/model/content';
-import { textStyles } from '#/videoapp/styling/theme';
 import { useT } from '#/videoapp/utils/context';
 import { ContentImageWithLabel } from '#/videoapp/widget/content_image_with_label';
 import { isTablet, useTextScaleFactor, useViewportWidth } from '#/videoapp/widget/media_query';
@@ -16,20 +15,9 @@ import {
   withIsolatedName,
 } from './category_section';
 import styles from './featured_category_section.module.css';
+import { featuredCarouselHeight } from '../home_layout';
 
-/** The carousel's height: the picture, the overline, two title lines and the author line. */
-export function featuredCarouselHeight(screenWidth: number, textScale: number): number {
-  const line = (style: { size: number; height: number }) => style.size * style.height * textScale;
-  return (
-    ((screenWidth - 24) * 9) / 16 +
-    12 +
-    line(textStyles.labelSmall) +
-    4 +
-    2 * line(textStyles.displayMedium) +
-    4 +
-    line(textStyles.bodyMedium)
-  );
-}
+export { featuredCarouselHeight };
 
 /** One page of the carousel. */
 export function FeaturedSlide(props: {
@@ -107,6 +95,7 @@ function FeaturedCarousel(props: {
       aria-roledescription={t.home_carousel}
       aria-label={props.category.title}
       data-testid="FeaturedCarousel"
+      data-first-row={props.isFirstRow ? '' : undefined}
     >
       <div className={styles.viewport} ref={viewport}>
         {/* Where the carousel will put its first slide: centred, the next one peeking. */}

@@ -1,0 +1,109 @@
+import { afterFirstFrame } from './platform/first_frame';
+import { drawHomeFirstPaint, type Screen } from './videoapp/views/home/home_first_paint';
+
+/** How long the page's script holds the app's code back for the first paint's pictures. */
+export const PICTURES_WAIT_MS = 1000;
+/** How long after the app's first frame the first paint stays when the app shows no rows. */
+export const APP_ROWS_WAIT_MS = 3000;
+/** The first paint never stays longer than this. */
+export const FIRST_PAINT_MAX_MS = 15_000;
+
+let appStarted = false;
+
+/** From now on the app draws the first screen itself: no first paint is drawn any more. */
+export function markAppStarting(): void {
+  appStarted = true;
+}
+
+function screenOf(win: Window, appTitle: string): Screen {
+  const size = Number.parseFloat(win.getComputedStyle(win.document.documentElement).fontSize);
+  return {
+    width: win.innerWidth,
+    height: win.innerHeight,
+    ratio: win.devicePixelRatio || 1,
+    textScale: Number.isFinite(size) && size > 0 ? size / 16 : 1,
+    rtl: win.document.documentElement.dir === 'rtl',
+    appTitle,
+  };
+}
+
+/** The app's own first row is up with the pictures it asked for at once. */
+function appRowShown(doc: Document): boolean {
+  const row = doc.querySelector('#root [data-first-row]');
+  if (!row) return false;
+  const pictures = [...row.querySelectorAll('img')].filter((image) => image.loading !== 'lazy');
+  return (
+    pictures.length > 0 &&
+    pictures.every(
+      (image) => image.complete && image.naturalWidth > 0 && image.dataset.state !== 'loading',
+    )
+  );
+}
+
+/** Resolves once every picture has loaded or failed, or after `ms`. */
+function picturesIn(overlay: HTMLElement, ms: number): Promise<void> {
+  const pictures = [...overlay.querySelectorAll('img')].map(
+    (image) =>
+      new Promise<void>((resolve) => {
+        if (image.complete) resolve();
+        image.addEventListener('load', () => resolve(), { once: true });
+        image.addEventListener('error', () => resolve(), { once: true });
+      }),
+  );
+  return Promise.race([
+    Promise.all(pictures).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  ]);
+}
+
+/**
+ * Takes the first paint away once the app's own first row is on screen with its pictures, the
+ * member touches or types, the page moves elsewhere, or the app shows something else instead.
+ */
+function handOver(win: Window, overlay: HTMLElement): void {
+  const path = win.location.pathname;
+  const inputs = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
+  let done = false;
+  const remove = () => {
+    if (done) return;
+    done = true;
+    overlay.remove();
+    for (const type of inputs) win.removeEventListener(type, remove, true);
+    clearTimeout(cap);
+  };
+  for (const type of inputs) win.addEventListener(type, remove, true);
+  const cap = setTimeout(remove, FIRST_PAINT_MAX_MS);
+  void afterFirstFrame().then(() => setTimeout(remove, APP_ROWS_WAIT_MS));
+  const check = () => {
+    if (done) return;
+    if (win.location.pathname !== path || appRowShown(win.document)) remove();
+    else win.requestAnimationFrame(check);
+  };
+  win.requestAnimationFrame(check);
+}
+
+/**
+ * Draws the home's first rows from its first page of categories over the page, unless the app
+ * has started drawing them itself. Resolves once its pictures are in (or after a while), so that
+ * the app's code runs after they have painted; null when nothing was drawn.
+ */
+export function showHomeFirstPaint(
+  answer: unknown,
+  appTitle: string,
+  win: Window = window,
+): Promise<void> | null {
+  if (appStarted) return null;
+  const overlay = drawHomeFirstPaint(win.document, answer, screenOf(win, appTitle));
+  if (overlay === null) return null;
+  const root = win.document.documentElement;
+  // The rows' colours follow the frame's (the member's choice, else the system's), as the app's
+  // theme will.
+  if (root.dataset.theme === undefined) {
+    const frame = root.dataset.frameTheme;
+    const dark = frame ? frame === 'dark' : win.matchMedia?.('(prefers-color-scheme: dark)').matches;
+    root.dataset.theme = dark ? 'dark' : 'light';
+  }
+  win.document.body.append(overlay);
+  handOver(win, overlay);
+  return picturesIn(overlay, PICTURES_WAIT_MS);
+}

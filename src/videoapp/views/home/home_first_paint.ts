@@ -1,0 +1,199 @@
+// The home's first rows drawn by the page's script from the first page of categories, before
+// the app's code has arrived and run: the same pictures at the same places, in the rows' own
+// styles, with bars where their texts will go (set in the app's faces, which are still on their
+// way and would take the network from the pictures). It lies over the page, out of the way
+// of taps and of assistive technology, until the app's own first row has its pictures.
+import { SizedImage } from '#/core/utils/sized_image';
+import coverStyles from '#/videoapp/widget/cover_image.module.css';
+import imageStyles from '#/videoapp/widget/content_image.module.css';
+import { isTablet } from '#/videoapp/widget/screen_width';
+import carouselStyles from './components/featured_category_section.module.css';
+import rowStyles from './components/category_section.module.css';
+import styles from './home_first_paint.module.css';
+import {
+  cardImageWidth,
+  cardListHeight,
+  cardsInView,
+  featuredCarouselHeight,
+  limitedRowLength,
+} from './home_layout';
+
+/** What the first paint reads of the page it draws in. */
+export interface Screen {
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+  readonly textScale: number;
+  readonly rtl: boolean;
+  readonly appTitle: string;
+}
+
+interface Row {
+  readonly featured: boolean;
+  readonly contents: readonly { preview: string | null; author: boolean }[];
+}
+
+const record = (value: unknown): Record<string, unknown> | null =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The rows of the first page in the order the home shows them: the featured one first. */
+export function homeRows(answer: unknown): Row[] {
+  const listed = record(answer)?.categories;
+  if (!Array.isArray(listed)) return [];
+  const rows: Row[] = [];
+  for (const item of listed) {
+    const category = record(item);
+    const contents = category?.contents_preview;
+    if (!category || !Array.isArray(contents) || contents.length === 0) continue;
+    rows.push({
+      featured: category.featured === true,
+      contents: contents.slice(0, limitedRowLength).map((entry) => {
+        const content = record(entry);
+        const preview = text(content?.preview);
+        return {
+          preview: preview === '' ? null : preview,
+          author: record(content?.author) !== null,
+        };
+      }),
+    });
+  }
+  const featured = rows.find((row) => row.featured);
+  // The home shows one featured category, above the others.
+  const others = rows.filter((row) => !row.featured);
+  return featured ? [featured, ...others] : others;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className?: string,
+  children: readonly Node[] = [],
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  if (className) node.className = className;
+  node.append(...children);
+  return node;
+}
+
+/** A bar in the place of a text line: inside a span of its own, so that a clamped text's box
+ * still lays it out as a line of its font. */
+function bar(doc: Document, className: string, width: number): HTMLElement {
+  const line = element(doc, 'span', styles.bar);
+  line.style.inlineSize = `${width}px`;
+  return element(doc, 'span', className, [element(doc, 'span', undefined, [line])]);
+}
+
+function picture(
+  doc: Document,
+  screen: Screen,
+  preview: string | null,
+  width: number,
+): HTMLElement {
+  const height = (width * 9) / 16;
+  const box = element(doc, 'div', imageStyles.image);
+  box.style.inlineSize = `${width}px`;
+  box.style.blockSize = `${height}px`;
+  if (preview === null) {
+    box.className = imageStyles.empty ?? '';
+    return box;
+  }
+  const image = element(doc, 'img', coverStyles.layer);
+  image.alt = '';
+  image.decoding = 'async';
+  image.fetchPriority = 'high';
+  image.src = new SizedImage(screen.ratio).urlFor(preview, width, { height });
+  box.append(image);
+  return box;
+}
+
+function carousel(doc: Document, screen: Screen, row: Row): HTMLElement {
+  const width = screen.width - 32;
+  const slides = row.contents.slice(0, cardsInView(screen.width, width)).map((content) => {
+    const page = element(doc, 'li', carouselStyles.page, [
+      element(doc, 'div', carouselStyles.slide, [
+        picture(doc, screen, content.preview, width),
+        bar(doc, carouselStyles.overline ?? '', 72),
+        bar(doc, carouselStyles.title ?? '', 200),
+        ...(content.author ? [bar(doc, carouselStyles.author ?? '', 120)] : []),
+      ]),
+    ]);
+    page.style.flexBasis = `${((screen.width - 24) / screen.width) * 100}%`;
+    return page;
+  });
+  const track = element(doc, 'ul', carouselStyles.track, slides);
+  track.style.transform = `translate3d(${((screen.rtl ? -1 : 1) * 24) / 2}px, 0px, 0px)`;
+  const section = element(doc, 'section', carouselStyles.carousel, [
+    element(doc, 'div', carouselStyles.viewport, [track]),
+  ]);
+  section.style.blockSize = `${featuredCarouselHeight(screen.width, screen.textScale)}px`;
+  return section;
+}
+
+function cards(doc: Document, screen: Screen, row: Row): HTMLElement {
+  const width = cardImageWidth(screen.width, row.featured);
+  // As many as the row draws with its answer.
+  const shown = row.contents.slice(0, cardsInView(screen.width, width) + 1).map((content) => {
+    const card = element(doc, 'div', rowStyles.card, [
+      picture(doc, screen, content.preview, width),
+      bar(doc, rowStyles.cardTitle ?? '', 160),
+      ...(content.author ? [bar(doc, rowStyles.cardAuthor ?? '', 96)] : []),
+    ]);
+    card.style.inlineSize = `${width + 8}px`;
+    return element(doc, 'li', rowStyles.item, [card]);
+  });
+  const list = element(doc, 'ul', rowStyles.cards, shown);
+  list.style.blockSize = `${cardListHeight(width, screen.textScale)}px`;
+  const parts: Node[] = [];
+  if (!row.featured) {
+    parts.push(
+      element(doc, 'h2', rowStyles.titleRow, [
+        element(doc, 'span', rowStyles.titleButton, [
+          bar(doc, rowStyles.titleText ?? '', 120),
+        ]),
+      ]),
+    );
+  }
+  parts.push(list);
+  return element(doc, 'section', rowStyles.section, parts);
+}
+
+/** The rows' height as the screen lays them out, to stop once the screen is full. */
+function rowHeight(screen: Screen, row: Row): number {
+  if (row.featured && !isTablet(screen.width)) {
+    return featuredCarouselHeight(screen.width, screen.textScale);
+  }
+  const titleRow = row.featured ? 0 : 16 + 44 + 16;
+  return titleRow + cardListHeight(cardImageWidth(screen.width, row.featured), screen.textScale) + 16;
+}
+
+/**
+ * The first paint of the home from its first page of categories, or null when the answer has no
+ * row to draw. The bar and the tab bar are the page's static frame.
+ */
+export function drawHomeFirstPaint(doc: Document, answer: unknown, screen: Screen): HTMLElement | null {
+  const rows = homeRows(answer);
+  if (rows.length === 0) return null;
+  const body = element(doc, 'main', `static-frame-body ${styles.body}`);
+  // The app bar's height above, the tab bar's below.
+  let room = screen.height - 88 - 56;
+  for (const row of rows) {
+    if (room <= 0) break;
+    const drawn =
+      row.featured && !isTablet(screen.width) ? carousel(doc, screen, row) : cards(doc, screen, row);
+    if (row === rows[0]) drawn.dataset.firstRow = '';
+    body.append(drawn);
+    room -= rowHeight(screen, row);
+  }
+  const title = element(doc, 'h1', 'static-frame-title', [doc.createTextNode(screen.appTitle)]);
+  const tabs = [0, 1, 2, 3].map(() => element(doc, 'span', 'static-frame-tab'));
+  const overlay = element(doc, 'div', `static-frame ${styles.overlay}`, [
+    element(doc, 'header', 'static-frame-bar', [title]),
+    body,
+    element(doc, 'nav', 'static-frame-tabs', tabs),
+  ]);
+  overlay.setAttribute('aria-hidden', 'true');
+  overlay.dataset.firstPaint = 'home';
+  return overlay;
+}
