@@ -88,9 +88,11 @@ const firstScreens: FirstScreen[] = [
     name: '"/catalog"',
     app: {
       path: '/catalog',
-      // The first row on the page, which the first page of categories fills.
+      // The first row on the page, which the first page of categories fills: the app's, or the
+      // one the page's script draws from the same answer before the app's code has run.
       content:
-        '[data-page="home"] :is([data-testid="FeaturedCarousel"], [data-testid^="CategorySection"])',
+        '[data-page="home"] :is([data-testid="FeaturedCarousel"], [data-testid^="CategorySection"]), ' +
+        '[data-first-paint="home"] [data-first-row]',
       needsImages: true,
     },
     floor: { path: floorFiles.home, content: '[data-floor-row]', needsImages: true },
