@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './config/pwa_options.ts';
 import { precompress } from './config/precompress.ts';
 import { chunkGroups } from './config/chunk_groups.ts';
+import { earlyRequests } from './config/early_requests.ts';
 import { preloadApp, routeCode } from './config/preload_app.ts';
 import { pushWorker } from './config/push_worker.ts';
 import { keepSourceMapsAside } from './config/source_maps.ts';
@@ -91,18 +92,21 @@ function contentSecurityPolicy(config: RawConfig): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml(html) {
-      // The page's own inline script (the static frame's direction) by its hash.
-      const hashes = inlineScriptHashes(html).join(' ');
-      const withHashes = hashes
-        ? policy.replace("script-src 'self'", `script-src 'self' ${hashes}`)
-        : policy;
-      return html.replace(
-        '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${withHashes}" />`,
-      );
-    },
+    transformIndexHtml: { order: 'post', handler: withPolicy },
   };
+
+  function withPolicy(html: string): string {
+    // The page's own inline scripts (the static frame's direction, the early requests) by their
+    // hashes.
+    const hashes = inlineScriptHashes(html).join(' ');
+    const withHashes = hashes
+      ? policy.replace("script-src 'self'", `script-src 'self' ${hashes}`)
+      : policy;
+    return html.replace(
+      '<meta charset="UTF-8" />',
+      `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${withHashes}" />`,
+    );
+  }
 }
 
 /** Puts configuration values into the page template. */
@@ -126,7 +130,7 @@ export default defineConfig({
   plugins: [
     react(),
     htmlConfig(appConfig),
-    contentSecurityPolicy(appConfig),
+
     VitePWA(pwaOptions(appConfig)),
     pushWorker(root, appConfig),
     // Before the static frame's plugin, which moves the stylesheets this adds.
@@ -139,6 +143,11 @@ export default defineConfig({
       { name: 'plugins', modules: pluginStandIns },
     ]),
     staticFrame(),
+    earlyRequests(`${root}/src/early_requests.ts`, `${root}/src`, {
+      __APP_CONFIG__: JSON.stringify(appConfig),
+    }),
+    // Last: it hashes every inline script the others have put into the page.
+    contentSecurityPolicy(appConfig),
     precompress(),
     keepSourceMapsAside(),
   ],

@@ -101,7 +101,7 @@ const firstScreens: FirstScreen[] = [
     name: `content page "/programs/${LINKED_CONTENT}" from a link`,
     app: {
       path: `/programs/${LINKED_CONTENT}`,
-      content: '[data-testid="content-player-area"]',
+      content: '[data-testid="content-player-area"], [data-first-paint="content"] [data-first-row]',
       needsImages: true,
     },
     floor: { path: floorFiles.content, content: '[data-floor-row]', needsImages: true },

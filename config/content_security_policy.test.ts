@@ -8,8 +8,8 @@ async function policyFor(env: Record<string, string>): Promise<Map<string, strin
   for (const [key, value] of Object.entries(env)) vi.stubEnv(key, value);
   const { default: config } = await import('../vite.config');
   const plugin = (config.plugins as Plugin[]).find((p) => p?.name === 'content-security-policy')!;
-  const transform = plugin.transformIndexHtml as (html: string) => string;
-  const html = transform('<meta charset="UTF-8" />');
+  const { handler } = plugin.transformIndexHtml as { handler: (html: string) => string };
+  const html = handler('<meta charset="UTF-8" />');
   const policy = /content="([^"]+)"/.exec(html)![1]!;
   return new Map(
     policy.split('; ').map((directive) => {

@@ -202,42 +202,51 @@ test.describe("the first screen's requests", () => {
     expect(held.to(home)).toHaveLength(1);
   });
 
-  test("draw the home's first row before the app's code has run, which then takes its place", async ({
-    page,
-  }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('/catalog');
-    const drawn = page.locator('[data-first-paint="home"]');
-    const pictures = drawn.locator('[data-first-row] img');
-    await expect(pictures.first()).toBeVisible();
-    await expect
-      .poll(() =>
-        pictures.evaluateAll((images) =>
-          images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
-        ),
-      )
-      .toBe(true);
-    // Out of the way of assistive technology and of taps.
-    expect(await seriousViolations(page)).toEqual([]);
-    await expect(drawn).toHaveAttribute('aria-hidden', 'true');
-    expect(await drawn.evaluate((element) => getComputedStyle(element).pointerEvents)).toBe('none');
-    const where = await pictures.first().boundingBox();
+  for (const [path, name, tapped] of [
+    ['/catalog', 'home', 'FeaturedSlide201'],
+    ['/programs/intro-to-hip-opener-101', 'content', null],
+  ] as const) {
+    test(`draw the first pictures of ${path} before the app's code has run, which then takes their place`, async ({
+      page,
+    }) => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(path);
+      const drawn = page.locator(`[data-first-paint="${name}"]`);
+      const pictures = drawn.locator('[data-first-row] img');
+      await expect(pictures.first()).toBeVisible();
+      await expect
+        .poll(() =>
+          pictures.evaluateAll((images) =>
+            images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
+          ),
+        )
+        .toBe(true);
+      // Out of the way of assistive technology and of taps.
+      expect(await seriousViolations(page)).toEqual([]);
+      await expect(drawn).toHaveAttribute('aria-hidden', 'true');
+      expect(await drawn.evaluate((element) => getComputedStyle(element).pointerEvents)).toBe(
+        'none',
+      );
+      const where = await pictures.first().boundingBox();
 
-    release();
-    const row = page.locator('#root [data-page="home"] [data-first-row]');
-    await expect(row).toBeVisible();
-    await expect(drawn).toHaveCount(0);
-    // The app's first picture is where the drawn one was.
-    expect(await row.locator('img').first().boundingBox()).toEqual(where);
-    // And it answers a tap.
-    await page.getByTestId('FeaturedSlide201').click();
-    await expect(page).not.toHaveURL(/\/catalog$/);
-  });
+      release();
+      const row = page.locator('#root [data-first-row]');
+      await expect(row).toBeVisible();
+      await expect(drawn).toHaveCount(0);
+      // The app's first picture is where the drawn one was.
+      expect(await row.locator('img').first().boundingBox()).toEqual(where);
+      if (tapped) {
+        // And it answers a tap.
+        await page.getByTestId(tapped).click();
+        await expect(page).not.toHaveURL(path);
+      }
+    });
+  }
 
   test("carry the member's chosen language", async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('_Key.locale', '"ar"'));

@@ -55,7 +55,7 @@ describe("the home's first paint over the page", () => {
     ['a move elsewhere', () => window.history.pushState(null, '', '/community')],
   ])('goes at %s', async (_, act) => {
     const { showHomeFirstPaint } = await load();
-    showHomeFirstPaint(answer, 'Shop');
+    void showHomeFirstPaint(answer, 'Shop');
     act();
     await vi.advanceTimersByTimeAsync(20);
     expect(overlay()).toBeNull();
@@ -63,7 +63,7 @@ describe("the home's first paint over the page", () => {
 
   it('goes after a while when the app never shows its rows', async () => {
     const { showHomeFirstPaint, FIRST_PAINT_MAX_MS } = await load();
-    showHomeFirstPaint(answer, 'Shop');
+    void showHomeFirstPaint(answer, 'Shop');
     await vi.advanceTimersByTimeAsync(FIRST_PAINT_MAX_MS - 100);
     expect(overlay()).not.toBeNull();
     await vi.advanceTimersByTimeAsync(200);
@@ -84,7 +84,7 @@ describe("the home's first paint over the page", () => {
   it('takes the colours of the frame', async () => {
     const { showHomeFirstPaint } = await load();
     document.documentElement.dataset.frameTheme = 'dark';
-    showHomeFirstPaint(answer, 'Shop');
+    void showHomeFirstPaint(answer, 'Shop');
     expect(document.documentElement.dataset.theme).toBe('dark');
     delete document.documentElement.dataset.frameTheme;
   });

@@ -1,4 +1,5 @@
 import { afterFirstFrame } from './platform/first_frame';
+import { drawContentFirstPaint } from './videoapp/views/content/video/content_first_paint';
 import { drawHomeFirstPaint, type Screen } from './videoapp/views/home/home_first_paint';
 
 /** How long the page's script holds the app's code back for the first paint's pictures. */
@@ -27,7 +28,7 @@ function screenOf(win: Window, appTitle: string): Screen {
   };
 }
 
-/** The app's own first row is up with the pictures it asked for at once. */
+/** The app's own first row (or poster) is up with the pictures it asked for at once. */
 function appRowShown(doc: Document): boolean {
   const row = doc.querySelector('#root [data-first-row]');
   if (!row) return false;
@@ -82,6 +83,20 @@ function handOver(win: Window, overlay: HTMLElement): void {
   win.requestAnimationFrame(check);
 }
 
+function show(win: Window, overlay: HTMLElement): Promise<void> {
+  const root = win.document.documentElement;
+  // The colours follow the frame's (the member's choice, else the system's), as the app's theme
+  // will.
+  if (root.dataset.theme === undefined) {
+    const frame = root.dataset.frameTheme;
+    const dark = frame ? frame === 'dark' : win.matchMedia?.('(prefers-color-scheme: dark)').matches;
+    root.dataset.theme = dark ? 'dark' : 'light';
+  }
+  win.document.body.append(overlay);
+  handOver(win, overlay);
+  return picturesIn(overlay, PICTURES_WAIT_MS);
+}
+
 /**
  * Draws the home's first rows from its first page of categories over the page, unless the app
  * has started drawing them itself. Resolves once its pictures are in (or after a while), so that
@@ -94,16 +109,15 @@ export function showHomeFirstPaint(
 ): Promise<void> | null {
   if (appStarted) return null;
   const overlay = drawHomeFirstPaint(win.document, answer, screenOf(win, appTitle));
-  if (overlay === null) return null;
-  const root = win.document.documentElement;
-  // The rows' colours follow the frame's (the member's choice, else the system's), as the app's
-  // theme will.
-  if (root.dataset.theme === undefined) {
-    const frame = root.dataset.frameTheme;
-    const dark = frame ? frame === 'dark' : win.matchMedia?.('(prefers-color-scheme: dark)').matches;
-    root.dataset.theme = dark ? 'dark' : 'light';
-  }
-  win.document.body.append(overlay);
-  handOver(win, overlay);
-  return picturesIn(overlay, PICTURES_WAIT_MS);
+  return overlay && show(win, overlay);
+}
+
+/** The same for a content page opened from a link, from its poster. */
+export function showContentFirstPaint(preview: string, win: Window = window): Promise<void> | null {
+  if (appStarted) return null;
+  const overlay = drawContentFirstPaint(win.document, preview, {
+    width: win.document.documentElement.clientWidth,
+    ratio: win.devicePixelRatio || 1,
+  });
+  return overlay && show(win, overlay);
 }

@@ -2,17 +2,20 @@ import { logger } from './core/utils/logger';
 import { KeyValueStore } from './platform/key_value_store';
 import { AppConfig } from './videoapp/app_config';
 import { firstRequests, requestUrl } from './core/data/first_requests';
-import { frontPageRequest, sendFirstScreenRequests } from './videoapp/first_screen_requests';
-import { showHomeFirstPaint } from './first_paint';
+import {
+  contentPoster,
+  frontPageRequest,
+  sendFirstScreenRequests,
+} from './videoapp/first_screen_requests';
+import { showContentFirstPaint, showHomeFirstPaint } from './first_paint';
 import { openSecrets } from './videoapp/sealed_secrets';
-import { SizedImage } from './core/utils/sized_image';
-import { firstRowPictures, type RowPicture } from './videoapp/views/home/home_layout';
+import { preloadHomePictures, preloadPoster } from './first_pictures';
 
-/** How long the page's script waits for the home's first page before the app's code runs. */
+/** How long the page's script waits for the page's early answer before the app's code runs. */
 export const HOME_ANSWER_WAIT_MS = 1000;
 
-let homeShown: () => void = () => {};
-const homeDone = new Promise<void>((resolve) => (homeShown = resolve));
+let frontShown: () => void = () => {};
+const frontDone = new Promise<void>((resolve) => (frontShown = resolve));
 
 /**
  * Starts the first screen's requests; a failure leaves them to the HTTP client. Resolves once they
@@ -30,21 +33,32 @@ export function sendFirstRequests(): Promise<void> {
 export async function firstPaintDone(sent: Promise<void>): Promise<void> {
   await sent;
   const front = frontPageRequest(window.location.pathname, window.location.search);
-  if (front === null || !front.startsWith('/categories?')) return;
+  if (front === null || !/^\/(categories\?|contents\/)/.test(front)) return;
   if (!firstRequests.has(requestUrl(AppConfig.instance.apiBase, front))) return;
   const slow = new Promise<void>((resolve) => setTimeout(resolve, HOME_ANSWER_WAIT_MS));
-  await Promise.race([homeDone, slow]);
+  await Promise.race([frontDone, slow]);
 }
 
 function showHome(answer: unknown): void {
   const painted = answer === null ? null : showHomeFirstPaint(answer, AppConfig.instance.appTitle);
   if (painted) {
-    void painted.then(homeShown);
+    void painted.then(frontShown);
     return;
   }
   // The app draws the rows: their pictures need not wait for its code.
-  preloadRowPictures(firstRowPictures(answer, window.innerWidth));
-  homeShown();
+  preloadHomePictures(answer);
+  frontShown();
+}
+
+function showContent(answer: unknown): void {
+  const poster = contentPoster(answer);
+  const painted = poster === null ? null : showContentFirstPaint(poster);
+  if (painted) {
+    void painted.then(frontShown);
+    return;
+  }
+  if (poster !== null) preloadPoster(poster);
+  frontShown();
 }
 
 async function start(): Promise<void> {
@@ -55,34 +69,7 @@ async function start(): Promise<void> {
     storeToken: AppConfig.instance.storeToken,
     prefs: await KeyValueStore.getInstance(),
     openSecrets,
-    showPoster: preloadPoster,
     showHome,
+    showContent,
   });
-}
-
-function preloadImage(href: string): void {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.fetchPriority = 'high';
-  link.href = href;
-  document.head.append(link);
-}
-
-/** The home's first pictures at the sizes their cards ask for. */
-function preloadRowPictures(pictures: readonly RowPicture[]): void {
-  const sized = new SizedImage(window.devicePixelRatio || 1);
-  for (const picture of pictures) {
-    preloadImage(sized.urlFor(picture.url, picture.width, { height: picture.height }));
-  }
-}
-
-/** The content page's poster at the size its page asks for: the page's width, as it fills it. */
-function preloadPoster(preview: string): void {
-  preloadImage(
-    new SizedImage(window.devicePixelRatio || 1).urlFor(
-      preview,
-      document.documentElement.clientWidth,
-    ),
-  );
 }

@@ -94,7 +94,8 @@ export class KeyValueStore {
   }
 }
 
-function defaultStorage(): Storage {
+/** The page's local storage, or memory for the session where it is blocked. */
+export function defaultStorage(): Storage {
   try {
     const storage = window.localStorage;
     const probe = '__probe__';

@@ -38,6 +38,8 @@ export interface FirstScreenSetting {
    * show its first row before the rows' code has run.
    */
   readonly showHome?: (answer: unknown) => void;
+  /** The same for a content page's answer. */
+  readonly showContent?: (answer: unknown) => void;
   /** The community channel the member last saw, if one is kept. */
   readonly preferredChannel?: string | null;
 }
@@ -56,10 +58,15 @@ const field = (value: unknown, name: string): unknown =>
     ? (value as Record<string, unknown>)[name]
     : undefined;
 
+/** The poster a content's answer (as read from its text) names, if any. */
+export function contentPoster(body: unknown): string | null {
+  const preview = field(field(body, 'content'), 'preview');
+  return typeof preview === 'string' && preview !== '' ? preview : null;
+}
+
 /** The poster a content's answer names, if any. */
 export function posterOf(answer: FirstAnswer | null): string | null {
-  const preview = field(field(json(answer), 'content'), 'preview');
-  return typeof preview === 'string' && preview !== '' ? preview : null;
+  return contentPoster(json(answer));
 }
 
 const segment = (raw: string): string | null => {
@@ -116,7 +123,10 @@ export function startFirstScreenRequests(
   const front = frontPageRequest(setting.path, setting.search);
   if (front === null) return;
   const answer = requests.start(requestUrl(setting.apiBase, front), withLocale);
-  const { showPoster, showHome } = setting;
+  const { showPoster, showHome, showContent } = setting;
+  if (showContent && front.startsWith('/contents/')) {
+    void answer.then((answered) => showContent(json(answered)));
+  }
   if (showPoster && front.startsWith('/contents/')) {
     void answer.then((answered) => {
       const poster = posterOf(answered);

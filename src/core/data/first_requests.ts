@@ -105,5 +105,11 @@ export class FirstRequests {
   }
 }
 
-/** The requests the entry starts for this page. */
-export const firstRequests = new FirstRequests();
+/**
+ * The requests the entry starts for this page: those the page itself already sent for a guest
+ * (they are the same requests, started before the entry's file had come) and the entry's own.
+ */
+export const firstRequests: FirstRequests =
+  (typeof window !== 'undefined'
+    ? (window as { __firstRequests?: FirstRequests }).__firstRequests
+    : undefined) ?? new FirstRequests();

@@ -317,7 +317,7 @@ function PlayerArea(props: {
   const pop = useMaybePop();
   const content = state.currentContent;
   return (
-    <div className={styles.playerArea} data-testid="content-player-area">
+    <div className={styles.playerArea} data-testid="content-player-area" data-first-row="">
       <Poster content={content} />
       <ContentCastArea controller={ChromecastController.instance} state={state}>
         <ContentPlayerBox
