@@ -83,6 +83,7 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
     [controller],
   );
   useSyncExternalStore(subscribe, () => controller.version);
+  const onBarTap = useCallback((position: number) => controller.onBarTap(position), [controller]);
 
   const delegates = controller.routerDelegates;
   const index = controller.currentIndex;
@@ -90,13 +91,17 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
   const [visited, setVisited] = useState<ReadonlySet<Router>>(() => new Set());
   // The tab tapped shows once its pages' code is there; until then the one before stays. A tab
   // whose code is there shows in the same frame, ahead of the other tabs being built.
-  const deferred = useDeferredValue(index);
   const tapped = delegates[index];
   // The first tab shown has nothing before it to stay on: it shows as its code arrives.
-  const shown =
-    tapped && (visited.size === 0 || visited.has(tapped) || pagesLoaded(tapped.pages))
-      ? index
-      : deferred;
+  const ready = Boolean(
+    tapped && (visited.size === 0 || visited.has(tapped) || pagesLoaded(tapped.pages)),
+  );
+  // Only a tab still waiting for its code is deferred: a tap on one whose code is there renders
+  // once, with no second pass before its frame.
+  const waitedFor = useDeferredValue(ready ? -1 : index);
+  const [lastShown, setLastShown] = useState(index);
+  const shown = ready || waitedFor === index ? index : lastShown;
+  if (shown !== lastShown) setLastShown(shown);
   const shownRouter = delegates[shown];
   // A link to a tab the store decides (community, calendar) waits for the store's answer: the
   // tab selected meanwhile is not built, so the one the link names is all the first screen does.
@@ -158,7 +163,7 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
         currentIndex={index}
         hasCommunity={controller.hasCommunity}
         hasCalendar={controller.hasCalendar}
-        onTap={(position) => controller.onBarTap(position)}
+        onTap={onBarTap}
       />
     </div>
   );
