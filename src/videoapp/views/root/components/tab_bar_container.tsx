@@ -174,6 +174,11 @@ const buildBelowAfterPaint = () => whenIdleAfterLargestPaint();
 
 const laidOut = 'data-laid-out';
 
+function markLaidOut(tab: Element): void {
+  if (!tab.hasAttribute(laidOut)) tab.setAttribute(laidOut, '');
+  if (tab.hasAttribute('aria-hidden')) tab.removeAttribute('aria-hidden');
+}
+
 /**
  * A hidden tab keeps its style and layout (content-visibility), so that showing it only paints.
  * What arrives in a hidden tab (its first page, rows) is laid out, unseen and hidden from
@@ -190,9 +195,7 @@ export function useKeptTabLayout(): RefObject<HTMLDivElement | null> {
         frame = requestAnimationFrame(() => {
           frame = 0;
           for (const tab of container.querySelectorAll('[data-tab-router][hidden]')) {
-            if (tab.hasAttribute(laidOut)) continue;
-            tab.setAttribute(laidOut, '');
-            tab.removeAttribute('aria-hidden');
+            if (!tab.hasAttribute(laidOut)) markLaidOut(tab);
           }
         });
       });
@@ -206,9 +209,9 @@ export function useKeptTabLayout(): RefObject<HTMLDivElement | null> {
         );
         if (!tab) continue;
         if (tab === node && record.type === 'attributes') {
-          // Shown, or just hidden: either way its layout is there.
-          tab.setAttribute(laidOut, '');
-          tab.removeAttribute('aria-hidden');
+          // Shown, or just hidden: either way its layout is there. Attributes already right are
+          // left alone, so that a tap's frame restyles nothing more.
+          markLaidOut(tab);
           continue;
         }
         if (!tab.hasAttribute('hidden')) continue;
