@@ -15,7 +15,7 @@ import { pagesLoaded, preloadPages } from '#/lib/router/lazy_page';
 import type { RouteObserver, Router } from '#/lib/router/router';
 import { RouterView, usePageOnTop, useRouter } from '#/lib/router/router_view';
 import { useStateTree } from '#/lib/state_scope';
-import { whenIdleAfterLargestPaint } from '#/platform/first_frame';
+import { whenIdle, whenIdleAfterLargestPaint } from '#/platform/first_frame';
 import { ProductAnalytics } from '#/videoapp/providers/amplitude_provider';
 import {
   firstPreferencesKnown,
@@ -227,8 +227,28 @@ export function useKeptTabLayout(): RefObject<HTMLDivElement | null> {
       attributes: true,
       attributeFilter: ['hidden'],
     });
+    // A font face that comes after a hidden tab was laid out changes the layout of its text,
+    // which the hidden tab would redo only in the frame of the tap that shows it: it is laid
+    // out again, unseen, once the member is not scrolling.
+    let live = true;
+    const fontsCame = () => {
+      void whenIdle().then(() => {
+        if (!live) return;
+        let again = false;
+        for (const tab of container.querySelectorAll('[data-tab-router][hidden]')) {
+          tab.removeAttribute(laidOut);
+          tab.setAttribute('aria-hidden', 'true');
+          again = true;
+        }
+        if (again && frame === 0) putAway();
+      });
+    };
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener('loadingdone', fontsCame);
     return () => {
+      live = false;
       observer.disconnect();
+      fonts?.removeEventListener('loadingdone', fontsCame);
       cancelAnimationFrame(frame);
     };
   }, []);
