@@ -11,7 +11,7 @@
 // tap on the community tab beside the bare four-tab page. `--community-search` only the community
 // search's typing and the feed's ten poll answers, each beside its floor. `--post-page` only the
 // post page's: its comments scrolled beside bare rows, and a cached post opened from its card
-// beside a bare tap.
+// beside a bare tap. `--taps` only the first tap on each tab beside the bare four-tab page.
 import { spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -198,6 +198,7 @@ async function main(argv: string[]): Promise<void> {
       feed: { type: 'boolean' },
       'community-search': { type: 'boolean' },
       'post-page': { type: 'boolean' },
+      taps: { type: 'boolean' },
     },
   });
   if (values['community-search']) {
@@ -252,6 +253,10 @@ async function main(argv: string[]): Promise<void> {
     await postPageOnly(server.url, throttled, track);
     return;
   }
+  if (values.taps) {
+    await tapsOnly(server.url, throttled, track);
+    return;
+  }
   let taps: Map<string, number[]>;
   try {
     progress('measureFirstScreens');
@@ -284,15 +289,7 @@ async function main(argv: string[]): Promise<void> {
     );
     const conditions = `${CPU_SLOWDOWN}× CPU, 9 Mbit/s, 100 ms RTT, median of ${FIRST_SCREEN_RUNS}`;
     const { rows, notes } = firstScreenRows(screens, join(ROOT, 'dist'), conditions);
-    const tapRows = [...taps].map(([tab, times]): [string, string] => {
-      const app = median(times);
-      const bare = median(bareTaps.get(tab) ?? [NaN]);
-      return [
-        `tap on the ${tab} tab to its next frame ÷ bare four-tab page (${CPU_SLOWDOWN}× CPU, median of ${RUNS})`,
-        `${formatMs(app)} ÷ ${formatMs(bare)} = ${ratio(app, bare)} ` +
-          `(target ≤ ${TAB_TAP_RATIO}×: ${verdict(app <= TAB_TAP_RATIO * bare)})`,
-      ];
-    });
+    const tapRows = tabTapRows(taps, bareTaps);
     // A run without frames never showed its list within 10 s of load: nothing could scroll.
     const unscrolled = scrollRuns.filter((frames) => frames.length === 0).length;
     const longestScrollFrame = Math.max(0, ...scrollRuns.flat());
@@ -526,6 +523,44 @@ async function main(argv: string[]): Promise<void> {
     `tap to first frame runs: app ${playerStart.app.map(formatMs).join(', ')}; ` +
       `bare ${playerStart.bare.map(formatMs).join(', ')}`,
   );
+}
+
+/** Each tab's tap beside the bare four-tab page's, as table rows. */
+function tabTapRows(
+  taps: Map<string, number[]>,
+  bareTaps: Map<string, number[]>,
+): [string, string][] {
+  return [...taps].map(([tab, times]): [string, string] => {
+    const app = median(times);
+    const bare = median(bareTaps.get(tab) ?? [NaN]);
+    return [
+      `tap on the ${tab} tab to its next frame ÷ bare four-tab page (${CPU_SLOWDOWN}× CPU, median of ${times.length})`,
+      `${formatMs(app)} ÷ ${formatMs(bare)} = ${ratio(app, bare)} ` +
+        `(target ≤ ${TAB_TAP_RATIO}×: ${verdict(app <= TAB_TAP_RATIO * bare)})`,
+    ];
+  });
+}
+
+/** The tab taps alone, beside the bare four-tab page, with every run's times. */
+async function tapsOnly(
+  serverUrl: string,
+  throttled: Parameters<typeof measureTabTaps>[1],
+  track: (browser: { close(): Promise<void> }) => void,
+): Promise<void> {
+  progress('measureTabTaps');
+  const { app, bare } = await measureTabTapsBeside(
+    new URL('/catalog', serverUrl).href,
+    new URL(floorFiles.tabs, serverUrl).href,
+    throttled,
+    track,
+  );
+  console.log(`\n${formatTable(['tab taps', 'value'], tabTapRows(app, bare))}\n`);
+  for (const [tab, times] of app) {
+    console.log(
+      `${tab} taps, app: ${times.map(formatMs).join(', ')}; ` +
+        `bare: ${(bare.get(tab) ?? []).map(formatMs).join(', ')}`,
+    );
+  }
 }
 
 /** The feed's figures alone: its scroll beside bare rows, and the community tab's tap. */

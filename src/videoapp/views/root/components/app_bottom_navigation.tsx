@@ -1,5 +1,5 @@
 import { CalendarDays, Play, Users, type LucideIcon } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useT } from '#/videoapp/utils/context';
 import { ProfileNavIcon } from '#/videoapp/widget/profile_nav_icon';
 import styles from './app_bottom_navigation.module.css';
@@ -48,78 +48,99 @@ function CommunityNavigationIcon(props: { selected: boolean; unread?: boolean })
   );
 }
 
+type ItemKey = 'catalog' | 'community' | 'calendar' | 'profile';
+
 interface Item {
-  key: string;
+  key: ItemKey;
   label: string;
   testId?: string;
-  icon: (selected: boolean) => ReactNode;
+}
+
+function ItemIcon(props: { item: ItemKey; selected: boolean }): ReactNode {
+  switch (props.item) {
+    case 'catalog':
+      return (
+        <BottomNavigationBarIcon>
+          <AssetIcon icon={Play} filled={props.selected} />
+        </BottomNavigationBarIcon>
+      );
+    case 'community':
+      return <CommunityNavigationIcon selected={props.selected} />;
+    case 'calendar':
+      return (
+        <BottomNavigationBarIcon>
+          <AssetIcon icon={CalendarDays} filled={props.selected} />
+        </BottomNavigationBarIcon>
+      );
+    case 'profile':
+      return (
+        <BottomNavigationBarIcon>
+          <span className={styles.profileIcon}>
+            <ProfileNavIcon selected={props.selected} />
+          </span>
+        </BottomNavigationBarIcon>
+      );
+  }
+}
+
+interface BarItemProps {
+  item: Item;
+  position: number;
+  selected: boolean;
+  onTap: (position: number) => void;
+}
+
+// A tap changes two items: the others keep their icons as they are.
+const BarItem = memo(function BarItem(props: BarItemProps): ReactNode {
+  const { item, position, onTap } = props;
+  return (
+    <button
+      type="button"
+      className={styles.item}
+      data-testid={item.testId}
+      data-tab={item.key}
+      aria-current={props.selected ? 'page' : undefined}
+      onClick={() => onTap(position)}
+    >
+      <ItemIcon item={item.key} selected={props.selected} />
+      <span className={styles.label}>{item.label}</span>
+    </button>
+  );
+}, sameItem);
+
+function sameItem(before: BarItemProps, after: BarItemProps): boolean {
+  return (
+    before.position === after.position &&
+    before.selected === after.selected &&
+    before.onTap === after.onTap &&
+    before.item.key === after.item.key &&
+    before.item.label === after.item.label &&
+    before.item.testId === after.item.testId
+  );
 }
 
 /** The tab bar: every item labelled and equally wide; a tap reports the item's position. */
 export function AppBottomNavigation(props: AppBottomNavigationProps): ReactNode {
   const t = useT();
-  const items: Item[] = [
-    {
-      key: 'catalog',
-      label: t.tabs_catalog,
-      icon: (selected) => (
-        <BottomNavigationBarIcon>
-          <AssetIcon icon={Play} filled={selected} />
-        </BottomNavigationBarIcon>
-      ),
-    },
-  ];
+  const items: Item[] = [{ key: 'catalog', label: t.tabs_catalog }];
   if (props.hasCommunity) {
-    items.push({
-      key: 'community',
-      label: t.tabs_community,
-      testId: 'CommunityButton',
-      icon: (selected) => <CommunityNavigationIcon selected={selected} />,
-    });
+    items.push({ key: 'community', label: t.tabs_community, testId: 'CommunityButton' });
   }
   if (props.hasCalendar) {
-    items.push({
-      key: 'calendar',
-      label: t.calendar_title,
-      testId: 'CalendarButton',
-      icon: (selected) => (
-        <BottomNavigationBarIcon>
-          <AssetIcon icon={CalendarDays} filled={selected} />
-        </BottomNavigationBarIcon>
-      ),
-    });
+    items.push({ key: 'calendar', label: t.calendar_title, testId: 'CalendarButton' });
   }
-  items.push({
-    key: 'profile',
-    label: t.tabs_settings,
-    testId: 'SettingsButton',
-    icon: (selected) => (
-      <BottomNavigationBarIcon>
-        <span className={styles.profileIcon}>
-          <ProfileNavIcon selected={selected} />
-        </span>
-      </BottomNavigationBarIcon>
-    ),
-  });
+  items.push({ key: 'profile', label: t.tabs_settings, testId: 'SettingsButton' });
   return (
     <nav className={styles.bar} aria-label={t.tabs_navigation} data-testid="AppBottomNavigation">
-      {items.map((item, position) => {
-        const selected = position === props.currentIndex;
-        return (
-          <button
-            key={item.key}
-            type="button"
-            className={styles.item}
-            data-testid={item.testId}
-            data-tab={item.key}
-            aria-current={selected ? 'page' : undefined}
-            onClick={() => props.onTap(position)}
-          >
-            {item.icon(selected)}
-            <span className={styles.label}>{item.label}</span>
-          </button>
-        );
-      })}
+      {items.map((item, position) => (
+        <BarItem
+          key={item.key}
+          item={item}
+          position={position}
+          selected={position === props.currentIndex}
+          onTap={props.onTap}
+        />
+      ))}
     </nav>
   );
 }

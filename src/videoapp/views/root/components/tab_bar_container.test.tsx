@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { markFirstFrame } from '#/platform/first_frame';
 import { useKeptTabLayout } from './tab_bar_container';
 
 const frames = () =>
@@ -37,6 +38,29 @@ describe('hidden tabs keep their layout', () => {
     await frames();
     expect(tab('b', container).hasAttribute('aria-hidden')).toBe(false);
     expect(tab('b', container).hasAttribute('data-laid-out')).toBe(true);
+  });
+
+  it('lays a hidden tab out again when a font face comes after it was put away', async () => {
+    const fonts = new EventTarget();
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    try {
+      markFirstFrame();
+      const { container, rerender } = render(<Tabs rows={0} shown="a" />);
+      rerender(<Tabs rows={3} shown="a" />);
+      await frames();
+      expect(tab('b', container).hasAttribute('data-laid-out')).toBe(true);
+
+      fonts.dispatchEvent(new Event('loadingdone'));
+      await waitFor(() => expect(tab('b', container).hasAttribute('data-laid-out')).toBe(false));
+      expect(tab('b', container).getAttribute('aria-hidden')).toBe('true');
+      // The tab on screen lays itself out.
+      expect(tab('a', container).hasAttribute('aria-hidden')).toBe(false);
+      await frames();
+      expect(tab('b', container).hasAttribute('data-laid-out')).toBe(true);
+      expect(tab('b', container).hasAttribute('aria-hidden')).toBe(false);
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
   });
 
   it('puts a tab away at once when it is hidden after being shown', async () => {

@@ -15,7 +15,7 @@ import { pagesLoaded, preloadPages } from '#/lib/router/lazy_page';
 import type { RouteObserver, Router } from '#/lib/router/router';
 import { RouterView, usePageOnTop, useRouter } from '#/lib/router/router_view';
 import { useStateTree } from '#/lib/state_scope';
-import { whenIdleAfterLargestPaint } from '#/platform/first_frame';
+import { whenIdle, whenIdleAfterLargestPaint } from '#/platform/first_frame';
 import { ProductAnalytics } from '#/videoapp/providers/amplitude_provider';
 import {
   firstPreferencesKnown,
@@ -83,6 +83,7 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
     [controller],
   );
   useSyncExternalStore(subscribe, () => controller.version);
+  const onBarTap = useCallback((position: number) => controller.onBarTap(position), [controller]);
 
   const delegates = controller.routerDelegates;
   const index = controller.currentIndex;
@@ -90,13 +91,17 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
   const [visited, setVisited] = useState<ReadonlySet<Router>>(() => new Set());
   // The tab tapped shows once its pages' code is there; until then the one before stays. A tab
   // whose code is there shows in the same frame, ahead of the other tabs being built.
-  const deferred = useDeferredValue(index);
   const tapped = delegates[index];
   // The first tab shown has nothing before it to stay on: it shows as its code arrives.
-  const shown =
-    tapped && (visited.size === 0 || visited.has(tapped) || pagesLoaded(tapped.pages))
-      ? index
-      : deferred;
+  const ready = Boolean(
+    tapped && (visited.size === 0 || visited.has(tapped) || pagesLoaded(tapped.pages)),
+  );
+  // Only a tab still waiting for its code is deferred: a tap on one whose code is there renders
+  // once, with no second pass before its frame.
+  const waitedFor = useDeferredValue(ready ? -1 : index);
+  const [lastShown, setLastShown] = useState(index);
+  const shown = ready || waitedFor === index ? index : lastShown;
+  if (shown !== lastShown) setLastShown(shown);
   const shownRouter = delegates[shown];
   // A link to a tab the store decides (community, calendar) waits for the store's answer: the
   // tab selected meanwhile is not built, so the one the link names is all the first screen does.
@@ -158,7 +163,7 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
         currentIndex={index}
         hasCommunity={controller.hasCommunity}
         hasCalendar={controller.hasCalendar}
-        onTap={(position) => controller.onBarTap(position)}
+        onTap={onBarTap}
       />
     </div>
   );
@@ -168,6 +173,11 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
 const buildBelowAfterPaint = () => whenIdleAfterLargestPaint();
 
 const laidOut = 'data-laid-out';
+
+function markLaidOut(tab: Element): void {
+  if (!tab.hasAttribute(laidOut)) tab.setAttribute(laidOut, '');
+  if (tab.hasAttribute('aria-hidden')) tab.removeAttribute('aria-hidden');
+}
 
 /**
  * A hidden tab keeps its style and layout (content-visibility), so that showing it only paints.
@@ -185,9 +195,7 @@ export function useKeptTabLayout(): RefObject<HTMLDivElement | null> {
         frame = requestAnimationFrame(() => {
           frame = 0;
           for (const tab of container.querySelectorAll('[data-tab-router][hidden]')) {
-            if (tab.hasAttribute(laidOut)) continue;
-            tab.setAttribute(laidOut, '');
-            tab.removeAttribute('aria-hidden');
+            if (!tab.hasAttribute(laidOut)) markLaidOut(tab);
           }
         });
       });
@@ -201,9 +209,9 @@ export function useKeptTabLayout(): RefObject<HTMLDivElement | null> {
         );
         if (!tab) continue;
         if (tab === node && record.type === 'attributes') {
-          // Shown, or just hidden: either way its layout is there.
-          tab.setAttribute(laidOut, '');
-          tab.removeAttribute('aria-hidden');
+          // Shown, or just hidden: either way its layout is there. Attributes already right are
+          // left alone, so that a tap's frame restyles nothing more.
+          markLaidOut(tab);
           continue;
         }
         if (!tab.hasAttribute('hidden')) continue;
@@ -219,8 +227,28 @@ export function useKeptTabLayout(): RefObject<HTMLDivElement | null> {
       attributes: true,
       attributeFilter: ['hidden'],
     });
+    // A font face that comes after a hidden tab was laid out changes the layout of its text,
+    // which the hidden tab would redo only in the frame of the tap that shows it: it is laid
+    // out again, unseen, once the member is not scrolling.
+    let live = true;
+    const fontsCame = () => {
+      void whenIdle().then(() => {
+        if (!live) return;
+        let again = false;
+        for (const tab of container.querySelectorAll('[data-tab-router][hidden]')) {
+          tab.removeAttribute(laidOut);
+          tab.setAttribute('aria-hidden', 'true');
+          again = true;
+        }
+        if (again && frame === 0) putAway();
+      });
+    };
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener('loadingdone', fontsCame);
     return () => {
+      live = false;
       observer.disconnect();
+      fonts?.removeEventListener('loadingdone', fontsCame);
       cancelAnimationFrame(frame);
     };
   }, []);
