@@ -1,7 +1,8 @@
 import type { Category } from '../../model/category';
 import type { Database } from '../database/database';
 import { categoriesTable, CategoriesCompanion, CategoriesRow } from '../tables/categories';
-import { single, upsert } from './dao_support';
+import { categoryContentsTable, CategoryContentsCompanion } from '../tables/category_contents';
+import { insert, single, upsert } from './dao_support';
 
 /** The categories the member opened, for the offline category page. */
 export class CategoriesDao {
@@ -45,12 +46,15 @@ export class CategoriesDao {
     categoriesTable.checkInsert(companion);
     await this.db.transaction(async (tx) => {
       await tx.deleteFrom('category_contents').where('category_id', '=', category.id).execute();
+      // Spelt out rather than built: a category of a thousand contents made a thousand queries
+      // on the main thread, a long task while its page was first scrolled.
       await this.db.batch(
         category.contentIds.map((contentId, position) =>
-          tx
-            .insertInto('category_contents')
-            .orReplace()
-            .values({ category_id: category.id, content_id: contentId, position }),
+          insert(
+            categoryContentsTable,
+            CategoryContentsCompanion.insert({ categoryId: category.id, contentId, position }),
+            'replace',
+          ),
         ),
         tx,
       );
