@@ -12,6 +12,8 @@
 // search's typing and the feed's ten poll answers, each beside its floor. `--post-page` only the
 // post page's: its comments scrolled beside bare rows, and a cached post opened from its card
 // beside a bare tap. `--taps` only the first tap on each tab beside the bare four-tab page.
+// `--scroll-at-load` only the category page scrolled in its first 10 s after load and scrolled
+// settled.
 import { spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -199,6 +201,7 @@ async function main(argv: string[]): Promise<void> {
       'community-search': { type: 'boolean' },
       'post-page': { type: 'boolean' },
       taps: { type: 'boolean' },
+      'scroll-at-load': { type: 'boolean' },
     },
   });
   if (values['community-search']) {
@@ -257,6 +260,10 @@ async function main(argv: string[]): Promise<void> {
     await tapsOnly(server.url, throttled, track);
     return;
   }
+  if (values['scroll-at-load']) {
+    await scrollAtLoadOnly(server.url, throttled, track);
+    return;
+  }
   let taps: Map<string, number[]>;
   try {
     progress('measureFirstScreens');
@@ -290,14 +297,7 @@ async function main(argv: string[]): Promise<void> {
     const conditions = `${CPU_SLOWDOWN}× CPU, 9 Mbit/s, 100 ms RTT, median of ${FIRST_SCREEN_RUNS}`;
     const { rows, notes } = firstScreenRows(screens, join(ROOT, 'dist'), conditions);
     const tapRows = tabTapRows(taps, bareTaps);
-    // A run without frames never showed its list within 10 s of load: nothing could scroll.
-    const unscrolled = scrollRuns.filter((frames) => frames.length === 0).length;
-    const longestScrollFrame = Math.max(0, ...scrollRuns.flat());
-    const scrollCell =
-      `${formatMs(longestScrollFrame)}` +
-      (unscrolled > 0 ? ` (${unscrolled} run(s) showed no list within 10 s of load)` : '') +
-      ` (target: none over ${SCROLL_FRAME_TARGET_MS} ms: ` +
-      `${verdict(unscrolled === 0 && longestScrollFrame <= SCROLL_FRAME_TARGET_MS)})`;
+    const scroll = scrollAtLoadFigures(scrollRuns);
     console.log(
       `\n${formatTable(
         ['first screen', 'value'],
@@ -308,20 +308,12 @@ async function main(argv: string[]): Promise<void> {
             lighthouseCell(scores[index] ?? { error: 'not run' }),
           ]),
           ...tapRows,
-          [
-            `category page: longest frame while scrolled in the first 10 s after load (worst of ${FIRST_SCREEN_RUNS})`,
-            scrollCell,
-          ],
+          scroll.row,
         ],
       )}\n`,
     );
     for (const note of notes) console.log(note);
-    console.log(
-      `scroll frames over ${SCROLL_FRAME_TARGET_MS} ms in the first 10 s, per run: ` +
-        scrollRuns
-          .map((frames) => frames.filter((frame) => frame > SCROLL_FRAME_TARGET_MS).length)
-          .join(', '),
-    );
+    console.log(scroll.note);
   } catch (error) {
     throw withServerOutput(error);
   }
@@ -561,6 +553,58 @@ async function tapsOnly(
         `bare: ${(bare.get(tab) ?? []).map(formatMs).join(', ')}`,
     );
   }
+}
+
+/** The category page scrolled in its first 10 s: the longest frame, and the long ones per run. */
+function scrollAtLoadFigures(scrollRuns: number[][]): { row: [string, string]; note: string } {
+  // A run without frames never showed its list within 10 s of load: nothing could scroll.
+  const unscrolled = scrollRuns.filter((frames) => frames.length === 0).length;
+  const longest = Math.max(0, ...scrollRuns.flat());
+  return {
+    row: [
+      `category page: longest frame while scrolled in the first 10 s after load (worst of ${scrollRuns.length})`,
+      `${formatMs(longest)}` +
+        (unscrolled > 0 ? ` (${unscrolled} run(s) showed no list within 10 s of load)` : '') +
+        ` (target: none over ${SCROLL_FRAME_TARGET_MS} ms: ` +
+        `${verdict(unscrolled === 0 && longest <= SCROLL_FRAME_TARGET_MS)})`,
+    ],
+    note:
+      `scroll frames over ${SCROLL_FRAME_TARGET_MS} ms in the first 10 s, per run: ` +
+      scrollRuns
+        .map((frames) => frames.filter((frame) => frame > SCROLL_FRAME_TARGET_MS).length)
+        .join(', '),
+  };
+}
+
+/** `--scroll-at-load`: the category page scrolled during its first 10 s, and scrolled settled. */
+async function scrollAtLoadOnly(
+  serverUrl: string,
+  throttled: Parameters<typeof measureScrollAtLoad>[1],
+  track: (browser: { close(): Promise<void> }) => void,
+): Promise<void> {
+  progress('measureScrollAtLoad');
+  const scroll = scrollAtLoadFigures(
+    await measureScrollAtLoad(serverUrl, { ...throttled, runs: FIRST_SCREEN_RUNS }, track),
+  );
+  progress('measureCategorySearch');
+  const settled = await measureCategorySearch(
+    serverUrl,
+    { executablePath: throttled.executablePath, runs: 3, cpuSlowdown: CPU_SLOWDOWN },
+    track,
+  );
+  const [settledRow] = categorySearchRows(settled, CPU_SLOWDOWN);
+  const slowest = Math.max(0, ...settled.frames);
+  console.log(
+    `\n${formatTable(
+      ['category page', 'value'],
+      [
+        scroll.row,
+        ...(settledRow ? [settledRow] : []),
+        [`category page: 1,000 contents scrolled settled (slowest frame)`, formatMs(slowest)],
+      ],
+    )}\n`,
+  );
+  console.log(scroll.note);
 }
 
 /** The feed's figures alone: its scroll beside bare rows, and the community tab's tap. */

@@ -66,6 +66,19 @@ describe('afterLargestPaint', () => {
 });
 
 describe('whenIdle', () => {
+  it('after the largest paint, waits as if the member had started scrolling what came', async () => {
+    const { frame, paint } = await withLargestPaints();
+    const painted = frame.afterLargestPaint();
+    await Promise.resolve();
+    paint('/poster-1.webp');
+    await painted;
+    const shownAt = performance.now();
+    await frame.whenIdle();
+    // No scroll event yet: the first push of the member's scroll is a frame ahead of its event.
+    expect(performance.now() - shownAt).toBeGreaterThanOrEqual(frame.SCROLL_QUIET_MS - 150);
+  });
+
+
   it('waits while the member scrolls a list, and resolves once the scrolling stops', async () => {
     vi.resetModules();
     const frame = await import('./first_frame');

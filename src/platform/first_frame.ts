@@ -35,6 +35,13 @@ export function afterFirstFrameUnlessOffline(): Promise<void> {
 /** How long after the member's last scroll the page counts as still being scrolled. */
 export const SCROLL_QUIET_MS = 500;
 let lastScrollAt = -Infinity;
+/**
+ * When the largest paint was done: the member starts scrolling what came as soon as it shows, and
+ * a first scroll event comes a frame after the first push, so the page counts as scrolled from
+ * then on; work started between the two (other tabs built hidden) lands in the member's first
+ * frames of scrolling.
+ */
+let contentShownAt = -Infinity;
 if (typeof document !== 'undefined') {
   // Scroll events do not bubble; caught on the way down, every scroller's are seen.
   const scrolled = () => (lastScrollAt = performance.now());
@@ -45,8 +52,9 @@ if (typeof document !== 'undefined') {
 
 /**
  * Resolves after the first frame, when the browser has nothing more urgent to do and the member
- * is not scrolling: the idle callback's time-out would otherwise put work built hidden (other
- * tabs, the page beneath) into the frames of a list being scrolled.
+ * is not scrolling (nor has just been shown the largest paint's content, which is when scrolling
+ * starts): the idle callback's time-out would otherwise put work built hidden (other tabs, the
+ * page beneath) into the frames of a list being scrolled.
  */
 export function whenIdle(timeoutMs = 2000): Promise<void> {
   const idle = () =>
@@ -60,7 +68,7 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
   const quiet = async (): Promise<void> => {
     for (;;) {
       await idle();
-      const since = performance.now() - lastScrollAt;
+      const since = performance.now() - Math.max(lastScrollAt, contentShownAt);
       if (since >= SCROLL_QUIET_MS) return;
       await new Promise((resolve) => setTimeout(resolve, SCROLL_QUIET_MS - since));
     }
@@ -111,6 +119,7 @@ export function afterLargestPaint(timeoutMs = 5000): Promise<void> {
         function done() {
           clearTimeout(timer);
           observer.disconnect();
+          contentShownAt = performance.now();
           resolve();
         }
         observer.observe({ type: 'largest-contentful-paint', buffered: true });

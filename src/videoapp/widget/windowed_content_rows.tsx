@@ -20,10 +20,9 @@ interface RowProps {
 const Row = memo(function Row(props: RowProps): ReactNode {
   const { index, onTap } = props;
   return (
-    <div
-      className={styles.row}
-      style={{ blockSize: props.height, transform: `translateY(${props.start}px)` }}
-    >
+    // Placed by its offset, not a transform: a row keeps its place while the list scrolls, and a
+    // transform per row gave every scrolled frame more to composite.
+    <div className={styles.row} style={{ blockSize: props.height, insetBlockStart: props.start }}>
       <ContentItem
         testId={props.testId}
         delegate={ContentItemDelegate.content(props.content)}

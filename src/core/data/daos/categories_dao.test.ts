@@ -41,6 +41,15 @@ describe('CategoriesDao', () => {
     expect(await db.categoriesDao.getContentIds(4)).toEqual([6, 5]);
   });
 
+  it('keeps every id of a list longer than one statement holds, in its order', async () => {
+    const dao = memoryDatabase().db.categoriesDao;
+    // Past two statements' worth of bound values, with an id listed twice across them.
+    const ids = Array.from({ length: 700 }, (_, index) => 1000 + index);
+    ids[650] = 1000;
+    await dao.addCategory(category(ids));
+    expect(await dao.getContentIds(4)).toEqual(ids.slice(1));
+  });
+
   it('stores a category with no content ids, and finds it by permalink', async () => {
     const dao = memoryDatabase().db.categoriesDao;
     await dao.addCategory(category([]));

@@ -1,7 +1,31 @@
 import type { Category } from '../../model/category';
 import type { Database } from '../database/database';
 import { categoriesTable, CategoriesCompanion, CategoriesRow } from '../tables/categories';
-import { single, upsert } from './dao_support';
+import { categoryContentsTable } from '../tables/category_contents';
+import { maxVariablesPerStatement, single, TableWrite, upsert } from './dao_support';
+
+const idsPerWrite = Math.floor(maxVariablesPerStatement / 3);
+
+/**
+ * The category's content ids with their positions, a few hundred rows a statement: a category of
+ * a thousand contents written a row a statement held the main thread for tens of milliseconds
+ * while its page was first scrolled. A later row of an id listed twice replaces the earlier one.
+ */
+function contentIdWrites(category: Category): TableWrite[] {
+  const writes: TableWrite[] = [];
+  for (let start = 0; start < category.contentIds.length; start += idsPerWrite) {
+    const ids = category.contentIds.slice(start, start + idsPerWrite);
+    writes.push(
+      new TableWrite(
+        categoryContentsTable.name,
+        `INSERT OR REPLACE INTO "${categoryContentsTable.name}" ("category_id", "content_id", "position") ` +
+          `VALUES ${ids.map(() => '(?, ?, ?)').join(', ')}`,
+        ids.flatMap((contentId, index) => [category.id, contentId, start + index]),
+      ),
+    );
+  }
+  return writes;
+}
 
 /** The categories the member opened, for the offline category page. */
 export class CategoriesDao {
@@ -45,15 +69,7 @@ export class CategoriesDao {
     categoriesTable.checkInsert(companion);
     await this.db.transaction(async (tx) => {
       await tx.deleteFrom('category_contents').where('category_id', '=', category.id).execute();
-      await this.db.batch(
-        category.contentIds.map((contentId, position) =>
-          tx
-            .insertInto('category_contents')
-            .orReplace()
-            .values({ category_id: category.id, content_id: contentId, position }),
-        ),
-        tx,
-      );
+      await this.db.batch(contentIdWrites(category), tx);
       await this.db.write(upsert(categoriesTable, companion), tx);
     });
   }

@@ -99,7 +99,7 @@ export function CategoryView(props: { category: Category }): ReactNode {
           }}
         />
         {state.nextPageKey !== null && (
-          <PagedListEnd controller={paging} margin={5 * screenHeight}>
+          <PagedListEnd controller={paging} drawn={state} margin={5 * screenHeight}>
             <div className={styles.nextPage} aria-busy="true">
               <ActivityIndicator />
             </div>
