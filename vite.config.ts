@@ -41,10 +41,7 @@ const pluginStandIns = [
   `${root}/src/video_player/deferred_video_player.ts`,
   `${root}/src/platform/cast/deferred_cast_bridge.ts`,
 ];
-const channelModules = [
-  `${root}/src/lib/message_channels.ts`,
-  `${root}/src/lib/host_api.ts`,
-];
+const channelModules = [`${root}/src/lib/message_channels.ts`, `${root}/src/lib/host_api.ts`];
 const pluginModules = [
   `${root}/src/video_player/android_video_player.ts`,
   `${root}/src/videoapp/app/chromecast/chromecast_device_manager.ts`,

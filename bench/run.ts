@@ -38,12 +38,7 @@ import { measureRichText, richTextRows } from './rich_text';
 import { composerRows, measureComposer, type ComposerFigures } from './composer';
 import { measurePostComposer, postComposerRows, type PostComposerFigures } from './post_composer';
 import { measureThread, threadRows, type ThreadFigures } from './comment_thread';
-import {
-  measurePostPage,
-  measurePostPageCpu,
-  postPageCpuRows,
-  postPageRows,
-} from './post_page';
+import { measurePostPage, measurePostPageCpu, postPageCpuRows, postPageRows } from './post_page';
 import {
   measurePostOpen,
   measurePostOpenFloor,

@@ -6,7 +6,11 @@ import type { Plugin } from 'vite';
  * screen's requests then leave while the page is still being read, not once its script file has
  * come a round trip later.
  */
-export function earlyRequests(source: string, srcDir: string, define: Record<string, string>): Plugin {
+export function earlyRequests(
+  source: string,
+  srcDir: string,
+  define: Record<string, string>,
+): Plugin {
   return {
     name: 'early-requests',
     apply: 'build',
@@ -25,7 +29,8 @@ export function earlyRequests(source: string, srcDir: string, define: Record<str
         const code = bundle.output[0].code.trim().replaceAll('</script', '<\\/script');
         // Last in the head: the page's files are asked for before it runs, as it holds the
         // reading of the page while it does.
-        if (!html.includes('</head>')) throw new Error('The page has no head for the early requests.');
+        if (!html.includes('</head>'))
+          throw new Error('The page has no head for the early requests.');
         return html.replace('</head>', `  <script>${code}</script>\n  </head>`);
       },
     },

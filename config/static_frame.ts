@@ -71,7 +71,8 @@ export function staticFrame(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html, ctx) => moveStylesheetsAfterFrame(inlineStylesheets(html, entryStylesheets(ctx))),
+      handler: (html, ctx) =>
+        moveStylesheetsAfterFrame(inlineStylesheets(html, entryStylesheets(ctx))),
     },
   };
 }

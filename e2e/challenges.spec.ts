@@ -162,7 +162,8 @@ test('a member joins, follows the challenges from the app bar, watches a video, 
   await page.getByTestId('LogoutButton').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByTestId('LogoutButton')).toHaveCount(0);
-  expect(await storedChallengeKeys(page)).toEqual([]);
+  // Once the sign-out has gone through: the button goes as it starts.
+  await expect.poll(() => storedChallengeKeys(page)).toEqual([]);
   await page.goto('/community/channels/announcements');
   await expect(feed.getByTestId('FeedPost').first()).toBeVisible();
   await expect(feed.getByTestId('PinnedChallenge')).toHaveCount(0);

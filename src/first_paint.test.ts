@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const answer = {
-  categories: [
-    { id: 1, featured: false, contents_preview: [{ id: 1, preview: '/p/1.webp' }] },
-  ],
+  categories: [{ id: 1, featured: false, contents_preview: [{ id: 1, preview: '/p/1.webp' }] }],
 };
 
 async function load() {

@@ -89,7 +89,9 @@ function show(win: Window, overlay: HTMLElement): Promise<void> {
   // will.
   if (root.dataset.theme === undefined) {
     const frame = root.dataset.frameTheme;
-    const dark = frame ? frame === 'dark' : win.matchMedia?.('(prefers-color-scheme: dark)').matches;
+    const dark = frame
+      ? frame === 'dark'
+      : win.matchMedia?.('(prefers-color-scheme: dark)').matches;
     root.dataset.theme = dark ? 'dark' : 'light';
   }
   win.document.body.append(overlay);

@@ -78,7 +78,6 @@ describe('whenIdle', () => {
     expect(performance.now() - shownAt).toBeGreaterThanOrEqual(frame.SCROLL_QUIET_MS - 150);
   });
 
-
   it('waits while the member scrolls a list, and resolves once the scrolling stops', async () => {
     vi.resetModules();
     const frame = await import('./first_frame');

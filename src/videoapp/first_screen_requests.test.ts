@@ -8,6 +8,7 @@ import {
   frontPageRequest,
   sendFirstScreenRequests,
   startFirstScreenRequests,
+  type FirstScreenSetting,
 } from './first_screen_requests';
 
 const now = new Date('2030-01-01T12:00:00Z').getTime();
@@ -17,6 +18,26 @@ beforeEach(() => {
   vi.setSystemTime(now);
 });
 afterEach(() => vi.useRealTimers());
+
+/** Starts a guest's requests for `path`, in English, with the given hooks. */
+function startAsGuest(
+  path: string,
+  requests: FirstRequests,
+  hooks: Pick<FirstScreenSetting, 'showPoster' | 'showHome'>,
+): void {
+  startFirstScreenRequests(
+    {
+      path,
+      search: '',
+      apiBase: '/api/v2',
+      storeToken: 'store-token',
+      localeName: 'en',
+      secrets: null,
+      ...hooks,
+    },
+    requests,
+  );
+}
 
 describe('the request of the page in front', () => {
   it.each<[string, string, string | null]>([
@@ -174,18 +195,7 @@ describe("the content page's poster", () => {
     const requests = new FirstRequests(() =>
       answered ? Promise.resolve(answered) : Promise.reject(new Error('offline')),
     );
-    startFirstScreenRequests(
-      {
-        path,
-        search: '',
-        apiBase: '/api/v2',
-        storeToken: 'store-token',
-        localeName: 'en',
-        secrets: null,
-        showPoster: (preview) => shown.push(preview),
-      },
-      requests,
-    );
+    startAsGuest(path, requests, { showPoster: (preview) => shown.push(preview) });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(shown).toEqual(posters);
   });
@@ -204,18 +214,7 @@ describe("the home's first page", () => {
         : Promise.resolve({ status, statusText: '', headers: [], body: '{"categories":[]}' }),
     );
     const answers: unknown[] = [];
-    startFirstScreenRequests(
-      {
-        path,
-        search: '',
-        apiBase: '/api/v2',
-        storeToken: 'store-token',
-        localeName: 'en',
-        secrets: null,
-        showHome: (answer) => answers.push(answer),
-      },
-      requests,
-    );
+    startAsGuest(path, requests, { showHome: (answer) => answers.push(answer) });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(answers).toEqual(shown);
   });

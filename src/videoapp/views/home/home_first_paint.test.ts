@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import carouselStyles from './components/featured_category_section.module.css';
 import { drawHomeFirstPaint, homeRows, type Screen } from './home_first_paint';
 
-const phone: Screen = { width: 390, height: 844, ratio: 2, textScale: 1, rtl: false, appTitle: 'Shop' };
+const phone: Screen = {
+  width: 390,
+  height: 844,
+  ratio: 2,
+  textScale: 1,
+  rtl: false,
+  appTitle: 'Shop',
+};
 const tablet: Screen = { ...phone, width: 768, height: 1024 };
 
 const contents = (...ids: number[]) =>

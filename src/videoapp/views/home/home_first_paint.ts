@@ -65,7 +65,7 @@ export function homeRows(answer: unknown): Row[] {
   return featured ? [featured, ...others] : others;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
+export function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
   tag: K,
   className?: string,
@@ -79,10 +79,15 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 /** A bar in the place of a text line: inside a span of its own, so that a clamped text's box
  * still lays it out as a line of its font. */
-function bar(doc: Document, className: string, width: number): HTMLElement {
+export function bar(
+  doc: Document,
+  className: string,
+  width: number,
+  tag: 'span' | 'h1' | 'p' = 'span',
+): HTMLElement {
   const line = element(doc, 'span', styles.bar);
   line.style.inlineSize = `${width}px`;
-  return element(doc, 'span', className, [element(doc, 'span', undefined, [line])]);
+  return element(doc, tag, className, [element(doc, 'span', undefined, [line])]);
 }
 
 function picture(
@@ -149,9 +154,7 @@ function cards(doc: Document, screen: Screen, row: Row): HTMLElement {
   if (!row.featured) {
     parts.push(
       element(doc, 'h2', rowStyles.titleRow, [
-        element(doc, 'span', rowStyles.titleButton, [
-          bar(doc, rowStyles.titleText ?? '', 120),
-        ]),
+        element(doc, 'span', rowStyles.titleButton, [bar(doc, rowStyles.titleText ?? '', 120)]),
       ]),
     );
   }
@@ -165,14 +168,20 @@ function rowHeight(screen: Screen, row: Row): number {
     return featuredCarouselHeight(screen.width, screen.textScale);
   }
   const titleRow = row.featured ? 0 : 16 + 44 + 16;
-  return titleRow + cardListHeight(cardImageWidth(screen.width, row.featured), screen.textScale) + 16;
+  return (
+    titleRow + cardListHeight(cardImageWidth(screen.width, row.featured), screen.textScale) + 16
+  );
 }
 
 /**
  * The first paint of the home from its first page of categories, or null when the answer has no
  * row to draw. The bar and the tab bar are the page's static frame.
  */
-export function drawHomeFirstPaint(doc: Document, answer: unknown, screen: Screen): HTMLElement | null {
+export function drawHomeFirstPaint(
+  doc: Document,
+  answer: unknown,
+  screen: Screen,
+): HTMLElement | null {
   const rows = homeRows(answer);
   if (rows.length === 0) return null;
   const body = element(doc, 'main', `static-frame-body ${styles.body}`);
@@ -181,7 +190,9 @@ export function drawHomeFirstPaint(doc: Document, answer: unknown, screen: Scree
   for (const row of rows) {
     if (room <= 0) break;
     const drawn =
-      row.featured && !isTablet(screen.width) ? carousel(doc, screen, row) : cards(doc, screen, row);
+      row.featured && !isTablet(screen.width)
+        ? carousel(doc, screen, row)
+        : cards(doc, screen, row);
     if (row === rows[0]) drawn.dataset.firstRow = '';
     body.append(drawn);
     room -= rowHeight(screen, row);

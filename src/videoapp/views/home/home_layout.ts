@@ -30,7 +30,6 @@ export function cardListHeight(imageWidth: number, textScale: number): number {
   );
 }
 
-
 /** The carousel's height: the picture, the overline, two title lines and the author line. */
 export function featuredCarouselHeight(screenWidth: number, textScale: number): number {
   const line = (style: { size: number; height: number }) => style.size * style.height * textScale;

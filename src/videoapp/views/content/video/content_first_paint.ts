@@ -3,6 +3,7 @@
 // own styles, with bars where the title and the author will go. On a phone only: a tablet lays
 // the page out around the player in ways this does not follow, and waits for the app.
 import { SizedImage } from '#/core/utils/sized_image';
+import { bar, element } from '#/videoapp/views/home/home_first_paint';
 import firstPaintStyles from '#/videoapp/views/home/home_first_paint.module.css';
 import { isTablet } from '#/videoapp/widget/screen_width';
 import authorStyles from './components/by_author.module.css';
@@ -12,19 +13,6 @@ import styles from './video_view.module.css';
 export interface ContentScreen {
   readonly width: number;
   readonly ratio: number;
-}
-
-function element(doc: Document, tag: string, className?: string, children: Node[] = []): HTMLElement {
-  const node = doc.createElement(tag);
-  if (className) node.className = className;
-  node.append(...children);
-  return node;
-}
-
-function bar(doc: Document, tag: string, className: string, width: number): HTMLElement {
-  const line = element(doc, 'span', firstPaintStyles.bar);
-  line.style.inlineSize = `${width}px`;
-  return element(doc, tag, className, [element(doc, 'span', undefined, [line])]);
 }
 
 /** The content page's first paint with this poster, or null where the app draws it alone. */
@@ -41,14 +29,16 @@ export function drawContentFirstPaint(
   image.fetchPriority = 'high';
   // The address the page's poster asks for: its width, the screen's on a phone.
   image.src = new SizedImage(screen.ratio).urlFor(preview, screen.width);
-  const player = element(doc, 'div', styles.playerArea, [element(doc, 'div', styles.poster, [image])]);
+  const player = element(doc, 'div', styles.playerArea, [
+    element(doc, 'div', styles.poster, [image]),
+  ]);
   player.style.blockSize = `${(screen.width * 9) / 16}px`;
   player.dataset.firstRow = '';
   const information = element(doc, 'div', styles.informationSlot, [
     element(doc, 'section', styles.information, [
       element(doc, 'div', styles.scrolling, [
-        bar(doc, 'h1', styles.title ?? '', 220),
-        bar(doc, 'p', authorStyles.author ?? '', 140),
+        bar(doc, styles.title ?? '', 220, 'h1'),
+        bar(doc, authorStyles.author ?? '', 140, 'p'),
       ]),
     ]),
   ]);

@@ -23,7 +23,6 @@ import { cardImageWidth, cardListHeight, cardsInView, limitedRowLength } from '.
 
 export { cardImageWidth, cardListHeight, cardsInView, limitedRowLength };
 
-
 export function sectionContents(category: Category, isLimited: boolean): Content[] {
   const contents = category.contents ?? [];
   return isLimited ? contents.slice(0, limitedRowLength) : contents;
