@@ -133,6 +133,36 @@ describe('ChallengesProvider sign-in and sign-out', () => {
   });
 });
 
+describe('ChallengesProvider operations answered after sign-out', () => {
+  it.each<
+    [
+      string,
+      (provider: ChallengesProvider) => Promise<void>,
+      'join' | 'leave' | 'ignore' | 'watchVideo',
+    ]
+  >([
+    ['a join', (provider) => provider.join(challenge(5)), 'join'],
+    ['a leave', (provider) => provider.leave(challenge(5, { joined: 'joined' })), 'leave'],
+    ['a dismissal', (provider) => provider.ignore(challenge(5)), 'ignore'],
+    ['a watched video', (provider) => provider.watchVideo(101), 'watchVideo'],
+  ])('keep nothing of %s', async (_, operate, call) => {
+    let answer: (value: never) => void = () => {};
+    (api[call] as unknown as { mockReturnValue(value: Promise<unknown>): void }).mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const { provider, notified } = holder();
+    const done = operate(provider);
+    provider.isAuthorized = false;
+    notified.mockClear();
+    const answered = challenge(5, { joined: 'joined' });
+    answer((call === 'watchVideo' ? [answered] : answered) as never);
+    await done;
+    expect(stored()).toEqual([]);
+    expect(repository.allLocal()).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
 describe('ChallengesProvider lists and operations', () => {
   const cached = [
     challenge(1, { start: '2025-06-20', joined: 'joined' }),

@@ -71,21 +71,30 @@ export class ChallengesProvider extends ChangeNotifier {
 
   async join(challenge: Challenge): Promise<void> {
     await this.repository.join(challenge);
-    this.notifyListeners();
+    this.settle();
   }
 
   async leave(challenge: Challenge): Promise<void> {
     await this.repository.leave(challenge);
-    this.notifyListeners();
+    this.settle();
   }
 
   async ignore(challenge: Challenge): Promise<void> {
     await this.repository.ignore(challenge);
-    this.notifyListeners();
+    this.settle();
   }
 
   async watchVideo(videoId: number): Promise<void> {
     await this.repository.watchVideo(videoId);
+    this.settle();
+  }
+
+  /** After an operation's answer was stored: one that lands after sign-out is not kept. */
+  private settle(): void {
+    if (!this.authorized) {
+      this.repository.clear();
+      return;
+    }
     this.notifyListeners();
   }
 
