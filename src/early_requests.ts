@@ -17,27 +17,33 @@ declare global {
   }
 }
 
-try {
-  const prefs = new KeyValueStore(defaultStorage());
-  if (!prefs.containsKey(authTokensKey)) {
-    const requests = new FirstRequests();
-    startFirstScreenRequests(
-      {
-        path: window.location.pathname,
-        search: window.location.search,
-        apiBase: AppConfig.instance.apiBase,
-        storeToken: AppConfig.instance.storeToken,
-        localeName: firstLocaleName(prefs),
-        secrets: null,
-        preferredChannel: prefs.getString(preferredChannelKey),
-        // The pictures come beside the page's files rather than after its script has drawn.
-        showPoster: preloadPoster,
-        showHome: preloadHomePictures,
-      },
-      requests,
-    );
-    window.__firstRequests = requests;
+function sendEarly(): void {
+  try {
+    const prefs = new KeyValueStore(defaultStorage());
+    if (!prefs.containsKey(authTokensKey)) {
+      const requests = new FirstRequests();
+      startFirstScreenRequests(
+        {
+          path: window.location.pathname,
+          search: window.location.search,
+          apiBase: AppConfig.instance.apiBase,
+          storeToken: AppConfig.instance.storeToken,
+          localeName: firstLocaleName(prefs),
+          secrets: null,
+          preferredChannel: prefs.getString(preferredChannelKey),
+          // The pictures come beside the page's files rather than after its script has drawn.
+          showPoster: preloadPoster,
+          showHome: preloadHomePictures,
+        },
+        requests,
+      );
+      window.__firstRequests = requests;
+    }
+  } catch {
+    // The page's script sends them.
   }
-} catch {
-  // The page's script sends them.
 }
+
+// In a task of its own once the page's reading pauses, not inside it: its first fetches and the
+// language's lookup take a while on a slow phone.
+setTimeout(sendEarly, 0);

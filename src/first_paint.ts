@@ -94,7 +94,14 @@ function show(win: Window, overlay: HTMLElement): Promise<void> {
       : win.matchMedia?.('(prefers-color-scheme: dark)').matches;
     root.dataset.theme = dark ? 'dark' : 'light';
   }
+  // The first row (the largest picture) is laid out on its own, the rows below it in the next
+  // task: together they are one long layout on a slow phone.
+  const later = [...overlay.querySelectorAll('main > :not([data-first-row])')];
+  for (const row of later) row.remove();
   win.document.body.append(overlay);
+  if (later.length > 0) {
+    setTimeout(() => overlay.querySelector('main')?.append(...later), 0);
+  }
   handOver(win, overlay);
   return picturesIn(overlay, PICTURES_WAIT_MS);
 }

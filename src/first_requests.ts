@@ -39,6 +39,11 @@ export async function firstPaintDone(sent: Promise<void>): Promise<void> {
   await Promise.race([frontDone, slow]);
 }
 
+/** In a task of its own, apart from the evaluation of the page's script, which runs long too. */
+function apart(show: (answer: unknown) => void): (answer: unknown) => void {
+  return (answer) => setTimeout(() => show(answer), 0);
+}
+
 function showHome(answer: unknown): void {
   const painted = answer === null ? null : showHomeFirstPaint(answer, AppConfig.instance.appTitle);
   if (painted) {
@@ -69,7 +74,7 @@ async function start(): Promise<void> {
     storeToken: AppConfig.instance.storeToken,
     prefs: await KeyValueStore.getInstance(),
     openSecrets,
-    showHome,
-    showContent,
+    showHome: apart(showHome),
+    showContent: apart(showContent),
   });
 }
