@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import carouselStyles from './components/featured_category_section.module.css';
-import { drawHomeFirstPaint, homeRows, type Screen } from './home_first_paint';
+import { drawHomeFirstPaint, type Screen } from './home_first_paint';
+import { homeRows } from './home_layout';
 
 const phone: Screen = {
   width: 390,

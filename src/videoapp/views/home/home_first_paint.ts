@@ -15,7 +15,9 @@ import {
   cardListHeight,
   cardsInView,
   featuredCarouselHeight,
-  limitedRowLength,
+  homeRows,
+  rowPictureWidth,
+  type HomeRow,
 } from './home_layout';
 
 /** What the first paint reads of the page it draws in. */
@@ -26,43 +28,6 @@ export interface Screen {
   readonly textScale: number;
   readonly rtl: boolean;
   readonly appTitle: string;
-}
-
-interface Row {
-  readonly featured: boolean;
-  readonly contents: readonly { preview: string | null; author: boolean }[];
-}
-
-const record = (value: unknown): Record<string, unknown> | null =>
-  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The rows of the first page in the order the home shows them: the featured one first. */
-export function homeRows(answer: unknown): Row[] {
-  const listed = record(answer)?.categories;
-  if (!Array.isArray(listed)) return [];
-  const rows: Row[] = [];
-  for (const item of listed) {
-    const category = record(item);
-    const contents = category?.contents_preview;
-    if (!category || !Array.isArray(contents) || contents.length === 0) continue;
-    rows.push({
-      featured: category.featured === true,
-      contents: contents.slice(0, limitedRowLength).map((entry) => {
-        const content = record(entry);
-        const preview = text(content?.preview);
-        return {
-          preview: preview === '' ? null : preview,
-          author: record(content?.author) !== null,
-        };
-      }),
-    });
-  }
-  const featured = rows.find((row) => row.featured);
-  // The home shows one featured category, above the others.
-  const others = rows.filter((row) => !row.featured);
-  return featured ? [featured, ...others] : others;
 }
 
 export function element<K extends keyof HTMLElementTagNameMap>(
@@ -113,8 +78,8 @@ function picture(
   return box;
 }
 
-function carousel(doc: Document, screen: Screen, row: Row): HTMLElement {
-  const width = screen.width - 32;
+function carousel(doc: Document, screen: Screen, row: HomeRow): HTMLElement {
+  const width = rowPictureWidth(screen.width, row);
   const slides = row.contents.slice(0, cardsInView(screen.width, width)).map((content) => {
     const page = element(doc, 'li', carouselStyles.page, [
       element(doc, 'div', carouselStyles.slide, [
@@ -136,8 +101,8 @@ function carousel(doc: Document, screen: Screen, row: Row): HTMLElement {
   return section;
 }
 
-function cards(doc: Document, screen: Screen, row: Row): HTMLElement {
-  const width = cardImageWidth(screen.width, row.featured);
+function cards(doc: Document, screen: Screen, row: HomeRow): HTMLElement {
+  const width = rowPictureWidth(screen.width, row);
   // As many as the row draws with its answer.
   const shown = row.contents.slice(0, cardsInView(screen.width, width) + 1).map((content) => {
     const card = element(doc, 'div', rowStyles.card, [
@@ -163,7 +128,7 @@ function cards(doc: Document, screen: Screen, row: Row): HTMLElement {
 }
 
 /** The rows' height as the screen lays them out, to stop once the screen is full. */
-function rowHeight(screen: Screen, row: Row): number {
+function rowHeight(screen: Screen, row: HomeRow): number {
   if (row.featured && !isTablet(screen.width)) {
     return featuredCarouselHeight(screen.width, screen.textScale);
   }

@@ -51,34 +51,62 @@ export interface RowPicture {
   readonly height: number;
 }
 
+/** A row of the first page of categories, as the home shows it. */
+export interface HomeRow {
+  readonly featured: boolean;
+  readonly contents: readonly { preview: string | null; author: boolean }[];
+}
+
 const record = (value: unknown): Record<string, unknown> | null =>
   typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
 
 /**
- * The pictures in view of the row the home shows first, read from the first page of categories
- * as the server sent it: the featured category's (a carousel on a phone, wide cards on a tablet),
- * else the first row's. Anything malformed gives none.
+ * The rows of the first page of categories, as the server sent it, in the order the home shows
+ * them: the featured one first, those without contents left out. Anything malformed gives none.
  */
-export function firstRowPictures(answer: unknown, screenWidth: number): RowPicture[] {
+export function homeRows(answer: unknown): HomeRow[] {
   const listed = record(answer)?.categories;
   if (!Array.isArray(listed)) return [];
-  const categories = listed.map(record).filter((item) => item !== null);
-  const featured = categories.find((category) => category.featured === true);
-  const first = featured ?? categories.find((category) => category.featured !== true);
-  const contents = first?.contents_preview;
-  if (!Array.isArray(contents)) return [];
-  // A phone's carousel shows its pictures the screen's width less the slide's margins.
-  const width =
-    featured && !isTablet(screenWidth)
-      ? screenWidth - 32
-      : cardImageWidth(screenWidth, featured !== undefined);
-  const inView = cardsInView(screenWidth, width);
-  const pictures: RowPicture[] = [];
-  for (const content of contents.slice(0, Math.min(inView, limitedRowLength))) {
-    const preview = record(content)?.preview;
-    if (typeof preview === 'string' && preview !== '') {
-      pictures.push({ url: preview, width, height: (width * 9) / 16 });
-    }
+  const rows: HomeRow[] = [];
+  for (const item of listed) {
+    const category = record(item);
+    const contents = category?.contents_preview;
+    if (!category || !Array.isArray(contents) || contents.length === 0) continue;
+    rows.push({
+      featured: category.featured === true,
+      contents: contents.slice(0, limitedRowLength).map((entry) => {
+        const preview = record(entry)?.preview;
+        return {
+          preview: typeof preview === 'string' && preview !== '' ? preview : null,
+          author: record(record(entry)?.author) !== null,
+        };
+      }),
+    });
   }
-  return pictures;
+  const featured = rows.find((row) => row.featured);
+  // The home shows one featured category, above the others.
+  const others = rows.filter((row) => !row.featured);
+  return featured ? [featured, ...others] : others;
+}
+
+/** A row's picture width: a phone's carousel spans the screen less the slides' margins. */
+export function rowPictureWidth(screenWidth: number, row: HomeRow): number {
+  return row.featured && !isTablet(screenWidth)
+    ? screenWidth - 32
+    : cardImageWidth(screenWidth, row.featured);
+}
+
+/**
+ * The pictures in view of the row the home shows first: the featured category's (a carousel on
+ * a phone, wide cards on a tablet), else the first row's.
+ */
+export function firstRowPictures(answer: unknown, screenWidth: number): RowPicture[] {
+  const [first] = homeRows(answer);
+  if (!first) return [];
+  const width = rowPictureWidth(screenWidth, first);
+  return first.contents
+    .slice(0, cardsInView(screenWidth, width))
+    .flatMap((content) =>
+      content.preview === null ? [] : [{ url: content.preview, width, height: (width * 9) / 16 }],
+    );
 }
