@@ -99,7 +99,18 @@ export function appStateEntries(): StateEntry<unknown>[] {
     listenableValue(Preferences, () => preferences),
     proxyValue(Store, [Preferences] as const, (value) => value.store),
     dataProvider(sl.get(CategoryRepository), sl.get(ContentRepository)),
-    notifying(UserProvider, () => new UserProvider(sl.get(AuthService), sl.get(UserRepository))),
+    notifying(UserProvider, () => {
+      const users = new UserProvider(sl.get(AuthService), sl.get(UserRepository));
+      // A member's stored challenges leave with them, whether or not their holder has been made
+      // (it is made by the first screen that reads it, and then for nobody).
+      let signedIn = users.user !== null;
+      users.addListener(() => {
+        const now = users.user !== null;
+        if (signedIn && !now) sl.get(ChallengesRepository).clear();
+        signedIn = now;
+      });
+      return users;
+    }),
     favoritesProvider(sl.get(FavoritesRepository), afterLargestPaint),
     liveEventsPreregistrationProviderBuilder(() => sl.get(LiveEventsPreregistrationRepository)),
     playlistsProvider(sl.get(playlistsRepositoryKey), afterLargestPaint),
