@@ -85,6 +85,33 @@ test.describe('home screen', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  for (const member of ['guest', 'member'] as const) {
+    test(`nothing already drawn moves when the rows arrive (${member})`, async ({ page }) => {
+      await page.addInitScript(() => {
+        const shifts: number[] = [];
+        (window as unknown as { shifts: number[] }).shifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as { value: number }[])
+            shifts.push(entry.value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      if (member === 'member') {
+        await signIn(page);
+        await page.goto('/catalog');
+      } else {
+        await page.goto('/catalog');
+      }
+      await expect(home(page).locator('[data-testid^="CategorySection"]').first()).toBeVisible();
+      await expect(home(page).getByTestId('FeaturedCarousel')).toBeVisible();
+      await page.waitForTimeout(500);
+      const total = await page.evaluate(() =>
+        (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0),
+      );
+      // The common bound of a page that holds still while it loads.
+      expect(total).toBeLessThan(0.1);
+    });
+  }
+
   test('a tap on a card opens its content page', async ({ page }) => {
     await page.goto('/catalog');
     const card = home(page).locator('[data-testid^="ContentCard"]').first();

@@ -14,6 +14,8 @@ export interface ListSource<T> {
 export abstract class PeriodicListProvider<T> extends ChangeNotifier {
   protected list: T[] = [];
   private isEnabled = false;
+  /** Whether the first load since it was turned on has answered or failed. */
+  private firstLoadDone = false;
   /** Bumped whenever the provider is disabled, so that an answer of before is dropped. */
   private session = 0;
   private readonly debounce: Debounce;
@@ -36,6 +38,11 @@ export abstract class PeriodicListProvider<T> extends ChangeNotifier {
     return this.list;
   }
 
+  /** Whether the list is the one to draw: it is off, or its first load has answered or failed. */
+  get settled(): boolean {
+    return !this.isEnabled || this.firstLoadDone;
+  }
+
   get enabled(): boolean {
     return this.isEnabled;
   }
@@ -44,6 +51,7 @@ export abstract class PeriodicListProvider<T> extends ChangeNotifier {
     if (value === this.isEnabled) return;
     this.isEnabled = value;
     if (value) {
+      this.firstLoadDone = false;
       this.reload();
       return;
     }
@@ -59,7 +67,16 @@ export abstract class PeriodicListProvider<T> extends ChangeNotifier {
   async load(): Promise<void> {
     if (!this.isEnabled) return;
     const session = this.session;
-    const fresh = await this.source.load();
+    let fresh: T[] | null = null;
+    try {
+      fresh = await this.source.load();
+    } finally {
+      if (this.isEnabled && session === this.session && !this.firstLoadDone) {
+        this.firstLoadDone = true;
+        // A failed first load still settles the list, so that what waits for it goes on.
+        if (fresh === null) this.notifyListeners();
+      }
+    }
     if (!this.isEnabled || session !== this.session) return;
     if (fresh !== null) {
       this.list = this.merge(this.list, fresh);

@@ -140,6 +140,37 @@ describe('RecentViewsProvider', () => {
   });
 });
 
+describe('a list settles with its first answer', () => {
+  it.each([
+    { name: 'an answer', outcome: () => Promise.resolve([entry(1, 10)]), items: 1 },
+    { name: 'an unreachable server', outcome: () => Promise.resolve(null), items: 0 },
+    { name: 'a failure', outcome: () => Promise.reject(new Error('down')), items: 0 },
+  ])('settled after $name, and its holders told', async ({ outcome, items }) => {
+    let finish: () => void = () => {};
+    const gate = new Promise<void>((done) => (finish = done));
+    const load = vi.fn(() => gate.then(outcome));
+    const provider = new RecentViewsProvider({ load } as unknown as RecentViewsRepository);
+    expect(provider.settled).toBe(true);
+    provider.enabled = true;
+    expect(provider.settled).toBe(false);
+    const told = vi.fn();
+    provider.addListener(told);
+    finish();
+    await vi.waitFor(() => expect(provider.settled).toBe(true));
+    expect(told).toHaveBeenCalled();
+    expect(provider.items).toHaveLength(items);
+  });
+
+  it('is settled when turned off during its first load', () => {
+    const provider = new RecentViewsProvider({
+      load: () => new Promise<never>(() => {}),
+    } as unknown as RecentViewsRepository);
+    provider.enabled = true;
+    provider.enabled = false;
+    expect(provider.settled).toBe(true);
+  });
+});
+
 describe('MyLibraryProvider', () => {
   it('keeps its list on a failed load and still reloads 15 minutes later', async () => {
     vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { HomeController } from '#/core/controllers/home_controller';
 import { SSECredentialsApi } from '#/core/data/api/sse_credentials_api';
 import { LazyDatabase } from '#/core/data/database/lazy_database';
@@ -10,6 +10,7 @@ import { RecentViewsProvider } from '#/core/providers/recent_views_provider';
 import { UserProvider } from '#/core/providers/user_provider';
 import { ViewsProvider } from '#/core/providers/views_provider';
 import { logger } from '#/core/utils/logger';
+import { ValueNotifier } from '#/lib/change_notifier';
 import { useRouter } from '#/lib/router/router_view';
 import { sl } from '#/lib/service_locator';
 import { useSelect, useStateTree, useWatch } from '#/lib/state_scope';
@@ -42,6 +43,7 @@ interface HomeState {
   readonly homeController: HomeController;
   readonly paging: PagingController<number, Category>;
   readonly rowPositions: Map<number, number>;
+  readonly featured: ValueNotifier<Category | null>;
 }
 
 function createHomeState(): HomeState {
@@ -56,20 +58,29 @@ function createHomeState(): HomeState {
     homeController: new HomeController(catalogRepository),
     paging: new PagingController<number, Category>(1),
     rowPositions: new Map(),
+    featured: new ValueNotifier<Category | null>(null),
   };
 }
 
-/** The featured category once the loaded pages have given one. */
-function useFeaturedCategory(controller: HomeController): Category | null {
-  const [featured, setFeatured] = useState<Category | null>(null);
+/**
+ * The featured category once the loaded pages have given one. It is read like the rows' own
+ * state, so that it comes in the same update as the rows of its answer and is drawn with them.
+ */
+function useFeaturedCategory(state: HomeState): Category | null {
+  const { homeController, featured } = state;
   useEffect(() => {
-    // Drawn as a transition, in slices, like the rows below it: it comes with the same answer.
-    const subscription = controller.featuredCategory.listen((category) =>
-      startTransition(() => setFeatured(category)),
-    );
+    const subscription = homeController.featuredCategory.listen((category) => {
+      featured.value = category;
+    });
     return () => subscription.cancel();
-  }, [controller]);
-  return featured;
+  }, [homeController, featured]);
+  return useSyncExternalStore(
+    (onChange) => {
+      featured.addListener(onChange);
+      return () => featured.removeListener(onChange);
+    },
+    () => featured.value,
+  );
 }
 
 /** The bar slides away while the member scrolls down and back in as soon as they scroll up. */
@@ -95,7 +106,11 @@ export function HomeView(props: { haptics?: Haptics } = {}): ReactNode {
   const views = useWatch(ViewsProvider);
   const [state] = useState(createHomeState);
   const [barHidden, onScroll] = useFloatingBar();
-  const featured = useFeaturedCategory(state.homeController);
+  const featured = useFeaturedCategory(state);
+  // The member's own rows stand above the categories: until their first answers are in, the rows
+  // wait, so that nothing drawn is pushed down by what arrives above it.
+  const recentSettled = useSelect(RecentViewsProvider, (recent) => recent.settled);
+  const librarySettled = useSelect(MyLibraryProvider, (library) => library.settled);
 
   // The update stream's address is given to signed-in members only; a guest's request would
   // only be refused, so it waits for a member, and a sign-out closes the member's stream.
@@ -163,16 +178,25 @@ export function HomeView(props: { haptics?: Haptics } = {}): ReactNode {
               <OfflineModeContents />
             ) : (
               <RowScrollPositions.Provider value={state.rowPositions}>
-                {featured && (
-                  <FeaturedCategorySection category={featured} watchedIds={watchedIds} isFirstRow />
-                )}
-                <ContinueWatchingSection />
-                <MyLibrarySection />
                 <HomePageContents
                   homeController={state.homeController}
                   paging={state.paging}
                   watchedIds={watchedIds}
                   leadsScreen={featured === null}
+                  lead={
+                    <>
+                      {featured && (
+                        <FeaturedCategorySection
+                          category={featured}
+                          watchedIds={watchedIds}
+                          isFirstRow
+                        />
+                      )}
+                      <ContinueWatchingSection />
+                      <MyLibrarySection />
+                    </>
+                  }
+                  leadSettled={recentSettled && librarySettled}
                 />
               </RowScrollPositions.Provider>
             )}

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, type ReactNode } from 'react';
+import { Fragment, useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import type { HomeController } from '#/core/controllers/home_controller';
 import type { Category } from '#/core/model/category';
 import { logger } from '#/core/utils/logger';
@@ -55,12 +55,23 @@ export function HomePageContents(props: {
   watchedIds: ReadonlySet<number>;
   /** Whether the first row is the first the screen shows (no featured category above it). */
   leadsScreen?: boolean;
+  /** What stands above the rows (the featured category, the member's own rows), drawn with them. */
+  lead?: ReactNode;
+  /** Whether what stands above has its first answers; until then the rows wait. */
+  leadSettled?: boolean;
 }): ReactNode {
   const t = useT();
   const { homeController, paging } = props;
+  const paged = usePagingState(paging);
+  const lead = props.lead ?? null;
+  const leadSettled = props.leadSettled ?? true;
   // The controller's changes arrive as urgent updates; the rows they bring are drawn after, in
-  // slices, so that an answer never holds the main thread for one long task.
-  const state = useDeferredValue(usePagingState(paging));
+  // slices, so that an answer never holds the main thread for one long task. What stands above
+  // them is deferred with them: they are drawn in one go, and nothing drawn moves down.
+  const deferred = useDeferredValue(
+    useMemo(() => ({ state: paged, lead, leadSettled }), [paged, lead, leadSettled]),
+  );
+  const state = deferred.state;
   // The rows in view are drawn with the answer, the others one by one in the tasks after.
   const inView = rowsInView(useViewportWidth(), useViewportHeight(), useTextScaleFactor());
   const shown = useStagedCount(state.items?.length ?? 0, inView);
@@ -93,40 +104,51 @@ export function HomePageContents(props: {
     };
   }, [homeController, paging]);
 
-  if (state.hasError) {
-    return <MessageWithRetry message={t.errors_network} onRetry={() => paging.refresh()} />;
-  }
-  if (state.items === null) {
+  // The placeholder is told apart from what replaces it by key: a reused placeholder, pushed down
+  // by the rows drawn above it, would count as the page's content moving.
+  const { items } = state;
+  if (!deferred.leadSettled || (!state.hasError && items === null)) {
     return (
-      <div className={styles.firstPage} aria-busy="true">
+      <div key="firstPage" className={styles.firstPage} aria-busy="true">
         <ActivityIndicator />
-        <PagedListEnd controller={paging} />
+        {items === null && !state.hasError && <PagedListEnd controller={paging} />}
       </div>
     );
   }
+  if (state.hasError || items === null) {
+    return (
+      <Fragment key="message">
+        {deferred.lead}
+        <MessageWithRetry message={t.errors_network} onRetry={() => paging.refresh()} />
+      </Fragment>
+    );
+  }
   return (
-    <div className={styles.rows} data-testid="HomePageContents">
-      {state.items.slice(0, shown).map((category, index) => (
-        <CategorySection
-          key={`CategorySection${category.id}`}
-          category={category}
-          canOpenCategory
-          isLimited
-          watchedIds={props.watchedIds}
-          isFirstRow={index === 0 && (props.leadsScreen ?? false)}
-        />
-      ))}
-      {/* The next page is asked for at the end of the rows drawn, not of the rows to come. */}
-      {state.nextPageKey !== null && shown === state.items.length && (
-        <PagedListEnd controller={paging}>
-          <div className={styles.nextPage} aria-busy="true">
-            <ActivityIndicator />
-          </div>
-        </PagedListEnd>
-      )}
-      {state.items.length === 0 && state.nextPageKey === null && (
-        <div className={styles.empty} data-testid="HomeEmpty" />
-      )}
-    </div>
+    <Fragment key="rows">
+      {deferred.lead}
+      <div className={styles.rows} data-testid="HomePageContents">
+        {items.slice(0, shown).map((category, index) => (
+          <CategorySection
+            key={`CategorySection${category.id}`}
+            category={category}
+            canOpenCategory
+            isLimited
+            watchedIds={props.watchedIds}
+            isFirstRow={index === 0 && (props.leadsScreen ?? false)}
+          />
+        ))}
+        {/* The next page is asked for at the end of the rows drawn, not of the rows to come. */}
+        {state.nextPageKey !== null && shown === items.length && (
+          <PagedListEnd controller={paging}>
+            <div className={styles.nextPage} aria-busy="true">
+              <ActivityIndicator />
+            </div>
+          </PagedListEnd>
+        )}
+        {items.length === 0 && state.nextPageKey === null && (
+          <div className={styles.empty} data-testid="HomeEmpty" />
+        )}
+      </div>
+    </Fragment>
   );
 }
