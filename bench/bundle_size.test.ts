@@ -52,6 +52,13 @@ describe('findInitialAssets', () => {
       [],
     ],
     [
+      'the app code the page lists for its script',
+      `<script type="module" src="/a.js"></script>` +
+        `<script type="application/json" id="app-code">["/main.js","/a.js"]</script>`,
+      ['/a.js', '/main.js'],
+      [],
+    ],
+    [
       'the same file twice',
       `<script type="module" src="/a.js"></script><link rel="modulepreload" href="/a.js">`,
       ['/a.js'],

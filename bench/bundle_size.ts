@@ -41,11 +41,18 @@ function attributesOf(source: string): Map<string, string> {
   return attributes;
 }
 
-/** Module scripts, module preloads and stylesheets named by the page, each once, in page order. */
+/** The app's own code, which the page lists as data and its script always loads. */
+const APP_CODE = /<script\b[^>]*\bid=["']?app-code["']?[^>]*>([\s\S]*?)<\/script>/i;
+
+/**
+ * Module scripts, module preloads, the app's code the page lists for its script to load, and
+ * stylesheets named by the page, each once, in page order (the listed code after the tags).
+ */
 export function findInitialAssets(html: string): InitialAssets {
   const js = new Set<string>();
   const css = new Set<string>();
   const markup = html.replace(/<!--[\s\S]*?-->/g, '');
+  const listed: unknown = JSON.parse(APP_CODE.exec(markup)?.[1] ?? '[]');
   for (const match of markup.matchAll(TAG)) {
     const tag = match[1]?.toLowerCase();
     const attributes = attributesOf(match[2] ?? '');
@@ -60,6 +67,7 @@ export function findInitialAssets(html: string): InitialAssets {
     if (rel.includes('modulepreload')) js.add(href);
     else if (rel.includes('stylesheet')) css.add(href);
   }
+  if (Array.isArray(listed)) for (const url of listed) if (typeof url === 'string') js.add(url);
   return { js: [...js], css: [...css] };
 }
 

@@ -46,9 +46,14 @@ export function chunkFiles(
   return { scripts, styles };
 }
 
+/** The id of the page's data element that lists the app's own code, which it always loads. */
+export const appCodeElementId = 'app-code';
+
 /**
  * The page's entry is kept small and loads the app's code with a dynamic import; this names that
- * code in the page, so that it downloads beside the entry rather than after it has run.
+ * code in the page: its stylesheets as links, its scripts as data (nothing loads from it by
+ * itself), which the page's script asks for at once, or, where it draws the first screen from
+ * its early answer, once that has painted, so that they do not share the line with its pictures.
  */
 export function preloadApp(moduleId: string): Plugin {
   let base = '/';
@@ -65,14 +70,24 @@ export function preloadApp(moduleId: string): Plugin {
         if (!bundle || !chunk) return html;
         const entryFiles = [chunk.fileName, ...chunk.imports];
         const { scripts, styles } = chunkFiles(bundle, moduleId, entryFiles);
+        // "<" never appears in the file names; escaped anyway, so the data cannot end its element.
+        const json = JSON.stringify(scripts.map((file) => `${base}${file}`)).replace(
+          /</g,
+          '\\u003c',
+        );
         const tags = [
-          ...scripts.map((file) => ({ rel: 'modulepreload', href: `${base}${file}` })),
-          ...styles.map((file) => ({ rel: 'stylesheet', href: `${base}${file}` })),
-        ].map((attrs) => ({
-          tag: 'link',
-          attrs: { ...attrs, crossorigin: true },
-          injectTo: 'head' as const,
-        }));
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', href: `${base}${file}`, crossorigin: true },
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: appCodeElementId },
+            children: json,
+            injectTo: 'head' as const,
+          },
+        ];
         return { html, tags };
       },
     },

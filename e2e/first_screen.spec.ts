@@ -248,6 +248,43 @@ test.describe("the first screen's requests", () => {
     });
   }
 
+  test("leave the line to the first pictures: the app's code is asked for once they are on screen", async ({
+    page,
+  }) => {
+    await page.goto('/catalog');
+    const row = page.locator('#root [data-first-row] img');
+    await expect(row.first()).toBeVisible();
+    const { pictures, app } = await row.evaluateAll((images) => {
+      const timing = (url: string) =>
+        performance.getEntriesByName(url)[0] as PerformanceResourceTiming | undefined;
+      const main = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/assets\/main-[\w-]+\.js$/.test(entry.name));
+      return {
+        pictures: images
+          .filter((image) => image.getAttribute('fetchpriority') === 'high')
+          .map((image) => timing((image as HTMLImageElement).currentSrc)?.responseEnd ?? NaN),
+        app: main?.startTime ?? NaN,
+      };
+    });
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const end of pictures) expect(app).toBeGreaterThan(end);
+  });
+
+  test("ask for the app's code at once where nothing is drawn before it", async ({ page }) => {
+    await page.route('**/api/v2/store_info', () => {});
+    await page.goto('/profile');
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /\/assets\/main-[\w-]+\.js$/.test(entry.name)),
+        ),
+      )
+      .toBe(true);
+  });
+
   test("carry the member's chosen language", async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('_Key.locale', '"ar"'));
     const held = await holdHttpClientCode(page, (seen) =>

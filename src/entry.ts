@@ -1,16 +1,22 @@
 // The page's script, small so that the first screen's requests go out while the app's own code
-// (named in the page, so it downloads beside this) is still on its way.
-import { firstPaintDone, sendFirstRequests } from './first_requests';
+// is still on its way.
+import { firstPaintDone, mayDrawFirstPaint, sendFirstRequests } from './first_requests';
 import { markAppStarting } from './first_paint';
 import { firstScreenCode } from './first_screen_code';
-import { preloadRouteCode } from './platform/route_code';
+import { preloadAppCode, preloadRouteCode } from './platform/route_code';
 
 // The code the first frame waits for is asked for before the app's own has run, rather than once
 // it has (and then in turns: the view, its parts, the plugins one after another); after the first
 // requests, so that they are not queued behind it for a connection. On the home, the app's code
 // runs once the rows drawn from the early answer have painted, and the rest of the first screen's
-// is asked for then, not in the way of their pictures.
-void firstPaintDone(sendFirstRequests()).then(() => {
+// is asked for then, not in the way of their pictures. There the app's own code waits too, until
+// they are on screen (a slow link gives them all its speed); elsewhere it is asked for at once.
+const drawsFirst = mayDrawFirstPaint(window.location.pathname, window.location.search);
+if (!drawsFirst) preloadAppCode();
+const painted = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+void firstPaintDone(sendFirstRequests()).then(async () => {
+  if (drawsFirst) await painted();
   markAppStarting();
   preloadRouteCode(firstScreenCode(window.location.pathname));
   return import('./main');

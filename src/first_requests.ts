@@ -25,6 +25,12 @@ export function sendFirstRequests(): Promise<void> {
   return start().catch((error: unknown) => logger.e('First requests error:', error));
 }
 
+/** Whether the page in front may be drawn from its early answer before the app's code runs. */
+export function mayDrawFirstPaint(path: string, search: string): boolean {
+  const front = frontPageRequest(path, search);
+  return front !== null && /^\/(categories\?|contents\/)/.test(front);
+}
+
 /**
  * Resolves once the home's first rows, drawn from its early answer, have their pictures, so that
  * the app's code (a long task to run) comes after they have painted: at once on another page or
@@ -32,9 +38,10 @@ export function sendFirstRequests(): Promise<void> {
  */
 export async function firstPaintDone(sent: Promise<void>): Promise<void> {
   await sent;
-  const front = frontPageRequest(window.location.pathname, window.location.search);
-  if (front === null || !/^\/(categories\?|contents\/)/.test(front)) return;
-  if (!firstRequests.has(requestUrl(AppConfig.instance.apiBase, front))) return;
+  const { pathname, search } = window.location;
+  if (!mayDrawFirstPaint(pathname, search)) return;
+  const front = frontPageRequest(pathname, search);
+  if (front === null || !firstRequests.has(requestUrl(AppConfig.instance.apiBase, front))) return;
   const slow = new Promise<void>((resolve) => setTimeout(resolve, HOME_ANSWER_WAIT_MS));
   await Promise.race([frontDone, slow]);
 }

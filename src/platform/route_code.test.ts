@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PRELOADS_PER_TASK, preloadRouteCode } from './route_code';
+import { PRELOADS_PER_TASK, preloadAppCode, preloadRouteCode } from './route_code';
 
-const list = (groups: unknown) => {
+const list = (groups: unknown, id = 'route-code') => {
   const data = document.createElement('script');
   data.type = 'application/json';
-  data.id = 'route-code';
+  data.id = id;
   data.textContent = typeof groups === 'string' ? groups : JSON.stringify(groups);
   document.body.append(data);
 };
@@ -61,6 +61,28 @@ describe('the first screen’s code asked for early', () => {
   ])('asks for nothing with %s', (_, groups) => {
     if (groups !== null) list(groups);
     preloadRouteCode(['home']);
+    expect(links()).toEqual([]);
+  });
+});
+
+describe('the app’s own code asked for', () => {
+  afterEach(() => {
+    document.head.replaceChildren();
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    ['the listed scripts, in one go', ['/runtime.js', '/main.js'], ['/runtime.js', '/main.js']],
+    ['nothing from a garbled list', '["/main.js"', []],
+    ['only the file names of a list', ['/main.js', 3, null], ['/main.js']],
+  ])('asks for %s', (_, listed, asked) => {
+    list(listed, 'app-code');
+    preloadAppCode();
+    expect(links()).toEqual(asked.map((href) => ['modulepreload', null, '', href]));
+  });
+
+  it('asks for nothing without a list', () => {
+    preloadAppCode();
     expect(links()).toEqual([]);
   });
 });

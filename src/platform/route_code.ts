@@ -47,6 +47,22 @@ export function preloadRouteCode(names: readonly string[], doc: Document = docum
   next();
 }
 
+/**
+ * Asks for the app's own code, as the page lists it (see the build's app code), in one go. A page
+ * without the list asks for nothing: the app's import fetches it then.
+ */
+export function preloadAppCode(doc: Document = document): void {
+  const listed = doc.getElementById('app-code')?.textContent;
+  if (!listed) return;
+  let scripts: unknown;
+  try {
+    scripts = JSON.parse(listed);
+  } catch {
+    return;
+  }
+  doc.head.append(...urls(scripts).map((href) => link(doc, href, 'modulepreload')));
+}
+
 function link(doc: Document, href: string, rel: string, as?: string): HTMLLinkElement {
   const link = doc.createElement('link');
   link.rel = rel;
