@@ -15,9 +15,16 @@ const drawsFirst = mayDrawFirstPaint(window.location.pathname, window.location.s
 if (!drawsFirst) preloadAppCode();
 const painted = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 void firstPaintDone(sendFirstRequests()).then(async () => {
-  if (drawsFirst) await painted();
+  if (drawsFirst) {
+    await painted();
+    preloadAppCode();
+  }
   markAppStarting();
   preloadRouteCode(firstScreenCode(window.location.pathname));
+  // The renderer is evaluated in a task before the app's own code rather than in the same one.
+  await import('react-dom/client');
+  await nextTask();
   return import('./main');
 });
