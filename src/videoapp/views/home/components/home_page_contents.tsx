@@ -1,4 +1,4 @@
-import { Fragment, useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
+import { Fragment, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { HomeController } from '#/core/controllers/home_controller';
 import type { Category } from '#/core/model/category';
 import { logger } from '#/core/utils/logger';
@@ -45,6 +45,9 @@ export function rowsInView(width: number, height: number, textScale: number): nu
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** How long the rows, once in, wait for what stands above them before they are drawn anyway. */
+export const LEAD_WAIT_MS = 2000;
+
 /** The key of the home's first page of categories. */
 const firstPage = 1;
 
@@ -64,7 +67,16 @@ export function HomePageContents(props: {
   const { homeController, paging } = props;
   const paged = usePagingState(paging);
   const lead = props.lead ?? null;
-  const leadSettled = props.leadSettled ?? true;
+  // A member's row that is slow to answer holds the rest for a while, not for ever.
+  const [leadOverdue, setLeadOverdue] = useState(false);
+  const pageIn = paged.items !== null || paged.hasError;
+  const leadWaits = !(props.leadSettled ?? true);
+  useEffect(() => {
+    if (!leadWaits || !pageIn) return;
+    const timer = setTimeout(() => setLeadOverdue(true), LEAD_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [leadWaits, pageIn]);
+  const leadSettled = !leadWaits || leadOverdue;
   // The controller's changes arrive as urgent updates; the rows they bring are drawn after, in
   // slices, so that an answer never holds the main thread for one long task. What stands above
   // them is deferred with them: they are drawn in one go, and nothing drawn moves down.

@@ -21,7 +21,7 @@ import { CatalogPage, EventChannel, type HomeController } from '#/core/controlle
 import { PagingController } from '#/videoapp/controllers/paging_controller';
 import { cardImageWidth, CategorySection } from './category_section';
 import { FeaturedCategorySection } from './featured_category_section';
-import { HomePageContents, rowsInView } from './home_page_contents';
+import { HomePageContents, LEAD_WAIT_MS, rowsInView } from './home_page_contents';
 import { ContinueWatchingSection, MyLibrarySection } from './library_sections';
 
 const video = (id: number): Content =>
@@ -331,5 +331,40 @@ describe('the first screen', () => {
     expect(nextPage()).not.toBeNull();
     // Only the first row's pictures in view are asked for first.
     await waitFor(() => expect(urgentPictures()).toEqual(['ContentCard1', 'ContentCard2']));
+  });
+
+  it('draws what stands above the rows with them, once it has settled or waited long enough', async () => {
+    setViewportWidth(390);
+    const controller = {
+      categories: new EventChannel<CatalogPage>(),
+      loadPage: vi.fn(() => Promise.resolve()),
+    };
+    const paging = new PagingController<number, Category>(1);
+    const view = (leadSettled: boolean) => (
+      <HomePageContents
+        homeController={controller as unknown as HomeController}
+        paging={paging}
+        watchedIds={new Set()}
+        lead={<h2>Above</h2>}
+        leadSettled={leadSettled}
+      />
+    );
+    const sections = () => screen.queryAllByTestId(/^CategorySection/);
+    const above = () => screen.queryByRole('heading', { name: 'Above' });
+    vi.useFakeTimers();
+    try {
+      renderHome(view(false));
+      act(() => controller.categories.add(new CatalogPage(null, [category(3)])));
+      // The answer is in, the member's rows are not: the placeholder stays, alone.
+      expect(sections()).toHaveLength(0);
+      expect(above()).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(LEAD_WAIT_MS - 100));
+      expect(sections()).toHaveLength(0);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(sections()).toHaveLength(1);
+      expect(above()).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
