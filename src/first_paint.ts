@@ -1,6 +1,10 @@
 import { afterFirstFrame } from './platform/first_frame';
 import { drawContentFirstPaint } from './videoapp/views/content/video/content_first_paint';
 import { drawHomeFirstPaint, type Screen } from './videoapp/views/home/home_first_paint';
+import {
+  drawCommunityFirstPaint,
+  type FeedChannel,
+} from './videoapp/views/community/community_first_paint';
 
 /** How long the page's script holds the app's code back for the first paint's pictures. */
 export const PICTURES_WAIT_MS = 1000;
@@ -96,7 +100,7 @@ function show(win: Window, overlay: HTMLElement): Promise<void> {
   }
   // The first row (the largest picture) is laid out on its own, the rows below it in the next
   // task: together they are one long layout on a slow phone.
-  const later = [...overlay.querySelectorAll('main > :not([data-first-row])')];
+  const later = [...overlay.querySelectorAll('main > [data-first-row] ~ *')];
   for (const row of later) row.remove();
   win.document.body.append(overlay);
   if (later.length > 0) {
@@ -127,6 +131,23 @@ export function showContentFirstPaint(preview: string, win: Window = window): Pr
   const overlay = drawContentFirstPaint(win.document, preview, {
     width: win.document.documentElement.clientWidth,
     ratio: win.devicePixelRatio || 1,
+  });
+  return overlay && show(win, overlay);
+}
+
+/** The same for the community feed, from its first page of posts. */
+export function showCommunityFirstPaint(
+  answer: unknown,
+  channel: FeedChannel | null,
+  win: Window = window,
+): Promise<void> | null {
+  if (appStarted) return null;
+  const { width, height, ratio, textScale } = screenOf(win, '');
+  const overlay = drawCommunityFirstPaint(win.document, answer, channel, {
+    width,
+    height,
+    ratio,
+    textScale,
   });
   return overlay && show(win, overlay);
 }
