@@ -1,4 +1,5 @@
 import { afterFirstFrame } from './platform/first_frame';
+import { feedOf } from './videoapp/first_screen_requests';
 import { drawContentFirstPaint } from './videoapp/views/content/video/content_first_paint';
 import { drawHomeFirstPaint, type Screen } from './videoapp/views/home/home_first_paint';
 import {
@@ -32,9 +33,13 @@ function screenOf(win: Window, appTitle: string): Screen {
   };
 }
 
+/** The app's own first row (or poster) on the page shown, not in a tab built beneath it. */
+const appRow = (doc: Document): Element | null =>
+  doc.querySelector('#root [data-first-row]:not([hidden] *)');
+
 /** The app's own first row (or poster) is up with the pictures it asked for at once. */
 function appRowShown(doc: Document): boolean {
-  const row = doc.querySelector('#root [data-first-row]');
+  const row = appRow(doc);
   if (!row) return false;
   const pictures = [...row.querySelectorAll('img')].filter((image) => image.loading !== 'lazy');
   return (
@@ -43,6 +48,13 @@ function appRowShown(doc: Document): boolean {
       (image) => image.complete && image.naturalWidth > 0 && image.dataset.state !== 'loading',
     )
   );
+}
+
+/** Where the app's first row is on screen; empty while it is beside the screen. */
+function placeOf(win: Window): string {
+  const box = appRow(win.document)?.getBoundingClientRect();
+  if (!box || box.left < 0 || box.right > win.innerWidth + 1) return '';
+  return `${box.x},${box.y},${box.width},${box.height}`;
 }
 
 /** Resolves once every picture has loaded or failed, or after `ms`. */
@@ -65,8 +77,7 @@ function picturesIn(overlay: HTMLElement, ms: number): Promise<void> {
  * Takes the first paint away once the app's own first row is on screen with its pictures, the
  * member touches or types, the page moves elsewhere, or the app shows something else instead.
  */
-function handOver(win: Window, overlay: HTMLElement): void {
-  const path = win.location.pathname;
+function handOver(win: Window, overlay: HTMLElement, samePage: (path: string) => boolean): void {
   const inputs = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
   let done = false;
   const remove = () => {
@@ -79,15 +90,25 @@ function handOver(win: Window, overlay: HTMLElement): void {
   for (const type of inputs) win.addEventListener(type, remove, true);
   const cap = setTimeout(remove, FIRST_PAINT_MAX_MS);
   void afterFirstFrame().then(() => setTimeout(remove, APP_ROWS_WAIT_MS));
+  // The app's row is taken as shown once it has also come to rest on the screen: a page that
+  // slides in under the first paint would otherwise be seen moving in from beside it.
+  let lastPlace = '';
   const check = () => {
     if (done) return;
-    if (win.location.pathname !== path || appRowShown(win.document)) remove();
+    const place = appRowShown(win.document) ? placeOf(win) : '';
+    if (!samePage(win.location.pathname) || (place !== '' && place === lastPlace)) remove();
     else win.requestAnimationFrame(check);
+    lastPlace = place;
   };
   win.requestAnimationFrame(check);
 }
 
-function show(win: Window, overlay: HTMLElement): Promise<void> {
+function show(
+  win: Window,
+  overlay: HTMLElement,
+  samePage?: (path: string) => boolean,
+): Promise<void> {
+  const path = win.location.pathname;
   const root = win.document.documentElement;
   // The colours follow the frame's (the member's choice, else the system's), as the app's theme
   // will.
@@ -106,8 +127,16 @@ function show(win: Window, overlay: HTMLElement): Promise<void> {
   if (later.length > 0) {
     setTimeout(() => overlay.querySelector('main')?.append(...later), 0);
   }
-  handOver(win, overlay);
-  return picturesIn(overlay, PICTURES_WAIT_MS);
+  handOver(win, overlay, samePage ?? ((now) => now === path));
+  return picturesIn(overlay, PICTURES_WAIT_MS).then(() => afterPaint(win));
+}
+
+/**
+ * Resolves once the frame after this one has been drawn: a picture that has just come is then on
+ * screen, not held back by the long task of the app's code run right after.
+ */
+function afterPaint(win: Window): Promise<void> {
+  return new Promise((resolve) => win.requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**
@@ -149,5 +178,6 @@ export function showCommunityFirstPaint(
     ratio,
     textScale,
   });
-  return overlay && show(win, overlay);
+  // The feed's address names its channel once the app knows it: still the same page.
+  return overlay && show(win, overlay, (path) => feedOf(path, '') !== null);
 }

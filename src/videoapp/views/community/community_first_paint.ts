@@ -192,7 +192,10 @@ function previewLines(doc: Document, screen: FeedScreen, preview: string): HTMLE
 function cardOf(doc: Document, screen: FeedScreen, card: FirstCard): HTMLElement {
   const article = element(doc, 'article', cardStyles.card);
   if (card.picture !== null) article.append(pager(doc, screen, card, card.picture));
-  if (card.hasTitle) article.append(element(doc, 'div', cardStyles.part, [bar(doc, postStyles.title ?? '', 200, 'p')]));
+  if (card.hasTitle)
+    article.append(
+      element(doc, 'div', cardStyles.part, [bar(doc, postStyles.title ?? '', 200, 'p')]),
+    );
   const info = element(doc, 'div', `${postStyles.info} ${postStyles.infoButton}`);
   if (card.hasAvatar) {
     const avatar = icon(doc, 24);
@@ -204,9 +207,13 @@ function cardOf(doc: Document, screen: FeedScreen, card: FirstCard): HTMLElement
   article.append(element(doc, 'div', cardStyles.part, [info]));
   if (card.preview !== '') article.append(previewLines(doc, screen, card.preview));
   if (card.attached) {
-    article.append(element(doc, 'div', cardStyles.part, [element(doc, 'div', cardStyles.attachedLater)]));
+    article.append(
+      element(doc, 'div', cardStyles.part, [element(doc, 'div', cardStyles.attachedLater)]),
+    );
   }
-  article.append(element(doc, 'div', cardStyles.part, [element(doc, 'div', cardStyles.actionsLater)]));
+  article.append(
+    element(doc, 'div', cardStyles.part, [element(doc, 'div', cardStyles.actionsLater)]),
+  );
   const row = element(doc, 'div', undefined, [article, element(doc, 'div', postStyles.separator)]);
   row.dataset.firstRow = '';
   return row;
