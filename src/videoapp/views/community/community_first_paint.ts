@@ -6,11 +6,8 @@
 import { SizedImage } from '#/core/utils/sized_image';
 import { bar, element } from '#/videoapp/views/home/home_first_paint';
 import firstPaintStyles from '#/videoapp/views/home/home_first_paint.module.css';
-import appBarStyles from '#/videoapp/widget/main_app_bar.module.css';
 import { isTablet } from '#/videoapp/widget/screen_width';
-import feedStyles from './community_feed.module.css';
-import cardStyles from './feed_post.module.css';
-import postStyles from './post/post_card.module.css';
+import styles from './community_first_paint.module.css';
 import { coverPlaceholderHeight } from './post/post_geometry';
 
 /** What the first paint reads of the page it draws in. */
@@ -89,8 +86,8 @@ function icon(doc: Document, size: number): HTMLElement {
 }
 
 function appBar(doc: Document, channel: FeedChannel | null): HTMLElement {
-  const start = element(doc, 'div', appBarStyles.start);
-  const row = element(doc, 'div', appBarStyles.row, [start]);
+  const start = element(doc, 'div', styles.barStart);
+  const row = element(doc, 'div', styles.barRow, [start]);
   // The search, and the composer's plus where the member may post.
   const actions = channel === null || channel.canPost ? 2 : 1;
   const buttons = Array.from({ length: actions }, () => {
@@ -98,61 +95,59 @@ function appBar(doc: Document, channel: FeedChannel | null): HTMLElement {
     button.style.cssText = 'display:grid;place-items:center;inline-size:44px;block-size:44px';
     return button;
   });
-  row.append(element(doc, 'div', appBarStyles.actions, buttons));
-  const header = element(doc, 'header', appBarStyles.bar, [row]);
+  row.append(element(doc, 'div', styles.barActions, buttons));
+  const header = element(doc, 'header', styles.appBar, [row]);
   if (channel === null) {
-    start.append(bar(doc, appBarStyles.title ?? '', 160, 'h1'));
+    start.append(bar(doc, styles.barTitle ?? '', 160, 'h1'));
     return header;
   }
   // With channels, the way back to their list above the channel's title.
-  header.classList.add(appBarStyles.withBack ?? '');
+  header.className += ` ${styles.withBack}`;
   const back = element(doc, 'span', undefined, [
-    element(doc, 'span', appBarStyles.backArrow, [icon(doc, 24)]),
-    bar(doc, appBarStyles.backText ?? '', 64),
+    element(doc, 'span', styles.backArrow, [icon(doc, 24)]),
+    bar(doc, styles.backText ?? '', 64),
   ]);
   back.style.cssText = 'display:flex;align-items:center;min-block-size:44px';
   start.append(back);
-  const title = element(doc, 'h1', appBarStyles.title, [doc.createTextNode(channel.title)]);
+  const title = element(doc, 'h1', styles.barTitle, [doc.createTextNode(channel.title)]);
   title.style.fontFamily = 'system-ui, sans-serif';
-  header.append(element(doc, 'div', appBarStyles.titleBelow, [title]));
+  header.append(element(doc, 'div', styles.titleBelow, [title]));
   return header;
 }
 
 function sortHeader(doc: Document): HTMLElement {
-  const value = element(doc, 'span', undefined, [bar(doc, feedStyles.sortSelected ?? '', 185)]);
+  const value = element(doc, 'span', undefined, [bar(doc, styles.sortSelected ?? '', 185)]);
   value.style.cssText = 'display:flex;align-items:center;block-size:40px;padding-inline:8px 40px';
-  return element(doc, 'div', feedStyles.sortHeader, [value]);
+  return element(doc, 'div', styles.sortHeader, [value]);
 }
 
 /** The pager's box takes the picture's shape once it has come, as the feed's measures it. */
 function pager(doc: Document, screen: FeedScreen, card: FirstCard, url: string): HTMLElement {
   const width = screen.width - 32;
-  const image = element(doc, 'img', postStyles.blurredImage);
+  const image = element(doc, 'img', styles.blurredImage);
   image.alt = '';
   image.decoding = 'async';
   image.fetchPriority = 'high';
   image.src = new SizedImage(screen.ratio).urlFor(url, width);
-  const blurred = element(doc, 'div', postStyles.blurred, [image]);
-  const attachment = element(doc, 'div', postStyles.attachment, [blurred]);
+  const blurred = element(doc, 'div', styles.blurred, [image]);
+  const attachment = element(doc, 'div', styles.attachment, [blurred]);
   const box =
     card.pages > 1
-      ? element(doc, 'div', postStyles.pagerBox, [
-          element(doc, 'div', postStyles.pages, [
-            element(doc, 'div', postStyles.page, [attachment]),
-          ]),
+      ? element(doc, 'div', styles.pagerBox, [
+          element(doc, 'div', styles.pages, [element(doc, 'div', styles.page, [attachment])]),
           element(
             doc,
             'div',
-            postStyles.dots,
+            styles.dots,
             Array.from({ length: card.pages }, (_, index) => {
-              const dot = element(doc, 'span', postStyles.dot);
+              const dot = element(doc, 'span', styles.dot);
               dot.dataset.current = String(index === 0);
               return dot;
             }),
           ),
         ])
       : attachment;
-  if (card.pages === 1) attachment.classList.add(postStyles.single ?? '');
+  if (card.pages === 1) attachment.className += ` ${styles.single}`;
   box.style.blockSize = `${coverPlaceholderHeight}px`;
   const shape = () => {
     if (!(image.naturalWidth > 0 && image.naturalHeight > 0)) return;
@@ -167,7 +162,7 @@ function pager(doc: Document, screen: FeedScreen, card: FirstCard, url: string):
     if (portrait) image.style.objectFit = 'cover';
   };
   image.addEventListener('load', shape, { once: true });
-  return element(doc, 'div', cardStyles.media, [element(doc, 'div', postStyles.pager, [box])]);
+  return element(doc, 'div', styles.media, [element(doc, 'div', styles.pager, [box])]);
 }
 
 /** The preview's lines as the feed wraps them, at most three, from an average letter's width. */
@@ -182,7 +177,7 @@ function previewLines(doc: Document, screen: FeedScreen, preview: string): HTMLE
     line.style.display = 'block';
     return line;
   });
-  const paragraph = element(doc, 'p', cardStyles.preview, lines);
+  const paragraph = element(doc, 'p', styles.preview, lines);
   // Its margins stay inside the tappable box around it, as in a button.
   const wrapper = element(doc, 'div', undefined, [paragraph]);
   wrapper.style.display = 'flow-root';
@@ -190,31 +185,25 @@ function previewLines(doc: Document, screen: FeedScreen, preview: string): HTMLE
 }
 
 function cardOf(doc: Document, screen: FeedScreen, card: FirstCard): HTMLElement {
-  const article = element(doc, 'article', cardStyles.card);
+  const article = element(doc, 'article', styles.card);
   if (card.picture !== null) article.append(pager(doc, screen, card, card.picture));
   if (card.hasTitle)
-    article.append(
-      element(doc, 'div', cardStyles.part, [bar(doc, postStyles.title ?? '', 200, 'p')]),
-    );
-  const info = element(doc, 'div', `${postStyles.info} ${postStyles.infoButton}`);
+    article.append(element(doc, 'div', styles.part, [bar(doc, styles.postTitle ?? '', 200, 'p')]));
+  const info = element(doc, 'div', styles.info);
   if (card.hasAvatar) {
     const avatar = icon(doc, 24);
     avatar.style.borderRadius = '50%';
     info.append(avatar);
   }
-  info.append(bar(doc, postStyles.infoText ?? '', 170));
+  info.append(bar(doc, styles.infoText ?? '', 170));
   info.lastElementChild?.setAttribute('style', 'flex:none');
-  article.append(element(doc, 'div', cardStyles.part, [info]));
+  article.append(element(doc, 'div', styles.part, [info]));
   if (card.preview !== '') article.append(previewLines(doc, screen, card.preview));
   if (card.attached) {
-    article.append(
-      element(doc, 'div', cardStyles.part, [element(doc, 'div', cardStyles.attachedLater)]),
-    );
+    article.append(element(doc, 'div', styles.part, [element(doc, 'div', styles.attachedLater)]));
   }
-  article.append(
-    element(doc, 'div', cardStyles.part, [element(doc, 'div', cardStyles.actionsLater)]),
-  );
-  const row = element(doc, 'div', undefined, [article, element(doc, 'div', postStyles.separator)]);
+  article.append(element(doc, 'div', styles.part, [element(doc, 'div', styles.actionsLater)]));
+  const row = element(doc, 'div', undefined, [article, element(doc, 'div', styles.separator)]);
   row.dataset.firstRow = '';
   return row;
 }
