@@ -60,18 +60,32 @@ export function floorPages(options: FloorOptions): Record<string, string> {
     "  const title = document.createElement('h1');" +
     '  title.textContent = answer.content.title; row.after(title);' +
     '});</script></body></html>';
-  // A tab bar of four under the page's title, drawn once the store's settings have come.
+  // The community's first post under a tab bar of four, from the same answers the tab's first
+  // screen waits for: the store's settings and the channels side by side, then the default
+  // channel's first page of posts; its first picture and its text.
   const community =
     head(
       'Floor: community',
-      'nav{position:fixed;bottom:0;left:0;right:0;display:flex}nav button{flex:1;height:58px}',
+      'nav{position:fixed;bottom:0;left:0;right:0;display:flex}nav button{flex:1;height:58px}' +
+        '[data-floor-row] img{display:block;width:100%;aspect-ratio:16/9;object-fit:cover}',
     ) +
-    '<body><div data-floor-row hidden><h1>Community</h1></div>' +
+    '<body><h1>Community</h1><article data-floor-row></article>' +
     '<nav><button>Browse</button><button>Community</button><button>Calendar</button>' +
     '<button>Account</button></nav><script>' +
     api +
-    "api('/store_info').then(() => {" +
-    "  document.querySelector('[data-floor-row]').hidden = false;" +
+    "Promise.all([api('/store_info'), api('/channels')]).then(([, answer]) => {" +
+    '  const channel = answer.channels.find((item) => item.default);' +
+    "  return api('/posts?channel_permalink=' + encodeURIComponent(channel.permalink) +" +
+    "    '&page=1&limit=10&sort=latest_activity');" +
+    '}).then((answer) => {' +
+    '  const post = answer.posts[0];' +
+    "  const row = document.querySelector('[data-floor-row]');" +
+    '  if (post.attachments.length > 0) {' +
+    "    const image = document.createElement('img');" +
+    "    image.alt = ''; image.src = post.attachments[0].image_url; row.append(image);" +
+    '  }' +
+    "  const text = document.createElement('p');" +
+    "  text.textContent = post.body.replace(/<[^>]*>/g, ''); row.append(text);" +
     '});</script></body></html>';
   // Four tabs whose pages are built up front and shown by toggling `hidden`, marked as the app's.
   const tabNames = ['catalog', 'community', 'calendar', 'profile'];

@@ -107,10 +107,14 @@ const firstScreens: FirstScreen[] = [
     name: 'community tab "/community"',
     app: {
       path: '/community',
-      content: '[data-tab-router="/community"]:not([hidden]) [data-top-page="true"]',
-      needsImages: false,
+      // The feed's first post with its picture: the app's card, or the one the page's script
+      // draws from the same answer before the app's code has run.
+      content:
+        '[data-tab-router="/community"]:not([hidden]) [data-first-row], ' +
+        '[data-first-paint="community"] [data-first-row]',
+      needsImages: true,
     },
-    floor: { path: floorFiles.community, content: '[data-floor-row]', needsImages: false },
+    floor: { path: floorFiles.community, content: '[data-floor-row]', needsImages: true },
   },
 ];
 const SCROLL_FRAME_TARGET_MS = 50;

@@ -205,6 +205,7 @@ test.describe("the first screen's requests", () => {
   for (const [path, name, tapped] of [
     ['/catalog', 'home', 'FeaturedSlide201'],
     ['/programs/intro-to-hip-opener-101', 'content', null],
+    ['/community', 'community', null],
   ] as const) {
     test(`draw the first pictures of ${path} before the app's code has run, which then takes their place`, async ({
       page,
@@ -229,13 +230,15 @@ test.describe("the first screen's requests", () => {
       // Out of the way of assistive technology and of taps.
       expect(await seriousViolations(page)).toEqual([]);
       await expect(drawn).toHaveAttribute('aria-hidden', 'true');
+      await expect(drawn.locator('button, a, input, select, textarea, [tabindex]')).toHaveCount(0);
       expect(await drawn.evaluate((element) => getComputedStyle(element).pointerEvents)).toBe(
         'none',
       );
       const where = await pictures.first().boundingBox();
 
       release();
-      const row = page.locator('#root [data-first-row]');
+      // The tab shown's, not one built beneath it.
+      const row = page.locator('#root [data-first-row]:not([hidden] *)');
       await expect(row).toBeVisible();
       await expect(drawn).toHaveCount(0);
       // The app's first picture is where the drawn one was.

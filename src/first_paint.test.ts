@@ -29,6 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   document.body.innerHTML = '';
   delete document.documentElement.dataset.theme;
 });
@@ -43,7 +44,24 @@ describe("the home's first paint over the page", () => {
     expect(overlay()).not.toBeNull();
     document.getElementById('root')!.remove();
     appRow(true);
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(40);
+    expect(overlay()).toBeNull();
+  });
+
+  it("stays while the app's row is still moving into place", async () => {
+    const { showHomeFirstPaint } = await load();
+    void showHomeFirstPaint(answer, 'Shop');
+    appRow(true);
+    const row = document.querySelector('#root [data-first-row]')!;
+    let x = 390;
+    vi.spyOn(row, 'getBoundingClientRect').mockImplementation(() => new DOMRect(x, 0, 358, 201));
+    // Beside the screen at first, then sliding in.
+    for (const next of [1100, 1100, 600, 300, 100, 16]) {
+      x = next;
+      await vi.advanceTimersByTimeAsync(17);
+      expect(overlay()).not.toBeNull();
+    }
+    await vi.advanceTimersByTimeAsync(40);
     expect(overlay()).toBeNull();
   });
 
@@ -75,7 +93,10 @@ describe("the home's first paint over the page", () => {
     await vi.advanceTimersByTimeAsync(PICTURES_WAIT_MS / 2);
     expect(settled).toBe(false);
     document.querySelector('[data-first-paint] img')!.dispatchEvent(new Event('load'));
+    // Not before the frame that shows them has been drawn.
     await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
     expect(settled).toBe(true);
   });
 
@@ -95,5 +116,32 @@ describe("the home's first paint over the page", () => {
     if (started) markAppStarting();
     expect(showHomeFirstPaint(given, 'Shop')).toBeNull();
     expect(overlay()).toBeNull();
+  });
+});
+
+describe("the community feed's first paint over the page", () => {
+  const feed = {
+    posts: [{ id: 1, body: '<p>Hi</p>', attachments: [{ id: 9, image_url: '/p/9.webp' }] }],
+    meta: { pinned_posts: [] },
+  };
+  const channel = { title: 'General', canPost: false };
+
+  it.each<[string, string, boolean]>([
+    [
+      "stays as the app names the feed's channel in the address",
+      '/community/channels/general',
+      true,
+    ],
+    ['goes at a move elsewhere', '/catalog', false],
+  ])('%s', async (_, next, stays) => {
+    window.history.replaceState(null, '', '/community');
+    // A phone's width: a tablet gets none.
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+    const { showCommunityFirstPaint } = await load();
+    expect(showCommunityFirstPaint(feed, channel)).not.toBeNull();
+    expect(document.querySelector('[data-first-paint="community"]')).not.toBeNull();
+    window.history.replaceState(null, '', next);
+    await vi.advanceTimersByTimeAsync(40);
+    expect(overlay() !== null).toBe(stays);
   });
 });

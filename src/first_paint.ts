@@ -1,6 +1,11 @@
 import { afterFirstFrame } from './platform/first_frame';
+import { feedOf } from './videoapp/first_screen_requests';
 import { drawContentFirstPaint } from './videoapp/views/content/video/content_first_paint';
 import { drawHomeFirstPaint, type Screen } from './videoapp/views/home/home_first_paint';
+import {
+  drawCommunityFirstPaint,
+  type FeedChannel,
+} from './videoapp/views/community/community_first_paint';
 
 /** How long the page's script holds the app's code back for the first paint's pictures. */
 export const PICTURES_WAIT_MS = 1000;
@@ -28,9 +33,13 @@ function screenOf(win: Window, appTitle: string): Screen {
   };
 }
 
+/** The app's own first row (or poster) on the page shown, not in a tab built beneath it. */
+const appRow = (doc: Document): Element | null =>
+  doc.querySelector('#root [data-first-row]:not([hidden] *)');
+
 /** The app's own first row (or poster) is up with the pictures it asked for at once. */
 function appRowShown(doc: Document): boolean {
-  const row = doc.querySelector('#root [data-first-row]');
+  const row = appRow(doc);
   if (!row) return false;
   const pictures = [...row.querySelectorAll('img')].filter((image) => image.loading !== 'lazy');
   return (
@@ -39,6 +48,13 @@ function appRowShown(doc: Document): boolean {
       (image) => image.complete && image.naturalWidth > 0 && image.dataset.state !== 'loading',
     )
   );
+}
+
+/** Where the app's first row is on screen; empty while it is beside the screen. */
+function placeOf(win: Window): string {
+  const box = appRow(win.document)?.getBoundingClientRect();
+  if (!box || box.left < 0 || box.right > win.innerWidth + 1) return '';
+  return `${box.x},${box.y},${box.width},${box.height}`;
 }
 
 /** Resolves once every picture has loaded or failed, or after `ms`. */
@@ -61,8 +77,7 @@ function picturesIn(overlay: HTMLElement, ms: number): Promise<void> {
  * Takes the first paint away once the app's own first row is on screen with its pictures, the
  * member touches or types, the page moves elsewhere, or the app shows something else instead.
  */
-function handOver(win: Window, overlay: HTMLElement): void {
-  const path = win.location.pathname;
+function handOver(win: Window, overlay: HTMLElement, samePage: (path: string) => boolean): void {
   const inputs = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
   let done = false;
   const remove = () => {
@@ -75,15 +90,25 @@ function handOver(win: Window, overlay: HTMLElement): void {
   for (const type of inputs) win.addEventListener(type, remove, true);
   const cap = setTimeout(remove, FIRST_PAINT_MAX_MS);
   void afterFirstFrame().then(() => setTimeout(remove, APP_ROWS_WAIT_MS));
+  // The app's row is taken as shown once it has also come to rest on the screen: a page that
+  // slides in under the first paint would otherwise be seen moving in from beside it.
+  let lastPlace = '';
   const check = () => {
     if (done) return;
-    if (win.location.pathname !== path || appRowShown(win.document)) remove();
+    const place = appRowShown(win.document) ? placeOf(win) : '';
+    if (!samePage(win.location.pathname) || (place !== '' && place === lastPlace)) remove();
     else win.requestAnimationFrame(check);
+    lastPlace = place;
   };
   win.requestAnimationFrame(check);
 }
 
-function show(win: Window, overlay: HTMLElement): Promise<void> {
+function show(
+  win: Window,
+  overlay: HTMLElement,
+  samePage?: (path: string) => boolean,
+): Promise<void> {
+  const path = win.location.pathname;
   const root = win.document.documentElement;
   // The colours follow the frame's (the member's choice, else the system's), as the app's theme
   // will.
@@ -96,14 +121,22 @@ function show(win: Window, overlay: HTMLElement): Promise<void> {
   }
   // The first row (the largest picture) is laid out on its own, the rows below it in the next
   // task: together they are one long layout on a slow phone.
-  const later = [...overlay.querySelectorAll('main > :not([data-first-row])')];
+  const later = [...overlay.querySelectorAll('main > [data-first-row] ~ *')];
   for (const row of later) row.remove();
   win.document.body.append(overlay);
   if (later.length > 0) {
     setTimeout(() => overlay.querySelector('main')?.append(...later), 0);
   }
-  handOver(win, overlay);
-  return picturesIn(overlay, PICTURES_WAIT_MS);
+  handOver(win, overlay, samePage ?? ((now) => now === path));
+  return picturesIn(overlay, PICTURES_WAIT_MS).then(() => afterPaint(win));
+}
+
+/**
+ * Resolves once the frame after this one has been drawn: a picture that has just come is then on
+ * screen, not held back by the long task of the app's code run right after.
+ */
+function afterPaint(win: Window): Promise<void> {
+  return new Promise((resolve) => win.requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**
@@ -129,4 +162,22 @@ export function showContentFirstPaint(preview: string, win: Window = window): Pr
     ratio: win.devicePixelRatio || 1,
   });
   return overlay && show(win, overlay);
+}
+
+/** The same for the community feed, from its first page of posts. */
+export function showCommunityFirstPaint(
+  answer: unknown,
+  channel: FeedChannel | null,
+  win: Window = window,
+): Promise<void> | null {
+  if (appStarted) return null;
+  const { width, height, ratio, textScale } = screenOf(win, '');
+  const overlay = drawCommunityFirstPaint(win.document, answer, channel, {
+    width,
+    height,
+    ratio,
+    textScale,
+  });
+  // The feed's address names its channel once the app knows it: still the same page.
+  return overlay && show(win, overlay, (path) => feedOf(path, '') !== null);
 }

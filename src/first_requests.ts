@@ -1,13 +1,20 @@
 import { logger } from './core/utils/logger';
+import { authTokensKey } from './core/data/api_token_repository';
 import { KeyValueStore } from './platform/key_value_store';
 import { AppConfig } from './videoapp/app_config';
 import { firstRequests, requestUrl } from './core/data/first_requests';
 import {
   contentPoster,
+  feedOf,
   frontPageRequest,
   sendFirstScreenRequests,
 } from './videoapp/first_screen_requests';
-import { showContentFirstPaint, showHomeFirstPaint } from './first_paint';
+import type { FeedChannel } from './videoapp/views/community/community_first_paint';
+import {
+  showCommunityFirstPaint,
+  showContentFirstPaint,
+  showHomeFirstPaint,
+} from './first_paint';
 import { openSecrets } from './videoapp/sealed_secrets';
 import { preloadHomePictures, preloadPoster } from './first_pictures';
 
@@ -15,6 +22,8 @@ import { preloadHomePictures, preloadPoster } from './first_pictures';
 export const HOME_ANSWER_WAIT_MS = 1000;
 
 let frontShown: () => void = () => {};
+/** A guest opened the community feed: its first paint may be drawn. */
+let guestFeed = false;
 const frontDone = new Promise<void>((resolve) => (frontShown = resolve));
 
 /**
@@ -27,6 +36,7 @@ export function sendFirstRequests(): Promise<void> {
 
 /** Whether the page in front may be drawn from its early answer before the app's code runs. */
 export function mayDrawFirstPaint(path: string, search: string): boolean {
+  if (feedOf(path, search) !== null) return true;
   const front = frontPageRequest(path, search);
   return front !== null && /^\/(categories\?|contents\/)/.test(front);
 }
@@ -38,12 +48,18 @@ export function mayDrawFirstPaint(path: string, search: string): boolean {
  */
 export async function firstPaintDone(sent: Promise<void>): Promise<void> {
   await sent;
+  const slow = () => new Promise<void>((resolve) => setTimeout(resolve, HOME_ANSWER_WAIT_MS));
+  // The feed's first page goes out once the store's settings have come, so it is not started
+  // yet: a guest's is waited for, as it always says whether it drew.
+  if (guestFeed) {
+    await Promise.race([frontDone, slow()]);
+    return;
+  }
   const { pathname, search } = window.location;
   if (!mayDrawFirstPaint(pathname, search)) return;
   const front = frontPageRequest(pathname, search);
   if (front === null || !firstRequests.has(requestUrl(AppConfig.instance.apiBase, front))) return;
-  const slow = new Promise<void>((resolve) => setTimeout(resolve, HOME_ANSWER_WAIT_MS));
-  await Promise.race([frontDone, slow]);
+  await Promise.race([frontDone, slow()]);
 }
 
 /** In a task of its own, apart from the evaluation of the page's script, which runs long too. */
@@ -73,15 +89,29 @@ function showContent(answer: unknown): void {
   frontShown();
 }
 
+function showCommunity(answer: unknown, channel: FeedChannel | null): void {
+  const painted = answer === null ? null : showCommunityFirstPaint(answer, channel);
+  if (painted) void painted.then(frontShown);
+  else frontShown();
+}
+
 async function start(): Promise<void> {
+  const prefs = await KeyValueStore.getInstance();
+  // A member's bar has buttons a guest's has not, which only the app knows of.
+  guestFeed =
+    feedOf(window.location.pathname, window.location.search) !== null &&
+    !prefs.containsKey(authTokensKey);
   await sendFirstScreenRequests({
     path: window.location.pathname,
     search: window.location.search,
     apiBase: AppConfig.instance.apiBase,
     storeToken: AppConfig.instance.storeToken,
-    prefs: await KeyValueStore.getInstance(),
+    prefs,
     openSecrets,
     showHome: apart(showHome),
     showContent: apart(showContent),
+    showCommunity: guestFeed
+      ? (answer, channel) => setTimeout(() => showCommunity(answer, channel), 0)
+      : undefined,
   });
 }

@@ -340,4 +340,75 @@ describe("the community feed's first page", () => {
       ]);
     }
   });
+
+  it.each<[string, string, ReturnType<typeof ok>, ReturnType<typeof ok> | null, unknown]>([
+    [
+      "the default channel's, with its title",
+      '/community',
+      store(open),
+      ok({ posts: [{ id: 5 }] }),
+      [{ posts: [{ id: 5 }] }, { title: '💬 General', canPost: true }],
+    ],
+    [
+      'everything, with channels off',
+      '/community/posts',
+      store({ ...open, channels_enabled: false }),
+      ok({ posts: [] }),
+      [{ posts: [] }, null],
+    ],
+    [
+      'none, with the community off',
+      '/community',
+      store({ ...open, enabled: false }),
+      null,
+      [null, null],
+    ],
+    [
+      'none, when the feed failed',
+      '/community',
+      store(open),
+      { ...ok({}), status: 500 },
+      [null, { title: '💬 General', canPost: true }],
+    ],
+    [
+      'none, for a channel the list does not name',
+      '/community/channels/gone',
+      store(open),
+      ok({ posts: [{ id: 5 }] }),
+      [null, null],
+    ],
+  ])('is handed to the first paint: %s', async (_, path, storeInfo, feed, expected) => {
+    const named = ok({
+      channels: [
+        {
+          id: 2,
+          emoji: '💬',
+          title: 'General',
+          permalink: 'general',
+          default: true,
+          can_post: true,
+        },
+      ],
+    });
+    const requests = new FirstRequests((url) => {
+      if (url.endsWith('/store_info')) return Promise.resolve(storeInfo);
+      if (url.endsWith('/channels')) return Promise.resolve(named);
+      return feed ? Promise.resolve(feed) : new Promise(() => {});
+    });
+    const shown = new Promise((resolve) =>
+      startFirstScreenRequests(
+        {
+          path,
+          search: '',
+          apiBase: '/api/v2',
+          storeToken: 'store-token',
+          localeName: 'en',
+          secrets: null,
+          showCommunity: (answer, channel) => resolve([answer, channel]),
+        },
+        requests,
+      ),
+    );
+    await expect(shown).resolves.toEqual(expected);
+  });
 });

@@ -10,6 +10,7 @@ import {
 import type { KeyValueStore } from '#/platform/key_value_store';
 import type { SecretStorage } from '#/platform/secure_store';
 import { firstLocaleName } from './first_locale';
+import type { FeedChannel } from './views/community/community_first_paint';
 import {
   defaultPreferredChannel,
   firstPostsSort,
@@ -40,6 +41,11 @@ export interface FirstScreenSetting {
   readonly showHome?: (answer: unknown) => void;
   /** The same for a content page's answer. */
   readonly showContent?: (answer: unknown) => void;
+  /**
+   * Given the community feed's first page as soon as it has come, and the channel it is of (null
+   * with channels off); the answer is null when none was asked for or it failed.
+   */
+  readonly showCommunity?: (answer: unknown, channel: FeedChannel | null) => void;
   /** The community channel the member last saw, if one is kept. */
   readonly preferredChannel?: string | null;
 }
@@ -117,7 +123,10 @@ export function startFirstScreenRequests(
   const withLocale = { ...common, 'X-Locale': parseLocale(setting.localeName).languageCode };
   const feed = feedOf(setting.path, setting.search);
   if (feed !== null) {
-    void startFeedRequests(setting, feed, tokens !== null, storeInfo, withLocale, requests);
+    const { showCommunity } = setting;
+    void startFeedRequests(setting, feed, tokens !== null, storeInfo, withLocale, requests)
+      .catch(() => null)
+      .then((shown) => showCommunity?.(shown?.answer ?? null, shown?.channel ?? null));
     return;
   }
   const front = frontPageRequest(setting.path, setting.search);
@@ -139,7 +148,7 @@ export function startFirstScreenRequests(
 }
 
 /** The community feed a location shows in front: its channel as the link names it, or none. */
-function feedOf(path: string, search: string): { channel: string | null } | null {
+export function feedOf(path: string, search: string): { channel: string | null } | null {
   if (new URLSearchParams(search).has('search')) return null;
   const match = /^\/community(?:\/channels\/([^/]+)|\/posts)?\/?$/.exec(path);
   if (!match) return null;
@@ -159,34 +168,60 @@ async function startFeedRequests(
   storeInfo: Promise<FirstAnswer | null>,
   headers: Record<string, string>,
   requests: FirstRequests,
-): Promise<void> {
+): Promise<{ answer: unknown; channel: FeedChannel | null } | null> {
   // Beside the store's information rather than after it: most stores have channels on.
   const channels = requests.start(requestUrl(setting.apiBase, '/channels'), headers);
   const community = field(field(json(await storeInfo), 'store'), 'community');
-  if (field(community, 'enabled') !== true) return;
-  if (field(community, 'free') !== true && !signedIn) return;
+  if (field(community, 'enabled') !== true) return null;
+  if (field(community, 'free') !== true && !signedIn) return null;
   let channel: string | null = null;
-  if (field(community, 'channels_enabled') === true) {
+  const listed = async () => {
+    const list = field(json(await channels), 'channels');
+    return Array.isArray(list) ? (list as unknown[]) : [];
+  };
+  const channelsOn = field(community, 'channels_enabled') === true;
+  if (channelsOn) {
     channel = feed.channel;
     if (channel === null || channel === preferredChannelPermalink) {
-      const listed = field(json(await channels), 'channels');
-      const list: unknown[] = Array.isArray(listed) ? (listed as unknown[]) : [];
+      const list = await listed();
       const preferred = setting.preferredChannel ?? defaultPreferredChannel;
       const picked =
         list.find((item) => field(item, 'permalink') === preferred) ??
         list.find((item) => field(item, 'default') === true);
       const permalink = field(picked, 'permalink');
-      if (typeof permalink !== 'string') return;
+      if (typeof permalink !== 'string') return null;
       channel = permalink;
     }
   }
+  const answer = startPosts(setting, channel, headers, requests);
+  if (!channelsOn) return { answer: json(await answer), channel: null };
+  // The bar shows the channel's title, which only its list names.
+  const named = (await listed()).find((item) => field(item, 'permalink') === channel);
+  const title = field(named, 'title');
+  if (typeof title !== 'string') return null;
+  const emoji = field(named, 'emoji');
+  return {
+    answer: json(await answer),
+    channel: {
+      title: `${typeof emoji === 'string' ? emoji : ''} ${title}`,
+      canPost: field(named, 'can_post') === true,
+    },
+  };
+}
+
+function startPosts(
+  setting: FirstScreenSetting,
+  channel: string | null,
+  headers: Record<string, string>,
+  requests: FirstRequests,
+): Promise<FirstAnswer | null> {
   const query = new URLSearchParams({
     ...(channel !== null ? { channel_permalink: channel } : {}),
     page: '1',
     limit: String(postsPageSize),
     sort: firstPostsSort,
   });
-  void requests.start(requestUrl(setting.apiBase, '/posts', query.toString()), headers);
+  return requests.start(requestUrl(setting.apiBase, '/posts', query.toString()), headers);
 }
 
 export interface FirstScreenStart extends Omit<FirstScreenSetting, 'secrets' | 'localeName'> {

@@ -327,6 +327,8 @@ function PostsListSliver(props: {
               key={row.key}
               ref={measure}
               data-index={row.index}
+              // The first card is what the page's first paint stands in for until it is drawn.
+              data-first-row={row.index === 0 ? '' : undefined}
               className={styles.row}
               style={{ transform: `translateY(${row.start - margin}px)` }}
             >
