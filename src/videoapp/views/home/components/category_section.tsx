@@ -223,7 +223,11 @@ export function CategorySection(props: CategorySectionProps): ReactNode {
         onScroll={onScroll}
       >
         {contents.slice(0, shownCards).map((content, index) => (
-          <li key={content.id} className={styles.item}>
+          <li
+            key={content.id}
+            className={styles.item}
+            style={{ containIntrinsicInlineSize: `auto ${imageWidth + 8}px` }}
+          >
             <ContentCard
               content={content}
               width={imageWidth}
