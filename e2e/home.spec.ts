@@ -113,6 +113,16 @@ test.describe('home screen', () => {
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
     expect(await places()).toEqual(before);
+    // A row ending in its See All tile is as wide before the tile comes into view as after.
+    const limited = home(page)
+      .locator('section', { has: page.getByTestId('ViewAllButton') })
+      .first()
+      .locator('ul');
+    const limitedWidth = await limited.evaluate((list) => list.scrollWidth);
+    await limited.evaluate((list) => list.scrollTo({ left: list.scrollWidth }));
+    await expect(limited.getByTestId('ViewAllButton')).toBeInViewport();
+    expect(await limited.evaluate((list) => list.scrollWidth)).toBe(limitedWidth);
+    await limited.evaluate((list) => list.scrollTo({ left: 0 }));
 
     const scroller = home(page).locator('[data-testid^="CategorySection"]').last();
     await scroller.scrollIntoViewIfNeeded();

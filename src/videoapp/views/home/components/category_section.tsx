@@ -225,7 +225,7 @@ export function CategorySection(props: CategorySectionProps): ReactNode {
         {contents.slice(0, shownCards).map((content, index) => (
           <li
             key={content.id}
-            className={styles.item}
+            className={`${styles.item} ${styles.skippedAway}`}
             style={{ containIntrinsicInlineSize: `auto ${imageWidth + 8}px` }}
           >
             <ContentCard
@@ -241,7 +241,7 @@ export function CategorySection(props: CategorySectionProps): ReactNode {
           </li>
         ))}
         {complete && openCategory && showsViewAllButton(category, isLimited, canOpenCategory) && (
-          <li className={styles.item}>
+          <li className={`${styles.item} ${styles.skippedAway}`}>
             <ViewAllButton height={imageHeight} onTap={openCategory} />
           </li>
         )}
