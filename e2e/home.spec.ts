@@ -119,6 +119,59 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(/\/programs\/[^/]+$/);
   });
 
+  test('cards out of view keep their places, and a row and the page stay scrolled across a tab', async ({
+    page,
+  }) => {
+    await page.goto('/catalog');
+    // A row lower down, most of whose cards are out of view to the side.
+    const cards = home(page).locator('[data-testid^="CategorySection"] ul').nth(2);
+    await expect(cards.locator('li')).toHaveCount(8);
+    // Where each card is and how wide the row is, before and after the cards come into view.
+    const places = () =>
+      cards.evaluate((list) => ({
+        width: list.scrollWidth,
+        starts: [...list.children].map((item) => (item as HTMLElement).offsetLeft),
+      }));
+    const before = await places();
+    await cards.evaluate((list) => list.scrollTo({ left: list.scrollWidth / 2 }));
+    const across = await cards.evaluate((list) => list.scrollLeft);
+    expect(across).toBeGreaterThan(0);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await places()).toEqual(before);
+    // A row ending in its See All tile is as wide before the tile comes into view as after.
+    const limited = home(page)
+      .locator('section', { has: page.getByTestId('ViewAllButton') })
+      .first()
+      .locator('ul');
+    const limitedWidth = await limited.evaluate((list) => list.scrollWidth);
+    await limited.evaluate((list) => list.scrollTo({ left: list.scrollWidth }));
+    await expect(limited.getByTestId('ViewAllButton')).toBeInViewport();
+    expect(await limited.evaluate((list) => list.scrollWidth)).toBe(limitedWidth);
+    await limited.evaluate((list) => list.scrollTo({ left: 0 }));
+
+    const scroller = home(page).locator('[data-testid^="CategorySection"]').last();
+    await scroller.scrollIntoViewIfNeeded();
+    const down = await home(page).evaluate((root) => {
+      const scrolled = [...root.querySelectorAll('*')].find((el) => el.scrollTop > 0);
+      return scrolled?.scrollTop ?? 0;
+    });
+    expect(down).toBeGreaterThan(0);
+
+    await tab(page, 'Community').click();
+    await expect(home(page)).toBeHidden();
+    await tab(page, 'Browse').click();
+    await expect(home(page)).toBeVisible();
+    expect(await cards.evaluate((list) => list.scrollLeft)).toBe(across);
+    expect(
+      await home(page).evaluate(
+        (root) => [...root.querySelectorAll('*')].find((el) => el.scrollTop > 0)?.scrollTop ?? 0,
+      ),
+    ).toBe(down);
+    expect(await places()).toEqual(before);
+  });
+
   test('on a tablet the featured category is a row of wide cards, and rows offer See All', async ({
     page,
     consoleErrors,

@@ -202,7 +202,7 @@ export const notificationDevControls: FastifyPluginCallback<{ store: DemoStore }
       member_id: memberId as number,
       body: textOr(fields, 'body', '{user} liked your post {post}') ?? '',
       created_at: new Date().toISOString(),
-      leading_image_url: textOr(fields, 'leading_image_url', '/media/avatars/member-1007.svg'),
+      leading_image_url: textOr(fields, 'leading_image_url', '/media/avatars/member-1007.webp'),
       trailing_image_url: textOr(fields, 'trailing_image_url', null),
       placeholders: placeholders as Record<string, unknown>,
       url: textOr(fields, 'url', null),

@@ -223,7 +223,11 @@ export function CategorySection(props: CategorySectionProps): ReactNode {
         onScroll={onScroll}
       >
         {contents.slice(0, shownCards).map((content, index) => (
-          <li key={content.id} className={styles.item}>
+          <li
+            key={content.id}
+            className={`${styles.item} ${styles.skippedAway}`}
+            style={{ containIntrinsicInlineSize: `auto ${imageWidth + 8}px` }}
+          >
             <ContentCard
               content={content}
               width={imageWidth}
@@ -237,7 +241,7 @@ export function CategorySection(props: CategorySectionProps): ReactNode {
           </li>
         ))}
         {complete && openCategory && showsViewAllButton(category, isLimited, canOpenCategory) && (
-          <li className={styles.item}>
+          <li className={`${styles.item} ${styles.skippedAway}`}>
             <ViewAllButton height={imageHeight} onTap={openCategory} />
           </li>
         )}

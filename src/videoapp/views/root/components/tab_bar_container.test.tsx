@@ -1,8 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { markFirstFrame } from '#/platform/first_frame';
-import { useKeptTabLayout } from './tab_bar_container';
+import { buildHiddenTabs, useKeptTabLayout } from './tab_bar_container';
 
 const frames = () =>
   act(
@@ -73,5 +73,66 @@ describe('hidden tabs keep their layout', () => {
     rerender(<Tabs rows={2} shown="b" />);
     await act(() => Promise.resolve());
     expect(tab('b', container).hasAttribute('aria-hidden')).toBe(false);
+  });
+});
+
+describe('hidden tabs are built on idle moments', () => {
+  /** A promise with its resolve, and whether it has been asked for. */
+  function gate() {
+    let open = () => {};
+    const promise = new Promise<void>((resolve) => (open = resolve));
+    return { promise, open };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('waits for idle again after the code comes, builds one tab per idle moment, skips a tab whose code failed, and stops when gone', async () => {
+    const code = gate();
+    const idles: (() => void)[] = [];
+    const built: string[] = [];
+    let live = true;
+    const done = buildHiddenTabs(['community', 'calendar', 'profile', 'more'], {
+      start: () => Promise.resolve(),
+      fetch: () => code.promise,
+      fetched: (tab) => tab !== 'calendar',
+      idle: () => new Promise<void>((resolve) => idles.push(resolve)),
+      build: (tab) => built.push(tab),
+      live: () => live,
+    });
+    await settle();
+    expect(idles).toHaveLength(0);
+    code.open();
+    await settle();
+    // The code is here, the browser not yet idle: nothing built in the task the code came in.
+    expect(built).toEqual([]);
+    expect(idles).toHaveLength(1);
+    idles[0]?.();
+    await settle();
+    expect(built).toEqual(['community']);
+    expect(idles).toHaveLength(2);
+    idles[1]?.();
+    await settle();
+    expect(built).toEqual(['community', 'profile']);
+    live = false;
+    idles[2]?.();
+    await done;
+    expect(built).toEqual(['community', 'profile']);
+  });
+
+  it('fetches nothing when gone before the first screen has painted', async () => {
+    const start = gate();
+    const fetch = vi.fn(() => Promise.resolve());
+    let live = true;
+    const done = buildHiddenTabs(['community'], {
+      start: () => start.promise,
+      fetch,
+      fetched: () => true,
+      idle: () => Promise.resolve(),
+      build: () => {},
+      live: () => live,
+    });
+    live = false;
+    start.open();
+    await done;
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

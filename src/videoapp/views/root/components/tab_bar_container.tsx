@@ -120,22 +120,17 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
     // The other tabs' code is fetched and their pages built, hidden, once the first screen has
     // painted and nothing else is going on, so that a first tap on one only has to show it.
     let live = true;
-    void whenIdleAfterLargestPaint()
-      .then(() =>
-        live
-          ? Promise.all(
-              controller.routerDelegates.map(
-                (router) => preloadPages(router.pages) ?? Promise.resolve(),
-              ),
-            )
-          : null,
-      )
-      .then(() => {
-        if (!live) return;
-        // A tab whose code did not come stays unbuilt, to be fetched again when tapped.
-        const ready = controller.routerDelegates.filter((router) => pagesLoaded(router.pages));
-        startTransition(() => setVisited((before) => new Set([...before, ...ready])));
-      });
+    void buildHiddenTabs(controller.routerDelegates, {
+      start: whenIdleAfterLargestPaint,
+      fetch: (router) => preloadPages(router.pages) ?? Promise.resolve(),
+      fetched: (router) => pagesLoaded(router.pages),
+      idle: () => whenIdle(),
+      build: (router) =>
+        startTransition(() =>
+          setVisited((before) => (before.has(router) ? before : new Set([...before, router]))),
+        ),
+      live: () => live,
+    });
     return () => {
       live = false;
     };
@@ -167,6 +162,39 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
       />
     </div>
   );
+}
+
+export interface HiddenTabBuild<T> {
+  /** When fetching the tabs' code may start. */
+  readonly start: () => Promise<void>;
+  readonly fetch: (tab: T) => Promise<unknown>;
+  /** Whether the tab's code came. */
+  readonly fetched: (tab: T) => boolean;
+  readonly idle: () => Promise<void>;
+  readonly build: (tab: T) => void;
+  readonly live: () => boolean;
+}
+
+/**
+ * Fetches every tab's code once `start` resolves, then builds the tabs whose code came one at a
+ * time, each on an idle moment of its own: the code arrives while the first screen still loads
+ * its pictures and rows, and the tabs built together as it comes made one long task. A tab whose
+ * code did not come stays unbuilt, to be fetched again when tapped.
+ */
+export async function buildHiddenTabs<T>(
+  tabs: readonly T[],
+  steps: HiddenTabBuild<T>,
+): Promise<void> {
+  await steps.start();
+  if (!steps.live()) return;
+  await Promise.all(tabs.map((tab) => steps.fetch(tab)));
+  for (const tab of tabs) {
+    if (!steps.live()) return;
+    if (!steps.fetched(tab)) continue;
+    await steps.idle();
+    if (!steps.live()) return;
+    steps.build(tab);
+  }
 }
 
 /** A page beneath the one a link opened is built once the first screen has painted. */
