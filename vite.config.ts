@@ -162,6 +162,9 @@ export default defineConfig({
   worker: { format: 'es', rolldownOptions: { checks: quietTimings } },
   build: {
     target: 'es2022',
+    // Every browser the app targets preloads modules itself: the polyfill was a file of its own
+    // that the page waited for before its script.
+    modulePreload: { polyfill: false },
     // Hidden maps: kept for crash reports, never named by a script nor published (see
     // keepSourceMapsAside).
     sourcemap: 'hidden',
