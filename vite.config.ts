@@ -178,8 +178,6 @@ export default defineConfig({
         codeSplitting: chunkGroups({
           entry: `${root}/src/entry.ts`,
           main: `${root}/src/main.tsx`,
-          // The renderer, about a third of the app's code, is evaluated in a task before the rest.
-          mainParts: [{ name: 'renderer', roots: ['react-dom'] }],
           groups: [
             {
               // Asked for at start by every first screen.

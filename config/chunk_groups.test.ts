@@ -49,18 +49,6 @@ describe('the grouping of first-screen code', () => {
     expect(groups.get('/video_view.tsx')).toBe('content');
   });
 
-  it("puts a part of the app's modules in a file of its own, the entry's modules staying out", () => {
-    const groups = planChunks(graph, {
-      entry: '/entry.ts',
-      main: '/main.tsx',
-      mainParts: [{ name: 'renderer', roots: ['/router.ts'] }],
-      groups: [],
-    });
-    for (const id of ['/router.ts', '/react.js']) expect(groups.get(id)).toBe('renderer');
-    expect(groups.get('/main.tsx')).toBe('main');
-    expect(groups.get('/json.ts')).toBe('entry');
-  });
-
   it('gives a module to the first group that takes it, and keeps screens apart or shared', () => {
     const groups = plan([
       { name: 'plugins', roots: ['http', '/player.ts'] },

@@ -22,11 +22,6 @@ export interface ChunkPlan {
   readonly entry: string;
   /** The app's code, which the entry loads: it stays in its own file too. */
   readonly main: string;
-  /**
-   * Parts of the app's code in files of their own, which the entry loads (and so evaluates)
-   * before the rest, each in a task of its own: one long evaluation becomes several shorter ones.
-   */
-  readonly mainParts?: readonly ChunkGroup[];
   /** In order: a module goes to the first group that takes it. */
   readonly groups: readonly ChunkGroup[];
 }
@@ -101,13 +96,6 @@ export function planChunks(graph: ModuleGraph, plan: ChunkPlan): Map<string, str
   const taken = staticClosure(graph, [plan.entry]);
   const assigned = new Map<string, string>();
   for (const id of taken) assigned.set(id, entryGroup);
-  for (const part of plan.mainParts ?? []) {
-    for (const id of staticClosure(graph, part.roots.map(resolveRoot))) {
-      if (taken.has(id)) continue;
-      taken.add(id);
-      assigned.set(id, part.name);
-    }
-  }
   // The app's own file holds all of its modules, also those that later screens share.
   for (const id of staticClosure(graph, [plan.main])) {
     if (taken.has(id)) continue;
@@ -140,8 +128,7 @@ export function chunkGroups(plan: ChunkPlan) {
     }
     return planned.groups.get(id) ?? null;
   };
-  const parts = (plan.mainParts ?? []).map((part) => part.name);
-  const names = [entryGroup, ...parts, mainGroup, ...plan.groups.map((group) => group.name)];
+  const names = [entryGroup, mainGroup, ...plan.groups.map((group) => group.name)];
   return {
     groups: names.map((name, index) => ({
       debugName: name,
@@ -151,8 +138,7 @@ export function chunkGroups(plan: ChunkPlan) {
       // What a group's modules import is in the group, an earlier one, the app's or the entry's
       // files, or a screen kept apart: never pulled in, which would move the app's modules out of
       // its file.
-      includeDependenciesRecursively:
-        name === mainGroup || name === entryGroup || parts.includes(name),
+      includeDependenciesRecursively: name === mainGroup || name === entryGroup,
     })),
   };
 }

@@ -13,13 +13,9 @@ import { preloadAppCode, preloadRouteCode } from './platform/route_code';
 // they are on screen (a slow link gives them all its speed); elsewhere it is asked for at once.
 const drawsFirst = mayDrawFirstPaint(window.location.pathname, window.location.search);
 if (!drawsFirst) preloadAppCode();
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-void firstPaintDone(sendFirstRequests()).then(async () => {
+void firstPaintDone(sendFirstRequests()).then(() => {
   if (drawsFirst) preloadAppCode();
   markAppStarting();
   preloadRouteCode(firstScreenCode(window.location.pathname));
-  // The renderer is evaluated in a task before the app's own code rather than in the same one.
-  await import('react-dom/client');
-  await nextTask();
   return import('./main');
 });
