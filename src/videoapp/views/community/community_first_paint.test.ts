@@ -49,8 +49,9 @@ describe("the community feed's first paint", () => {
     expect(images[0]!.fetchPriority).toBe('high');
     // Only the first card: the rest wait for the app.
     expect(overlay!.querySelectorAll('article')).toHaveLength(1);
-    expect(overlay!.querySelector('h1')!.textContent).toBe('💬 General');
-    // Bars stand in for the texts, which would bring the app's faces.
+    // Bars stand in for the texts, the channel's title too: text would bring the app's faces, and
+    // even a system face costs the drawing its layout time.
+    expect(overlay!.querySelector('h1')!.textContent).toBe('');
     expect(row[0]!.textContent).toBe('');
   });
 
@@ -69,12 +70,13 @@ describe("the community feed's first paint", () => {
       general,
       1,
     ],
-    ['channels off: a bar for the title', page([post()]), null, 1],
+    ['channels off: no way back to them', page([post()]), null, 1],
   ])('draws %s', (_, answer, channel, pictures) => {
     const overlay = drawCommunityFirstPaint(document, answer, channel, phone);
     expect(overlay).not.toBeNull();
     expect(overlay!.querySelectorAll('[data-first-row] img')).toHaveLength(pictures);
-    expect(overlay!.querySelector('h1')!.textContent).toBe(channel?.title ?? '');
+    expect(overlay!.querySelector('h1')!.textContent).toBe('');
+    expect(overlay!.querySelector('header')!.textContent).toBe('');
   });
 
   it.each<[string, unknown, typeof phone]>([

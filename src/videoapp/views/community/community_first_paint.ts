@@ -109,9 +109,9 @@ function appBar(doc: Document, channel: FeedChannel | null): HTMLElement {
   ]);
   back.style.cssText = 'display:flex;align-items:center;min-block-size:44px';
   start.append(back);
-  const title = element(doc, 'h1', styles.barTitle, [doc.createTextNode(channel.title)]);
-  title.style.fontFamily = 'system-ui, sans-serif';
-  header.append(element(doc, 'div', styles.titleBelow, [title]));
+  header.append(
+    element(doc, 'div', styles.titleBelow, [bar(doc, styles.barTitle ?? '', 160, 'h1')]),
+  );
   return header;
 }
 
