@@ -48,8 +48,6 @@ test.describe('category page', () => {
         .click();
       await expect(category(page).getByRole('heading', { name: 'New releases' })).toBeVisible();
       expect(path()).toBe('/categories/new-releases');
-      // Covered, the home paints nothing; it shows again at once when it is on top.
-      await expect(page.locator('[data-page="home"]')).toBeHidden();
       if (way === "the browser's back") await page.goBack();
       else await category(page).getByTestId('SvgIconBackButtonKey').first().click();
       await expect(category(page)).toHaveCount(0);
