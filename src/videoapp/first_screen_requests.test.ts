@@ -23,7 +23,7 @@ afterEach(() => vi.useRealTimers());
 function startAsGuest(
   path: string,
   requests: FirstRequests,
-  hooks: Pick<FirstScreenSetting, 'showPoster' | 'showHome'>,
+  hooks: Pick<FirstScreenSetting, 'showPoster' | 'showHome' | 'showCommunity'>,
 ): void {
   startFirstScreenRequests(
     {
@@ -396,18 +396,9 @@ describe("the community feed's first page", () => {
       return feed ? Promise.resolve(feed) : new Promise(() => {});
     });
     const shown = new Promise((resolve) =>
-      startFirstScreenRequests(
-        {
-          path,
-          search: '',
-          apiBase: '/api/v2',
-          storeToken: 'store-token',
-          localeName: 'en',
-          secrets: null,
-          showCommunity: (answer, channel) => resolve([answer, channel]),
-        },
-        requests,
-      ),
+      startAsGuest(path, requests, {
+        showCommunity: (answer, channel) => resolve([answer, channel]),
+      }),
     );
     await expect(shown).resolves.toEqual(expected);
   });
