@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserHistory } from './app_history';
 
 const { origin } = window.location;
@@ -34,5 +34,64 @@ describe('BrowserHistory', () => {
     expect(window.location.origin).toBe(origin);
     expect(history.location).toBe(path);
     expect(history.state).toEqual({ n: 2 });
+  });
+});
+
+describe('BrowserHistory held writes', () => {
+  const frame = () =>
+    new Promise<void>((done) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))),
+    );
+
+  it('writes at once unless held, and a held entry once the next frame is out, in order', async () => {
+    const history = new BrowserHistory(window);
+    history.push('/catalog', { n: 0 });
+    expect(window.location.pathname).toBe('/catalog');
+    const before = window.history.length;
+    history.holdForFrame();
+    history.push('/community', { n: 1 });
+    history.replace('/community/channel', { n: 2 });
+    expect(window.location.pathname).toBe('/catalog');
+    await frame();
+    expect(window.location.pathname).toBe('/community/channel');
+    expect(window.history.state).toEqual({ n: 2 });
+    expect(window.history.length).toBe(before + 1);
+    history.push('/calendar', { n: 3 });
+    expect(window.location.pathname).toBe('/calendar');
+  });
+
+  it.each([
+    ['reading the location', (history: BrowserHistory) => history.location],
+    ['reading the state', (history: BrowserHistory) => history.state],
+    ['the page being left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('writes the held entries at once on %s', (_, read) => {
+    const history = new BrowserHistory(window);
+    history.holdForFrame();
+    history.push('/calendar', { n: 3 });
+    read(history);
+    expect(window.location.pathname).toBe('/calendar');
+    expect(window.history.state).toEqual({ n: 3 });
+  });
+
+  it('answers a back press from a held entry as one from that entry', async () => {
+    const history = new BrowserHistory(window);
+    window.history.replaceState({ n: 0 }, '', '/profile');
+    window.history.pushState({ n: 1 }, '', '/community');
+    const heard: unknown[] = [];
+    const stop = history.listen(() => heard.push(history.state));
+    const forward = vi.spyOn(window.history, 'forward').mockImplementation(() => {
+      window.history.replaceState({ n: 1 }, '', '/community');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    history.holdForFrame();
+    history.push('/catalog', { n: 2 });
+    // The browser's back, before the held entry was written.
+    window.history.replaceState({ n: 0 }, '', '/profile');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await frame();
+    stop();
+    forward.mockRestore();
+    expect(heard).toEqual([{ n: 1 }]);
+    expect(window.location.pathname).toBe('/community');
   });
 });

@@ -1,40 +1,122 @@
 import type { AppHistory } from '../lib/router/app_history';
 
-/** The browser's history; entries outside the app's origin are never written. */
+interface Write {
+  readonly push: boolean;
+  readonly location: string;
+  readonly state: unknown;
+}
+
+/**
+ * The browser's history; entries outside the app's origin are never written.
+ *
+ * Writes can be held for a frame (a tab's tap: writing an entry takes a few milliseconds that
+ * the tap's frame would otherwise wait for); anything that reads or moves the history writes
+ * them first.
+ */
 export class BrowserHistory implements AppHistory {
-  constructor(private readonly win: Window) {}
+  private pending: Write[] = [];
+  private holding = false;
+  /** Set while the browser returns to the entry a back press meant (see `listen`). */
+  private returning = false;
+
+  constructor(private readonly win: Window) {
+    // Written before the page is left or put away, when no frame may come.
+    win.addEventListener('pagehide', () => this.flush());
+    win.document.addEventListener('visibilitychange', () => {
+      if (win.document.visibilityState === 'hidden') this.flush();
+    });
+  }
 
   get location(): string {
+    this.flush();
     const { pathname, search } = this.win.location;
     // A link such as "//evil.example" arrives as that pathname: read it as a path of this origin.
     return sameOrigin(pathname + search);
   }
 
   get state(): unknown {
+    this.flush();
     return this.win.history.state as unknown;
   }
 
   push(location: string, state: unknown): void {
-    this.win.history.pushState(state, '', sameOrigin(location));
+    this.write({ push: true, location, state });
   }
 
   replace(location: string, state: unknown): void {
-    this.win.history.replaceState(state, '', sameOrigin(location));
+    this.write({ push: false, location, state });
   }
 
   back(): void {
+    this.flush();
     this.win.history.back();
   }
 
   forward(): void {
+    this.flush();
     this.win.history.forward();
   }
 
   listen(listener: () => void): () => void {
-    this.win.addEventListener('popstate', listener);
-    return () => this.win.removeEventListener('popstate', listener);
+    const moved = () => {
+      const held = this.pending;
+      this.pending = [];
+      if (this.returning) {
+        this.returning = false;
+      } else if (held.some((write) => write.push)) {
+        // The browser went back from the entry before the held one: the member's back meant
+        // that entry, so the browser returns to it and the app hears of that.
+        this.returning = true;
+        this.win.history.forward();
+        return;
+      }
+      listener();
+    };
+    this.win.addEventListener('popstate', moved);
+    return () => this.win.removeEventListener('popstate', moved);
+  }
+
+  /**
+   * The writes until the next frame wait until it has painted: they are written as the frame
+   * after it starts. A page in the background, which paints no frame, writes them at once.
+   */
+  holdForFrame(): void {
+    if (this.holding || this.win.document.visibilityState === 'hidden') return;
+    this.holding = true;
+    const { win } = this;
+    win.requestAnimationFrame(() => {
+      this.holding = false;
+      win.requestAnimationFrame(() => this.flush());
+    });
+    // Should no frame come, they are written all the same.
+    win.setTimeout(() => this.flush(), HELD_AT_MOST_MS);
+  }
+
+  /** Writes what is waiting at once. */
+  flush(): void {
+    const writes = this.pending;
+    if (writes.length === 0) return;
+    this.pending = [];
+    for (const write of writes) this.apply(write);
+  }
+
+  private write(entry: Write): void {
+    if (this.holding) {
+      this.pending.push(entry);
+      return;
+    }
+    this.flush();
+    this.apply(entry);
+  }
+
+  private apply({ push, location, state }: Write): void {
+    if (push) this.win.history.pushState(state, '', sameOrigin(location));
+    else this.win.history.replaceState(state, '', sameOrigin(location));
   }
 }
+
+/** How long a held write waits at most, in milliseconds. */
+const HELD_AT_MOST_MS = 250;
 
 /**
  * The location as a path of this origin. The URL parser drops tabs and line breaks and reads a
@@ -51,4 +133,9 @@ let shared: AppHistory | undefined;
 export function appHistory(): AppHistory {
   shared ??= new BrowserHistory(window);
   return shared;
+}
+
+/** The page's history entries written until the next frame wait until it has painted. */
+export function holdHistoryForFrame(): void {
+  if (shared instanceof BrowserHistory) shared.holdForFrame();
 }

@@ -15,6 +15,7 @@ import { pagesLoaded, preloadPages } from '#/lib/router/lazy_page';
 import type { RouteObserver, Router } from '#/lib/router/router';
 import { RouterView, usePageOnTop, useRouter } from '#/lib/router/router_view';
 import { useStateTree } from '#/lib/state_scope';
+import { holdHistoryForFrame } from '#/platform/app_history';
 import { whenIdle, whenIdleAfterLargestPaint } from '#/platform/first_frame';
 import { ProductAnalytics } from '#/videoapp/providers/amplitude_provider';
 import {
@@ -83,7 +84,14 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
     [controller],
   );
   useSyncExternalStore(subscribe, () => controller.version);
-  const onBarTap = useCallback((position: number) => controller.onBarTap(position), [controller]);
+  const onBarTap = useCallback(
+    (position: number) => {
+      // The tap's frame shows the tab; its history entry is written after it.
+      holdHistoryForFrame();
+      controller.onBarTap(position);
+    },
+    [controller],
+  );
 
   const delegates = controller.routerDelegates;
   const index = controller.currentIndex;
