@@ -5,8 +5,16 @@ import { useTheme } from '../styling/theme_scope';
 import { Avatar } from './avatar';
 import { SvgIcon } from './svg_icon';
 
-/** The profile tab's icon: the registered member's picture, else the profile figure. */
-export function ProfileNavIcon(props: { selected: boolean; size?: number }): ReactNode {
+/**
+ * The profile tab's icon: the registered member's picture, else the profile figure. With
+ * `looks`, the figure is drawn both selected and not, each in its class, for a bar whose style
+ * shows one.
+ */
+export function ProfileNavIcon(props: {
+  selected: boolean;
+  size?: number;
+  looks?: { readonly selected: string; readonly other: string };
+}): ReactNode {
   const registered = useSelect(
     UserProvider,
     (users) => users.user !== null && !users.user.anonymous,
@@ -17,11 +25,18 @@ export function ProfileNavIcon(props: { selected: boolean; size?: number }): Rea
   if (registered && avatarUrl !== '') {
     return <Avatar url={avatarUrl} size={size * iconScale} />;
   }
-  return (
+  const figure = (selected: boolean) => (
     <SvgIcon
-      asset={props.selected ? 'assets/misc/profile.svg' : 'assets/misc/profile-outline.svg'}
+      asset={selected ? 'assets/misc/profile.svg' : 'assets/misc/profile-outline.svg'}
       width={24}
       height={24}
     />
+  );
+  if (!props.looks) return figure(props.selected);
+  return (
+    <>
+      <span className={props.looks.selected}>{figure(true)}</span>
+      <span className={props.looks.other}>{figure(false)}</span>
+    </>
   );
 }

@@ -13,20 +13,13 @@ export interface AppBottomNavigationProps {
 
 /*
  * The bar's pictures, drawn from the open icon set until the icon registry names them
- * ("assets/misc/play-outline.svg" and its filled form, "people.svg", "calendar.svg").
+ * ("assets/misc/play-outline.svg" and its filled form, "people.svg", "calendar.svg"). The
+ * selected item's is filled by its style, so that the bar follows a tap by its items'
+ * `aria-current` alone.
  */
-function AssetIcon(props: { icon: LucideIcon; filled: boolean }): ReactNode {
+function AssetIcon(props: { icon: LucideIcon }): ReactNode {
   const Icon = props.icon;
-  return (
-    <Icon
-      className={styles.assetIcon}
-      aria-hidden
-      focusable="false"
-      fill={props.filled ? 'currentColor' : 'none'}
-      fillOpacity={props.filled ? 0.2 : undefined}
-      strokeWidth={props.filled ? 2.25 : 1.75}
-    />
-  );
+  return <Icon className={styles.assetIcon} aria-hidden focusable="false" />;
 }
 
 /** An item's picture in its 32 × 28 box (times the icon scale), with the optional red dot. */
@@ -40,10 +33,10 @@ function BottomNavigationBarIcon(props: { children: ReactNode; badge?: boolean }
 }
 
 /** The people picture; the dot shows an unread community notification (none are kept yet). */
-function CommunityNavigationIcon(props: { selected: boolean; unread?: boolean }): ReactNode {
+function CommunityNavigationIcon(props: { unread?: boolean }): ReactNode {
   return (
     <BottomNavigationBarIcon badge={props.unread}>
-      <AssetIcon icon={Users} filled={props.selected} />
+      <AssetIcon icon={Users} />
     </BottomNavigationBarIcon>
   );
 }
@@ -56,32 +49,35 @@ interface Item {
   testId?: string;
 }
 
-function ItemIcon(props: { item: ItemKey; selected: boolean }): ReactNode {
+const profileLooks = { selected: styles.whenSelected ?? '', other: styles.whenNotSelected ?? '' };
+
+// Every item's icon is the same whether selected or not: the item's style picks its look.
+const ItemIcon = memo(function ItemIcon(props: { item: ItemKey }): ReactNode {
   switch (props.item) {
     case 'catalog':
       return (
         <BottomNavigationBarIcon>
-          <AssetIcon icon={Play} filled={props.selected} />
+          <AssetIcon icon={Play} />
         </BottomNavigationBarIcon>
       );
     case 'community':
-      return <CommunityNavigationIcon selected={props.selected} />;
+      return <CommunityNavigationIcon />;
     case 'calendar':
       return (
         <BottomNavigationBarIcon>
-          <AssetIcon icon={CalendarDays} filled={props.selected} />
+          <AssetIcon icon={CalendarDays} />
         </BottomNavigationBarIcon>
       );
     case 'profile':
       return (
         <BottomNavigationBarIcon>
           <span className={styles.profileIcon}>
-            <ProfileNavIcon selected={props.selected} />
+            <ProfileNavIcon selected={false} looks={profileLooks} />
           </span>
         </BottomNavigationBarIcon>
       );
   }
-}
+});
 
 interface BarItemProps {
   item: Item;
@@ -102,7 +98,7 @@ const BarItem = memo(function BarItem(props: BarItemProps): ReactNode {
       aria-current={props.selected ? 'page' : undefined}
       onClick={() => onTap(position)}
     >
-      <ItemIcon item={item.key} selected={props.selected} />
+      <ItemIcon item={item.key} />
       <span className={styles.label}>{item.label}</span>
     </button>
   );
