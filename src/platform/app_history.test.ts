@@ -73,6 +73,15 @@ describe('BrowserHistory held writes', () => {
     expect(window.history.state).toEqual({ n: 3 });
   });
 
+  it('holds nothing in a page in the background, which paints no frame', () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const history = new BrowserHistory(window);
+    history.holdForFrame();
+    history.push('/profile', { n: 5 });
+    visibility.mockRestore();
+    expect(window.location.pathname).toBe('/profile');
+  });
+
   it('answers a back press from a held entry as one from that entry', async () => {
     const history = new BrowserHistory(window);
     window.history.replaceState({ n: 0 }, '', '/profile');

@@ -16,8 +16,9 @@ interface Write {
 export class BrowserHistory implements AppHistory {
   private pending: Write[] = [];
   private holding = false;
-  /** Set while the browser returns to the entry a back press meant (see `listen`). */
+  /** Set while the browser returns to the entry a back press meant (see `moved`). */
   private returning = false;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly win: Window) {
     // Written before the page is left or put away, when no frame may come.
@@ -25,6 +26,7 @@ export class BrowserHistory implements AppHistory {
     win.document.addEventListener('visibilitychange', () => {
       if (win.document.visibilityState === 'hidden') this.flush();
     });
+    win.addEventListener('popstate', () => this.moved());
   }
 
   get location(): string {
@@ -58,22 +60,8 @@ export class BrowserHistory implements AppHistory {
   }
 
   listen(listener: () => void): () => void {
-    const moved = () => {
-      const held = this.pending;
-      this.pending = [];
-      if (this.returning) {
-        this.returning = false;
-      } else if (held.some((write) => write.push)) {
-        // The browser went back from the entry before the held one: the member's back meant
-        // that entry, so the browser returns to it and the app hears of that.
-        this.returning = true;
-        this.win.history.forward();
-        return;
-      }
-      listener();
-    };
-    this.win.addEventListener('popstate', moved);
-    return () => this.win.removeEventListener('popstate', moved);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /**
@@ -98,6 +86,22 @@ export class BrowserHistory implements AppHistory {
     if (writes.length === 0) return;
     this.pending = [];
     for (const write of writes) this.apply(write);
+  }
+
+  /** The member moved to another entry: the held writes were for the one left. */
+  private moved(): void {
+    const held = this.pending;
+    this.pending = [];
+    if (this.returning) {
+      this.returning = false;
+    } else if (held.some((write) => write.push)) {
+      // The browser went back from the entry before the held one: the member's back meant that
+      // entry, so the browser returns to it and the app hears of that.
+      this.returning = true;
+      this.win.history.forward();
+      return;
+    }
+    for (const listener of [...this.listeners]) listener();
   }
 
   private write(entry: Write): void {
