@@ -7,6 +7,7 @@ export const floorFiles = {
   content: '__bench_floor_content.html',
   community: '__bench_floor_community.html',
   tabs: '__bench_floor_tabs.html',
+  textTabs: '__bench_floor_text_tabs.html',
 } as const;
 
 const head = (title: string, style: string): string =>
@@ -87,11 +88,12 @@ export function floorPages(options: FloorOptions): Record<string, string> {
     "  const text = document.createElement('p');" +
     "  text.textContent = post.body.replace(/<[^>]*>/g, ''); row.append(text);" +
     '});</script></body></html>';
-  // Four tabs whose pages are built up front and shown by toggling `hidden`, marked as the app's.
+  // Four tabs of a heading and twelve lines each, shown by toggling `hidden`: what a tap costs
+  // when the tab holds next to nothing.
   const tabNames = ['catalog', 'community', 'calendar', 'profile'];
-  const tabs =
+  const textTabs =
     head(
-      'Floor: tabs',
+      'Floor: text tabs',
       'nav{position:fixed;bottom:0;left:0;right:0;display:flex}nav button{flex:1;height:58px}' +
         'li{height:64px;border-bottom:1px solid #ccc}',
     ) +
@@ -114,11 +116,166 @@ export function floorPages(options: FloorOptions): Record<string, string> {
     "      tab.hidden = tab.getAttribute('data-tab-router') !== '/' + button.dataset.tab;" +
     '    });' +
     '  });' +
-    '});</script></body></html>';
+    "});document.body.dataset.floorReady = '';</script></body></html>";
   return {
     [floorFiles.home]: home,
     [floorFiles.content]: content,
     [floorFiles.community]: community,
-    [floorFiles.tabs]: tabs,
+    [floorFiles.tabs]: contentTabs(api),
+    [floorFiles.textTabs]: textTabs,
   };
+}
+
+/**
+ * Four tabs that hold what the app's tabs show, drawn from the same answers in plain markup at
+ * the app's sizes: Browse's categories of the first page with their posters, the default
+ * channel's first page of posts (picture, author, text, actions), the month's calendar with the
+ * day's list, and the account's rows; a bar of four icons. A tap shows its tab by toggling
+ * `hidden` and marks the bar's item. The body is marked ready once every picture has loaded.
+ */
+function contentTabs(api: string): string {
+  const icon =
+    '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M4 5h16v14H4z' +
+    'M9 9l6 3-6 3z" fill="none" stroke="currentColor" stroke-width="1.6"/></svg>';
+  const tab = (name: string, title: string, index: number): string =>
+    `<div data-tab-router="/${name}"${index === 0 ? '' : ' hidden'}>` +
+    `<div data-top-page="true"><header><h1>${title}</h1></header>` +
+    `<div data-floor-${name}></div></div></div>`;
+  const tabs: [string, string][] = [
+    ['catalog', 'Browse'],
+    ['community', 'Community'],
+    ['calendar', 'Calendar'],
+    ['profile', 'Account'],
+  ];
+  const style =
+    'body{color:#111}[data-tab-router]{height:100vh;overflow-y:auto;padding-bottom:64px;' +
+    'box-sizing:border-box}header{padding:16px}h1{margin:0;font-size:24px}h2{font-size:18px;' +
+    'margin:16px}p{margin:4px 0}.row{display:flex;gap:8px;overflow-x:auto;padding:0 16px}' +
+    '.row figure{flex:none;margin:0;width:273px}.row figure:first-child img{width:273px}' +
+    '.row img,.card img.pic{display:block;width:100%;aspect-ratio:16/9;object-fit:cover;' +
+    'border-radius:12px}.sub{color:#666;font-size:14px}.card{margin:16px;border-bottom:8px solid' +
+    ' #eee;padding-bottom:8px}.who{display:flex;align-items:center;gap:8px;margin:8px 0}.who img' +
+    '{width:24px;height:24px;border-radius:50%}.acts{display:flex;gap:16px}.acts button,nav ' +
+    'button{background:none;border:0;color:inherit;min-width:44px;min-height:44px}.grid{display:' +
+    'grid;grid-template-columns:repeat(7,1fr);text-align:center;padding:0 8px}.grid span{height:' +
+    '52px;line-height:40px;position:relative}.grid span.dot::after{content:"";position:absolute;' +
+    'left:50%;bottom:8px;width:4px;height:4px;border-radius:50%;background:#27f}.item{display:' +
+    'flex;gap:12px;margin:8px 16px;align-items:center}.item img{width:112px;height:63px;' +
+    'border-radius:8px;object-fit:cover}.line{display:flex;align-items:center;gap:16px;height:' +
+    '56px;padding:0 16px}.line span{flex:1}nav{position:fixed;bottom:0;left:0;right:0;display:' +
+    'flex;background:#fff;border-top:1px solid #ddd}nav button{flex:1;height:58px;display:flex;' +
+    'flex-direction:column;align-items:center;font-size:12px;color:#555}nav button[aria-current]' +
+    '{color:#b01040}';
+  const script = `${api}
+const el = (tag, className, text) => {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+};
+const picture = (src, className) => {
+  const image = el('img', className);
+  image.alt = ''; image.decoding = 'async'; image.src = src;
+  return image;
+};
+const icon = ${JSON.stringify(icon)};
+const button = (label) => {
+  const node = el('button'); node.innerHTML = icon; node.setAttribute('aria-label', label);
+  return node;
+};
+const catalog = api('/categories?page=1&per_page=5').then((answer) => {
+  const into = document.querySelector('[data-floor-catalog]');
+  for (const category of answer.categories) {
+    into.append(el('h2', '', category.title));
+    const row = el('div', 'row');
+    for (const content of category.contents_preview) {
+      const figure = el('figure');
+      figure.append(picture(content.preview), el('p', '', content.title),
+        el('p', 'sub', 'by ' + content.author.title));
+      row.append(figure);
+    }
+    into.append(row);
+  }
+});
+const community = Promise.all([api('/store_info'), api('/channels')]).then(([, answer]) => {
+  const channel = answer.channels.find((item) => item.default);
+  return api('/posts?channel_permalink=' + encodeURIComponent(channel.permalink) +
+    '&page=1&limit=10&sort=latest_activity');
+}).then((answer) => {
+  const into = document.querySelector('[data-floor-community]');
+  for (const post of answer.posts) {
+    const card = el('article', 'card');
+    if (post.attachments.length > 0) card.append(picture(post.attachments[0].image_url, 'pic'));
+    const who = el('div', 'who');
+    if (post.author.avatar_url) who.append(picture(post.author.avatar_url));
+    who.append(el('span', 'sub', 'by ' + post.author.name));
+    const acts = el('div', 'acts');
+    acts.append(button('Like'), button('Comments'), button('More'));
+    card.append(who, el('p', '', post.body.replace(/<[^>]*>/g, '')), acts);
+    into.append(card);
+  }
+});
+const today = new Date();
+const day = (date) => date.toISOString().slice(0, 10);
+const first = new Date(Date.UTC(today.getFullYear(), today.getMonth(), 1));
+const start = new Date(first.getTime() - first.getUTCDay() * 86400000);
+const end = new Date(start.getTime() + 41 * 86400000);
+const calendar = api('/store/content_calendar/items?date_from=' + day(start) + '&date_to=' +
+  day(end) + '&timezone=UTC').then((answer) => {
+  const into = document.querySelector('[data-floor-calendar]');
+  const dated = new Set(answer.items.map((item) => item.date));
+  const grid = el('div', 'grid');
+  for (const name of ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT']) grid.append(el('span', 'sub', name));
+  for (let cell = 0; cell < 42; cell++) {
+    const date = new Date(start.getTime() + cell * 86400000);
+    grid.append(el('span', dated.has(day(date)) ? 'dot' : '', String(date.getUTCDate())));
+  }
+  into.append(grid, el('h2', '', 'Today'));
+  for (const item of answer.items.filter((entry) => entry.date === day(today))) {
+    const row = el('div', 'item');
+    const text = el('div');
+    text.append(el('p', '', item.content.title), el('p', 'sub', 'added by ' + item.added_by.name));
+    row.append(picture(item.content.preview), text);
+    into.append(row);
+  }
+});
+const account = document.querySelector('[data-floor-profile]');
+account.append(el('h2', '', 'Sign In to Your Account'), el('button', '', 'Sign In'));
+for (const name of ['Favorites', 'Playlists', 'Downloads', 'Blocked users', 'Language',
+  'Dark mode', 'Autoplay', 'Download only via Wi-Fi', 'Notifications', 'Help', 'About']) {
+  const line = el('div', 'line');
+  line.innerHTML = icon;
+  line.append(el('span', '', name));
+  line.insertAdjacentHTML('beforeend', icon);
+  account.append(line);
+}
+document.querySelectorAll('[data-tab]').forEach((item) => {
+  item.addEventListener('click', () => {
+    document.querySelectorAll('[data-tab-router]').forEach((page) => {
+      page.hidden = page.getAttribute('data-tab-router') !== '/' + item.dataset.tab;
+    });
+    document.querySelectorAll('[data-tab]').forEach((other) => {
+      if (other === item) other.setAttribute('aria-current', 'page');
+      else other.removeAttribute('aria-current');
+    });
+  });
+});
+Promise.all([catalog, community, calendar]).then(() =>
+  Promise.all([...document.images].map((image) => image.complete ? null :
+    new Promise((done) => { image.onload = done; image.onerror = done; })))
+).then(() => { document.body.dataset.floorReady = ''; });`;
+  return (
+    head('Floor: tabs', style) +
+    '<body>' +
+    tabs.map(([name, title], index) => tab(name, title, index)).join('') +
+    '<nav>' +
+    tabs
+      .map(
+        ([name, title], index) =>
+          `<button data-tab="${name}"${index === 0 ? ' aria-current="page"' : ''}>${icon}` +
+          `${title}</button>`,
+      )
+      .join('') +
+    `</nav><script>${script}</script></body></html>`
+  );
 }

@@ -281,7 +281,7 @@ async function main(argv: string[]): Promise<void> {
     progress('measureTabTaps');
     const beside = await measureTabTapsBeside(
       new URL('/catalog', server.url).href,
-      new URL(floorFiles.tabs, server.url).href,
+      tapFloors(server.url),
       throttled,
       track,
     );
@@ -404,7 +404,7 @@ async function main(argv: string[]): Promise<void> {
     progress('measurePostOpen');
     postOpen = await measurePostOpen(server.url, throttled, track);
     postOpenFloor = await measurePostOpenFloor(
-      new URL(floorFiles.tabs, server.url).href,
+      new URL(floorFiles.textTabs, server.url).href,
       throttled,
       track,
     );
@@ -516,21 +516,35 @@ async function main(argv: string[]): Promise<void> {
   );
 }
 
-/** Each tab's tap beside the bare four-tab page's, as table rows. */
+/**
+ * Each tab's tap beside the four-tab floor that draws the same answers (the target), and beside
+ * the floor whose tabs hold a heading and twelve lines (for reference), as table rows.
+ */
 function tabTapRows(
   taps: Map<string, number[]>,
-  bareTaps: Map<string, number[]>,
+  [contentTaps, textTaps]: readonly Map<string, number[]>[],
 ): [string, string][] {
-  return [...taps].map(([tab, times]): [string, string] => {
+  return [...taps].flatMap(([tab, times]): [string, string][] => {
     const app = median(times);
-    const bare = median(bareTaps.get(tab) ?? [NaN]);
+    const content = median(contentTaps?.get(tab) ?? [NaN]);
+    const text = median(textTaps?.get(tab) ?? [NaN]);
     return [
-      `tap on the ${tab} tab to its next frame ÷ bare four-tab page (${CPU_SLOWDOWN}× CPU, median of ${times.length})`,
-      `${formatMs(app)} ÷ ${formatMs(bare)} = ${ratio(app, bare)} ` +
-        `(target ≤ ${TAB_TAP_RATIO}×: ${verdict(app <= TAB_TAP_RATIO * bare)})`,
+      [
+        `tap on the ${tab} tab to its next frame ÷ four-tab floor with the same content (${CPU_SLOWDOWN}× CPU, median of ${times.length})`,
+        `${formatMs(app)} ÷ ${formatMs(content)} = ${ratio(app, content)} ` +
+          `(target ≤ ${TAB_TAP_RATIO}×: ${verdict(app <= TAB_TAP_RATIO * content)})`,
+      ],
+      [
+        `  the same tap ÷ four-tab floor of text lines (for reference)`,
+        `${formatMs(app)} ÷ ${formatMs(text)} = ${ratio(app, text)}`,
+      ],
     ];
   });
 }
+
+/** The floors the tab taps are measured beside, in the order `tabTapRows` reads them. */
+const tapFloors = (serverUrl: string): string[] =>
+  [floorFiles.tabs, floorFiles.textTabs].map((file) => new URL(file, serverUrl).href);
 
 /** The tab taps alone, beside the bare four-tab page, with every run's times. */
 async function tapsOnly(
@@ -541,7 +555,7 @@ async function tapsOnly(
   progress('measureTabTaps');
   const { app, bare } = await measureTabTapsBeside(
     new URL('/catalog', serverUrl).href,
-    new URL(floorFiles.tabs, serverUrl).href,
+    tapFloors(serverUrl),
     throttled,
     track,
   );
@@ -549,7 +563,8 @@ async function tapsOnly(
   for (const [tab, times] of app) {
     console.log(
       `${tab} taps, app: ${times.map(formatMs).join(', ')}; ` +
-        `bare: ${(bare.get(tab) ?? []).map(formatMs).join(', ')}`,
+        `same-content floor: ${(bare[0]?.get(tab) ?? []).map(formatMs).join(', ')}; ` +
+        `text floor: ${(bare[1]?.get(tab) ?? []).map(formatMs).join(', ')}`,
     );
   }
 }
@@ -622,12 +637,12 @@ async function feedOnly(
   const tapOptions = { ...throttled, runs: FEED_TAP_RUNS };
   const { app: taps, bare: bareTaps } = await measureTabTapsBeside(
     new URL('/catalog', serverUrl).href,
-    new URL(floorFiles.tabs, serverUrl).href,
+    tapFloors(serverUrl),
     tapOptions,
     track,
   );
   const app = median(taps.get('community') ?? [NaN]);
-  const bare = median(bareTaps.get('community') ?? [NaN]);
+  const bare = median(bareTaps[0]?.get('community') ?? [NaN]);
   console.log(
     `\n${formatTable(
       ['community feed', 'value'],
@@ -638,7 +653,7 @@ async function feedOnly(
           `${formatMs(app)} (target ≤ ${targets.tabTapMs} ms: ${verdict(app <= targets.tabTapMs)})`,
         ],
         [
-          `first tap on the community tab: bare four-tab page (${CPU_SLOWDOWN}× CPU, median of ${FEED_TAP_RUNS})`,
+          `first tap on the community tab: four-tab floor with the same content (${CPU_SLOWDOWN}× CPU, median of ${FEED_TAP_RUNS})`,
           `${formatMs(bare)}; app ÷ bare ${ratio(app, bare)}`,
         ],
       ],
@@ -646,7 +661,7 @@ async function feedOnly(
   );
   console.log(
     `community tab taps, app: ${(taps.get('community') ?? []).map(formatMs).join(', ')}; ` +
-      `bare: ${(bareTaps.get('community') ?? []).map(formatMs).join(', ')}`,
+      `same-content floor: ${(bareTaps[0]?.get('community') ?? []).map(formatMs).join(', ')}`,
   );
 }
 
@@ -669,7 +684,7 @@ async function postPageOnly(
   progress('measurePostOpen');
   const open = await measurePostOpen(serverUrl, throttled, track);
   const floor = await measurePostOpenFloor(
-    new URL(floorFiles.tabs, serverUrl).href,
+    new URL(floorFiles.textTabs, serverUrl).href,
     throttled,
     track,
   );

@@ -50,8 +50,8 @@ function tapAndTime(args: { tab: string; router: string; content: string }): Pro
 /**
  * Opens `url` in a fresh context, waits until the page has settled (the other tabs' code is
  * fetched and their pages built when idle), then taps each other tab for the first time and the
- * first tab again; answers each tab's time. `bare` is the four-tab floor page, which has nothing
- * to settle.
+ * first tab again; answers each tab's time. `bare` is a four-tab floor page: it settles when it
+ * marks its body ready.
  */
 async function tapRun(
   browser: Browser,
@@ -63,7 +63,9 @@ async function tapRun(
   const { context, page } = await throttledPage(browser, options);
   try {
     await page.goto(url, { waitUntil: 'networkidle' });
-    if (!bare) {
+    if (bare) {
+      await page.locator('body[data-floor-ready]').waitFor({ timeout: 30_000 });
+    } else {
       await page.getByTestId('AppBottomNavigation').waitFor();
       // Settled: the other tabs' code has come and their first pages are built and laid out.
       await page.waitForFunction(
@@ -121,22 +123,28 @@ export async function measureTabTaps(
 }
 
 /**
- * The app's taps and the bare page's, a run of each in turn, so that both see the same machine
- * (a loaded one changes from minute to minute).
+ * The app's taps and each floor page's, a run of each in turn, so that all see the same machine
+ * (a loaded one changes from minute to minute). `bare` answers the floors' times in the order of
+ * `bareUrls`.
  */
 export async function measureTabTapsBeside(
   url: string,
-  bareUrl: string,
+  bareUrls: readonly string[],
   options: FirstPaintOptions,
   track: (browser: Browser) => void,
-): Promise<{ app: Map<string, number[]>; bare: Map<string, number[]> }> {
+): Promise<{ app: Map<string, number[]>; bare: Map<string, number[]>[] }> {
   const browser = await launchBrowser(options.executablePath);
   track(browser);
   const app = new Map<string, number[]>();
-  const bare = new Map<string, number[]>();
+  const bare = bareUrls.map(() => new Map<string, number[]>());
   for (let run = 1; run <= options.runs; run++) {
     collect(app, await tapRun(browser, url, options, false));
-    collect(bare, await tapRun(browser, bareUrl, options, true));
+    for (const [index, bareUrl] of bareUrls.entries()) {
+      collect(
+        bare[index] ?? new Map<string, number[]>(),
+        await tapRun(browser, bareUrl, options, true),
+      );
+    }
   }
   return { app, bare };
 }

@@ -60,6 +60,24 @@ describe('BrowserHistory held writes', () => {
     expect(window.location.pathname).toBe('/calendar');
   });
 
+  it('keeps the entries of a hold that a later one overtook until the later frame is out', async () => {
+    const history = new BrowserHistory(window);
+    history.push('/catalog', { n: 0 });
+    history.holdForFrame();
+    history.push('/community', { n: 1 });
+    // The first hold's frame has painted: the next tap comes before the one that writes.
+    await new Promise<void>((done) => requestAnimationFrame(() => done()));
+    history.holdForFrame();
+    history.push('/calendar', { n: 2 });
+    await new Promise<void>((done) => requestAnimationFrame(() => done()));
+    expect(window.location.pathname).toBe('/catalog');
+    await frame();
+    expect(window.location.pathname).toBe('/calendar');
+    window.history.back();
+    await new Promise((done) => window.addEventListener('popstate', done, { once: true }));
+    expect(window.location.pathname).toBe('/community');
+  });
+
   it.each([
     ['reading the location', (history: BrowserHistory) => history.location],
     ['reading the state', (history: BrowserHistory) => history.state],

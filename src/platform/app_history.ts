@@ -16,6 +16,8 @@ interface Write {
 export class BrowserHistory implements AppHistory {
   private pending: Write[] = [];
   private holding = false;
+  /** Counts the holds, so that only the latest writes what is held. */
+  private holds = 0;
   /** Set while the browser returns to the entry a back press meant (see `moved`). */
   private returning = false;
   private readonly listeners = new Set<() => void>();
@@ -71,13 +73,19 @@ export class BrowserHistory implements AppHistory {
   holdForFrame(): void {
     if (this.holding || this.win.document.visibilityState === 'hidden') return;
     this.holding = true;
+    // A tap before the last one's entries were written: they wait for this tap's frame too,
+    // rather than being written as it starts.
+    const hold = ++this.holds;
+    const flushIfLatest = () => {
+      if (hold === this.holds) this.flush();
+    };
     const { win } = this;
     win.requestAnimationFrame(() => {
       this.holding = false;
-      win.requestAnimationFrame(() => this.flush());
+      win.requestAnimationFrame(flushIfLatest);
     });
     // Should no frame come, they are written all the same.
-    win.setTimeout(() => this.flush(), HELD_AT_MOST_MS);
+    win.setTimeout(flushIfLatest, HELD_AT_MOST_MS);
   }
 
   /** Writes what is waiting at once. */

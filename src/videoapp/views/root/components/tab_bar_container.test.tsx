@@ -63,6 +63,61 @@ describe('hidden tabs keep their layout', () => {
     }
   });
 
+  it('pauses the animations running in a hidden tab and plays them again when it shows', async () => {
+    const fake = (playState: AnimationPlayState, target: Element) => {
+      const animation = {
+        playState,
+        effect: { target },
+        pause: vi.fn(() => void (animation.playState = 'paused')),
+        play: vi.fn(() => void (animation.playState = 'running')),
+      };
+      return animation;
+    };
+    const inTab = document.createElement('span');
+    document.body.append(inTab);
+    const spinner = fake('running', inTab);
+    const appeared = fake('finished', inTab);
+    const gone = fake('running', document.createElement('span'));
+    const getAnimations = vi.fn(function (this: Element) {
+      return this.getAttribute('data-tab-router') === 'b' ? [spinner, appeared, gone] : [];
+    });
+    Object.defineProperty(Element.prototype, 'getAnimations', {
+      value: getAnimations,
+      configurable: true,
+    });
+    try {
+      const { rerender } = render(<Tabs rows={0} shown="a" />);
+      rerender(<Tabs rows={2} shown="a" />);
+      await frames();
+      expect(spinner.playState).toBe('paused');
+      expect(appeared.pause).not.toHaveBeenCalled();
+
+      rerender(<Tabs rows={2} shown="b" />);
+      await frames();
+      expect(spinner.playState).toBe('running');
+      expect(appeared.play).not.toHaveBeenCalled();
+      // Its element went while the tab was hidden.
+      expect(gone.play).not.toHaveBeenCalled();
+
+      rerender(<Tabs rows={2} shown="a" />);
+      await act(() => Promise.resolve());
+      expect(spinner.playState).toBe('running');
+      await frames();
+      expect(spinner.playState).toBe('paused');
+
+      // Shown again before the pause came: it keeps running.
+      rerender(<Tabs rows={2} shown="b" />);
+      await frames();
+      rerender(<Tabs rows={2} shown="a" />);
+      rerender(<Tabs rows={2} shown="b" />);
+      await frames();
+      expect(spinner.playState).toBe('running');
+    } finally {
+      Reflect.deleteProperty(Element.prototype, 'getAnimations');
+      inTab.remove();
+    }
+  });
+
   it('puts a tab away at once when it is hidden after being shown', async () => {
     const { container, rerender } = render(<Tabs rows={0} shown="a" />);
     rerender(<Tabs rows={0} shown="b" />);

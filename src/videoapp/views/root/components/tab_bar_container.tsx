@@ -215,6 +215,36 @@ function markLaidOut(tab: Element): void {
   if (tab.hasAttribute('aria-hidden')) tab.removeAttribute('aria-hidden');
 }
 
+/** The animations a hidden tab had running, paused until it shows again. */
+const pausedIn = new WeakMap<Element, Animation[]>();
+
+/**
+ * A hidden tab paints nothing, yet an animation running in it (a spinner) still asks the browser
+ * for a frame sixty times a second: a fifth of the main thread at rest on a slow phone, and a
+ * tap landing in one of those frames waits for it.
+ */
+function pauseAnimations(tab: Element): void {
+  if (!tab.hasAttribute('hidden') || typeof tab.getAnimations !== 'function') return;
+  // A finished one is left alone: played again, it would start over.
+  const running = tab
+    .getAnimations({ subtree: true })
+    .filter((animation) => animation.playState === 'running');
+  for (const animation of running) animation.pause();
+  pausedIn.set(tab, [...(pausedIn.get(tab) ?? []), ...running]);
+}
+
+/** Plays again what `pauseAnimations` paused in a tab now shown. */
+function resumeAnimations(tab: Element): void {
+  const paused = pausedIn.get(tab);
+  if (!paused || tab.hasAttribute('hidden')) return;
+  pausedIn.delete(tab);
+  for (const animation of paused) {
+    // One whose element has gone was cancelled with it.
+    const target = (animation.effect as KeyframeEffect | null)?.target;
+    if (target?.isConnected) animation.play();
+  }
+}
+
 /**
  * A hidden tab keeps its style and layout (content-visibility), so that showing it only paints.
  * What arrives in a hidden tab (its first page, rows) is laid out, unseen and hidden from
@@ -232,9 +262,25 @@ export function useKeptTabLayout(): RefObject<HTMLDivElement | null> {
           frame = 0;
           for (const tab of container.querySelectorAll('[data-tab-router][hidden]')) {
             if (!tab.hasAttribute(laidOut)) markLaidOut(tab);
+            pauseAnimations(tab);
           }
         });
       });
+    };
+    // A tab just hidden stops its animations, and one just shown plays them again, once the tap's
+    // frame is out: both read the page's style, which the tap's frame should not wait for. A
+    // spinner still for a frame is not seen.
+    const pending = new Set<number>();
+    const afterFrame = (then: () => void) => {
+      const first = requestAnimationFrame(() => {
+        pending.delete(first);
+        const second = requestAnimationFrame(() => {
+          pending.delete(second);
+          then();
+        });
+        pending.add(second);
+      });
+      pending.add(first);
     };
     const observer = new MutationObserver((records) => {
       let arrived = false;
@@ -248,6 +294,9 @@ export function useKeptTabLayout(): RefObject<HTMLDivElement | null> {
           // Shown, or just hidden: either way its layout is there. Attributes already right are
           // left alone, so that a tap's frame restyles nothing more.
           markLaidOut(tab);
+          afterFrame(() =>
+            tab.hasAttribute('hidden') ? pauseAnimations(tab) : resumeAnimations(tab),
+          );
           continue;
         }
         if (!tab.hasAttribute('hidden')) continue;
@@ -286,6 +335,7 @@ export function useKeptTabLayout(): RefObject<HTMLDivElement | null> {
       observer.disconnect();
       fonts?.removeEventListener('loadingdone', fontsCame);
       cancelAnimationFrame(frame);
+      for (const request of pending) cancelAnimationFrame(request);
     };
   }, []);
   return ref;
