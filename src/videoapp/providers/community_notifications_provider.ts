@@ -2,7 +2,7 @@ import { ChangeNotifier } from '#/lib/change_notifier';
 import { proxy } from '#/lib/state_tree';
 import { ApiException } from '#/core/data/api/api_exception';
 import type { StreamSubscription } from '#/core/data/sse/broadcast';
-import { CommunityNotification } from '#/core/model/community_notifications/community_notification';
+import type { CommunityNotification } from '#/core/model/community_notifications/community_notification';
 import { Store } from '#/core/model/store';
 import { UserProvider } from '#/core/providers/user_provider';
 import { logger } from '#/core/utils/logger';
@@ -23,12 +23,6 @@ const realTiming: SyncTiming = {
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   random: () => Math.random(),
 };
-
-function withRead(notification: CommunityNotification): CommunityNotification {
-  return notification.read
-    ? notification
-    : new CommunityNotification({ ...notification, read: true });
-}
 
 /**
  * The member's community notifications as the app holds them: the list shown (newest first),
@@ -126,7 +120,7 @@ export class CommunityNotificationsProvider extends ChangeNotifier {
     await this.repository.markAsRead();
     if (this.isDisposed) return;
     this.hasUnread = false;
-    this.notifications = this.notifications.map(withRead);
+    this.notifications = this.notifications.map((notification) => notification.markedRead());
     this.notifyListeners();
   }
 

@@ -68,6 +68,11 @@ export class CommunityNotification {
     this.url = fields.url ?? null;
   }
 
+  /** This notification, read. */
+  markedRead(): CommunityNotification {
+    return this.read ? this : new CommunityNotification({ ...this, read: true });
+  }
+
   static fromJson(this: void, json: unknown): CommunityNotification {
     const map = asJsonMap(json, 'notification');
     const id = requireInt(map, 'id');

@@ -1,6 +1,6 @@
 import { ApiMethod, type ApiClient } from '#/core/data/api_client';
 import { withQuery } from '#/core/data/api/request_paths';
-import { LoadNotificationsResponse } from './responses/load_notifications_response';
+import type { LoadNotificationsResponse } from './responses/load_notifications_response';
 
 /** The member's community notifications. */
 export class CommunityNotificationsApi {
@@ -17,7 +17,12 @@ export class CommunityNotificationsApi {
       ['cursor', cursor],
       ['skip_mark_as_read', skipMarkAsRead ? 'true' : 'false'],
     ]);
-    return LoadNotificationsResponse.fromJson(await this.client.hashRequest(request.path, request));
+    // The notifications' model is not part of the first screen: it comes with their first page.
+    const [answer, { LoadNotificationsResponse }] = await Promise.all([
+      this.client.hashRequest(request.path, request),
+      import('./responses/load_notifications_response'),
+    ]);
+    return LoadNotificationsResponse.fromJson(answer);
   }
 
   async markAsRead(): Promise<void> {

@@ -7,7 +7,7 @@ import {
 } from '#/core/data/sse/broadcast';
 import type { Event } from '#/core/data/sse/event';
 import { loadSseClient } from '#/core/data/sse/lazy_sse_client';
-import { CommunityNotification } from '#/core/model/community_notifications/community_notification';
+import type { CommunityNotification } from '#/core/model/community_notifications/community_notification';
 import { logger } from '#/core/utils/logger';
 import type { CommunityNotificationsApi } from '../api/community_notifications_api';
 import type { LoadNotificationsResponse } from '../api/responses/load_notifications_response';
@@ -30,14 +30,17 @@ function defaultEventSource(): Promise<NotificationsEventSource> {
  * The notification an event carries, or null for an event of any other shape: such an event is
  * dropped with a log line, so that one odd event neither ends the stream nor reaches the list.
  */
-export function notificationOfEvent(event: Event): CommunityNotification | null {
+export function notificationOfEvent(
+  event: Event,
+  fromJson: (json: unknown) => CommunityNotification,
+): CommunityNotification | null {
   const payload = sseStreamEventTransformer(event);
   if (payload === null) {
     logger.w('Dropped a notification event without a turbo-stream payload');
     return null;
   }
   try {
-    return CommunityNotification.fromJson(payload['data']);
+    return fromJson(payload['data']);
   } catch (error) {
     logger.w(`Dropped an unreadable notification event: ${String(error)}`);
     return null;
@@ -87,6 +90,11 @@ export class CommunityNotificationsRepository {
     if (credentials === null || session !== this.session) return;
     await this.closeSource();
     if (session !== this.session) return;
+    // The notifications' model comes when the stream opens, not with the first screen's code;
+    // before the source, so that a model that could not come leaves no connection open.
+    const { CommunityNotification } =
+      await import('#/core/model/community_notifications/community_notification');
+    if (session !== this.session) return;
     const source = await this.createSource();
     if (session !== this.session) {
       await source.dispose();
@@ -95,7 +103,7 @@ export class CommunityNotificationsRepository {
     this.source = source;
     // Listening before connecting, so that nothing sent right after the opening is missed.
     this.listening = source.stream.listen((event) => {
-      const notification = notificationOfEvent(event);
+      const notification = notificationOfEvent(event, CommunityNotification.fromJson);
       if (notification !== null) this.live.add(notification);
     });
     await source.connect(credentials.url);

@@ -235,14 +235,12 @@ function pauseAnimations(tab: Element): void {
 
 /** Plays again what `pauseAnimations` paused in a tab now shown. */
 function resumeAnimations(tab: Element): void {
-  const paused = pausedIn.get(tab);
-  if (!paused || tab.hasAttribute('hidden')) return;
-  pausedIn.delete(tab);
-  for (const animation of paused) {
+  if (tab.hasAttribute('hidden')) return;
+  for (const animation of pausedIn.get(tab) ?? []) {
     // One whose element has gone was cancelled with it.
-    const target = (animation.effect as KeyframeEffect | null)?.target;
-    if (target?.isConnected) animation.play();
+    if ((animation.effect as KeyframeEffect | null)?.target?.isConnected) animation.play();
   }
+  pausedIn.delete(tab);
 }
 
 /**
@@ -269,19 +267,9 @@ export function useKeptTabLayout(): RefObject<HTMLDivElement | null> {
     };
     // A tab just hidden stops its animations, and one just shown plays them again, once the tap's
     // frame is out: both read the page's style, which the tap's frame should not wait for. A
-    // spinner still for a frame is not seen.
-    const pending = new Set<number>();
-    const afterFrame = (then: () => void) => {
-      const first = requestAnimationFrame(() => {
-        pending.delete(first);
-        const second = requestAnimationFrame(() => {
-          pending.delete(second);
-          then();
-        });
-        pending.add(second);
-      });
-      pending.add(first);
-    };
+    // spinner still for a frame is not seen; one due after the tabs have gone finds nothing.
+    const afterFrame = (then: () => void) =>
+      requestAnimationFrame(() => requestAnimationFrame(then));
     const observer = new MutationObserver((records) => {
       let arrived = false;
       for (const record of records) {
@@ -335,7 +323,6 @@ export function useKeptTabLayout(): RefObject<HTMLDivElement | null> {
       observer.disconnect();
       fonts?.removeEventListener('loadingdone', fontsCame);
       cancelAnimationFrame(frame);
-      for (const request of pending) cancelAnimationFrame(request);
     };
   }, []);
   return ref;
