@@ -134,10 +134,12 @@ for (const viewport of sizes) {
           const poster = row.getByTestId('content-image');
           const mark = poster.locator('[data-shape="circle"]');
           await expect(mark).toBeVisible();
-          // Read once the page has come in and the poster has its size.
+          // Read once the page has come in and the poster has its size; the row is drawn again
+          // when the server's answer replaces the stored one, and has no box for that moment.
           const insets = async () => {
-            const posterBox = (await poster.boundingBox())!;
-            const markBox = (await mark.boundingBox())!;
+            const posterBox = await poster.boundingBox();
+            const markBox = await mark.boundingBox();
+            if (!posterBox || !markBox) return null;
             return [
               Math.round(posterBox.x + posterBox.width - (markBox.x + markBox.width)),
               Math.round(posterBox.y + posterBox.height - (markBox.y + markBox.height)),
