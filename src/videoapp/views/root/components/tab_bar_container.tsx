@@ -259,8 +259,11 @@ export function useKeptTabLayout(): RefObject<HTMLDivElement | null> {
         frame = requestAnimationFrame(() => {
           frame = 0;
           for (const tab of container.querySelectorAll('[data-tab-router][hidden]')) {
-            if (!tab.hasAttribute(laidOut)) markLaidOut(tab);
+            if (tab.hasAttribute(laidOut)) continue;
+            // Read while it is still drawn, unseen: once put away, reading its animations would
+            // make the browser restyle what it skips.
             pauseAnimations(tab);
+            markLaidOut(tab);
           }
         });
       });
