@@ -224,7 +224,7 @@ const pausedIn = new WeakMap<Element, Animation[]>();
  * tap landing in one of those frames waits for it.
  */
 function pauseAnimations(tab: Element): void {
-  if (!tab.hasAttribute('hidden') || typeof tab.getAnimations !== 'function') return;
+  if (typeof tab.getAnimations !== 'function') return;
   // A finished one is left alone: played again, it would start over.
   const running = tab
     .getAnimations({ subtree: true })
@@ -235,7 +235,6 @@ function pauseAnimations(tab: Element): void {
 
 /** Plays again what `pauseAnimations` paused in a tab now shown. */
 function resumeAnimations(tab: Element): void {
-  if (tab.hasAttribute('hidden')) return;
   for (const animation of pausedIn.get(tab) ?? []) {
     // One whose element has gone was cancelled with it.
     if ((animation.effect as KeyframeEffect | null)?.target?.isConnected) animation.play();
