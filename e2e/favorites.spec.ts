@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { forEachLook, look } from './support/looks';
 import { signInThroughAccount } from './support/sign_in';
@@ -14,10 +14,15 @@ async function openFavorites(page: Page): Promise<void> {
   await expect(favorites(page)).toBeVisible();
 }
 
-test.afterEach(async ({ request }) => {
+// Before as well as after: a test of another file run before these in the same worker may have
+// left the demo data changed (a video played, its progress stored), and a favourite's video then
+// no longer matches its copy inside the collection.
+const resetDemo = async ({ request }: { request: APIRequestContext }) => {
   await request.post('/__dev/reset');
   await request.delete('/__dev/faults');
-});
+};
+test.beforeEach(resetDemo);
+test.afterEach(resetDemo);
 
 test.describe('favourites', () => {
   test('the demo member sees a video favourited alone and inside its collection, opens and removes them', async ({
