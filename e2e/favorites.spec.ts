@@ -14,9 +14,8 @@ async function openFavorites(page: Page): Promise<void> {
   await expect(favorites(page)).toBeVisible();
 }
 
-// Before as well as after: a test of another file run before these in the same worker may have
-// left the demo data changed (a video played, its progress stored), and a favourite's video then
-// no longer matches its copy inside the collection.
+// Before as well as after: these tests expect the demo data as it starts, whatever ran before
+// them in the same worker.
 const resetDemo = async ({ request }: { request: APIRequestContext }) => {
   await request.post('/__dev/reset');
   await request.delete('/__dev/faults');
