@@ -72,3 +72,20 @@ describe("the library's contents read as the catalogue's", () => {
     }
   });
 });
+
+describe("the calendars' videos carry the catalogue's media addresses", () => {
+  const range = 'date_from=2000-01-01&date_to=2100-01-01&timezone=UTC';
+  it.each([
+    ["the member's calendar", `/user/content_calendar/items?calendar_id&${range}`],
+    ["the store's calendar", `/store/content_calendar/items?${range}`],
+  ])('%s', async (_, url) => {
+    const contents = (await call('GET', url))
+      .json<{ items: { content: Json }[] }>()
+      .items.map((item) => item.content);
+    const withTrailer = contents.filter((content) => content['trailer_hls'] !== null);
+    expect(withTrailer.length).toBeGreaterThan(0);
+    for (const content of withTrailer) {
+      expect(content['trailer_hls']).toBe((await catalogueContent(content['id']))['trailer_hls']);
+    }
+  });
+});

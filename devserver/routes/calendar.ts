@@ -77,17 +77,23 @@ function addItems(data: DemoData, library: MemberLibrary, value: unknown): Calen
   });
 }
 
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
 /** The member's own calendar and the store's schedule. */
 export const calendarRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { store }, done) => {
   acceptBodilessForms(app);
-  const itemJson = (item: CalendarItemRecord) => {
+  // Media addresses as the catalogue gives them: the app keeps one row per content, whichever
+  // answer brought it, and a video read from here must match its copy in a collection.
+  const itemJson = (request: FastifyRequest) => (item: CalendarItemRecord) => {
     const content = store.data.content.content(item.content_id);
     return content
       ? [
           {
             id: item.id,
             date: item.date,
-            content: new DemoJson(store.data).contentJson(content),
+            content: new DemoJson(store.data, originOf(request)).contentJson(content),
             completed_by_user: item.completed,
           },
         ]
@@ -101,14 +107,14 @@ export const calendarRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { st
       .library(member.id)
       .calendar.filter((i) => i.date >= from && i.date <= to)
       .sort((a, b) => a.date.localeCompare(b.date));
-    return { items: items.flatMap(itemJson) };
+    return { items: items.flatMap(itemJson(request)) };
   });
 
   app.post('/user/content_calendar/items', (request, reply) => {
     const member = store.data.members.requireMember(request);
     const library = store.data.content.library(member.id);
     const items = addItems(store.data, library, bodyFields(request)['item']);
-    return reply.code(201).send({ items: items.flatMap(itemJson) });
+    return reply.code(201).send({ items: items.flatMap(itemJson(request)) });
   });
 
   app.delete('/user/content_calendar/items', (request, reply) => {
@@ -135,7 +141,7 @@ export const calendarRoutes: FastifyPluginCallback<ApiRouteOptions> = (app, { st
   app.get('/store/content_calendar/items', (request) => {
     const viewer = store.data.members.authenticate(request);
     const { from, to } = range(request);
-    const json = new DemoJson(store.data);
+    const json = new DemoJson(store.data, originOf(request));
     const completed = viewer ? store.data.content.library(viewer.id).store_calendar_completed : [];
     return {
       items: store.data.content.storeCalendar
