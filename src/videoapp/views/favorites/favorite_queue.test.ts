@@ -46,6 +46,12 @@ describe('favoriteQueue', () => {
       [2, 3],
     ],
     [
+      'inside its collection, its own copy read from another answer',
+      new FavoriteContent(Content.fromJson({ ...videoJsonOf(2), description: 'Short' }), 50),
+      () => Promise.resolve(collection([1, 2, 3])),
+      [2, 3],
+    ],
+    [
       'a collection that no longer holds it',
       new FavoriteContent(video(9), 50),
       () => Promise.resolve(collection([1, 2, 3])),

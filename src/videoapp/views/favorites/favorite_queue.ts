@@ -34,7 +34,9 @@ export async function favoriteQueue(
   const videos = (collection.children ?? [])
     .filter((child): child is CollectionVideo => child instanceof CollectionVideo)
     .map((child) => child.content);
-  const at = videos.findIndex((video) => video.equals(favorite.content));
+  // By id: the favourite's copy is the one some other answer wrote last (a shorter description,
+  // another media address), and the same video by any other measure opened alone.
+  const at = videos.findIndex((video) => video.id === favorite.content.id);
   if (at < 0) return alone;
   return new DownloadedFallbackContentSource(
     new CollectionContentSource(collection, videos.slice(at), api),
