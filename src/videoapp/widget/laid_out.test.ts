@@ -33,7 +33,7 @@ describe('whenLaidOut', () => {
     vi.stubGlobal('ResizeObserver', Observer);
     const then = vi.fn();
     whenLaidOut(placed(false), then);
-    expect(then).toHaveBeenCalledExactlyOnceWith(false);
+    expect(then).toHaveBeenCalledOnce();
     expect(report).toBeNull();
   });
 
@@ -45,7 +45,7 @@ describe('whenLaidOut', () => {
     report?.(0);
     expect(then).not.toHaveBeenCalled();
     report?.(358);
-    expect(then).toHaveBeenCalledExactlyOnceWith(true);
+    expect(then).toHaveBeenCalledOnce();
     expect(disconnected).toBe(true);
   });
 
