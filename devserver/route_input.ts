@@ -18,6 +18,11 @@ export function acceptBodilessForms(app: FastifyInstance): void {
 }
 
 /** A JSON object body; an empty body is an empty object. */
+/** The origin the request came to, for the absolute media addresses the platform gives. */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
 export function bodyFields(request: FastifyRequest): Fields {
   const body = request.body;
   if (body === undefined || body === null || body === '') return {};

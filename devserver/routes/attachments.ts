@@ -1,10 +1,10 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyPluginCallback, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginCallback } from 'fastify';
 import { Server as TusServer, type Upload } from '@tus/server';
 import type { ApiRouteOptions } from '../api_routes';
 import type { DemoData, DemoStore } from '../demo_store';
 import { HttpError } from '../http_error';
-import { acceptBodilessForms } from '../route_input';
+import { acceptBodilessForms, originOf } from '../route_input';
 import { TusRefusal, TusTempStore } from '../tus_temp_store';
 import { outsideApiPrefix } from './outside_api';
 
@@ -53,10 +53,6 @@ function bookOf(store: DemoStore): Book {
     books.set(store.data, book);
   }
   return book;
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 function fieldsOf(body: unknown): Record<string, unknown> {

@@ -8,6 +8,7 @@ import {
   acceptBodilessForms,
   bodyFields,
   optionalText,
+  originOf,
   pathId,
   queryText,
   textList,
@@ -75,10 +76,6 @@ function addItems(data: DemoData, library: MemberLibrary, value: unknown): Calen
     library.calendar.push(item);
     return item;
   });
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 /** The member's own calendar and the store's schedule. */

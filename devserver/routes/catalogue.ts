@@ -12,6 +12,7 @@ import {
 import { HttpError, platformError } from '../http_error';
 import {
   acceptBodilessForms,
+  originOf,
   paging,
   pathId,
   pathText,
@@ -25,10 +26,6 @@ const downloadDays = 30;
 
 function pageMeta(page: number, size: number, total: number) {
   return { page, total_pages: Math.max(1, Math.ceil(total / size)) };
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 function searchable(content: ContentRecord): string {

@@ -17,6 +17,7 @@ import {
   optionalBool,
   optionalId,
   optionalText,
+  originOf,
   paging,
   pathId,
   pathText,
@@ -27,10 +28,6 @@ import {
 } from '../route_input';
 
 /** Where the request came to, for media addresses in full as the platform gives them. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 const likesPageSize = 20;
 const sorts = new Set(['latest_activity', 'popular', 'newest']);
 

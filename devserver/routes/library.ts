@@ -1,4 +1,4 @@
-import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import type { ApiRouteOptions } from '../api_routes';
 import type { DemoContent, PlaylistRecord } from '../demo_content';
 import { DemoJson } from '../demo_json';
@@ -9,14 +9,11 @@ import {
   idList,
   optionalId,
   optionalText,
+  originOf,
   pathId,
   queryInt,
 } from '../route_input';
 import { statisticsBook } from './statistics';
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 function checkContents(content: DemoContent, ids: readonly number[]): void {
   const unknown = ids.filter((id) => content.content(id) === undefined);

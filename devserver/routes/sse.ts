@@ -4,7 +4,7 @@ import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 import type { ApiRouteOptions } from '../api_routes';
 import type { DemoStore } from '../demo_store';
 import { HttpError } from '../http_error';
-import { acceptBodilessForms } from '../route_input';
+import { acceptBodilessForms, originOf } from '../route_input';
 import { outsideApiPrefix } from './outside_api';
 
 export const sseStreamTypes = ['catalog_updates_stream', 'community_notifications_stream'];
@@ -134,10 +134,6 @@ export function eventStreamHub(store: DemoStore): EventStreamHub {
     hubs.set(store, hub);
   }
   return hub;
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 function streamOf(value: unknown): string {
