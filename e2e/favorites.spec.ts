@@ -48,6 +48,31 @@ test.describe('favourites', () => {
     await expect(favorites(page).getByTestId('ContentRow115_null')).toHaveCount(0);
   });
 
+  test('a removal the server refuses stays on the device through a reload, and a sync sends it', async ({
+    page,
+    request,
+  }) => {
+    const removal = { path: '/api/v2/favorites/115', status: 503, method: 'DELETE' };
+    await request.post('/__dev/faults', { data: removal });
+    await signIn(page);
+    await openFavorites(page);
+    const alone = favorites(page).getByTestId('ContentRow115_null');
+    // Leaving while the row still shrinks away keeps the removal.
+    await alone.getByTestId('FavoriteHeart').click();
+    await page.reload();
+    await expect(favorites(page).getByTestId('ContentRow105_201')).toBeVisible();
+    await expect(alone).toHaveCount(0);
+
+    await request.delete('/__dev/faults');
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'DELETE' && r.url().endsWith('/favorites/115'),
+    );
+    await page.reload();
+    await sent;
+    await expect(favorites(page).getByTestId('ContentRow105_201')).toBeVisible();
+    await expect(alone).toHaveCount(0);
+  });
+
   test('a member without favourites is led to the catalogue', async ({ page }) => {
     await signIn(page, 'moderator@tesmaro.example');
     await openFavorites(page);

@@ -71,12 +71,45 @@ describe('FavoriteContentsDao', () => {
     ]);
   });
 
-  it('replaces everything with the server list, every row synced', async () => {
+  it('leaves a row the member changed again since the confirmed change pending', async () => {
     const { dao, file } = await setUp(1, 2);
+    const added = await dao.add(new FavoriteContent(video(1)));
+    const removed = await dao.remove(new FavoriteContent(video(1)));
     await dao.add(new FavoriteContent(video(1)));
-    await dao.updateAll([new FavoriteContent(video(2), 8), new FavoriteContent(video(2), 8)]);
+    await dao.syncOne(removed);
+    await dao.remove(new FavoriteContent(video(1)));
+    await dao.syncOne(added);
+    expect((await file.raw()).selectArrays('SELECT * FROM favorite_content_entities')).toEqual([
+      [1, 0, 1, 0],
+    ]);
+  });
+
+  it('replaces the synced rows and the rows sent with the server list, every row synced', async () => {
+    const { dao, file } = await setUp(1, 2);
+    const sent = await dao.add(new FavoriteContent(video(1)));
+    await dao.updateAll(
+      [new FavoriteContent(video(2), 8), new FavoriteContent(video(2), 8)],
+      [sent],
+    );
     expect((await file.raw()).selectArrays('SELECT * FROM favorite_content_entities')).toEqual([
       [2, 8, 0, 1],
+    ]);
+  });
+
+  it('keeps a change made after the list was asked for pending over the server row', async () => {
+    const { dao, file } = await setUp(1, 2);
+    const sent = await dao.add(new FavoriteContent(video(1)));
+    await dao.remove(new FavoriteContent(video(1)));
+    await dao.add(new FavoriteContent(video(2)));
+    await dao.updateAll([new FavoriteContent(video(1)), new FavoriteContent(video(3))], [sent]);
+    expect(
+      (await file.raw()).selectArrays(
+        'SELECT * FROM favorite_content_entities ORDER BY content_id',
+      ),
+    ).toEqual([
+      [1, 0, 1, 0],
+      [2, 0, 0, 0],
+      [3, 0, 0, 1],
     ]);
   });
 

@@ -7,7 +7,7 @@ import {
   FavoriteContentEntity,
   FavoriteContentsCompanion,
 } from '../tables/favorite_contents';
-import { columnsOf, fieldsIn, single, upsert } from './dao_support';
+import { columnsOf, fieldsIn, insert, single, upsert } from './dao_support';
 
 const favorites = 'favorite_content_entities';
 
@@ -48,13 +48,18 @@ export class FavoriteContentsDao {
     return this.read(contentId, collectionId);
   }
 
-  /** The server has the row's change: a removal goes, an addition becomes synced. */
+  /**
+   * The server has the row's change: a removal goes, an addition becomes synced. A row the member
+   * changed again since (added back, removed) is left pending: the server has not seen that yet.
+   */
   async syncOne(row: FavoriteContentEntity): Promise<void> {
+    const deleted = row.deleted ? 1 : 0;
     if (row.deleted) {
       await this.db.kysely
         .deleteFrom(favorites)
         .where('content_id', '=', row.contentId)
         .where('collection_id', '=', row.collectionId)
+        .where('deleted', '=', deleted)
         .execute();
       return;
     }
@@ -63,6 +68,7 @@ export class FavoriteContentsDao {
       .set({ deleted: 0, synced: 1 })
       .where('content_id', '=', row.contentId)
       .where('collection_id', '=', row.collectionId)
+      .where('deleted', '=', deleted)
       .execute();
   }
 
@@ -77,14 +83,28 @@ export class FavoriteContentsDao {
   /**
    * Replaces the table with the server's list, every row synced. One batch: readers never see
    * the table empty, and a failed write leaves the old rows in place.
+   *
+   * `sent` are the pending rows the sync sent before it read the list: they give way to it. A
+   * change the member made after that stays pending, over the server's row, until it is sent.
    */
-  async updateAll(list: readonly FavoriteContent[]): Promise<void> {
+  async updateAll(
+    list: readonly FavoriteContent[],
+    sent: readonly FavoriteContentEntity[] = [],
+  ): Promise<void> {
     await this.db.batch([
-      this.db.kysely.deleteFrom(favorites),
+      this.db.kysely.deleteFrom(favorites).where('synced', '=', 1),
+      ...sent.map((row) =>
+        this.db.kysely
+          .deleteFrom(favorites)
+          .where('content_id', '=', row.contentId)
+          .where('collection_id', '=', row.collectionId)
+          .where('deleted', '=', row.deleted ? 1 : 0),
+      ),
       ...list.map((favorite) =>
-        upsert(
+        insert(
           favoriteContentsTable,
           new FavoriteContentsCompanion({ ...keyOf(favorite), deleted: false, synced: true }),
+          'ignore',
         ),
       ),
     ]);

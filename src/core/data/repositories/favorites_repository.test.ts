@@ -81,23 +81,59 @@ describe('FavoritesRepository', () => {
     expect(await rows()).toEqual([{ content_id: 101, collection_id: 0, deleted: 0, synced: 1 }]);
   });
 
-  it('an add made while a sync waits for the list is not wiped by it', async () => {
-    const api = new FavoritesApi(client);
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const list = api.list.bind(api);
-    vi.spyOn(api, 'list').mockImplementation(async () => {
-      const answer = await list();
-      await gate;
-      return answer;
+  describe('a change made while a sync waits for the list', () => {
+    const syncWaitingForList = () => {
+      const api = new FavoritesApi(client);
+      let release: () => void = () => {};
+      let asked: () => void = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const listAsked = new Promise<void>((resolve) => (asked = resolve));
+      const list = api.list.bind(api);
+      vi.spyOn(api, 'list').mockImplementation(async () => {
+        const answer = await list();
+        asked();
+        await gate;
+        return answer;
+      });
+      return { repository: repositoryWith(api), release, listAsked };
+    };
+
+    it('an add is kept by the sync', async () => {
+      const { repository, release, listAsked } = syncWaitingForList();
+      const syncing = repository.sync();
+      await listAsked;
+      const adding = repository.add(new FavoriteContent(video(102)));
+      release();
+      await Promise.all([syncing, adding]);
+      expect((await rows()).map((row) => row.content_id)).toContain(102);
     });
-    const repository = repositoryWith(api);
-    const syncing = repository.sync();
-    const adding = repository.add(new FavoriteContent(video(102)));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    release();
-    await Promise.all([syncing, adding]);
-    expect((await rows()).map((row) => row.content_id)).toContain(102);
+
+    // The server refuses the change, so what the sync leaves is what a reload would find.
+    it.each([
+      ['an add', 'POST', '/favorites', false],
+      ['a removal', 'DELETE', '/favorites/101', true],
+    ] as const)(
+      '%s is on the device before the sync ends and stays pending after it',
+      async (_, method, path, removing) => {
+        const favorite = new FavoriteContent(video(101));
+        if (removing) {
+          await repositoryWith(new FavoritesApi(client)).add(favorite);
+        }
+        await server.fault(path, 503, method);
+        const { repository, release, listAsked } = syncWaitingForList();
+        const syncing = repository.sync();
+        await listAsked;
+        const changing = removing ? repository.remove(favorite) : repository.add(favorite);
+        await vi.waitFor(async () =>
+          expect(await repository.isFavorite(favorite).first()).toBe(!removing),
+        );
+        release();
+        await Promise.all([syncing, changing]);
+        expect((await rows()).filter((row) => row.content_id === 101)).toEqual([
+          { content_id: 101, collection_id: 0, deleted: removing ? 1 : 0, synced: 0 },
+        ]);
+      },
+    );
   });
 });
 

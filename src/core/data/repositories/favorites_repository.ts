@@ -34,8 +34,9 @@ export class FavoritesApiRecord implements FavoritesApiRecordFields {
 
 /**
  * The member's favourites: changed on the device at once, sent to the server straight away, and
- * settled by a sync. Adds, removes and syncs run one at a time, so that a sync cannot replace
- * the table with a list read before an add or remove that came in meanwhile.
+ * settled by a sync. The device's change never waits for the network: a member who leaves the
+ * page straight after keeps it, and the next sync sends it. What goes to the server runs one
+ * request chain at a time, and a sync's list leaves alone whatever changed after it was asked.
  */
 export class FavoritesRepository {
   private readonly queue = new SerialQueue();
@@ -47,9 +48,10 @@ export class FavoritesRepository {
   ) {}
 
   add(favorite: FavoriteContent): Promise<void> {
+    const marked = this.contentsDao.addContent(favorite.content).then(() => this.dao.add(favorite));
+    marked.catch(() => undefined); // reported by the queued step, which awaits it
     return this.queue.run(async () => {
-      await this.contentsDao.addContent(favorite.content);
-      const row = await this.dao.add(favorite);
+      const row = await marked;
       try {
         await this.api.add(FavoritesApiRecord.fromModel(favorite));
         await this.dao.syncOne(row);
@@ -60,8 +62,10 @@ export class FavoritesRepository {
   }
 
   remove(favorite: FavoriteContent): Promise<void> {
+    const marked = this.dao.remove(favorite);
+    marked.catch(() => undefined); // reported by the queued step, which awaits it
     return this.queue.run(async () => {
-      const row = await this.dao.remove(favorite);
+      const row = await marked;
       try {
         await this.api.delete(FavoritesApiRecord.fromModel(favorite));
         await this.dao.syncOne(row);
@@ -73,14 +77,17 @@ export class FavoritesRepository {
 
   sync(): Promise<void> {
     return this.queue.run(async () => {
+      const sent: FavoriteContentEntity[] = [];
       for (const row of await this.dao.listAddedRecords()) {
         await this.api.add(FavoritesApiRecord.fromEntity(row));
+        sent.push(row);
       }
       for (const row of await this.dao.listDeletedRecords()) {
         await this.api.delete(FavoritesApiRecord.fromEntity(row));
+        sent.push(row);
       }
       const list = await this.api.list();
-      await this.dao.updateAll(list);
+      await this.dao.updateAll(list, sent);
       for (const favorite of list) await this.contentsDao.addContent(favorite.content);
     });
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { sl } from '#/lib/service_locator';
 import { useRead } from '#/lib/state_scope';
 import { ContentApi } from '#/core/data/api/content_api';
@@ -31,13 +31,32 @@ export function FavoritesView(): ReactNode {
   const opener = useContentOpenerContext();
   const [stream] = useState(() => provider.stream());
   const [favorites, setFavorites] = useState<FavoriteContent[] | null>(null);
+  // While a removed row collapses, the table's newer lists wait, so the row shrinks to its end.
+  const collapsing = useRef(0);
+  const held = useRef<FavoriteContent[] | null>(null);
 
   useEffect(() => {
-    const subscription = stream.listen(setFavorites, (error) =>
-      logger.e('Favorites load error:', error),
+    const subscription = stream.listen(
+      (list) => {
+        if (collapsing.current > 0) held.current = list;
+        else setFavorites(list);
+      },
+      (error) => logger.e('Favorites load error:', error),
     );
     return () => subscription.cancel();
   }, [stream]);
+
+  // The removal is stored at the tap, not after the collapse: a member who leaves at once keeps it.
+  const remove = (favorite: FavoriteContent) => {
+    collapsing.current++;
+    setTimeout(() => {
+      collapsing.current--;
+      if (collapsing.current > 0 || !held.current) return;
+      setFavorites(held.current);
+      held.current = null;
+    }, collapseMs);
+    return provider.remove(favorite);
+  };
 
   const open = async (favorite: FavoriteContent) => {
     const queue = await favoriteQueue(favorite, sl.get(ContentApi), (id) =>
@@ -64,7 +83,7 @@ export function FavoritesView(): ReactNode {
                     logger.e('Favorite open error:', error),
                   )
                 }
-                onRemove={() => provider.remove(favorite)}
+                onRemove={() => remove(favorite)}
               />
             ))}
           </ul>
@@ -104,10 +123,7 @@ function FavoriteContentRow(props: {
 
   const unlike = () => {
     setLiked(false);
-    // The row shrinks away first; the table's next list then leaves it out.
-    setTimeout(() => {
-      props.onRemove().catch((error: unknown) => logger.e('Favorite remove error:', error));
-    }, collapseMs);
+    props.onRemove().catch((error: unknown) => logger.e('Favorite remove error:', error));
   };
 
   return (
