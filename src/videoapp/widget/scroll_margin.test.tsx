@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useScrollMargin } from './scroll_margin';
+import { attachableScroller, useListPlacement, useScrollMargin } from './scroll_margin';
 
 // Stands in for the browser's observer: the test says when layout has happened.
 class LayoutObserver {
@@ -18,8 +18,7 @@ class LayoutObserver {
   }
   unobserve() {}
   static laidOut() {
-    for (const o of LayoutObserver.all)
-      if (o.observed.length > 0) o.callback([], o);
+    for (const o of LayoutObserver.all) if (o.observed.length > 0) o.callback([], o);
   }
 }
 
@@ -83,5 +82,43 @@ describe('useScrollMargin', () => {
     const margins: number[] = [];
     render(<List onMargin={(m) => margins.push(m)} />);
     expect(margins.at(-1)).toBe(48);
+  });
+});
+
+describe('attachableScroller', () => {
+  // A scroller in a hidden tab is not attached until its list has been laid out: attaching
+  // reads its layout, which there lays out the whole tab at once.
+  it.each([
+    { where: 'shown', hidden: false, laidOut: false, attached: true },
+    { where: 'hidden, not laid out', hidden: true, laidOut: false, attached: false },
+    { where: 'hidden, laid out', hidden: true, laidOut: true, attached: true },
+  ])('$where', ({ hidden, laidOut, attached }) => {
+    const tab = document.createElement('div');
+    tab.hidden = hidden;
+    const scroller = document.createElement('div');
+    tab.append(scroller);
+    expect(attachableScroller(scroller, laidOut)).toBe(attached ? scroller : null);
+  });
+
+  it('has nothing to attach without a scroller', () => {
+    expect(attachableScroller(null, true)).toBeNull();
+  });
+
+  it('is laid out once the observer has heard of the first layout', () => {
+    vi.stubGlobal('ResizeObserver', LayoutObserver);
+    const seen: boolean[] = [];
+    function Placed(): ReactNode {
+      const list = useRef<HTMLDivElement>(null);
+      seen.push(useListPlacement(list).laidOut);
+      return (
+        <div>
+          <div ref={list} />
+        </div>
+      );
+    }
+    render(<Placed />);
+    expect(seen.at(-1)).toBe(false);
+    act(() => LayoutObserver.laidOut());
+    expect(seen.at(-1)).toBe(true);
   });
 });

@@ -2,17 +2,26 @@ import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /**
  * The distance from the top of its offset parent to `list`, for a windowed list's scroll
- * margin. Read only where layout is already done: in the resize observer's callback, which runs
- * after the browser laid the page out, first when the list is in place and again when what holds
- * it changes size. A reading on mount made the browser lay out the rows just drawn inside the
- * task that drew them, and one while drawing, on every scroll, the rows it had just moved.
+ * margin, and whether the list has been laid out since it was drawn. Read only where layout is
+ * already done: in the resize observer's callback, which runs after the browser laid the page
+ * out, first when the list is in place and again when what holds it changes size. A reading on
+ * mount made the browser lay out the rows just drawn inside the task that drew them, and one
+ * while drawing, on every scroll, the rows it had just moved.
  */
-export function useScrollMargin(list: RefObject<HTMLElement | null>): number {
-  const [margin, setMargin] = useState(0);
+export function useListPlacement(list: RefObject<HTMLElement | null>): {
+  margin: number;
+  laidOut: boolean;
+} {
+  const [placement, setPlacement] = useState({ margin: 0, laidOut: false });
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
-    const measure = () => setMargin(element.offsetTop);
+    const measure = () => {
+      const margin = element.offsetTop;
+      setPlacement((now) =>
+        now.laidOut && now.margin === margin ? now : { margin, laidOut: true },
+      );
+    };
     const holder = element.parentElement;
     if (!holder || typeof ResizeObserver === 'undefined') {
       measure();
@@ -24,5 +33,24 @@ export function useScrollMargin(list: RefObject<HTMLElement | null>): number {
     observer.observe(holder);
     return () => observer.disconnect();
   }, [list]);
-  return margin;
+  return placement;
+}
+
+export function useScrollMargin(list: RefObject<HTMLElement | null>): number {
+  return useListPlacement(list).margin;
+}
+
+/**
+ * The scroller a windowed list attaches to, or none yet while the list sits in a hidden tab and
+ * has not been laid out: attaching reads the scroller's offset and size, which there made the
+ * browser lay out the whole tab inside the task that built it (about 80 ms on a slow phone),
+ * rather than in the frame after, as it does anyway. The list draws the rows of its first
+ * screen meanwhile, from its estimates.
+ */
+export function attachableScroller<T extends Element>(
+  scroller: T | null,
+  laidOut: boolean,
+): T | null {
+  if (!scroller || laidOut) return scroller;
+  return scroller.closest('[hidden]') ? null : scroller;
 }

@@ -6,7 +6,9 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number | nu
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
+    // In a hidden tab this reading made the browser lay out the whole tab inside the task that
+    // built it; the observer's first call, after the tab's own layout, gives the width there.
+    if (!element.closest('[hidden]')) setWidth(element.getBoundingClientRect().width);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];

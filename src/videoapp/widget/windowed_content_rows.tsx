@@ -3,7 +3,7 @@ import { memo, useRef, useState, type ReactNode } from 'react';
 import type { Content } from '../../core/model/content';
 import { ContentItem } from './content_item';
 import { ContentItemDelegate } from './content_item_delegate';
-import { useScrollMargin } from './scroll_margin';
+import { attachableScroller, useListPlacement } from './scroll_margin';
 import styles from './windowed_content_rows.module.css';
 
 interface RowProps {
@@ -47,7 +47,7 @@ export function WindowedContentRows(props: {
   onTap: (index: number) => void;
 }): ReactNode {
   const list = useRef<HTMLDivElement>(null);
-  const scrollMargin = useScrollMargin(list);
+  const { margin: scrollMargin, laidOut } = useListPlacement(list);
   // One callback for the life of the list, calling the latest handler.
   const latest = useRef(props.onTap);
   latest.current = props.onTap;
@@ -57,7 +57,7 @@ export function WindowedContentRows(props: {
   // eslint-disable-next-line react-hooks/incompatible-library -- unmemoised on purpose
   const virtualizer = useVirtualizer({
     count: props.items.length,
-    getScrollElement: props.scrollElement,
+    getScrollElement: () => attachableScroller(props.scrollElement(), laidOut),
     estimateSize: () => props.rowHeight,
     overscan: props.overscan,
     scrollMargin,

@@ -33,7 +33,7 @@ import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { PrimaryButton } from '../../widget/button';
 import { useDevicePixelRatio, useViewportWidth } from '../../widget/media_query';
-import { useScrollMargin } from '../../widget/scroll_margin';
+import { attachableScroller, useListPlacement } from '../../widget/scroll_margin';
 import { addSvgIcons, loadSvgIcons } from '../../widget/svg_icon';
 import { feedIcons } from '../../widget/svg_icon_feed';
 import {
@@ -220,7 +220,7 @@ function PostsListSliver(props: {
   onNearEnd: () => void;
 }): ReactNode {
   const list = useRef<HTMLDivElement>(null);
-  const scrollMargin = useScrollMargin(list);
+  const { margin: scrollMargin, laidOut } = useListPlacement(list);
   const { posts } = props;
   // While the first answer fills the screen, a card is not measured as it is attached, which
   // would lay the page out inside the task that drew it: each card comes in a frame after the
@@ -238,7 +238,7 @@ function PostsListSliver(props: {
   // eslint-disable-next-line react-hooks/incompatible-library -- unmemoised on purpose
   const virtualizer = useVirtualizer({
     count: posts.length,
-    getScrollElement: () => props.scroller.current,
+    getScrollElement: () => attachableScroller(props.scroller.current, laidOut),
     scrollToFn: scrollFeed,
     estimateSize: () => estimatedCardHeight,
     measureElement: measureRow,

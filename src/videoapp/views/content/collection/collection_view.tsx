@@ -21,7 +21,7 @@ import { ContentItemDelegate } from '#/videoapp/widget/content_item_delegate';
 import { Description } from '#/videoapp/widget/description';
 import { useViewportHeight } from '#/videoapp/widget/media_query';
 import { SafeBottomSpacer } from '#/videoapp/widget/safe_bottom_spacer';
-import { useScrollMargin } from '#/videoapp/widget/scroll_margin';
+import { attachableScroller, useListPlacement } from '#/videoapp/widget/scroll_margin';
 import { SvgIcon } from '#/videoapp/widget/svg_icon';
 import { SvgIconButton } from '#/videoapp/widget/svg_icon_button';
 import { VideosListAppBar } from '#/videoapp/widget/videos_list_app_bar';
@@ -106,13 +106,13 @@ export function CollectionView(props: { collection: Collection }): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   const rows = items ?? [];
   const screenHeight = useViewportHeight();
-  const scrollMargin = useScrollMargin(list);
+  const { margin: scrollMargin, laidOut } = useListPlacement(list);
   // The virtualizer changes in place as the list scrolls, so this component must not be
   // memoised, and nothing of it reaches a memoised child.
   // eslint-disable-next-line react-hooks/incompatible-library -- unmemoised on purpose
   const virtualizer = useVirtualizer({
     count: loaded.failed ? 0 : rows.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => attachableScroller(scroller.current, laidOut),
     estimateSize: (index) =>
       rows[index] instanceof CollectionDivider ? dividerEstimate : rowHeight,
     // Rows are prepared six screen heights beyond what shows.

@@ -7,6 +7,7 @@ import { ContentImageWithLabel } from '#/videoapp/widget/content_image_with_labe
 import { isTablet, useTextScaleFactor, useViewportWidth } from '#/videoapp/widget/media_query';
 import { Pressable } from '#/videoapp/widget/pressable';
 import { useStagedCount } from '#/videoapp/widget/staged_count';
+import { whenLaidOut } from '#/videoapp/widget/laid_out';
 import { useOpenHomeContent } from '../open_home_content';
 import {
   CategorySection,
@@ -84,9 +85,16 @@ function FeaturedCarousel(props: {
   const viewport = useRef<HTMLDivElement>(null);
   const complete = shownSlides === contents.length;
   useEffect(() => {
-    if (!complete) return;
-    const timer = setTimeout(() => attachCarousel(viewport.current), 0);
-    return () => clearTimeout(timer);
+    const element = viewport.current;
+    if (!complete || !element) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = whenLaidOut(element, () => {
+      timer = setTimeout(() => attachCarousel(element), 0);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
   }, [attachCarousel, complete]);
   return (
     <section
