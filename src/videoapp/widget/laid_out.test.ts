@@ -33,7 +33,7 @@ describe('whenLaidOut', () => {
     vi.stubGlobal('ResizeObserver', Observer);
     const then = vi.fn();
     whenLaidOut(placed(false), then);
-    expect(then).toHaveBeenCalledOnce();
+    expect(then).toHaveBeenCalledExactlyOnceWith(false);
     expect(report).toBeNull();
   });
 
@@ -45,7 +45,7 @@ describe('whenLaidOut', () => {
     report?.(0);
     expect(then).not.toHaveBeenCalled();
     report?.(358);
-    expect(then).toHaveBeenCalledOnce();
+    expect(then).toHaveBeenCalledExactlyOnceWith(true);
     expect(disconnected).toBe(true);
   });
 

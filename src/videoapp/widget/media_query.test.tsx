@@ -82,6 +82,17 @@ describe('useViewportWidth', () => {
     }
   });
 
+  it('a first view that draws and then follows the viewport reads it once', () => {
+    setViewportWidth(390);
+    const probe = countReadings();
+    try {
+      render(<Width id={1} />);
+      expect(probe.readings).toBe(1);
+    } finally {
+      probe.restore();
+    }
+  });
+
   it('measures afresh when no view followed the last resize', () => {
     setViewportWidth(390);
     const first = render(<Width id={1} />);

@@ -33,7 +33,7 @@ import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { PrimaryButton } from '../../widget/button';
 import { useDevicePixelRatio, useViewportWidth } from '../../widget/media_query';
-import { attachableScroller, useListPlacement } from '../../widget/scroll_margin';
+import { useListPlacement } from '../../widget/scroll_margin';
 import { addSvgIcons, loadSvgIcons } from '../../widget/svg_icon';
 import { feedIcons } from '../../widget/svg_icon_feed';
 import {
@@ -238,7 +238,10 @@ function PostsListSliver(props: {
   // eslint-disable-next-line react-hooks/incompatible-library -- unmemoised on purpose
   const virtualizer = useVirtualizer({
     count: posts.length,
-    getScrollElement: () => attachableScroller(props.scroller.current, laidOut),
+    // Not until the list has been laid out, shown or not: attaching reads the scroller's offset
+    // and size, which laid out the cards just drawn inside the task that drew them (a third of it
+    // on a slow phone). The list is new, so its scroller is at the top until then.
+    getScrollElement: () => (laidOut ? props.scroller.current : null),
     scrollToFn: scrollFeed,
     estimateSize: () => estimatedCardHeight,
     measureElement: measureRow,

@@ -88,8 +88,11 @@ function FeaturedCarousel(props: {
     const element = viewport.current;
     if (!complete || !element) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancel = whenLaidOut(element, () => {
-      timer = setTimeout(() => attachCarousel(element), 0);
+    // In a hidden tab, at once where its layout is done: a task later, the tab is put away
+    // again and each of the carousel's measures would lay it out anew.
+    const cancel = whenLaidOut(element, (waited) => {
+      if (waited) attachCarousel(element);
+      else timer = setTimeout(() => attachCarousel(element), 0);
     });
     return () => {
       cancel();
