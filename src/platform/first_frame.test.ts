@@ -58,6 +58,19 @@ describe('afterLargestPaint', () => {
     await expect(state(done)).resolves.toBe('done');
   });
 
+  it('lets each waiter go on in a task of its own, in the order they asked', async () => {
+    const { frame, paint } = await withLargestPaints();
+    const order: string[] = [];
+    const first = frame.afterLargestPaint().then(() => {
+      order.push('first');
+      void Promise.resolve().then(() => order.push('first, its next step'));
+    });
+    const second = frame.afterLargestPaint().then(() => order.push('second'));
+    paint('/poster-1.webp');
+    await Promise.all([first, second]);
+    expect(order).toEqual(['first', 'first, its next step', 'second']);
+  });
+
   it('gives up at its time-out on a screen whose pictures never come', async () => {
     const { frame } = await withLargestPaints();
     picture();

@@ -98,7 +98,8 @@ function eagerPicturesComing(): Promise<void>[] {
  * Resolves once the first screen's largest paint is likely done: a picture has painted as the
  * largest so far and the others the page asked for at once have come too (a row's posters are
  * the same size, so the first of them is the largest paint while the rest still download), or
- * `timeoutMs` after the first frame when that does not happen (a page without pictures).
+ * `timeoutMs` after the first frame when that does not happen (a page without pictures). Each
+ * caller goes on in a task of its own.
  */
 export function afterLargestPaint(timeoutMs = 5000): Promise<void> {
   largestPaint ??= firstFrame.then(
@@ -125,8 +126,13 @@ export function afterLargestPaint(timeoutMs = 5000): Promise<void> {
         observer.observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
-  return largestPaint;
+  // Each waiter goes on in a task of its own, in the order they asked: let go together, the
+  // player's, the cast bridge's and the services' code were asked for, and their files' requests
+  // started, in one long task.
+  return largestPaint.then(nextTask);
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** After the largest paint; at once when the page starts offline, as its first screen is local. */
 export function afterLargestPaintUnlessOffline(): Promise<void> {

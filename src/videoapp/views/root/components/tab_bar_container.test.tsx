@@ -140,35 +140,45 @@ describe('hidden tabs are built on idle moments', () => {
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('waits for idle again after the code comes, builds one tab per idle moment, skips a tab whose code failed, and stops when gone', async () => {
+  it('asks for the code of one tab per idle moment, waits for idle again after the code comes, builds one tab per idle moment, skips a tab whose code failed, and stops when gone', async () => {
     const code = gate();
     const idles: (() => void)[] = [];
+    const asked: string[] = [];
     const built: string[] = [];
     let live = true;
+    const idleOnce = async () => {
+      expect(idles).toHaveLength(1);
+      idles.shift()?.();
+      await settle();
+    };
     const done = buildHiddenTabs(['community', 'calendar', 'profile', 'more'], {
       start: () => Promise.resolve(),
-      fetch: () => code.promise,
+      fetch: (tab) => {
+        asked.push(tab);
+        return code.promise;
+      },
       fetched: (tab) => tab !== 'calendar',
       idle: () => new Promise<void>((resolve) => idles.push(resolve)),
       build: (tab) => built.push(tab),
       live: () => live,
     });
     await settle();
+    expect(asked).toEqual(['community']);
+    await idleOnce();
+    await idleOnce();
+    await idleOnce();
+    expect(asked).toEqual(['community', 'calendar', 'profile', 'more']);
     expect(idles).toHaveLength(0);
     code.open();
     await settle();
     // The code is here, the browser not yet idle: nothing built in the task the code came in.
     expect(built).toEqual([]);
-    expect(idles).toHaveLength(1);
-    idles[0]?.();
-    await settle();
+    await idleOnce();
     expect(built).toEqual(['community']);
-    expect(idles).toHaveLength(2);
-    idles[1]?.();
-    await settle();
+    await idleOnce();
     expect(built).toEqual(['community', 'profile']);
     live = false;
-    idles[2]?.();
+    idles[0]?.();
     await done;
     expect(built).toEqual(['community', 'profile']);
   });

@@ -184,8 +184,8 @@ export interface HiddenTabBuild<T> {
 }
 
 /**
- * Fetches every tab's code once `start` resolves, then builds the tabs whose code came one at a
- * time, each on an idle moment of its own: the code arrives while the first screen still loads
+ * Fetches the tabs' code once `start` resolves, one tab per idle moment, then builds the tabs
+ * whose code came one at a time, each on an idle moment of its own: the code arrives while the first screen still loads
  * its pictures and rows, and the tabs built together as it comes made one long task. A tab whose
  * code did not come stays unbuilt, to be fetched again when tapped.
  */
@@ -195,7 +195,15 @@ export async function buildHiddenTabs<T>(
 ): Promise<void> {
   await steps.start();
   if (!steps.live()) return;
-  await Promise.all(tabs.map((tab) => steps.fetch(tab)));
+  // Each tab's code is asked for on an idle moment of its own: asked for together, the tabs'
+  // fifty-odd files made one long task of the browser starting their requests.
+  const fetching: Promise<unknown>[] = [];
+  for (const [position, tab] of tabs.entries()) {
+    if (position > 0) await steps.idle();
+    if (!steps.live()) return;
+    fetching.push(steps.fetch(tab));
+  }
+  await Promise.all(fetching);
   for (const tab of tabs) {
     if (!steps.live()) return;
     if (!steps.fetched(tab)) continue;
