@@ -34,6 +34,15 @@ const contentPageParts = [
   'views/content/actions/actions_list.tsx',
   'views/live_events/live_events_preregistration_button.tsx',
 ].map((path) => `${root}/src/videoapp/${path}`);
+/** The parts a video's content page draws with it, on a phone, for every video. */
+const contentPartsDrawnAtOnce = [
+  'views/content/comments/content_comments.tsx',
+  'widget/description.tsx',
+  'views/content/extras/extras_button.tsx',
+  'views/content/components/player/inline_player.tsx',
+  'views/content/components/player/fullscreen_player.tsx',
+  'views/content/actions/actions_list.tsx',
+].map((path) => `${root}/src/videoapp/${path}`);
 // The platform plugins' stand-ins: every first screen asks for them at start. The plugins' own
 // code (and the cast link of a build with simulated receivers) comes after the first screen's
 // pictures, in a file of its own; what a screen's code shares with it goes with that screen.
@@ -135,7 +144,9 @@ export default defineConfig({
     // What the page's script asks for early, per first screen (src/first_screen_code.ts).
     routeCode(`${root}/src/main.tsx`, [
       { name: 'home', modules: [`${root}/src/videoapp/views/home/home_view.tsx`] },
-      { name: 'content', modules: [`${root}/src/videoapp/views/content/content_by_permalink.tsx`] },
+      // With the parts it draws at once: asked for by the page's render, their files' requests
+      // started inside the commits that drew them.
+      { name: 'content', modules: [contentPage, ...contentPartsDrawnAtOnce] },
       { name: 'community', modules: [postsPage] },
       { name: 'plugins', modules: pluginStandIns },
     ]),

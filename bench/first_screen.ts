@@ -219,6 +219,7 @@ export function firstScreenRows(
     const scripts = gzippedScripts(distDir, typical.scripts);
     const scriptBytes = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
     const longest = Math.max(...app.map((run) => run.longestTaskMs));
+    const floorLongest = Math.max(...floor.map((run) => run.longestTaskMs));
     rows.push(
       [
         `${screen.name}: largest paint until its content painted (${conditions})`,
@@ -240,6 +241,11 @@ export function firstScreenRows(
         longest === 0
           ? `none over 50 ms (target: none over ${targets.longestTaskMs} ms: met)`
           : `${formatMs(longest)} (target: none over ${targets.longestTaskMs} ms: NOT met)`,
+      ],
+      [
+        // What the browser itself spends in one task on this machine: the page's own start.
+        `${screen.name}: floor page's longest task before its largest paint (worst run)`,
+        floorLongest === 0 ? 'none over 50 ms' : formatMs(floorLongest),
       ],
       [
         `${screen.name}: JS fetched before the largest paint (gzip, median run)`,
