@@ -17,7 +17,7 @@ import {
 } from 'react';
 import { useRead } from '#/lib/state_scope';
 import { SizedImage } from '#/core/utils/sized_image';
-import { whenIdleAfterLargestPaint } from '#/platform/first_frame';
+import { whenIdle, whenIdleAfterLargestPaint } from '#/platform/first_frame';
 import { apiErrorText } from '#/core/utils/api_error_text';
 import type { CommunityPost } from '#/core/model/community_post';
 import {
@@ -91,13 +91,15 @@ export function CommunityFeed(props: CommunityFeedProps): ReactNode {
 
   // A card opens its post in the next frame: the post page's code comes while the feed idles,
   // and so do the icons beyond the first cards' (those of videos, polls, the menus) and the menu's
-  // sheet.
+  // sheet, each asked for on an idle moment of its own (together, the start of their files'
+  // requests made one long task).
   useEffect(
     () =>
-      void whenIdleAfterLargestPaint().then(() => {
-        void preloadPostPage();
-        void preloadPostActionsSheet().catch(() => {});
-        void loadSvgIcons().catch(() => {});
+      void whenIdleAfterLargestPaint().then(async () => {
+        for (const load of [preloadPostPage, preloadPostActionsSheet, loadSvgIcons]) {
+          load().catch(() => {});
+          await whenIdle();
+        }
       }),
     [],
   );
