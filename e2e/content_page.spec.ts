@@ -113,6 +113,35 @@ test.describe('the content page', () => {
     expect(solidLayers).toEqual([]);
   });
 
+  test('a long description is cut to its first lines, with "Read more" that opens it whole', async ({
+    page,
+  }) => {
+    // By its link, then by its id.
+    await page.route(/\/api\/v2\/contents\/(intro-to-hip-opener-101|101)(\?|$)/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { content: { description: string } };
+      body.content.description = Array.from(
+        { length: 12 },
+        (_, line) => `<p>Line ${line + 1} of the session's notes.</p>`,
+      ).join('');
+      await route.fulfill({ response, json: body });
+    });
+    await open(page, video);
+    const more = contentPage(page).getByRole('button', { name: 'Read more' });
+    await expect(more).toBeVisible();
+    const description = contentPage(page).getByTestId('description');
+    await expect(description.getByText('Line 1 of')).toBeVisible();
+    // Cut at its first 100 pixels or so: the last lines are out of sight.
+    const cut = await description.getByText('Line 1 of').evaluate((line) => {
+      const clip = line.closest('[class*="clip"]');
+      return clip ? clip.getBoundingClientRect().height : null;
+    });
+    expect(cut).toBeGreaterThan(90);
+    expect(cut).toBeLessThanOrEqual(101);
+    await more.click();
+    await expect(page.getByRole('dialog').getByText('Line 12 of')).toBeVisible();
+  });
+
   test('casting hands the playing video to the receiver and takes it back', async ({
     page,
     request,

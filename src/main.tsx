@@ -24,6 +24,7 @@ import { preloadHttp } from './core/data/api_client';
 import { firstScreenCode } from './first_screen_code';
 import { requestFontFaces } from './platform/fonts';
 import { preloadHomeView } from './videoapp/navigation/catalog_tab';
+import { readViewportAtStart } from './videoapp/widget/media_query';
 import './videoapp/styling/global.css';
 
 /** The weights the app bar, the rows and the tab bar are set in. */
@@ -134,6 +135,7 @@ function FirstFrame(props: { children: ReactNode }): ReactNode {
 
 // A failure here stops start-up before the first frame; the crash reporter sees it as uncaught.
 async function main(): Promise<void> {
+  readViewportAtStart();
   // Enabled at once when configured; its code arrives after the first frame.
   startCrashReporter(AppConfig.instance).catch((error: unknown) =>
     logger.e('Crash reporter start error:', error),

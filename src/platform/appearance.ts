@@ -24,8 +24,9 @@ export class BrowserAppearance implements Appearance {
   private scale: number | null = null;
 
   /**
-   * Read once per task: a list of rows asks for it in every row's render and commit, and each
-   * fresh read would work out the page's styles anew.
+   * Read once, and again after a resize or a return to the page: rows ask for it as they draw,
+   * and reading it works out the styles of all they just drew inside that task. The system's text
+   * size is changed elsewhere, so the page is hidden meanwhile, and relaid out after.
    */
   textScale(): number {
     if (this.scale === null) {
@@ -33,18 +34,34 @@ export class BrowserAppearance implements Appearance {
         this.win.getComputedStyle(this.win.document.documentElement).fontSize,
       );
       this.scale = Number.isFinite(size) && size > 0 ? size / 16 : 1;
-      queueMicrotask(() => (this.scale = null));
+      if (!this.following) {
+        this.following = true;
+        this.win.addEventListener('resize', this.forgetScale);
+        this.win.document.addEventListener('visibilitychange', this.forgetScale);
+      }
     }
     return this.scale;
   }
 
+  private following = false;
+  private readonly forgetScale = () => {
+    this.scale = null;
+  };
+
   subscribe(listener: () => void): () => void {
     this.dark?.addEventListener('change', listener);
-    // A new default font size shows up as a relayout of the page.
-    this.win.addEventListener('resize', listener);
+    // A new default font size shows up as a relayout of the page. The listener reads it afresh,
+    // whichever resize listener runs first.
+    const resized = () => {
+      this.forgetScale();
+      listener();
+    };
+    this.win.addEventListener('resize', resized);
+    this.win.document.addEventListener('visibilitychange', resized);
     return () => {
       this.dark?.removeEventListener('change', listener);
-      this.win.removeEventListener('resize', listener);
+      this.win.removeEventListener('resize', resized);
+      this.win.document.removeEventListener('visibilitychange', resized);
     };
   }
 }

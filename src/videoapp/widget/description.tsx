@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useT } from '../utils/context';
 import { CloseButtonWidget } from './close_button_widget';
 import { DescriptionHtml } from './description_html';
+import { useMeasureBeforePaint } from './measure_before_paint';
 import { useOverlay } from './modal_view/overlay_host';
 import styles from './description.module.css';
 
@@ -22,20 +23,15 @@ export function CollapsedText(props: {
   const [cut, setCut] = useState(false);
   const { onCutChange, textKey } = props;
 
-  useLayoutEffect(() => {
-    const content = contentRef.current;
-    if (!content) return;
-    const measure = () => {
+  useMeasureBeforePaint(
+    contentRef,
+    (content) => {
       const isCut = content.offsetHeight > collapsedDescriptionHeight;
       setCut(isCut);
       onCutChange?.(isCut);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(content);
-    return () => observer.disconnect();
-  }, [textKey, onCutChange]);
+    },
+    [textKey, onCutChange],
+  );
 
   return (
     <div>

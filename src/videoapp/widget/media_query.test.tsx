@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isTablet, useIsTablet, useViewportWidth } from './media_query';
 import { setViewportWidth } from './testing/controls_harness';
 
@@ -82,11 +82,20 @@ describe('useViewportWidth', () => {
     }
   });
 
-  it('a first view that draws and then follows the viewport reads it once', () => {
+  it('a page of views drawn, taken away and drawn again reads the window once', async () => {
     setViewportWidth(390);
     const probe = countReadings();
     try {
-      render(<Width id={1} />);
+      // A fresh module, as at start-up: nothing has read the window yet.
+      vi.resetModules();
+      const fresh = await import('./media_query');
+      function FreshWidth() {
+        return <p>{fresh.useViewportWidth()}</p>;
+      }
+      const page = () => Array.from({ length: 5 }, (_, id) => <FreshWidth key={id} />);
+      const first = render(<>{page()}</>);
+      first.unmount();
+      render(<>{page()}</>);
       expect(probe.readings).toBe(1);
     } finally {
       probe.restore();

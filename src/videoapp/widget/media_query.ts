@@ -19,20 +19,14 @@ function measureViewport(): Viewport {
   };
 }
 
-// One resize listener and one reading per resize for every view that follows the viewport:
-// reading `innerWidth` makes the browser lay out what changed, so a screen of cards each asking
-// after its own mutations would lay the page out once per card.
+// One reading at the start and one per resize for every view that follows the viewport:
+// reading `innerWidth` makes the browser lay out what changed, so views asking for it as they
+// draw would lay out the page they are drawing inside that task (70 ms of a new feed's 300, or of
+// a content page's, on a slow phone). The window's resize event keeps the reading current.
 const viewportListeners = new Set<() => void>();
 let viewport: Viewport | null = null;
 
-// A reading taken while no view follows the viewport serves the rest of the code running now:
-// views that draw and then start following it in one go would otherwise read it again once they
-// are on the page, laying out all they just drew inside that task (70 ms of a new feed's 300 on a
-// slow phone).
-let readingNow: Viewport | null = null;
-
 function onResize(): void {
-  readingNow = null;
   const next = measureViewport();
   const changed =
     viewport === null ||
@@ -43,33 +37,26 @@ function onResize(): void {
   if (changed) for (const listener of [...viewportListeners]) listener();
 }
 
-function subscribe(listener: () => void): () => void {
-  if (viewportListeners.size === 0) window.addEventListener('resize', onResize);
-  viewportListeners.add(listener);
-  return () => {
-    viewportListeners.delete(listener);
-    if (viewportListeners.size > 0) return;
-    window.removeEventListener('resize', onResize);
-    viewport = null;
-    readingNow = null;
-  };
-}
-
-function readViewportNow(): Viewport {
-  if (readingNow === null) {
-    readingNow = measureViewport();
-    queueMicrotask(() => {
-      readingNow = null;
-    });
-  }
-  return readingNow;
-}
-
-/** The viewport as last measured while views follow it; measured afresh when none does. */
 function currentViewport(): Viewport {
-  if (viewportListeners.size === 0) return readViewportNow();
-  viewport ??= readViewportNow();
+  if (viewport === null) {
+    viewport = measureViewport();
+    window.addEventListener('resize', onResize);
+  }
   return viewport;
+}
+
+/**
+ * Takes the first reading now, while the page is laid out: the first view to ask for it would
+ * otherwise lay out the page it is drawing, inside its task.
+ */
+export function readViewportAtStart(): void {
+  currentViewport();
+}
+
+function subscribe(listener: () => void): () => void {
+  currentViewport();
+  viewportListeners.add(listener);
+  return () => viewportListeners.delete(listener);
 }
 
 /** The width of the layout viewport in CSS pixels; follows resizes and rotations. */

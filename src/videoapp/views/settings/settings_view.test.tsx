@@ -72,6 +72,7 @@ function renderSettings(
   const [width, height] = options.size ?? [390, 844];
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+  window.dispatchEvent(new Event('resize'));
   const users = new FakeUsers(options.user ?? null);
   const settings = new Settings(new KeyValueStore(new MemoryStorage()));
   const permission = new FakePermission();

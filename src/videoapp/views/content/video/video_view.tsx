@@ -4,7 +4,6 @@ import {
   Suspense,
   useContext,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -52,6 +51,7 @@ import { ResumeWatchingDialog } from './components/resume_watching_dialog';
 import { ContentCastArea } from './content_cast_area';
 import { useContentPageCalendar } from './content_page_calendar';
 import { VideoViewState } from './video_view_state';
+import { useMeasureBeforePaint } from '#/videoapp/widget/measure_before_paint';
 import type { Challenge } from '#/core/model/challenges/challenge';
 import styles from './video_view.module.css';
 
@@ -290,7 +290,7 @@ function Poster(props: { content: Content }): ReactNode {
   const area = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | null>(null);
   // Measured before the first paint, so the picture is asked for in the frame that lays it out.
-  useLayoutEffect(() => setWidth(area.current?.offsetWidth ?? null), []);
+  useMeasureBeforePaint(area, (element) => setWidth(element.offsetWidth), []);
   const preview = props.content.preview;
   return (
     <div ref={area} className={styles.poster} aria-hidden>
