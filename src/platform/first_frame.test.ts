@@ -111,3 +111,73 @@ describe('whenIdle', () => {
     expect(performance.now() - stoppedAt).toBeGreaterThanOrEqual(frame.SCROLL_QUIET_MS - 150);
   });
 });
+
+describe('whenSettledAfterLargestPaint', () => {
+  /** A fresh module in a browser that reports long tasks (and no largest paints). */
+  async function withLongTasks() {
+    vi.resetModules();
+    let report: (entries: { startTime: number; duration: number }[]) => void = () => {};
+    class FakeObserver {
+      static supportedEntryTypes = ['longtask'];
+      constructor(callback: (list: { getEntries: () => unknown[] }) => void) {
+        report = (entries) => callback({ getEntries: () => entries });
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 0));
+    const frame = await import('./first_frame');
+    frame.markFirstFrame();
+    await frame.afterFirstFrame();
+    let now = 1000;
+    const sleeps: number[] = [];
+    return {
+      frame,
+      sleeps,
+      clock: () => now,
+      /** Sleeps on the fake clock; `during` runs while asleep (a long task reported then). */
+      sleeper:
+        (during: (at: number) => void = () => {}) =>
+        (ms: number) => {
+          sleeps.push(ms);
+          now += ms;
+          during(now);
+          return Promise.resolve();
+        },
+      longTask: (start: number, duration: number) => report([{ startTime: start, duration }]),
+    };
+  }
+
+  it('waits until the page has gone the quiet time without a long task', async () => {
+    const page = await withLongTasks();
+    page.longTask(900, 150);
+    let again = true;
+    const settled = page.frame.whenSettledAfterLargestPaint(
+      500,
+      10_000,
+      page.clock,
+      page.sleeper((at) => {
+        // One more long task comes while it waits, ending 100 ms before the first wait is over.
+        if (again) page.longTask(at - 200, 100);
+        again = false;
+      }),
+    );
+    await settled;
+    // Quiet from 1050: wait until 1550; then quiet from 1450: until 1950.
+    expect(page.sleeps).toEqual([550, 400]);
+  });
+
+  it('goes on at its longest wait on a page that never quiets down', async () => {
+    const page = await withLongTasks();
+    page.longTask(950, 60);
+    const settled = page.frame.whenSettledAfterLargestPaint(
+      500,
+      2000,
+      page.clock,
+      page.sleeper((at) => page.longTask(at - 60, 60)),
+    );
+    await settled;
+    expect(page.sleeps.reduce((sum, ms) => sum + ms, 0)).toBe(2000);
+  });
+});

@@ -146,6 +146,50 @@ export function whenIdleAfterLargestPaint(): Promise<void> {
   return afterLargestPaint().then(() => whenIdle());
 }
 
+/** How long the page goes without a long task before the first screen's own work counts as done. */
+export const SETTLED_QUIET_MS = 5000;
+/** The longest wait for that: a page that never quiets down still builds what it keeps hidden. */
+export const SETTLED_MAX_MS = 20_000;
+
+let lastLongTaskEnd = 0;
+if (
+  typeof PerformanceObserver === 'function' &&
+  PerformanceObserver.supportedEntryTypes.includes('longtask')
+) {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      lastLongTaskEnd = Math.max(lastLongTaskEnd, entry.startTime + entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * Resolves once the page has gone `quietMs` without a task over 50 ms since the largest paint,
+ * then at an idle moment (see `whenIdle`), or `maxMs` after the largest paint at the latest. On
+ * a slow phone the first screen goes on working for seconds after its pictures (its code, its
+ * next rows, the database); what is built hidden then (other tabs) made long tasks of its own in
+ * the frames of the member's first scrolls and taps. A browser that reports no long tasks waits
+ * only for the idle moment.
+ */
+export function whenSettledAfterLargestPaint(
+  quietMs = SETTLED_QUIET_MS,
+  maxMs = SETTLED_MAX_MS,
+  clock: () => number = () => performance.now(),
+  sleep: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+): Promise<void> {
+  return afterLargestPaint().then(async () => {
+    const until = clock() + maxMs;
+    for (;;) {
+      const now = clock();
+      const quietSince = Math.max(lastLongTaskEnd, contentShownAt, 0);
+      const wait = Math.min(quietSince + quietMs - now, until - now);
+      if (wait <= 0) break;
+      await sleep(wait);
+    }
+    await whenIdle();
+  });
+}
+
 /** Calls `handler` with every error nobody caught, until the answer is called. */
 export function onUncaughtError(handler: (error: unknown) => void): () => void {
   const onError = (event: ErrorEvent) => handler(event.error ?? event.message);

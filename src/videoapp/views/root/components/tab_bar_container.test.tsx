@@ -140,8 +140,9 @@ describe('hidden tabs are built on idle moments', () => {
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('asks for the code of one tab per idle moment, waits for idle again after the code comes, builds one tab per idle moment, skips a tab whose code failed, and stops when gone', async () => {
+  it('asks for the code of one tab per idle moment, waits for the page to settle after the code comes, builds one tab per idle moment, skips a tab whose code failed, and stops when gone', async () => {
     const code = gate();
+    const settled = gate();
     const idles: (() => void)[] = [];
     const asked: string[] = [];
     const built: string[] = [];
@@ -159,6 +160,7 @@ describe('hidden tabs are built on idle moments', () => {
       },
       fetched: (tab) => tab !== 'calendar',
       idle: () => new Promise<void>((resolve) => idles.push(resolve)),
+      settled: () => settled.promise,
       build: (tab) => built.push(tab),
       live: () => live,
     });
@@ -171,9 +173,11 @@ describe('hidden tabs are built on idle moments', () => {
     expect(idles).toHaveLength(0);
     code.open();
     await settle();
-    // The code is here, the browser not yet idle: nothing built in the task the code came in.
+    // The code is here, the page still busy with its first screen: nothing built yet.
+    expect(idles).toHaveLength(0);
     expect(built).toEqual([]);
-    await idleOnce();
+    settled.open();
+    await settle();
     expect(built).toEqual(['community']);
     await idleOnce();
     expect(built).toEqual(['community', 'profile']);
@@ -192,6 +196,7 @@ describe('hidden tabs are built on idle moments', () => {
       fetch,
       fetched: () => true,
       idle: () => Promise.resolve(),
+      settled: () => Promise.resolve(),
       build: () => {},
       live: () => live,
     });

@@ -16,7 +16,11 @@ import type { RouteObserver, Router } from '#/lib/router/router';
 import { RouterView, usePageOnTop, useRouter } from '#/lib/router/router_view';
 import { useStateTree } from '#/lib/state_scope';
 import { holdHistoryForFrame } from '#/platform/app_history';
-import { whenIdle, whenIdleAfterLargestPaint } from '#/platform/first_frame';
+import {
+  whenIdle,
+  whenIdleAfterLargestPaint,
+  whenSettledAfterLargestPaint,
+} from '#/platform/first_frame';
 import { ProductAnalytics } from '#/videoapp/providers/amplitude_provider';
 import {
   firstPreferencesKnown,
@@ -133,6 +137,7 @@ export function TabBarContainer(props: TabBarContainerProps): ReactNode {
       fetch: (router) => preloadPages(router.pages) ?? Promise.resolve(),
       fetched: (router) => pagesLoaded(router.pages),
       idle: () => whenIdle(),
+      settled: () => whenSettledAfterLargestPaint(),
       build: (router) =>
         startTransition(() =>
           setVisited((before) => (before.has(router) ? before : new Set([...before, router]))),
@@ -179,15 +184,19 @@ export interface HiddenTabBuild<T> {
   /** Whether the tab's code came. */
   readonly fetched: (tab: T) => boolean;
   readonly idle: () => Promise<void>;
+  /** When the first screen's own work is done, for the first build; it ends at an idle moment. */
+  readonly settled: () => Promise<void>;
   readonly build: (tab: T) => void;
   readonly live: () => boolean;
 }
 
 /**
  * Fetches the tabs' code once `start` resolves, one tab per idle moment, then builds the tabs
- * whose code came one at a time, each on an idle moment of its own: the code arrives while the first screen still loads
- * its pictures and rows, and the tabs built together as it comes made one long task. A tab whose
- * code did not come stays unbuilt, to be fetched again when tapped.
+ * whose code came one at a time: the first once the page has settled, the others each on an idle
+ * moment of its own. The code arrives while the first screen still loads its pictures and rows,
+ * and each tab's build is a long task on a slow phone, which then fell in the member's first
+ * scrolls. A tab tapped before is built then. A tab whose code did not come stays unbuilt, to be
+ * fetched again when tapped.
  */
 export async function buildHiddenTabs<T>(
   tabs: readonly T[],
@@ -204,10 +213,12 @@ export async function buildHiddenTabs<T>(
     fetching.push(steps.fetch(tab));
   }
   await Promise.all(fetching);
+  let first = true;
   for (const tab of tabs) {
     if (!steps.live()) return;
     if (!steps.fetched(tab)) continue;
-    await steps.idle();
+    await (first ? steps.settled() : steps.idle());
+    first = false;
     if (!steps.live()) return;
     steps.build(tab);
   }
