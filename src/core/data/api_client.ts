@@ -294,7 +294,11 @@ export class ApiClient {
         const early = await this.earlyAnswer(path, queryParameters);
         if (early !== noEarlyAnswer) return early;
       }
+      const waited = this.created === null;
       const http = await this.client();
+      // The requests that waited for the client's code are sent a task each: sent together as
+      // the code came, they made one long task of it on a slow phone.
+      if (waited) await new Promise((resolve) => setTimeout(resolve, 0));
       const response = await http.request<unknown>({
         url: path,
         method,
