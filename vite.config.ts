@@ -7,6 +7,7 @@ import { pwaOptions } from './config/pwa_options.ts';
 import { precompress } from './config/precompress.ts';
 import { chunkGroups } from './config/chunk_groups.ts';
 import { earlyRequests } from './config/early_requests.ts';
+import { woff2OnlyFaces } from './config/font_sources.ts';
 import { preloadApp, routeCode } from './config/preload_app.ts';
 import { pushWorker } from './config/push_worker.ts';
 import { keepSourceMapsAside } from './config/source_maps.ts';
@@ -133,6 +134,7 @@ function htmlConfig(config: RawConfig): Plugin {
 }
 
 export default defineConfig({
+  css: { postcss: { plugins: [woff2OnlyFaces()] } },
   plugins: [
     react(),
     htmlConfig(appConfig),
