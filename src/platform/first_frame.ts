@@ -132,7 +132,8 @@ export function afterLargestPaint(timeoutMs = 5000): Promise<void> {
   return largestPaint.then(nextTask);
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Resolves in a task of its own, after those queued now. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** After the largest paint; at once when the page starts offline, as its first screen is local. */
 export function afterLargestPaintUnlessOffline(): Promise<void> {

@@ -1,6 +1,6 @@
 import { sl } from '../lib/service_locator';
 import { LazyDatabase } from '../core/data/database/lazy_database';
-import { afterLargestPaintUnlessOffline } from '../platform/first_frame';
+import { afterLargestPaintUnlessOffline, nextTask } from '../platform/first_frame';
 import { KeyValueStore } from '../platform/key_value_store';
 import { BrowserDeviceInfo } from '../platform/device_info';
 import { connectivity } from '../platform/connectivity';
@@ -84,6 +84,7 @@ export async function init(): Promise<void> {
       storeToken: AppConfig.instance.storeToken,
       lock: tabLock(),
       firstRequests,
+      spreadFirstRequests: nextTask,
     }),
   );
   sl.registerSingleton(AuthApi, new AuthApi(sl.get(ApiClient), sl.get(ApiTokenRepository)));

@@ -122,6 +122,35 @@ describe('request headers', () => {
   });
 });
 
+describe('requests that waited for the client', () => {
+  it('each wait their turn before they are sent; a request after the client is there does not', async () => {
+    const http = new FakeHttp(() => ({ json: {} }));
+    const turns: (() => void)[] = [];
+    const client = new ApiClient(new LocalApiTokenRepository(new MemorySecretStorage()), {
+      baseUrl: '/api/v2',
+      storeToken: 'store-token',
+      adapter: http.adapter,
+      spreadFirstRequests: () => new Promise<void>((resolve) => turns.push(resolve)),
+    });
+    const first = client.rawRequest('/one');
+    const second = client.rawRequest('/two');
+    await vi.waitFor(() => expect(turns).toHaveLength(2));
+    expect(http.requests).toHaveLength(0);
+    turns.shift()?.();
+    await first;
+    expect(http.requests.map((r) => r.path)).toEqual(['/api/v2/one']);
+    turns.shift()?.();
+    await second;
+    await client.rawRequest('/three');
+    expect(turns).toHaveLength(0);
+    expect(http.requests.map((r) => r.path)).toEqual([
+      '/api/v2/one',
+      '/api/v2/two',
+      '/api/v2/three',
+    ]);
+  });
+});
+
 describe('bodies and queries', () => {
   it.each<[string, FakeHandler, unknown, unknown, unknown]>([
     ['an empty answer', () => ({ status: 204 }), '', {}, []],

@@ -69,6 +69,11 @@ export interface ApiClientOptions {
   connectTimeoutMs?: number;
   /** Requests the entry started before this client existed; their answers are taken once. */
   firstRequests?: FirstRequests;
+  /**
+   * Awaited by each request that waited for the HTTP client's code before it is sent: a task of
+   * its own each keeps them out of one long task as the code comes. None by default.
+   */
+  spreadFirstRequests?: () => Promise<void>;
 }
 
 /** A file to upload: its bytes and the path its type is read from. */
@@ -296,9 +301,7 @@ export class ApiClient {
       }
       const waited = this.created === null;
       const http = await this.client();
-      // The requests that waited for the client's code are sent a task each: sent together as
-      // the code came, they made one long task of it on a slow phone.
-      if (waited) await new Promise((resolve) => setTimeout(resolve, 0));
+      if (waited) await this.options.spreadFirstRequests?.();
       const response = await http.request<unknown>({
         url: path,
         method,

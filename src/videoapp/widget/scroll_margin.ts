@@ -1,3 +1,4 @@
+import { observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /**
@@ -53,4 +54,27 @@ export function attachableScroller<T extends Element>(
 ): T | null {
   if (!scroller || laidOut) return scroller;
   return scroller.closest('[hidden]') ? null : scroller;
+}
+
+/**
+ * Follows the scroller's size as a windowed list's own observer does, without its reading at
+ * attach: the list attaches in the commit that drew its rows, and that reading laid them out
+ * inside it. The observer's first call, after the frame's layout, gives the size; until then the
+ * list keeps its initial size.
+ */
+export function observeRectAfterLayout<T extends HTMLElement>(
+  instance: Virtualizer<T, Element>,
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined')
+    return observeElementRect(instance, report);
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+    const width = box ? box.inlineSize : element.offsetWidth;
+    const height = box ? box.blockSize : element.offsetHeight;
+    report({ width: Math.round(width), height: Math.round(height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
