@@ -1,5 +1,5 @@
 import { observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /**
  * The distance from the top of its offset parent to `list`, for a windowed list's scroll
@@ -77,4 +77,28 @@ export function observeRectAfterLayout<T extends HTMLElement>(
   });
   observer.observe(element);
   return () => observer.disconnect();
+}
+
+/**
+ * The scroller's offset as last read after a layout (its observer's first call, then its scroll
+ * events), where reading it costs nothing: for a windowed list to attach without reading it.
+ */
+export function useSeenScrollOffset(scroller: RefObject<HTMLElement | null>): RefObject<number> {
+  const seen = useRef(0);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const read = () => {
+      seen.current = element.scrollTop;
+    };
+    element.addEventListener('scroll', read, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
+    if (observer) observer.observe(element);
+    else read();
+    return () => {
+      element.removeEventListener('scroll', read);
+      observer?.disconnect();
+    };
+  }, [scroller]);
+  return seen;
 }

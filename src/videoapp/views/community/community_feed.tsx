@@ -33,7 +33,11 @@ import { useT } from '../../utils/context';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { PrimaryButton } from '../../widget/button';
 import { useDevicePixelRatio, useViewportWidth } from '../../widget/media_query';
-import { observeRectAfterLayout, useListPlacement } from '../../widget/scroll_margin';
+import {
+  observeRectAfterLayout,
+  useListPlacement,
+  useSeenScrollOffset,
+} from '../../widget/scroll_margin';
 import { addSvgIcons, loadSvgIcons } from '../../widget/svg_icon';
 import { feedIcons } from '../../widget/svg_icon_feed';
 import {
@@ -223,25 +227,7 @@ function PostsListSliver(props: {
 }): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   const { margin: scrollMargin, laidOut } = useListPlacement(list);
-  // The scroller's offset until the list attaches, read after a layout (its observer's first
-  // call, then its scroll events), where reading it costs nothing.
-  const seenOffset = useRef(0);
-  const { scroller } = props;
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const read = () => {
-      seenOffset.current = element.scrollTop;
-    };
-    element.addEventListener('scroll', read, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
-    if (observer) observer.observe(element);
-    else read();
-    return () => {
-      element.removeEventListener('scroll', read);
-      observer?.disconnect();
-    };
-  }, [scroller]);
+  const seenOffset = useSeenScrollOffset(props.scroller);
   const { posts } = props;
   // While the first answer fills the screen, a card is not measured as it is attached, which
   // would lay the page out inside the task that drew it: each card comes in a frame after the
