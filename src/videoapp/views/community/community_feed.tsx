@@ -229,17 +229,17 @@ function PostsListSliver(props: {
   const { margin: scrollMargin, laidOut } = useListPlacement(list);
   const seenOffset = useSeenScrollOffset(props.scroller);
   const { posts } = props;
-  // While the first answer fills the screen, a card is not measured as it is attached, which
-  // would lay the page out inside the task that drew it: each card comes in a frame after the
-  // one above it, whose size the list's resize observer has reported by then.
-  const [fill] = useState(() => ({ active: true }));
+  // A card is not measured as it is attached, which would lay the page out inside the task that
+  // drew it: the list's resize observer reports its size after that frame's layout, before its
+  // paint. Cards are attached three ahead of the screen, so one drawn at its estimate first is
+  // still below it when its size comes.
   const measureRow = useCallback(
     (element: Element, entry: ResizeObserverEntry | undefined, instance: FeedVirtualizer) => {
-      if (entry !== undefined || !fill.active) return measureElement(element, entry, instance);
+      if (entry !== undefined) return measureElement(element, entry, instance);
       const key = instance.options.getItemKey(instance.indexFromElement(element));
       return instance.itemSizeCache.get(key) ?? estimatedCardHeight;
     },
-    [fill],
+    [],
   );
   // The virtualizer changes in place as the list scrolls, so this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library -- unmemoised on purpose
@@ -283,11 +283,10 @@ function PostsListSliver(props: {
         setFilled(filled + 1);
         return;
       }
-      fill.active = false;
       setDrawn(true);
     });
     return () => cancelAnimationFrame(frame);
-  }, [drawn, filled, onScreen, fill]);
+  }, [drawn, filled, onScreen]);
   const rows = drawn ? items : items.filter((row) => row.index < filled);
   const last = items[items.length - 1];
   const more = props.state instanceof PostsStateReady && props.state.nextPage !== null;
