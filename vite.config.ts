@@ -8,6 +8,7 @@ import { precompress } from './config/precompress.ts';
 import { chunkGroups } from './config/chunk_groups.ts';
 import { earlyRequests } from './config/early_requests.ts';
 import { woff2OnlyFaces } from './config/font_sources.ts';
+import { spreadModulePreloads } from './config/module_preload.ts';
 import { preloadApp, routeCode } from './config/preload_app.ts';
 import { pushWorker } from './config/push_worker.ts';
 import { keepSourceMapsAside } from './config/source_maps.ts';
@@ -138,6 +139,7 @@ export default defineConfig({
   plugins: [
     react(),
     htmlConfig(appConfig),
+    spreadModulePreloads(`${root}/src/platform/module_preload.ts`),
 
     VitePWA(pwaOptions(appConfig)),
     pushWorker(root, appConfig),
