@@ -8,7 +8,6 @@ const hrefs = (rel: string) =>
   [...document.head.querySelectorAll(`link[rel="${rel}"]`)].map((link) =>
     link.getAttribute('href'),
   );
-const origin = location.origin;
 
 describe('a dynamic import’s files asked for a few per task', () => {
   beforeEach(async () => {
@@ -32,7 +31,7 @@ describe('a dynamic import’s files asked for a few per task', () => {
     expect(load).not.toHaveBeenCalled();
     await vi.runAllTimersAsync();
     await expect(done).resolves.toBe('module');
-    expect(hrefs('modulepreload')).toEqual(deps.map((dep) => `${origin}/${dep}`));
+    expect(hrefs('modulepreload')).toEqual(deps.map((dep) => `/${dep}`));
     const link = document.head.querySelector('link[rel="modulepreload"]') as HTMLLinkElement;
     expect([link.as, link.crossOrigin]).toEqual(['script', '']);
   });
@@ -48,11 +47,7 @@ describe('a dynamic import’s files asked for a few per task', () => {
     const second = preload(() => Promise.resolve(2), ['assets/a.js', 'assets/b.js']);
     await vi.runAllTimersAsync();
     await expect(second).resolves.toBe(2);
-    expect(hrefs('modulepreload')).toEqual([
-      `/assets/linked.js`,
-      `${origin}/assets/a.js`,
-      `${origin}/assets/b.js`,
-    ]);
+    expect(hrefs('modulepreload')).toEqual(['/assets/linked.js', '/assets/a.js', '/assets/b.js']);
   });
 
   it('imports once the stylesheets have loaded, and asks again for one that failed', async () => {
@@ -60,7 +55,7 @@ describe('a dynamic import’s files asked for a few per task', () => {
     const done = preload(load, ['assets/page.css', 'assets/page.js']);
     await vi.runAllTimersAsync();
     const sheet = document.head.querySelector('link[rel="stylesheet"]') as HTMLLinkElement;
-    expect(sheet.href).toBe(`${origin}/assets/page.css`);
+    expect(sheet.getAttribute('href')).toBe('/assets/page.css');
     expect(load).not.toHaveBeenCalled();
     // Code asked for again while its stylesheet loads waits for the same one.
     const again = preload(load, ['assets/page.css']);

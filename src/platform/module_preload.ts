@@ -37,12 +37,19 @@ function later(job: () => void): Promise<void> {
 /** Each file asked for: a stylesheet's load, which a later import of the same code waits for. */
 const asked = new Map<string, Promise<void>>();
 
+/**
+ * The hrefs the page links already, as written: the page, its early preloads and this helper
+ * all write the base's paths ("/assets/…"), and reading each link's resolved address instead
+ * cost a slow phone milliseconds per import once the page held a few hundred links.
+ */
 function linkedHrefs(doc: Document): { all: Set<string>; styles: Set<string> } {
   const all = new Set<string>();
   const styles = new Set<string>();
   for (const link of doc.getElementsByTagName('link')) {
-    all.add(link.href);
-    if (link.rel === 'stylesheet') styles.add(link.href);
+    const href = link.getAttribute('href');
+    if (href === null) continue;
+    all.add(href);
+    if (link.rel === 'stylesheet') styles.add(href);
   }
   return { all, styles };
 }
@@ -90,15 +97,13 @@ export function __vitePreload<T>(
   const waits: Promise<void>[] = [];
   for (const dep of deps) {
     // Relative to the importing chunk where the build gives it, else to the app's base.
-    const href = importerUrl
-      ? new URL(dep, importerUrl).href
-      : new URL(import.meta.env.BASE_URL + dep, doc.baseURI).href;
+    const href = importerUrl ? new URL(dep, importerUrl).href : import.meta.env.BASE_URL + dep;
     const pending = asked.get(href);
     if (pending) {
       waits.push(pending);
       continue;
     }
-    const isStyle = new URL(href).pathname.endsWith('.css');
+    const isStyle = dep.endsWith('.css');
     linked ??= linkedHrefs(doc);
     if ((isStyle ? linked.styles : linked.all).has(href)) continue;
     const wait = isStyle

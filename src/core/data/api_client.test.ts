@@ -123,7 +123,7 @@ describe('request headers', () => {
 });
 
 describe('requests that waited for the client', () => {
-  it('each wait their turn before they are sent; a request after the client is there does not', async () => {
+  it('wait for the client to be made in a turn of its own, then each for its turn; a request after the client is there does not', async () => {
     const http = new FakeHttp(() => ({ json: {} }));
     const turns: (() => void)[] = [];
     const client = new ApiClient(new LocalApiTokenRepository(new MemorySecretStorage()), {
@@ -134,6 +134,8 @@ describe('requests that waited for the client', () => {
     });
     const first = client.rawRequest('/one');
     const second = client.rawRequest('/two');
+    await vi.waitFor(() => expect(turns).toHaveLength(1));
+    turns.shift()?.();
     await vi.waitFor(() => expect(turns).toHaveLength(2));
     expect(http.requests).toHaveLength(0);
     turns.shift()?.();

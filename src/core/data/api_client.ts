@@ -70,8 +70,9 @@ export interface ApiClientOptions {
   /** Requests the entry started before this client existed; their answers are taken once. */
   firstRequests?: FirstRequests;
   /**
-   * Awaited by each request that waited for the HTTP client's code before it is sent: a task of
-   * its own each keeps them out of one long task as the code comes. None by default.
+   * Awaited before the client is made from its code, and by each request that waited for that
+   * code before it is sent: a task of its own each keeps them out of one long task as the code
+   * comes. None by default.
    */
   spreadFirstRequests?: () => Promise<void>;
 }
@@ -248,7 +249,9 @@ export class ApiClient {
 
   /** The shared HTTP client, with the default options and the interceptors. */
   private client(): Promise<AxiosInstance> {
-    this.http ??= loadHttp().then((axios) => {
+    this.http ??= loadHttp().then(async (axios) => {
+      // Made in a task after the one that ran the code's module, which is long enough alone.
+      await this.options.spreadFirstRequests?.();
       const options = this.options;
       const transport = adoptingFirstAnswers(
         axios,
