@@ -181,6 +181,8 @@ describe('CommentsSection', () => {
       props: { referencedThreadId: '11', referencedCommentId: '22' },
     });
     await waitFor(() => expect(pushed()).toEqual([[11, false, 22]]));
+    // The rows are drawn after the answer's urgent update.
+    await waitFor(() => expect(replyButton(12)).toBeTruthy());
     fireEvent.click(replyButton(12)!);
     expect(pushed()).toEqual([
       [11, false, 22],

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { ValueNotifier } from '#/lib/change_notifier';
 import { useRouter } from '#/lib/router/router_view';
 import { useListen, useSelect } from '#/lib/state_scope';
@@ -181,7 +188,9 @@ export function CommentsSection(props: CommentsSectionProps): ReactNode {
       ? needProfile
       : null;
 
-  const state = comments.state;
+  // An answer arrives as an urgent update; its comments are drawn after it, in slices, so that
+  // the page's other parts arriving with it are not held behind one long task.
+  const state = useDeferredValue(comments.state);
   return (
     <section
       className={styles.section}
