@@ -5,8 +5,10 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
+  startTransition,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -76,7 +78,8 @@ export interface CommunityFeedProps {
 export function CommunityFeed(props: CommunityFeedProps): ReactNode {
   const t = useT();
   const provider = usePostsProvider();
-  const state = usePostsState();
+  // A page of posts arrives as an urgent update; its cards are drawn after it, in slices.
+  const state = useDeferredValue(usePostsState());
   const likes = useRead(PostLikesProvider);
   const challenges = useRead(ChallengesProvider);
   const [headerHeight, setHeaderHeight] = useState(defaultHeaderHeight);
@@ -278,16 +281,20 @@ function PostsListSliver(props: {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (drawn) return;
-    const frame = requestAnimationFrame(() => {
-      if (filled < onScreen) {
-        setFilled(filled + 1);
-        return;
-      }
-      setDrawn(true);
-    });
+    // As transitions, apart from the list's own updates: the one that attaches it to its
+    // scroller reads the layout, which then holds no card drawn with it.
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => {
+        if (filled < onScreen) setFilled(filled + 1);
+        else setDrawn(true);
+      }),
+    );
     return () => cancelAnimationFrame(frame);
   }, [drawn, filled, onScreen]);
-  const rows = drawn ? items : items.filter((row) => row.index < filled);
+  // A member who scrolls before the fill is done sees every card near the screen at once: the
+  // fill's transitions wait behind the scroll's updates, and would leave the screen empty.
+  const scrolled = (virtualizer.scrollOffset ?? 0) > 0;
+  const rows = drawn || scrolled ? items : items.filter((row) => row.index < filled);
   const last = items[items.length - 1];
   const more = props.state instanceof PostsStateReady && props.state.nextPage !== null;
   const nearEnd = last !== undefined && last.index >= posts.length - 3;

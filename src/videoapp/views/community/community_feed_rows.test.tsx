@@ -223,6 +223,25 @@ describe('cards coming into the list', () => {
     expect(shape(late)).toBe(shape(early));
   });
 
+  it('draws the cards near the screen at once for a member who scrolls before the first screen is filled', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.index === undefined ? 0 : 400;
+    });
+    load.mockResolvedValueOnce(page(posts(Array.from({ length: 40 }, (_, i) => i + 1))));
+    show();
+    await waitFor(() => expect(screen.getAllByTestId('FeedPost').length).toBeGreaterThan(0));
+    const scroller = screen.getByTestId('PostsScroller');
+    // Far below the cards the fill has drawn so far, within the same frame.
+    act(() => {
+      scroller.scrollTop = 8000;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    const near = drawnIds().filter((id) => id > 15);
+    expect(near.length).toBeGreaterThan(0);
+  });
+
   it('draws the action row of a card that comes with a later page a frame after the rest', async () => {
     load.mockResolvedValueOnce(page(posts([1, 2]), 2));
     let answer: (value: ReturnType<typeof page>) => void = () => {};
