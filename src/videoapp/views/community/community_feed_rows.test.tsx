@@ -168,14 +168,16 @@ describe('cards coming into the list', () => {
     );
   const drawnIds = () =>
     screen.getAllByTestId('FeedPost').map((card) => Number(card.dataset.postId));
-
-  it('has the pictures of the next cards measured before they are drawn, and no further', async () => {
-    // Each card 400 high, so that the list draws a screenful and a few more.
+  // Each card 400 high, so that the list draws a screenful and a few more.
+  const cardsOf400 = () =>
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
       this: HTMLElement,
     ) {
       return this.dataset.index === undefined ? 0 : 400;
     });
+
+  it('has the pictures of the next cards measured before they are drawn, and no further', async () => {
+    cardsOf400();
     load.mockResolvedValueOnce(page(withPictures(Array.from({ length: 40 }, (_, i) => i + 1))));
     const asked: string[] = [];
     show((url) => {
@@ -194,11 +196,7 @@ describe('cards coming into the list', () => {
   });
 
   it('draws the cards on screen first and those beyond it a frame later, each card as it would be at once', async () => {
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return this.dataset.index === undefined ? 0 : 400;
-    });
+    cardsOf400();
     load.mockResolvedValueOnce(page(posts(Array.from({ length: 20 }, (_, i) => i + 1))));
     show();
     await waitFor(() => expect(screen.getAllByTestId('FeedPost').length).toBeGreaterThan(0));
@@ -224,11 +222,7 @@ describe('cards coming into the list', () => {
   });
 
   it('draws the cards near the screen at once for a member who scrolls before the first screen is filled', async () => {
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return this.dataset.index === undefined ? 0 : 400;
-    });
+    cardsOf400();
     load.mockResolvedValueOnce(page(posts(Array.from({ length: 40 }, (_, i) => i + 1))));
     show();
     await waitFor(() => expect(screen.getAllByTestId('FeedPost').length).toBeGreaterThan(0));
