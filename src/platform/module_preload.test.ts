@@ -20,18 +20,20 @@ describe('a dynamic import’s files asked for a few per task', () => {
     document.head.replaceChildren();
   });
 
-  it('adds the scripts a few per task after the current one, then imports', async () => {
+  it('adds the scripts a few per task after the current one, without holding the import back', async () => {
     const deps = Array.from({ length: PRELOADS_PER_TASK * 2 + 1 }, (_, i) => `assets/s${i}.js`);
     const load = vi.fn(() => Promise.resolve('module'));
     const done = preload(load, deps);
+    const after = preload(() => Promise.resolve('next'), ['assets/next.js']);
     // Nothing in the task that asked: it may be a render.
     expect(hrefs('modulepreload')).toEqual([]);
+    await expect(done).resolves.toBe('module');
+    await expect(after).resolves.toBe('next');
     await vi.advanceTimersToNextTimerAsync();
     expect(hrefs('modulepreload')).toHaveLength(PRELOADS_PER_TASK);
-    expect(load).not.toHaveBeenCalled();
     await vi.runAllTimersAsync();
-    await expect(done).resolves.toBe('module');
-    expect(hrefs('modulepreload')).toEqual(deps.map((dep) => `/${dep}`));
+    // A later import's scripts come behind the earlier one's.
+    expect(hrefs('modulepreload')).toEqual([...deps, 'assets/next.js'].map((dep) => `/${dep}`));
     const link = document.head.querySelector('link[rel="modulepreload"]') as HTMLLinkElement;
     expect([link.as, link.crossOrigin]).toEqual(['script', '']);
   });

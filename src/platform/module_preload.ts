@@ -2,40 +2,32 @@ import { PRELOADS_PER_TASK } from './route_code';
 
 /*
  * What the build calls around each dynamic import: it asks for the imported chunk's stylesheets
- * and for the scripts it imports, then imports it. The links go into the page a few per task, in
- * tasks of their own: a page's code can list seventy files, whose links in one go held a slow
- * phone's main thread for a third of a second, and a stylesheet added inside the render that
- * asked for its code was laid out with that render.
+ * and for the scripts it imports, then imports it. The links go into the page in tasks of their
+ * own: a page's code can list seventy files, whose links in one go held a slow phone's main
+ * thread for a third of a second, and a stylesheet added inside the render that asked for its
+ * code was laid out with that render.
  */
 
-const jobs: (() => void)[] = [];
+/** Script preloads waiting for their turn, of every import asked for so far, in order. */
+const scripts: (() => void)[] = [];
 let scheduled = false;
 
-function runJobs(): void {
+function addScripts(): void {
   scheduled = false;
-  for (const job of jobs.splice(0, PRELOADS_PER_TASK)) job();
-  if (jobs.length > 0) schedule();
+  for (const add of scripts.splice(0, PRELOADS_PER_TASK)) add();
+  if (scripts.length > 0) schedule();
 }
 
 function schedule(): void {
   if (scheduled) return;
   scheduled = true;
-  setTimeout(runJobs, 0);
+  setTimeout(addScripts, 0);
 }
 
-/** Runs `job` in a later task, behind those already waiting. */
-function later(job: () => void): Promise<void> {
-  return new Promise((resolve) => {
-    jobs.push(() => {
-      job();
-      resolve();
-    });
-    schedule();
-  });
-}
-
-/** Each file asked for: a stylesheet's load, which a later import of the same code waits for. */
-const asked = new Map<string, Promise<void>>();
+/** Each stylesheet asked for, by href: its load, which a later import of the same code waits for. */
+const styles = new Map<string, Promise<void>>();
+/** Each script asked for, by href. */
+const askedScripts = new Set<string>();
 
 /**
  * The hrefs the page links already, as written: the page, its early preloads and this helper
@@ -64,27 +56,24 @@ function newLink(doc: Document, rel: string, href: string): HTMLLinkElement {
   return link;
 }
 
-function askStylesheet(doc: Document, href: string): Promise<void> {
-  const link = newLink(doc, 'stylesheet', href);
-  const loaded = new Promise<void>((resolve, reject) => {
+function stylesheet(link: HTMLLinkElement, href: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
     link.addEventListener('load', () => resolve(), { once: true });
     link.addEventListener('error', () => {
       // Asked again by the next try, as a new link.
-      asked.delete(href);
+      styles.delete(href);
       link.remove();
       reject(new Error(`Unable to preload CSS for ${href}`));
     });
   });
-  // Whatever happens to the link, the import's wait ends: it can be left out of the page only by
-  // a load that failed, which settles the promise.
-  const inserted = later(() => doc.head.appendChild(link));
-  return inserted.then(() => loaded);
 }
 
 /**
- * Asks for `deps` (files of the build, relative to the base), then runs `load`. Stylesheets are
- * waited for, as the imported code is drawn with them; scripts are only started, before the
- * import that needs them. A file is asked for once, and not when the page links it already.
+ * Asks for `deps` (files of the build, relative to the base), then runs `load` once the
+ * stylesheets among them have loaded, as the imported code is drawn with them. The stylesheets
+ * go into the page together in the next task; the scripts are only started, a few per task behind
+ * those of earlier imports, and the import does not wait for them: it fetches what it still
+ * needs itself. A file is asked for once, and not when the page links it already.
  */
 export function __vitePreload<T>(
   load: () => Promise<T>,
@@ -95,22 +84,31 @@ export function __vitePreload<T>(
   const doc = document;
   let linked: ReturnType<typeof linkedHrefs> | null = null;
   const waits: Promise<void>[] = [];
+  const sheets: HTMLLinkElement[] = [];
   for (const dep of deps) {
     // Relative to the importing chunk where the build gives it, else to the app's base.
     const href = importerUrl ? new URL(dep, importerUrl).href : import.meta.env.BASE_URL + dep;
-    const pending = asked.get(href);
+    const isStyle = dep.endsWith('.css');
+    const pending = styles.get(href);
     if (pending) {
       waits.push(pending);
       continue;
     }
-    const isStyle = dep.endsWith('.css');
+    if (askedScripts.has(href)) continue;
     linked ??= linkedHrefs(doc);
     if ((isStyle ? linked.styles : linked.all).has(href)) continue;
-    const wait = isStyle
-      ? askStylesheet(doc, href)
-      : later(() => doc.head.appendChild(newLink(doc, 'modulepreload', href)));
-    asked.set(href, wait);
-    waits.push(wait);
+    if (isStyle) {
+      const link = newLink(doc, 'stylesheet', href);
+      const loaded = stylesheet(link, href);
+      styles.set(href, loaded);
+      waits.push(loaded);
+      sheets.push(link);
+    } else {
+      askedScripts.add(href);
+      scripts.push(() => doc.head.appendChild(newLink(doc, 'modulepreload', href)));
+    }
   }
+  if (scripts.length > 0) schedule();
+  if (sheets.length > 0) setTimeout(() => doc.head.append(...sheets), 0);
   return Promise.all(waits).then(load);
 }
