@@ -35,7 +35,7 @@ describe('a dynamic import’s files asked for a few per task', () => {
     // A later import's scripts come behind the earlier one's.
     expect(hrefs('modulepreload')).toEqual([...deps, 'assets/next.js'].map((dep) => `/${dep}`));
     const link = document.head.querySelector('link[rel="modulepreload"]') as HTMLLinkElement;
-    expect([link.as, link.crossOrigin]).toEqual(['script', '']);
+    expect([link.getAttribute('as'), link.crossOrigin]).toEqual(['script', '']);
   });
 
   it('asks for a file once, and not when the page links it already', async () => {

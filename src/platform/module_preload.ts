@@ -1,4 +1,4 @@
-import { PRELOADS_PER_TASK } from './route_code';
+import { link, PRELOADS_PER_TASK } from './route_code';
 
 /*
  * What the build calls around each dynamic import: it asks for the imported chunk's stylesheets
@@ -46,23 +46,13 @@ function linkedHrefs(doc: Document): { all: Set<string>; styles: Set<string> } {
   return { all, styles };
 }
 
-function newLink(doc: Document, rel: string, href: string): HTMLLinkElement {
-  const link = doc.createElement('link');
-  link.rel = rel;
-  if (rel === 'modulepreload') link.as = 'script';
-  // As the imports fetch them, so the preloaded answers are the ones they use.
-  link.crossOrigin = '';
-  link.href = href;
-  return link;
-}
-
-function stylesheet(link: HTMLLinkElement, href: string): Promise<void> {
+function stylesheet(sheet: HTMLLinkElement, href: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    link.addEventListener('load', () => resolve(), { once: true });
-    link.addEventListener('error', () => {
+    sheet.addEventListener('load', () => resolve(), { once: true });
+    sheet.addEventListener('error', () => {
       // Asked again by the next try, as a new link.
       styles.delete(href);
-      link.remove();
+      sheet.remove();
       reject(new Error(`Unable to preload CSS for ${href}`));
     });
   });
@@ -98,14 +88,14 @@ export function __vitePreload<T>(
     linked ??= linkedHrefs(doc);
     if ((isStyle ? linked.styles : linked.all).has(href)) continue;
     if (isStyle) {
-      const link = newLink(doc, 'stylesheet', href);
-      const loaded = stylesheet(link, href);
+      const sheet = link(doc, href, 'stylesheet');
+      const loaded = stylesheet(sheet, href);
       styles.set(href, loaded);
       waits.push(loaded);
-      sheets.push(link);
+      sheets.push(sheet);
     } else {
       askedScripts.add(href);
-      scripts.push(() => doc.head.appendChild(newLink(doc, 'modulepreload', href)));
+      scripts.push(() => doc.head.appendChild(link(doc, href, 'modulepreload', 'script')));
     }
   }
   if (scripts.length > 0) schedule();

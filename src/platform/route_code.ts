@@ -63,7 +63,8 @@ export function preloadAppCode(doc: Document = document): void {
   doc.head.append(...urls(scripts).map((href) => link(doc, href, 'modulepreload')));
 }
 
-function link(doc: Document, href: string, rel: string, as?: string): HTMLLinkElement {
+/** A link asking for one of the build's files, as the app's own imports fetch it. */
+export function link(doc: Document, href: string, rel: string, as?: string): HTMLLinkElement {
   const link = doc.createElement('link');
   link.rel = rel;
   if (as) link.setAttribute('as', as);
