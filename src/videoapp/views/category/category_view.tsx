@@ -51,8 +51,12 @@ export function CategoryView(props: { category: Category }): ReactNode {
   const opener = useLazyOpenerContext();
   const { category } = props;
   const paging = useCategoryPaging(category);
-  // A page that arrives while the member scrolls is drawn in slices between frames.
-  const state = useDeferredValue(usePagingState(paging));
+  // A page that arrives while the member scrolls is drawn in slices between frames. The first
+  // one is drawn as it comes: deferred, it waited behind every transition of the pages and tabs
+  // built beneath, a spinner for seconds over rows that were there.
+  const current = usePagingState(paging);
+  const deferred = useDeferredValue(current);
+  const state = deferred.items === null && current.items !== null ? current : deferred;
   const views = useWatch(ViewsProvider);
   const metrics = useContentItemMetrics();
   const rowHeight = ContentItem.heightIn(metrics);
