@@ -85,6 +85,26 @@ describe('TabBarContainer', () => {
     expect(category.props.permalink).toBe('yoga');
   });
 
+  it('a category link builds nothing until the tab follows it, then tells its listeners', () => {
+    const { tabs, shown } = setUp('/categories/yoga', {}, { attached: false });
+    expect(tabs.undecided).toBe(true);
+    const changed = vi.fn();
+    tabs.addListener(changed);
+    tabs.attach();
+    expect(tabs.undecided).toBe(false);
+    expect(shown()).toEqual(['catalog', 'category_screen']);
+    expect(changed).toHaveBeenCalled();
+    // Attached again (the frame hidden while the page's code came): one entry for the category,
+    // so that closing it shows the home page.
+    tabs.attach();
+    expect(tabs.catalogDelegate.history.map((entry) => entry.location)).toEqual([
+      '/catalog',
+      '/categories/yoga',
+    ]);
+    expect(tabs.catalogDelegate.popPage()).toBe(true);
+    expect(shown()).toEqual(['catalog']);
+  });
+
   it('resets the current tab to its home page on a second tap, and logs nothing', () => {
     const { root, tabs, logEvent, hideSnack, shown } = setUp('/catalog');
     logEvent.mockClear();
@@ -234,6 +254,8 @@ describe('TabBarContainer', () => {
       ['/community', true, true],
       ['/profile/help', true, true],
       ['/catalog', true, false],
+      // The home page would stand in for the category on top of it.
+      ['/categories/yoga', true, true],
     ])(
       'before the tabs follow %s (store known: %s), the tab selected stands in: %s',
       (start, known, standsIn) => {

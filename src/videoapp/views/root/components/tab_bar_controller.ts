@@ -43,6 +43,7 @@ export class TabBarController extends ChangeNotifier {
   /** Set while a tab's stack is reset, which reports once at the end. */
   private quiet = false;
   private detachRoot: (() => void) | null = null;
+  private attachedBefore = false;
   private changes = 0;
   /** Set while the root's location is one of the store's tabs that cannot be decided yet. */
   private waiting = false;
@@ -129,9 +130,15 @@ export class TabBarController extends ChangeNotifier {
    */
   get undecided(): boolean {
     if (this.detachRoot !== null) return this.waiting;
-    // Before it follows the root, the first tab stands in for whichever the location names.
+    // Before it follows the root, the first tab stands in for whichever the location names, and
+    // for a page of its own the link names (a category): built now, its home page would be the
+    // top page, with its rows and pictures, until the tab follows the link.
     const location = this.rootDelegate.routeInformation.location;
-    return this.locationUndecided() || this.indexFromLocation(location) !== this.index;
+    return (
+      this.locationUndecided() ||
+      this.indexFromLocation(location) !== this.index ||
+      this.routerDelegates[this.index]?.location !== location
+    );
   }
 
   /** The routers of the tabs that exist, in bar order. */
@@ -184,16 +191,20 @@ export class TabBarController extends ChangeNotifier {
 
   /** Follows the root router from now on; answers the detach. */
   attach(): () => void {
+    const stoodIn = this.undecided;
     this.detachRoot?.();
     this.setActiveDelegate(this.index, { report: false });
     const listener = () => this.followRoot();
     this.rootDelegate.addListener(listener);
-    this.followRoot();
+    this.followRoot({ again: this.attachedBefore });
+    this.attachedBefore = true;
     const detach = () => {
       this.rootDelegate.removeListener(listener);
       if (this.detachRoot === detach) this.detachRoot = null;
     };
     this.detachRoot = detach;
+    // The tab that stood in is now the one the location names: its pages are worth building.
+    if (stoodIn && !this.undecided) this.notifyListeners();
     return detach;
   }
 
@@ -299,7 +310,12 @@ export class TabBarController extends ChangeNotifier {
     return storeTab && !(this.deps.storeKnown?.() ?? true);
   }
 
-  private followRoot(): void {
+  /**
+   * `again`: attached once more (the frame was hidden while a page's code came, and shown
+   * again). A tab already where the root is stays as it is: updated, it would get the same
+   * location as a second history entry, and the next back press would land on it.
+   */
+  private followRoot({ again = false }: { again?: boolean } = {}): void {
     const info = this.rootDelegate.routeInformation;
     // Which tab a community or calendar location selects, and whether its guards pass, depends
     // on the store: a first visit without kept preferences waits for them instead of sending a
@@ -316,7 +332,7 @@ export class TabBarController extends ChangeNotifier {
         this.cleanTabStack(index);
       }
       router = this.routerDelegates[index];
-      router?.update(info);
+      if (!(again && router?.location === info.location)) router?.update(info);
     } finally {
       this.following = false;
     }
