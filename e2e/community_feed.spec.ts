@@ -30,6 +30,38 @@ test("a channel's feed pages in more cards as it scrolls, each post once", async
   expect(seen.size).toBeGreaterThan(10);
 });
 
+test('a spinner stops while scrolled out of view and goes on when it comes back', async ({
+  page,
+}) => {
+  await page.goto('/community/channels/general');
+  const banner = cards(page).getByTestId('VideoProcessingBanner').first();
+  await expect(banner).toBeVisible();
+  const postId = await cards(page)
+    .filter({ has: page.getByTestId('VideoProcessingBanner') })
+    .first()
+    .getAttribute('data-post-id');
+  const running = () =>
+    page.evaluate(
+      (id) =>
+        document.getAnimations().filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return (
+            animation.playState === 'running' &&
+            target?.closest(`[data-post-id="${id}"] [data-testid="VideoProcessingBanner"]`)
+          );
+        }).length,
+      postId,
+    );
+  await expect.poll(running).toBeGreaterThan(0);
+  const scroller = page.getByTestId('PostsScroller');
+  // Far enough for the card to leave the screen, not for the windowed list to drop it.
+  await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight));
+  await expect(page.locator(`[data-post-id="${postId}"]`)).toHaveCount(1);
+  await expect.poll(running).toBe(0);
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  await expect.poll(running).toBeGreaterThan(0);
+});
+
 test('announcements show their pinned strip, and a floating header past it', async ({ page }) => {
   // A short window, so the channel's few posts scroll well past the strip.
   await page.setViewportSize({ width: 390, height: 480 });
