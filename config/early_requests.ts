@@ -1,10 +1,24 @@
 import { build } from 'rolldown';
 import type { Plugin } from 'vite';
 
+/** The id of the element that holds the early requests' code until it runs. */
+export const EARLY_CODE_ID = 'early-requests';
+
 /**
- * Builds `source` into one small script and puts it at the end of the page's head: the first
- * screen's requests then leave while the page is still being read, not once its script file has
- * come a round trip later.
+ * Runs the held code in a task of its own: compiled inside the reading of the page, it made
+ * that one task the longest before the first screen's content.
+ */
+const STARTER =
+  'setTimeout(function(){var c=document.getElementById(' +
+  JSON.stringify(EARLY_CODE_ID) +
+  ");if(!c)return;var s=document.createElement('script');s.textContent=c.textContent;" +
+  'document.head.appendChild(s)},0)';
+
+/**
+ * Builds `source` into one small script and puts it at the end of the page's head, held as text
+ * with a starter that runs it once the reading of the page pauses: the first screen's requests
+ * then leave while the page's files are still on their way, not once its script file has come a
+ * round trip later.
  */
 export function earlyRequests(
   source: string,
@@ -31,7 +45,11 @@ export function earlyRequests(
         // reading of the page while it does.
         if (!html.includes('</head>'))
           throw new Error('The page has no head for the early requests.');
-        return html.replace('</head>', `  <script>${code}</script>\n  </head>`);
+        return html.replace(
+          '</head>',
+          `  <script type="text/plain" id="${EARLY_CODE_ID}">${code}</script>\n` +
+            `  <script>${STARTER}</script>\n  </head>`,
+        );
       },
     },
   };

@@ -4,7 +4,10 @@ import type { IndexHtmlTransformContext, Plugin } from 'vite';
 /** The Content-Security-Policy sources that allow the page's own inline scripts, and no other. */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
-  for (const match of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+  // With the code held as text for a starter to run: the policy lets it run by its hash too.
+  for (const match of html.matchAll(
+    /<script(?: type="text\/plain" id="[\w-]+")?>([\s\S]*?)<\/script>/g,
+  )) {
     const digest = createHash('sha256')
       .update(match[1] ?? '')
       .digest('base64');
