@@ -81,13 +81,19 @@ for (const viewport of sizes) {
         const description = category.getByText('The latest sessions.', { exact: true });
         const title = category.getByRole('heading', { name: 'New releases' });
         await expect(description).toBeVisible();
-        const end = async (locator: Locator) =>
-          locator.evaluate((element) => {
-            const range = document.createRange();
-            range.selectNodeContents(element);
-            return range.getBoundingClientRect().right;
-          });
-        expect(Math.abs((await end(description)) - (await end(title)))).toBeLessThan(2);
+        // Both read in one layout: the page moving between two reads cannot tell them apart.
+        const ends = await description.evaluate(
+          (element, heading) => {
+            const end = (node: Element) => {
+              const range = document.createRange();
+              range.selectNodeContents(node);
+              return range.getBoundingClientRect().right;
+            };
+            return [end(element), end(heading as Element)];
+          },
+          await title.elementHandle(),
+        );
+        expect(Math.abs(ends[0]! - ends[1]!)).toBeLessThan(2);
         await expectEndsOnTheRight(description, 'sessions.');
         await shoot(page, `category-${at}`);
         await expectNoSeriousViolations(page);
