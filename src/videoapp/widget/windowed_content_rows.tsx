@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { memo, useRef, useState, type ReactNode } from 'react';
 import type { Content } from '../../core/model/content';
 import { ContentItem } from './content_item';
@@ -34,6 +34,28 @@ const Row = memo(function Row(props: RowProps): ReactNode {
 });
 
 /**
+ * The rows drawn change at block edges, not each time the list scrolls past a row: every change
+ * to the list's rows, even far off screen, makes the browser paint and layer the whole list
+ * again, a fixed cost that scrolling paid every other frame.
+ */
+export const WINDOW_BLOCK_ROWS = 8;
+
+/** The rows of `range` with its overscan, each end widened to a whole block (never fewer rows). */
+export function blockRange(range: Range): number[] {
+  if (range.count === 0) return [];
+  const first = Math.max(0, range.startIndex - range.overscan);
+  const last = Math.min(range.count - 1, range.endIndex + range.overscan);
+  const start = Math.floor(first / WINDOW_BLOCK_ROWS) * WINDOW_BLOCK_ROWS;
+  const end = Math.min(
+    range.count - 1,
+    (Math.floor(last / WINDOW_BLOCK_ROWS) + 1) * WINDOW_BLOCK_ROWS - 1,
+  );
+  const rows: number[] = [];
+  for (let index = start; index <= end; index++) rows.push(index);
+  return rows;
+}
+
+/**
  * Content rows of one fixed height in a list that draws only the rows near the visible area of
  * `scrollElement`, plus `overscan` rows either side.
  */
@@ -60,6 +82,7 @@ export function WindowedContentRows(props: {
     getScrollElement: () => attachableScroller(props.scrollElement(), laidOut),
     estimateSize: () => props.rowHeight,
     overscan: props.overscan,
+    rangeExtractor: blockRange,
     scrollMargin,
     // The rows a scroll brings are drawn in a task after the scroll event, not inside it: the
     // overscan keeps them ready beyond the edge, and the frame is not held for a render.

@@ -126,8 +126,9 @@ describe('CategoryView', () => {
     await screen.findByTestId('content_item_1');
     const drawn = () => document.querySelectorAll('[data-testid^="content_item_"]').length;
     const first = drawn();
-    // Visible plus one screen at first; visible plus five screens once staged, a screen a task.
-    await waitFor(() => expect(drawn()).toBeGreaterThan(2.5 * first));
+    // Visible plus one screen at first; visible plus five screens once staged, a screen a task
+    // (each end of the drawn rows widened to a whole block).
+    await waitFor(() => expect(drawn()).toBeGreaterThanOrEqual(2 * first));
     expect(drawn()).toBeLessThan(many.length);
   });
 
