@@ -86,7 +86,7 @@ describe('pages covered by the top one', () => {
     document.querySelector<HTMLElement>(`section[data-page-key="${key}"]`)!;
   const coveredKeys = () =>
     [...document.querySelectorAll<HTMLElement>('section[data-page-key]')]
-      .filter((element) => element.classList.contains(styles.covered ?? 'covered'))
+      .filter((element) => element.classList.contains(styles.covered))
       .map((element) => element.dataset.pageKey);
   const afterPaint = () =>
     act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
