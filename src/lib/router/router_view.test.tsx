@@ -6,7 +6,6 @@ import type { RouteState } from './route_state';
 import { Router } from './router';
 import { RouterLocation, type RoutePage } from './router_location';
 import { RouterView, usePageOnTop } from './router_view';
-import styles from './router_view.module.css';
 
 function Shown(props: { name: string }): ReactNode {
   const top = usePageOnTop();
@@ -78,62 +77,5 @@ describe('pages below the top one', () => {
       await Promise.resolve();
     });
     expect(await screen.findByText('a on top')).toBeTruthy();
-  });
-});
-
-describe('pages covered by the top one', () => {
-  const section = (key: string) =>
-    document.querySelector<HTMLElement>(`section[data-page-key="${key}"]`)!;
-  const coveredKeys = () =>
-    [...document.querySelectorAll<HTMLElement>('section[data-page-key]')]
-      .filter((element) => element.classList.contains(styles.covered))
-      .map((element) => element.dataset.pageKey);
-  const afterPaint = () =>
-    act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-
-  it('stop rendering once the top page is in, and show again in the render of a pop', async () => {
-    const router = renderAt('/a/b/c');
-    expect(coveredKeys()).toEqual([]);
-    await afterPaint();
-    expect(coveredKeys()).toEqual(['a', 'a/b']);
-
-    await act(async () => {
-      router.navigate('/a/b');
-      await Promise.resolve();
-    });
-    // The page brought back is drawn at once; the one beneath it stays covered.
-    expect(coveredKeys()).toEqual(['a']);
-    expect(section('a/b').dataset.topPage).toBe('true');
-  });
-
-  it('stay drawn while the page pushed over them comes in', async () => {
-    const router = renderAt('/a');
-    await afterPaint();
-    let entered: () => void = () => {};
-    const entrance = new Promise<void>((resolve) => (entered = resolve));
-    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'getAnimations');
-    Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
-      configurable: true,
-      value(this: HTMLElement) {
-        return this.dataset.pageKey === 'a/b' ? [{ finished: entrance }] : [];
-      },
-    });
-    try {
-      await act(async () => {
-        router.navigate('/a/b');
-        await Promise.resolve();
-      });
-      await afterPaint();
-      expect(coveredKeys()).toEqual([]);
-      await act(async () => {
-        entered();
-        await entrance;
-      });
-      await afterPaint();
-      expect(coveredKeys()).toEqual(['a']);
-    } finally {
-      if (original) Object.defineProperty(HTMLElement.prototype, 'getAnimations', original);
-      else delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
-    }
   });
 });

@@ -6,7 +6,6 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -129,7 +128,6 @@ export function RouterView(props: RouterViewProps): ReactNode {
   const pages = ready ? currentPages : stackPages(stack);
   const placeOf = usePagePlaces(pages);
   const inert = useInertBelow(pages);
-  const { covered, sectionRef } = useCoveredBelow(pages);
   const pop = () => router.requestPop();
   const built = useBuiltPages(pages, props.buildBelow);
   const content = pages.map((page, index) => {
@@ -138,14 +136,7 @@ export function RouterView(props: RouterViewProps): ReactNode {
     return (
       <section
         key={page.key}
-        ref={sectionRef(page.key)}
-        className={[
-          styles.page,
-          styles[transition],
-          !top && covered.has(page.key) && styles.covered,
-        ]
-          .filter(Boolean)
-          .join(' ')}
+        className={[styles.page, styles[transition]].filter(Boolean).join(' ')}
         data-page-key={page.key}
         data-top-page={top}
         inert={!top && inert.has(page.key)}
@@ -190,57 +181,6 @@ function useInertBelow(pages: readonly RoutePage[]): ReadonlySet<string> {
     return afterNextPaint(() => setMarked(below));
   }, [below, marked]);
   return new Set(marked.split('\n'));
-}
-
-/**
- * The keys of the pages below the top one that it covers. Every page is opaque and fills the
- * stack, so once the top one has come in (its entrance slides it over them) the pages below are
- * neither styled, laid out nor painted: the tab frame beneath a pushed page made every frame of
- * the page on top lay out and paint it too. They keep their state and scroll places; a page a pop
- * brings back to the top shows in that same render.
- */
-function useCoveredBelow(pages: readonly RoutePage[]): {
-  covered: ReadonlySet<string>;
-  sectionRef: (key: string) => (element: HTMLElement | null) => void;
-} {
-  const sections = useRef(new Map<string, HTMLElement>());
-  const [refs] = useState(() => new Map<string, (element: HTMLElement | null) => void>());
-  const sectionRef = (key: string) => {
-    let ref = refs.get(key);
-    if (!ref) {
-      ref = (element) => {
-        if (element) sections.current.set(key, element);
-        else sections.current.delete(key);
-      };
-      refs.set(key, ref);
-    }
-    return ref;
-  };
-  const top = pages.at(-1)?.key;
-  const belowKeys = pages.slice(0, -1).map((page) => page.key);
-  const below = belowKeys.join('\n');
-  const [marked, setMarked] = useState('');
-  useEffect(() => {
-    if (marked === below) return;
-    let live = true;
-    let cancelPaint = () => {};
-    const entrances = (top === undefined ? undefined : sections.current.get(top))
-      ?.getAnimations?.()
-      .map((animation) => animation.finished);
-    // A page popped or replaced mid-entrance cancels it: the next stack marks its own.
-    void Promise.all(entrances ?? []).then(
-      () => {
-        if (live) cancelPaint = afterNextPaint(() => setMarked(below));
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-      cancelPaint();
-    };
-  }, [top, below, marked]);
-  const markedKeys = new Set(marked.split('\n'));
-  return { covered: new Set(belowKeys.filter((key) => markedKeys.has(key))), sectionRef };
 }
 
 /** The keys of the pages that may be built: the top one, and those below once they may. */
