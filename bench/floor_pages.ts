@@ -8,6 +8,7 @@ export const floorFiles = {
   community: '__bench_floor_community.html',
   tabs: '__bench_floor_tabs.html',
   textTabs: '__bench_floor_text_tabs.html',
+  scroll: '__bench_floor_scroll.html',
 } as const;
 
 const head = (title: string, style: string): string =>
@@ -26,6 +27,8 @@ export interface FloorOptions {
   storeToken: string;
   /** The content the content page's floor fetches, by its permalink. */
   contentPermalink: string;
+  /** The category the scrolled floor lists, by its permalink. */
+  scrolledCategory: string;
 }
 
 /** Every floor page's markup, by file name. */
@@ -123,7 +126,72 @@ export function floorPages(options: FloorOptions): Record<string, string> {
     [floorFiles.community]: community,
     [floorFiles.tabs]: contentTabs(api),
     [floorFiles.textTabs]: textTabs,
+    [floorFiles.scroll]: scrolledRows(api, options.scrolledCategory),
   };
+}
+
+/**
+ * The category page's floor: its contents as plain rows of the app's height (poster, title,
+ * label) in a bare scroller, every row kept, fetched as the app fetches them: the category with
+ * its first page, then a page of the same size whenever fewer than five screens of rows are left
+ * below the visible ones. Marked like the app's page, so that the same scroll finds it.
+ */
+function scrolledRows(api: string, permalink: string): string {
+  const style =
+    '[data-page]{position:fixed;inset:0;display:flex;flex-direction:column}' +
+    '.scroller{flex:1;min-height:0;overflow-y:auto;will-change:scroll-position}' +
+    'h1{margin:16px;font-size:24px}.row{display:flex;align-items:center;gap:12px;height:88px;' +
+    'padding:0 16px;box-sizing:border-box}.row img{flex:none;width:128px;height:72px;' +
+    'border-radius:8px;object-fit:cover}.row p{margin:0 0 4px;font-size:16px;display:-webkit-box;' +
+    '-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}.row span{font-size:12px;' +
+    'color:#666}';
+  const script = `${api}
+const scroller = document.querySelector('.scroller');
+const list = document.querySelector('[data-floor-rows]');
+let category = null;
+let page = 1;
+let loading = false;
+const draw = (contents) => {
+  for (const content of contents) {
+    const row = document.createElement('div');
+    row.className = 'row';
+    row.dataset.testid = 'content_item_' + content.id;
+    const image = document.createElement('img');
+    image.alt = ''; image.decoding = 'async'; image.src = content.preview;
+    const text = document.createElement('div');
+    const title = document.createElement('p');
+    title.textContent = content.title;
+    const label = document.createElement('span');
+    label.textContent = content.content_type + ' · ' + Math.round(content.duration / 60) + ' min';
+    text.append(title, label);
+    row.append(image, text);
+    list.append(row);
+  }
+};
+const more = () => {
+  if (loading || !category || list.children.length >= category.total_contents) return;
+  if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > 5 * scroller.clientHeight) return;
+  loading = true;
+  page += 1;
+  api('/categories/' + category.id + '/contents?page=' + page + '&per_page=' +
+    category.contents_preview.length).then((answer) => {
+    loading = false;
+    draw(answer.contents);
+    more();
+  });
+};
+scroller.addEventListener('scroll', more, { passive: true });
+api('/categories/' + ${JSON.stringify(encodeURIComponent(permalink))}).then((answer) => {
+  category = answer;
+  document.querySelector('h1').textContent = answer.title;
+  draw(answer.contents_preview);
+  more();
+});`;
+  return (
+    head('Floor: category rows', style) +
+    '<body><div data-page="category"><div class="scroller"><h1></h1><div data-floor-rows>' +
+    `</div></div></div><script>${script}</script></body></html>`
+  );
 }
 
 /**

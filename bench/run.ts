@@ -26,7 +26,7 @@ import { measureTabTaps, measureTabTapsBeside } from './tab_taps';
 import { firstScreenRows, measureFirstScreens, type FirstScreen } from './first_screen';
 import { floorFiles, floorPages } from './floor_pages';
 import { measureLighthouse, type LighthouseScore } from './lighthouse';
-import { measureScrollAtLoad } from './scroll_at_load';
+import { measureScrollAtLoad, SCROLLED_CATEGORY, type ScrollAtLoadRuns } from './scroll_at_load';
 import { loadConfig } from '../config/load_config';
 import { databaseRows, measureDatabase, type DatabaseFigures } from './database';
 import { captionRows, measureCaptions } from './captions';
@@ -223,7 +223,12 @@ async function main(argv: string[]): Promise<void> {
   const storeToken = loadConfig(ROOT).storeToken;
   if (typeof storeToken !== 'string') throw new Error('the configuration has no storeToken');
   for (const [file, html] of Object.entries(
-    floorPages({ apiPrefix: API_PREFIX, storeToken, contentPermalink: LINKED_CONTENT }),
+    floorPages({
+      apiPrefix: API_PREFIX,
+      storeToken,
+      contentPermalink: LINKED_CONTENT,
+      scrolledCategory: SCROLLED_CATEGORY.replace(/^\/categories\//, ''),
+    }),
   )) {
     const path = join(ROOT, 'dist', file);
     writeFileSync(path, html);
@@ -307,7 +312,7 @@ async function main(argv: string[]): Promise<void> {
             lighthouseCell(scores[index] ?? { error: 'not run' }),
           ]),
           ...tapRows,
-          scroll.row,
+          ...scroll.rows,
         ],
       )}\n`,
     );
@@ -569,24 +574,33 @@ async function tapsOnly(
   }
 }
 
-/** The category page scrolled in its first 10 s: the longest frame, and the long ones per run. */
-function scrollAtLoadFigures(scrollRuns: number[][]): { row: [string, string]; note: string } {
+/**
+ * The category page scrolled in its first 10 s: the longest frame and the long ones per run,
+ * beside the floor page's, whose own long frames are the machine's share of them.
+ */
+function scrollAtLoadFigures(runs: ScrollAtLoadRuns): { rows: [string, string][]; note: string } {
   // A run without frames never showed its list within 10 s of load: nothing could scroll.
-  const unscrolled = scrollRuns.filter((frames) => frames.length === 0).length;
-  const longest = Math.max(0, ...scrollRuns.flat());
+  const unscrolled = runs.app.filter((frames) => frames.length === 0).length;
+  const longest = Math.max(0, ...runs.app.flat());
+  const perRun = (all: number[][]) =>
+    all.map((frames) => frames.filter((frame) => frame > SCROLL_FRAME_TARGET_MS).length).join(', ');
   return {
-    row: [
-      `category page: longest frame while scrolled in the first 10 s after load (worst of ${scrollRuns.length})`,
-      `${formatMs(longest)}` +
-        (unscrolled > 0 ? ` (${unscrolled} run(s) showed no list within 10 s of load)` : '') +
-        ` (target: none over ${SCROLL_FRAME_TARGET_MS} ms: ` +
-        `${verdict(unscrolled === 0 && longest <= SCROLL_FRAME_TARGET_MS)})`,
+    rows: [
+      [
+        `category page: longest frame while scrolled in the first 10 s after load (worst of ${runs.app.length})`,
+        `${formatMs(longest)}` +
+          (unscrolled > 0 ? ` (${unscrolled} run(s) showed no list within 10 s of load)` : '') +
+          ` (target: none over ${SCROLL_FRAME_TARGET_MS} ms: ` +
+          `${verdict(unscrolled === 0 && longest <= SCROLL_FRAME_TARGET_MS)})`,
+      ],
+      [
+        `  floor page (the same rows fetched the same way, plain, every row kept): longest frame (worst of ${runs.floor.length})`,
+        formatMs(Math.max(0, ...runs.floor.flat())),
+      ],
     ],
     note:
       `scroll frames over ${SCROLL_FRAME_TARGET_MS} ms in the first 10 s, per run: ` +
-      scrollRuns
-        .map((frames) => frames.filter((frame) => frame > SCROLL_FRAME_TARGET_MS).length)
-        .join(', '),
+      `app ${perRun(runs.app)}; floor ${perRun(runs.floor)}`,
   };
 }
 
@@ -612,7 +626,7 @@ async function scrollAtLoadOnly(
     `\n${formatTable(
       ['category page', 'value'],
       [
-        scroll.row,
+        ...scroll.rows,
         ...(settledRow ? [settledRow] : []),
         [`category page: 1,000 contents scrolled settled (slowest frame)`, formatMs(slowest)],
       ],

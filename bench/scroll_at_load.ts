@@ -1,7 +1,9 @@
 // The frames of a category page scrolled from the moment its list shows until 10 s after the
-// page's load, on a fresh throttled load: the start-up's work and the scrolling meet there.
+// page's load, on a fresh throttled load: the start-up's work and the scrolling meet there. A
+// floor page listing the same category in plain rows is scrolled the same way in turn with it.
 import type { Browser } from '@playwright/test';
 import { launchBrowser, throttledPage, type FirstPaintOptions } from './first_paint';
+import { floorFiles } from './floor_pages';
 
 /** The category the server started with `--bench-category` adds. */
 export const SCROLLED_CATEGORY = '/categories/a-thousand-sessions';
@@ -52,29 +54,37 @@ function scrollUntilSettled(args: {
   })();
 }
 
-/** Every run's frame durations, in milliseconds. */
+export interface ScrollAtLoadRuns {
+  /** Every run's frame durations, in milliseconds. */
+  readonly app: number[][];
+  readonly floor: number[][];
+}
+
+/** The app's runs and the floor's, a run of each in turn, so that both see the same machine. */
 export async function measureScrollAtLoad(
   serverUrl: string,
   options: FirstPaintOptions,
   track: (browser: Browser) => void,
-): Promise<number[][]> {
+): Promise<ScrollAtLoadRuns> {
   const browser = await launchBrowser(options.executablePath);
   track(browser);
-  const runs: number[][] = [];
-  for (let run = 1; run <= options.runs; run++) {
+  const runs: ScrollAtLoadRuns = { app: [], floor: [] };
+  const scrolled = async (path: string): Promise<number[]> => {
     const { context, page } = await throttledPage(browser, options);
     try {
-      await page.goto(new URL(SCROLLED_CATEGORY, serverUrl).href, { waitUntil: 'commit' });
-      runs.push(
-        await page.evaluate(scrollUntilSettled, {
-          watchMs: WATCH_AFTER_LOAD_MS,
-          step: STEP_PX,
-          giveUpMs: GIVE_UP_MS,
-        }),
-      );
+      await page.goto(new URL(path, serverUrl).href, { waitUntil: 'commit' });
+      return await page.evaluate(scrollUntilSettled, {
+        watchMs: WATCH_AFTER_LOAD_MS,
+        step: STEP_PX,
+        giveUpMs: GIVE_UP_MS,
+      });
     } finally {
       await context.close();
     }
+  };
+  for (let run = 1; run <= options.runs; run++) {
+    runs.app.push(await scrolled(SCROLLED_CATEGORY));
+    runs.floor.push(await scrolled(`/${floorFiles.scroll}`));
   }
   return runs;
 }
