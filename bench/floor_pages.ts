@@ -177,7 +177,8 @@ const more = () => {
     category.contents_preview.length).then((answer) => {
     loading = false;
     draw(answer.contents);
-    more();
+    // An empty page ends the list: asking again would never stop.
+    if (answer.contents.length > 0) more();
   });
 };
 scroller.addEventListener('scroll', more, { passive: true });

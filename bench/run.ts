@@ -26,7 +26,11 @@ import { measureTabTaps, measureTabTapsBeside } from './tab_taps';
 import { firstScreenRows, measureFirstScreens, type FirstScreen } from './first_screen';
 import { floorFiles, floorPages } from './floor_pages';
 import { measureLighthouse, type LighthouseScore } from './lighthouse';
-import { measureScrollAtLoad, SCROLLED_CATEGORY, type ScrollAtLoadRuns } from './scroll_at_load';
+import {
+  measureScrollAtLoad,
+  SCROLLED_CATEGORY_PERMALINK,
+  type ScrollAtLoadRuns,
+} from './scroll_at_load';
 import { loadConfig } from '../config/load_config';
 import { databaseRows, measureDatabase, type DatabaseFigures } from './database';
 import { captionRows, measureCaptions } from './captions';
@@ -227,7 +231,7 @@ async function main(argv: string[]): Promise<void> {
       apiPrefix: API_PREFIX,
       storeToken,
       contentPermalink: LINKED_CONTENT,
-      scrolledCategory: SCROLLED_CATEGORY.replace(/^\/categories\//, ''),
+      scrolledCategory: SCROLLED_CATEGORY_PERMALINK,
     }),
   )) {
     const path = join(ROOT, 'dist', file);

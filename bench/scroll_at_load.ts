@@ -5,8 +5,9 @@ import type { Browser } from '@playwright/test';
 import { launchBrowser, throttledPage, type FirstPaintOptions } from './first_paint';
 import { floorFiles } from './floor_pages';
 
-/** The category the server started with `--bench-category` adds. */
-export const SCROLLED_CATEGORY = '/categories/a-thousand-sessions';
+/** The category the server started with `--bench-category` adds, and its page. */
+export const SCROLLED_CATEGORY_PERMALINK = 'a-thousand-sessions';
+export const SCROLLED_CATEGORY = `/categories/${SCROLLED_CATEGORY_PERMALINK}`;
 const WATCH_AFTER_LOAD_MS = 10_000;
 const STEP_PX = 40;
 const GIVE_UP_MS = 30_000;
