@@ -1,5 +1,12 @@
-import { useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { memo, useRef, useState, type ReactNode } from 'react';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type Range,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Content } from '../../core/model/content';
 import { ContentItem } from './content_item';
 import { ContentItemDelegate } from './content_item_delegate';
@@ -55,6 +62,69 @@ export function blockRange(range: Range): number[] {
   return rows;
 }
 
+type BlockOptions = Omit<
+  VirtualizerOptions<HTMLElement, Element>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'rangeExtractor' | 'onChange'
+>;
+
+/** The first and last rows a virtualizer draws, as one comparable key. */
+const drawnKey = (instance: Virtualizer<HTMLElement, Element>): string => {
+  const rows = instance.getVirtualIndexes();
+  return `${rows[0] ?? -1}:${rows.at(-1) ?? -1}`;
+};
+
+/**
+ * A virtualizer drawing whole blocks (`blockRange`) that asks for a render only when its blocks
+ * change. The stock hook renders on every change of the visible rows, about every other frame
+ * of a scroll, and each of those renders compared every drawn row to find nothing to do.
+ */
+class BlockWindow {
+  /** The rows of the last committed render. */
+  private drawn = '';
+  readonly virtualizer: Virtualizer<HTMLElement, Element>;
+
+  constructor(
+    options: BlockOptions,
+    private readonly rerender: () => void,
+  ) {
+    this.virtualizer = new Virtualizer(this.resolve(options));
+  }
+
+  /** Takes this render's options; answers the rows it draws. */
+  update(options: BlockOptions): string {
+    this.virtualizer.setOptions(this.resolve(options));
+    return drawnKey(this.virtualizer);
+  }
+
+  /** After a commit of the rows `drawn`: attaches to a new scroller, if any. */
+  committed(drawn: string): void {
+    this.drawn = drawn;
+    this.virtualizer._willUpdate();
+  }
+
+  private resolve(options: BlockOptions): VirtualizerOptions<HTMLElement, Element> {
+    return {
+      observeElementRect,
+      observeElementOffset,
+      scrollToFn: elementScroll,
+      ...options,
+      rangeExtractor: blockRange,
+      onChange: (instance) => {
+        if (drawnKey(instance) !== this.drawn) this.rerender();
+      },
+    };
+  }
+}
+
+function useBlockVirtualizer(options: BlockOptions): Virtualizer<HTMLElement, Element> {
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  const [block] = useState(() => new BlockWindow(options, rerender));
+  const drawn = block.update(options);
+  useLayoutEffect(() => block.virtualizer._didMount(), [block]);
+  useLayoutEffect(() => block.committed(drawn));
+  return block.virtualizer;
+}
+
 /**
  * Content rows of one fixed height in a list that draws only the rows near the visible area of
  * `scrollElement`, plus `overscan` rows either side.
@@ -72,21 +142,20 @@ export function WindowedContentRows(props: {
   const { margin: scrollMargin, laidOut } = useListPlacement(list);
   // One callback for the life of the list, calling the latest handler.
   const latest = useRef(props.onTap);
-  latest.current = props.onTap;
+  useLayoutEffect(() => {
+    latest.current = props.onTap;
+  });
   const [onTap] = useState(() => (index: number) => latest.current(index));
   // The virtualizer changes in place as the list scrolls, so this component must not be
-  // memoised; the memoised rows get plain numbers from it only.
-  // eslint-disable-next-line react-hooks/incompatible-library -- unmemoised on purpose
-  const virtualizer = useVirtualizer({
+  // memoised; the memoised rows get plain numbers from it only. The rows a scroll brings are
+  // drawn in a task after the scroll event, not inside it: the overscan keeps them ready beyond
+  // the edge, and the frame is not held for a render.
+  const virtualizer = useBlockVirtualizer({
     count: props.items.length,
     getScrollElement: () => attachableScroller(props.scrollElement(), laidOut),
     estimateSize: () => props.rowHeight,
     overscan: props.overscan,
-    rangeExtractor: blockRange,
     scrollMargin,
-    // The rows a scroll brings are drawn in a task after the scroll event, not inside it: the
-    // overscan keeps them ready beyond the edge, and the frame is not held for a render.
-    useFlushSync: false,
   });
   const margin = virtualizer.options.scrollMargin;
   return (

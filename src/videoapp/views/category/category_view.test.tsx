@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentApi } from '#/core/data/api/content_api';
 import { ContentRepository } from '#/core/data/repositories/content_repository';
@@ -28,7 +29,11 @@ const contents = [
   new LiveEvent({ id: 4, title: 'Live class', liveActive: true }),
 ];
 
-function mount(preview: readonly Content[] = contents, categoryContents = vi.fn()) {
+function mount(
+  preview: readonly Content[] = contents,
+  categoryContents = vi.fn(),
+  onCommit: () => void = () => {},
+) {
   sl.registerSingleton(ContentRepository, { categoryContents } as unknown as ContentRepository);
   sl.registerSingleton(ContentApi, {} as ContentApi);
   const open = vi.spyOn(ContentOpener, 'openContent').mockResolvedValue();
@@ -52,7 +57,9 @@ function mount(preview: readonly Content[] = contents, categoryContents = vi.fn(
       <LocalizationsScope localizations={en}>
         <RouterScope router={router}>
           <OverlayHost stack={new OverlayStack()}>
-            <CategoryView category={category} />
+            <Profiler id="category" onRender={onCommit}>
+              <CategoryView category={category} />
+            </Profiler>
           </OverlayHost>
         </RouterScope>
       </LocalizationsScope>
@@ -112,9 +119,43 @@ describe('CategoryView', () => {
       Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
       fireEvent.scroll(scroller);
     }
-    // Each scroll draws the list again (it is scrolling), without asking the page for layout.
+    // The scrolls draw other rows, without asking the page for layout.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(readings).toHaveLength(placed);
+  });
+
+  it('draws again when a scroll brings other blocks of rows, and not for a scroll within them', async () => {
+    const many = Array.from(
+      { length: 400 },
+      (_, index) => new Video({ id: index + 1, title: `Video ${index + 1}`, duration: 60 }),
+    );
+    let commits = 0;
+    mount(many, vi.fn(), () => commits++);
+    await screen.findByTestId('content_item_1');
+    const drawn = () =>
+      [...document.querySelectorAll('[data-testid^="content_item_"]')].map((row) =>
+        Number(row.getAttribute('data-testid')?.replace('content_item_', '')),
+      );
+    // Settled: the five screens beyond are prepared, and nothing more is drawn.
+    for (let seen = -1; seen !== commits;) {
+      seen = commits;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    }
+    const scroller = document.querySelector<HTMLElement>('[data-page="category"] > div')!;
+    const scrollTo = async (top: number) => {
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+      fireEvent.scroll(scroller);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    };
+    const before = commits;
+    for (const top of [20, 40, 60]) await scrollTo(top);
+    expect(commits).toBe(before);
+    await scrollTo(20_000);
+    expect(commits).toBeGreaterThan(before);
+    const rows = drawn();
+    expect(rows).not.toContain(1);
+    expect(Math.min(...rows)).toBeGreaterThan(1);
+    expect(Math.max(...rows)).toBeLessThanOrEqual(many.length);
   });
 
   it('opens with a screen of rows beyond the visible ones, and prepares the rest in the tasks after', async () => {
