@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './config/pwa_options.ts';
 import { precompress } from './config/precompress.ts';
 import { chunkGroups } from './config/chunk_groups.ts';
+import { compileHints } from './config/compile_hints.ts';
 import { earlyRequests } from './config/early_requests.ts';
 import { woff2OnlyFaces } from './config/font_sources.ts';
 import { spreadModulePreloads } from './config/module_preload.ts';
@@ -160,6 +161,9 @@ export default defineConfig({
     }),
     // Last: it hashes every inline script the others have put into the page.
     contentSecurityPolicy(appConfig),
+    // The HTTP client's library and the local database's query builder run at start, while the
+    // member already scrolls the first screen.
+    compileHints([/\/node_modules\/axios\//, /\/node_modules\/kysely\//]),
     precompress(),
     keepSourceMapsAside(),
   ],
