@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { useT } from '../utils/context';
 import { CloseButtonWidget } from './close_button_widget';
 import { DescriptionHtml } from './description_html';
@@ -57,7 +57,7 @@ export interface DescriptionProps {
 }
 
 /** A description cut to 100 pixels that opens whole, full screen, on a tap. */
-export function Description(props: DescriptionProps): ReactNode {
+export const Description = memo(function Description(props: DescriptionProps): ReactNode {
   const t = useT();
   const overlay = useOverlay();
   const cutRef = useRef(false);
@@ -97,4 +97,4 @@ export function Description(props: DescriptionProps): ReactNode {
       )}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SizedImage } from '../../core/utils/sized_image';
 import { getTextSize, type TextWidthMeasurer } from '../utils/text_size';
 import { readableMaxWidth } from '../styling/theme';
@@ -35,7 +35,9 @@ export interface VideosListAppBarProps {
  * page's picture and title, which scroll away under the toolbar; the toolbar's own title shows
  * once they have. Placed first in the scrolling list, so that the toolbar stays pinned.
  */
-export function VideosListAppBar(props: VideosListAppBarProps): ReactNode {
+const AppBar = memo(function VideosListAppBar(
+  props: VideosListAppBarProps,
+): ReactNode {
   const width = useViewportWidth();
   const ratio = useDevicePixelRatio();
   const sentinel = useRef<HTMLDivElement>(null);
@@ -97,6 +99,6 @@ export function VideosListAppBar(props: VideosListAppBarProps): ReactNode {
       </header>
     </CollapsibleAreaScope>
   );
-}
+});
 
-VideosListAppBar.expandedHeight = expandedHeight;
+export const VideosListAppBar = Object.assign(AppBar, { expandedHeight });

@@ -6,7 +6,15 @@ import {
   type Range,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Content } from '../../core/model/content';
 import { ContentItem } from './content_item';
 import { ContentItemDelegate } from './content_item_delegate';
@@ -116,13 +124,17 @@ class BlockWindow {
   }
 }
 
-function useBlockVirtualizer(options: BlockOptions): Virtualizer<HTMLElement, Element> {
+/** The virtualizer, and the rows it draws now as one comparable key. */
+function useBlockVirtualizer(options: BlockOptions): {
+  virtualizer: Virtualizer<HTMLElement, Element>;
+  drawn: string;
+} {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   const [block] = useState(() => new BlockWindow(options, rerender));
   const drawn = block.update(options);
   useLayoutEffect(() => block.virtualizer._didMount(), [block]);
   useLayoutEffect(() => block.committed(drawn));
-  return block.virtualizer;
+  return { virtualizer: block.virtualizer, drawn };
 }
 
 /**
@@ -150,32 +162,40 @@ export function WindowedContentRows(props: {
   // memoised; the memoised rows get plain numbers from it only. The rows a scroll brings are
   // drawn in a task after the scroll event, not inside it: the overscan keeps them ready beyond
   // the edge, and the frame is not held for a render.
-  const virtualizer = useBlockVirtualizer({
+  const { virtualizer, drawn } = useBlockVirtualizer({
     count: props.items.length,
     getScrollElement: () => attachableScroller(props.scrollElement(), laidOut),
     estimateSize: () => props.rowHeight,
     overscan: props.overscan,
     scrollMargin,
   });
-  const margin = virtualizer.options.scrollMargin;
+  const { items, rowHeight, watchedIds, testIdPrefix } = props;
+  // The same rows as the last render's when nothing they show has changed: the page above
+  // renders again for what arrives or grows beneath it (a page of rows not drawn yet, the
+  // prepared screens), and each time it compared every drawn row.
+  const rows = useMemo(() => {
+    const margin = virtualizer.options.scrollMargin;
+    return virtualizer.getVirtualItems().map((row) => {
+      const content = items[row.index];
+      if (!content) return null;
+      return (
+        <Row
+          key={content.id}
+          content={content}
+          index={row.index}
+          start={row.start - margin}
+          height={rowHeight}
+          isWatched={watchedIds.has(content.id)}
+          testId={`${testIdPrefix}${content.id}`}
+          onTap={onTap}
+        />
+      );
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `drawn` stands for the virtualizer's rows, which change in place
+  }, [virtualizer, drawn, items, rowHeight, watchedIds, testIdPrefix, onTap]);
   return (
     <div ref={list} className={styles.rows} style={{ blockSize: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const content = props.items[row.index];
-        if (!content) return null;
-        return (
-          <Row
-            key={content.id}
-            content={content}
-            index={row.index}
-            start={row.start - margin}
-            height={props.rowHeight}
-            isWatched={props.watchedIds.has(content.id)}
-            testId={`${props.testIdPrefix}${content.id}`}
-            onTap={onTap}
-          />
-        );
-      })}
+      {rows}
     </div>
   );
 }
