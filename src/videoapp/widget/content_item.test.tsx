@@ -82,6 +82,23 @@ describe('ContentItem by kind', () => {
     expect(within(image).getByTestId('image-placeholder').dataset.state).toBe('failed');
   });
 
+  it.each([
+    { name: 'a row', props: {}, changes: false },
+    { name: 'a watched row', props: { isWatched: true }, changes: true },
+  ])('the picture of $name is drawn over its placeholder as it arrives', ({ props, changes }) => {
+    renderControls(<ContentImage imageUrl={video.preview} width={128} height={72} {...props} />);
+    const image = screen.getByTestId('content-image');
+    const [placeholder, picture] = [...image.children] as HTMLElement[];
+    expect(placeholder!.dataset.testid).toBe('image-placeholder');
+    expect(picture!.tagName).toBe('IMG');
+    const before = image.innerHTML;
+    fireEvent.load(image.querySelector('img')!);
+    // An untinted picture's arrival leaves the row as it is: a long list hears of one about
+    // every frame while it scrolls.
+    expect(image.innerHTML === before).toBe(!changes);
+    expect(within(image).queryByTestId('image-dim') !== null).toBe(changes);
+  });
+
   it('a watched row is tinted with the check mark; a challenge row strikes its title instead', () => {
     const { unmount } = renderControls(
       <ContentItem delegate={ContentItemDelegate.content(video)} isWatched progress={0.4} />,

@@ -12,6 +12,11 @@ function Layers(props: {
   urgent: boolean;
 }): ReactNode {
   const [state, setState] = useState<LoadState>('loading');
+  // Only the tint and the first screen's wait need to hear that the picture came. Any other
+  // picture is drawn over its placeholder and its arrival changes nothing here: in a long list
+  // pictures arrive about once a frame while the member scrolls, and each removal of a
+  // placeholder made the browser restyle, paint and layer the whole list again.
+  const watched = props.tinted || props.urgent;
   // The tint is cut to the picture's own pixels, as a source-atop blend would be; it waits for
   // the picture so that the mask does not fetch it ahead of the lazy image.
   const mask = `url(${JSON.stringify(props.src)})`;
@@ -32,8 +37,8 @@ function Layers(props: {
           loading={props.urgent ? 'eager' : 'lazy'}
           fetchPriority={props.urgent ? 'high' : 'auto'}
           decoding="async"
-          data-state={state}
-          onLoad={() => setState('loaded')}
+          data-state={watched ? state : undefined}
+          onLoad={watched ? () => setState('loaded') : undefined}
           onError={() => setState('failed')}
         />
       )}
@@ -51,8 +56,8 @@ function Layers(props: {
 /**
  * A picture filling its positioned parent, fetched only when it nears the screen (at once when
  * `urgent`). While it loads
- * (or its address is not known yet) and when it fails the placeholder box stands in its place;
- * `tinted` washes it out.
+ * (or its address is not known yet) and when it fails the placeholder box stands in its place:
+ * the picture is drawn over it as it comes. `tinted` washes it out.
  */
 export function CoverImage(props: {
   src: string | null;
