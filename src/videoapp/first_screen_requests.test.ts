@@ -190,6 +190,17 @@ describe("the content page's poster", () => {
       [],
     ],
     ['is not asked for from a broken answer', '/programs/flow', answer(200, '{"content":'), []],
+    [
+      "is not asked for a collection, whose page shows no player's poster",
+      '/programs/basics',
+      answer(
+        200,
+        JSON.stringify({
+          content: { id: 2, content_type: 'collection', preview: 'https://cdn/p/2.webp' },
+        }),
+      ),
+      [],
+    ],
   ])('%s', async (_, path, answered, posters) => {
     const shown: string[] = [];
     const requests = new FirstRequests(() =>

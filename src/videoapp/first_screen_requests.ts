@@ -66,7 +66,10 @@ const field = (value: unknown, name: string): unknown =>
 
 /** The poster a content's answer (as read from its text) names, if any. */
 export function contentPoster(body: unknown): string | null {
-  const preview = field(field(body, 'content'), 'preview');
+  const content = field(body, 'content');
+  // A collection's page is a list under a header of its own size: the player's place is not on it.
+  if (field(content, 'content_type') === 'collection') return null;
+  const preview = field(content, 'preview');
   return typeof preview === 'string' && preview !== '' ? preview : null;
 }
 
