@@ -64,10 +64,12 @@ const field = (value: unknown, name: string): unknown =>
     ? (value as Record<string, unknown>)[name]
     : undefined;
 
-/** The poster a content's answer (as read from its text) names, if any. */
+/**
+ * The poster a content's answer (as read from its text) names for the player's place on its page,
+ * if any. A collection's page has no such place: it is a list under a header of its own size.
+ */
 export function contentPoster(body: unknown): string | null {
   const content = field(body, 'content');
-  // A collection's page is a list under a header of its own size: the player's place is not on it.
   if (field(content, 'content_type') === 'collection') return null;
   const preview = field(content, 'preview');
   return typeof preview === 'string' && preview !== '' ? preview : null;

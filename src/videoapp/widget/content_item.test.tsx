@@ -92,7 +92,7 @@ describe('ContentItem by kind', () => {
     expect(placeholder!.dataset.testid).toBe('image-placeholder');
     expect(picture!.tagName).toBe('IMG');
     const before = image.innerHTML;
-    fireEvent.load(image.querySelector('img')!);
+    fireEvent.load(picture!);
     // An untinted picture's arrival leaves the row as it is: a long list hears of one about
     // every frame while it scrolls.
     expect(image.innerHTML === before).toBe(!changes);
