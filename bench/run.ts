@@ -27,6 +27,7 @@ import { firstScreenRows, measureFirstScreens, type FirstScreen } from './first_
 import { floorFiles, floorPages } from './floor_pages';
 import { measureLighthouse, type LighthouseScore } from './lighthouse';
 import {
+  isOver,
   measureScrollAtLoad,
   SCROLLED_CATEGORY_PERMALINK,
   type ScrollAtLoadRuns,
@@ -587,7 +588,9 @@ function scrollAtLoadFigures(runs: ScrollAtLoadRuns): { rows: [string, string][]
   const unscrolled = runs.app.filter((frames) => frames.length === 0).length;
   const longest = Math.max(0, ...runs.app.flat());
   const perRun = (all: number[][]) =>
-    all.map((frames) => frames.filter((frame) => frame > SCROLL_FRAME_TARGET_MS).length).join(', ');
+    all
+      .map((frames) => frames.filter((frame) => isOver(frame, SCROLL_FRAME_TARGET_MS)).length)
+      .join(', ');
   return {
     rows: [
       [
@@ -595,7 +598,7 @@ function scrollAtLoadFigures(runs: ScrollAtLoadRuns): { rows: [string, string][]
         `${formatMs(longest)}` +
           (unscrolled > 0 ? ` (${unscrolled} run(s) showed no list within 10 s of load)` : '') +
           ` (target: none over ${SCROLL_FRAME_TARGET_MS} ms: ` +
-          `${verdict(unscrolled === 0 && longest <= SCROLL_FRAME_TARGET_MS)})`,
+          `${verdict(unscrolled === 0 && !isOver(longest, SCROLL_FRAME_TARGET_MS))})`,
       ],
       [
         `  floor page (the same rows fetched the same way, plain, every row kept): longest frame (worst of ${runs.floor.length})`,

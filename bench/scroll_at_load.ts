@@ -55,6 +55,18 @@ function scrollUntilSettled(args: {
   })();
 }
 
+/**
+ * The page's frame times fall on the display's ticks, give or take a fraction of a millisecond:
+ * a frame of three ticks at 60 Hz reads 49.9 to 50.1 ms. A frame is over a limit when it lasts
+ * longer by more than that jitter, so that three ticks count as 50 ms and four as 66.7.
+ */
+export const TICK_JITTER_MS = 1;
+
+/** Whether a frame of `frameMs` lasted longer than `limitMs`, on the display's ticks. */
+export function isOver(frameMs: number, limitMs: number): boolean {
+  return frameMs > limitMs + TICK_JITTER_MS;
+}
+
 export interface ScrollAtLoadRuns {
   /** Every run's frame durations, in milliseconds. */
   readonly app: number[][];
