@@ -29,7 +29,7 @@ describe('the static frame page', () => {
     expect(moveStylesheetsAfterFrame(html)).toBe(html);
   });
 
-  it("puts the page script's own stylesheets into the head and leaves the others", () => {
+  it("puts the page script's own stylesheets after the frame and leaves the others", () => {
     const html = `<head>
     <link rel="stylesheet" crossorigin href="/assets/entry-A.css">
     <link rel="stylesheet" crossorigin href="/assets/main-B.css">
@@ -37,8 +37,11 @@ describe('the static frame page', () => {
     const page = inlineStylesheets(html, new Map([['assets/entry-A.css', '.a{color:red}']]));
     expect(page).not.toContain('entry-A.css');
     expect(page).toContain('<link rel="stylesheet" crossorigin href="/assets/main-B.css">');
-    expect(page).toContain('<style>.a{color:red}</style></head>');
+    expect(page).toContain('<style>.a{color:red}</style></body>');
     expect(inlineStylesheets(html, new Map())).toBe(html);
+    // Moved below the frame with the others, the inlined sheet still comes first, as it did.
+    const built = moveStylesheetsAfterFrame(page);
+    expect(built.indexOf('.a{color:red}')).toBeLessThan(built.indexOf('main-B.css'));
   });
 
   it('hashes each inline script as the browser does, and no script with a source', () => {

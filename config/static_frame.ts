@@ -32,9 +32,11 @@ export function moveStylesheetsAfterFrame(html: string): string {
 }
 
 /**
- * Puts the given stylesheets (by their file in the build) into the head as they are: the page's own script
- * draws with them before anything else has come, and a file of its own would be one more request
- * in the first round, which the browser holds the script for.
+ * Puts the given stylesheets (by their file in the build) into the page as they are, at the end
+ * of its body: the page's own script draws with them before anything else has come, and a file
+ * of its own would be one more request in the first round, which the browser holds the script
+ * for. At the end, after the static frame, the browser parses them in a task of their own rather
+ * than in the one that reads the head, which was the longest task before the first screen.
  */
 export function inlineStylesheets(html: string, sheets: ReadonlyMap<string, string>): string {
   const inlined: string[] = [];
@@ -45,7 +47,7 @@ export function inlineStylesheets(html: string, sheets: ReadonlyMap<string, stri
     return '';
   });
   if (inlined.length === 0) return html;
-  return rest.replace('</head>', `<style>${inlined.join('')}</style></head>`);
+  return rest.replace('</body>', `<style>${inlined.join('')}</style></body>`);
 }
 
 /** The stylesheets of the page's own script and what it imports statically, by file. */
