@@ -55,9 +55,8 @@ function Layers(props: {
 
 /**
  * A picture filling its positioned parent, fetched only when it nears the screen (at once when
- * `urgent`). While it loads
- * (or its address is not known yet) and when it fails the placeholder box stands in its place:
- * the picture is drawn over it as it comes. `tinted` washes it out.
+ * `urgent`). While it loads (or its address is not known yet) and when it fails the placeholder
+ * box stands in its place: the picture is drawn over it as it comes. `tinted` washes it out.
  */
 export function CoverImage(props: {
   src: string | null;
