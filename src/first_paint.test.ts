@@ -100,6 +100,27 @@ describe("the home's first paint over the page", () => {
     expect(settled).toBe(true);
   });
 
+  it('builds the rows below the first in the task after it, unless it has gone by then', async () => {
+    const rows = {
+      categories: [1, 2, 3].map((id) => ({
+        id,
+        featured: false,
+        contents_preview: [{ id, preview: `/p/${id}.webp` }],
+      })),
+    };
+    const { showHomeFirstPaint } = await load();
+    void showHomeFirstPaint(rows, 'Shop');
+    const sections = () => document.querySelectorAll('[data-first-paint] main > section').length;
+    expect(sections()).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sections()).toBeGreaterThan(1);
+    document.body.innerHTML = '';
+    void showHomeFirstPaint(rows, 'Shop');
+    overlay()!.remove();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelectorAll('main > section')).toHaveLength(0);
+  });
+
   it('takes the colours of the frame', async () => {
     const { showHomeFirstPaint } = await load();
     document.documentElement.dataset.frameTheme = 'dark';

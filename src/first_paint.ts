@@ -107,6 +107,7 @@ function show(
   win: Window,
   overlay: HTMLElement,
   samePage?: (path: string) => boolean,
+  below?: () => readonly Node[],
 ): Promise<void> {
   const path = win.location.pathname;
   const root = win.document.documentElement;
@@ -119,13 +120,13 @@ function show(
       : win.matchMedia?.('(prefers-color-scheme: dark)').matches;
     root.dataset.theme = dark ? 'dark' : 'light';
   }
-  // The first row (the largest picture) is laid out on its own, the rows below it in the next
-  // task: together they are one long layout on a slow phone.
-  const later = [...overlay.querySelectorAll('main > [data-first-row] ~ *')];
-  for (const row of later) row.remove();
   win.document.body.append(overlay);
-  if (later.length > 0) {
-    setTimeout(() => overlay.querySelector('main')?.append(...later), 0);
+  // The first row (the largest picture) is built and laid out on its own, the rows below it in
+  // the next task: together they are one long task on a slow phone.
+  if (below) {
+    setTimeout(() => {
+      if (overlay.isConnected) overlay.querySelector('main')?.append(...below());
+    }, 0);
   }
   handOver(win, overlay, samePage ?? ((now) => now === path));
   return picturesIn(overlay, PICTURES_WAIT_MS).then(() => afterPaint(win));
@@ -150,8 +151,8 @@ export function showHomeFirstPaint(
   win: Window = window,
 ): Promise<void> | null {
   if (appStarted) return null;
-  const overlay = drawHomeFirstPaint(win.document, answer, screenOf(win, appTitle));
-  return overlay && show(win, overlay);
+  const paint = drawHomeFirstPaint(win.document, answer, screenOf(win, appTitle));
+  return paint && show(win, paint.overlay, undefined, paint.below);
 }
 
 /** The same for a content page opened from a link, from its poster. */

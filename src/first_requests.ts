@@ -10,11 +10,7 @@ import {
   sendFirstScreenRequests,
 } from './videoapp/first_screen_requests';
 import type { FeedChannel } from './videoapp/views/community/community_first_paint';
-import {
-  showCommunityFirstPaint,
-  showContentFirstPaint,
-  showHomeFirstPaint,
-} from './first_paint';
+import { showCommunityFirstPaint, showContentFirstPaint, showHomeFirstPaint } from './first_paint';
 import { openSecrets } from './videoapp/sealed_secrets';
 import { preloadHomePictures, preloadPoster } from './first_pictures';
 
@@ -96,6 +92,8 @@ function showCommunity(answer: unknown, channel: FeedChannel | null): void {
 }
 
 async function start(): Promise<void> {
+  // In a task after the evaluation of the page's script: together they were one long task.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const prefs = await KeyValueStore.getInstance();
   // A member's bar has buttons a guest's has not, which only the app knows of.
   guestFeed =

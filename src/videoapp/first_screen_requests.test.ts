@@ -111,7 +111,7 @@ describe('the first requests from the entry', () => {
     return prefs;
   }
 
-  function sendFrom(prefs: KeyValueStore, secrets: Promise<SecretStorage>) {
+  function sendFrom(prefs: KeyValueStore, secrets: () => Promise<SecretStorage>) {
     const sent: string[] = [];
     const requests = new FirstRequests((url, headers) => {
       sent.push(`${url} ${headers.Authorization ?? 'guest'}`);
@@ -127,7 +127,7 @@ describe('the first requests from the entry', () => {
         prefs,
         openSecrets: (store) => {
           opened.push(store);
-          return secrets;
+          return secrets();
         },
       },
       requests,
@@ -135,21 +135,28 @@ describe('the first requests from the entry', () => {
     return { sent, opened, done };
   }
 
-  it('of a guest go out at once, while the sealed store is still opening', () => {
-    const prefs = prefsKeeping(null);
-    const { sent, opened } = sendFrom(prefs, new Promise(() => {}));
-    expect(opened).toEqual([prefs]);
-    expect(sent).toEqual([
-      '/api/v2/store_info guest',
-      '/api/v2/categories?page=1&per_page=5 guest',
-    ]);
+  it('of a guest go out at once, the sealed store opened in a task after them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const prefs = prefsKeeping(null);
+      const { sent, opened } = sendFrom(prefs, () => new Promise(() => {}));
+      expect(sent).toEqual([
+        '/api/v2/store_info guest',
+        '/api/v2/categories?page=1&per_page=5 guest',
+      ]);
+      expect(opened).toEqual([]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(opened).toEqual([prefs]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('of a member wait for the session to be unsealed and carry its bearer', async () => {
     let unseal: (secrets: SecretStorage) => void = () => {};
     const { sent, done } = sendFrom(
       prefsKeeping(session),
-      new Promise((resolve) => (unseal = resolve)),
+      () => new Promise((resolve) => (unseal = resolve)),
     );
     expect(sent).toEqual([]);
     const secrets = new MemorySecretStorage();
@@ -163,9 +170,14 @@ describe('the first requests from the entry', () => {
   });
 
   it('of a guest leave a failure to open the store to the container', async () => {
-    const { sent, done } = sendFrom(prefsKeeping(null), Promise.reject(new Error('refused')));
+    const { sent, opened, done } = sendFrom(prefsKeeping(null), () =>
+      Promise.reject(new Error('refused')),
+    );
     await done;
     expect(sent).toHaveLength(2);
+    // Opened and refused without a rejection left unhandled.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toHaveLength(1);
   });
 });
 

@@ -237,23 +237,31 @@ export interface FirstScreenStart extends Omit<FirstScreenSetting, 'secrets' | '
 /**
  * Sends the first screen's requests as soon as the entry runs. Unsealing the session takes
  * IndexedDB and WebCrypto, so only a page that keeps one waits for it; a guest's requests go at
- * once. The store is opened either way, for the container that needs it next.
+ * once. The store is opened either way, for the container that needs it next: for a guest in a
+ * task after the requests have gone, as opening it takes a while on a slow phone.
  */
 export async function sendFirstScreenRequests(
   start: FirstScreenStart,
   requests: FirstRequests = firstRequests,
 ): Promise<void> {
   const { prefs, openSecrets, ...setting } = start;
-  const secrets = openSecrets(prefs);
-  // A failure to open is the container's to report, when it opens the same store.
-  secrets.catch(() => {});
+  const open = () => {
+    const secrets = openSecrets(prefs);
+    // A failure to open is the container's to report, when it opens the same store.
+    secrets.catch(() => {});
+    return secrets;
+  };
+  const signedIn = prefs.containsKey(authTokensKey);
+  const secrets = signedIn ? open() : null;
+  const localeName = firstLocaleName(prefs);
   startFirstScreenRequests(
     {
       ...setting,
-      localeName: firstLocaleName(prefs),
+      localeName,
       preferredChannel: prefs.getString(preferredChannelKey),
-      secrets: prefs.containsKey(authTokensKey) ? await secrets : null,
+      secrets: secrets && (await secrets),
     },
     requests,
   );
+  if (!signedIn) setTimeout(() => void open(), 0);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import carouselStyles from './components/featured_category_section.module.css';
-import { drawHomeFirstPaint, type Screen } from './home_first_paint';
+import { drawHomeFirstPaint, type HomeFirstPaint, type Screen } from './home_first_paint';
 import { homeRows } from './home_layout';
 
 const phone: Screen = {
@@ -23,6 +23,12 @@ const answer = {
     { id: 4, title: 'More', featured: false, contents_preview: contents(5, 6) },
   ],
 };
+
+/** The frame with the rows below its first one, as they stand once both are drawn. */
+function drawn(paint: HomeFirstPaint | null): HTMLElement | null {
+  paint?.overlay.querySelector('main')?.append(...paint.below());
+  return paint?.overlay ?? null;
+}
 
 const pictures = (overlay: HTMLElement | null) =>
   [...(overlay?.querySelectorAll('img') ?? [])].map((image) => [
@@ -65,16 +71,16 @@ describe("the home's first paint", () => {
       ],
     ],
   ])('%s', (_, screen, expected) => {
-    expect(pictures(drawHomeFirstPaint(document, answer, screen))).toEqual(expected);
+    expect(pictures(drawn(drawHomeFirstPaint(document, answer, screen)))).toEqual(expected);
   });
 
   it('stops once the screen is full', () => {
-    const short = drawHomeFirstPaint(document, answer, { ...phone, height: 500 });
+    const short = drawn(drawHomeFirstPaint(document, answer, { ...phone, height: 500 }));
     expect(short?.querySelectorAll('main > section')).toHaveLength(2);
   });
 
   it('marks the first row, hides itself from assistive technology and names the frame', () => {
-    const overlay = drawHomeFirstPaint(document, answer, phone);
+    const overlay = drawn(drawHomeFirstPaint(document, answer, phone));
     expect(overlay?.getAttribute('aria-hidden')).toBe('true');
     expect(overlay?.querySelector('main > section')?.hasAttribute('data-first-row')).toBe(true);
     expect(overlay?.querySelectorAll('[data-first-row]')).toHaveLength(1);
@@ -87,7 +93,7 @@ describe("the home's first paint", () => {
     [false, 'translate3d(12px, 0px, 0px)'],
     [true, 'translate3d(-12px, 0px, 0px)'],
   ])('puts the first slide where the carousel will (right to left: %s)', (rtl, transform) => {
-    const overlay = drawHomeFirstPaint(document, answer, { ...phone, rtl });
+    const overlay = drawHomeFirstPaint(document, answer, { ...phone, rtl })?.overlay;
     const track = overlay?.querySelector<HTMLElement>(`.${carouselStyles.track}`);
     expect(track?.style.transform).toBe(transform);
   });
@@ -101,10 +107,12 @@ describe("the home's first paint", () => {
   });
 
   it('draws a content without a picture as the empty box the rows show', () => {
-    const overlay = drawHomeFirstPaint(
-      document,
-      { categories: [{ featured: false, contents_preview: [{ id: 1, preview: null }] }] },
-      phone,
+    const overlay = drawn(
+      drawHomeFirstPaint(
+        document,
+        { categories: [{ featured: false, contents_preview: [{ id: 1, preview: null }] }] },
+        phone,
+      ),
     );
     expect(overlay?.querySelectorAll('img')).toHaveLength(0);
     expect(overlay?.querySelector('li div div')?.getAttribute('style')).toContain('273px');

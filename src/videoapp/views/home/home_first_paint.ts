@@ -138,6 +138,16 @@ function rowHeight(screen: Screen, row: HomeRow): number {
   );
 }
 
+/** The home's first paint: the frame with its first row, and the rows below it to build next. */
+export interface HomeFirstPaint {
+  readonly overlay: HTMLElement;
+  /**
+   * The rows below the first that fit the screen, built when asked: in a task after the first
+   * row's, as building them all at once was the longest task before the first screen's content.
+   */
+  readonly below: () => HTMLElement[];
+}
+
 /**
  * The first paint of the home from its first page of categories, or null when the answer has no
  * row to draw. The bar and the tab bar are the page's static frame.
@@ -146,22 +156,15 @@ export function drawHomeFirstPaint(
   doc: Document,
   answer: unknown,
   screen: Screen,
-): HTMLElement | null {
+): HomeFirstPaint | null {
   const rows = homeRows(answer);
-  if (rows.length === 0) return null;
-  const body = element(doc, 'main', `static-frame-body ${styles.body}`);
-  // The app bar's height above, the tab bar's below.
-  let room = screen.height - 88 - 56;
-  for (const row of rows) {
-    if (room <= 0) break;
-    const drawn =
-      row.featured && !isTablet(screen.width)
-        ? carousel(doc, screen, row)
-        : cards(doc, screen, row);
-    if (row === rows[0]) drawn.dataset.firstRow = '';
-    body.append(drawn);
-    room -= rowHeight(screen, row);
-  }
+  const [first] = rows;
+  if (first === undefined) return null;
+  const draw = (row: HomeRow) =>
+    row.featured && !isTablet(screen.width) ? carousel(doc, screen, row) : cards(doc, screen, row);
+  const firstRow = draw(first);
+  firstRow.dataset.firstRow = '';
+  const body = element(doc, 'main', `static-frame-body ${styles.body}`, [firstRow]);
   const title = element(doc, 'h1', 'static-frame-title', [doc.createTextNode(screen.appTitle)]);
   const tabs = [0, 1, 2, 3].map(() => element(doc, 'span', 'static-frame-tab'));
   const overlay = element(doc, 'div', `static-frame ${styles.overlay}`, [
@@ -171,5 +174,16 @@ export function drawHomeFirstPaint(
   ]);
   overlay.setAttribute('aria-hidden', 'true');
   overlay.dataset.firstPaint = 'home';
-  return overlay;
+  const below = () => {
+    // The app bar's height above, the tab bar's below.
+    let room = screen.height - 88 - 56 - rowHeight(screen, first);
+    const drawn: HTMLElement[] = [];
+    for (const row of rows.slice(1)) {
+      if (room <= 0) break;
+      drawn.push(draw(row));
+      room -= rowHeight(screen, row);
+    }
+    return drawn;
+  };
+  return { overlay, below };
 }
