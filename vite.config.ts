@@ -7,6 +7,7 @@ import { pwaOptions } from './config/pwa_options.ts';
 import { precompress } from './config/precompress.ts';
 import { chunkGroups } from './config/chunk_groups.ts';
 import { compileHints } from './config/compile_hints.ts';
+import { appFaces } from './config/app_faces.ts';
 import { earlyRequests } from './config/early_requests.ts';
 import { woff2OnlyFaces } from './config/font_sources.ts';
 import { spreadModulePreloads } from './config/module_preload.ts';
@@ -155,6 +156,8 @@ export default defineConfig({
       { name: 'community', modules: [postsPage] },
       { name: 'plugins', modules: pluginStandIns },
     ]),
+    // Its link goes into the page before the static frame's plugin moves the stylesheets.
+    appFaces(),
     staticFrame(),
     earlyRequests(`${root}/src/early_requests.ts`, `${root}/src`, {
       __APP_CONFIG__: JSON.stringify(appConfig),

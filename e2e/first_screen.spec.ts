@@ -274,6 +274,43 @@ test.describe("the first screen's requests", () => {
     for (const end of pictures) expect(app).toBeGreaterThan(end);
   });
 
+  test("fetch the app's font faces with the page but set nothing in them until the app starts", async ({
+    page,
+  }) => {
+    // What stood when the first paint was drawn, before the app's code had started.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { __atFirstPaint?: unknown };
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-first-paint]')) return;
+        observer.disconnect();
+        seen.__atFirstPaint = {
+          media: document.getElementById('app-faces')?.getAttribute('media'),
+          faces: [...document.fonts].length,
+        };
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/catalog');
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+    const atFirstPaint = await page.evaluate(
+      () => (window as unknown as { __atFirstPaint?: unknown }).__atFirstPaint,
+    );
+    expect(atFirstPaint).toEqual({ media: 'print', faces: 0 });
+    const asked = await page.evaluate(() => {
+      const start = (pattern: RegExp) =>
+        performance.getEntriesByType('resource').find((entry) => pattern.test(entry.name))
+          ?.startTime ?? NaN;
+      return {
+        faces: start(/\/assets\/faces-[\w-]+\.css$/),
+        app: start(/\/assets\/main-[\w-]+\.js$/),
+      };
+    });
+    expect(asked.faces).toBeLessThan(asked.app);
+    // Then they are the app's.
+    expect(
+      await page.evaluate(async () => (await document.fonts.load('600 16px Inter')).length),
+    ).toBeGreaterThan(0);
+  });
+
   test("ask for the app's code at once where nothing is drawn before it", async ({ page }) => {
     await page.route('**/api/v2/store_info', () => {});
     await page.goto('/profile');

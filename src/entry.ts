@@ -3,6 +3,7 @@
 import { firstPaintDone, mayDrawFirstPaint, sendFirstRequests } from './first_requests';
 import { markAppStarting } from './first_paint';
 import { firstScreenCode } from './first_screen_code';
+import { applyAppFaces } from './platform/fonts';
 import { preloadAppCode, preloadRouteCode } from './platform/route_code';
 
 // The code the first frame waits for is asked for before the app's own has run, rather than once
@@ -16,6 +17,7 @@ if (!drawsFirst) preloadAppCode();
 void firstPaintDone(sendFirstRequests()).then(() => {
   if (drawsFirst) preloadAppCode();
   markAppStarting();
+  applyAppFaces();
   preloadRouteCode(firstScreenCode(window.location.pathname));
   return import('./main');
 });

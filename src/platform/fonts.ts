@@ -11,3 +11,11 @@ export function requestFontFaces(faces: readonly string[], host: FontHost = docu
   if (!host.fonts) return;
   for (const face of faces) host.fonts.load(face).catch(() => {});
 }
+
+/**
+ * Turns on the app's font faces, which the built page links for no screen until the app's code
+ * starts (see the build's app faces): nothing drawn before it is set in them.
+ */
+export function applyAppFaces(doc: Document = document): void {
+  doc.getElementById('app-faces')?.setAttribute('media', 'all');
+}
