@@ -18,10 +18,24 @@ describe('the static frame page', () => {
     const head = moved.slice(0, moved.indexOf('<body>'));
     expect(head).not.toContain('stylesheet');
     const frame = moved.indexOf('static-frame');
-    const first = moved.indexOf('index-B.css');
+    const first = moved.indexOf('<link rel="stylesheet" crossorigin href="/assets/index-B.css">');
     expect(first).toBeGreaterThan(frame);
-    expect(moved.indexOf('more-C.css')).toBeGreaterThan(first);
+    expect(
+      moved.indexOf('<link rel="stylesheet" crossorigin href="/assets/more-C.css">'),
+    ).toBeGreaterThan(first);
     expect(moved.trimEnd().endsWith('</body>')).toBe(true);
+  });
+
+  it('leaves a preload in the head for each moved stylesheet but one for some media only', () => {
+    const html = `<head>
+    <link rel="stylesheet" crossorigin href="/assets/index-B.css">
+    <link rel="stylesheet" href="/assets/faces-C.css" media="print" crossorigin>
+  </head><body><div class="static-frame"></div></body>`;
+    const head = moveStylesheetsAfterFrame(html).split('<body>')[0];
+    expect(head).toContain(
+      '<link rel="preload" as="style" crossorigin href="/assets/index-B.css">',
+    );
+    expect(head).not.toContain('faces-C.css');
   });
 
   it('leaves a page without stylesheets as it is', () => {
@@ -41,7 +55,9 @@ describe('the static frame page', () => {
     expect(inlineStylesheets(html, new Map())).toBe(html);
     // Moved below the frame with the others, the inlined sheet still comes first, as it did.
     const built = moveStylesheetsAfterFrame(page);
-    expect(built.indexOf('.a{color:red}')).toBeLessThan(built.indexOf('main-B.css'));
+    expect(built.indexOf('.a{color:red}')).toBeLessThan(
+      built.indexOf('<link rel="stylesheet" crossorigin href="/assets/main-B.css">'),
+    );
   });
 
   it('hashes each inline script as the browser does, and no script with a source', () => {

@@ -19,14 +19,22 @@ export function inlineScriptHashes(html: string): string[] {
 /**
  * Moves the stylesheets from the head to the end of the body: the static frame, styled in the
  * page itself, paints without waiting for them, while the app's script (which waits for
- * stylesheets above it) still starts with its styles in place.
+ * stylesheets above it) still starts with its styles in place. Each leaves a preload in its place,
+ * unless it is for some media only: a stylesheet's link in the body holds the reading of the page,
+ * and so the page's script, until its file has come, and the browser found it only once it read
+ * that far, a round trip later than the script's.
  */
 export function moveStylesheetsAfterFrame(html: string): string {
   const links: string[] = [];
-  const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
-    links.push(link.trim());
-    return '';
-  });
+  const head = html.replace(
+    /(\s*)(<link rel="stylesheet"[^>]*>)/g,
+    (_, space: string, link: string) => {
+      links.push(link);
+      return /\smedia=/.test(link)
+        ? ''
+        : `${space}${link.replace('rel="stylesheet"', 'rel="preload" as="style"')}`;
+    },
+  );
   if (links.length === 0) return html;
   return head.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
 }
