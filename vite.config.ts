@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadConfig, type RawConfig } from './config/load_config.ts';
 import { VitePWA } from 'vite-plugin-pwa';
-import { pwaOptions } from './config/pwa_options.ts';
+import { pwaOptions, rasterIcons } from './config/pwa_options.ts';
 import { precompress } from './config/precompress.ts';
 import { chunkGroups } from './config/chunk_groups.ts';
 import { compileHints } from './config/compile_hints.ts';
@@ -144,6 +144,8 @@ export default defineConfig({
     spreadModulePreloads(`${root}/src/platform/module_preload.ts`),
 
     VitePWA(pwaOptions(appConfig)),
+    // After the icons' links have gone into the page.
+    rasterIcons(),
     pushWorker(root, appConfig),
     // Before the static frame's plugin, which moves the stylesheets this adds.
     preloadApp(`${root}/src/main.tsx`),

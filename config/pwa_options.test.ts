@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from './load_config';
-import { pwaOptions } from './pwa_options';
+import { pwaOptions, withoutVectorIcons } from './pwa_options';
 
 const root = resolve(import.meta.dirname, '..');
 const firm = { ...loadConfig(root, {}), appTitle: 'Studio Nine', accentColorHex: '1D6FAE' };
@@ -51,5 +51,15 @@ describe('pwaOptions', () => {
     const url = new URL(address, 'https://app.example');
     const context = { request: { destination }, url, sameOrigin: true, event: {} };
     expect(Boolean(match(context as unknown as Parameters<typeof match>[0]))).toBe(cached);
+  });
+});
+
+describe("the page's icons", () => {
+  it('keep the raster ones and lose the vector one', () => {
+    const head = `<link rel="icon" href="/favicon.ico" sizes="48x48">
+<link rel="icon" href="/favicon.svg" sizes="any" type="image/svg+xml">
+<link rel="apple-touch-icon" href="/apple-touch-icon-180x180.png"></head>`;
+    expect(withoutVectorIcons(head)).toBe(`<link rel="icon" href="/favicon.ico" sizes="48x48">
+<link rel="apple-touch-icon" href="/apple-touch-icon-180x180.png"></head>`);
   });
 });

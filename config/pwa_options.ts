@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { themeBackgroundColors } from '../src/videoapp/styling/theme_backgrounds.ts';
 import type { RawConfig } from './load_config.ts';
@@ -96,5 +97,25 @@ export function pwaOptions(config: RawConfig): Partial<VitePWAOptions> {
         },
       ],
     },
+  };
+}
+
+/** The page without links to vector icons: the raster ones stay. */
+export function withoutVectorIcons(html: string): string {
+  return html.replace(/\s*<link rel="icon"[^>]*type="image\/svg\+xml"[^>]*>/g, '');
+}
+
+/**
+ * Leaves the page's icons raster only: the browser draws a vector icon as a document of its own,
+ * on the page's main thread while the page loads (26 to 50 ms at 4× CPU, often before the first
+ * screen's content), and a small raster one in next to no time. The vector image still makes them.
+ */
+export function rasterIcons(): Plugin {
+  return {
+    name: 'raster-icons',
+    apply: 'build',
+    // With the worker's plugins, which put the icons' links in.
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: withoutVectorIcons },
   };
 }
